@@ -1,0 +1,70 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { resolve } from 'node:path';
+import { createStandIn, serveFile } from '../service/app.ts';
+import type { StandIn } from '../service/core.ts';
+
+const DIST = resolve(process.cwd(), 'dist');
+
+interface AppServer {
+  url: string;
+  standIn: StandIn;
+}
+
+/** Each worker serves the production build beside its own stand-in on a free port. */
+export const test = base.extend<{ standIn: StandIn; openApp: (path?: string) => Promise<void> }, { server: AppServer }>({
+  server: [
+    async ({}, use) => {
+      const standIn = createStandIn({ quiet: true, smsCode: process.env.STANDIN_SMS_CODE || undefined });
+      const server = createServer((req, res) => {
+        void standIn.handle(req, res).then((handled) => {
+          if (handled) return;
+          const path = new URL(req.url ?? '/', 'http://x').pathname;
+          if (path !== '/' && serveFile(res, DIST, path.slice(1))) return;
+          serveFile(res, DIST, 'index.html');
+        });
+      });
+      await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+      const { port } = server.address() as AddressInfo;
+      await use({ url: `http://127.0.0.1:${port}`, standIn });
+      server.closeAllConnections();
+      await new Promise((r) => server.close(r));
+    },
+    { scope: 'worker' },
+  ],
+  standIn: async ({ server }, use) => {
+    server.standIn.reset();
+    await use(server.standIn);
+  },
+  baseURL: async ({ server }, use) => {
+    await use(server.url);
+  },
+  openApp: async ({ page, server }, use) => {
+    await use(async (path = '/') => {
+      await page.goto(server.url + path);
+    });
+  },
+});
+
+/** Skips the start screen to the home view. */
+export async function toHome(page: Page): Promise<void> {
+  await page.getByText('跳过').click();
+  await expect(page.locator('.home-tabbar')).toBeVisible();
+}
+
+/** Stores a logged-in session as the app's login would (web storage of both plugins). */
+export async function logInAs(page: Page, standIn: StandIn, phone = '13800138000'): Promise<void> {
+  const user = standIn.world.users.find((u) => u.phoneNumber === phone);
+  if (!user) throw new Error('no such user');
+  const { sessionId, h5Token } = standIn.openSession(user);
+  await page.addInitScript(
+    ([s, t]) => {
+      localStorage.setItem('capacitor-storage_SessionId', s);
+      localStorage.setItem('capacitor-storage_h5Token', t);
+    },
+    [sessionId, h5Token],
+  );
+}
+
+export { expect };

@@ -1,0 +1,43 @@
+import js from '@eslint/js';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+import tseslint from 'typescript-eslint';
+
+export default tseslint.config(
+  { ignores: ['dist', 'android', 'node_modules', 'test-results', 'playwright-report', '.bench'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-explicit-any': 'error',
+      'no-empty-pattern': 'off',
+    },
+  },
+  // Playwright fixtures call use(), which is no React hook.
+  { files: ['e2e/**'], rules: { 'react-hooks/rules-of-hooks': 'off' } },
+  {
+    // Pages reach the network and the phone only through framework/ and platform/.
+    files: ['src/park/**/*.{ts,tsx}', 'src/routes.tsx', 'src/MyApp.tsx'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [
+        { group: ['@capacitor/*', '@aparajita/*'], message: 'Use a module of src/platform instead.' },
+      ] }],
+      'no-restricted-globals': ['error',
+        { name: 'fetch', message: 'Use HttpClient from src/framework/http.' },
+        { name: 'XMLHttpRequest', message: 'Use HttpClient from src/framework/http.' },
+      ],
+    },
+  },
+  {
+    // The framework knows nothing of parking.
+    files: ['src/framework/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['**/park/**', '../park*'], message: 'framework/ must not depend on park/.' }] }],
+    },
+  },
+);

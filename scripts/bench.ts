@@ -1,0 +1,86 @@
+// Measures the first load: initial JS and CSS (raw and gzip), the chunk count, and a
+// Lighthouse run (mobile defaults) on the start screen. It reports; it never fails on a figure.
+import { execSync, spawnSync } from 'node:child_process';
+import { readFileSync, readdirSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import { createStandIn, serveFile } from '../service/app.ts';
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const DIST = join(ROOT, 'dist');
+
+if (!process.argv.includes('--no-build')) {
+  const r = spawnSync(join(ROOT, 'node_modules/.bin/vite'), ['build', '--logLevel', 'warn'], { cwd: ROOT, stdio: 'inherit' });
+  if (r.status !== 0) process.exit(r.status ?? 1);
+}
+
+const kb = (n: number) => (n / 1024).toFixed(1) + ' KB';
+const html = readFileSync(join(DIST, 'index.html'), 'utf8');
+const initial = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.(js|css))"/g)].map((m) => m[1]);
+const sum = (files: string[]) =>
+  files.reduce(
+    (acc, f) => {
+      const buf = readFileSync(join(DIST, f));
+      return { raw: acc.raw + buf.length, gzip: acc.gzip + gzipSync(buf, { level: 9 }).length };
+    },
+    { raw: 0, gzip: 0 },
+  );
+const js = sum(initial.filter((f) => f.endsWith('.js')));
+const css = sum(initial.filter((f) => f.endsWith('.css')));
+const chunks = readdirSync(join(DIST, 'assets')).filter((f) => f.endsWith('.js')).length;
+console.log(`initial JS   ${kb(js.raw)} raw, ${kb(js.gzip)} gzip`);
+console.log(`initial CSS  ${kb(css.raw)} raw, ${kb(css.gzip)} gzip`);
+console.log(`JS chunks    ${chunks}`);
+
+function findChromium(): string | undefined {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
+    } catch {
+      // next
+    }
+  }
+  return undefined;
+}
+
+const chromePath = findChromium();
+if (!chromePath) {
+  console.log('lighthouse   skipped: no Chromium found (set CHROMIUM_PATH)');
+  process.exit(0);
+}
+
+const standIn = createStandIn({ quiet: true });
+const server = createServer((req, res) => {
+  void standIn.handle(req, res).then((handled) => {
+    if (handled) return;
+    const path = new URL(req.url ?? '/', 'http://x').pathname;
+    if (path !== '/' && serveFile(res, DIST, path.slice(1))) return;
+    serveFile(res, DIST, 'index.html');
+  });
+});
+await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+
+const flags = ['--headless=new', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+if (process.getuid?.() === 0) flags.push('--no-sandbox');
+const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: flags });
+try {
+  const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+  const lhr = result?.lhr;
+  if (!lhr) throw new Error('no report');
+  const a = (id: string) => lhr.audits[id]?.displayValue ?? 'n/a';
+  console.log(`lighthouse   performance ${Math.round((lhr.categories.performance.score ?? 0) * 100)}`);
+  console.log(`             FCP ${a('first-contentful-paint')}, LCP ${a('largest-contentful-paint')}, TBT ${a('total-blocking-time')}, CLS ${a('cumulative-layout-shift')}`);
+} catch (e) {
+  console.log(`lighthouse   failed: ${(e as Error).message}`);
+} finally {
+  await chrome.kill();
+  server.closeAllConnections();
+  server.close();
+}

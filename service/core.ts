@@ -1,0 +1,385 @@
+// The stand-in of the remote service: gateway, upload, files, agreement pages and
+// the map web service, with state that the app's actions change. A dev and test tool.
+import { randomBytes } from 'node:crypto';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+export type Json = null | boolean | number | string | Json[] | { [k: string]: Json };
+export type Content = Record<string, unknown>;
+
+export interface User {
+  userId: string;
+  phoneNumber: string;
+  password: string;
+  nickName: string | null;
+  sex: number | null;
+  snapshot: string | null;
+  walletBalance: string;
+  couponNum: number;
+  integral: number;
+}
+
+export interface RecordedRequest {
+  path: string;
+  httpMethod: string;
+  /** The gateway method, for gateway calls. */
+  method?: string;
+  headers: Record<string, string>;
+  query: Record<string, string>;
+  rawBody: string;
+  body: unknown;
+  at: number;
+}
+
+export interface Override {
+  /** Replaces "content" of the answer. */
+  content?: unknown;
+  /** Replaces the whole answer body (JSON). */
+  body?: unknown;
+  /** Replaces the whole answer with this text (not JSON, say). */
+  raw?: string;
+  status?: number;
+  delayMs?: number;
+  /** How many answers it serves before it is dropped (default: all). */
+  times?: number;
+  /** Drops the connection instead of answering. */
+  drop?: boolean;
+}
+
+export interface Ctx {
+  world: World;
+  headers: Record<string, string>;
+  /** The user of the "Session-Id" header, or null. */
+  user(): User | null;
+  /** The user of the "X-H5-API-TOKEN" header, or null. */
+  tokenUser(): User | null;
+  log(message: string): void;
+  /** Logs a user in: a new session id and token. */
+  openSession(user: User): { sessionId: string; h5Token: string };
+}
+
+export type Handler = (params: Record<string, unknown>, ctx: Ctx) => Content | Promise<Content>;
+export type MethodTable = Record<string, Handler>;
+
+/** Extra state of one module of methods, made fresh on every reset. */
+export interface Module {
+  name: string;
+  methods: MethodTable;
+  seed?(world: World): void;
+}
+
+export interface World {
+  users: User[];
+  sessions: Map<string, string>;
+  tokens: Map<string, string>;
+  /** Last SMS code per phone and purpose ("13800138000:2"). */
+  smsCodes: Map<string, string>;
+  /** Slices of state owned by modules, by module name. */
+  slices: Record<string, unknown>;
+  now(): Date;
+}
+
+export const ok = (data: unknown = null, msg = '操作成功'): Content => ({ code: '200', msg, data });
+export const fail = (msg: string, code = '500'): Content => ({ code, msg, data: null });
+export const EXPIRED_TEXT = '当前登录已过期或者登录用户不存在';
+export const expired = (): Content => ({ code: '401', msg: EXPIRED_TEXT, data: null });
+export const openOk = (data: unknown = null, msg = '成功'): Content => ({ ret_code: '200', ret_msg: msg, data });
+export const openFail = (msg: string, code = '500'): Content => ({ ret_code: code, ret_msg: msg, data: null });
+
+/** Pages of a list as paged lists carry them. */
+export function paged<T>(rows: T[], params: Record<string, unknown>): { datas: T[]; totalNum: string } {
+  const size = Math.max(1, Number(params.pageSize) || 10);
+  const page = Math.max(1, Number(params.currPage) || 1);
+  return { datas: rows.slice((page - 1) * size, page * size), totalNum: String(rows.length) };
+}
+
+export const newId = (prefix = ''): string => prefix + randomBytes(8).toString('hex');
+
+export interface StandInOptions {
+  modules: Module[];
+  /** Fixed SMS code (STANDIN_SMS_CODE); random per send when absent. */
+  smsCode?: string;
+  quiet?: boolean;
+  /** Files served under the two prefixes and the agreement pages. */
+  fileRoot?: string;
+  /** Extra routes (GET path prefix → handler), such as the map web service. */
+  routes?: Array<{ prefix: string; handle(req: IncomingMessage, res: ServerResponse, url: URL, s: StandIn): Promise<boolean> | boolean }>;
+}
+
+const ALLOW_HEADERS = 'Content-Type, Session-Id, X-H5-API-TOKEN, MiniProgramToken';
+
+export function send(res: ServerResponse, status: number, body: unknown, type = 'application/json; charset=utf-8'): void {
+  const text = typeof body === 'string' && !type.startsWith('application/json') ? body : JSON.stringify(body);
+  res.writeHead(status, { 'Content-Type': type, 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'no-store' });
+  res.end(text);
+}
+
+async function readBody(req: IncomingMessage, limit = 12 * 1024 * 1024): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of req) {
+    size += (chunk as Buffer).length;
+    if (size > limit) throw new Error('body too large');
+    chunks.push(chunk as Buffer);
+  }
+  return Buffer.concat(chunks);
+}
+
+function headerMap(req: IncomingMessage): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(req.headers)) if (typeof v === 'string') out[k.toLowerCase()] = v;
+  return out;
+}
+
+export class StandIn {
+  world!: World;
+  readonly requests: RecordedRequest[] = [];
+  private overrides = new Map<string, Override[]>();
+  private methods: MethodTable = {};
+  private clock: (() => Date) | null = null;
+
+  constructor(readonly options: StandInOptions) {
+    for (const m of options.modules) {
+      for (const name of Object.keys(m.methods)) {
+        if (this.methods[name]) throw new Error(`method ${name} defined twice`);
+        this.methods[name] = m.methods[name];
+      }
+    }
+    this.reset();
+  }
+
+  log(message: string): void {
+    if (!this.options.quiet) console.log(`[stand-in] ${message}`);
+  }
+
+  /** Fresh seeded state; overrides and recorded requests are dropped too. */
+  reset(): void {
+    this.world = {
+      users: [],
+      sessions: new Map(),
+      tokens: new Map(),
+      smsCodes: new Map(),
+      slices: {},
+      now: () => (this.clock ? this.clock() : new Date()),
+    };
+    for (const m of this.options.modules) m.seed?.(this.world);
+    this.overrides.clear();
+    this.requests.length = 0;
+  }
+
+  setClock(clock: (() => Date) | null): void {
+    this.clock = clock;
+  }
+
+  hasMethod(name: string): boolean {
+    return name in this.methods;
+  }
+
+  /** The next answers of a method (or an upload path such as "upload") are these. */
+  override(method: string, o: Override): void {
+    const list = this.overrides.get(method) ?? [];
+    list.push(o);
+    this.overrides.set(method, list);
+  }
+
+  clearOverrides(method?: string): void {
+    if (method) this.overrides.delete(method);
+    else this.overrides.clear();
+  }
+
+  requestsOf(method: string): RecordedRequest[] {
+    return this.requests.filter((r) => r.method === method);
+  }
+
+  private takeOverride(key: string): Override | undefined {
+    const list = this.overrides.get(key);
+    if (!list?.length) return undefined;
+    const o = list[0];
+    if (o.times !== undefined) {
+      o.times--;
+      if (o.times <= 0) list.shift();
+    }
+    return o;
+  }
+
+  /** Logs a user in: a new session id and token. */
+  openSession(user: User): { sessionId: string; h5Token: string } {
+    const sessionId = newId('S');
+    const h5Token = newId('T');
+    this.world.sessions.set(sessionId, user.userId);
+    this.world.tokens.set(h5Token, user.userId);
+    return { sessionId, h5Token };
+  }
+
+  ctx(headers: Record<string, string>): Ctx {
+    const world = this.world;
+    const find = (id: string | undefined) => (id ? world.users.find((u) => u.userId === id) ?? null : null);
+    return {
+      world,
+      headers,
+      user: () => find(world.sessions.get(headers['session-id'] ?? '')),
+      tokenUser: () => find(world.tokens.get(headers['x-h5-api-token'] ?? '')),
+      log: (m) => this.log(m),
+      openSession: (u) => this.openSession(u),
+    };
+  }
+
+  private async answerWithOverride(res: ServerResponse, o: Override, fallback: () => Promise<unknown>): Promise<void> {
+    if (o.delayMs) await new Promise((r) => setTimeout(r, o.delayMs));
+    if (o.drop) {
+      res.destroy();
+      return;
+    }
+    if (o.raw !== undefined) return send(res, o.status ?? 200, o.raw, 'text/plain; charset=utf-8');
+    if (o.body !== undefined) return send(res, o.status ?? 200, o.body);
+    if (o.content !== undefined) return send(res, o.status ?? 200, { content: o.content });
+    send(res, o.status ?? 200, await fallback());
+  }
+
+  private async gateway(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    const raw = (await readBody(req)).toString('utf8');
+    const headers = headerMap(req);
+    let body: unknown;
+    try {
+      body = JSON.parse(raw);
+    } catch {
+      body = undefined;
+    }
+    const method = typeof (body as { method?: unknown })?.method === 'string' ? (body as { method: string }).method : undefined;
+    this.requests.push({ path: url.pathname, httpMethod: 'POST', method, headers, query: {}, rawBody: raw, body, at: Date.now() });
+    if (body === undefined || typeof body !== 'object' || body === null || Array.isArray(body)) {
+      return send(res, 400, { content: { code: '400', msg: '请求体不是JSON对象', data: null } });
+    }
+    if (!method) return send(res, 200, { content: { code: '400', msg: '缺少method参数', data: null } });
+    const answer = async () => {
+      const handler = this.methods[method];
+      if (!handler) return { content: { code: '404', msg: `未知的方法：${method}`, ret_code: '404', ret_msg: `未知的方法：${method}`, data: null } };
+      try {
+        return { content: await handler(body as Record<string, unknown>, this.ctx(headers)) };
+      } catch (e) {
+        this.log(`method ${method} failed: ${(e as Error).message}`);
+        return { content: { code: '500', msg: '服务繁忙，请稍后再试', ret_code: '500', ret_msg: '服务繁忙，请稍后再试', data: null } };
+      }
+    };
+    const o = this.takeOverride(method);
+    if (o) return this.answerWithOverride(res, o, answer);
+    send(res, 200, await answer());
+  }
+
+  /** node:http handler; resolves false for paths that are not the stand-in's. */
+  async handle(req: IncomingMessage, res: ServerResponse): Promise<boolean> {
+    const url = new URL(req.url ?? '/', 'http://standin.local');
+    const path = url.pathname;
+    const ours =
+      path === '/gateway.do' ||
+      path.startsWith('/__standin/') ||
+      (this.options.routes ?? []).some((r) => path.startsWith(r.prefix));
+    if (!ours) return false;
+    try {
+      if (req.method === 'OPTIONS') {
+        res.writeHead(204, {
+          'Access-Control-Allow-Origin': '*',
+          'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+          'Access-Control-Allow-Headers': ALLOW_HEADERS,
+          'Access-Control-Max-Age': '600',
+        });
+        res.end();
+        return true;
+      }
+      if (path === '/gateway.do') {
+        if (req.method !== 'POST') send(res, 405, { content: { code: '405', msg: '只接受POST', data: null } });
+        else await this.gateway(req, res, url);
+        return true;
+      }
+      if (path.startsWith('/__standin/')) {
+        await this.control(req, res, url);
+        return true;
+      }
+      for (const r of this.options.routes ?? []) {
+        if (path.startsWith(r.prefix) && (await r.handle(req, res, url, this))) return true;
+      }
+      send(res, 404, { error: 'not found' });
+      return true;
+    } catch (e) {
+      this.log(`request failed: ${(e as Error).message}`);
+      if (!res.headersSent) send(res, 500, { error: 'stand-in failed' });
+      else res.end();
+      return true;
+    }
+  }
+
+  /** Records a non-gateway request (uploads, map search) and applies an override by key. */
+  async recordAndOverride(
+    key: string,
+    req: IncomingMessage,
+    res: ServerResponse,
+    url: URL,
+    rawBody: Buffer,
+    answer: () => Promise<unknown> | unknown,
+  ): Promise<void> {
+    this.requests.push({
+      path: url.pathname,
+      httpMethod: req.method ?? 'GET',
+      method: key,
+      headers: headerMap(req),
+      query: Object.fromEntries(url.searchParams),
+      rawBody: rawBody.length > 4096 ? `<${rawBody.length} bytes>` : rawBody.toString('latin1'),
+      body: undefined,
+      at: Date.now(),
+    });
+    const o = this.takeOverride(key);
+    if (o) return this.answerWithOverride(res, o, async () => answer());
+    send(res, 200, await answer());
+  }
+
+  readBody = readBody;
+
+  private async control(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    const what = url.pathname.slice('/__standin/'.length);
+    const input = req.method === 'POST' ? (await readBody(req)).toString('utf8') : '';
+    let body: Record<string, unknown> = {};
+    try {
+      body = input ? JSON.parse(input) : {};
+    } catch {
+      return send(res, 400, { error: 'not JSON' });
+    }
+    switch (what) {
+      case 'reset':
+        this.reset();
+        return send(res, 200, { ok: true });
+      case 'override': {
+        const { method, ...o } = body as { method?: string } & Override;
+        if (typeof method !== 'string') return send(res, 400, { error: 'method missing' });
+        this.override(method, o);
+        return send(res, 200, { ok: true });
+      }
+      case 'requests': {
+        const m = url.searchParams.get('method');
+        return send(res, 200, m ? this.requestsOf(m) : this.requests);
+      }
+      case 'sms': {
+        const phone = url.searchParams.get('phone') ?? '';
+        const type = url.searchParams.get('type') ?? '2';
+        return send(res, 200, { code: this.world.smsCodes.get(`${phone}:${type}`) ?? null });
+      }
+      case 'session': {
+        // Logs a seeded or new user in for a test and hands back the session.
+        const phone = typeof body.phone === 'string' ? body.phone : '13800138000';
+        const user = this.world.users.find((u) => u.phoneNumber === phone);
+        if (!user) return send(res, 404, { error: 'no such user' });
+        return send(res, 200, this.openSession(user));
+      }
+      default:
+        return send(res, 404, { error: 'unknown control' });
+    }
+  }
+
+  /** Connect-style middleware for Vite's servers. */
+  middleware = (req: IncomingMessage, res: ServerResponse, next: () => void): void => {
+    this.handle(req, res).then(
+      (handled) => {
+        if (!handled) next();
+      },
+      () => next(),
+    );
+  };
+}

@@ -1,0 +1,80 @@
+import { ConfigProvider } from 'antd-mobile';
+import enUS from 'antd-mobile/es/locales/en-US';
+import { useEffect, useState, type CSSProperties } from 'react';
+import { LoadingHost } from './framework/loading';
+import { NavigatorHost } from './framework/NavigatorHost';
+import { page, StackNavigator } from './framework/navigator';
+import { ScreenContext, type ScreenSize } from './framework/screen';
+import { onBackAction, quitApp } from './platform/appShell';
+import { AppStartPage } from './park/pages/home/AppStartPage';
+import { preloadHome } from './park/pages/home/HomeView';
+import { AppSize } from './park/pages/util/AppSize';
+import { routeTable } from './routes';
+import './app.css';
+
+// On a wide desktop window the app keeps a phone's width.
+const MAX_WIDTH = 480;
+
+function readScreen(): ScreenSize {
+  return { width: Math.min(window.innerWidth, MAX_WIDTH) || 750, height: window.innerHeight || 1350 };
+}
+
+// The text theme: base sizes of the 2018 type scale, scaled by one canvas unit.
+const TYPE_SCALE: Array<[string, number, number, number]> = [
+  ['display-large', 96, 300, -1.5], ['display-medium', 60, 300, -0.5], ['display-small', 48, 400, 0],
+  ['headline-large', 40, 400, 0.25], ['headline-medium', 34, 400, 0.25], ['headline-small', 24, 400, 0],
+  ['title-large', 20, 500, 0.15], ['title-medium', 16, 400, 0.15], ['title-small', 14, 500, 0.1],
+  ['body-large', 16, 400, 0.5], ['body-medium', 14, 400, 0.25], ['body-small', 12, 400, 0.4],
+  ['label-large', 14, 500, 1.25], ['label-medium', 11, 400, 1.5], ['label-small', 10, 400, 1.5],
+];
+
+function themeVars(): CSSProperties {
+  const unit = AppSize.sp(1);
+  const vars: Record<string, string> = { '--sp': `${unit}px` };
+  for (const [name, size, weight, spacing] of TYPE_SCALE) {
+    vars[`--text-${name}`] = `${size * unit}px`;
+    vars[`--text-${name}-weight`] = String(weight);
+    vars[`--text-${name}-spacing`] = `${spacing}px`;
+  }
+  return vars as CSSProperties;
+}
+
+export function createNavigator(): StackNavigator {
+  const nav = new StackNavigator(routeTable, page(() => <AppStartPage />));
+  nav.onRootBack = quitApp;
+  return nav;
+}
+
+/** The app root: text direction, the overlay host, screen scaling and the one stack. */
+export function MyApp({ navigator }: { navigator?: StackNavigator }) {
+  const [nav] = useState(() => navigator ?? createNavigator());
+  const [screen, setScreen] = useState<ScreenSize>(() => {
+    const s = readScreen();
+    AppSize.setScreen(s.width, s.height);
+    return s;
+  });
+
+  useEffect(() => onBackAction(() => nav.back()), [nav]);
+  useEffect(() => {
+    preloadHome();
+    const onResize = () => {
+      const s = readScreen();
+      AppSize.setScreen(s.width, s.height);
+      AppSize.init();
+      setScreen(s);
+    };
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+
+  return (
+    <ConfigProvider locale={enUS}>
+      <div className="app-root" dir="ltr" style={{ ...themeVars(), width: screen.width }} data-screen={`${screen.width}x${screen.height}`}>
+        <ScreenContext.Provider value={screen}>
+          <NavigatorHost navigator={nav} />
+        </ScreenContext.Provider>
+        <LoadingHost />
+      </div>
+    </ConfigProvider>
+  );
+}

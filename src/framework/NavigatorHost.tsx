@@ -1,0 +1,69 @@
+import { lazy, Suspense, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import type { RouteEntry, StackNavigator } from './navigator';
+import { PageContextReact, type PageContext } from './pageState';
+import './navigator.css';
+
+const SheetFrame = lazy(() => import('./overlays').then((m) => ({ default: m.SheetFrame })));
+const DialogFrame = lazy(() => import('./overlays').then((m) => ({ default: m.DialogFrame })));
+
+function RouteView({ navigator, entry, index, visible, animate }: {
+  navigator: StackNavigator;
+  entry: RouteEntry;
+  index: number;
+  visible: boolean;
+  animate: boolean;
+}) {
+  // Built once per entry: a builder may hand the page new objects (an HTTP client).
+  const [content] = useState<ReactNode>(() => entry.route.build());
+  const ctx = useMemo<PageContext>(() => ({ navigator, entry }), [navigator, entry]);
+  const { kind, dismissible } = entry.route;
+  const body = (
+    <PageContextReact.Provider value={ctx}>
+      <Suspense fallback={<div className="nav-page-loading" />}>{content}</Suspense>
+    </PageContextReact.Provider>
+  );
+  const close = dismissible ? () => { if (navigator.isCurrent(entry)) navigator.pop(); } : undefined;
+  if (kind === 'sheet' || kind === 'dialog') {
+    const Frame = kind === 'sheet' ? SheetFrame : DialogFrame;
+    return (
+      <Suspense fallback={null}>
+        <Frame onMaskClick={close}>{body}</Frame>
+      </Suspense>
+    );
+  }
+  return (
+    <div
+      className={'nav-page' + (animate ? ' nav-page-enter' : '')}
+      style={{ zIndex: index + 1, visibility: visible ? 'visible' : 'hidden' }}
+      aria-hidden={!visible}
+      data-route={entry.route.name ?? ''}
+    >
+      {body}
+    </div>
+  );
+}
+
+/** Draws the whole stack: pages beneath the top stay mounted, hidden. */
+export function NavigatorHost({ navigator }: { navigator: StackNavigator }) {
+  const stack = useSyncExternalStore(
+    (fn) => navigator.subscribe(fn),
+    () => navigator.stack,
+  );
+  let topPage = stack.length - 1;
+  while (topPage > 0 && stack[topPage].route.kind !== 'page') topPage--;
+  const [firstId] = useState(() => stack[0]?.id);
+  return (
+    <>
+      {stack.map((entry, i) => (
+        <RouteView
+          key={entry.id}
+          navigator={navigator}
+          entry={entry}
+          index={i}
+          visible={i >= topPage}
+          animate={entry.id !== firstId}
+        />
+      ))}
+    </>
+  );
+}

@@ -1,0 +1,167 @@
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { dialog, page, sheet, StackNavigator, type Route } from './navigator';
+import { NavigatorHost } from './NavigatorHost';
+import { PageContextReact, PageState, usePageState, type PageContext } from './pageState';
+
+const named = (name: string): Route => ({ ...page(() => name), name });
+const table = Object.fromEntries(
+  ['/app', '/Subscribe', '/PaySuccess', '/ParkHistory', '/LoginPage'].map((n) => [n, () => page(() => <p>{n}</p>)]),
+);
+
+function nav(...names: string[]): StackNavigator {
+  const n = new StackNavigator(table, named(names[0]));
+  for (const x of names.slice(1)) void n.push(named(x));
+  return n;
+}
+
+describe('StackNavigator', () => {
+  it('a pushed page hands its result to its opener', async () => {
+    const n = nav('/app');
+    const result = n.push<string>(page(() => 'child'));
+    n.pop('true');
+    await expect(result).resolves.toBe('true');
+    expect(n.names()).toEqual(['/app']);
+  });
+
+  it('replacing the top keeps everything below, and settles the replaced push with undefined', async () => {
+    const n = nav('/app', 'a');
+    const opened = n.push(named('b'));
+    void n.pushReplacementNamed('/PaySuccess');
+    expect(n.names()).toEqual(['/app', 'a', '/PaySuccess']);
+    await expect(opened).resolves.toBeUndefined();
+  });
+
+  it('pushing "/Subscribe" removes everything above the nearest "/app"', () => {
+    const n = nav('/app', 'x', '/app', 'reserve', 'pay');
+    void n.pushNamedAndRemoveUntil('/Subscribe', '/app');
+    expect(n.names()).toEqual(['/app', 'x', '/app', '/Subscribe']);
+    const m = nav('/app', 'reserve', 'detail');
+    void m.pushNamedAndRemoveUntil('/Subscribe', '/app');
+    expect(m.names()).toEqual(['/app', '/Subscribe']);
+  });
+
+  it('without "/app" in the stack, removal leaves "/Subscribe" alone', () => {
+    const n = nav('start', 'x');
+    void n.pushNamedAndRemoveUntil('/Subscribe', '/app');
+    expect(n.names()).toEqual(['/Subscribe']);
+  });
+
+  it('a sheet replaced by a named route leaves the page beneath in place', () => {
+    const n = nav('/app', 'detail');
+    void n.push(sheet(() => 'pay sheet'));
+    void n.pushReplacementNamed('/PaySuccess');
+    expect(n.names()).toEqual(['/app', 'detail', '/PaySuccess']);
+  });
+
+  it('popUntil stops at the named route; pop never empties the stack', () => {
+    const n = nav('/app', 'a', 'b');
+    n.popUntil('/app');
+    expect(n.names()).toEqual(['/app']);
+    n.pop();
+    expect(n.names()).toEqual(['/app']);
+  });
+
+  it('each opening of a named route is a new page', () => {
+    const n = nav('/app');
+    void n.pushNamed('/LoginPage');
+    void n.pushNamed('/LoginPage');
+    expect(n.stack[1].route).not.toBe(n.stack[2].route);
+    expect(n.stack[1].id).not.toBe(n.stack[2].id);
+  });
+
+  it('the back action: guards first, fixed dialogs stay, the root quits', () => {
+    const n = nav('/app', 'kbd');
+    let hidden = false;
+    const off = n.addBackGuard(n.stack[1], () => (hidden ? false : (hidden = true)));
+    n.back();
+    expect(n.names()).toEqual(['/app', 'kbd']);
+    n.back();
+    expect(n.names()).toEqual(['/app']);
+    off();
+    void n.push(dialog(() => 'consent', { dismissible: false }));
+    n.back();
+    expect(n.stack).toHaveLength(2);
+    n.pop();
+    const quit = vi.fn();
+    n.onRootBack = quit;
+    n.back();
+    expect(quit).toHaveBeenCalledOnce();
+  });
+});
+
+class _CounterState extends PageState<{ label: string }> {
+  count = 0;
+  loads: string[] = [];
+  constructor(p: { label: string }, ctx: PageContext) {
+    super(p, ctx);
+  }
+  override initState() {
+    this.loads.push(this.props.label);
+    this.after(1000, () => this.setState(() => this.count++));
+  }
+  override didUpdateProps() {
+    this.loads.push(this.props.label);
+  }
+}
+
+let lastState: _CounterState | null = null;
+function Counter(props: { label: string }) {
+  const s = usePageState((p, ctx) => new _CounterState(p, ctx), props);
+  lastState = s;
+  return <p>{`${props.label}:${s.count}`}</p>;
+}
+
+describe('NavigatorHost and PageState', () => {
+  it('pages beneath stay mounted with their state, hidden', async () => {
+    const n = new StackNavigator(table, page(() => <Counter label="home" />, '/app'));
+    render(<NavigatorHost navigator={n} />);
+    const home = screen.getByText('home:0');
+    act(() => void n.push(page(() => <p>top</p>)));
+    expect(home.closest('.nav-page')).toHaveStyle({ visibility: 'hidden' });
+    act(() => n.pop());
+    expect(home.closest('.nav-page')).toHaveStyle({ visibility: 'visible' });
+    expect(screen.getByText('home:0')).toBe(home);
+  });
+
+  it('a page under a sheet stays visible', async () => {
+    const n = new StackNavigator(table, page(() => <p>detail</p>));
+    render(<NavigatorHost navigator={n} />);
+    act(() => void n.push(sheet(() => <p>choose</p>)));
+    expect(screen.getByText('detail').closest('.nav-page')).toHaveStyle({ visibility: 'visible' });
+    expect(await screen.findByText('choose')).toBeInTheDocument();
+  });
+
+  it('timers and setState after a page closed change nothing', () => {
+    vi.useFakeTimers();
+    try {
+      const n = new StackNavigator(table, page(() => <p>root</p>));
+      render(<NavigatorHost navigator={n} />);
+      act(() => void n.push(page(() => <Counter label="c" />)));
+      const s = lastState!;
+      act(() => n.pop());
+      expect(s.mounted).toBe(false);
+      act(() => vi.advanceTimersByTime(2000));
+      s.setState(() => s.count++);
+      expect(s.count).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a page redrawn with new arguments hears of it once', () => {
+    const n = new StackNavigator(table, page(() => <p>root</p>));
+    const { rerender } = render(<EmbeddedHost n={n} label="粤B1" />);
+    rerender(<EmbeddedHost n={n} label="粤B1" />);
+    rerender(<EmbeddedHost n={n} label="粤B2" />);
+    expect(lastState!.loads).toEqual(['粤B1', '粤B2']);
+  });
+});
+
+function EmbeddedHost({ n, label }: { n: StackNavigator; label: string }) {
+  return (
+    <PageContextReact.Provider value={{ navigator: n }}>
+      <Counter label={label} />
+    </PageContextReact.Provider>
+  );
+}

@@ -1,0 +1,200 @@
+import type { ReactNode } from 'react';
+
+export type RouteKind = 'page' | 'sheet' | 'dialog';
+
+export interface Route {
+  /** The route name in the stack ("/app"); unnamed routes are plain pushes. */
+  name?: string;
+  kind: RouteKind;
+  /** Sheets and dialogs: whether a tap outside or the back action closes them. */
+  dismissible?: boolean;
+  build(): ReactNode;
+}
+
+export interface RouteEntry {
+  readonly id: number;
+  readonly route: Route;
+  /** Settles the push promise; called once. */
+  settle(result: unknown): void;
+}
+
+/** A back guard returns true when it handled the back action itself. */
+export type BackGuard = () => boolean;
+
+export interface Navigator {
+  push<T = unknown>(route: Route): Promise<T | undefined>;
+  pushNamed<T = unknown>(name: string): Promise<T | undefined>;
+  pop(result?: unknown): void;
+  pushReplacement<T = unknown>(route: Route): Promise<T | undefined>;
+  pushReplacementNamed<T = unknown>(name: string): Promise<T | undefined>;
+  pushNamedAndRemoveUntil<T = unknown>(name: string, until: string): Promise<T | undefined>;
+  popUntil(name: string): void;
+  /** Whether the entry is the top of the stack. */
+  isCurrent(entry: RouteEntry): boolean;
+  canPop(): boolean;
+}
+
+export function page(build: () => ReactNode, name?: string): Route {
+  return { kind: 'page', name, build };
+}
+
+export function sheet(build: () => ReactNode, opts: { dismissible?: boolean; name?: string } = {}): Route {
+  return { kind: 'sheet', dismissible: opts.dismissible ?? true, name: opts.name, build };
+}
+
+export function dialog(build: () => ReactNode, opts: { dismissible?: boolean; name?: string } = {}): Route {
+  return { kind: 'dialog', dismissible: opts.dismissible ?? true, name: opts.name, build };
+}
+
+export type RouteTable = Record<string, () => Route>;
+
+/**
+ * The one screen stack. Pushes return a promise of the value the route is popped
+ * with; a route that is replaced or removed settles with undefined.
+ */
+export class StackNavigator implements Navigator {
+  private entries: RouteEntry[] = [];
+  private nextId = 1;
+  private listeners = new Set<() => void>();
+  private guards = new Map<number, BackGuard[]>();
+  /** Called when the back action finds nothing to pop (the phone then quits). */
+  onRootBack: () => void = () => {};
+
+  constructor(private readonly routes: RouteTable, initial?: Route) {
+    if (initial) this.entries = [this.makeEntry(initial, () => {})];
+  }
+
+  get stack(): readonly RouteEntry[] {
+    return this.entries;
+  }
+
+  /** Names of the stacked routes, bottom first (unnamed ones as ""). */
+  names(): string[] {
+    return this.entries.map((e) => e.route.name ?? '');
+  }
+
+  subscribe(fn: () => void): () => void {
+    this.listeners.add(fn);
+    return () => this.listeners.delete(fn);
+  }
+
+  private changed(): void {
+    for (const fn of [...this.listeners]) fn();
+  }
+
+  private makeEntry(route: Route, settle: (v: unknown) => void): RouteEntry {
+    let done = false;
+    return {
+      id: this.nextId++,
+      route,
+      settle: (v) => {
+        if (done) return;
+        done = true;
+        settle(v);
+      },
+    };
+  }
+
+  private named(name: string): Route {
+    const make = this.routes[name];
+    if (!make) throw new Error(`unknown route ${name}`);
+    return { ...make(), name };
+  }
+
+  private drop(entry: RouteEntry, result?: unknown): void {
+    this.guards.delete(entry.id);
+    entry.settle(result);
+  }
+
+  private add<T>(route: Route, mutate: (entry: RouteEntry) => RouteEntry[]): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const entry = this.makeEntry(route, (v) => resolve(v as T | undefined));
+      const removed = mutate(entry);
+      this.changed();
+      for (const r of removed) this.drop(r);
+    });
+  }
+
+  push<T = unknown>(route: Route): Promise<T | undefined> {
+    return this.add<T>(route, (entry) => {
+      this.entries = [...this.entries, entry];
+      return [];
+    });
+  }
+
+  pushNamed<T = unknown>(name: string): Promise<T | undefined> {
+    return this.push<T>(this.named(name));
+  }
+
+  pop(result?: unknown): void {
+    const top = this.entries[this.entries.length - 1];
+    if (!top || this.entries.length <= 1) return;
+    this.entries = this.entries.slice(0, -1);
+    this.changed();
+    this.drop(top, result);
+  }
+
+  pushReplacement<T = unknown>(route: Route): Promise<T | undefined> {
+    return this.add<T>(route, (entry) => {
+      const top = this.entries[this.entries.length - 1];
+      this.entries = [...this.entries.slice(0, -1), entry];
+      return top ? [top] : [];
+    });
+  }
+
+  pushReplacementNamed<T = unknown>(name: string): Promise<T | undefined> {
+    return this.pushReplacement<T>(this.named(name));
+  }
+
+  pushNamedAndRemoveUntil<T = unknown>(name: string, until: string): Promise<T | undefined> {
+    const route = this.named(name);
+    return this.add<T>(route, (entry) => {
+      let keep = this.entries.length;
+      while (keep > 0 && this.entries[keep - 1].route.name !== until) keep--;
+      const removed = this.entries.slice(keep);
+      this.entries = [...this.entries.slice(0, keep), entry];
+      return removed.reverse();
+    });
+  }
+
+  popUntil(name: string): void {
+    const removed: RouteEntry[] = [];
+    while (this.entries.length > 1 && this.entries[this.entries.length - 1].route.name !== name) {
+      removed.push(this.entries[this.entries.length - 1]);
+      this.entries = this.entries.slice(0, -1);
+    }
+    if (!removed.length) return;
+    this.changed();
+    for (const r of removed) this.drop(r);
+  }
+
+  isCurrent(entry: RouteEntry): boolean {
+    return this.entries[this.entries.length - 1]?.id === entry.id;
+  }
+
+  canPop(): boolean {
+    return this.entries.length > 1;
+  }
+
+  /** Registers a guard for the back action while its entry is on top. */
+  addBackGuard(entry: RouteEntry, guard: BackGuard): () => void {
+    const list = this.guards.get(entry.id) ?? [];
+    list.push(guard);
+    this.guards.set(entry.id, list);
+    return () => {
+      const l = this.guards.get(entry.id);
+      if (l) this.guards.set(entry.id, l.filter((g) => g !== guard));
+    };
+  }
+
+  /** The phone's back button or the browser's back. */
+  back(): void {
+    const top = this.entries[this.entries.length - 1];
+    if (!top) return;
+    const guards = this.guards.get(top.id) ?? [];
+    for (let i = guards.length - 1; i >= 0; i--) if (guards[i]()) return;
+    if (top.route.kind !== 'page' && top.route.dismissible === false) return;
+    if (this.canPop()) this.pop();
+    else this.onRootBack();
+  }
+}

@@ -1,0 +1,9 @@
+export class ImageUtils {
+  static getImagePath(name: string): string {
+    return 'assets/images/' + name + '.' + 'png';
+  }
+
+  static getImagePath2(name: string): string {
+    return 'assets/img/' + name + '.' + 'png';
+  }
+}

@@ -1,0 +1,63 @@
+import { TabBar } from 'antd-mobile';
+import { lazy, Suspense, useState } from 'react';
+import { assetUrl } from '../../../config';
+import { ImageUtils } from '../../page/goods_detail/ImageUtils';
+import { sp, w } from '../util/AppSize';
+
+const parkIndex = lazy(() => import('./parkIndex'));
+const parkPay = lazy(() => import('./parkPay'));
+const parkingLot = lazy(() => import('./parkingLot'));
+const myParking = lazy(() => import('./myParking'));
+
+const TABS = [
+  { label: '首页', icon: 'home', Page: parkIndex, props: {} },
+  { label: '停车缴费', icon: 'temporary_pay', Page: parkPay, props: { sessionId: '' } },
+  { label: '停车引导', icon: 'nearby_park', Page: parkingLot, props: { coordinates: [] } },
+  { label: '我的', icon: 'my', Page: myParking, props: {} },
+] as const;
+
+/** Starts loading the first tab while the start screen is still up. */
+export function preloadHome(): void {
+  void import('./parkIndex');
+}
+
+/** The route "/app": the current tab's page alone above the bottom bar. */
+export function HomeView() {
+  const [current, setCurrent] = useState(0);
+  const tab = TABS[current];
+  const Page = tab.Page as React.ComponentType<Record<string, unknown>>;
+  return (
+    <div className="home-view">
+      <div className="home-body">
+        <Suspense fallback={<div className="nav-page-loading" />}>
+          {/* keyed by index: switching tabs makes the page, and its state, anew */}
+          <Page key={current} {...tab.props} />
+        </Suspense>
+      </div>
+      <TabBar
+        className="home-tabbar"
+        activeKey={String(current)}
+        onChange={(key) => {
+          const next = Number(key);
+          if (next !== current) setCurrent(next);
+        }}
+      >
+        {TABS.map((t, i) => (
+          <TabBar.Item
+            key={String(i)}
+            title={(active: boolean) => (
+              <span style={active ? { color: '#000000', fontSize: sp(20) } : undefined}>{t.label}</span>
+            )}
+            icon={(active: boolean) => (
+              <img
+                src={assetUrl(ImageUtils.getImagePath((active ? 'checked_' : '') + t.icon))}
+                alt=""
+                style={{ width: w(40), height: w(40) }}
+              />
+            )}
+          />
+        ))}
+      </TabBar>
+    </div>
+  );
+}

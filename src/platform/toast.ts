@@ -1,0 +1,33 @@
+
+export interface ToastOptions {
+  message: string;
+  /** CSS colour of the toast's background. */
+  background: string;
+  /** Seconds on screen. */
+  seconds?: number;
+}
+
+type ToastImpl = (opts: ToastOptions) => void;
+
+// The toast's code loads on first use, out of the first screen's bundle.
+const antdToast: ToastImpl = (opts) => {
+  void import('./toastView').then((m) => m.showToast(opts));
+};
+
+let impl: ToastImpl = antdToast;
+
+export const toast = {
+  show(opts: ToastOptions): void {
+    impl(opts);
+  },
+};
+
+/** Tests record toasts instead of drawing them; returns the recorded list. */
+export function recordToasts(): ToastOptions[] {
+  const seen: ToastOptions[] = [];
+  impl = (o) => {
+    seen.push(o);
+    antdToast(o);
+  };
+  return seen;
+}

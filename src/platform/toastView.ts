@@ -1,0 +1,13 @@
+import { Toast } from 'antd-mobile';
+import { createElement } from 'react';
+import type { ToastOptions } from './toast';
+
+export function showToast({ message, background, seconds = 1 }: ToastOptions): void {
+  Toast.show({
+    content: createElement('span', { className: 'app-toast-text' }, message),
+    position: 'center',
+    duration: seconds * 1000,
+    maskStyle: { '--toast-bg': background } as Record<string, string>,
+    maskClassName: 'app-toast',
+  });
+}

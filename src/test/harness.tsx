@@ -1,0 +1,75 @@
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import type { ReactNode } from 'react';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { startStandIn, type Running } from '../../service/app.ts';
+import { overrideConfig } from '../config';
+import { page, StackNavigator } from '../framework/navigator';
+import { MyApp } from '../MyApp';
+import { recordQuits } from '../platform/appShell';
+import { recordLaunches } from '../platform/launcher';
+import { recordToasts, type ToastOptions } from '../platform/toast';
+import { routeTable } from '../routes';
+import { Storage } from '../park/pages/util/Storage';
+
+/** One stand-in per test file, reset before each test; the app is pointed at it. */
+export function useStandIn(): Running['standIn'] & { url: string } {
+  let running: Running | null = null;
+  const proxy = new Proxy({} as Running['standIn'] & { url: string }, {
+    get(_t, key) {
+      if (!running) throw new Error('stand-in not started');
+      if (key === 'url') return running.url;
+      const v = (running.standIn as unknown as Record<string | symbol, unknown>)[key];
+      return typeof v === 'function' ? v.bind(running.standIn) : v;
+    },
+  });
+  beforeAll(async () => {
+    running = await startStandIn({ quiet: true, smsCode: '246810' });
+    overrideConfig({ gatewayBase: running.url, fileBase: running.url, mapWebBase: running.url });
+  });
+  beforeEach(() => running?.standIn.reset());
+  afterAll(async () => {
+    await running?.close();
+  });
+  return proxy;
+}
+
+export interface Rendered {
+  navigator: StackNavigator;
+  user: ReturnType<typeof userEvent.setup>;
+  toasts: ToastOptions[];
+  launches: string[];
+  quits: { count: number };
+  /** The names of the routes in the stack, bottom first. */
+  names(): string[];
+}
+
+/** Renders the whole app with `first` as the only page of the stack. */
+export function renderPage(first: ReactNode, opts: { name?: string } = {}): Rendered {
+  const navigator = new StackNavigator(routeTable, page(() => first, opts.name));
+  const toasts = recordToasts();
+  const launches = recordLaunches();
+  const quits = recordQuits();
+  navigator.onRootBack = () => quits.count++;
+  render(<MyApp navigator={navigator} />);
+  return {
+    navigator,
+    user: userEvent.setup({ pointerEventsCheck: 0 }),
+    toasts,
+    launches,
+    quits,
+    names: () => navigator.names(),
+  };
+}
+
+/** Stores a session as a login would. */
+export async function logIn(standIn: Running['standIn'], phone = '13800138000'): Promise<string> {
+  const user = standIn.world.users.find((u) => u.phoneNumber === phone);
+  if (!user) throw new Error('no such user');
+  const { sessionId, h5Token } = standIn.openSession(user);
+  await Storage.setString('SessionId', sessionId);
+  await Storage.setString('h5Token', h5Token);
+  return sessionId;
+}
+
+export { screen };

@@ -1,0 +1,54 @@
+import '@testing-library/jest-dom/vitest';
+import { createRequire } from 'node:module';
+import { cleanup } from '@testing-library/react';
+import { afterEach, beforeEach } from 'vitest';
+import { setUpAntdRender } from '../framework/antdRender';
+import { Loading } from '../framework/loading';
+import { memoryStore } from '../platform/keyValueStore';
+import { Storage } from '../park/pages/util/Storage';
+
+// antd-mobile animates with its own copy of react-spring; skip its animations so
+// popups accept clicks at once.
+const antdRequire = createRequire(createRequire(import.meta.url).resolve('antd-mobile'));
+antdRequire('@react-spring/web').Globals.assign({ skipAnimation: true });
+
+setUpAntdRender();
+
+// What jsdom lacks and antd-mobile asks for.
+if (!window.matchMedia) {
+  window.matchMedia = (query: string) =>
+    ({
+      matches: false,
+      media: query,
+      onchange: null,
+      addListener() {},
+      removeListener() {},
+      addEventListener() {},
+      removeEventListener() {},
+      dispatchEvent: () => false,
+    }) as MediaQueryList;
+}
+class NoopObserver {
+  observe() {}
+  unobserve() {}
+  disconnect() {}
+  takeRecords() {
+    return [];
+  }
+}
+globalThis.ResizeObserver ??= NoopObserver as unknown as typeof ResizeObserver;
+globalThis.IntersectionObserver ??= NoopObserver as unknown as typeof IntersectionObserver;
+Element.prototype.scrollIntoView ??= function () {};
+Element.prototype.setPointerCapture ??= function () {};
+Element.prototype.releasePointerCapture ??= function () {};
+Element.prototype.hasPointerCapture ??= () => false;
+
+beforeEach(() => {
+  Storage.useStores({ plain: memoryStore(), secure: memoryStore() });
+});
+
+afterEach(() => {
+  cleanup();
+  Loading.dismiss();
+  document.body.querySelectorAll('.adm-toast-mask, .adm-mask, .adm-popup, .adm-center-popup').forEach((n) => n.remove());
+});
