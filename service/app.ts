@@ -5,6 +5,12 @@ import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { StandIn, newId, send, type Module } from './core.ts';
 import { accountModule } from './modules/account.ts';
+import { homeModule } from './modules/home.ts';
+import { mapModule } from './modules/map.ts';
+import { paymentModule } from './modules/payment.ts';
+import { plateQueryModule } from './modules/plateQuery.ts';
+import { recordsModule } from './modules/records.ts';
+import { parkingSeedModule } from './modules/seed.ts';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 export const FILE_ROOT = resolve(HERE, 'files');
@@ -120,13 +126,22 @@ export interface CreateOptions {
 }
 
 export function allModules(opts: { smsCode?: string } = {}): Module[] {
-  return [accountModule(opts)];
+  return [
+    accountModule(opts),
+    parkingSeedModule,
+    homeModule,
+    plateQueryModule,
+    paymentModule,
+    recordsModule,
+    mapModule,
+  ];
 }
 
 export function createStandIn(opts: CreateOptions = {}): StandIn {
   const smsCode = opts.smsCode ?? (process.env.STANDIN_SMS_CODE || undefined);
   const modules = [...allModules({ smsCode }), ...(opts.extraModules ?? [])];
-  return new StandIn({ modules, smsCode, quiet: opts.quiet, fileRoot: FILE_ROOT, routes: fileRoutes(FILE_ROOT) });
+  const routes = [...fileRoutes(FILE_ROOT), ...modules.flatMap((m) => m.routes ?? [])];
+  return new StandIn({ modules, smsCode, quiet: opts.quiet, fileRoot: FILE_ROOT, routes });
 }
 
 export interface Running {

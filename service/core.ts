@@ -65,6 +65,13 @@ export interface Module {
   name: string;
   methods: MethodTable;
   seed?(world: World): void;
+  /** Paths outside the gateway (the map web service, say). */
+  routes?: Route[];
+}
+
+export interface Route {
+  prefix: string;
+  handle(req: IncomingMessage, res: ServerResponse, url: URL, s: StandIn): Promise<boolean> | boolean;
 }
 
 export interface World {
@@ -102,7 +109,7 @@ export interface StandInOptions {
   /** Files served under the two prefixes and the agreement pages. */
   fileRoot?: string;
   /** Extra routes (GET path prefix → handler), such as the map web service. */
-  routes?: Array<{ prefix: string; handle(req: IncomingMessage, res: ServerResponse, url: URL, s: StandIn): Promise<boolean> | boolean }>;
+  routes?: Route[];
 }
 
 const ALLOW_HEADERS = 'Content-Type, Session-Id, X-H5-API-TOKEN, MiniProgramToken';
