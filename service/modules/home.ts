@@ -80,7 +80,7 @@ function newsBody(base: string, title: string, lead: string, i: number): string 
   const pic = `${base}/fileservice/news/news${(i % 6) + 1}.png`;
   return [
     `<p>${lead}</p>`,
-    `<p><img src="${pic}" alt="${title}"></p>`,
+    `<p><img src="${pic}" alt=""></p>`,
     '<h3>主要内容</h3>',
     '<ul><li>覆盖范围：全市公共停车场及路内泊位</li><li>办理渠道：Tolvane智慧停车App</li><li>咨询电话：<strong>0755-83336666</strong></li></ul>',
     '<p>如有疑问，请拨打服务热线或在App“建议反馈”中留言，我们将及时回复。</p>',
@@ -129,7 +129,7 @@ function newsContext(base: string, n: News, index: number): string {
 function advertContext(base: string, a: Advert): string {
   return [
     `<p>${a.advertiseName}，活动期间在Tolvane智慧停车App内完成停车缴费即可参与。</p>`,
-    `<p><img src="${base}/fileservice/${a.picture}" alt="${a.advertiseName}"></p>`,
+    `<p><img src="${base}/fileservice/${a.picture}" alt=""></p>`,
     '<h3>活动规则</h3>',
     '<ol><li>活动时间：即日起至本月底；</li><li>每位用户限参与一次，优惠不可叠加；</li><li>最终解释权归Tolvane智慧停车所有。</li></ol>',
   ].join('');

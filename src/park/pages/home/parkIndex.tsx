@@ -174,6 +174,7 @@ export default function ParkIndex() {
         <NoticeBar
           className="notice-bar"
           content={s._noticeTitle}
+          icon={null}
           speed={30}
           delay={1000}
           onClick={() => void openWebLink(s._noticeLinkUrl)}
