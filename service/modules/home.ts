@@ -76,7 +76,7 @@ const NEWS_TITLES: [string, string][] = [
   ['Tolvane智慧停车App全新版本发布', '新版本优化了首页布局，新增资讯动态、公告列表等功能，欢迎车主更新体验。'],
 ];
 
-function newsBody(base: string, title: string, lead: string, i: number): string {
+function newsBody(base: string, lead: string, i: number): string {
   const pic = `${base}/fileservice/news/news${(i % 6) + 1}.png`;
   return [
     `<p>${lead}</p>`,
@@ -123,7 +123,7 @@ function slice(world: World): HomeSlice {
 }
 
 function newsContext(base: string, n: News, index: number): string {
-  return n.context ?? newsBody(base, n.title, n.lead, index);
+  return n.context ?? newsBody(base, n.lead, index);
 }
 
 function advertContext(base: string, a: Advert): string {

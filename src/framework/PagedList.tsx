@@ -175,6 +175,7 @@ export function PagedList<T>({
     }
   }, [model, rows.length, model.loading]);
 
+  const items = virtualizer.getVirtualItems();
   const showEmpty = rows.length === 0 && model.answered && !model.loading;
   const loadingFooter = model.footer === FOOTER_LOADING || (rows.length === 0 && !showEmpty);
 
@@ -190,19 +191,24 @@ export function PagedList<T>({
           refreshingText="加载中..."
           completeText="刷新成功"
         >
-          <div className="paged-list-rows" style={{ height: virtualizer.getTotalSize() }}>
-            {virtualizer.getVirtualItems().map((item) => (
-              <div
-                key={item.key}
-                data-index={item.index}
-                ref={virtualizer.measureElement}
-                className="paged-list-row"
-                style={{ transform: `translateY(${item.start}px)` }}
-              >
-                {renderRow(rows[item.index], item.index)}
-              </div>
-            ))}
-          </div>
+          {items.length > 0 || rows.length === 0 ? (
+            <div className="paged-list-rows" style={{ height: virtualizer.getTotalSize() }}>
+              {items.map((item) => (
+                <div
+                  key={item.key}
+                  data-index={item.index}
+                  ref={virtualizer.measureElement}
+                  className="paged-list-row"
+                  style={{ transform: `translateY(${item.start}px)` }}
+                >
+                  {renderRow(rows[item.index], item.index)}
+                </div>
+              ))}
+            </div>
+          ) : (
+            // Not laid out (no size yet): nothing to window against, draw every row.
+            rows.map((row, i) => <div key={rowKey ? rowKey(row, i) : i}>{renderRow(row, i)}</div>)
+          )}
           <div className={'paged-list-footer' + (loadingFooter ? ' paged-list-footer-loading' : '')} role="status">
             {rows.length === 0 ? FOOTER_LOADING : model.footer}
           </div>

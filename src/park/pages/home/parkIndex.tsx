@@ -111,6 +111,7 @@ export class _parkIndexState extends PageState {
 function Swiper1({ s }: { s: _parkIndexState }) {
   const c = s._swiperController;
   c.count = s._bannerList.length;
+  if (c.count === 0) return <div className="banner-swiper" style={{ height: h(520) }} />;
   return (
     <Swiper
       ref={c.ref}
