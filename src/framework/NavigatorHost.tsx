@@ -27,7 +27,8 @@ function RouteView({ navigator, entry, index, visible, animate }: {
     const Frame = kind === 'sheet' ? SheetFrame : DialogFrame;
     return (
       <Suspense fallback={null}>
-        <Frame onMaskClick={close}>{body}</Frame>
+        {/* a page pushed over a dialog hides it until the page closes */}
+        <Frame onMaskClick={close} visible={visible}>{body}</Frame>
       </Suspense>
     );
   }

@@ -2,17 +2,24 @@ import { CenterPopup, Popup } from 'antd-mobile';
 import type { ReactNode } from 'react';
 
 // Kept out of the first load: sheets and dialogs come with the pages that open them.
-export function SheetFrame({ onMaskClick, children }: { onMaskClick?: () => void; children: ReactNode }) {
+interface FrameProps {
+  onMaskClick?: () => void;
+  /** False while a page stands over it: hidden, its content kept. */
+  visible?: boolean;
+  children: ReactNode;
+}
+
+export function SheetFrame({ onMaskClick, visible = true, children }: FrameProps) {
   return (
-    <Popup visible onMaskClick={onMaskClick} bodyClassName="nav-sheet">
+    <Popup visible={visible} onMaskClick={onMaskClick} bodyClassName="nav-sheet">
       {children}
     </Popup>
   );
 }
 
-export function DialogFrame({ onMaskClick, children }: { onMaskClick?: () => void; children: ReactNode }) {
+export function DialogFrame({ onMaskClick, visible = true, children }: FrameProps) {
   return (
-    <CenterPopup visible onMaskClick={onMaskClick} bodyClassName="nav-dialog">
+    <CenterPopup visible={visible} onMaskClick={onMaskClick} bodyClassName="nav-dialog">
       {children}
     </CenterPopup>
   );

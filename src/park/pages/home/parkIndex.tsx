@@ -1,3 +1,217 @@
-import { placeholderPage } from '../Placeholder';
+import { NoticeBar, Swiper, type SwiperRef } from 'antd-mobile';
+import { createRef, lazy, type CSSProperties } from 'react';
+import { assetUrl } from '../../../config';
+import { dialog, page } from '../../../framework/navigator';
+import { PageState, usePageState, type PageContext } from '../../../framework/pageState';
+import { ImageUtils } from '../../page/goods_detail/ImageUtils';
+import { argb } from '../../page/theme/ThemeTextStyle';
+import { AppSize, h, sp, w } from '../util/AppSize';
+import { formatDate } from '../util/date_utils';
+import { Storage } from '../util/Storage';
+import { openWebLink } from '../util/webLink';
+import { ADVERTISE_PAGE, ANNOUNCEMENT_PAGE, NEW_PAGE, publicCall, rowsOf, text, type Row } from '../more/infoApi';
+import { GridViewTitle } from './GridViewTitle';
+import { PrivacyConsent } from './PrivacyConsent';
+import { Swiper2 } from './Swiper2';
+import './parkIndex.css';
 
-export default placeholderPage('首页', { back: false });
+const AdvertiseDetail = lazy(() => import('../more/AdvertiseDetail'));
+const NewsDetail = lazy(() => import('../more/NewsDetail'));
+const NewsList = lazy(() => import('../more/NewsList'));
+const NoticeList = lazy(() => import('../more/NoticeList'));
+
+/** Turns the banner carousel: every 3 s, back to the first after the last. */
+export class BannerController {
+  readonly ref = createRef<SwiperRef>();
+  index = 0;
+  count = 0;
+  private stopTimer: (() => void) | null = null;
+
+  start(every: (ms: number, fn: () => void) => () => void): void {
+    this.stop();
+    this.stopTimer = every(3000, () => this.turn());
+  }
+
+  turn(): void {
+    if (this.count < 2) return;
+    const next = this.index >= this.count - 1 ? 0 : this.index + 1;
+    this.ref.current?.swipeTo(next);
+  }
+
+  stop(): void {
+    this.stopTimer?.();
+    this.stopTimer = null;
+  }
+}
+
+export class _parkIndexState extends PageState {
+  _bannerList: Row[] = [];
+  _newsList: Row[] = [];
+  _noticeTitle = '';
+  _noticeLinkUrl = '';
+  readonly _swiperController = new BannerController();
+
+  constructor(props: object, ctx: PageContext) {
+    super(props, ctx);
+  }
+
+  override initState(): void {
+    void this.getAgree();
+    this._swiperController.start((ms, fn) => this.every(ms, fn));
+    void this.getBannerList();
+    void this.getNewsList();
+    void this.getNoticeList();
+  }
+
+  override dispose(): void {
+    this._swiperController.stop();
+  }
+
+  async getBannerList(): Promise<void> {
+    const rows = rowsOf((await publicCall(ADVERTISE_PAGE, { type: '00', status: '00' }))?.data);
+    if (rows) this.setState(() => (this._bannerList = rows));
+  }
+
+  async getNoticeList(): Promise<void> {
+    const rows = rowsOf((await publicCall(ANNOUNCEMENT_PAGE, { currPage: 1, pageSize: 10 }))?.data);
+    const first = rows?.[0];
+    if (first) {
+      this.setState(() => {
+        this._noticeTitle = text(first.title);
+        this._noticeLinkUrl = text(first.linkUrl);
+      });
+    }
+  }
+
+  async getNewsList(): Promise<void> {
+    const rows = rowsOf((await publicCall(NEW_PAGE))?.data);
+    if (rows) this.setState(() => (this._newsList = rows));
+  }
+
+  async getAgree(): Promise<void> {
+    const agreed = await Storage.getString('Agree');
+    if (!agreed) this.after(2000, () => this.showImageToast());
+  }
+
+  showImageToast(): void {
+    void this.navigator.push(dialog(() => <PrivacyConsent />, { dismissible: false }));
+  }
+
+  _tapBanner(row: Row): void {
+    const link = text(row.linkUrl);
+    if (link === '') void this.navigator.push(page(() => <AdvertiseDetail advertiseId={text(row.advertiseId)} />));
+    else void openWebLink(link);
+  }
+
+  _openNews(row: Row): void {
+    void this.navigator.push(page(() => <NewsDetail pkNewId={text(row.pkNewId)} />));
+  }
+}
+
+function Swiper1({ s }: { s: _parkIndexState }) {
+  const c = s._swiperController;
+  c.count = s._bannerList.length;
+  if (c.count === 0) return <div className="banner-swiper" style={{ height: h(520) }} />;
+  return (
+    <Swiper
+      ref={c.ref}
+      className="banner-swiper"
+      style={{ height: h(520) }}
+      onIndexChange={(i) => (c.index = i)}
+      indicatorProps={{ className: 'banner-dots' }}
+    >
+      {s._bannerList.map((row, i) => (
+        <Swiper.Item key={text(row.advertiseId) || i} onClick={() => s._tapBanner(row)}>
+          <img
+            className="banner-img"
+            src={text(row.imageUrl)}
+            alt={text(row.advertiseName)}
+            draggable={false}
+            onError={(e) => e.currentTarget.classList.add('banner-img-missing')}
+          />
+        </Swiper.Item>
+      ))}
+    </Swiper>
+  );
+}
+
+function getItemContainar(s: _parkIndexState, row: Row, index: number) {
+  return (
+    <button key={text(row.pkNewId) || index} type="button" className="news-row" style={{ height: h(130) }} onClick={() => s._openNews(row)}>
+      <span className="news-row-title">
+        {index === 0 && (
+          <span className="news-badge" style={{ width: w(64), height: w(32), fontSize: sp(20) }}>
+            最新
+          </span>
+        )}
+        <span className="news-title-text" style={{ fontSize: sp(32) }}>
+          {text(row.title)}
+        </span>
+      </span>
+      <span className="news-row-date" style={{ fontSize: sp(24) }}>
+        {formatDate(row.publishTime)}
+      </span>
+    </button>
+  );
+}
+
+/** The tab "首页" (the home index). */
+export default function ParkIndex() {
+  const s = usePageState((p, ctx) => new _parkIndexState(p, ctx), {});
+  const openNotices = () => void s.navigator.push(page(() => <NoticeList />));
+  return (
+    <div className="park-index">
+      <section className="banner" style={{ height: h(520) }}>
+        <Swiper1 s={s} />
+        <img
+          className="banner-logo"
+          src={assetUrl('assets/images/home_index/tolvane_parking.png')}
+          alt="Tolvane智慧停车"
+          style={{ left: w(43), top: h(378), width: w(290), height: w(102) }}
+        />
+      </section>
+
+      <section className="notice" style={{ width: w(636), height: h(90), marginTop: h(30) }}>
+        <NoticeBar
+          className="notice-bar"
+          content={s._noticeTitle}
+          icon={null}
+          speed={30}
+          delay={1000}
+          onClick={() => void openWebLink(s._noticeLinkUrl)}
+          style={{ '--font-size': sp(28), '--text-color': argb(0xff686e89), '--height': h(90) } as CSSProperties}
+          extra={<img src={assetUrl(ImageUtils.getImagePath2('ic_right'))} alt="" style={{ width: w(40), height: w(40) }} />}
+        />
+        <button type="button" className="notice-bulletin" aria-label="公告列表" onClick={openNotices} style={{ width: w(108), height: h(60) }}>
+          <img src={assetUrl(ImageUtils.getImagePath('bulletin'))} alt="" />
+        </button>
+      </section>
+
+      <section className="grid-box" style={{ width: w(690) }}>
+        <GridViewTitle />
+      </section>
+
+      <Swiper2 />
+
+      <section className="news-header" style={{ width: w(690) }}>
+        <span className="news-header-title" style={{ fontSize: sp(32) }}>
+          <img src={assetUrl(ImageUtils.getImagePath('ic_squire'))} alt="" style={{ width: w(16), height: w(16) }} />
+          <b>资讯动态</b>
+          <span style={{ color: argb(0x4c292f38), fontSize: sp(26) }}> /Information</span>
+        </span>
+        <button type="button" className="news-more" style={{ fontSize: sp(26), color: argb(0x4c292f38) }} onClick={() => void s.navigator.push(page(() => <NewsList />))}>
+          更多
+          <span
+            className="tinted-icon"
+            aria-hidden
+            style={{ width: w(32), height: w(32), backgroundColor: argb(0x4c292f38), '--icon': `url(${assetUrl(ImageUtils.getImagePath2('ic_right'))})` } as CSSProperties}
+          />
+        </button>
+      </section>
+
+      <section className="news-list" style={{ width: w(690), marginBottom: AppSize.height(30) }} aria-label="资讯动态">
+        {s._newsList.slice(0, 5).map((row, i) => getItemContainar(s, row, i))}
+      </section>
+    </div>
+  );
+}

@@ -1,3 +1,34 @@
-import { placeholderPage } from '../Placeholder';
+import { lazy } from 'react';
+import { page } from '../../../framework/navigator';
+import { PagedList } from '../../../framework/PagedList';
+import { PageScaffold } from '../../../framework/PageScaffold';
+import { useNavigator } from '../../../framework/pageState';
+import { formatDate } from '../util/date_utils';
+import { NEW_PAGE, publicPage, text, type Row } from './infoApi';
+import { InfoRow } from './InfoRow';
+import './info.css';
 
-export default placeholderPage('资讯动态');
+const NewsDetail = lazy(() => import('./NewsDetail'));
+
+/** "资讯动态": all news, page by page. */
+export default function NewsList() {
+  const navigator = useNavigator();
+  return (
+    <PageScaffold title="资讯动态" scroll={false} className="info-page">
+      <PagedList<Row>
+        request={({ currPage, pageSize }) => publicPage(NEW_PAGE, currPage, pageSize)}
+        rowKey={(row, i) => text(row.pkNewId) || i}
+        empty={null}
+        estimateRowHeight={84}
+        renderRow={(row, index) => (
+          <InfoRow
+            title={text(row.title)}
+            date={formatDate(row.publishTime)}
+            latest={index === 0}
+            onTap={() => void navigator.push(page(() => <NewsDetail pkNewId={text(row.pkNewId)} />))}
+          />
+        )}
+      />
+    </PageScaffold>
+  );
+}

@@ -1,0 +1,52 @@
+import { expect, test, toHome } from './fixtures';
+
+const shots = process.env.HOME_SHOTS;
+
+test('first run: consent, a banner and its detail, then the more page and the news', async ({ page, openApp }) => {
+  await openApp();
+  await toHome(page);
+  const consent = page.getByRole('dialog', { name: '个人信息保护指引' });
+  await expect(consent).toBeVisible({ timeout: 4000 });
+  if (shots) await page.screenshot({ path: `${shots}/consent.png` });
+  // a tap outside does not close it
+  await page.mouse.click(10, 10);
+  await expect(consent).toBeVisible();
+  await consent.getByRole('button', { name: '同意' }).click();
+  await expect(consent).toHaveCount(0);
+
+  const news = page.getByRole('region', { name: '资讯动态' }).getByRole('button');
+  await expect(news).toHaveCount(5);
+  await expect(page.locator('.notice-bar')).toContainText('春节');
+  if (shots) await page.screenshot({ path: `${shots}/home.png` });
+
+  // the first banner has no link of its own: it opens its detail
+  await page.locator('.banner-swiper .adm-swiper-item').first().click();
+  await expect(page.locator('.page-navbar').getByText('广告详情')).toBeVisible();
+  await expect(page.getByRole('heading', { name: '新用户首单停车立减5元' })).toBeVisible();
+  await expect(page.locator('.rich-text img')).toHaveCount(1);
+  if (shots) await page.screenshot({ path: `${shots}/advert.png` });
+  await page.locator('.page-navbar .adm-nav-bar-back').last().click();
+  await expect(page.locator('.page-navbar').getByText('广告详情')).toHaveCount(0);
+
+  await page.getByRole('button', { name: '更多' }).first().click();
+  await expect(page.locator('.page-navbar').getByText('车场详情')).toBeVisible();
+  await expect(page.getByRole('button', { name: '包月套餐' })).toBeVisible();
+  if (shots) await page.screenshot({ path: `${shots}/more.png` });
+  await page.locator('.page-navbar .adm-nav-bar-back').last().click();
+
+  await page.locator('.news-more').click();
+  await expect(page.locator('.page-navbar').getByText('资讯动态')).toBeVisible();
+  const rows = page.locator('.info-row');
+  await expect(rows.first()).toContainText('最新');
+  if (shots) await page.screenshot({ path: `${shots}/newslist.png` });
+  // scrolling to the end brings the second page
+  await page.locator('.paged-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(page.getByText('正在加载中...')).toBeVisible();
+  await expect(page.locator('.paged-list-row')).not.toHaveCount(0);
+  await page.locator('.paged-list').evaluate((el) => el.scrollTo(0, 0));
+  await rows.nth(1).click();
+  await expect(page.locator('.page-navbar').getByText('资讯详情')).toBeVisible();
+  await expect(page.locator('.info-detail-time')).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+  await expect(page.locator('.rich-text')).toContainText('咨询电话');
+  if (shots) await page.screenshot({ path: `${shots}/newsdetail.png` });
+});

@@ -1,0 +1,219 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { PullToRefresh } from 'antd-mobile';
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import './pagedList.css';
+
+export interface PageAnswer<T> {
+  rows: T[];
+  /** The number of all rows of the list. */
+  total: number;
+}
+
+export interface PageRequest {
+  currPage: number;
+  pageSize: number;
+}
+
+/** Asks for one page; null when the call failed (the host shows its own message). */
+export type PageLoader<T> = (page: PageRequest) => Promise<PageAnswer<T> | null>;
+
+export const FOOTER_LOADING = '正在加载中...';
+export const FOOTER_END = '没有更多数据';
+const PAGING_DELAY_MS = 1000;
+
+/**
+ * The paging rules of a long list: one page at a time, the next one a second
+ * after the last scroll at the end, a refresh from page 1. An answer asked for
+ * before a refresh is dropped, so no row is ever held twice.
+ */
+export class PagedListModel<T> {
+  rows: T[] = [];
+  currPage = 1;
+  total = 0;
+  more = true;
+  footer: string = FOOTER_END;
+  /** Whether a request of the current generation is out. */
+  loading = false;
+  /** Whether an answer (or a failure) came since the last refresh. */
+  answered = false;
+  private generation = 0;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private disposed = false;
+  onChange: () => void = () => {};
+
+  constructor(
+    private readonly load: () => PageLoader<T>,
+    readonly pageSize: number,
+  ) {}
+
+  private changed(): void {
+    if (!this.disposed) this.onChange();
+  }
+
+  async loadNext(): Promise<void> {
+    if (this.disposed || !this.more || this.loading) return;
+    const gen = this.generation;
+    this.loading = true;
+    this.changed();
+    let answer: PageAnswer<T> | null = null;
+    try {
+      answer = await this.load()({ currPage: this.currPage, pageSize: this.pageSize });
+    } catch {
+      answer = null;
+    }
+    if (this.disposed || gen !== this.generation) return;
+    this.loading = false;
+    this.answered = true;
+    if (answer && Array.isArray(answer.rows)) {
+      this.currPage += 1;
+      this.rows = [...this.rows, ...answer.rows];
+      this.total = Number.isSafeInteger(answer.total) && answer.total >= 0 ? answer.total : this.rows.length;
+      if (answer.rows.length < this.pageSize) this.more = false;
+    }
+    this.changed();
+  }
+
+  /** Pull-to-refresh: start again from page 1 without waiting for it. */
+  refresh(): void {
+    if (this.disposed) return;
+    this.generation += 1;
+    this.loading = false;
+    this.answered = false;
+    this.currPage = 1;
+    this.more = true;
+    this.rows = [];
+    this.changed();
+    void this.loadNext();
+  }
+
+  /** The list's scroll position changed; atEnd when it can scroll no further. */
+  scrolled(atEnd: boolean): void {
+    if (this.disposed) return;
+    if (atEnd && this.rows.length < this.total) {
+      this.footer = FOOTER_LOADING;
+      if (this.timer) clearTimeout(this.timer);
+      this.timer = setTimeout(() => {
+        this.timer = null;
+        void this.loadNext();
+      }, PAGING_DELAY_MS);
+    } else {
+      this.footer = FOOTER_END;
+    }
+    this.changed();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+  }
+}
+
+export interface PagedListProps<T> {
+  /** Builds and posts the request of one page. */
+  request: PageLoader<T>;
+  renderRow: (row: T, index: number) => ReactNode;
+  pageSize?: number;
+  /** Shown in place of the list while it holds no rows (and offers no refresh). */
+  empty?: ReactNode;
+  rowKey?: (row: T, index: number) => string | number;
+  /** A row's expected height in px, until it is measured. */
+  estimateRowHeight?: number;
+  className?: string;
+}
+
+const DEFAULT_EMPTY = <div className="paged-list-empty">暂无数据</div>;
+
+function atEnd(el: HTMLElement): boolean {
+  return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+}
+
+/** A long list loaded page by page; only the rows near the screen are drawn. */
+export function PagedList<T>({
+  request,
+  renderRow,
+  pageSize = 10,
+  empty = DEFAULT_EMPTY,
+  rowKey,
+  estimateRowHeight = 88,
+  className,
+}: PagedListProps<T>) {
+  const requestRef = useRef(request);
+  useLayoutEffect(() => {
+    requestRef.current = request;
+  });
+  const [model] = useState(() => new PagedListModel<T>(() => requestRef.current, pageSize));
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+
+  useEffect(() => {
+    model.onChange = redraw;
+    void model.loadNext();
+    return () => model.dispose();
+  }, [model]);
+
+  const rows = model.rows;
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => estimateRowHeight,
+    overscan: 6,
+    initialRect: { width: 390, height: 844 },
+    getItemKey: (i) => (rowKey ? rowKey(rows[i], i) : i),
+  });
+
+  const onScroll = useCallback(() => {
+    const el = scrollRef.current;
+    if (el) model.scrolled(atEnd(el));
+  }, [model]);
+
+  // A page that does not fill the screen cannot be scrolled to its end: treat it as there.
+  useEffect(() => {
+    const el = scrollRef.current;
+    if (el && rows.length > 0 && !model.loading && el.scrollHeight <= el.clientHeight && rows.length < model.total) {
+      model.scrolled(true);
+    }
+  }, [model, rows.length, model.loading]);
+
+  const items = virtualizer.getVirtualItems();
+  const showEmpty = rows.length === 0 && model.answered && !model.loading;
+  const loadingFooter = model.footer === FOOTER_LOADING || (rows.length === 0 && !showEmpty);
+
+  return (
+    <div className={'paged-list' + (className ? ' ' + className : '')} ref={scrollRef} onScroll={onScroll}>
+      {showEmpty ? (
+        empty
+      ) : (
+        <PullToRefresh
+          onRefresh={async () => model.refresh()}
+          pullingText="下拉刷新"
+          canReleaseText="释放立即刷新"
+          refreshingText="加载中..."
+          completeText="刷新成功"
+        >
+          {items.length > 0 || rows.length === 0 ? (
+            <div className="paged-list-rows" style={{ height: virtualizer.getTotalSize() }}>
+              {items.map((item) => (
+                <div
+                  key={item.key}
+                  data-index={item.index}
+                  ref={virtualizer.measureElement}
+                  className="paged-list-row"
+                  style={{ transform: `translateY(${item.start}px)` }}
+                >
+                  {renderRow(rows[item.index], item.index)}
+                </div>
+              ))}
+            </div>
+          ) : (
+            // Not laid out (no size yet): nothing to window against, draw every row.
+            rows.map((row, i) => <div key={rowKey ? rowKey(row, i) : i}>{renderRow(row, i)}</div>)
+          )}
+          <div className={'paged-list-footer' + (loadingFooter ? ' paged-list-footer-loading' : '')} role="status">
+            {rows.length === 0 ? FOOTER_LOADING : model.footer}
+          </div>
+        </PullToRefresh>
+      )}
+    </div>
+  );
+}
