@@ -10,6 +10,7 @@ describe('records stand-in', () => {
   let headers: Record<string, string>;
   const call = async (method: string, params: Record<string, unknown> = {}) => {
     const handler = (s as unknown as { methods: Record<string, (p: unknown, c: unknown) => unknown> }).methods[API + method];
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are read loosely, by key
     return (await handler({ method: API + method, ...params }, s.ctx(headers))) as { code: string; msg: string; data: any };
   };
 

@@ -13,7 +13,7 @@ import ParkHistoryPayCopy from '../park_history/ParkHistoryPayCopy';
 import { asText, colourName } from '../park_history/recordFormat';
 import { Storage } from '../util/Storage';
 import { ToastUtil } from '../util/ToastUtil';
-import { ArrearsPlateField, PlateEntry } from './ArrearsPlateField';
+import { ArrearsPlateField, ArrearsPlateKeyboard, PlateEntry } from './ArrearsPlateField';
 import './arrearage.css';
 
 const ParkHistoryPay = lazy(() => import('../park_history/ParkHistoryPay'));
@@ -195,12 +195,18 @@ function arrearageSearch(s: _ArrearageIndexState) {
 }
 
 function MyArrearage({ s }: { s: _ArrearageIndexState }) {
-  const [picking, setPicking] = useState(0);
+  // each opening starts at the first entry
+  const [opening, setOpening] = useState(0);
+  const [picking, setPicking] = useState(false);
   const entries = s.plateNameList ?? [];
   return (
     <div className="ar-mine">
       <div className="ar-mine-top">
-        <button type="button" className="ar-select" aria-label="选择车辆" onClick={() => entries.length > 0 && setPicking((n) => n + 1)}>
+        <button type="button" className="ar-select" aria-label="选择车辆" onClick={() => {
+            if (entries.length === 0) return;
+            setOpening((n) => n + 1);
+            setPicking(true);
+          }}>
           <span>{s.pickerLabel}</span>
           <span className="ar-select-arrow" aria-hidden />
         </button>
@@ -208,19 +214,17 @@ function MyArrearage({ s }: { s: _ArrearageIndexState }) {
       <div className="ar-mine-list">
         <ParkHistoryPayCopy plate={s.myPlate} includeCurrent={false} plateColor={s.myPlateColor} />
       </div>
-      {picking > 0 && (
-        <Picker
-          key={picking}
-          visible
+      <Picker
+          key={opening}
+          visible={picking}
           columns={[entries.map((e, i) => ({ label: e, value: String(i) }))]}
           defaultValue={['0']}
           title="选择车辆"
           confirmText="确定"
           cancelText="取消"
-          onClose={() => setPicking(0)}
+          onClose={() => setPicking(false)}
           onConfirm={(v) => v[0] !== null && v[0] !== undefined && s._vehicleChosen(Number(v[0]))}
         />
-      )}
     </div>
   );
 }
@@ -296,6 +300,7 @@ export default function Arrearage() {
           {s.tab === 1 && <MyArrearage s={s} />}
           {s.tab === 2 && arrearageRecord(s)}
         </div>
+        {s.tab === 0 && <ArrearsPlateKeyboard entry={s.plateEntry} onChanged={(p) => s._plateChanged(p)} />}
       </div>
     </PageScaffold>
   );

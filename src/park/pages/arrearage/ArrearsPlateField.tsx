@@ -1,5 +1,3 @@
-import { createPortal } from 'react-dom';
-
 // The arrears query's plate entry: eight cells (the eighth the new-energy one) and
 // the plate keyboard, provinces for the first cell and letters and digits after it.
 
@@ -69,52 +67,52 @@ export interface ArrearsPlateFieldProps {
   onChanged(plate: string): void;
 }
 
+/** The eight cells; a tap on one opens the keyboard there. */
 export function ArrearsPlateField({ entry, onChanged }: ArrearsPlateFieldProps) {
-  const host = typeof document !== 'undefined' ? document.querySelector('.app-root') : null;
-  const at = entry.keyboardAt;
   return (
-    <>
-      <div className="plate-cells" role="group" aria-label="车牌号">
-        {entry.cells.map((c, i) => (
-          <span key={i} className="plate-cell-wrap">
-            {i === 2 && <span className="plate-dot" aria-hidden />}
-            <button
-              type="button"
-              aria-label={`车牌第${i + 1}位`}
-              className={'plate-cell' + (i === 7 ? ' plate-cell-ne' : '') + (i === entry.selected && i < 7 && entry.showing ? ' plate-cell-on' : '')}
-              onClick={(e) => {
-                e.stopPropagation();
-                entry.tap(i);
-                onChanged(entry.plate);
-              }}
-            >
-              {c || (i === 7 ? <span className="plate-ne-hint"><b>+</b>新能源</span> : '')}
-            </button>
-          </span>
-        ))}
+    <div className="plate-cells" role="group" aria-label="车牌号">
+      {entry.cells.map((c, i) => (
+        <span key={i} className="plate-cell-wrap">
+          {i === 2 && <span className="plate-dot" aria-hidden />}
+          <button
+            type="button"
+            aria-label={`车牌第${i + 1}位`}
+            className={'plate-cell' + (i === 7 ? ' plate-cell-ne' : '') + (i === entry.selected && i < 7 && entry.showing ? ' plate-cell-on' : '')}
+            onClick={(e) => {
+              e.stopPropagation();
+              entry.tap(i);
+              onChanged(entry.plate);
+            }}
+          >
+            {c || (i === 7 ? <span className="plate-ne-hint"><b>+</b>新能源</span> : '')}
+          </button>
+        </span>
+      ))}
+    </div>
+  );
+}
+
+/** The keyboard at the foot of the page, while the entry shows it. */
+export function ArrearsPlateKeyboard({ entry, onChanged }: ArrearsPlateFieldProps) {
+  const at = entry.keyboardAt;
+  if (at === null) return null;
+  return (
+    <div className="plate-keyboard" role="dialog" aria-label="车牌键盘" onClick={(e) => e.stopPropagation()}>
+      <div className="plate-keyboard-bar">
+        <button type="button" onClick={() => (entry.hide(), onChanged(entry.plate))}>
+          取消
+        </button>
       </div>
-      {at !== null &&
-        host &&
-        createPortal(
-          <div className="plate-keyboard" role="dialog" aria-label="车牌键盘" onClick={(e) => e.stopPropagation()}>
-            <div className="plate-keyboard-bar">
-              <button type="button" onClick={() => (entry.hide(), onChanged(entry.plate))}>
-                取消
-              </button>
-            </div>
-            <div className={'plate-keys' + (at === 0 ? ' plate-keys-province' : '')}>
-              {keysAt(at).map((k) => (
-                <button key={k} type="button" className="plate-key" onClick={() => entry.type(k) && onChanged(entry.plate)}>
-                  {k}
-                </button>
-              ))}
-              <button type="button" className="plate-key plate-key-del" onClick={() => entry.erase() && onChanged(entry.plate)}>
-                删除
-              </button>
-            </div>
-          </div>,
-          host,
-        )}
-    </>
+      <div className={'plate-keys' + (at === 0 ? ' plate-keys-province' : '')}>
+        {keysAt(at).map((k) => (
+          <button key={k} type="button" className="plate-key" onClick={() => entry.type(k) && onChanged(entry.plate)}>
+            {k}
+          </button>
+        ))}
+        <button type="button" className="plate-key plate-key-del" onClick={() => entry.erase() && onChanged(entry.plate)}>
+          删除
+        </button>
+      </div>
+    </div>
   );
 }
