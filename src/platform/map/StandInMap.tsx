@@ -263,7 +263,6 @@ export function StandInMap(props: MapViewProps) {
       )}
       {props.markers.map((m) => {
         const pos = toScreen(m.position);
-        if (pos.left < -60 || pos.top < -60 || pos.left > size.width + 60 || pos.top > size.height + 80) return null;
         return (
           <button
             key={m.id}

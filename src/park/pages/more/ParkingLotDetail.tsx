@@ -90,7 +90,7 @@ function Head({ s }: { s: _ParkingLotDetailState }) {
     >
       {urls.map((u, i) => (
         <Swiper.Item key={`${i}:${u}`}>
-          <img className="lot-detail-pic" src={u} alt={`车场图片${i + 1}`} />
+          <img className="lot-detail-pic" src={u} alt={`车场图片${i + 1}`} onError={(e) => (e.currentTarget.style.visibility = 'hidden')} />
         </Swiper.Item>
       ))}
     </Swiper>
