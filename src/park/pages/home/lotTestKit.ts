@@ -44,6 +44,11 @@ export async function pickOption(label: string): Promise<void> {
   // the header's second button confirms
   const confirm = document.querySelectorAll<HTMLElement>('.adm-picker-header-button')[1];
   await act(async () => confirm.click());
+  // the popup unmounts itself; let it finish before the test moves on
+  await waitFor(() => {
+    if (document.querySelector('.adm-picker')) throw new Error('picker still open');
+  });
+  await act(() => new Promise((r) => setTimeout(r, 20)));
 }
 
 export const bodyOf = (r: { body: unknown }) => r.body as Record<string, unknown>;
