@@ -42,7 +42,7 @@ async function run(user: ReturnType<typeof renderPage>['user'], steps: string[])
     const tap = /^tap(\d)$/.exec(step);
     if (tap) await user.click(cells()[Number(tap[1]) - 1]);
     else if (step === '取消') await user.click(within(keyboard()!).getByText('取消'));
-    else await user.click(within(keyboard()!).getByRole('button', { name: step, exact: true }));
+    else await user.click(within(keyboard()!).getByRole('button', { name: step }));
   }
 }
 
@@ -122,10 +122,10 @@ describe('PlateInputField with its keyboard', () => {
 
 describe('PlateKeyboard keys', () => {
   const alnum = (row2: string) => [...'1234567890', ...row2, ...'ASDFGHJKL警', ...'ZXCVBNM港澳', '删除'];
-  it.each([
+  it.each<[number, string[]]>([
     [0, [...'京津晋冀蒙辽黑吉沪苏浙皖闽赣鲁豫鄂湘粤桂琼渝川贵云藏陕甘青宁新民使', '删除']],
-    ...[1, 2, 3, 4, 5].map((i) => [i, alnum('QWERTYUOP领')] as const),
-    ...[6, 7].map((i) => [i, alnum('QWERTYUP学领')] as const),
+    ...[1, 2, 3, 4, 5].map((i): [number, string[]] => [i, alnum('QWERTYUOP领')]),
+    ...[6, 7].map((i): [number, string[]] => [i, alnum('QWERTYUP学领')]),
   ])('at cell index %i the keyboard offers these keys, none of them disabled', async (index, keys) => {
     expect(plateKeys(index)).toEqual(keys);
     const app = renderPage(<Host reports={[]} />);

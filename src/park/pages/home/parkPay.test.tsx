@@ -23,7 +23,7 @@ const cellText = () =>
 
 async function typePlate(app: Rendered, plate: string) {
   await app.user.click(screen.getByRole('button', { name: '第1位' }));
-  for (const ch of plate) await app.user.click(within(keyboard()).getByRole('button', { name: ch, exact: true }));
+  for (const ch of plate) await app.user.click(within(keyboard()).getByRole('button', { name: ch }));
 }
 
 async function query(app: Rendered) {
