@@ -49,8 +49,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  // Closed through antd itself: a toast node removed by hand is later removed again by antd.
+  Toast.clear();
   cleanup();
   Loading.dismiss();
-  // Toasts live outside the React tree; let antd unmount its own nodes.
-  Toast.clear();
 });
