@@ -1,6 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import { createRequire } from 'node:module';
 import { cleanup } from '@testing-library/react';
+import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach } from 'vitest';
 import { setUpAntdRender } from '../framework/antdRender';
 import { Loading } from '../framework/loading';
@@ -48,7 +49,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  // Closed through antd itself: a toast node removed by hand is later removed again by antd.
+  Toast.clear();
   cleanup();
   Loading.dismiss();
-  document.body.querySelectorAll('.adm-toast-mask, .adm-mask, .adm-popup, .adm-center-popup').forEach((n) => n.remove());
 });

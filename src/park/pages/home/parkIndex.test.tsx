@@ -143,7 +143,7 @@ describe('GridViewTitle gates', () => {
   const standIn = useStandIn();
 
   const ENTRIES: Array<[string, string, boolean]> = [
-    ['停车引导', '停车引导', false],
+    ['停车引导', '附近车场', false],
     ['停车缴费', '停车缴费', true],
     ['月卡办理', '车位办理', true],
     ['欠费补缴', '欠费补缴', true],
@@ -169,7 +169,7 @@ describe('GridViewTitle gates', () => {
     if (gated && session === null) {
       await waitFor(() => expect(app.names()).toEqual(['', '/LoginPage']));
     } else {
-      expect(await screen.findByText(title, { selector: '.adm-nav-bar-title' })).toBeInTheDocument();
+      expect(await screen.findByText(title, { selector: '.adm-nav-bar-title, .adm-nav-bar-title *' })).toBeInTheDocument();
       expect(app.names()).toEqual(['', '']);
     }
   });

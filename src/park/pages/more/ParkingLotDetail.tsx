@@ -1,3 +1,169 @@
-import { placeholderPage } from '../Placeholder';
+import { Swiper } from 'antd-mobile';
+import { createRef } from 'react';
+import { assetUrl } from '../../../config';
+import { HttpClient } from '../../../framework/http';
+import { PageScaffold } from '../../../framework/PageScaffold';
+import { PageState, usePageState, type PageContext } from '../../../framework/pageState';
+import { GatewayRequest, callGateway } from '../../net/gateway';
+import { argb } from '../../page/theme/ThemeTextStyle';
+import { text } from '../home/parkNear';
+import { sp, w } from '../util/AppSize';
+import { Badge, type BadgeSpec } from './lotBadge';
+import './parkingLotPages.css';
 
-export default placeholderPage('车场详情');
+export const PARK_DETAIL = 'vantrel.user.center.api.v1.park.detail';
+
+export interface ParkingLotDetailProps {
+  queryType: string;
+  parkId: string;
+  distance: number;
+}
+
+/** The shortest text that reads back as the number; whole numbers keep ".0". */
+export function distanceText(d: number): string {
+  return Number.isInteger(d) ? d.toFixed(1) : String(d);
+}
+
+export class _ParkingLotDetailState extends PageState<ParkingLotDetailProps> {
+  readonly _scrollController = createRef<HTMLDivElement>();
+  /** Whether the carousel moves on by itself. */
+  autoplay = false;
+  parkId = '';
+  parkDetail: Record<string, unknown> = {};
+  loaded = false;
+  private _closing = false;
+
+  constructor(props: ParkingLotDetailProps, ctx: PageContext) {
+    super(props, ctx);
+  }
+
+  override initState(): void {
+    this.autoplay = true;
+    this.parkId = this.props.parkId;
+    void this._getParkingLotDetail();
+  }
+
+  override dispose(): void {
+    this.autoplay = false;
+  }
+
+  async _getParkingLotDetail(): Promise<void> {
+    const outcome = await callGateway<unknown>(
+      new HttpClient(),
+      GatewayRequest('full', PARK_DETAIL, { queryType: this.props.queryType, parkId: this.parkId }),
+      { convention: 'public' },
+    );
+    if (outcome.kind !== 'success' || typeof outcome.data !== 'object' || outcome.data === null || Array.isArray(outcome.data)) return;
+    const data = outcome.data as Record<string, unknown>;
+    this.setState(() => {
+      this.parkDetail = data;
+      this.loaded = true;
+    });
+  }
+
+  _startNavigation(): void {
+    const { latitude, longitude } = this.parkDetail;
+    // Before the lot is known there is nowhere to go.
+    if (this._closing || latitude === undefined || longitude === undefined) return;
+    this._closing = true;
+    this.navigator.pop([latitude, longitude]);
+  }
+}
+
+function Head({ s }: { s: _ParkingLotDetailState }) {
+  if (!s.loaded) return <div className="lot-detail-head-blank" style={{ height: w(400) }} />;
+  const raw = s.parkDetail.imageUrl;
+  // No field, or an empty one, means the lot has no pictures.
+  if (raw === undefined || raw === null || raw === '') {
+    return <img className="lot-detail-nopic" src={assetUrl('assets/img/no-park-lot.png')} alt="暂无车场图片" />;
+  }
+  const value = String(raw);
+  if (value === '[]') return null;
+  const urls = value.split(',');
+  return (
+    <Swiper
+      className="lot-detail-swiper"
+      autoplay={s.autoplay}
+      autoplayInterval={3000}
+      loop={false}
+      style={{ '--height': w(400) } as React.CSSProperties}
+    >
+      {urls.map((u, i) => (
+        <Swiper.Item key={`${i}:${u}`}>
+          <img className="lot-detail-pic" src={u} alt={`车场图片${i + 1}`} onError={(e) => (e.currentTarget.style.visibility = 'hidden')} />
+        </Swiper.Item>
+      ))}
+    </Swiper>
+  );
+}
+
+export default function ParkingLotDetail(props: ParkingLotDetailProps) {
+  const s = usePageState((p, ctx) => new _ParkingLotDetailState(p, ctx), props);
+  const d = s.parkDetail;
+  const charging = d.baseParkType === 2;
+  const badges: BadgeSpec[] = [];
+  if (d.baseParkType === 0) badges.push(['封闭', 0xff9254de, 0xfff9f0ff]);
+  if (d.baseParkType === 1) badges.push(['路侧', 0xffff7a45, 0xfffff2e8]);
+  if (d.baseParkModel === '0') badges.push(['自营', 0xff1890ff, 0xffe6f7ff]);
+  if (d.baseParkModel === '01') badges.push(['外接', 0xffd48806, 0xfffff1b8]);
+  const column = (label: string, value: string, unit = '') => (
+    <div className="lot-detail-col" key={label}>
+      <span style={{ fontSize: sp(24), color: '#8a8d92' }}>{label}</span>
+      <span> </span>
+      <span className="lot-detail-figure" style={{ fontSize: sp(40), color: argb(0xfffa8d16) }}>
+        {value}
+        {unit && <span style={{ fontSize: sp(24) }}>{unit}</span>}
+      </span>
+    </div>
+  );
+  return (
+    <PageScaffold
+      title="车场详情"
+      className="lot-detail-page"
+      scroll={false}
+      footer={
+        <div style={{ padding: `${w(16)} ${w(30)}` }}>
+          <button type="button" className="lot-pill lot-pill-fill lot-detail-go" onClick={() => s._startNavigation()} style={{ fontSize: sp(30), height: w(88), background: argb(0xff0ec187) }}>
+            <img src={assetUrl('assets/img/map-direct.png')} alt="" style={{ width: w(36), height: w(36) }} />
+            开始导航
+          </button>
+        </div>
+      }
+    >
+      <div className="lot-detail-scroll" ref={s._scrollController}>
+        <Head s={s} />
+        <div className="lot-detail-info" style={{ padding: `${w(30)} ${w(30)} ${w(40)}` }}>
+          <div className="lot-item-head">
+            <span className="lot-item-name" style={{ fontSize: sp(34) }}>{text(d.parkName)}</span>
+            {charging && (
+              <span className="lot-badge lot-badge-icon" style={{ color: '#fff', background: argb(0xff53c41a), fontSize: sp(20), padding: `${w(2)} ${w(10)}` }}>
+                <img src={assetUrl('assets/img/flashlight-fill.png')} alt="" style={{ width: w(22), height: w(22) }} />
+                充电
+              </span>
+            )}
+            {badges.map((b) => (
+              <Badge key={b[0]} spec={b} />
+            ))}
+          </div>
+          <div className="lot-item-address lot-detail-address" style={{ fontSize: sp(26), marginTop: w(20) }}>
+            <img src={assetUrl('assets/img/map-pin-2-fill.png')} alt="" style={{ width: w(30), height: w(30) }} />
+            <span>{d.location === undefined || d.location === null ? '暂无地址' : String(d.location)}</span>
+          </div>
+          <div className="lot-detail-box" style={{ marginTop: w(30), padding: `${w(24)} 0` }}>
+            {column('剩余车位', text(d.remainNum))}
+            {charging && column('设充电桩', text(d.chargeInfoNum))}
+            {column('距离', distanceText(props.distance), 'km')}
+          </div>
+          <div className="lot-detail-sep" style={{ margin: `${w(36)} 0 ${w(28)}` }} />
+          <div className="lot-detail-rules-head" style={{ fontSize: sp(30) }}>
+            <img src={assetUrl('assets/img/circle-oval.png')} alt="" style={{ width: w(28), height: w(28) }} />
+            计费规则
+          </div>
+          <p className="lot-detail-rules" style={{ fontSize: sp(26), color: argb(0xff8a8d92), marginTop: w(16) }}>
+            {d.chargeRules === undefined || d.chargeRules === null ? '暂无数据，详见车场内计费公告牌' : String(d.chargeRules)}
+          </p>
+        </div>
+      </div>
+    </PageScaffold>
+  );
+}

@@ -1,3 +1,251 @@
-import { placeholderPage } from '../Placeholder';
+import { Picker } from 'antd-mobile';
+import { lazy } from 'react';
+import { assetUrl } from '../../../config';
+import { HttpClient } from '../../../framework/http';
+import { page, sheet } from '../../../framework/navigator';
+import { PageScaffold } from '../../../framework/PageScaffold';
+import { PageState, usePageState, type PageContext } from '../../../framework/pageState';
+import { GatewayRequest, callGateway } from '../../net/gateway';
+import { argb } from '../../page/theme/ThemeTextStyle';
+import { NEAR_LIST, text, type ParkRecord } from '../home/parkNear';
+import { sp, w } from '../util/AppSize';
+import { Badge, type BadgeSpec } from './lotBadge';
+import './parkingLotPages.css';
 
-export default placeholderPage('站点列表');
+const ParkingLotMap = lazy(() => import('../home/parkingLot'));
+
+export interface ParkingLotListProps {
+  longitude: number;
+  latitude: number;
+}
+
+const TYPE_OPTIONS = ['全部站点', '封闭车场', '路侧车场', '充电站点'];
+const TYPE_CODES = [3, 0, 1, 3];
+const MODEL_OPTIONS = ['全部站点', '自营车场', '外接车场'];
+const MODEL_CODES = ['02', '00', '01'];
+const SORT_OPTIONS = ['距离由近到远', '剩余车位由多到少'];
+
+/** Opens the single-column picker on its first option; resolves the chosen index. */
+async function pick(options: string[]): Promise<{ text: string; index: number } | null> {
+  const chosen = await Picker.prompt({ columns: [options.map((o) => ({ label: o, value: o }))], defaultValue: [options[0]] });
+  if (!chosen) return null;
+  const t = String(chosen[0]);
+  return { text: t, index: options.indexOf(t) };
+}
+
+export class _ParkingLotListState extends PageState<ParkingLotListProps> {
+  longitude = 0;
+  latitude = 0;
+  locationData: ParkRecord[] = [];
+  newLocationData: ParkRecord[] = [];
+  typeLabel = '全部站点';
+  typeCode = 3;
+  modelLabel = '全部站点';
+  modelCode = '02';
+  sortLabel = '距离由近到远';
+  sortIndex = 0;
+  /** Only the answer to the latest request is applied. */
+  private _requestSeq = 0;
+  private _closing = false;
+
+  constructor(props: ParkingLotListProps, ctx: PageContext) {
+    super(props, ctx);
+  }
+
+  override initState(): void {
+    this.longitude = this.props.longitude;
+    this.latitude = this.props.latitude;
+    void this._getParkingLot();
+  }
+
+  async _getParkingLot(): Promise<void> {
+    const seq = ++this._requestSeq;
+    const outcome = await callGateway<unknown>(
+      new HttpClient(),
+      GatewayRequest('full', NEAR_LIST, {
+        longitude: this.longitude,
+        latitude: this.latitude,
+        queryType: '01',
+        baseParkType: this.typeCode === 3 ? '' : this.typeCode,
+        baseParkModel: this.modelCode === '02' ? '' : this.modelCode,
+      }),
+      { convention: 'public' },
+    );
+    if (seq !== this._requestSeq || outcome.kind !== 'success' || !Array.isArray(outcome.data)) return;
+    const rows = outcome.data.filter((r): r is ParkRecord => typeof r === 'object' && r !== null);
+    this.setState(() => {
+      this.locationData = rows;
+      if (this.typeLabel === '充电站点') {
+        this.newLocationData = [];
+        this.locationData.forEach((r, i) => {
+          if (r.baseParkType === 2) this.getChargeList(i);
+        });
+        this.locationData = this.newLocationData;
+      }
+      this.setLocationLot();
+    });
+  }
+
+  getChargeList(index: number): void {
+    this.newLocationData.push(this.locationData[index]);
+  }
+
+  /** Nearest first, or the most free spaces first. */
+  setLocationLot(): void {
+    if (this.sortIndex === 0) this.locationData.sort((a, b) => Number(a.distance) - Number(b.distance));
+    else this.locationData.sort((a, b) => (parseInt(text(b.remainNum), 10) || 0) - (parseInt(text(a.remainNum), 10) || 0));
+  }
+
+  async _datePicker1(): Promise<void> {
+    const c = await pick(TYPE_OPTIONS);
+    if (!c || !this.mounted) return;
+    this.setState(() => {
+      this.typeLabel = c.text;
+      this.typeCode = TYPE_CODES[c.index];
+    });
+    void this._getParkingLot();
+  }
+
+  async _datePicker2(): Promise<void> {
+    const c = await pick(MODEL_OPTIONS);
+    if (!c || !this.mounted) return;
+    this.setState(() => {
+      this.modelLabel = c.text;
+      this.modelCode = MODEL_CODES[c.index];
+    });
+    void this._getParkingLot();
+  }
+
+  async _datePicker3(): Promise<void> {
+    const c = await pick(SORT_OPTIONS);
+    if (!c || !this.mounted) return;
+    this.setState(() => {
+      this.sortLabel = c.text;
+      this.sortIndex = c.index;
+      this.setLocationLot();
+    });
+  }
+
+  _navigate(lot: ParkRecord): void {
+    if (this._closing) return;
+    this._closing = true;
+    this.navigator.pop([lot.latitude, lot.longitude, lot.parkName]);
+  }
+
+  showBottomMenu(contactNumbers: unknown): void {
+    let first: Record<string, unknown> = {};
+    try {
+      const list: unknown = typeof contactNumbers === 'string' ? JSON.parse(contactNumbers) : null;
+      if (Array.isArray(list) && typeof list[0] === 'object' && list[0] !== null) first = list[0];
+    } catch {
+      first = {};
+    }
+    void this.navigator.push(sheet(() => <ServiceHours start={text(first.start_time)} end={text(first.end_time)} />));
+  }
+
+  _backToMap(): void {
+    void this.navigator.push(page(() => <ParkingLotMap coordinates={[]} />));
+  }
+}
+
+function ServiceHours({ start, end }: { start: string; end: string }) {
+  return (
+    <div className="lot-hours" style={{ padding: `${w(30)} ${w(40)} ${w(60)}` }}>
+      <div className="lot-hours-title" style={{ fontSize: sp(32) }}>客服电话</div>
+      <div className="lot-hours-row" style={{ fontSize: sp(28), marginTop: w(40) }}>
+        <img src={assetUrl('assets/img/time-fill.png')} alt="" style={{ width: w(36), height: w(36) }} />
+        <span>{start}</span>
+        <span>~</span>
+        <span>{end}</span>
+      </div>
+    </div>
+  );
+}
+
+function _btnSelect(label: string, onTap: () => void, name: string) {
+  return (
+    <button type="button" className="lot-filter-btn" aria-label={name} onClick={onTap} style={{ fontSize: sp(26), height: w(60), padding: `0 ${w(20)}`, borderRadius: w(30) }}>
+      <span className="lot-filter-label" style={{ color: argb(0xff999999) }}>{label}</span>
+      <span className="lot-filter-arrow" aria-hidden>▾</span>
+    </button>
+  );
+}
+
+
+function badges(lot: ParkRecord): BadgeSpec[] {
+  const out: BadgeSpec[] = [];
+  if (lot.baseParkType === 2) {
+    out.push(['充电', 0xffffffff, 0xff49be76]);
+    out.push([`设充电桩${lot.chargeInfoNum === undefined || lot.chargeInfoNum === null ? '0' : String(lot.chargeInfoNum)}个`, 0xffffffff, 0xff49be76]);
+  }
+  if (lot.baseParkType === 0) out.push(['封闭', 0xff9254de, 0xfff9f0ff]);
+  if (lot.baseParkType === 1) out.push(['路侧', 0xffff7a45, 0xfffff2e8]);
+  if (lot.baseParkModel === '0') out.push(['自营', 0xff1890ff, 0xffe6f7ff]);
+  if (lot.baseParkModel === '01') out.push(['外接', 0xffd48806, 0xfffff1b8]);
+  return out;
+}
+
+function locationDataItem(s: _ParkingLotListState, lot: ParkRecord, i: number) {
+  return (
+    <article key={`${i}:${text(lot.parkId)}`} className="lot-item" aria-label={text(lot.parkName)} style={{ margin: `${w(20)} ${w(30)} 0`, padding: `${w(28)} ${w(30)}` }}>
+      <div className="lot-item-head">
+        <span className="lot-item-name" style={{ fontSize: sp(30) }}>{text(lot.parkName)}</span>
+        {badges(lot).map((b) => (
+          <Badge key={b[0]} spec={b} />
+        ))}
+      </div>
+      <div className="lot-item-divider" style={{ margin: `${w(20)} 0` }} />
+      <div className="lot-item-address" style={{ fontSize: sp(26) }}>
+        <img src={assetUrl('assets/img/map-pin-2-fill.png')} alt="" style={{ width: w(30), height: w(30) }} />
+        <span>{text(lot.address)}</span>
+      </div>
+      <div className="lot-item-foot" style={{ marginTop: w(24) }}>
+        <span style={{ fontSize: sp(26), color: '#292f38' }}>
+          剩余车位 <span style={{ color: argb(0xfffa8d16) }}>{text(lot.remainNum)}</span> 个
+        </span>
+        <span className="lot-item-actions" style={{ gap: w(16) }}>
+          <button type="button" className="lot-pill lot-pill-line" onClick={() => s.showBottomMenu(lot.contactNumbers)} style={{ fontSize: sp(24), height: w(56), padding: `0 ${w(22)}` }}>
+            <img src={assetUrl('assets/img/phone-fill.png')} alt="" style={{ width: w(28), height: w(28) }} />
+            电话
+          </button>
+          <button type="button" className="lot-pill lot-pill-fill" onClick={() => s._navigate(lot)} style={{ fontSize: sp(24), height: w(56), padding: `0 ${w(22)}` }}>
+            <img src={assetUrl('assets/img/map-direct.png')} alt="" style={{ width: w(28), height: w(28) }} />
+            导航
+          </button>
+        </span>
+      </div>
+    </article>
+  );
+}
+
+function _locationDataListNull(s: _ParkingLotListState) {
+  return (
+    <div className="lot-list-empty" style={{ paddingTop: w(140) }}>
+      <img src={assetUrl('assets/img/no_parking.png')} alt="" style={{ width: w(300) }} />
+      <span style={{ fontSize: sp(28), color: '#999', margin: `${w(24)} 0 ${w(40)}` }}>暂无车场</span>
+      <button type="button" className="lot-pill lot-pill-fill lot-back-btn" onClick={() => s._backToMap()} style={{ fontSize: sp(28), height: w(72), width: w(260), background: argb(0xff49be76) }}>
+        返回
+      </button>
+    </div>
+  );
+}
+
+export default function ParkingLotList(props: ParkingLotListProps) {
+  const s = usePageState((p, ctx) => new _ParkingLotListState(p, ctx), props);
+  return (
+    <PageScaffold title="站点列表" className="lot-list-page">
+      <div className="lot-filter-row" style={{ padding: `${w(20)} ${w(30)} 0` }}>
+        {_btnSelect(s.typeLabel, () => void s._datePicker1(), '车场类型')}
+        {_btnSelect(s.modelLabel, () => void s._datePicker2(), '运营模式')}
+        {_btnSelect(s.sortLabel, () => void s._datePicker3(), '排序')}
+      </div>
+      {s.locationData.length === 0 ? (
+        _locationDataListNull(s)
+      ) : (
+        <div className="lot-list" style={{ paddingBottom: w(30) }}>
+          {s.locationData.slice(0, 20).map((lot, i) => locationDataItem(s, lot, i))}
+        </div>
+      )}
+    </PageScaffold>
+  );
+}

@@ -1,0 +1,260 @@
+import { Picker } from 'antd-mobile';
+import { createRef } from 'react';
+import { assetUrl } from '../../../config';
+import { HttpClient } from '../../../framework/http';
+import { PageScaffold } from '../../../framework/PageScaffold';
+import { PageState, usePageState, type PageContext } from '../../../framework/pageState';
+import { searchPlaceText } from '../../../platform/placeSearch';
+import { GatewayRequest, callGateway } from '../../net/gateway';
+import { argb } from '../../page/theme/ThemeTextStyle';
+import { sp, w } from '../util/AppSize';
+import { Storage } from '../util/Storage';
+import { NEAR_LIST, text, type ParkRecord } from './parkNear';
+import './ParkingLotSearch.css';
+
+type PlaceRecord = Record<string, unknown>;
+
+
+export interface ParkingLotSearchProps {
+  longitude: number;
+  latitude: number;
+}
+
+async function readHistory(key: string): Promise<Record<string, unknown>[]> {
+  const raw = await Storage.getString(key);
+  if (raw === null) return [];
+  try {
+    const list: unknown = JSON.parse(raw);
+    return Array.isArray(list) ? list.filter((r) => typeof r === 'object' && r !== null) : [];
+  } catch {
+    return [];
+  }
+}
+
+export class _ParkingLotSearchState extends PageState<ParkingLotSearchProps> {
+  longitude = 0;
+  latitude = 0;
+  readonly modeLabels = ['站点名', '目的地'];
+  modeLabel = '站点名';
+  queryType: '00' | '01' = '00';
+  keyword = '';
+  locationData: ParkRecord[] = [];
+  placeData: PlaceRecord[] = [];
+  locationListHistory: ParkRecord[] = [];
+  placeListHistory: PlaceRecord[] = [];
+  readonly inputRef = createRef<HTMLInputElement>();
+  /** Only the answer to the latest search is applied. */
+  private _searchSeq = 0;
+  private _closing = false;
+
+  constructor(props: ParkingLotSearchProps, ctx: PageContext) {
+    super(props, ctx);
+  }
+
+  override initState(): void {
+    this.longitude = this.props.longitude;
+    this.latitude = this.props.latitude;
+    void (async () => {
+      await this._getPlaceHistory();
+      await this._getParkingHistory();
+    })();
+  }
+
+  async _getParkingHistory(): Promise<void> {
+    const list = await readHistory('locationList');
+    this.setState(() => (this.locationListHistory = list));
+  }
+
+  async _getPlaceHistory(): Promise<void> {
+    const list = await readHistory('placeList');
+    this.setState(() => (this.placeListHistory = list));
+  }
+
+  _onInput(value: string): void {
+    this.setState(() => (this.keyword = value));
+    this._search();
+  }
+
+  private _search(): void {
+    if (this.queryType === '01') void this.getPlaceParameters();
+    else void this._getParkingLot();
+  }
+
+  async _getParkingLot(): Promise<void> {
+    const seq = ++this._searchSeq;
+    const outcome = await callGateway<unknown>(
+      new HttpClient(),
+      GatewayRequest('full', NEAR_LIST, {
+        longitude: this.longitude,
+        latitude: this.latitude,
+        queryType: '00',
+        parkName: this.keyword,
+        queryDistance: 10000,
+      }),
+      { convention: 'userCenter' },
+    );
+    if (seq !== this._searchSeq || outcome.kind === 'transport') return;
+    this.setState(() => {
+      this.locationData = outcome.kind === 'success' && Array.isArray(outcome.data) ? outcome.data : [];
+    });
+  }
+
+  async getPlaceParameters(): Promise<void> {
+    const seq = ++this._searchSeq;
+    let data: unknown;
+    try {
+      ({ data } = await searchPlaceText(this.keyword, { pageSize: 20, pageNum: 1, client: new HttpClient() }));
+    } catch {
+      return;
+    }
+    if (seq !== this._searchSeq) return;
+    const answer = (typeof data === 'object' && data !== null ? data : {}) as Record<string, unknown>;
+    this.setState(() => {
+      this.placeData = answer.status === '1' && Array.isArray(answer.pois) ? answer.pois : [];
+    });
+  }
+
+  async _plateNumberPicker(): Promise<void> {
+    const chosen = await Picker.prompt({
+      columns: [this.modeLabels.map((l) => ({ label: l, value: l }))],
+      defaultValue: ['站点名'],
+    });
+    if (!chosen || !this.mounted) return;
+    const label = String(chosen[0]);
+    this.setState(() => {
+      this.modeLabel = label;
+      this.queryType = label === '目的地' ? '01' : '00';
+    });
+    if (this.queryType === '01') {
+      void this.getPlaceParameters();
+      void this._getPlaceHistory();
+    } else {
+      void this._getParkingLot();
+      void this._getParkingHistory();
+    }
+  }
+
+  async _chooseLot(record: ParkRecord): Promise<void> {
+    if (this._closing) return;
+    this._closing = true;
+    const ids = this.locationListHistory.map((r) => r.parkId);
+    if (!ids.includes(record.parkId)) this.locationListHistory = [...this.locationListHistory, record];
+    await Storage.setString('locationList', JSON.stringify(this.locationListHistory));
+    this.navigator.pop([record.latitude, record.longitude, record.parkName]);
+  }
+
+  async _choosePlace(record: PlaceRecord): Promise<void> {
+    if (this._closing) return;
+    this._closing = true;
+    const ids = this.placeListHistory.map((r) => r.id);
+    if (!ids.includes(record.id)) this.placeListHistory = [...this.placeListHistory, record];
+    await Storage.setString('placeList', JSON.stringify(this.placeListHistory));
+    const [lng, lat] = text(record.location).split(',');
+    this.navigator.pop([lat ?? '', lng ?? '', null]);
+  }
+
+  async _clearHistory(): Promise<void> {
+    if (this.queryType === '00') {
+      await Storage.removeString('locationList');
+      await this._getParkingHistory();
+    } else {
+      await Storage.removeString('placeList');
+      await this._getPlaceHistory();
+    }
+  }
+}
+
+function Pin() {
+  return <img className="lot-search-pin" src={assetUrl('assets/img/map-pin-2-fill.png')} alt="" style={{ width: w(36), height: w(36) }} />;
+}
+
+function LocationList({ record, onChoose }: { record: ParkRecord; onChoose: () => void }) {
+  return (
+    <button type="button" className="lot-search-row" onClick={onChoose} style={{ padding: `${w(24)} ${w(30)}` }}>
+      <Pin />
+      <span className="lot-search-texts">
+        <span className="lot-search-title" style={{ fontSize: sp(30) }}>{text(record.parkName)}</span>
+        <span className="lot-search-sub" style={{ fontSize: sp(24) }}>{text(record.location)}</span>
+      </span>
+      <span className="lot-search-distance" style={{ fontSize: sp(24) }}>距离：{text(record.distance)}km</span>
+    </button>
+  );
+}
+
+function placeDataList({ record, onChoose }: { record: PlaceRecord; onChoose: () => void }) {
+  const line = ['pname', 'cityname', 'adname', 'address'].map((k) => (typeof record[k] === 'string' ? record[k] : '')).join('');
+  return (
+    <button type="button" className="lot-search-row" onClick={onChoose} style={{ padding: `${w(24)} ${w(30)}` }}>
+      <Pin />
+      <span className="lot-search-texts">
+        <span className="lot-search-title" style={{ fontSize: sp(30) }}>{text(record.name)}</span>
+        <span className="lot-search-sub" style={{ fontSize: sp(24) }}>{line}</span>
+      </span>
+    </button>
+  );
+}
+const PlaceDataList = placeDataList;
+
+function parkNameLot(s: _ParkingLotSearchState) {
+  const lots = s.queryType === '00';
+  const results = lots ? s.locationData : s.placeData;
+  const history = lots ? s.locationListHistory : s.placeListHistory;
+  const row = (r: Record<string, unknown>, i: number) =>
+    lots ? (
+      <LocationList key={`${i}:${text(r.parkId)}`} record={r} onChoose={() => void s._chooseLot(r)} />
+    ) : (
+      <PlaceDataList key={`${i}:${text(r.id)}`} record={r} onChoose={() => void s._choosePlace(r)} />
+    );
+  if (results.length > 0) return <div className="lot-search-rows" aria-label="搜索结果">{results.map(row)}</div>;
+  if (history.length > 0) {
+    return (
+      <div className="lot-search-rows" aria-label="历史记录">
+        {history.map(row)}
+        <button type="button" className="lot-search-clear" onClick={() => void s._clearHistory()} style={{ fontSize: sp(26), padding: w(30) }}>
+          清除历史记录
+        </button>
+      </div>
+    );
+  }
+  return (
+    <div className="lot-search-empty" style={{ paddingTop: w(160) }}>
+      <img src={assetUrl('assets/img/month_card_invoice.png')} alt="" style={{ width: w(240) }} />
+      <span style={{ fontSize: sp(26), color: argb(0xff999999), marginTop: w(20) }}>还没有历史记录</span>
+    </div>
+  );
+}
+
+export default function ParkingLotSearch(props: ParkingLotSearchProps) {
+  const s = usePageState((p, ctx) => new _ParkingLotSearchState(p, ctx), props);
+  return (
+    <PageScaffold title="车场搜索" className="lot-search-page">
+      <div
+        className="lot-search-body"
+        onClick={(e) => {
+          if (!(e.target as HTMLElement).closest('input, button')) s.inputRef.current?.blur();
+        }}
+      >
+        <div className="lot-search-top" style={{ padding: `${w(20)} ${w(30)}`, gap: w(20) }}>
+          <button type="button" className="lot-search-mode" onClick={() => void s._plateNumberPicker()} style={{ fontSize: sp(28), height: w(70), padding: `0 ${w(24)}`, borderRadius: w(35) }}>
+            {s.modeLabel}
+            <span className="lot-search-arrow" aria-hidden>▾</span>
+          </button>
+          <label className="lot-search-box" style={{ height: w(70), borderRadius: w(35), padding: `0 ${w(24)}` }}>
+            <input
+              ref={s.inputRef}
+              type="search"
+              enterKeyHint="search"
+              value={s.keyword}
+              placeholder="请输入搜索关键字"
+              aria-label="搜索关键字"
+              onChange={(e) => s._onInput(e.target.value)}
+              style={{ fontSize: sp(28) }}
+            />
+            <img src={assetUrl('assets/img/search_ic.png')} alt="" style={{ width: w(32), height: w(32) }} />
+          </label>
+        </div>
+        {parkNameLot(s)}
+      </div>
+    </PageScaffold>
+  );
+}
