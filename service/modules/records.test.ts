@@ -42,20 +42,6 @@ describe('records stand-in', () => {
     expect((await call('arrearsOrder.payment', { pageSize: '10', currPage: '1' })).code).not.toBe('200');
   });
 
-  it('a plate\'s arrears carry its signature, which changes once what it owes changes', async () => {
-    const a = await call('orderRecord.enter.and.arrears.record', { plate: SEED_PLATES.parkedWithArrears, plateColor: null });
-    expect(a.data.haveArrearsOrder).toBe('01');
-    expect(a.data.arrearsRecordList).toHaveLength(2);
-    expect(typeof a.data.arrearsRecordList[0].enterTime).toBe('number');
-    expect(a.data.orderId).toBeTruthy();
-    const none = await call('orderRecord.enter.and.arrears.record', { plate: SEED_PLATES.clean, plateColor: '1' });
-    expect(none.data).toMatchObject({ haveArrearsOrder: '00', arrearsRecordList: [] });
-    parking(s.world).orders.find((o) => o.plate === SEED_PLATES.parkedWithArrears && o.status === '04')!.status = '03';
-    const b = await call('orderRecord.enter.and.arrears.record', { plate: SEED_PLATES.parkedWithArrears, plateColor: null });
-    expect(b.data.orderSign).not.toBe(a.data.orderSign);
-    expect((await call('orderRecord.enter.and.arrears.record', { plate: '', plateColor: '' })).code).not.toBe('200');
-  });
-
   it('records filter by plate, colour, month and status; "" and "01" mean every status', async () => {
     const now = s.world.now();
     const base = { plate: SEED_PLATES.parkedWithArrears, plateColor: '1', year: String(now.getFullYear()), month: String(now.getMonth() + 1) };

@@ -1,8 +1,8 @@
-import { createHash } from 'node:crypto';
 import { expired, fail, ok, paged, type Module, type World } from '../core.ts';
-import { durationText, parking, stamp, unpaidCents, yuan, type Order, type Park } from './seed.ts';
+import { durationText, parking, stamp, yuan, type Order, type Park } from './seed.ts';
 
-// The stand-in's methods for parking records, several orders at once, arrears.
+// The stand-in's methods for parking records, vehicles and back-payment records.
+// A plate's arrears ("orderRecord.enter.and.arrears.record") are the plate query's.
 
 const METHOD = 'vantrel.user.center.api.v1.';
 const DAY = 24 * 3600_000;
@@ -21,48 +21,6 @@ export function parseStamp(s: string): Date {
 export function arrearsDays(world: World, o: Order): number {
   if (!o.exitTime) return 1;
   return Math.max(1, Math.floor((world.now().getTime() - parseStamp(o.exitTime).getTime()) / DAY));
-}
-
-/** The plate's unpaid orders: the arrears ones, oldest debt last, as the lists show them. */
-function arrearsOf(world: World, plate: string, plateColor: string | null): Order[] {
-  return parking(world)
-    .orders.filter((o) => o.plate === plate && o.status === '04' && (!plateColor || o.plateColor === plateColor))
-    .sort((a, b) => b.enterTime.localeCompare(a.enterTime));
-}
-
-function openOrderOf(world: World, plate: string, plateColor: string | null): Order | undefined {
-  return parking(world).orders.find((o) => o.plate === plate && o.status === '02' && (!plateColor || o.plateColor === plateColor));
-}
-
-/**
- * The signature a payment of a plate's orders carries back: it changes whenever
- * what the plate owes changes, so a payment built on an old list is refused.
- */
-export function plateOrderSign(world: World, plate: string): string {
-  const owed = parking(world)
-    .orders.filter((o) => o.plate === plate && (o.status === '04' || o.status === '02'))
-    .map((o) => `${o.pkOrderId}:${unpaidCents(o)}`)
-    .sort()
-    .join(',');
-  return 'PS' + createHash('sha256').update(plate + '|' + owed).digest('hex').slice(0, 16);
-}
-
-const millis = (s: string | null): number | undefined => (s ? parseStamp(s).getTime() : undefined);
-
-/** An unpaid order as the arrears lists carry it (times in milliseconds). */
-function arrearsRow(world: World, o: Order): Record<string, unknown> {
-  return {
-    orderId: o.pkOrderId,
-    parkId: o.parkId,
-    parkName: o.parkName,
-    unpaidAmount: yuan(unpaidCents(o)),
-    plate: o.plate,
-    arrearsTime: String(arrearsDays(world, o)),
-    enterTime: millis(o.enterTime),
-    exitTime: millis(o.exitTime),
-    parkingTime: o.duration,
-    status: o.status,
-  };
 }
 
 /** A parking record of the records page. */
@@ -189,34 +147,6 @@ export const recordsModule: Module = {
         .sort((a, b) => b.enterTime.localeCompare(a.enterTime))
         .map((o) => historyRow(ctx.world, o));
       return ok(rows);
-    },
-
-    [METHOD + 'orderRecord.enter.and.arrears.record']: (p, ctx) => {
-      const user = ctx.user();
-      if (!user) return expired();
-      const plate = text(p.plate)?.trim() ?? '';
-      if (plate.length < 7 || plate.length > 8) return fail('车牌号有误');
-      if (p.plateColor !== null && p.plateColor !== undefined && text(p.plateColor) === null) return fail('车牌颜色有误');
-      const plateColor = text(p.plateColor) || null;
-      const arrears = arrearsOf(ctx.world, plate, plateColor);
-      const open = openOrderOf(ctx.world, plate, plateColor);
-      const data: Record<string, unknown> = {
-        haveArrearsOrder: arrears.length ? '01' : '00',
-        arrearsRecordList: arrears.map((o) => arrearsRow(ctx.world, o)),
-        orderSign: plateOrderSign(ctx.world, plate),
-        plate,
-      };
-      if (open) {
-        Object.assign(data, {
-          orderId: open.pkOrderId,
-          parkId: open.parkId,
-          parkName: open.parkName,
-          unpaidAmount: yuan(unpaidCents(open)),
-          enterTime: millis(open.enterTime),
-          parkingTime: open.duration,
-        });
-      }
-      return ok(data);
     },
 
     [METHOD + 'arrearsOrder.payment']: (p, ctx) => {

@@ -4,7 +4,6 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from '../../../framework/navigator';
 import { logIn, renderPage, useStandIn, type Rendered } from '../../../test/harness';
 import Arrearage from './ArrearageIndex';
-import { keysAt } from './ArrearsPlateField';
 
 const CARS = 'vantrel.user.center.api.v1.car.list';
 const ARREARS = 'vantrel.user.center.api.v1.orderRecord.enter.and.arrears.record';
@@ -29,9 +28,9 @@ describe('Arrearage', () => {
   const tab = (app: Rendered, name: string) => app.user.click(screen.getByText(name, { selector: '.adm-tabs-tab' }));
 
   async function typePlate(app: Rendered, plate: string) {
-    await app.user.click(screen.getByRole('button', { name: '车牌第1位' }));
-    const keyboard = await screen.findByRole('dialog', { name: '车牌键盘' });
-    for (const ch of plate) await app.user.click(within(keyboard).getByRole('button', { name: ch }));
+    await app.user.click(screen.getByRole('button', { name: '第1位' }));
+    const keyboard = await screen.findByRole('group', { name: '车牌键盘' });
+    for (const ch of plate) await app.user.click(within(keyboard).getByRole('button', { name: new RegExp(`^${ch}$`) }));
   }
 
   describe('the query tab', () => {
@@ -45,7 +44,7 @@ describe('Arrearage', () => {
       await screen.findByText('查询欠费订单');
       if (plate) await typePlate(app, plate);
       await app.user.click(screen.getByText('查询欠费订单'));
-      expect(screen.queryByRole('dialog', { name: '车牌键盘' })).toBeNull();
+      await waitFor(() => expect(app.navigator.stack.length).toBe(opens ? 3 : 2));
       if (opens) {
         await waitFor(() => expect(standIn.requestsOf(ARREARS)).toHaveLength(1), { timeout: 5000 });
         expect(standIn.requestsOf(ARREARS)[0].body).toMatchObject({ plate, plateColor: null });
@@ -67,16 +66,8 @@ describe('Arrearage', () => {
       expect(badge.style.color).toBe('rgb(0, 0, 0)');
       await tab(app, '补缴记录');
       await tab(app, '欠费查询');
-      expect(screen.getByRole('button', { name: '车牌第3位' }).textContent).toBe('1');
+      expect(screen.getByRole('button', { name: '第3位' }).textContent).toBe('1');
       expect(screen.getByRole('radio', { name: '黄绿牌' }).getAttribute('aria-checked')).toBe('true');
-    });
-
-    it('offers provinces at the first cell, "O" up to cell 6 and "学" from cell 7', () => {
-      expect(keysAt(0)).toHaveLength(33);
-      expect(keysAt(5)).toContain('O');
-      expect(keysAt(6)).not.toContain('O');
-      expect(keysAt(6)).toContain('学');
-      expect(keysAt(1)).not.toContain('I');
     });
   });
 

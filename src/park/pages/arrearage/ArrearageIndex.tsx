@@ -7,13 +7,14 @@ import { PagedList, type PageAnswer } from '../../../framework/PagedList';
 import { PageScaffold } from '../../../framework/PageScaffold';
 import { PageState, usePageState } from '../../../framework/pageState';
 import { debugLog } from '../../../framework/debugLog';
+import { KeyboardController, PlateInputField } from '../../keyboard/PlateInputField';
+import { queryPlateStyles, type PlateStyles } from '../../keyboard/PlateStyles';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
 import { callGateway, GatewayRequest, showFailure, UserCenterApi } from '../../net/gateway';
 import ParkHistoryPayCopy from '../park_history/ParkHistoryPayCopy';
 import { asText, colourName } from '../park_history/recordFormat';
 import { Storage } from '../util/Storage';
 import { ToastUtil } from '../util/ToastUtil';
-import { ArrearsPlateField, ArrearsPlateKeyboard, PlateEntry } from './ArrearsPlateField';
 import './arrearage.css';
 
 const ParkHistoryPay = lazy(() => import('../park_history/ParkHistoryPay'));
@@ -38,7 +39,8 @@ const isRows = (v: unknown): v is Row[] => Array.isArray(v) && v.every((r) => ty
 
 export class _ArrearageIndexState extends PageState {
   tab = 0;
-  readonly plateEntry = new PlateEntry();
+  _plateStyles: PlateStyles = queryPlateStyles();
+  readonly keyboardController = new KeyboardController();
   plateColorLabel = '蓝牌';
   badgeImage = '';
   pickerLabel = '';
@@ -52,11 +54,10 @@ export class _ArrearageIndexState extends PageState {
   override initState(): void {
     this.badgeImage = ImageUtils.getImagePath2('plate/blue');
     void this.getPlateList();
-    this.guardBack(() => {
-      if (!this.plateEntry.showing) return false;
-      this.hideKeyboard();
-      return true;
-    });
+  }
+
+  initPlateStyles(): void {
+    this._plateStyles = queryPlateStyles();
   }
 
   async getPlateList(): Promise<void> {
@@ -102,13 +103,12 @@ export class _ArrearageIndexState extends PageState {
 
   setTab(i: number): void {
     if (i < 0 || i >= TABS.length) return;
-    this.plateEntry.hide();
+    this.keyboardController.hideKeyboard();
     this.setState(() => (this.tab = i));
   }
 
   hideKeyboard(): void {
-    if (!this.plateEntry.showing) return;
-    this.setState(() => this.plateEntry.hide());
+    this.keyboardController.hideKeyboard();
   }
 
   _plateChanged(plate: string): void {
@@ -185,7 +185,14 @@ function arrearageSearch(s: _ArrearageIndexState) {
             );
           })}
         </div>
-        <ArrearsPlateField entry={s.plateEntry} onChanged={(p) => s._plateChanged(p)} />
+        <div className="ar-plate">
+          <PlateInputField
+            plateNumber={s.typedPlate}
+            styles={s._plateStyles}
+            keyboardController={s.keyboardController}
+            onChanged={(_cells, plate) => s._plateChanged(plate)}
+          />
+        </div>
         <Button block className="ar-query" shape="rounded" onClick={() => s._query()}>
           查询欠费订单
         </Button>
@@ -277,12 +284,13 @@ function arrearageRecord(s: _ArrearageIndexState) {
 /** "欠费补缴": query any plate, pay one's own arrears, and the back-payment records. */
 export default function Arrearage() {
   const s = usePageState((p, ctx) => new _ArrearageIndexState(p, ctx), {});
+  s.initPlateStyles();
   const swipe = useRef<{ x: number; y: number } | null>(null);
   const onTouchStart = (e: TouchEvent) => (swipe.current = { x: e.touches[0].clientX, y: e.touches[0].clientY });
   const onTouchEnd = (e: TouchEvent) => {
     const start = swipe.current;
     swipe.current = null;
-    if (!start || s.plateEntry.showing) return;
+    if (!start || s.keyboardController.isShowing) return;
     const dx = e.changedTouches[0].clientX - start.x;
     const dy = e.changedTouches[0].clientY - start.y;
     if (Math.abs(dx) > 60 && Math.abs(dx) > 2 * Math.abs(dy)) s.setTab(s.tab + (dx < 0 ? 1 : -1));
@@ -300,7 +308,6 @@ export default function Arrearage() {
           {s.tab === 1 && <MyArrearage s={s} />}
           {s.tab === 2 && arrearageRecord(s)}
         </div>
-        {s.tab === 0 && <ArrearsPlateKeyboard entry={s.plateEntry} onChanged={(p) => s._plateChanged(p)} />}
       </div>
     </PageScaffold>
   );
