@@ -135,7 +135,7 @@ describe('Arrearage', () => {
       const app = open();
       await tab(app, '我的欠费');
       expect(await screen.findByText('暂无欠费信息')).toBeTruthy();
-      expect(screen.getByText('沪C2N819', { selector: '.ap-empty-plate' })).toBeTruthy();
+      expect(await screen.findByText('沪C2N819', { selector: '.ap-empty-plate' })).toBeTruthy();
     });
   });
 
