@@ -1,0 +1,80 @@
+import type { Page } from '@playwright/test';
+import type { StandIn } from '../service/core.ts';
+import { expect, logInAs, test, toHome } from './fixtures';
+
+const shots = process.env.ARREARS_SHOTS;
+const shot = async (page: Page, name: string) => {
+  if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
+};
+
+/** Mid-month, so the records of this month hold the orders owed a few days ago. */
+function midMonth(standIn: StandIn): void {
+  const now = new Date();
+  standIn.setClock(() => new Date(now.getFullYear(), now.getMonth(), 20, 12, 0, 0));
+  standIn.reset();
+}
+
+test.afterEach(({ standIn }) => standIn.setClock(null));
+
+test('my arrears: choose two orders, pay them by wallet, and the records show them paid', async ({ page, standIn, openApp }) => {
+  midMonth(standIn);
+  await logInAs(page, standIn);
+  await openApp();
+  await toHome(page);
+  await page.getByRole('button', { name: '欠费补缴' }).first().click();
+  const top = page.locator('.nav-page').last();
+  await expect(top.locator('.adm-nav-bar-title')).toHaveText('欠费补缴');
+  await shot(page, 'arrears-query');
+
+  await top.getByText('我的欠费', { exact: true }).click();
+  await expect(top.getByRole('button', { name: '选择车辆' })).toHaveText('粤B12345(蓝)');
+  const rows = top.getByRole('group').filter({ has: page.getByRole('checkbox') });
+  await expect(rows).toHaveCount(2);
+  const parks = await rows.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')!));
+  for (const park of parks) await top.getByRole('checkbox', { name: `选择${park}` }).click();
+  await expect(top.locator('.ap-bar-sum')).toHaveText('￥15.30');
+  await shot(page, 'arrears-mine');
+
+  await top.getByRole('button', { name: '去支付' }).click();
+  const sheet = page.getByRole('dialog', { name: '选择支付方式' });
+  await expect(sheet).toBeVisible();
+  await expect(sheet.getByText('可用余额：￥128.50')).toBeVisible();
+  await shot(page, 'arrears-sheet');
+  await sheet.getByRole('button', { name: '确认支付' }).click();
+
+  await expect(page.getByText('支付完成')).toBeVisible();
+  expect(standIn.world.users[0].walletBalance).toBe('113.20');
+  expect(standIn.requestsOf('vantrel.user.center.api.v1.order.walletPay')).toHaveLength(1);
+  await shot(page, 'arrears-paid');
+
+  await page.getByRole('button', { name: '返回' }).click();
+  const records = page.locator('.nav-page').last();
+  await expect(records.locator('.adm-nav-bar-title')).toHaveText('停车记录');
+  await expect(records.locator('.ph-card').first()).toBeVisible();
+  for (const park of parks) {
+    const cards = records.locator('.ph-card').filter({ hasText: park });
+    await expect(cards.filter({ hasText: '钱包支付' }).first()).toContainText('已完成');
+  }
+  await expect(records.locator('.ph-badge').filter({ hasText: /^欠费/ })).toHaveCount(0);
+  await shot(page, 'arrears-records');
+});
+
+test('back-payment records page by page', async ({ page, standIn, openApp }) => {
+  await logInAs(page, standIn);
+  await openApp();
+  await toHome(page);
+  await page.getByRole('button', { name: '欠费补缴' }).first().click();
+  const top = page.locator('.nav-page').last();
+  await top.getByText('补缴记录', { exact: true }).click();
+  await expect(top.locator('.ar-record').first()).toBeVisible();
+  await shot(page, 'arrears-records-tab');
+  const list = top.locator('.paged-list');
+  for (let i = 0; i < 3; i++) {
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await page.waitForTimeout(1300);
+  }
+  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(top.getByText('没有更多数据')).toBeVisible();
+  const pages = standIn.requestsOf('vantrel.user.center.api.v1.arrearsOrder.payment').map((r) => (r.body as { currPage: number }).currPage);
+  expect(pages).toEqual([1, 2, 3]);
+});
