@@ -99,13 +99,15 @@ describe('parkIndex', () => {
   });
 
   it('leaving the tab within 2 s opens no dialog; coming back opens it 2 s later', async () => {
+    // logged in, so the payment tab opens without pushing the login page over the home view
+    await logIn(standIn);
     vi.useFakeTimers({ shouldAdvanceTime: true });
     renderPage(<HomeView />, { name: '/app' });
     await screen.findByRole('region', { name: '资讯动态' });
     await act(async () => void (await vi.advanceTimersByTimeAsync(1000)));
     const bar = document.querySelector('.home-tabbar') as HTMLElement;
     fireEvent.click(within(bar).getByText('停车缴费'));
-    expect(await screen.findByText('停车缴费', { selector: '.adm-nav-bar-title' })).toBeInTheDocument();
+    expect(await screen.findByText('临停缴费', { selector: '.adm-nav-bar-title *' })).toBeInTheDocument();
     await act(async () => void (await vi.advanceTimersByTimeAsync(3000)));
     expect(consent()).toBeNull();
     fireEvent.click(within(bar).getByText('首页'));
@@ -144,7 +146,7 @@ describe('GridViewTitle gates', () => {
 
   const ENTRIES: Array<[string, string, boolean]> = [
     ['停车引导', '附近车场', false],
-    ['停车缴费', '停车缴费', true],
+    ['停车缴费', '临停缴费', true],
     ['月卡办理', '车位办理', true],
     ['欠费补缴', '欠费补缴', true],
     ['停车记录', '停车记录', true],
