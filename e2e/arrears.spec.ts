@@ -78,3 +78,27 @@ test('back-payment records page by page', async ({ page, standIn, openApp }) => 
   const pages = standIn.requestsOf('vantrel.user.center.api.v1.arrearsOrder.payment').map((r) => (r.body as { currPage: number }).currPage);
   expect(pages).toEqual([1, 2, 3]);
 });
+
+test('the query tab: a typed plate opens its unpaid orders, all of them chosen at once', async ({ page, standIn, openApp }) => {
+  await logInAs(page, standIn);
+  await openApp();
+  await toHome(page);
+  await page.getByRole('button', { name: '欠费补缴' }).first().click();
+  const top = page.locator('.nav-page').last();
+  await top.getByRole('button', { name: '第1位' }).tap();
+  const keyboard = page.getByRole('group', { name: '车牌键盘' });
+  for (const key of ['粤', 'B', 'D', '6', '7', '8', '9', '0']) await keyboard.getByRole('button', { name: key, exact: true }).tap();
+  await top.getByRole('radio', { name: '绿牌', exact: true }).tap();
+  await expect(top.getByLabel('车牌预览')).toHaveText('粤BD67890');
+  await shot(page, 'arrears-query-typed');
+  await top.getByRole('button', { name: '查询欠费订单' }).tap();
+
+  const orders = page.locator('.nav-page').last();
+  await expect(orders.locator('.adm-nav-bar-title')).toHaveText('停车记录');
+  await expect(orders.getByRole('group')).toHaveCount(3);
+  await orders.getByRole('checkbox', { name: '全选' }).tap();
+  await expect(orders.locator('.ap-bar-sum')).toHaveText('￥26.80');
+  await shot(page, 'pay-several');
+  const [ask] = standIn.requestsOf('vantrel.user.center.api.v1.orderRecord.enter.and.arrears.record');
+  expect(ask.rawBody).toContain('"plate":"粤BD67890","plateColor":null');
+});
