@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setAlipayForTests } from '../../../platform/alipay';
 import { logIn, useStandIn } from '../../../test/harness';
 import {
-  COUPONS, DETAIL, RECORD, USER, ok, openDetail, openWithRecord, waitForRequests,
+  closeOverlays,   COUPONS, DETAIL, RECORD, USER, ok, openDetail, openWithRecord, waitForRequests,
 } from './testFixtures';
 
 describe('ParkHistoryDetail', () => {
@@ -11,7 +11,10 @@ describe('ParkHistoryDetail', () => {
   beforeEach(async () => {
     await logIn(standIn);
   });
-  afterEach(() => setAlipayForTests(null));
+  afterEach(async () => {
+    setAlipayForTests(null);
+    await closeOverlays();
+  });
 
   it('asks for the order with the session, the coupon fields and the overlay, and the balance in the short form', async () => {
     await openWithRecord(standIn);

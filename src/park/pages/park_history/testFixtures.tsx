@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { Dialog, Toast } from 'antd-mobile';
 import { expect } from 'vitest';
 import { page } from '../../../framework/navigator';
 import type { AlipayResult } from '../../../platform/alipay';
@@ -91,4 +92,14 @@ export function tapStar(root: HTMLElement, n: number): void {
 
 export async function waitForRequests(standIn: { requestsOf(m: string): unknown[] }, method: string, n: number) {
   await waitFor(() => expect(standIn.requestsOf(method)).toHaveLength(n));
+}
+
+/**
+ * Toasts and the cashier draw outside the page tree and unmount a tick after they
+ * close; closing them before the shared clean-up keeps a live one from outlasting its test.
+ */
+export async function closeOverlays(): Promise<void> {
+  Toast.clear();
+  Dialog.clear();
+  await new Promise((r) => setTimeout(r, 5));
 }
