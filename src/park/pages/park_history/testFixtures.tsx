@@ -99,7 +99,10 @@ export async function waitForRequests(standIn: { requestsOf(m: string): unknown[
  * close; closing them before the shared clean-up keeps a live one from outlasting its test.
  */
 export async function closeOverlays(): Promise<void> {
+  // A toast whose code is still loading shows after this; let it come first.
+  await new Promise((r) => setTimeout(r, 5));
   Toast.clear();
   Dialog.clear();
+  await waitFor(() => expect(document.querySelector('.adm-toast-mask, .alipay-cashier')).toBeNull());
   await new Promise((r) => setTimeout(r, 5));
 }
