@@ -1,4 +1,3 @@
-import { Button } from 'antd-mobile';
 import { assetUrl } from '../../../config';
 import { PageScaffold } from '../../../framework/PageScaffold';
 import { useNavigator } from '../../../framework/pageState';
@@ -13,9 +12,9 @@ export function PayResultView({ text, backTo }: { text: string; backTo: string }
       <div className="pay-result">
         <img src={assetUrl(ImageUtils.getImagePath('pay_success'))} alt="" />
         <div className="pay-result-text">{text}</div>
-        <Button className="pay-result-back" shape="rounded" onClick={() => void navigator.pushReplacementNamed(backTo)}>
+        <button type="button" className="pay-result-back" onClick={() => void navigator.pushReplacementNamed(backTo)}>
           返回
-        </Button>
+        </button>
       </div>
     </PageScaffold>
   );
