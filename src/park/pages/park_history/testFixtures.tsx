@@ -95,14 +95,15 @@ export async function waitForRequests(standIn: { requestsOf(m: string): unknown[
 }
 
 /**
- * Toasts and the cashier draw outside the page tree and unmount a tick after they
- * close; closing them before the shared clean-up keeps a live one from outlasting its test.
+ * Toasts and the cashier draw through roots of their own, a few ticks after they are
+ * asked for, and unmount a tick after they close. Letting a pending one draw and then
+ * closing it before the shared clean-up keeps a live one from outlasting its test.
  */
 export async function closeOverlays(): Promise<void> {
-  // A toast whose code is still loading shows after this; let it come first.
-  await new Promise((r) => setTimeout(r, 5));
+  await import('../../../platform/toastView');
+  await new Promise((r) => setTimeout(r, 40));
   Toast.clear();
   Dialog.clear();
   await waitFor(() => expect(document.querySelector('.adm-toast-mask, .alipay-cashier')).toBeNull());
-  await new Promise((r) => setTimeout(r, 5));
+  await new Promise((r) => setTimeout(r, 10));
 }
