@@ -102,8 +102,10 @@ export async function waitForRequests(standIn: { requestsOf(m: string): unknown[
 export async function closeOverlays(): Promise<void> {
   await import('../../../platform/toastView');
   await new Promise((r) => setTimeout(r, 40));
-  Toast.clear();
-  Dialog.clear();
+  act(() => {
+    Toast.clear();
+    Dialog.clear();
+  });
   await waitFor(() => expect(document.querySelector('.adm-toast-mask, .alipay-cashier')).toBeNull());
   await new Promise((r) => setTimeout(r, 10));
 }
