@@ -1,6 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import { createRequire } from 'node:module';
 import { cleanup } from '@testing-library/react';
+import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach } from 'vitest';
 import { setUpAntdRender } from '../framework/antdRender';
 import { Loading } from '../framework/loading';
@@ -50,5 +51,9 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   Loading.dismiss();
-  document.body.querySelectorAll('.adm-toast-mask, .adm-mask, .adm-popup, .adm-center-popup').forEach((n) => n.remove());
+  // Toasts are React roots of their own: removing their nodes by hand breaks their unmount.
+  Toast.clear();
+  document.body.querySelectorAll('.adm-mask, .adm-popup, .adm-center-popup').forEach((n) => {
+    if (!n.closest('.adm-toast-mask')) n.remove();
+  });
 });
