@@ -48,6 +48,22 @@ function sameOriginWindow(frame: HTMLIFrameElement | null): (Window & Record<str
   }
 }
 
+const wired = new WeakSet<Document>();
+
+function openOutside(e: MouseEvent, win: Window): void {
+  const a = (e.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null;
+  if (!a) return;
+  let target: URL;
+  try {
+    target = new URL(a.href, win.location.href);
+  } catch {
+    return;
+  }
+  if (target.origin === trustedOrigin()) return;
+  e.preventDefault();
+  void launchUrl(target.href);
+}
+
 export function WebView({ url, title, channels, onCreated, onPageFinished, className }: WebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const latest = useRef({ channels, onPageFinished });
@@ -94,19 +110,10 @@ export function WebView({ url, title, channels, onCreated, onPageFinished, class
         win[name] = { postMessage: (m: unknown) => handler(String(m)) };
       }
       // Links inside the service's documents stay in the view; others open outside the app.
-      win.document.addEventListener('click', (e) => {
-        const a = (e.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null;
-        if (!a) return;
-        let target: URL;
-        try {
-          target = new URL(a.href, win.location.href);
-        } catch {
-          return;
-        }
-        if (target.origin === trustedOrigin()) return;
-        e.preventDefault();
-        void launchUrl(target.href);
-      });
+      if (!wired.has(win.document)) {
+        wired.add(win.document);
+        win.document.addEventListener('click', (e) => openOutside(e, win));
+      }
     }
     latest.current.onPageFinished?.(loaded);
   };
