@@ -130,7 +130,7 @@ function Header({ s }: { s: _myParkingState }) {
           <img src={typeof snap === 'string' && snap ? snap : img2('avator')} alt="" />
         </button>
         <div className="my-card-lines">
-          <div className="my-card-name">{s.isLogin ? text(s.userInfo.nickName) : '你好，请点击头像授权登录！'}</div>
+          <div className="my-card-name">{s.isLogin ? text(s.userInfo.nickName) || '--' : '你好，请点击头像授权登录！'}</div>
           <div className="my-card-empty" />
           <div className="my-card-phone">{s.isLogin ? text(s.userInfo.phoneNumber) : '登录后可查看您的余额及权益'}</div>
         </div>
