@@ -1,5 +1,6 @@
 import { randomInt } from 'node:crypto';
 import { expired, fail, ok, type Ctx, type Module, type User, type World } from '../core.ts';
+import { parking } from './seed.ts';
 
 export const DEMO_PHONE = '13800138000';
 /** The demo account's password: a stand-in setting, printed when it starts. */
@@ -95,22 +96,90 @@ export function accountModule(opts: { smsCode?: string } = {}): Module {
         return ok(ctx.openSession(user), '登录成功');
       },
 
+      'vantrel.user.center.api.v1.app.register': (p, ctx) => {
+        const phone = p.phoneNumber;
+        if (typeof phone !== 'string' || !PHONE.test(phone)) return fail('手机号格式不正确');
+        if (findUserByPhone(ctx.world, phone)) return fail('该手机号已注册');
+        if (!checkSmsCode(ctx.world, phone, 1, p.code)) return fail('验证码错误或已过期');
+        if (!validPassword(p.password)) return fail('密码长度不合法');
+        ctx.world.smsCodes.delete(`${phone}:1`);
+        newUser(ctx.world, phone, p.password as string);
+        return ok(null, '注册成功');
+      },
+
+      'vantrel.user.center.api.v1.app.forgotPassword': (p, ctx) => {
+        const phone = p.phoneNumber;
+        if (typeof phone !== 'string' || !PHONE.test(phone)) return fail('手机号格式不正确');
+        if (!findUserByPhone(ctx.world, phone)) return fail('该手机号未注册');
+        // The code stays valid: the reset that follows must carry it again.
+        if (!checkSmsCode(ctx.world, phone, 3, p.code)) return fail('验证码错误或已过期');
+        return ok(null, '验证通过');
+      },
+
+      'vantrel.user.center.api.v1.app.resetPassword': (p, ctx) => {
+        const phone = p.phoneNumber;
+        const user = typeof phone === 'string' ? findUserByPhone(ctx.world, phone) : undefined;
+        if (!user) return fail('该手机号未注册');
+        // A reset by phone number alone is refused: the verified code must come along.
+        if (!checkSmsCode(ctx.world, phone, 3, p.code)) return fail('验证码错误或已过期，请重新获取');
+        if (!validPassword(p.password)) return fail('密码长度不合法');
+        ctx.world.smsCodes.delete(`${phone}:3`);
+        user.password = p.password as string;
+        // Sessions opened with the old password end.
+        for (const [id, userId] of ctx.world.sessions) if (userId === user.userId) ctx.world.sessions.delete(id);
+        return ok(null, '修改密码成功');
+      },
+
       'vantrel.user.center.api.v1.user.info': (_p, ctx) => {
+        // No session sent is no expired session: the app just is not logged in.
+        if (!ctx.headers['session-id']) return fail('请先登录', '401');
         const u = ctx.user();
         if (!u) return expired();
         return ok({
           userId: u.userId,
           nickName: u.nickName,
           sex: u.sex,
-          snapshot: u.snapshot,
+          snapshot: u.snapshot === null ? null : previewAddress(ctx, u.snapshot),
           phoneNumber: u.phoneNumber,
           walletBalance: u.walletBalance,
           couponNum: u.couponNum,
           integral: u.integral,
-          bindCarNum: 0,
+          bindCarNum: parking(ctx.world).cars.filter((c) => c.userId === u.userId).length,
         });
+      },
+
+      'vantrel.user.center.api.v1.user.info.edit': (p, ctx) => {
+        const u = ctx.user();
+        if (!u) return expired();
+        const has = (k: string) => Object.prototype.hasOwnProperty.call(p, k);
+        if (has('nickName')) {
+          if (typeof p.nickName !== 'string' || p.nickName.trim() === '') return fail('昵称不能为空');
+          if (p.nickName.length > 20) return fail('昵称不能超过20个字');
+        }
+        if (has('sex') && p.sex !== null && p.sex !== 0 && p.sex !== 1) return fail('性别不正确');
+        if (has('snapshot') && (typeof p.snapshot !== 'string' || p.snapshot === '')) return fail('头像地址不正确');
+        if (has('nickName')) u.nickName = p.nickName as string;
+        if (has('sex') && p.sex !== null) u.sex = p.sex as number;
+        if (has('snapshot')) u.snapshot = p.snapshot as string;
+        return ok('修改成功', '操作成功');
+      },
+
+      'vantrel.user.center.api.v1.app.exit': (_p, ctx) => {
+        if (!ctx.user()) return expired();
+        ctx.world.sessions.delete(ctx.headers['session-id']);
+        return ok(null, '退出成功');
       },
     },
   };
 }
 
+function validPassword(v: unknown): boolean {
+  return typeof v === 'string' && v.length >= 8 && v.length <= 20;
+}
+
+/** The avatar's full address: the record keeps the stored path, the profile hands out the picture's address. */
+function previewAddress(ctx: Ctx, path: string): string {
+  if (/^https?:\/\//.test(path)) return path;
+  const host = ctx.headers.host ?? '127.0.0.1';
+  return `http://${host}/filePreview/parking-test/${path}`;
+}

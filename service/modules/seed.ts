@@ -143,6 +143,8 @@ export const SEED_PLATES = {
   clean: '沪C2N819',
   /** not bound to anyone, parked now with arrears (the plate query without an account) */
   stranger: '湘A5Q777',
+  /** not bound, parked now at no charge */
+  freeNow: '浙A7K520',
 } as const;
 
 export function seedVehicles(world: World, parks: Park[]): { cars: Car[]; orders: Order[] } {
@@ -210,7 +212,49 @@ export function seedVehicles(world: World, parks: Park[]): { cars: Car[]; orders
   }
   // a finished stay that was free
   order(SEED_PLATES.parkedClean, '2', p1, 24 * 1 + 0.2, 24 * 1, 0, '03', { payType: '05', freeTime: '15分钟' });
+  // parked now within the free first hours of a charging site: nothing to pay
+  order(SEED_PLATES.freeNow, '1', p3, 0.6, null, 0, '02');
+  // a finished stay the user has rated
+  order(SEED_PLATES.parkedWithArrears, '1', p4, 24 * 4 + 2.5, 24 * 4, 1350, '03', { payType: '13', commentScore: 4 });
   return { cars, orders };
+}
+
+/** A coupon held by a user, as the coupon methods return it. */
+export interface Coupon {
+  couponRecordId: string;
+  userId: string;
+  couponName: string;
+  /** "01" minutes, "02" yuan off, "03" whole fee, "04" discount */
+  couponType: string;
+  couponValue: string | number;
+  /** threshold in yuan; "0.00" none */
+  maxPrice: string;
+  /** "00" not for arrears back-payments */
+  arrearsOrderType: string;
+  /** milliseconds since the epoch */
+  usableStartTime: number;
+  usableEndTime: number;
+  useRules: string;
+  /** "01" usable, "02" used, "03" expired */
+  state: string;
+  usedOrderId: string | null;
+}
+
+export function seedCoupons(world: World): Coupon[] {
+  const now = world.now().getTime();
+  const day = 24 * 3600_000;
+  const C = (couponRecordId: string, couponName: string, couponType: string, couponValue: string | number, maxPrice: string, arrearsOrderType: string, startDays: number, endDays: number, useRules: string, state = '01'): Coupon => ({
+    couponRecordId, userId: 'U10001', couponName, couponType, couponValue, maxPrice, arrearsOrderType,
+    usableStartTime: now + startDays * day, usableEndTime: now + endDays * day, useRules, state, usedOrderId: null,
+  });
+  return [
+    C('CR2026120001', '30分钟停车券', '01', '30分钟', '0.00', '01', -10, 20, '1. 抵扣30分钟停车费；2. 每笔订单限用一张；3. 支持欠费补缴。'),
+    C('CR2026120002', '5元停车抵扣券', '02', '5', '10.00', '00', -3, 27, '1. 订单金额大于10.00元可用；2. 不可用于欠费补缴；3. 不设找零。'),
+    C('CR2026120003', '单次停车全免券', '03', '', '0.00', '00', -1, 6, '1. 免除单次临时停车费用；2. 不可用于欠费补缴。'),
+    C('CR2026120004', '8.5折停车优惠券', '04', '8.5', '0.00', '01', -15, 45, '1. 停车费享8.5折；2. 支持欠费补缴；3. 每笔订单限用一张。'),
+    C('CR2026110005', '3元停车抵扣券', '02', '3', '0.00', '01', -60, -2, '1. 全场通用；2. 已过期。', '03'),
+    C('CR2026110006', '60分钟停车券', '01', 60, '0.00', '01', -40, 10, '1. 抵扣60分钟停车费。', '02'),
+  ];
 }
 
 /** The shared slices, made once per reset (see parkingSeed in the module list). */
@@ -218,6 +262,7 @@ export interface ParkingData {
   parks: Park[];
   cars: Car[];
   orders: Order[];
+  coupons: Coupon[];
 }
 
 export function parking(world: World): ParkingData {
@@ -231,6 +276,6 @@ export const parkingSeedModule = {
   methods: {},
   seed(world: World) {
     const parks = seedParks();
-    world.slices.parking = { parks, ...seedVehicles(world, parks) } satisfies ParkingData;
+    world.slices.parking = { parks, ...seedVehicles(world, parks), coupons: seedCoupons(world) } satisfies ParkingData;
   },
 };

@@ -1,4 +1,5 @@
 import '@testing-library/jest-dom/vitest';
+import { Blob as NodeBlob, File as NodeFile } from 'node:buffer';
 import { createRequire } from 'node:module';
 import { cleanup } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
@@ -14,6 +15,11 @@ const antdRequire = createRequire(createRequire(import.meta.url).resolve('antd-m
 antdRequire('@react-spring/web').Globals.assign({ skipAnimation: true });
 
 setUpAntdRender();
+
+// Node's fetch cannot send jsdom's Blob and FormData (it waits forever on their
+// bytes), so uploads in tests are built from Node's own.
+const NodeFormData = (await new Response(new URLSearchParams('a=1')).formData()).constructor;
+Object.assign(globalThis, { Blob: NodeBlob, File: NodeFile, FormData: NodeFormData });
 
 // What jsdom lacks and antd-mobile asks for.
 if (!window.matchMedia) {

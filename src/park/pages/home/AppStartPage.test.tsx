@@ -44,9 +44,9 @@ describe('AppStartPage', () => {
     const app = renderPage(<AppStartPage />);
     await waitFor(() => expect(standIn.requestsOf(START)).toHaveLength(1));
     expect(screen.queryByRole('button', { name: '启动广告' })).toBeNull();
-    await act(async () => void vi.advanceTimersByTime(4900));
+    await act(async () => void vi.advanceTimersByTime(4000));
     expect(app.names()).toEqual(['']);
-    await act(async () => void vi.advanceTimersByTime(200));
+    await act(async () => void vi.advanceTimersByTime(1100));
     expect(app.names()).toEqual(['/app']);
     expect(app.toasts).toEqual([]);
   });

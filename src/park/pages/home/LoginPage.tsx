@@ -1,3 +1,215 @@
-import { placeholderPage } from '../Placeholder';
+import { Tabs } from 'antd-mobile';
+import { lazy, useRef } from 'react';
+import { HttpClient } from '../../../framework/http';
+import { page } from '../../../framework/navigator';
+import { PageScaffold } from '../../../framework/PageScaffold';
+import { usePageState, type PageContext } from '../../../framework/pageState';
+import { GatewayRequest, callGateway, fetchPlatformConfig, showFailure } from '../../net/gateway';
+import {
+  AgreementRow,
+  CODE_SENT,
+  CodeButton,
+  Field,
+  GreenButton,
+  Greeting,
+  _CodeFormState,
+  blurOnBackground,
+  codeCheck,
+  loginBackground,
+  passwordCheck,
+  phoneCheck,
+} from '../setting/accountForm';
+import { Storage } from '../util/Storage';
+import { ToastUtil } from '../util/ToastUtil';
 
-export default placeholderPage('登录');
+const RegisteredPage = lazy(() => import('../setting/RegisteredPage'));
+const RetrievePassword = lazy(() => import('../setting/RetrievePassword'));
+const PrivacyDeal = lazy(() => import('../more/PrivacyDeal'));
+const UserDeal = lazy(() => import('../more/UserDeal'));
+
+export interface LoginPageProps {
+  httpClient: HttpClient;
+}
+
+type Tab = 'code' | 'password';
+
+export class _LoginPageState extends _CodeFormState<LoginPageProps> {
+  phoneNumber = '';
+  securityCode = '';
+  passWord = '';
+  agreed = false;
+  configData: Record<string, unknown> = {};
+  tab: Tab = 'code';
+  /** Only for the platform configuration. */
+  private readonly configClient = new HttpClient();
+
+  constructor(props: LoginPageProps, ctx: PageContext) {
+    super(props, ctx);
+  }
+
+  override initState(): void {
+    void this.getPolicy();
+  }
+
+  async getPolicy(): Promise<void> {
+    const data = await fetchPlatformConfig(this.configClient);
+    if (data) this.setState(() => (this.configData = data));
+  }
+
+  set<K extends 'phoneNumber' | 'securityCode' | 'passWord'>(key: K, value: string): void {
+    this.setState(() => (this[key] = value));
+  }
+
+  async _getSecurityCode(): Promise<void> {
+    const outcome = await callGateway(
+      this.props.httpClient,
+      GatewayRequest('short', 'vantrel.user.center.api.v1.app.sendCode', { phoneNumber: this.phoneNumber, type: 2 }),
+      { convention: 'userCenter' },
+    );
+    if (outcome.kind === 'success') {
+      ToastUtil.showGravityToast(CODE_SENT);
+      this.reGetCountdown();
+    } else showFailure(outcome);
+  }
+
+  tapLogin(tab: Tab): void {
+    const ok =
+      tab === 'code'
+        ? this.runChecks({ phone: phoneCheck(this.phoneNumber), code: codeCheck(this.securityCode) })
+        : this.runChecks({ pwPhone: phoneCheck(this.phoneNumber), password: passwordCheck(this.passWord) });
+    if (!ok) return;
+    void (tab === 'code' ? this._codeOnLogin() : this._passwordOnLogin());
+  }
+
+  _codeOnLogin(): Promise<void> {
+    return this._login({ code: this.securityCode });
+  }
+
+  _passwordOnLogin(): Promise<void> {
+    return this._login({ password: this.passWord });
+  }
+
+  private async _login(secret: { code: string } | { password: string }): Promise<void> {
+    if (!this.agreed) {
+      ToastUtil.showGravityToast('请勾选用户协议！');
+      return;
+    }
+    const outcome = await callGateway<unknown>(
+      this.props.httpClient,
+      GatewayRequest('short', 'vantrel.user.center.api.v1.app.login', { phoneNumber: this.phoneNumber, ...secret }),
+      { convention: 'userCenter' },
+    );
+    if (outcome.kind !== 'success') {
+      showFailure(outcome);
+      return;
+    }
+    const data = outcome.data as { sessionId?: unknown; h5Token?: unknown } | null;
+    const sessionId = typeof data === 'object' && data !== null ? data.sessionId : undefined;
+    // Only a received session id counts: without one the user would not be logged in.
+    if (typeof sessionId !== 'string' || sessionId === '') {
+      ToastUtil.showGravityToast('登录失败，请稍后再试');
+      return;
+    }
+    await Storage.setString('SessionId', sessionId);
+    if (typeof data?.h5Token === 'string') await Storage.setString('h5Token', data.h5Token);
+    else await Storage.removeString('h5Token');
+    ToastUtil.showGravityToast('登录成功');
+    // An answer that comes after the page was left must not replace whatever is on top now.
+    if (this.mounted) void this.navigator.pushReplacementNamed('/app');
+  }
+
+  openRegister(): void {
+    void this.navigator.push(page(() => <RegisteredPage httpClient={new HttpClient()} />));
+  }
+
+  openRetrieve(): void {
+    void this.navigator.push(page(() => <RetrievePassword httpClient={new HttpClient()} />));
+  }
+}
+
+function CodeLoginPage({ s }: { s: _LoginPageState }) {
+  return (
+    <div className="login-tab">
+      <Field hint="请输入手机号" kind="phone" value={s.phoneNumber} onChange={(v) => s.set('phoneNumber', v)} error={s.errors.phone} />
+      <Field
+        hint="请输入验证码"
+        kind="secret"
+        value={s.securityCode}
+        onChange={(v) => s.set('securityCode', v)}
+        error={s.errors.code}
+        trailing={<CodeButton state={s} onTap={() => void s.tapCodeButton(s.phoneNumber, () => s._getSecurityCode())} />}
+      />
+      <GreenButton onClick={() => s.tapLogin('code')}>登录</GreenButton>
+      <div className="acct-link-row">
+        <button type="button" className="acct-link" onClick={() => s.openRegister()}>
+          注册账号
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function PasswordLoginPage({ s }: { s: _LoginPageState }) {
+  return (
+    <div className="login-tab">
+      <Field hint="请输入手机号" kind="phone" value={s.phoneNumber} onChange={(v) => s.set('phoneNumber', v)} error={s.errors.pwPhone} />
+      <Field hint="请输入密码" kind="secret" value={s.passWord} onChange={(v) => s.set('passWord', v)} error={s.errors.password} />
+      <GreenButton onClick={() => s.tapLogin('password')}>登录</GreenButton>
+      <button type="button" className="acct-outline-button" onClick={() => s.openRetrieve()}>
+        忘记密码
+      </button>
+      <div className="acct-link-row-centre">
+        <button type="button" className="acct-link" onClick={() => s.openRegister()}>
+          注册账号
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** Login by SMS code or by password. */
+export default function LoginPage(props: LoginPageProps) {
+  const s = usePageState((p, ctx) => new _LoginPageState(p, ctx), props);
+  const swipe = useRef<{ x: number; y: number } | null>(null);
+  const switchTab = (tab: Tab) => {
+    if (tab !== s.tab) s.setState(() => (s.tab = tab));
+  };
+  return (
+    <PageScaffold
+      title="登录"
+      className="acct-page"
+      footer={
+        <AgreementRow
+          agreed={s.agreed}
+          onToggle={() => s.setState(() => (s.agreed = !s.agreed))}
+          onPrivacy={() => void s.navigator.push(page(() => <PrivacyDeal />))}
+          onUserDeal={() => void s.navigator.push(page(() => <UserDeal />))}
+        />
+      }
+    >
+      <div className="acct-body" style={{ backgroundImage: loginBackground() }} onClick={blurOnBackground}>
+        <Greeting />
+        <div
+          onTouchStart={(e) => (swipe.current = { x: e.touches[0].clientX, y: e.touches[0].clientY })}
+          onTouchEnd={(e) => {
+            const start = swipe.current;
+            swipe.current = null;
+            if (!start) return;
+            const dx = e.changedTouches[0].clientX - start.x;
+            const dy = e.changedTouches[0].clientY - start.y;
+            if (Math.abs(dx) > 60 && Math.abs(dx) > 2 * Math.abs(dy)) switchTab(dx < 0 ? 'password' : 'code');
+          }}
+        >
+          <Tabs className="login-tabs" activeKey={s.tab} onChange={(k) => switchTab(k as Tab)}>
+            <Tabs.Tab key="code" title="验证码登录">
+              <CodeLoginPage s={s} />
+            </Tabs.Tab>
+            <Tabs.Tab key="password" title="密码登录">
+              <PasswordLoginPage s={s} />
+            </Tabs.Tab>
+          </Tabs>
+        </div>
+      </div>
+    </PageScaffold>
+  );
+}

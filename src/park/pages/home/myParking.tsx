@@ -1,3 +1,229 @@
-import { placeholderPage } from '../Placeholder';
+import { lazy } from 'react';
+import { assetUrl } from '../../../config';
+import { HttpClient } from '../../../framework/http';
+import { page } from '../../../framework/navigator';
+import { PageScaffold } from '../../../framework/PageScaffold';
+import { PageState, usePageState, type PageContext } from '../../../framework/pageState';
+import { launchUrl } from '../../../platform/launcher';
+import { GatewayRequest, SessionExpiredReply, callGateway, fetchPlatformConfig } from '../../net/gateway';
+import { ImageUtils } from '../../page/goods_detail/ImageUtils';
+import { Storage } from '../util/Storage';
+import { ToastUtil } from '../util/ToastUtil';
+import './myParking.css';
 
-export default placeholderPage('我的', { back: false });
+const LoginPage = lazy(() => import('./LoginPage'));
+const UserInfo = lazy(() => import('../setting/UserInfo'));
+const BalanceOf = lazy(() => import('../pay/BalanceOf'));
+const CouponsPage = lazy(() => import('../pay/CouponsPage'));
+const IntegralPage = lazy(() => import('../pay/IntegralPage'));
+const CarManagePage = lazy(() => import('../add_car/CarManagePage'));
+const TradingRecord = lazy(() => import('../more/TradingRecord'));
+const AdviceFeedback = lazy(() => import('../more/AdviceFeedback'));
+const UserDeal = lazy(() => import('../more/UserDeal'));
+const PrivacyDeal = lazy(() => import('../more/PrivacyDeal'));
+
+type Json = Record<string, unknown>;
+
+const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+
+export class _myParkingState extends PageState {
+  sessionId: string | null = null;
+  isLogin = false;
+  userInfo: Json = {};
+  configData: Json = {};
+  readonly httpClient = new HttpClient();
+
+  constructor(props: object, ctx: PageContext) {
+    super(props, ctx);
+  }
+
+  override initState(): void {
+    void this._getSessionId();
+  }
+
+  async _getSessionId(): Promise<void> {
+    const id = await Storage.getString('SessionId');
+    if (!this.mounted) return;
+    this.sessionId = id;
+    void this._getUserInfo();
+    void this.getPolicy();
+  }
+
+  async _getUserInfo(): Promise<void> {
+    this.httpClient.setHeader('Session-Id', this.sessionId);
+    const outcome = await callGateway<unknown>(this.httpClient, GatewayRequest('short', 'vantrel.user.center.api.v1.user.info'), {
+      convention: 'userCenter',
+      expired: 'before',
+    });
+    if (outcome.kind === 'expired') {
+      this.isLogin = false;
+      void this.removeData();
+      ToastUtil.showGravityToast(outcome.msg);
+    } else if (outcome.kind === 'success' && typeof outcome.data === 'object' && outcome.data !== null) {
+      this.setState(() => {
+        this.isLogin = true;
+        this.userInfo = outcome.data as Json;
+      });
+    }
+  }
+
+  async removeData(): Promise<void> {
+    await SessionExpiredReply.clear();
+    this.setState(() => (this.sessionId = null));
+  }
+
+  async getPolicy(): Promise<void> {
+    const data = await fetchPlatformConfig(this.httpClient);
+    if (data) this.setState(() => (this.configData = data));
+  }
+
+  async launchTelURL(number: unknown): Promise<void> {
+    const tel = text(number).trim();
+    const opened = tel !== '' && (await launchUrl('tel:' + tel));
+    if (!opened) ToastUtil.showGravityToast('暂无客服电话');
+  }
+
+  private _login(wait: boolean): void {
+    const done = this.navigator.push(page(() => <LoginPage httpClient={new HttpClient()} />));
+    if (wait) void done.then(() => this._getSessionId());
+  }
+
+  /** The profile page; a logout there forgets the session on the device, so it is read again. */
+  private async _openUserInfo(): Promise<void> {
+    await this.navigator.push(page(() => <UserInfo />));
+    if (!this.mounted) return;
+    const id = await Storage.getString('SessionId');
+    if (id === null) this.setState(() => ((this.sessionId = null), (this.isLogin = false)));
+    void this._getUserInfo();
+  }
+
+  tapAvatar(): void {
+    if (this.isLogin) void this._openUserInfo();
+    else this._login(true);
+  }
+
+  tapEdit(): void {
+    if (this.sessionId !== null) void this._openUserInfo();
+    else this._login(false);
+  }
+
+  /** The gate on the page's copy of the session id; the opened page is waited for when `reload`. */
+  gated(build: () => React.ReactNode, reload: boolean): void {
+    if (this.sessionId === null) {
+      this._login(false);
+      return;
+    }
+    const done = this.navigator.push(page(build));
+    if (reload) void done.then(() => this._getUserInfo());
+  }
+}
+
+const img2 = (name: string) => assetUrl(ImageUtils.getImagePath2(name));
+
+function Header({ s }: { s: _myParkingState }) {
+  const snap = s.userInfo.snapshot;
+  return (
+    <div className="my-header">
+      <img className="my-header-bg" src={img2('home_car_bg')} alt="" />
+      <div className="my-card">
+        <button type="button" className="my-avatar" aria-label="头像" onClick={() => s.tapAvatar()}>
+          <img src={typeof snap === 'string' && snap ? snap : img2('avator')} alt="" />
+        </button>
+        <div className="my-card-lines">
+          <div className="my-card-name">{s.isLogin ? text(s.userInfo.nickName) || '--' : '你好，请点击头像授权登录！'}</div>
+          <div className="my-card-empty" />
+          <div className="my-card-phone">{s.isLogin ? text(s.userInfo.phoneNumber) : '登录后可查看您的余额及权益'}</div>
+        </div>
+        <button type="button" className="my-edit" onClick={() => s.tapEdit()}>
+          <img src={img2('ic_edit')} alt="" />
+          编辑
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function Tiles({ s }: { s: _myParkingState }) {
+  const tiles = [
+    { label: '余额', key: 'walletBalance', open: () => <BalanceOf /> },
+    { label: '优惠券', key: 'couponNum', open: () => <CouponsPage /> },
+    { label: '积分', key: 'integral', open: () => <IntegralPage /> },
+  ];
+  return (
+    <div className="my-tiles">
+      {tiles.map((t) => (
+        <button key={t.label} type="button" className="my-tile" onClick={() => s.gated(t.open, true)}>
+          <span className="my-tile-value">{s.isLogin ? text(s.userInfo[t.key]) : '--'}</span>
+          <span className="my-tile-label">{t.label}</span>
+        </button>
+      ))}
+    </div>
+  );
+}
+
+function Row({ icon, label, right, sub, onTap }: { icon: string; label: string; right?: React.ReactNode; sub?: string; onTap?: () => void }) {
+  return (
+    <div className="my-row" role="button" tabIndex={0} onClick={onTap}>
+      <img className="my-row-icon" src={img2(icon)} alt="" />
+      <div className="my-row-label">
+        <div>{label}</div>
+        {sub !== undefined && <div className="my-row-sub">{sub}</div>}
+      </div>
+      {right}
+      <img className="my-row-arrow" src={img2('ic_right')} alt="" />
+    </div>
+  );
+}
+
+function Menu({ s }: { s: _myParkingState }) {
+  const hasProfile = Object.keys(s.userInfo).length > 0;
+  const hasConfig = Object.keys(s.configData).length > 0;
+  return (
+    <div className="my-menu">
+      <Row
+        icon="ic_car_manage"
+        label="车辆管理"
+        right={hasProfile ? <span className="my-row-green">已绑定 {text(s.userInfo.bindCarNum)} 辆</span> : undefined}
+        onTap={() => s.gated(() => <CarManagePage />, true)}
+      />
+      <Row icon="ic_transaction_log" label="交易记录" onTap={() => s.gated(() => <TradingRecord />, false)} />
+      <Row icon="ic_feedback" label="建议反馈" onTap={() => s.gated(() => <AdviceFeedback />, true)} />
+      <Row
+        icon="ic_phone-call"
+        label="客服电话"
+        sub={hasConfig ? '服务时间:' + text(s.configData.serviceTime) : undefined}
+        right={
+          hasConfig ? (
+            <button
+              type="button"
+              className="my-row-green my-tel"
+              onClick={(e) => {
+                e.stopPropagation();
+                void s.launchTelURL(s.configData.customerTel);
+              }}
+            >
+              {text(s.configData.customerTel)}
+            </button>
+          ) : undefined
+        }
+      />
+      <Row icon="ic_balance_detail" label="用户协议" onTap={() => void s.navigator.push(page(() => <UserDeal />))} />
+      <Row icon="ic_balance_detail" label="隐私政策" onTap={() => void s.navigator.push(page(() => <PrivacyDeal />))} />
+    </div>
+  );
+}
+
+/** The tab "我的": the user's header, the three tiles and the menu. */
+function MyParkingPage() {
+  const s = usePageState((p, ctx) => new _myParkingState(p, ctx), {});
+  return (
+    <PageScaffold title="个人中心" onBack={false} className="my-page">
+      <Header s={s} />
+      <Tiles s={s} />
+      <Menu s={s} />
+    </PageScaffold>
+  );
+}
+
+const myParking = MyParkingPage;
+export default myParking;

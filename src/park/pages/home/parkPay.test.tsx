@@ -31,6 +31,12 @@ async function query(app: Rendered) {
 }
 
 const chips = () => within(screen.getByLabelText('最近查询')).queryAllByRole('button', { name: /^[^删]/ }).map((b) => b.textContent);
+/** The order the detail page asked for once it opened over the tab. */
+const detailOrderId = async (standIn: { requestsOf(m: string): Array<{ body: unknown }> }) => {
+  await waitFor(() => expect(document.querySelectorAll('.nav-page')).toHaveLength(2));
+  await waitFor(() => expect(standIn.requestsOf('vantrel.user.center.api.v1.orderRecord.detail')).toHaveLength(1));
+  return (standIn.requestsOf('vantrel.user.center.api.v1.orderRecord.detail')[0].body as Record<string, unknown>).pkOrderId;
+};
 const placeholderArgs = async (title: string) => {
   await waitFor(() => expect(document.querySelectorAll('.nav-page')).toHaveLength(2));
   const top = [...document.querySelectorAll('.nav-page')].at(-1) as HTMLElement;
@@ -81,7 +87,7 @@ describe('parkPay: plate query', () => {
     await typePlate(app, SEED_PLATES.parkedClean);
     await query(app);
     const current = parking(standIn.world).orders.find((o) => o.plate === SEED_PLATES.parkedClean && o.status === '02')!;
-    expect(await placeholderArgs('订单详情')).toEqual([`orderId: "${current.pkOrderId}"`]);
+    expect(await detailOrderId(standIn)).toBe(current.pkOrderId);
     const [req] = standIn.requestsOf(RECORD);
     expect(req.rawBody).toBe(
       `{"sign_type":"NONE","format":"json","version":"1.0","charset":"utf-8","method":"${RECORD}","plate":"${SEED_PLATES.parkedClean}","plateColor":"2"}`,
@@ -100,7 +106,7 @@ describe('parkPay: plate query', () => {
     const app = open();
     await typePlate(app, SEED_PLATES.parkedClean);
     await query(app);
-    await placeholderArgs('订单详情');
+    await detailOrderId(standIn);
     expect((standIn.requestsOf(RECORD)[0].body as Record<string, unknown>).plateColor).toBeNull();
     expect(standIn.requestsOf(RECORD)[0].rawBody).toMatch(/"plateColor":null}$/);
   });
@@ -202,7 +208,7 @@ describe('parkPay: my vehicles', () => {
     expect(vehicle).toHaveTextContent('2条欠费记录');
     await app.user.click(within(vehicle).getByRole('button', { name: '去缴费' }));
     const current = parking(standIn.world).orders.find((o) => o.plate === SEED_PLATES.parkedWithArrears && o.status === '02')!;
-    expect(await placeholderArgs('订单详情')).toEqual([`orderId: "${current.pkOrderId}"`]);
+    expect(await detailOrderId(standIn)).toBe(current.pkOrderId);
   });
 
   it('"查看" opens the arrears page and "添加车辆" the add-vehicle page; neither reloads the list', async () => {

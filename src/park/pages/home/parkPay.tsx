@@ -152,7 +152,7 @@ export class _parkPayState extends PageState<parkPayProps> {
     if (!this.mounted) return;
     if (outcome.kind === 'success') {
       const orderId = isObject(outcome.data) ? outcome.data.orderId : undefined;
-      void this.navigator.push(page(() => <ParkHistoryDetail orderId={orderId} />));
+      void this.navigator.push(page(() => <ParkHistoryDetail orderId={idText(orderId)} />));
     } else {
       showFailure(outcome);
     }
@@ -221,7 +221,7 @@ export class _parkPayState extends PageState<parkPayProps> {
   // ---------------------------------------------------------------- pages
 
   openDetail(orderId: unknown): void {
-    void this.navigator.push(page(() => <ParkHistoryDetail orderId={orderId} />));
+    void this.navigator.push(page(() => <ParkHistoryDetail orderId={idText(orderId)} />));
   }
 
   openArrears(): void {
@@ -487,3 +487,8 @@ function ParkingList({ car, state }: { car: CarRecord; state: _parkPayState }) {
 
 const parkPay = ParkPay;
 export default parkPay;
+
+/** An order id as the detail takes it: the service's text, a number as its text. */
+function idText(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
+}

@@ -1,3 +1,434 @@
-import { placeholderPage } from '../Placeholder';
+import { Button, Rate } from 'antd-mobile';
+import { lazy } from 'react';
+import { assetUrl } from '../../../config';
+import { HttpClient } from '../../../framework/http';
+import { dialog, page, sheet } from '../../../framework/navigator';
+import { PageScaffold } from '../../../framework/PageScaffold';
+import { PageState, usePageState, type PageContext } from '../../../framework/pageState';
+import { GatewayRequest, UserCenterApi, callGateway, showFailure } from '../../net/gateway';
+import { ImageUtils } from '../../page/goods_detail/ImageUtils';
+import { ToastUtil } from '../util/ToastUtil';
+import { AlipayHandoff } from './pay/AlipayHandoff';
+import { showPayMethodSheet } from './pay/PayMethodSheet';
+import { payOptionInfo, payOptionOfCode, type PayOption } from './pay/PayOption';
+import { RatingSheet } from './RatingSheet';
+import './detail.css';
 
-export default placeholderPage('订单详情');
+const CouponChange = lazy(() => import('./CouponChange'));
+const Arrearage = lazy(() => import('../arrearage/ArrearageIndex'));
+
+const API = 'vantrel.user.center.api.v1.';
+
+export interface ParkHistoryDetailProps {
+  orderId: string;
+}
+
+type Detail = Record<string, unknown>;
+
+const isObject = (v: unknown): v is Detail => typeof v === 'object' && v !== null && !Array.isArray(v);
+/** A record value shown as text: strings as sent, numbers as their decimal text, anything else as absent. */
+const textOf = (v: unknown): string | undefined => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : undefined);
+
+export class _ParkHistoryDetailState extends PageState<ParkHistoryDetailProps> {
+  pkOrderId = '';
+  /** null until the first answer; {} after a failed one. */
+  data: Detail | null = null;
+  readonly httpClient = new HttpClient();
+  couponRecordId = '';
+  isUseCoupon = '00';
+  walletBalance = '';
+  payMethod = '13';
+  walletSelected = true;
+  wechatSelected = false;
+  alipaySelected = false;
+  commentTypes: string[] = [];
+  chosenCommentTypes: string[] = [];
+  score = 0.0;
+
+  constructor(props: ParkHistoryDetailProps, ctx: PageContext) {
+    super(props, ctx);
+  }
+
+  override initState(): void {
+    this.pkOrderId = this.props.orderId;
+    void this.getHistoryDetail();
+    void this._getUserInfo();
+  }
+
+  get status(): string | undefined {
+    return textOf(this.data?.status);
+  }
+
+  field(key: string): string | undefined {
+    return textOf(this.data?.[key]);
+  }
+
+  async getHistoryDetail(): Promise<void> {
+    await UserCenterApi.attachSession(this.httpClient);
+    const outcome = await callGateway(
+      this.httpClient,
+      GatewayRequest('full', API + 'orderRecord.detail', {
+        pkOrderId: this.pkOrderId,
+        couponRecordId: this.couponRecordId,
+        isUseCoupon: this.isUseCoupon,
+      }),
+      { convention: 'userCenter', overlay: true },
+    );
+    if (!this.mounted) return;
+    switch (outcome.kind) {
+      case 'success':
+        this.setState(() => (this.data = isObject(outcome.data) ? outcome.data : {}));
+        if (this.status === '03') void this.getEnumCommentType();
+        break;
+      case 'failure':
+      case 'expired':
+        showFailure(outcome);
+        this.setState(() => (this.data = {}));
+        break;
+      case 'transport':
+        break;
+    }
+  }
+
+  async _getUserInfo(): Promise<void> {
+    await UserCenterApi.attachSession(this.httpClient);
+    const outcome = await callGateway(this.httpClient, GatewayRequest('short', API + 'user.info'), {
+      convention: 'userCenter',
+      expired: 'before',
+    });
+    if (!this.mounted) return;
+    if (outcome.kind === 'expired') showFailure(outcome);
+    else if (outcome.kind === 'success' && isObject(outcome.data)) {
+      const balance = textOf(outcome.data.walletBalance);
+      if (balance !== undefined) this.setState(() => (this.walletBalance = balance));
+    }
+  }
+
+  // ---- payment
+
+  get payOption(): PayOption {
+    return payOptionOfCode(this.payMethod) ?? 'wallet';
+  }
+
+  _choosePayOption(option: PayOption): void {
+    this.payMethod = payOptionInfo(option).code;
+    this.walletSelected = option === 'wallet';
+    this.wechatSelected = option === 'wechat';
+    this.alipaySelected = option === 'alipay';
+  }
+
+  showBottomMenu(): void {
+    showPayMethodSheet(this.navigator, {
+      selected: this.payOption,
+      onChoose: (o) => this._choosePayOption(o),
+      walletBalance: this.walletBalance,
+      amount: this.field('unpaidAmount'),
+      onPay: (o) => this._walletPay(o),
+    });
+  }
+
+  /** Pays with the option the tap was made with; the sheet waits for it. */
+  async _walletPay(option: PayOption = this.payOption): Promise<void> {
+    const data = this.data ?? {};
+    const payMethod = payOptionInfo(option).code;
+    await UserCenterApi.attachSession(this.httpClient);
+    const outcome = await callGateway<unknown>(
+      this.httpClient,
+      GatewayRequest('full', API + 'order.walletPay', {
+        orderIds: this.field('pkOrderId') ?? this.pkOrderId,
+        payMethod,
+        payChannel: '08',
+        couponRecordId: this.couponRecordId,
+        orderSign: data.orderSign,
+      }),
+      { convention: 'userCenter' },
+    );
+    if (!this.mounted) return;
+    switch (outcome.kind) {
+      case 'success':
+        if (payMethod === '13') this._paid();
+        else if (payMethod === '02') {
+          const orderInfo = isObject(outcome.data) ? outcome.data.orderInfo : undefined;
+          if ((await AlipayHandoff(orderInfo)) && this.mounted) this._paid();
+        }
+        // WeChat Pay: nothing follows on the device.
+        break;
+      case 'failure':
+      case 'expired':
+        showFailure(outcome);
+        break;
+      case 'transport':
+        break;
+    }
+  }
+
+  /** The result page takes the top route: the sheet, or this page when the sheet was closed. */
+  _paid(): void {
+    void this.navigator.pushReplacementNamed('/PaySuccess');
+  }
+
+  // ---- coupons, pictures, arrears
+
+  async _chooseCoupon(): Promise<void> {
+    if (this.data === null || this.status === '03') return;
+    const d = this.data;
+    const result = await this.navigator.push<string>(
+      page(() => (
+        <CouponChange
+          orderId={textOf(d.pkOrderId) ?? this.pkOrderId}
+          parkId={textOf(d.parkId) ?? ''}
+          unPaidAmount={textOf(d.totalAmount) ?? ''}
+          couponRecordId={textOf(d.couponRecordId) ?? ''}
+          isArrearsOrder={this.status === '04' ? '01' : '00'}
+        />
+      )),
+    );
+    // Left by its back arrow: no choice, nothing changes and nothing is priced again.
+    if (!this.mounted || typeof result !== 'string') return;
+    this.setState(() => {
+      if (result === '') this.isUseCoupon = '01';
+      else {
+        this.isUseCoupon = '00';
+        this.couponRecordId = result;
+      }
+    });
+    void this.getHistoryDetail();
+  }
+
+  _showPicture(address: string): void {
+    void this.navigator.push(
+      dialog(() => <img className="detail-photo" src={address} alt="" onError={(e) => (e.currentTarget.style.visibility = 'hidden')} />),
+    );
+  }
+
+  _openArrears(): void {
+    void this.navigator.push(page(() => <Arrearage />));
+  }
+
+  // ---- rating
+
+  async getEnumCommentType(): Promise<void> {
+    await UserCenterApi.attachSession(this.httpClient);
+    const outcome = await callGateway(this.httpClient, GatewayRequest('full', API + 'comment.getEnumCommentType'), {
+      convention: 'userCenter',
+    });
+    if (!this.mounted) return;
+    if (outcome.kind === 'success') {
+      if (isObject(outcome.data)) {
+        for (const v of Object.values(outcome.data)) {
+          const label = textOf(v)?.trim();
+          if (label) this.commentTypes.push(label);
+        }
+      }
+    } else showFailure(outcome);
+  }
+
+  showBottomMenu2(): void {
+    void this.navigator.push(sheet(() => <RatingSheet state={this} />));
+  }
+
+  _toggleCommentType(label: string): void {
+    const i = this.chosenCommentTypes.indexOf(label);
+    if (i >= 0) this.chosenCommentTypes.splice(i, 1);
+    else this.chosenCommentTypes.push(label);
+  }
+
+  /** "提交评价": the check, then the call. */
+  async _submitComment(): Promise<void> {
+    if (this.score === 0 || this.chosenCommentTypes.length === 0) {
+      ToastUtil.showGravityToast('请为我们的服务提交评价');
+      return;
+    }
+    await this.addComment();
+  }
+
+  async addComment(): Promise<void> {
+    const commentType = this.chosenCommentTypes.map((t) => t + ',').join('');
+    await UserCenterApi.attachSession(this.httpClient);
+    const outcome = await callGateway(
+      this.httpClient,
+      GatewayRequest('full', API + 'comment.addComment', {
+        source: '04',
+        score: this.score,
+        commentType,
+        parkId: this.field('parkId') ?? '',
+        orderId: this.field('pkOrderId') ?? this.pkOrderId,
+      }),
+      { convention: 'userCenter' },
+    );
+    if (!this.mounted) return;
+    if (outcome.kind === 'success') {
+      ToastUtil.showGravityToast('评价成功');
+      void this.navigator.pushReplacementNamed('/ParkHistory');
+    } else showFailure(outcome);
+  }
+}
+
+const img2 = (name: string) => assetUrl(ImageUtils.getImagePath2(name));
+
+function Row({ label, children }: { label: string; children: React.ReactNode }) {
+  return (
+    <div className="detail-row">
+      <span className="detail-row-label">{label}</span>
+      <span className="detail-row-value">{children}</span>
+    </div>
+  );
+}
+
+function hasData(s: _ParkHistoryDetailState) {
+  const status = s.status;
+  const finished = status === '03';
+  const money = (key: string) => '￥' + (s.field(key) ?? '0.00');
+  const enterImage = s.field('enterImage');
+  const exitImage = s.field('exitImage');
+  const outstanding = s.field('outstandingNumber');
+  const commentScore = s.field('commentScore');
+  return (
+    <div className="detail">
+      <div className="detail-head">
+        <div className="detail-head-text">
+          <div className="detail-head-label">{finished ? '实付金额' : '应付金额'}</div>
+          <div className="detail-head-amount">{money(finished ? 'paidAmount' : 'unpaidAmount')}</div>
+          <div className="detail-head-park">{s.field('parkName')}</div>
+        </div>
+        <img className="detail-head-pic" src={assetUrl(ImageUtils.getImagePath(finished ? 'pay_finish' : 'pay_unfinish'))} alt="" />
+      </div>
+
+      <div className="detail-card">
+        <Row label="总金额">{money('totalAmount')}</Row>
+        <Row label="已支付">{money('paidAmount')}</Row>
+        <Row label="优惠金额">
+          <button
+            type="button"
+            className="detail-coupon"
+            aria-label="选择优惠券"
+            disabled={finished}
+            onClick={() => void s._chooseCoupon()}
+          >
+            <span className="detail-discount">{money('discountAmount')}</span>
+            {!finished && <img className="detail-arrow" src={img2('ic_right')} alt="" />}
+          </button>
+        </Row>
+      </div>
+
+      <div className="detail-card">
+        <div className="detail-card-title">停车详情</div>
+        <Row label="车牌号">{s.field('plate')}</Row>
+        <Row label="入场时间">{s.field('enterTime')}</Row>
+        <Row label="出场时间">{s.field('exitTime') ?? '/'}</Row>
+        <Row label="停车时长">{s.field('duration')}</Row>
+      </div>
+
+      <div className="detail-card">
+        <div className="detail-card-title">入/出场图片</div>
+        <Row label="入场图片">
+          {enterImage ? (
+            <button type="button" className="detail-link" onClick={() => s._showPicture(enterImage)}>查看图片</button>
+          ) : (
+            '暂无入场图片'
+          )}
+        </Row>
+        <Row label="出场图片">
+          {exitImage ? (
+            <button type="button" className="detail-link" onClick={() => s._showPicture(exitImage)}>查看图片</button>
+          ) : (
+            '暂无出场图片'
+          )}
+        </Row>
+      </div>
+
+      {outstanding !== undefined && (
+        <div className="detail-card">
+          <Row label="欠费记录">
+            <button type="button" className="detail-arrears" onClick={() => s._openArrears()}>
+              {outstanding}条欠费记录
+              <img className="detail-arrow" src={img2('ic_right')} alt="" />
+            </button>
+          </Row>
+        </div>
+      )}
+
+      {finished && commentScore !== undefined && (
+        <div className="detail-card">
+          <Row label="订单评价">
+            {/* read-only stars of the order's score */}
+            <Rate
+              className="detail-stars"
+              readOnly
+              allowHalf
+              count={5}
+              value={Number(commentScore) || 0}
+              aria-label={`评分${commentScore}`}
+            />
+          </Row>
+        </div>
+      )}
+    </div>
+  );
+}
+
+function bottomArea(s: _ParkHistoryDetailState) {
+  const status = s.status;
+  const total = s.field('totalAmount');
+  const payBar = (strip: string) => (
+    <div className="detail-bar">
+      <div className="detail-strip">{strip}</div>
+      <div className="detail-pay">
+        <span className="detail-pay-label">应付：</span>
+        <span className="detail-pay-amount">￥{s.field('unpaidAmount') ?? '0.00'}</span>
+        <Button className="detail-pay-button" onClick={() => s.showBottomMenu()}>
+          支付
+        </Button>
+      </div>
+    </div>
+  );
+  if (status === '02' && total === '0.00') {
+    return (
+      <div className="detail-bar">
+        <div className="detail-strip">请尽快离场，无需支付</div>
+      </div>
+    );
+  }
+  if (status === '02') {
+    const free = s.field('freeTime');
+    return payBar(free !== undefined ? `请于付款后${free}分钟内离场，超时将加收停车费` : '');
+  }
+  if (status === '04') {
+    const days = s.field('arrearsTime');
+    return payBar(days !== undefined ? `欠费${days}天` : '');
+  }
+  if (status === '03' && s.field('commentScore') === undefined) {
+    return (
+      <div className="detail-bar detail-bar-pad">
+        <Button block className="detail-rate-button" onClick={() => s.showBottomMenu2()}>
+          评价
+        </Button>
+      </div>
+    );
+  }
+  return null;
+}
+
+function noData(s: _ParkHistoryDetailState) {
+  return (
+    <div className="detail-empty">
+      <img src={img2('no_parking')} alt="" />
+      <div>找不到该车辆的待支付订单</div>
+      <Button className="detail-empty-back" onClick={() => s.navigator.pop()}>
+        返回
+      </Button>
+    </div>
+  );
+}
+
+/** One parking order: amounts, times, pictures, coupon, payment and rating. */
+export default function ParkHistoryDetail(props: ParkHistoryDetailProps) {
+  const s = usePageState((p, ctx) => new _ParkHistoryDetailState(p, ctx), props);
+  // Before the first answer the overlay is up over an empty body.
+  const body = s.data === null ? null : Object.keys(s.data).length > 0 ? hasData(s) : noData(s);
+  return (
+    <PageScaffold title="订单详情" footer={s.data && Object.keys(s.data).length > 0 ? bottomArea(s) : undefined}>
+      {body}
+    </PageScaffold>
+  );
+}

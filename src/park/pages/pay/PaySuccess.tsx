@@ -1,3 +1,6 @@
-import { placeholderPage } from '../Placeholder';
+import { PayResultView } from './PayResultView';
 
-export default placeholderPage('支付结果');
+/** "/PaySuccess": a parking payment is done; "返回" leads to the parking records. */
+export default function PaySuccess() {
+  return <PayResultView text="支付完成" backTo="/ParkHistory" />;
+}

@@ -1,3 +1,6 @@
-import { placeholderPage } from '../Placeholder';
+import { PayResultView } from '../pay/PayResultView';
 
-export default placeholderPage('支付结果');
+/** "/WalletPaySuccess": a recharge is done; "返回" leads to a new home view. */
+export default function WalletPaySuccess() {
+  return <PayResultView text="充值成功" backTo="/app" />;
+}

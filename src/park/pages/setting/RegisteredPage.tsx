@@ -1,0 +1,144 @@
+import { lazy } from 'react';
+import type { HttpClient } from '../../../framework/http';
+import { page } from '../../../framework/navigator';
+import { PageScaffold } from '../../../framework/PageScaffold';
+import { usePageState, type PageContext } from '../../../framework/pageState';
+import { GatewayRequest, callGateway, fetchPlatformConfig, showFailure } from '../../net/gateway';
+import { ToastUtil } from '../util/ToastUtil';
+import {
+  AgreementRow,
+  CODE_SENT,
+  CodeButton,
+  Field,
+  GreenButton,
+  Greeting,
+  PasswordNote,
+  _CodeFormState,
+  blurOnBackground,
+  codeCheck,
+  confirmCheck,
+  loginBackground,
+  passwordCheck,
+  phoneCheck,
+} from './accountForm';
+
+const PrivacyDeal = lazy(() => import('../more/PrivacyDeal'));
+const UserDeal = lazy(() => import('../more/UserDeal'));
+
+export interface RegisteredPageProps {
+  httpClient: HttpClient;
+}
+
+export class _RegisteredPageState extends _CodeFormState<RegisteredPageProps> {
+  phoneNumber = '';
+  securityCode = '';
+  passWord = '';
+  /** The confirmation field's text; the state's own fields stay as they are. */
+  confirmation = '';
+  agreed = false;
+  configData: Record<string, unknown> = {};
+
+  constructor(props: RegisteredPageProps, ctx: PageContext) {
+    super(props, ctx);
+  }
+
+  override initState(): void {
+    void this.getPolicy();
+  }
+
+  async getPolicy(): Promise<void> {
+    const data = await fetchPlatformConfig(this.props.httpClient);
+    if (data) this.setState(() => (this.configData = data));
+  }
+
+  set<K extends 'phoneNumber' | 'securityCode' | 'passWord' | 'confirmation'>(key: K, value: string): void {
+    this.setState(() => (this[key] = value));
+  }
+
+  async _getSecurityCode(): Promise<void> {
+    const outcome = await callGateway(
+      this.props.httpClient,
+      GatewayRequest('short', 'vantrel.user.center.api.v1.app.sendCode', { phoneNumber: this.phoneNumber, type: 1 }),
+      { convention: 'userCenter' },
+    );
+    if (outcome.kind === 'success') {
+      ToastUtil.showGravityToast(CODE_SENT);
+      this.reGetCountdown();
+    } else showFailure(outcome);
+  }
+
+  tapRegister(): void {
+    const ok = this.runChecks({
+      phone: phoneCheck(this.phoneNumber),
+      code: codeCheck(this.securityCode),
+      password: passwordCheck(this.passWord),
+      confirmation: confirmCheck(this.confirmation, this.passWord),
+    });
+    if (ok) void this._onRegister();
+  }
+
+  async _onRegister(): Promise<void> {
+    if (!this.agreed) {
+      ToastUtil.showGravityToast('请勾选用户协议！');
+      return;
+    }
+    const outcome = await callGateway(
+      this.props.httpClient,
+      GatewayRequest('short', 'vantrel.user.center.api.v1.app.register', {
+        phoneNumber: this.phoneNumber,
+        code: this.securityCode,
+        password: this.passWord,
+        registrationChannel: '06',
+      }),
+      { convention: 'userCenter' },
+    );
+    if (outcome.kind !== 'success') {
+      showFailure(outcome);
+      return;
+    }
+    ToastUtil.showGravityToast('注册成功');
+    if (this.mounted) void this.navigator.pushReplacementNamed('/LoginPage');
+  }
+}
+
+/** A new account from a phone number, an SMS code and a password. */
+export default function RegisteredPage(props: RegisteredPageProps) {
+  const s = usePageState((p, ctx) => new _RegisteredPageState(p, ctx), props);
+  return (
+    <PageScaffold
+      title="注册"
+      className="acct-page"
+      footer={
+        <AgreementRow
+          agreed={s.agreed}
+          onToggle={() => s.setState(() => (s.agreed = !s.agreed))}
+          onPrivacy={() => void s.navigator.push(page(() => <PrivacyDeal />))}
+          onUserDeal={() => void s.navigator.push(page(() => <UserDeal />))}
+        />
+      }
+    >
+      <div className="acct-body" style={{ backgroundImage: loginBackground() }} onClick={blurOnBackground}>
+        <Greeting />
+        <Field hint="请输入手机号" kind="phone" value={s.phoneNumber} onChange={(v) => s.set('phoneNumber', v)} error={s.errors.phone} />
+        <Field
+          hint="请输入验证码"
+          kind="secret"
+          value={s.securityCode}
+          onChange={(v) => s.set('securityCode', v)}
+          error={s.errors.code}
+          trailing={<CodeButton state={s} onTap={() => void s.tapCodeButton(s.phoneNumber, () => s._getSecurityCode())} />}
+        />
+        <Field hint="请输入密码" kind="secret" value={s.passWord} onChange={(v) => s.set('passWord', v)} error={s.errors.password} />
+        <PasswordNote />
+        <Field
+          hint="请再次输入密码"
+          kind="secret"
+          value={s.confirmation}
+          onChange={(v) => s.set('confirmation', v)}
+          error={s.errors.confirmation}
+        />
+        <GreenButton onClick={() => s.tapRegister()}>完成注册</GreenButton>
+      </div>
+    </PageScaffold>
+  );
+}

@@ -1,0 +1,88 @@
+import type { HttpClient } from '../../../framework/http';
+import { PageScaffold } from '../../../framework/PageScaffold';
+import { PageState, usePageState, type PageContext } from '../../../framework/pageState';
+import { GatewayRequest, callGateway } from '../../net/gateway';
+import { Storage } from '../util/Storage';
+import { ToastUtil } from '../util/ToastUtil';
+import { Field, GreenButton, PasswordNote, blurOnBackground, confirmCheck, passwordCheck } from './accountForm';
+import { showBlackFailure } from './RetrievePassword';
+
+export interface ResetPasswordProps {
+  httpClient: HttpClient;
+  phoneNumber: string;
+  /** The SMS code the retrieval page had accepted. */
+  code: string;
+}
+
+export class _ResetPasswordState extends PageState<ResetPasswordProps> {
+  passWord = '';
+  confirmation = '';
+  phoneNumber = '';
+  sessionId: string | null = '';
+  errors: Record<string, string | null> = {};
+
+  constructor(props: ResetPasswordProps, ctx: PageContext) {
+    super(props, ctx);
+  }
+
+  override initState(): void {
+    this.phoneNumber = this.props.phoneNumber;
+    void this._getSessionId();
+  }
+
+  async _getSessionId(): Promise<void> {
+    this.sessionId = await Storage.getString('SessionId');
+  }
+
+  set<K extends 'passWord' | 'confirmation'>(key: K, value: string): void {
+    this.setState(() => (this[key] = value));
+  }
+
+  tapDone(): void {
+    const errors = { password: passwordCheck(this.passWord), confirmation: confirmCheck(this.confirmation, this.passWord) };
+    this.setState(() => (this.errors = errors));
+    if (errors.password === null && errors.confirmation === null) void this._resetPassword();
+  }
+
+  async _resetPassword(): Promise<void> {
+    const client = this.props.httpClient;
+    client.setHeader('Session-Id', this.sessionId);
+    const outcome = await callGateway(
+      client,
+      GatewayRequest('short', 'vantrel.user.center.api.v1.app.resetPassword', {
+        phoneNumber: this.phoneNumber,
+        code: this.props.code,
+        password: this.passWord,
+      }),
+      { convention: 'userCenter' },
+    );
+    if (outcome.kind !== 'success') {
+      showBlackFailure(outcome);
+      return;
+    }
+    ToastUtil.showBlackToast('修改密码成功');
+    if (this.mounted) void this.navigator.pushReplacementNamed('/LoginPage');
+  }
+}
+
+/** Step two: the new password. */
+export default function ResetPassword(props: ResetPasswordProps) {
+  const s = usePageState((p, ctx) => new _ResetPasswordState(p, ctx), props);
+  return (
+    <PageScaffold title="重置密码" className="acct-page">
+      <div className="acct-body" onClick={blurOnBackground}>
+        <div style={{ height: 12 }} />
+        <Field hint="请输入密码" kind="secret" value={s.passWord} onChange={(v) => s.set('passWord', v)} error={s.errors.password} />
+        <PasswordNote />
+        <Field
+          hint="请再次输入密码"
+          kind="secret"
+          value={s.confirmation}
+          onChange={(v) => s.set('confirmation', v)}
+          error={s.errors.confirmation}
+        />
+        <GreenButton onClick={() => s.tapDone()}>完成</GreenButton>
+      </div>
+    </PageScaffold>
+  );
+}

@@ -1,0 +1,89 @@
+import { lazy } from 'react';
+import { HttpClient } from '../../../framework/http';
+import { page } from '../../../framework/navigator';
+import { PageScaffold } from '../../../framework/PageScaffold';
+import { usePageState, type PageContext } from '../../../framework/pageState';
+import { GatewayRequest, callGateway } from '../../net/gateway';
+import { ToastUtil } from '../util/ToastUtil';
+import { CODE_SENT, CodeButton, Field, GreenButton, _CodeFormState, blurOnBackground, codeCheck, phoneCheck } from './accountForm';
+
+const ResetPassword = lazy(() => import('./ResetPassword'));
+
+export interface RetrievePasswordProps {
+  httpClient: HttpClient;
+}
+
+/** The failure text of an answer, in the black toast of the password pages. */
+export function showBlackFailure(outcome: { kind: string; msg?: string | null }): void {
+  if ((outcome.kind === 'failure' || outcome.kind === 'expired') && typeof outcome.msg === 'string') {
+    ToastUtil.showBlackToast(outcome.msg);
+  }
+}
+
+export class _RetrievePasswordState extends _CodeFormState<RetrievePasswordProps> {
+  phoneNumber = '';
+  securityCode = '';
+
+  constructor(props: RetrievePasswordProps, ctx: PageContext) {
+    super(props, ctx);
+  }
+
+  set<K extends 'phoneNumber' | 'securityCode'>(key: K, value: string): void {
+    this.setState(() => (this[key] = value));
+  }
+
+  async _getSecurityCode(): Promise<void> {
+    const outcome = await callGateway(
+      this.props.httpClient,
+      GatewayRequest('short', 'vantrel.user.center.api.v1.app.sendCode', { phoneNumber: this.phoneNumber, type: 3 }),
+      { convention: 'userCenter' },
+    );
+    if (outcome.kind === 'success') {
+      ToastUtil.showBlackToast(CODE_SENT);
+      this.reGetCountdown();
+    } else showBlackFailure(outcome);
+  }
+
+  tapNext(): void {
+    if (this.runChecks({ phone: phoneCheck(this.phoneNumber), code: codeCheck(this.securityCode) })) void this._forgotPassword();
+  }
+
+  async _forgotPassword(): Promise<void> {
+    const phoneNumber = this.phoneNumber;
+    const code = this.securityCode;
+    const outcome = await callGateway(
+      this.props.httpClient,
+      GatewayRequest('short', 'vantrel.user.center.api.v1.app.forgotPassword', { phoneNumber, code }),
+      { convention: 'userCenter' },
+    );
+    if (outcome.kind !== 'success') {
+      showBlackFailure(outcome);
+      return;
+    }
+    if (!this.mounted) return;
+    // The reset carries the verified code, so the service can tie it to this check.
+    void this.navigator.push(page(() => <ResetPassword httpClient={new HttpClient()} phoneNumber={phoneNumber} code={code} />));
+  }
+}
+
+/** Step one of a forgotten password: prove the phone number with an SMS code. */
+export default function RetrievePassword(props: RetrievePasswordProps) {
+  const s = usePageState((p, ctx) => new _RetrievePasswordState(p, ctx), props);
+  return (
+    <PageScaffold title="找回密码" className="acct-page">
+      <div className="acct-body" onClick={blurOnBackground}>
+        <div style={{ height: 12 }} />
+        <Field hint="请输入注册的手机号" kind="phone" value={s.phoneNumber} onChange={(v) => s.set('phoneNumber', v)} error={s.errors.phone} />
+        <Field
+          hint="请输入验证码"
+          kind="secret"
+          value={s.securityCode}
+          onChange={(v) => s.set('securityCode', v)}
+          error={s.errors.code}
+          trailing={<CodeButton state={s} onTap={() => void s.tapCodeButton(s.phoneNumber, () => s._getSecurityCode())} />}
+        />
+        <GreenButton onClick={() => s.tapNext()}>下一步</GreenButton>
+      </div>
+    </PageScaffold>
+  );
+}

@@ -1,0 +1,309 @@
+import { lazy, useEffect, useRef, useState } from 'react';
+import { assetUrl } from '../../../config';
+import { HttpClient } from '../../../framework/http';
+import { dialog, page, sheet } from '../../../framework/navigator';
+import { PageScaffold } from '../../../framework/PageScaffold';
+import { PageState, usePageState, type PageContext } from '../../../framework/pageState';
+import { pickImage, type ImageSource, type PickedImage } from '../../../platform/imagePicker';
+import { GatewayRequest, callGateway, showFailure } from '../../net/gateway';
+import { ImageUpload } from '../../net/ImageUpload';
+import { ImageUtils } from '../../page/goods_detail/ImageUtils';
+import { h } from '../util/AppSize';
+import { Storage } from '../util/Storage';
+import { ToastUtil } from '../util/ToastUtil';
+import { blurOnBackground } from './accountForm';
+import { ConfirmDialog } from './dialogs';
+import './account.css';
+
+const CancellationPage = lazy(() => import('./CancellationPage'));
+
+export type Sex = 0 | 1;
+type Profile = Record<string, unknown>;
+
+const avatarPlaceholder = () => assetUrl(ImageUtils.getImagePath2('avator'));
+
+export class _UserInfoState extends PageState {
+  SessionId: string | null = null;
+  sessionRead = false;
+  readonly httpClient = new HttpClient();
+  userData: Profile = {};
+  /** What the next nickname-and-sex edit sends; filled from the loaded profile. */
+  nickName = '--';
+  sex: Sex | null = null;
+  snapshot = '';
+  /** The nickname dialog's text, kept from one opening to the next. */
+  nickNameText = '';
+  private sheetOpen = false;
+
+  constructor(props: object, ctx: PageContext) {
+    super(props, ctx);
+  }
+
+  override initState(): void {
+    void this.getSessionId();
+  }
+
+  async getSessionId(): Promise<void> {
+    const id = await Storage.getString('SessionId');
+    this.SessionId = id;
+    this.sessionRead = true;
+    this.setState();
+    await this._getUserInfo();
+  }
+
+  async _getUserInfo(): Promise<void> {
+    this.httpClient.setHeader('Session-Id', this.SessionId);
+    const outcome = await callGateway<unknown>(this.httpClient, GatewayRequest('short', 'vantrel.user.center.api.v1.user.info'), {
+      convention: 'userCenter',
+    });
+    if (outcome.kind !== 'success') {
+      showFailure(outcome);
+      return;
+    }
+    const data = outcome.data;
+    if (typeof data !== 'object' || data === null || Array.isArray(data)) return;
+    this.setState(() => {
+      this.userData = data as Profile;
+      // An edit of one field must not overwrite the other with a made-up value.
+      const name = this.userData.nickName;
+      this.nickName = typeof name === 'string' ? name : '--';
+      const sex = this.userData.sex;
+      this.sex = sex === 0 || sex === 1 ? sex : null;
+    });
+  }
+
+  async _editUserInfo(): Promise<void> {
+    this.httpClient.setHeader('Session-Id', this.SessionId);
+    const outcome = await callGateway<unknown>(
+      this.httpClient,
+      GatewayRequest('short', 'vantrel.user.center.api.v1.user.info.edit', { nickName: this.nickName, sex: this.sex }),
+      { convention: 'userCenter', overlay: true },
+    );
+    this._afterEdit(outcome);
+  }
+
+  async _editUserSnap(): Promise<void> {
+    this.httpClient.setHeader('Session-Id', this.SessionId);
+    const outcome = await callGateway<unknown>(
+      this.httpClient,
+      GatewayRequest('short', 'vantrel.user.center.api.v1.user.info.edit', { snapshot: this.snapshot }),
+      { convention: 'userCenter', overlay: true },
+    );
+    this._afterEdit(outcome);
+  }
+
+  private _afterEdit(outcome: Awaited<ReturnType<typeof callGateway>>): void {
+    if (outcome.kind === 'success') {
+      void this._getUserInfo();
+      if (typeof outcome.data === 'string') ToastUtil.showGravityToast(outcome.data);
+    } else showFailure(outcome);
+  }
+
+  _openSetting(): void {
+    this.sheetOpen = true;
+    void this.navigator
+      .push(
+        sheet(() => (
+          <div className="photo-sheet" style={{ height: h(300) }}>
+            <button type="button" onClick={() => void this._pick('camera')}>
+              拍摄
+            </button>
+            <button type="button" onClick={() => void this._pick('gallery')}>
+              从相册选取
+            </button>
+            <button type="button" onClick={() => this.navigator.pop()}>
+              取消
+            </button>
+          </div>
+        )),
+      )
+      .then(() => (this.sheetOpen = false));
+  }
+
+  _getCameraImage(): Promise<void> {
+    return this._pick('camera');
+  }
+
+  _getImage(): Promise<void> {
+    return this._pick('gallery');
+  }
+
+  private async _pick(source: ImageSource): Promise<void> {
+    const image = await pickImage(source);
+    if (!image || !this.mounted) return;
+    await this.uploadImg(image);
+  }
+
+  async uploadImg(image: PickedImage): Promise<void> {
+    const outcome = await ImageUpload.upload(this.httpClient, image);
+    if (outcome.kind !== 'success' || !this.mounted) return;
+    this.snapshot = outcome.path;
+    void this._editUserSnap();
+    if (this.sheetOpen) this.navigator.pop();
+  }
+
+  _setInfoItem(index: number): void {
+    if (index === 1) this._openNickName();
+    else if (index === 2) this._openSex();
+    else if (index === 3) {
+      if (this.SessionId === null) {
+        ToastUtil.showGravityToast('请登录后操作');
+        return;
+      }
+      const phone = typeof this.userData.phoneNumber === 'string' ? this.userData.phoneNumber : null;
+      void this.navigator.push(page(() => <CancellationPage phoneNumber={phone} />));
+    }
+  }
+
+  private _openNickName(): void {
+    void this.navigator.push(
+      dialog(() => (
+        <NickNameDialog
+          initial={this.nickNameText}
+          onType={(t) => (this.nickNameText = t)}
+          onConfirm={(t) => {
+            this.nickName = t;
+            void this._editUserInfo();
+          }}
+        />
+      )),
+    );
+  }
+
+  private _openSex(): void {
+    void this.navigator.push(
+      dialog(() => (
+        <SexDialog
+          initial={this.sex}
+          onConfirm={(v) => {
+            this.sex = v;
+            void this._editUserInfo();
+          }}
+        />
+      )),
+    );
+  }
+
+  logOut(): void {
+    void this.navigator.push(
+      dialog(() => (
+        <ConfirmDialog title="提示" onConfirm={() => void this.confimLogOut()}>
+          确定退出登录当前用户吗?
+        </ConfirmDialog>
+      )),
+    );
+  }
+
+  async confimLogOut(): Promise<void> {
+    this.httpClient.setHeader('Session-Id', this.SessionId);
+    const outcome = await callGateway(this.httpClient, GatewayRequest('full', 'vantrel.user.center.api.v1.app.exit'), {
+      convention: 'userCenter',
+      overlay: true,
+    });
+    if (outcome.kind !== 'success') {
+      showFailure(outcome);
+      return;
+    }
+    // The service has ended the session; the device forgets it too.
+    await Storage.removeString('SessionId');
+    await Storage.removeString('h5Token');
+    if (this.mounted) this.navigator.pop('true');
+  }
+}
+
+function NickNameDialog({ initial, onType, onConfirm }: { initial: string; onType: (t: string) => void; onConfirm: (t: string) => void }) {
+  const [text, setText] = useState(initial);
+  const input = useRef<HTMLInputElement>(null);
+  useEffect(() => input.current?.focus(), []);
+  return (
+    <ConfirmDialog title="修改昵称" onConfirm={() => onConfirm(text)}>
+      <input
+        ref={input}
+        className="confirm-dialog-input"
+        placeholder="请输入新的昵称"
+        aria-label="请输入新的昵称"
+        value={text}
+        onChange={(e) => {
+          setText(e.target.value);
+          onType(e.target.value);
+        }}
+      />
+    </ConfirmDialog>
+  );
+}
+
+function SexDialog({ initial, onConfirm }: { initial: Sex | null; onConfirm: (v: Sex | null) => void }) {
+  // The choice counts only on "确定": a cancelled dialog changes nothing.
+  const [choice, setChoice] = useState<Sex | null>(initial);
+  return (
+    <ConfirmDialog title="修改性别" onConfirm={() => onConfirm(choice)}>
+      <div className="sex-choices" role="radiogroup">
+        {([0, 1] as const).map((v) => (
+          <button key={v} type="button" role="radio" aria-checked={choice === v} className="sex-choice" onClick={() => setChoice(v)}>
+            <span className={'sex-radio' + (choice === v ? ' sex-radio-on' : '')} />
+            {v === 0 ? '女' : '男'}
+          </button>
+        ))}
+      </div>
+    </ConfirmDialog>
+  );
+}
+
+const arrow = () => <img className="profile-row-arrow" src={assetUrl(ImageUtils.getImagePath2('ic_right'))} alt="" />;
+
+/** "个人资料": avatar, nickname, sex, the cancellation notice and the logout. */
+export default function UserInfo() {
+  const s = usePageState((p, ctx) => new _UserInfoState(p, ctx), {});
+  const snap = s.userData.snapshot;
+  const name = s.userData.nickName;
+  return (
+    <PageScaffold
+      title="个人资料"
+      footer={
+        s.SessionId !== null ? (
+          <button type="button" className="profile-logout" onClick={() => s.logOut()}>
+            退出登录
+          </button>
+        ) : undefined
+      }
+    >
+      <div className="profile-body" onClick={blurOnBackground}>
+        <div className="profile-row profile-row-tall" onClick={() => s._setInfoItem(0)}>
+          <span className="profile-row-label">头像</span>
+          <button
+            type="button"
+            className="profile-avatar"
+            aria-label="更换头像"
+            onClick={(e) => {
+              e.stopPropagation();
+              s._openSetting();
+            }}
+          >
+            <img
+              src={typeof snap === 'string' && snap ? snap : avatarPlaceholder()}
+              alt=""
+              onError={(e) => {
+                if (!e.currentTarget.src.endsWith(avatarPlaceholder())) e.currentTarget.src = avatarPlaceholder();
+              }}
+            />
+          </button>
+          {arrow()}
+        </div>
+        <div className="profile-row" role="button" onClick={() => s._setInfoItem(1)}>
+          <span className="profile-row-label">昵称</span>
+          <span className="profile-row-value">{typeof name === 'string' ? name : '--'}</span>
+          {arrow()}
+        </div>
+        <div className="profile-row" role="button" onClick={() => s._setInfoItem(2)}>
+          <span className="profile-row-label">性别</span>
+          <span className="profile-row-value">{s.userData.sex === 0 ? '女' : '男'}</span>
+          {arrow()}
+        </div>
+        <div className="profile-row profile-row-gap" role="button" onClick={() => s._setInfoItem(3)}>
+          <span className="profile-row-label">账号注销</span>
+          {arrow()}
+        </div>
+      </div>
+    </PageScaffold>
+  );
+}

@@ -1,0 +1,182 @@
+import type { ReactNode } from 'react';
+import { assetUrl } from '../../../config';
+import { PageState } from '../../../framework/pageState';
+import { ImageUtils } from '../../page/goods_detail/ImageUtils';
+import './account.css';
+
+// What the account pages share: the field checks, the SMS countdown, the fields and the agreement row.
+
+export const phoneCheck = (v: string): string | null => (/^\d{11}$/.test(v) ? null : '请输入11位手机号码');
+export const codeCheck = (v: string): string | null => (v.length >= 6 ? null : '请输入正确的验证码');
+export const passwordCheck = (v: string): string | null => (v.length >= 8 && v.length <= 20 ? null : '密码长度不合法');
+export const confirmCheck = (v: string, password: string): string | null => (v === password ? null : '两次输入密码不一致');
+
+export const CODE_SENT = '验证码发送成功，10分钟内有效';
+const IDLE_LABEL = '获取验证码';
+
+/** A page state with the SMS-code button and its one-second countdown from 59. */
+export abstract class _CodeFormState<P = object> extends PageState<P> {
+  codeButtonText = IDLE_LABEL;
+  countdownSeconds = 59;
+  codeButtonEnabled = true;
+  countdownTimer: (() => void) | null = null;
+  /** A code request is out: a second tap must not send a second SMS. */
+  codeRequestPending = false;
+  /** Messages under the fields, by field name. */
+  errors: Record<string, string | null> = {};
+
+  /** Runs the named checks; every failing field shows its message. True when all pass. */
+  runChecks(checks: Record<string, string | null>): boolean {
+    this.setState(() => (this.errors = { ...this.errors, ...checks }));
+    return Object.values(checks).every((m) => m === null);
+  }
+
+  reGetCountdown(): void {
+    if (this.countdownTimer) return;
+    this.setState(() => {
+      this.codeButtonText = `${this.countdownSeconds}秒后重新获取`;
+      this.countdownSeconds -= 1;
+      this.codeButtonEnabled = false;
+      // `every` dies with the page, so leaving it stops the countdown.
+      this.countdownTimer = this.every(1000, () => this._tick());
+    });
+  }
+
+  private _tick(): void {
+    this.setState(() => {
+      if (this.countdownSeconds <= 0) {
+        this.codeButtonText = IDLE_LABEL;
+        this.codeButtonEnabled = true;
+        this.countdownSeconds = 59;
+        this.countdownTimer?.();
+        this.countdownTimer = null;
+      } else {
+        this.codeButtonEnabled = false;
+        this.codeButtonText = `${this.countdownSeconds}秒后重新获取`;
+        this.countdownSeconds -= 1;
+      }
+    });
+  }
+
+  /** The code button: the phone check alone, then a request while the button is enabled. */
+  async tapCodeButton(phoneNumber: string, send: () => Promise<void>): Promise<void> {
+    if (!this.runChecks({ phone: phoneCheck(phoneNumber) })) return;
+    if (!this.codeButtonEnabled || this.codeRequestPending) return;
+    this.codeRequestPending = true;
+    try {
+      await send();
+    } finally {
+      this.codeRequestPending = false;
+    }
+  }
+}
+
+/** Closes the soft keyboard on a tap that no control takes. */
+export function blurOnBackground(e: React.MouseEvent): void {
+  const t = e.target as HTMLElement;
+  if (t.closest('input, button, a, [role="button"], [role="tab"]')) return;
+  const active = document.activeElement as HTMLElement | null;
+  if (active && active.tagName === 'INPUT') active.blur();
+}
+
+export interface FieldProps {
+  hint: string;
+  kind: 'phone' | 'secret';
+  value: string;
+  onChange: (v: string) => void;
+  error?: string | null;
+  trailing?: ReactNode;
+}
+
+/** One form field with its check message under it. */
+export function Field({ hint, kind, value, onChange, error, trailing }: FieldProps) {
+  return (
+    <div className="acct-field">
+      <div className="acct-field-row">
+        <input
+          className="acct-input"
+          placeholder={hint}
+          aria-label={hint}
+          type={kind === 'phone' ? 'tel' : 'password'}
+          inputMode={kind === 'phone' ? 'tel' : 'text'}
+          autoComplete={kind === 'phone' ? 'tel' : 'off'}
+          value={value}
+          onChange={(e) => onChange(e.target.value)}
+        />
+        {trailing}
+      </div>
+      {error && <div className="acct-field-error">{error}</div>}
+    </div>
+  );
+}
+
+export function CodeButton({ state, onTap }: { state: { codeButtonEnabled: boolean; codeButtonText: string }; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className={'acct-code-button' + (state.codeButtonEnabled ? '' : ' acct-code-button-off')}
+      onClick={onTap}
+    >
+      {state.codeButtonText}
+    </button>
+  );
+}
+
+export function GreenButton({ children, onClick }: { children: ReactNode; onClick: () => void }) {
+  return (
+    <button type="button" className="acct-green-button" onClick={onClick}>
+      {children}
+    </button>
+  );
+}
+
+export function PasswordNote() {
+  return <div className="acct-password-note">8-20位,数字、字母或符号,区分大小写</div>;
+}
+
+export function Greeting() {
+  return (
+    <div className="acct-greeting">
+      <div className="acct-hi">Hi</div>
+      <div className="acct-welcome">欢迎登录Tolvane智慧停车APP</div>
+    </div>
+  );
+}
+
+/** The tick and the links to the two agreements. */
+export function AgreementRow({
+  agreed,
+  onToggle,
+  onPrivacy,
+  onUserDeal,
+}: {
+  agreed: boolean;
+  onToggle: () => void;
+  onPrivacy: () => void;
+  onUserDeal: () => void;
+}) {
+  return (
+    <div className="acct-agreement">
+      <button
+        type="button"
+        role="checkbox"
+        aria-checked={agreed}
+        aria-label="同意协议"
+        className={'acct-tick' + (agreed ? ' acct-tick-on' : '')}
+        onClick={onToggle}
+      >
+        {agreed && <img src={assetUrl(ImageUtils.getImagePath2('park_choose'))} alt="" />}
+      </button>
+      <span>我已阅读并同意</span>
+      <a role="button" tabIndex={0} onClick={onPrivacy}>
+        《隐私政策》
+      </a>
+      <span>和</span>
+      <a role="button" tabIndex={0} onClick={onUserDeal}>
+        《用户协议》
+      </a>
+    </div>
+  );
+}
+
+export const loginBackground = (): string => `url(${assetUrl(ImageUtils.getImagePath2('login_back'))})`;

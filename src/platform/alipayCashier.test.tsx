@@ -1,0 +1,43 @@
+import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Dialog } from 'antd-mobile';
+import { afterEach, describe, expect, it } from 'vitest';
+import { useStandIn } from '../test/harness';
+import { readOrderString, showCashier } from './alipayCashier';
+
+const order = (notifyUrl: string) =>
+  `app_id=1&biz_content=${encodeURIComponent(JSON.stringify({ out_trade_no: 'AT1', total_amount: '8.00', subject: '停车费-粤B12345' }))}&notify_url=${encodeURIComponent(notifyUrl)}&sign=x`;
+
+describe('the browser cashier', () => {
+  const standIn = useStandIn();
+  afterEach(async () => {
+    Dialog.clear();
+    await waitFor(() => expect(document.querySelector('.alipay-cashier')).toBeNull());
+  });
+
+  it('reads the amount, subject and trade number of an order string', () => {
+    expect(readOrderString(order('http://x/notify'))).toEqual({ outTradeNo: 'AT1', subject: '停车费-粤B12345', totalAmount: '8.00', notifyUrl: 'http://x/notify' });
+    expect(readOrderString('garbage')).toMatchObject({ outTradeNo: '', totalAmount: '' });
+  });
+
+  it('"取消" ends with 6001 and tells no one', async () => {
+    const result = showCashier(order(standIn.url + '/alipay/notify'));
+    await userEvent.click(await screen.findByText('取消'));
+    await expect(result).resolves.toMatchObject({ resultStatus: '6001' });
+    expect(standIn.requestsOf('alipay.notify')).toHaveLength(0);
+  });
+
+  it('a notify address off the service\'s origin is never called: the payment fails', async () => {
+    const result = showCashier(order('http://127.0.0.1:9/steal'));
+    expect(await screen.findByText('￥8.00')).toBeInTheDocument();
+    await userEvent.click(screen.getByText('确认付款'));
+    await expect(result).resolves.toMatchObject({ resultStatus: '6002' });
+  });
+
+  it('an unknown trade is refused by the service, so it is not reported paid', async () => {
+    const result = showCashier(order(standIn.url + '/alipay/notify'));
+    await userEvent.click(await screen.findByText('确认付款'));
+    await expect(result).resolves.toMatchObject({ resultStatus: '6002' });
+    expect(standIn.requestsOf('alipay.notify')).toHaveLength(1);
+  });
+});
