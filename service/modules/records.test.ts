@@ -53,4 +53,26 @@ describe('records stand-in', () => {
     expect((await call('orderRecord.list', { ...base, status: '04', plateColor: '2' })).data).toEqual([]);
     expect((await call('orderRecord.list', { ...base, month: '13', status: '' })).code).not.toBe('200');
   });
+
+  it('several orders of one plate are paid at once with the plate\'s signature; the balance moves once', async () => {
+    const plate = SEED_PLATES.arrearsOnly;
+    const arrears = (await call('orderRecord.enter.and.arrears.record', { plate, plateColor: '5' })).data;
+    const ids = arrears.arrearsRecordList.map((r: { orderId: string }) => r.orderId);
+    const pay = (orderIds: string, orderSign: unknown) =>
+      call('order.walletPay', { orderIds, payMethod: '13', payChannel: '08', couponRecordId: '', orderSign });
+    expect((await pay(ids.join(','), 'stale')).msg).toBe('订单信息已变更，请刷新后重试');
+    const other = parking(s.world).orders.find((o) => o.plate === SEED_PLATES.parkedWithArrears && o.status === '04')!;
+    expect((await pay(`${ids[0]},${other.pkOrderId}`, arrears.orderSign)).code).not.toBe('200');
+    const paid = await pay(`${ids[0]},${ids[1]}`, arrears.orderSign);
+    expect(paid.code).toBe('200');
+    const orders = parking(s.world).orders.filter((o) => ids.slice(0, 2).includes(o.pkOrderId));
+    const cents = orders.reduce((sum, o) => sum + o.paidCents, 0);
+    expect(orders.every((o) => o.status === '03' && o.afterwardTime)).toBe(true);
+    expect(s.world.users[0].walletBalance).toBe(((12850 - cents) / 100).toFixed(2));
+    // the same payment again is refused: nothing is paid twice
+    expect((await pay(`${ids[0]},${ids[1]}`, arrears.orderSign)).code).not.toBe('200');
+    const records = (await call('arrearsOrder.payment', { pageSize: 10, currPage: 1 })).data;
+    expect(records.totalNum).toBe('25');
+    expect(records.datas.slice(0, 2).map((r: { orderId: string }) => r.orderId).sort()).toEqual(ids.slice(0, 2).sort());
+  });
 });
