@@ -16,11 +16,19 @@ function midMonth(standIn: StandIn): void {
 
 test.afterEach(({ standIn }) => standIn.setClock(null));
 
+/** The home view of a first run: the privacy notice is agreed to, as a new user would. */
+async function home(page: Page): Promise<void> {
+  await toHome(page);
+  const consent = page.getByRole('dialog', { name: '个人信息保护指引' });
+  await consent.getByRole('button', { name: '同意' }).click({ timeout: 5000 });
+  await expect(consent).toHaveCount(0);
+}
+
 test('my arrears: choose two orders, pay them by wallet, and the records show them paid', async ({ page, standIn, openApp }) => {
   midMonth(standIn);
   await logInAs(page, standIn);
   await openApp();
-  await toHome(page);
+  await home(page);
   await page.getByRole('button', { name: '欠费补缴' }).first().click();
   const top = page.locator('.nav-page').last();
   await expect(top.locator('.adm-nav-bar-title')).toHaveText('欠费补缴');
@@ -57,12 +65,20 @@ test('my arrears: choose two orders, pay them by wallet, and the records show th
   }
   await expect(records.locator('.ph-badge').filter({ hasText: /^欠费/ })).toHaveCount(0);
   await shot(page, 'arrears-records');
+  // nothing of that plate is owed any more
+  await records.getByRole('button', { name: '选择状态' }).click();
+  await page.locator('.adm-picker').getByText('欠费', { exact: true }).dispatchEvent('click');
+  await expect(page.locator('.adm-picker-view-column-item-active')).toHaveText('欠费');
+  await page.waitForTimeout(400);
+  await shot(page, 'records-status-picker');
+  await page.locator('.adm-picker').getByText('确定').click();
+  await expect(records.getByText('暂无停车记录')).toBeVisible();
 });
 
 test('back-payment records page by page', async ({ page, standIn, openApp }) => {
   await logInAs(page, standIn);
   await openApp();
-  await toHome(page);
+  await home(page);
   await page.getByRole('button', { name: '欠费补缴' }).first().click();
   const top = page.locator('.nav-page').last();
   await top.getByText('补缴记录', { exact: true }).click();
@@ -82,7 +98,7 @@ test('back-payment records page by page', async ({ page, standIn, openApp }) => 
 test('the query tab: a typed plate opens its unpaid orders, all of them chosen at once', async ({ page, standIn, openApp }) => {
   await logInAs(page, standIn);
   await openApp();
-  await toHome(page);
+  await home(page);
   await page.getByRole('button', { name: '欠费补缴' }).first().click();
   const top = page.locator('.nav-page').last();
   await top.getByRole('button', { name: '第1位' }).tap();
