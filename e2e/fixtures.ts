@@ -1,8 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
-import { createStandIn, serveFile } from '../service/app.ts';
+import { createStandIn, serveBuild } from '../service/app.ts';
 import type { StandIn } from '../service/core.ts';
 
 const DIST = resolve(process.cwd(), 'dist');
@@ -17,19 +15,9 @@ export const test = base.extend<{ standIn: StandIn; openApp: (path?: string) => 
   server: [
     async ({}, use) => {
       const standIn = createStandIn({ quiet: true, smsCode: process.env.STANDIN_SMS_CODE || undefined });
-      const server = createServer((req, res) => {
-        void standIn.handle(req, res).then((handled) => {
-          if (handled) return;
-          const path = new URL(req.url ?? '/', 'http://x').pathname;
-          if (path !== '/' && serveFile(res, DIST, path.slice(1))) return;
-          serveFile(res, DIST, 'index.html');
-        });
-      });
-      await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-      const { port } = server.address() as AddressInfo;
-      await use({ url: `http://127.0.0.1:${port}`, standIn });
-      server.closeAllConnections();
-      await new Promise((r) => server.close(r));
+      const server = await serveBuild(DIST, standIn);
+      await use({ url: server.url, standIn });
+      await server.close();
     },
     { scope: 'worker' },
   ],

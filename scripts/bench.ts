@@ -1,15 +1,14 @@
 // Measures the first load: initial JS and CSS (raw and gzip), the chunk count, and a
 // Lighthouse run (mobile defaults) on the start screen. It reports; it never fails on a figure.
-import { execSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { readFileSync, readdirSync } from 'node:fs';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import { createStandIn, serveFile } from '../service/app.ts';
+import { createStandIn, serveBuild } from '../service/app.ts';
+import { findChromium } from './chromium.ts';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const DIST = join(ROOT, 'dist');
@@ -37,18 +36,6 @@ console.log(`initial JS   ${kb(js.raw)} raw, ${kb(js.gzip)} gzip`);
 console.log(`initial CSS  ${kb(css.raw)} raw, ${kb(css.gzip)} gzip`);
 console.log(`JS chunks    ${chunks}`);
 
-function findChromium(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-    } catch {
-      // next
-    }
-  }
-  return undefined;
-}
-
 const chromePath = findChromium();
 if (!chromePath) {
   console.log('lighthouse   skipped: no Chromium found (set CHROMIUM_PATH)');
@@ -56,16 +43,8 @@ if (!chromePath) {
 }
 
 const standIn = createStandIn({ quiet: true });
-const server = createServer((req, res) => {
-  void standIn.handle(req, res).then((handled) => {
-    if (handled) return;
-    const path = new URL(req.url ?? '/', 'http://x').pathname;
-    if (path !== '/' && serveFile(res, DIST, path.slice(1))) return;
-    serveFile(res, DIST, 'index.html');
-  });
-});
-await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+const server = await serveBuild(DIST, standIn);
+const url = server.url + '/';
 
 const flags = ['--headless=new', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 if (process.getuid?.() === 0) flags.push('--no-sandbox');
@@ -81,6 +60,5 @@ try {
   console.log(`lighthouse   failed: ${(e as Error).message}`);
 } finally {
   await chrome.kill();
-  server.closeAllConnections();
-  server.close();
+  await server.close();
 }

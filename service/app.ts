@@ -175,3 +175,25 @@ export async function startStandIn(opts: CreateOptions & { port?: number; host?:
       }),
   };
 }
+
+/** Serves a production build (single-page fallback) beside a stand-in, on a free port. */
+export async function serveBuild(distDir: string, standIn: StandIn): Promise<{ url: string; close(): Promise<void> }> {
+  const server = createServer((req, res) => {
+    void standIn.handle(req, res).then((handled) => {
+      if (handled) return;
+      const path = new URL(req.url ?? '/', 'http://x').pathname;
+      if (path !== '/' && serveFile(res, distDir, path.slice(1))) return;
+      serveFile(res, distDir, 'index.html');
+    });
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    close: () =>
+      new Promise<void>((r) => {
+        server.closeAllConnections();
+        server.close(() => r());
+      }),
+  };
+}

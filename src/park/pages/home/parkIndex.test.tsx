@@ -92,7 +92,7 @@ describe('parkIndex', () => {
     await act(async () => void (await vi.advanceTimersByTimeAsync(2100)));
     const dialog = await screen.findByRole('dialog', { name: '个人信息保护指引' });
     fireEvent.click(within(dialog).getByText('《隐私政策》'));
-    expect(await screen.findByText('隐私政策', { selector: '.adm-nav-bar-title' })).toBeInTheDocument();
+    expect(await screen.findByTitle('隐私政策')).toBeInTheDocument();
     expect(app.names()).toHaveLength(3);
     act(() => app.navigator.pop());
     expect(consent()).toBeInTheDocument();
