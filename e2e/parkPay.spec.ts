@@ -20,10 +20,12 @@ test('a plate typed on the on-screen keyboard is queried and leads to the page o
 
   await page.getByRole('button', { name: '查询停车费' }).tap();
   const top = page.locator('.nav-page').last();
-  await expect(top.locator('.adm-nav-bar-title')).toHaveText('欠费补缴');
-  await expect(top.getByText('plate: "粤B12345"')).toBeVisible();
-  await expect(top.getByText('includeCurrent: true')).toBeVisible();
-  await expect(top.getByText('plateColor: "1"')).toBeVisible();
+  // the plate's orders, its current one first, asked for with the plate and its colour
+  await expect(top.locator('.adm-nav-bar-title')).toHaveText('停车记录');
+  await expect(top.getByRole('group').first()).toContainText('当前订单');
+  expect(standIn.requestsOf('vantrel.user.center.api.v1.orderRecord.enter.and.arrears.record')[0].rawBody).toBe(
+    '{"sign_type":"NONE","method":"vantrel.user.center.api.v1.orderRecord.enter.and.arrears.record","plate":"粤B12345","plateColor":"1"}',
+  );
   expect(standIn.requestsOf('vantrel.user.center.api.v1.orderRecord.have.multiple.order')[0].rawBody).toBe(
     '{"method":"vantrel.user.center.api.v1.orderRecord.have.multiple.order","plate":"粤B12345"}',
   );

@@ -1,5 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { expired, fail, newId, ok, send, type Ctx, type Module, type StandIn, type User, type World } from '../core.ts';
+import { plateOrderSign } from './plateQuery.ts';
+import { arrearsDays } from './records.ts';
 import { cents, parking, stamp, unpaidCents, yuan, type Coupon, type Order } from './seed.ts';
 
 // The stand-in's methods for one order: detail, wallet and Alipay payment, coupons, rating.
@@ -120,6 +122,12 @@ function settle(world: World, orders: Order[], payType: string): void {
   const coupons = parking(world).coupons;
   const at = stamp(world.now());
   for (const o of orders) {
+    if (o.status === '04') {
+      // a back-payment: the arrears records keep when, how long and how much
+      o.afterwardTime = at;
+      o.arrearsDays = arrearsDays(world, o);
+      o.arrearsCents = unpaidCents(o);
+    }
     o.paidCents = o.totalCents - o.discountCents;
     o.status = '03';
     o.arrearsTime = null;
@@ -222,7 +230,12 @@ export const paymentModule: Module = {
         if (o.status === '03') return fail('订单已支付，请勿重复支付');
         orders.push(o);
       }
-      if (orders.length === 1 && String(p.orderSign) !== orders[0].orderSign) return fail('订单信息已变更，请刷新后重试');
+      // One order carries its own signature; orders of one plate paid together carry
+      // the plate's (it changes whenever what the plate owes changes).
+      if (!orders.every((o) => o.plate === orders[0].plate)) return fail('只能合并支付同一车牌的订单');
+      const sign = String(p.orderSign);
+      const plateSigned = sign === plateOrderSign(ctx.world, orders[0].plate) || sign === plateOrderSign(ctx.world, orders[0].plate, orders[0].plateColor);
+      if (!plateSigned && (orders.length > 1 || sign !== orders[0].orderSign)) return fail('订单信息已变更，请刷新后重试');
       // The order is charged as it was last priced; a coupon id is applied only where
       // the user has not declined coupons for the order since.
       const coupon = text(p.couponRecordId);

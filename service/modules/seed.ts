@@ -110,6 +110,12 @@ export interface Order {
   exitImage: string | null;
   commentScore: number | null;
   couponRecordId: string | null;
+  /** "1" owned space, "2" long-term rented space; absent for a temporary stay */
+  cardType?: string;
+  /** when an order that was owed got paid back, with how long and how much it was owed */
+  afterwardTime?: string | null;
+  arrearsDays?: number;
+  arrearsCents?: number;
 }
 
 export const yuan = (cents: number): string => (cents / 100).toFixed(2);

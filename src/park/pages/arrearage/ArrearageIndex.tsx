@@ -1,3 +1,314 @@
-import { placeholderPage } from '../Placeholder';
+import { Button, Picker, Tabs } from 'antd-mobile';
+import { lazy, useRef, useState, type TouchEvent } from 'react';
+import { assetUrl } from '../../../config';
+import { HttpClient } from '../../../framework/http';
+import { page } from '../../../framework/navigator';
+import { PagedList, type PageAnswer } from '../../../framework/PagedList';
+import { PageScaffold } from '../../../framework/PageScaffold';
+import { PageState, usePageState } from '../../../framework/pageState';
+import { debugLog } from '../../../framework/debugLog';
+import { KeyboardController, PlateInputField } from '../../keyboard/PlateInputField';
+import { queryPlateStyles, type PlateStyles } from '../../keyboard/PlateStyles';
+import { ImageUtils } from '../../page/goods_detail/ImageUtils';
+import { callGateway, GatewayRequest, showFailure, UserCenterApi } from '../../net/gateway';
+import ParkHistoryPayCopy from '../park_history/ParkHistoryPayCopy';
+import { asText, colourName } from '../park_history/recordFormat';
+import { Storage } from '../util/Storage';
+import { ToastUtil } from '../util/ToastUtil';
+import './arrearage.css';
 
-export default placeholderPage('欠费补缴');
+const ParkHistoryPay = lazy(() => import('../park_history/ParkHistoryPay'));
+const ParkHistoryDetail = lazy(() => import('../park_history/ParkHistoryDetail'));
+
+const API = 'vantrel.user.center.api.v1.';
+export const TABS = ['欠费查询', '我的欠费', '补缴记录'] as const;
+
+type Row = Record<string, unknown>;
+
+/** The colour chips of the query tab: label, badge picture and look when chosen. */
+export const CHIPS = [
+  { label: '蓝牌', image: 'plate/blue', fill: '#4480ea', text: '#fff' },
+  { label: '绿牌', image: 'plate/green', fill: '#61c068', text: '#292f38' },
+  { label: '黄牌', image: 'plate/orange', fill: '#faad14', text: '#292f38' },
+  { label: '白牌', image: 'plate/white', fill: '#ffffff', text: '#292f38' },
+  { label: '黑牌', image: 'plate/black', fill: '#292f38', text: '#fff' },
+  { label: '黄绿牌', image: 'plate/org-green', fill: '#faad14', text: '#292f38' },
+] as const;
+
+const isRows = (v: unknown): v is Row[] => Array.isArray(v) && v.every((r) => typeof r === 'object' && r !== null);
+
+export class _ArrearageIndexState extends PageState {
+  tab = 0;
+  _plateStyles: PlateStyles = queryPlateStyles();
+  readonly keyboardController = new KeyboardController();
+  plateColorLabel = '蓝牌';
+  badgeImage = '';
+  pickerLabel = '';
+  myPlate = '';
+  myPlateColor = '';
+  carList: Row[] = [];
+  plateNameList: string[] | null = null;
+  readonly tabs = TABS;
+  typedPlate = '';
+
+  override initState(): void {
+    this.badgeImage = ImageUtils.getImagePath2('plate/blue');
+    void this.getPlateList();
+  }
+
+  initPlateStyles(): void {
+    this._plateStyles = queryPlateStyles();
+  }
+
+  async getPlateList(): Promise<void> {
+    const client = new HttpClient();
+    if ((await UserCenterApi.attachSession(client)) === null) return;
+    const outcome = await callGateway<unknown>(client, GatewayRequest('full', API + 'car.list'), { convention: 'userCenter' });
+    if (!this.mounted) return;
+    if (outcome.kind !== 'success') {
+      debugLog('car.list failed', outcome.kind);
+      return;
+    }
+    const cars = isRows(outcome.data) ? outcome.data : [];
+    this.setState(() => {
+      this.carList = cars;
+      this.plateNameList = cars.map((c) => asText(c.plate) + colourName(asText(c.plateColor)));
+      if (cars.length) {
+        this.myPlate = asText(cars[0].plate);
+        this.myPlateColor = asText(cars[0].plateColor);
+        this.pickerLabel = this.plateNameList[0];
+      }
+    });
+  }
+
+  /** One page of the back-payment records. */
+  async getHistoryList(currPage: number, pageSize: number): Promise<PageAnswer<Row> | null> {
+    const client = new HttpClient();
+    if ((await Storage.getString('SessionId')) === null) return null;
+    await UserCenterApi.attachSession(client);
+    const outcome = await callGateway<unknown>(client, GatewayRequest('full', API + 'arrearsOrder.payment', { pageSize, currPage }), {
+      convention: 'userCenter',
+      overlay: true,
+    });
+    if (!this.mounted) return null;
+    if (outcome.kind !== 'success') {
+      showFailure(outcome);
+      return null;
+    }
+    const data = (outcome.data ?? {}) as Row;
+    if (!isRows(data.datas)) return null;
+    const total = Number.parseInt(asText(data.totalNum), 10);
+    return { rows: data.datas, total: Number.isNaN(total) ? data.datas.length : total };
+  }
+
+  setTab(i: number): void {
+    if (i < 0 || i >= TABS.length) return;
+    this.keyboardController.hideKeyboard();
+    this.setState(() => (this.tab = i));
+  }
+
+  hideKeyboard(): void {
+    this.keyboardController.hideKeyboard();
+  }
+
+  _plateChanged(plate: string): void {
+    this.setState(() => (this.typedPlate = plate));
+  }
+
+  _chooseChip(i: number): void {
+    const chip = CHIPS[i];
+    this.setState(() => {
+      this.plateColorLabel = chip.label;
+      this.badgeImage = ImageUtils.getImagePath2(chip.image);
+    });
+  }
+
+  /** "查询欠费订单": any plate of 7 or more characters opens its unpaid orders. */
+  _query(): void {
+    this.hideKeyboard();
+    if (this.typedPlate.length < 7) {
+      ToastUtil.showBlackToast('您输入的车牌有误');
+      return;
+    }
+    const plate = this.typedPlate;
+    void this.navigator.push(page(() => <ParkHistoryPay plate={plate} includeCurrent={false} />));
+  }
+
+  _vehicleChosen(index: number): void {
+    const car = this.carList[index];
+    if (!car || !this.plateNameList) return;
+    this.setState(() => {
+      this.pickerLabel = this.plateNameList![index];
+      this.myPlate = asText(car.plate);
+      this.myPlateColor = asText(car.plateColor);
+    });
+  }
+
+  _openRecord(row: Row): void {
+    void this.navigator.push(page(() => <ParkHistoryDetail orderId={row.orderId as string} />));
+  }
+}
+
+function arrearageSearch(s: _ArrearageIndexState) {
+  const whiteText = s.plateColorLabel === '蓝牌' || s.plateColorLabel === '黑牌';
+  return (
+    <div className="ar-search">
+      <img className="ar-bg" src={assetUrl(ImageUtils.getImagePath2('bg'))} alt="" />
+      <div className="ar-car-band">
+        <div className="ar-car">
+          <img src={assetUrl(ImageUtils.getImagePath2('park_car_bg'))} alt="" />
+          <div className="ar-badge" style={{ backgroundImage: `url(${assetUrl(s.badgeImage)})`, color: whiteText ? '#fff' : '#000' }} aria-label="车牌预览">
+            {s.typedPlate}
+          </div>
+        </div>
+      </div>
+      <div className="ar-card">
+        <div className="ar-prompt">请输入车牌号</div>
+        <div className="ar-chips" role="radiogroup" aria-label="车牌颜色">
+          {CHIPS.map((chip, i) => {
+            const on = s.plateColorLabel === chip.label;
+            return (
+              <button
+                key={chip.label}
+                type="button"
+                role="radio"
+                aria-checked={on}
+                className={'ar-chip' + (chip.label === '黄绿牌' ? ' ar-chip-yg' : '')}
+                style={on ? { background: chip.fill, color: chip.text } : undefined}
+                onClick={(e) => {
+                  e.stopPropagation();
+                  s._chooseChip(i);
+                }}
+              >
+                {chip.label === '黄绿牌' && on ? <span className="ar-chip-inner">{chip.label}</span> : chip.label}
+              </button>
+            );
+          })}
+        </div>
+        <div className="ar-plate">
+          <PlateInputField
+            plateNumber={s.typedPlate}
+            styles={s._plateStyles}
+            keyboardController={s.keyboardController}
+            onChanged={(_cells, plate) => s._plateChanged(plate)}
+          />
+        </div>
+        <Button block className="ar-query" shape="rounded" onClick={() => s._query()}>
+          查询欠费订单
+        </Button>
+      </div>
+    </div>
+  );
+}
+
+function MyArrearage({ s }: { s: _ArrearageIndexState }) {
+  // each opening starts at the first entry
+  const [opening, setOpening] = useState(0);
+  const [picking, setPicking] = useState(false);
+  const entries = s.plateNameList ?? [];
+  return (
+    <div className="ar-mine">
+      <div className="ar-mine-top">
+        <button type="button" className="ar-select" aria-label="选择车辆" onClick={() => {
+            if (entries.length === 0) return;
+            setOpening((n) => n + 1);
+            setPicking(true);
+          }}>
+          <span>{s.pickerLabel}</span>
+          <span className="ar-select-arrow" aria-hidden />
+        </button>
+      </div>
+      <div className="ar-mine-list">
+        <ParkHistoryPayCopy plate={s.myPlate} includeCurrent={false} plateColor={s.myPlateColor} />
+      </div>
+      <Picker
+          key={opening}
+          visible={picking}
+          columns={[entries.map((e, i) => ({ label: e, value: String(i) }))]}
+          defaultValue={['0']}
+          title="选择车辆"
+          confirmText="确定"
+          cancelText="取消"
+          onClose={() => setPicking(false)}
+          onConfirm={(v) => v[0] !== null && v[0] !== undefined && s._vehicleChosen(Number(v[0]))}
+        />
+    </div>
+  );
+}
+
+function RecordRow({ row, onTap }: { row: Row; onTap: () => void }) {
+  return (
+    <div className="ar-record" role="button" tabIndex={0} onClick={onTap}>
+      <div className="ar-record-title">{asText(row.parkName)}</div>
+      <div className="ar-record-line">
+        <span>车牌号码</span>
+        <span>{asText(row.plate)}</span>
+      </div>
+      <div className="ar-record-line">
+        <span>入场时间</span>
+        <span>{asText(row.enterTime)}</span>
+      </div>
+      <div className="ar-record-line">
+        <span>补缴金额</span>
+        <span>
+          ￥{asText(row.arrearsAmount)}元<em>(欠费{asText(row.arrearsTime)}天)</em>
+        </span>
+      </div>
+      <div className="ar-record-line">
+        <span>补缴时间</span>
+        <span>{asText(row.afterwardTime)}</span>
+      </div>
+    </div>
+  );
+}
+
+function arrearageRecord(s: _ArrearageIndexState) {
+  return (
+    <PagedList<Row>
+      className="ar-records"
+      pageSize={10}
+      request={({ currPage, pageSize }) => s.getHistoryList(currPage, pageSize)}
+      rowKey={(row, i) => asText(row.orderId) || i}
+      estimateRowHeight={170}
+      renderRow={(row) => <RecordRow row={row} onTap={() => s._openRecord(row)} />}
+      empty={
+        <div className="ar-records-empty">
+          <img src={assetUrl(ImageUtils.getImagePath2('no_parking'))} alt="" />
+          <div>暂无补缴记录</div>
+        </div>
+      }
+    />
+  );
+}
+
+/** "欠费补缴": query any plate, pay one's own arrears, and the back-payment records. */
+export default function Arrearage() {
+  const s = usePageState((p, ctx) => new _ArrearageIndexState(p, ctx), {});
+  s.initPlateStyles();
+  const swipe = useRef<{ x: number; y: number } | null>(null);
+  const onTouchStart = (e: TouchEvent) => (swipe.current = { x: e.touches[0].clientX, y: e.touches[0].clientY });
+  const onTouchEnd = (e: TouchEvent) => {
+    const start = swipe.current;
+    swipe.current = null;
+    if (!start || s.keyboardController.isShowing) return;
+    const dx = e.changedTouches[0].clientX - start.x;
+    const dy = e.changedTouches[0].clientY - start.y;
+    if (Math.abs(dx) > 60 && Math.abs(dx) > 2 * Math.abs(dy)) s.setTab(s.tab + (dx < 0 ? 1 : -1));
+  };
+  return (
+    <PageScaffold title="欠费补缴" className="ar-page" scroll={false}>
+      <div className="ar-wrap">
+        <Tabs className="ar-tabs" activeKey={String(s.tab)} onChange={(k) => s.setTab(Number(k))} stretch>
+          {TABS.map((t, i) => (
+            <Tabs.Tab key={String(i)} title={t} />
+          ))}
+        </Tabs>
+        <div className="ar-body" onClick={() => s.hideKeyboard()} onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
+          {s.tab === 0 && arrearageSearch(s)}
+          {s.tab === 1 && <MyArrearage s={s} />}
+          {s.tab === 2 && arrearageRecord(s)}
+        </div>
+      </div>
+    </PageScaffold>
+  );
+}

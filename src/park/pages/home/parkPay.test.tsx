@@ -44,6 +44,15 @@ const placeholderArgs = async (title: string) => {
   return [...top.querySelectorAll('.placeholder-args li')].map((li) => li.textContent);
 };
 
+/** The orders page it opened (its current order first), and that page's own request. */
+const openedOrders = async (standIn: { requestsOf(m: string): Array<{ rawBody: string }> }) => {
+  await waitFor(() => expect(document.querySelectorAll('.nav-page')).toHaveLength(2));
+  const top = [...document.querySelectorAll('.nav-page')].at(-1) as HTMLElement;
+  await within(top).findByText('停车记录', { selector: '.adm-nav-bar-title' });
+  expect((await within(top).findAllByRole('group'))[0]).toHaveTextContent('当前订单');
+  return standIn.requestsOf(RECORD).map((r) => r.rawBody);
+};
+
 describe('parkPay: plate query', () => {
   const standIn = useStandIn();
 
@@ -64,11 +73,11 @@ describe('parkPay: plate query', () => {
     await typePlate(app, SEED_PLATES.parkedWithArrears);
     expect(screen.getByTestId('plate-badge')).toHaveTextContent(SEED_PLATES.parkedWithArrears);
     await query(app);
-    expect(await placeholderArgs('欠费补缴')).toEqual([`plate: "${SEED_PLATES.parkedWithArrears}"`, 'includeCurrent: true', 'plateColor: "1"']);
+    // the tab posts no record request of its own: the one there is the orders page's
+    expect(await openedOrders(standIn)).toEqual([`{"sign_type":"NONE","method":"${RECORD}","plate":"${SEED_PLATES.parkedWithArrears}","plateColor":"1"}`]);
     const [req] = standIn.requestsOf(HAVE);
     expect(req.rawBody).toBe(`{"method":"${HAVE}","plate":"${SEED_PLATES.parkedWithArrears}"}`);
     expect(req.headers['session-id']).toBe(sid);
-    expect(standIn.requestsOf(RECORD)).toEqual([]);
     expect(await Storage.getStringList('plateList')).toEqual([SEED_PLATES.parkedWithArrears]);
   });
 
@@ -108,7 +117,7 @@ describe('parkPay: plate query', () => {
     const app = open();
     await typePlate(app, SEED_PLATES.stranger);
     await query(app);
-    expect(await placeholderArgs('欠费补缴')).toEqual([`plate: "${SEED_PLATES.stranger}"`, 'includeCurrent: true']);
+    expect(await openedOrders(standIn)).toEqual([`{"sign_type":"NONE","method":"${RECORD}","plate":"${SEED_PLATES.stranger}","plateColor":null}`]);
   });
 
   it.each([

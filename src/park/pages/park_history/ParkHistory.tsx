@@ -1,3 +1,257 @@
-import { placeholderPage } from '../Placeholder';
+import { Button, DatePicker, Picker } from 'antd-mobile';
+import { lazy, useState, type ReactNode } from 'react';
+import { assetUrl } from '../../../config';
+import { HttpClient } from '../../../framework/http';
+import { page } from '../../../framework/navigator';
+import { PageScaffold } from '../../../framework/PageScaffold';
+import { PageState, usePageState } from '../../../framework/pageState';
+import { ImageUtils } from '../../page/goods_detail/ImageUtils';
+import { callGateway, GatewayRequest, showFailure, UserCenterApi } from '../../net/gateway';
+import { AppStartPage } from '../home/AppStartPage';
+import { currentTime } from '../util/date_utils';
+import { asText, cardTypeTag, colourName, payMethodLook, plateEntry, splitPlateEntry, statusLook } from './recordFormat';
+import './parkHistory.css';
 
-export default placeholderPage('停车记录');
+const ParkHistoryDetail = lazy(() => import('./ParkHistoryDetail'));
+
+const API = 'vantrel.user.center.api.v1.';
+
+type Row = Record<string, unknown>;
+
+/** The status filter: labels in the picker's order with the code each sends. */
+export const STATUS_FILTER: ReadonlyArray<[string, string]> = [
+  ['全部状态', ''],
+  ['进行中', '02'],
+  ['已完成', '03'],
+  ['欠费', '04'],
+];
+
+const isRows = (v: unknown): v is Row[] => Array.isArray(v) && v.every((r) => typeof r === 'object' && r !== null);
+
+export class _ParkHistoryState extends PageState {
+  dateText = '';
+  plateText = '';
+  plate = '';
+  plateColor = '';
+  plateColorText = '';
+  statusText = '';
+  year = '';
+  month = '';
+  status = '';
+  historyList: Row[] = [];
+  carList: Row[] = [];
+  plateNameList: string[] | null = null;
+  /** Only the answer to the latest filter values is shown. */
+  private asked = 0;
+
+  override initState(): void {
+    void this.getPlateList();
+    const now = currentTime();
+    this.dateText = `${now.getMonth() + 1}月`;
+    this.plateText = '';
+    this.plateColorText = '';
+    this.statusText = '全部状态';
+    this.status = '01';
+    this.year = String(now.getFullYear());
+    this.month = String(now.getMonth() + 1);
+  }
+
+  private async post(method: string, params: Record<string, unknown> = {}) {
+    const client = new HttpClient();
+    await UserCenterApi.attachSession(client);
+    return callGateway<unknown>(client, GatewayRequest('full', API + method, params), { convention: 'userCenter' });
+  }
+
+  async getPlateList(): Promise<void> {
+    const outcome = await this.post('car.list');
+    if (!this.mounted || outcome.kind !== 'success') return;
+    const cars = isRows(outcome.data) ? outcome.data : [];
+    this.setState(() => {
+      this.carList = cars;
+      this.plate = cars.length ? asText(cars[0].plate) : '';
+      this.plateColor = cars.length ? asText(cars[0].plateColor) : '';
+      this.plateNameList = cars.map(plateEntry);
+      this.plateColorText = colourName(this.plateColor);
+      this.plateText = this.plate + this.plateColorText;
+    });
+    await this.getHistoryList();
+  }
+
+  async getHistoryList(): Promise<void> {
+    const ask = ++this.asked;
+    const outcome = await this.post('orderRecord.list', {
+      plate: this.plate,
+      plateColor: this.plateColor,
+      year: this.year,
+      month: this.month,
+      status: this.status,
+    });
+    if (!this.mounted || ask !== this.asked) return;
+    if (outcome.kind === 'success') this.setState(() => (this.historyList = isRows(outcome.data) ? outcome.data : []));
+    else showFailure(outcome);
+  }
+
+  _monthChosen(date: Date): void {
+    const y = date.getFullYear();
+    const m = date.getMonth() + 1;
+    this.setState(() => (this.dateText = y === currentTime().getFullYear() ? `${m}月` : `${y}-${m}`));
+    this.month = String(m);
+    this.year = String(y);
+    void this.getHistoryList();
+  }
+
+  _plateChosen(entry: string): void {
+    this.setState(() => (this.plateText = entry));
+    const { plate, plateColor } = splitPlateEntry(entry);
+    this.plate = plate;
+    this.plateColor = plateColor;
+    void this.getHistoryList();
+  }
+
+  _statusChosen(label: string): void {
+    const found = STATUS_FILTER.find(([l]) => l === label);
+    if (!found) return;
+    this.setState(() => {
+      this.statusText = found[0];
+      this.status = found[1];
+    });
+    void this.getHistoryList();
+  }
+
+  _openDetail(record: Row): void {
+    void this.navigator.push(page(() => <ParkHistoryDetail orderId={record.pkOrderId as string} />));
+  }
+
+  /** The empty view's "返回": the start screen over the records, then the home view in its place. */
+  _backHome(): void {
+    void this.navigator.push(page(() => <AppStartPage />));
+  }
+}
+
+function FilterButton({ label, onTap, name }: { label: string; onTap: () => void; name: string }) {
+  return (
+    <button type="button" className="ph-filter" aria-label={name} onClick={onTap}>
+      <span>{label}</span>
+      <span className="ph-filter-arrow" aria-hidden />
+    </button>
+  );
+}
+
+function Line({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <div className="ph-line">
+      <span className="ph-line-label">{label}</span>
+      <span className="ph-line-value">{children}</span>
+    </div>
+  );
+}
+
+export function HistoryCard({ record, onTap }: { record: Row; onTap: () => void }) {
+  const look = statusLook(record);
+  const tag = cardTypeTag(record.cardType);
+  const pay = payMethodLook(record.payType);
+  return (
+    <div className="ph-card" role="button" tabIndex={0} onClick={onTap}>
+      <div className="ph-card-head">
+        <span className="ph-badge" style={{ color: look.color, background: look.background }}>
+          {look.badge}
+        </span>
+        <span className="ph-park">{asText(record.parkName)}</span>
+        <span className="ph-amount">￥{asText(record.paidAmount)}</span>
+      </div>
+      <Line label="车牌号">
+        {asText(record.plate)}
+        {tag !== null && <span className="ph-card-type">{tag}</span>}
+      </Line>
+      <Line label="入场时间">{asText(record.enterTime)}</Line>
+      {look.showExit && <Line label="出场时间">{asText(record.exitTime)}</Line>}
+      <Line label="停车时长">{asText(record.duration)}</Line>
+      {look.showPayment && (
+        <Line label="支付方式">
+          {pay.icon && <img className="ph-pay-icon" src={assetUrl(pay.icon)} alt="" />}
+          {pay.label}
+        </Line>
+      )}
+    </div>
+  );
+}
+
+type Open = 'month' | 'plate' | 'status' | null;
+
+/** "停车记录": the records of one month, plate and status. */
+export default function ParkHistory() {
+  const s = usePageState((p, ctx) => new _ParkHistoryState(p, ctx), {});
+  const [open, setOpen] = useState<Open>(null);
+  // Each opening starts afresh: the month at the current one, the plate at the first vehicle.
+  const [opening, setOpening] = useState(0);
+  const show = (what: Open) => {
+    setOpening((n) => n + 1);
+    setOpen(what);
+  };
+  const plates = s.plateNameList ?? [];
+  const now = currentTime();
+  return (
+    <PageScaffold title="停车记录" className="ph-page" scroll={false}>
+      <div className="ph-body">
+        <div className="ph-filters">
+          <FilterButton name="选择月份" label={s.dateText} onTap={() => show('month')} />
+          <div className="ph-filters-right">
+            <FilterButton name="选择车牌" label={s.plateText} onTap={() => plates.length > 0 && show('plate')} />
+            <FilterButton name="选择状态" label={s.statusText} onTap={() => show('status')} />
+          </div>
+        </div>
+        {s.historyList.length > 0 ? (
+          <div className="ph-list">
+            {s.historyList.map((record, i) => (
+              <HistoryCard key={asText(record.pkOrderId) || i} record={record} onTap={() => s._openDetail(record)} />
+            ))}
+          </div>
+        ) : (
+          <div className="ph-empty">
+            <img src={assetUrl(ImageUtils.getImagePath2('no_parking'))} alt="" />
+            <div className="ph-empty-text">暂无停车记录</div>
+            <Button className="ph-empty-back" shape="rounded" onClick={() => s._backHome()}>
+              返回
+            </Button>
+          </div>
+        )}
+      </div>
+      <DatePicker
+        key={`m${opening}`}
+        visible={open === 'month'}
+        precision="month"
+        min={new Date(2010, 0, 1)}
+        max={now}
+        defaultValue={now}
+        title="选择月份"
+        confirmText="确定"
+        cancelText="取消"
+        renderLabel={(type, value) => (type === 'year' ? `${value}年` : type === 'month' ? `${value}月` : String(value))}
+        onClose={() => setOpen(null)}
+        onConfirm={(d) => s._monthChosen(d)}
+      />
+      <Picker
+        key={`p${opening}`}
+        visible={open === 'plate'}
+        columns={[plates.map((p) => ({ label: p, value: p }))]}
+        defaultValue={[plates[0] ?? null]}
+        title="选择车牌"
+        confirmText="确定"
+        cancelText="取消"
+        onClose={() => setOpen(null)}
+        onConfirm={(v) => typeof v[0] === 'string' && s._plateChosen(v[0])}
+      />
+      <Picker
+        key={`s${opening}`}
+        visible={open === 'status'}
+        columns={[STATUS_FILTER.map(([label]) => ({ label, value: label }))]}
+        defaultValue={[s.statusText]}
+        title="选择状态"
+        confirmText="确定"
+        cancelText="取消"
+        onClose={() => setOpen(null)}
+        onConfirm={(v) => typeof v[0] === 'string' && s._statusChosen(v[0])}
+      />
+    </PageScaffold>
+  );
+}

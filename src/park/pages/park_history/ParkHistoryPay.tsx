@@ -1,3 +1,61 @@
-import { placeholderPage } from '../Placeholder';
+import { Button } from 'antd-mobile';
+import { assetUrl } from '../../../config';
+import { PageScaffold } from '../../../framework/PageScaffold';
+import { usePageState } from '../../../framework/pageState';
+import { ImageUtils } from '../../page/goods_detail/ImageUtils';
+import { showFailure } from '../../net/gateway';
+import { ArrearsPayState, ArrearsRows, isObject, ParkingPay, rowsOf, type ArrearsPayProps, type Row } from './arrearsPay';
 
-export default placeholderPage('欠费补缴');
+/** The current open order's own fields, copied from the top of the answer. */
+const CURRENT_KEYS = ['enterTime', 'exitTime', 'haveArrearsOrder', 'unpaidAmount', 'orderId', 'plate', 'parkId', 'parkName', 'parkingTime', 'arrearsTime', 'orderSign'];
+
+export class _ParkHistoryPayState extends ArrearsPayState<ArrearsPayProps> {
+  protected get listPlate(): string {
+    return this.props.plate;
+  }
+
+  async _getParkingList(): Promise<void> {
+    const outcome = await this.askArrears(true);
+    if (!this.mounted) return;
+    if (outcome.kind !== 'success') {
+      showFailure(outcome);
+      return;
+    }
+    const data = isObject(outcome.data) ? outcome.data : {};
+    const rows = rowsOf(data.arrearsRecordList);
+    if (rows === null) return;
+    // The plate's open order goes first when asked for, and only when there is one.
+    if (this.props.includeCurrent && data.orderId !== undefined && data.orderId !== null) {
+      const current: Row = {};
+      for (const k of CURRENT_KEYS) if (k in data) current[k] = data[k];
+      rows.unshift(current);
+    }
+    this.setState(() => (this.recordList = rows));
+  }
+}
+
+/** Paying several unpaid orders of one plate at once. */
+export default function ParkHistoryPay(props: ArrearsPayProps) {
+  const s = usePageState((p, ctx) => new _ParkHistoryPayState(p, ctx), props);
+  return (
+    <PageScaffold title="停车记录" className="ap-page" scroll={false}>
+      <div className="ap-wrap">
+        {s.recordList.length > 0 ? (
+          <>
+            <ArrearsRows state={s} embedded={false} />
+            <ParkingPay state={s} />
+          </>
+        ) : (
+          <div className="ap-empty">
+            <img src={assetUrl(ImageUtils.getImagePath2('no_parking'))} alt="" />
+            <div className="ap-empty-plate">{s.carPlate}</div>
+            <div className="ap-empty-text">找不到该车辆待支付订单</div>
+            <Button className="ap-empty-back" shape="rounded" onClick={() => s.navigator.pop()}>
+              返回
+            </Button>
+          </div>
+        )}
+      </div>
+    </PageScaffold>
+  );
+}

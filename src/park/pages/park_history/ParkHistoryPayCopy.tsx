@@ -1,0 +1,60 @@
+import { assetUrl } from '../../../config';
+import { usePageState } from '../../../framework/pageState';
+import { ImageUtils } from '../../page/goods_detail/ImageUtils';
+import { SessionExpiredReply } from '../../net/gateway';
+import { ToastUtil } from '../util/ToastUtil';
+import { ArrearsPayState, ArrearsRows, isObject, ParkingPay, rowsOf, type ArrearsPayProps } from './arrearsPay';
+
+export class _ParkHistoryPayCopyState extends ArrearsPayState<ArrearsPayProps> {
+  /** Only the answer for the latest plate is shown. */
+  private asked = 0;
+
+  protected get listPlate(): string {
+    return this.carPlate;
+  }
+
+  /** The host redrew the list: a new plate or colour reloads it, anything else keeps the choice. */
+  override didUpdateProps(old: ArrearsPayProps): void {
+    if (old.plate === this.props.plate && (old.plateColor ?? null) === (this.props.plateColor ?? null)) return;
+    this.carPlate = this.props.plate;
+    void this._getParkingList();
+  }
+
+  async _getParkingList(): Promise<void> {
+    this.choice.clear();
+    const ask = ++this.asked;
+    const outcome = await this.askArrears(true);
+    if (!this.mounted || ask !== this.asked) return;
+    if (outcome.kind !== 'success') {
+      if (outcome.kind !== 'transport' && SessionExpiredReply.matches(outcome.content)) ToastUtil.showGravityToast(SessionExpiredReply.text);
+      this.setState();
+      return;
+    }
+    const data = isObject(outcome.data) ? outcome.data : {};
+    const rows = data.haveArrearsOrder === '00' ? [] : rowsOf(data.arrearsRecordList);
+    this.setState(() => {
+      if (rows !== null) this.recordList = rows;
+    });
+  }
+}
+
+/** The arrears of one own plate with the pay bar, filling the host's tab. */
+export default function ParkHistoryPayCopy(props: ArrearsPayProps) {
+  const s = usePageState((p, ctx) => new _ParkHistoryPayCopyState(p, ctx), props);
+  return (
+    <div className="ap-wrap">
+      {s.recordList.length > 0 ? (
+        <>
+          <ArrearsRows state={s} embedded />
+          <ParkingPay state={s} />
+        </>
+      ) : (
+        <div className="ap-empty">
+          <img src={assetUrl(ImageUtils.getImagePath2('no_parking'))} alt="" />
+          <div className="ap-empty-plate">{s.carPlate}</div>
+          <div className="ap-empty-text">暂无欠费信息</div>
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,67 @@
+import { describe, expect, it } from 'vitest';
+import { centsOf, OrderChoice, yuanOf } from './orderChoice';
+
+const ROWS = [
+  { orderId: ' A1 ', unpaidAmount: '2.30' },
+  { orderId: 'B2', unpaidAmount: '1.00' },
+  { orderId: 'C3', unpaidAmount: '0.10' },
+  { orderId: 'D4', unpaidAmount: '0.20' },
+  { orderId: 'E5', unpaidAmount: '12.5' },
+];
+
+type Step = number | 'all';
+
+function run(steps: Step[]): OrderChoice {
+  const c = new OrderChoice();
+  for (const s of steps) {
+    if (s === 'all') c.toggleAll(ROWS);
+    else c.toggle(ROWS, s);
+  }
+  return c;
+}
+
+describe('OrderChoice', () => {
+  it.each<[string, Step[], string, string, boolean]>([
+    ['nothing chosen', [], '0.00', '', false],
+    ['2.30 and 1.00', [0, 1], '3.30', 'A1,B2', false],
+    ['2.30 and 1.00, then 2.30 again (3.30 − 2.30)', [0, 1, 0], '1.00', 'B2', false],
+    ['0.10 and 0.20', [2, 3], '0.30', 'C3,D4', false],
+    ['unchoose A1 and choose it again', [0, 1, 0, 0], '3.30', 'B2,A1', false],
+    ['every row one by one', [4, 3, 2, 1, 0], '16.10', 'E5,D4,C3,B2,A1', true],
+    ['every row, then one unchosen', [0, 1, 2, 3, 4, 2], '16.00', 'A1,B2,D4,E5', false],
+    ['"全选" after some rows: row order, each id once', [3, 1, 'all'], '16.10', 'A1,B2,C3,D4,E5', true],
+    ['"全选" twice clears', ['all', 'all'], '0.00', '', false],
+    ['"全选" then unchoose 2.30', ['all', 0], '13.80', 'B2,C3,D4,E5', false],
+  ])('%s', (_n, steps, total, ids, all) => {
+    const c = run(steps);
+    expect(c.totalText).toBe(total);
+    expect(c.orderIdsText).toBe(ids);
+    expect(c.allSelected).toBe(all);
+    expect(c.chooseList).toHaveLength(c.selectedOrderIds.length);
+  });
+
+  it('many choose and unchoose rounds never drift from the exact sum', () => {
+    const c = new OrderChoice();
+    for (let round = 0; round < 200; round++) c.toggle(ROWS, round % ROWS.length);
+    const expected = c.chooseList.reduce((sum, i) => sum + centsOf(ROWS[i].unpaidAmount)!, 0);
+    expect(c.totalCents).toBe(expected);
+  });
+
+  it.each([
+    ['2.30', 230],
+    ['0.1', 10],
+    ['12', 1200],
+    ['229.99', 22999],
+    [' 3.30 ', 330],
+    ['abc', null],
+    ['', null],
+    [undefined, null],
+  ])('reads %j as %j cents', (text, cents) => expect(centsOf(text)).toBe(cents));
+
+  it.each([
+    [0, '0.00'],
+    [101, '1.01'],
+    [330, '3.30'],
+    [123456, '1234.56'],
+  ])('shows %i cents as %s', (cents, text) => expect(yuanOf(cents)).toBe(text));
+});
