@@ -8,7 +8,7 @@ import { PageState, usePageState, type PageContext } from '../../../framework/pa
 import { GatewayRequest, UserCenterApi, callGateway, showFailure } from '../../net/gateway';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
 import { ToastUtil } from '../util/ToastUtil';
-import { AlipayHandoff } from './pay/AlipayHandoff';
+import { settleParkingPayment } from './pay/AlipayHandoff';
 import { showPayMethodSheet } from './pay/PayMethodSheet';
 import { payOptionInfo, payOptionOfCode, type PayOption } from './pay/PayOption';
 import { RatingSheet } from './RatingSheet';
@@ -144,22 +144,7 @@ export class _ParkHistoryDetailState extends PageState<ParkHistoryDetailProps> {
       { convention: 'userCenter' },
     );
     if (!this.mounted) return;
-    switch (outcome.kind) {
-      case 'success':
-        if (payMethod === '13') this._paid();
-        else if (payMethod === '02') {
-          const orderInfo = isObject(outcome.data) ? outcome.data.orderInfo : undefined;
-          if ((await AlipayHandoff(orderInfo)) && this.mounted) this._paid();
-        }
-        // WeChat Pay: nothing follows on the device.
-        break;
-      case 'failure':
-      case 'expired':
-        showFailure(outcome);
-        break;
-      case 'transport':
-        break;
-    }
+    if ((await settleParkingPayment(outcome, payMethod)) && this.mounted) this._paid();
   }
 
   /** The result page takes the top route: the sheet, or this page when the sheet was closed. */

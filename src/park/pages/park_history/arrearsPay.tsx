@@ -5,11 +5,11 @@ import { HttpClient } from '../../../framework/http';
 import { page } from '../../../framework/navigator';
 import { PageState, type PageContext } from '../../../framework/pageState';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
-import { callGateway, GatewayRequest, showFailure, UserCenterApi, type Outcome } from '../../net/gateway';
+import { callGateway, GatewayRequest, UserCenterApi, type Outcome } from '../../net/gateway';
 import { EventBus } from '../../receiver/eventBus';
 import { ToastUtil } from '../util/ToastUtil';
 import { OrderChoice } from './orderChoice';
-import { AlipayHandoff } from './pay/AlipayHandoff';
+import { settleParkingPayment } from './pay/AlipayHandoff';
 import { showPayMethodSheet } from './pay/PayMethodSheet';
 import { payOptionInfo, type PayOption } from './pay/PayOption';
 import { asText, formatMillis } from './recordFormat';
@@ -145,22 +145,7 @@ export abstract class ArrearsPayState<P extends ArrearsPayProps> extends PageSta
       { convention: 'userCenter' },
     );
     if (!this.mounted) return;
-    switch (outcome.kind) {
-      case 'success':
-        if (payMethod === '13') this._paid();
-        else if (payMethod === '02') {
-          const orderInfo = isObject(outcome.data) ? outcome.data.orderInfo : undefined;
-          if ((await AlipayHandoff(orderInfo)) && this.mounted) this._paid();
-        }
-        // WeChat Pay has no step on the device.
-        break;
-      case 'failure':
-      case 'expired':
-        showFailure(outcome);
-        break;
-      case 'transport':
-        break;
-    }
+    if ((await settleParkingPayment(outcome, payMethod)) && this.mounted) this._paid();
   }
 
   /** The result page takes the top route: the sheet, or this page when the sheet was closed. */
