@@ -30,7 +30,7 @@ describe('UserInfo', () => {
     expect(standIn.requestsOf(INFO)[0].headers['session-id']).toBe(sessionId);
     await app.user.click(row('昵称'));
     const input = await screen.findByLabelText('请输入新的昵称');
-    expect(input).toHaveFocus();
+    await waitFor(() => expect(input).toHaveFocus());
     await app.user.type(input, '夜行侠');
     await app.user.click(screen.getByRole('button', { name: '确定' }));
     await within(row('昵称')).findByText('夜行侠');
