@@ -1,5 +1,5 @@
 import { TabBar } from 'antd-mobile';
-import { lazy, Suspense, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { assetUrl } from '../../../config';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
 import { sp, w } from '../util/AppSize';
@@ -22,8 +22,24 @@ export function preloadHome(): void {
 }
 
 /** The route "/app": the current tab's page alone above the bottom bar. */
+/** The other tabs' code, fetched while the user looks at the first, so a tab switch draws at once. */
+function prefetchTabs(): () => void {
+  const load = () => {
+    void import('./parkPay');
+    void import('./parkingLot');
+    void import('./myParking');
+  };
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(load, { timeout: 3000 });
+    return () => cancelIdleCallback(id);
+  }
+  const t = setTimeout(load, 1500);
+  return () => clearTimeout(t);
+}
+
 export function HomeView() {
   const [current, setCurrent] = useState(0);
+  useEffect(prefetchTabs, []);
   const tab = TABS[current];
   const Page = tab.Page as React.ComponentType<Record<string, unknown>>;
   return (
