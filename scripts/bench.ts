@@ -5,6 +5,7 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { chromium } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { createStandIn, serveBuild } from '../service/app.ts';
@@ -60,5 +61,42 @@ try {
   console.log(`lighthouse   failed: ${(e as Error).message}`);
 } finally {
   await chrome.kill();
+}
+
+// Pushing a page: from the tap to the first frame that shows the new page's app bar,
+// before its data arrives (the page's code is fetched on first use, as on a phone).
+try {
+  const browser = await chromium.launch({ executablePath: chromePath });
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.Agree', 'Agree'));
+  await page.goto(url);
+  await page.getByText('跳过').click();
+  await page.locator('.home-tabbar').waitFor();
+  await page.waitForTimeout(1500);
+  const timings: string[] = [];
+  for (const [label, title] of [['更多', '资讯动态'], ['停车记录', '登录']] as const) {
+    // Passed as text: the bundler's helpers do not exist inside the page.
+    const ms = (await page.evaluate(`new Promise((resolve) => {
+      const target = [...document.querySelectorAll('[data-route="/app"] *')].reverse()
+        .find((el) => el.textContent === ${JSON.stringify(label)} && el.children.length === 0);
+      if (!target) return resolve(-1);
+      const start = performance.now();
+      const check = () => {
+        const bars = [...document.querySelectorAll('.nav-page .adm-nav-bar-title')];
+        if (bars.some((b) => (b.textContent || '').includes(${JSON.stringify(title)}))) requestAnimationFrame(() => resolve(performance.now() - start));
+        else requestAnimationFrame(check);
+      };
+      target.click();
+      requestAnimationFrame(check);
+    })`)) as number;
+    timings.push(`${title} ${ms < 0 ? 'n/a' : Math.round(ms) + ' ms'}`);
+    await page.locator('.nav-page').last().locator('.adm-nav-bar-back').click();
+    await page.waitForTimeout(800);
+  }
+  console.log(`page push    tap to first frame: ${timings.join(', ')}`);
+  await browser.close();
+} catch (e) {
+  console.log(`page push    failed: ${(e as Error).message}`);
+} finally {
   await server.close();
 }
