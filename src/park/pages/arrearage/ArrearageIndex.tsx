@@ -164,9 +164,9 @@ function arrearageSearch(s: _ArrearageIndexState) {
       <div className="ar-car-band">
         <div className="ar-car">
           <img src={assetUrl(ImageUtils.getImagePath2('park_car_bg'))} alt="" />
-          <div className="ar-badge" style={{ backgroundImage: `url(${assetUrl(s.badgeImage)})`, color: whiteText ? '#fff' : '#000' }} aria-label="车牌预览">
-            {s.typedPlate}
-          </div>
+        </div>
+        <div className="ar-badge" style={{ backgroundImage: `url(${assetUrl(s.badgeImage)})`, color: whiteText ? '#fff' : '#000' }} aria-label="车牌预览">
+          {s.typedPlate}
         </div>
       </div>
       <div className="ar-card">
