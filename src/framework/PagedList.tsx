@@ -110,8 +110,8 @@ export class PagedListModel<T> {
 }
 
 export interface PagedListProps<T> {
-  /** Builds and posts the request of one page. */
-  request: PageLoader<T>;
+  /** Builds and posts the request of one page (not read when a `model` is given). */
+  request?: PageLoader<T>;
   renderRow: (row: T, index: number) => ReactNode;
   pageSize?: number;
   /** Shown in place of the list while it holds no rows (and offers no refresh). */
@@ -120,6 +120,11 @@ export interface PagedListProps<T> {
   /** A row's expected height in px, until it is measured. */
   estimateRowHeight?: number;
   className?: string;
+  /**
+   * A model the host keeps (and starts and disposes) when the list must outlive
+   * its view, as in a tab that is rebuilt; else the list makes its own.
+   */
+  model?: PagedListModel<T>;
 }
 
 const DEFAULT_EMPTY = <div className="paged-list-empty">暂无数据</div>;
@@ -137,20 +142,28 @@ export function PagedList<T>({
   rowKey,
   estimateRowHeight = 88,
   className,
+  model: hosted,
 }: PagedListProps<T>) {
   const requestRef = useRef(request);
   useLayoutEffect(() => {
     requestRef.current = request;
   });
-  const [model] = useState(() => new PagedListModel<T>(() => requestRef.current, pageSize));
+  const [own] = useState(() => (hosted ? null : new PagedListModel<T>(() => requestRef.current!, pageSize)));
+  const model = hosted ?? own!;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const scrollRef = useRef<HTMLDivElement | null>(null);
 
   useEffect(() => {
     model.onChange = redraw;
-    void model.loadNext();
-    return () => model.dispose();
-  }, [model]);
+    if (model !== hosted) {
+      void model.loadNext();
+      return () => model.dispose();
+    }
+    // The host's model lives on: it only stops drawing into this view.
+    return () => {
+      if (model.onChange === redraw) model.onChange = () => {};
+    };
+  }, [model, hosted]);
 
   const rows = model.rows;
   const virtualizer = useVirtualizer({

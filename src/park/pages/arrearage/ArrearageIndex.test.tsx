@@ -140,10 +140,11 @@ describe('Arrearage', () => {
   });
 
   describe('the records tab', () => {
-    it('asks for page 1 of 10 as JSON numbers and shows the records; a tap opens the order', async () => {
+    it('asks for page 1 of 10 as JSON numbers when the page opens and shows the records; a tap opens the order', async () => {
       const app = open();
-      await tab(app, '补缴记录');
+      // asked for with the page, before its tab is shown, under the overlay
       await waitFor(() => expect(standIn.requestsOf(RECORDS)).toHaveLength(1));
+      await tab(app, '补缴记录');
       expect(standIn.requestsOf(RECORDS)[0].rawBody).toBe(
         `{"sign_type":"NONE","format":"json","version":"1.0","charset":"utf-8","method":"${RECORDS}","pageSize":10,"currPage":1}`,
       );
@@ -154,16 +155,28 @@ describe('Arrearage', () => {
       await waitFor(() => expect(app.navigator.stack).toHaveLength(3));
     });
 
-    it('no records: "暂无补缴记录"; a failure shows its text', async () => {
+    it('no records: "暂无补缴记录"; a failure shows its text as the page opens', async () => {
       standIn.override(RECORDS, ok({ datas: [], totalNum: '0' }));
-      const app = open();
-      await tab(app, '补缴记录');
+      const first = open();
+      await tab(first, '补缴记录');
       expect(await screen.findByText('暂无补缴记录')).toBeTruthy();
+      act(() => first.navigator.pop());
       standIn.clearOverrides(RECORDS);
       standIn.override(RECORDS, { content: { code: '500', msg: '查询失败' } });
+      const app = renderPage(<div>首页</div>);
+      act(() => void app.navigator.push(page(() => <Arrearage />)));
+      await waitFor(() => expect(app.toasts.map((t) => t.message)).toContain('查询失败'));
+    });
+
+    it('the records and their paging survive tab changes: no second request for page 1', async () => {
+      const app = open();
+      await tab(app, '补缴记录');
+      expect((await screen.findAllByText('补缴金额')).length).toBeGreaterThan(0);
       await tab(app, '欠费查询');
       await tab(app, '补缴记录');
-      await waitFor(() => expect(app.toasts.map((t) => t.message)).toContain('查询失败'));
+      expect((await screen.findAllByText('补缴金额')).length).toBeGreaterThan(0);
+      await act(() => new Promise((r) => setTimeout(r, 50)));
+      expect(standIn.requestsOf(RECORDS).map((r) => (r.body as { currPage: number }).currPage)).toEqual([1]);
     });
   });
 });

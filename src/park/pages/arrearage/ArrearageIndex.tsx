@@ -3,7 +3,7 @@ import { lazy, useRef, useState, type TouchEvent } from 'react';
 import { assetUrl } from '../../../config';
 import { HttpClient } from '../../../framework/http';
 import { page } from '../../../framework/navigator';
-import { PagedList, type PageAnswer } from '../../../framework/PagedList';
+import { PagedList, PagedListModel, type PageAnswer } from '../../../framework/PagedList';
 import { PageScaffold } from '../../../framework/PageScaffold';
 import { PageState, usePageState } from '../../../framework/pageState';
 import { debugLog } from '../../../framework/debugLog';
@@ -50,10 +50,17 @@ export class _ArrearageIndexState extends PageState {
   plateNameList: string[] | null = null;
   readonly tabs = TABS;
   typedPlate = '';
+  /** The back-payment records: loaded when the page opens, kept across tab changes. */
+  readonly records = new PagedListModel<Row>(() => ({ currPage, pageSize }) => this.getHistoryList(currPage, pageSize), 10);
 
   override initState(): void {
     this.badgeImage = ImageUtils.getImagePath2('plate/blue');
     void this.getPlateList();
+    void this.records.loadNext();
+  }
+
+  override dispose(): void {
+    this.records.dispose();
   }
 
   initPlateStyles(): void {
@@ -157,9 +164,9 @@ function arrearageSearch(s: _ArrearageIndexState) {
       <div className="ar-car-band">
         <div className="ar-car">
           <img src={assetUrl(ImageUtils.getImagePath2('park_car_bg'))} alt="" />
-          <div className="ar-badge" style={{ backgroundImage: `url(${assetUrl(s.badgeImage)})`, color: whiteText ? '#fff' : '#000' }} aria-label="车牌预览">
-            {s.typedPlate}
-          </div>
+        </div>
+        <div className="ar-badge" style={{ backgroundImage: `url(${assetUrl(s.badgeImage)})`, color: whiteText ? '#fff' : '#000' }} aria-label="车牌预览">
+          {s.typedPlate}
         </div>
       </div>
       <div className="ar-card">
@@ -266,8 +273,7 @@ function arrearageRecord(s: _ArrearageIndexState) {
   return (
     <PagedList<Row>
       className="ar-records"
-      pageSize={10}
-      request={({ currPage, pageSize }) => s.getHistoryList(currPage, pageSize)}
+      model={s.records}
       rowKey={(row, i) => asText(row.orderId) || i}
       estimateRowHeight={170}
       renderRow={(row) => <RecordRow row={row} onTap={() => s._openRecord(row)} />}
