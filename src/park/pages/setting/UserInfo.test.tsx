@@ -115,7 +115,7 @@ describe('UserInfo', () => {
     await waitFor(() => expect(standIn.requestsOf(EDIT)).toHaveLength(1));
     expect(asked).toEqual(['gallery']);
     const [upload] = standIn.requestsOf('upload');
-    expect(upload.rawBody).toContain('name="file"; filename="xx.jpg"');
+    expect(upload.rawBody).toContain('name="file"; filename="xx.jpg"\r\nContent-Type: application/octet-stream\r\n');
     expect(upload.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     const path = standIn.world.users[0].snapshot as string;
     expect(path).toMatch(/^upload\/.+\.jpg$/);
