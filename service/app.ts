@@ -81,7 +81,7 @@ function fileRoutes(root: string) {
           const file = firstFilePart(req.headers['content-type'] ?? '', raw);
           if (!file) return { code: '400', msg: '未收到文件', data: null };
           const path = `upload/${newId()}.jpg`;
-          uploads.set(path, { type: file.type || 'image/jpeg', data: file.data });
+          uploads.set(path, { type: pictureType(file), data: file.data });
           return { code: '200', msg: '上传成功', data: { path } };
         });
         return true;
@@ -94,6 +94,16 @@ function lowerHeaders(req: IncomingMessage): Record<string, string> {
   const out: Record<string, string> = {};
   for (const [k, v] of Object.entries(req.headers)) if (typeof v === 'string') out[k] = v;
   return out;
+}
+
+/** The app sends its photos as plain bytes; the picture is served back with its own type. */
+function pictureType(file: { type: string; data: Buffer }): string {
+  if (file.type && file.type !== 'application/octet-stream') return file.type;
+  const d = file.data;
+  if (d[0] === 0x89 && d[1] === 0x50 && d[2] === 0x4e && d[3] === 0x47) return 'image/png';
+  if (d.subarray(0, 4).toString('latin1') === 'RIFF' && d.subarray(8, 12).toString('latin1') === 'WEBP') return 'image/webp';
+  if (d.subarray(0, 3).toString('latin1') === 'GIF') return 'image/gif';
+  return 'image/jpeg';
 }
 
 /** The first part of a multipart body that carries a file. */

@@ -16,8 +16,8 @@ export const ImageUpload = {
     let status: number;
     let body: unknown;
     try {
-      const blob = await image.read();
-      // Whatever the picked file is called, the service is told "xx.jpg".
+      // Whatever the picked file is called or holds, the service is told "xx.jpg" and plain bytes.
+      const blob = new Blob([await image.read()], { type: 'application/octet-stream' });
       ({ status, data: body } = await client.upload(config.fileBase + UPLOAD_PATH, 'file', blob, 'xx.jpg'));
     } catch {
       return { kind: 'transport' };

@@ -105,6 +105,23 @@ describe('UserInfo', () => {
     expect(document.querySelector('.loading-overlay')).toBeNull();
   });
 
+  it('a sex edit after a refused nickname sends the stored nickname again', async () => {
+    await logIn(standIn);
+    const { app } = await openProfile();
+    await within(row('昵称')).findByText('停车小王');
+    await app.user.click(row('昵称'));
+    await app.user.click(await screen.findByRole('button', { name: '确定' }));
+    await waitFor(() => expect(app.toasts.map((t) => t.message)).toEqual(['昵称不能为空']));
+    await app.user.click(row('性别'));
+    await app.user.click(await screen.findByRole('radio', { name: '女' }));
+    await app.user.click(screen.getByRole('button', { name: '确定' }));
+    await within(row('性别')).findByText('女');
+    expect(standIn.requestsOf(EDIT).map((r) => r.body)).toMatchObject([
+      { nickName: '', sex: 1 },
+      { nickName: '停车小王', sex: 0 },
+    ]);
+  });
+
   it('changes the avatar: upload "xx.jpg", the sheet closes, the edit goes out as JSON, the new picture shows', async () => {
     await logIn(standIn);
     const asked = setImagePickerForTests(async () => pickedImageOf(new Blob(['png-bytes'], { type: 'image/png' }), 'IMG 0001.HEIC'));
@@ -115,7 +132,7 @@ describe('UserInfo', () => {
     await waitFor(() => expect(standIn.requestsOf(EDIT)).toHaveLength(1));
     expect(asked).toEqual(['gallery']);
     const [upload] = standIn.requestsOf('upload');
-    expect(upload.rawBody).toContain('name="file"; filename="xx.jpg"');
+    expect(upload.rawBody).toContain('name="file"; filename="xx.jpg"\r\nContent-Type: application/octet-stream\r\n');
     expect(upload.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     const path = standIn.world.users[0].snapshot as string;
     expect(path).toMatch(/^upload\/.+\.jpg$/);

@@ -64,12 +64,16 @@ export class _UserInfoState extends PageState {
     if (typeof data !== 'object' || data === null || Array.isArray(data)) return;
     this.setState(() => {
       this.userData = data as Profile;
-      // An edit of one field must not overwrite the other with a made-up value.
-      const name = this.userData.nickName;
-      this.nickName = typeof name === 'string' ? name : '--';
-      const sex = this.userData.sex;
-      this.sex = sex === 0 || sex === 1 ? sex : null;
+      this._editFromProfile();
     });
+  }
+
+  /** An edit of one field must not overwrite the other with a made-up or refused value. */
+  private _editFromProfile(): void {
+    const name = this.userData.nickName;
+    this.nickName = typeof name === 'string' ? name : '--';
+    const sex = this.userData.sex;
+    this.sex = sex === 0 || sex === 1 ? sex : null;
   }
 
   async _editUserInfo(): Promise<void> {
@@ -79,6 +83,8 @@ export class _UserInfoState extends PageState {
       GatewayRequest('short', 'vantrel.user.center.api.v1.user.info.edit', { nickName: this.nickName, sex: this.sex }),
       { convention: 'userCenter', overlay: true },
     );
+    // A refused nickname must not ride along with the next sex edit.
+    if (outcome.kind !== 'success') this._editFromProfile();
     this._afterEdit(outcome);
   }
 
