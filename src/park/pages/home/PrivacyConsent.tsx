@@ -1,7 +1,8 @@
-import { lazy, useState } from 'react';
+import { lazy, useEffect, useState } from 'react';
 import { assetUrl } from '../../../config';
 import { page } from '../../../framework/navigator';
-import { useNavigator } from '../../../framework/pageState';
+import type { StackNavigator } from '../../../framework/navigator';
+import { usePageContext } from '../../../framework/pageState';
 import { quitApp } from '../../../platform/appShell';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
 import { ThemeTextStyle } from '../../page/theme/ThemeTextStyle';
@@ -11,10 +12,22 @@ import { Storage } from '../util/Storage';
 const UserDeal = lazy(() => import('../more/UserDeal'));
 const PrivacyDeal = lazy(() => import('../more/PrivacyDeal'));
 
-/** "个人信息保护指引": the first-run consent; only "同意" or "退出应用" leave it. */
+/** "个人信息保护指引": the first-run consent; a tap outside does not close it. */
 export function PrivacyConsent() {
-  const navigator = useNavigator();
+  const ctx = usePageContext();
+  const navigator = ctx.navigator;
   const [saving, setSaving] = useState(false);
+
+  // A tap outside leaves it open, but the back key closes it like any dialog,
+  // storing nothing: it comes back the next time the home index opens.
+  useEffect(() => {
+    const nav = ctx.navigator as Partial<StackNavigator>;
+    if (!ctx.entry || typeof nav.addBackGuard !== 'function') return;
+    return nav.addBackGuard.call(ctx.navigator, ctx.entry, () => {
+      ctx.navigator.pop();
+      return true;
+    });
+  }, [ctx]);
 
   const agree = async () => {
     if (saving) return;

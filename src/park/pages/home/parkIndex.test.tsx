@@ -69,13 +69,12 @@ describe('parkIndex', () => {
     else expect(consent()).toBeNull();
   });
 
-  it('"同意" stores "Agree" and closes; a tap outside or the back key do not; "退出应用" quits', async () => {
+  it('"同意" stores "Agree" and closes; a tap outside does not; "退出应用" quits', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const app = renderPage(<ParkIndex />);
     await act(async () => void (await vi.advanceTimersByTimeAsync(2100)));
     const dialog = await screen.findByRole('dialog', { name: '个人信息保护指引' });
     fireEvent.click(document.querySelector('.adm-mask') as HTMLElement);
-    act(() => app.navigator.back());
     expect(consent()).toBeInTheDocument();
     fireEvent.click(within(dialog).getByText('退出应用'));
     expect(app.quits.count).toBe(1);
@@ -84,6 +83,17 @@ describe('parkIndex', () => {
     await waitFor(() => expect(consent()).toBeNull());
     expect(await Storage.getString('Agree')).toBe('Agree');
     expect(app.names()).toEqual(['']);
+  });
+
+  it('the back key closes the dialog like any dialog, storing nothing; the home index stays', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const app = renderPage(<ParkIndex />);
+    await act(async () => void (await vi.advanceTimersByTimeAsync(2100)));
+    await screen.findByRole('dialog', { name: '个人信息保护指引' });
+    act(() => app.navigator.back());
+    await waitFor(() => expect(consent()).toBeNull());
+    expect(app.names()).toEqual(['']);
+    expect(await Storage.getString('Agree')).toBeNull();
   });
 
   it('the agreement links open on top of the dialog, which is there again when they close', async () => {
