@@ -11,7 +11,10 @@ type ToastImpl = (opts: ToastOptions) => void;
 
 // The toast's code loads on first use, out of the first screen's bundle.
 const antdToast: ToastImpl = (opts) => {
-  void import('./toastView').then((m) => m.showToast(opts));
+  void import('./toastView').then((m) => {
+    // The page may be gone by the time the code arrives (a closed test window).
+    if (typeof window !== 'undefined') m.showToast(opts);
+  });
 };
 
 let impl: ToastImpl = antdToast;
