@@ -1,6 +1,7 @@
-import { Button, Rate } from 'antd-mobile';
+import { Button } from 'antd-mobile';
 import { lazy } from 'react';
 import { assetUrl } from '../../../config';
+import { ERate, RateIconType } from '../../../erate/ERate';
 import { HttpClient } from '../../../framework/http';
 import { dialog, page, sheet } from '../../../framework/navigator';
 import { PageScaffold } from '../../../framework/PageScaffold';
@@ -336,15 +337,7 @@ function hasData(s: _ParkHistoryDetailState) {
       {finished && commentScore !== undefined && (
         <div className="detail-card">
           <Row label="订单评价">
-            {/* read-only stars of the order's score */}
-            <Rate
-              className="detail-stars"
-              readOnly
-              allowHalf
-              count={5}
-              value={Number(commentScore) || 0}
-              aria-label={`评分${commentScore}`}
-            />
+            <ERate value={Number(commentScore) || 0} count={5} size={20} iconType={RateIconType.star} spacing={0} />
           </Row>
         </div>
       )}
