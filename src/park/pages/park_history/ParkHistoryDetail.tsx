@@ -12,6 +12,7 @@ import { ToastUtil } from '../util/ToastUtil';
 import { settleParkingPayment } from './pay/AlipayHandoff';
 import { showPayMethodSheet } from './pay/PayMethodSheet';
 import { payOptionInfo, payOptionOfCode, type PayOption } from './pay/PayOption';
+import { Watched } from './pay/Watched';
 import { RatingSheet } from './RatingSheet';
 import './detail.css';
 
@@ -37,7 +38,14 @@ export class _ParkHistoryDetailState extends PageState<ParkHistoryDetailProps> {
   readonly httpClient = new HttpClient();
   couponRecordId = '';
   isUseCoupon = '00';
-  walletBalance = '';
+  /** Watched, so that a sheet opened before the profile answer shows the balance when it comes. */
+  readonly walletBalanceWatch = new Watched('');
+  get walletBalance(): string {
+    return this.walletBalanceWatch.value;
+  }
+  set walletBalance(balance: string) {
+    this.walletBalanceWatch.value = balance;
+  }
   payMethod = '13';
   walletSelected = true;
   wechatSelected = false;
@@ -122,7 +130,7 @@ export class _ParkHistoryDetailState extends PageState<ParkHistoryDetailProps> {
     showPayMethodSheet(this.navigator, {
       selected: this.payOption,
       onChoose: (o) => this._choosePayOption(o),
-      walletBalance: this.walletBalance,
+      walletBalance: this.walletBalanceWatch,
       amount: this.field('unpaidAmount'),
       onPay: (o) => this._walletPay(o),
     });
