@@ -148,7 +148,8 @@ export class _ParkHistoryDetailState extends PageState<ParkHistoryDetailProps> {
         payMethod,
         payChannel: '08',
         couponRecordId: this.couponRecordId,
-        orderSign: data.orderSign,
+        // passed back as the record gave it; a record without one still sends the key
+        orderSign: data.orderSign ?? null,
       }),
       { convention: 'userCenter' },
     );

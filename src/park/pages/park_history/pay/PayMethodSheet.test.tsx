@@ -77,6 +77,18 @@ describe('PayMethodSheet on the order detail', () => {
     expect(sentMethods(standIn)).toEqual(['02']);
   });
 
+  it.each([
+    ['text', '02', '"02"'],
+    ['absent', undefined, 'null'],
+  ])('the order sign %s goes back in its place', async (_n, orderSign, json) => {
+    const app = await openWithRecord(standIn, { orderSign });
+    await openSheet(app);
+    standIn.override(PAY, { content: { code: '500', msg: '订单信息已变更，请刷新后重试' } });
+    await confirm(app);
+    await waitForRequests(standIn, PAY, 1);
+    expect(standIn.requestsOf(PAY)[0].rawBody).toMatch(new RegExp(`"payChannel":"08","couponRecordId":"","orderSign":${json}}$`));
+  });
+
   it('a wallet payment posts one id without a trailing comma and the sign as received, then the result page replaces the sheet', async () => {
     const app = await openWithRecord(standIn, { pkOrderId: 'O202612000001', orderSign: 7 });
     await openSheet(app);
