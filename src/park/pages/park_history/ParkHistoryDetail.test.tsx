@@ -58,13 +58,21 @@ describe('ParkHistoryDetail', () => {
     expect(app.navigator.stack.map((e) => e.route.kind)).toEqual(['page', 'page', 'sheet']);
   });
 
-  it('a finished order: a tap on the discount opens nothing; the stars show the score', async () => {
-    const app = await openWithRecord(standIn, { status: '03', commentScore: '4' });
+  it.each([
+    ['text', '4', 4, ['full', 'full', 'full', 'full', 'empty']],
+    ['a number', 4, 4, ['full', 'full', 'full', 'full', 'empty']],
+    ['a fraction', '3.5', 3.5, ['full', 'full', 'full', 'partial', 'empty']],
+  ])('a finished order rated as %s: a tap on the discount opens nothing; the read-only stars show the score', async (_n, commentScore, value, kinds) => {
+    const app = await openWithRecord(standIn, { status: '03', commentScore });
     await app.user.click(screen.getByRole('button', { name: '选择优惠券' }));
     expect(app.navigator.stack).toHaveLength(2);
     expect(standIn.requestsOf(COUPONS)).toHaveLength(0);
-    const stars = screen.getByLabelText('评分4');
-    expect(stars.querySelectorAll('.adm-rate-star-active:not(.adm-rate-star-half)')).toHaveLength(4);
+    // the system's own rating display, five stars of 20 without spacing
+    const stars = [...screen.getByRole('img', { name: `评分${value}` }).querySelectorAll<HTMLElement>('[data-star]')];
+    expect(stars.map((st) => st.dataset.star)).toEqual(kinds);
+    expect(stars.map((st) => [st.style.width, st.style.marginRight])).toEqual(kinds.map(() => ['20px', '0px']));
+    expect(stars[0].querySelector('svg')).toHaveAttribute('data-icon', 'RateIconType.star');
+    expect(document.querySelector('.adm-rate')).toBeNull();
   });
 
   it('shows absent values as "/", "￥0.00" and "暂无…图片"; outstanding 0 still shows the arrears link', async () => {

@@ -1,6 +1,7 @@
-import { Button, Rate } from 'antd-mobile';
+import { Button } from 'antd-mobile';
 import { lazy } from 'react';
 import { assetUrl } from '../../../config';
+import { ERate, RateIconType } from '../../../erate/ERate';
 import { HttpClient } from '../../../framework/http';
 import { dialog, page, sheet } from '../../../framework/navigator';
 import { PageScaffold } from '../../../framework/PageScaffold';
@@ -11,6 +12,7 @@ import { ToastUtil } from '../util/ToastUtil';
 import { settleParkingPayment } from './pay/AlipayHandoff';
 import { showPayMethodSheet } from './pay/PayMethodSheet';
 import { payOptionInfo, payOptionOfCode, type PayOption } from './pay/PayOption';
+import { Watched } from './pay/Watched';
 import { RatingSheet } from './RatingSheet';
 import './detail.css';
 
@@ -36,7 +38,14 @@ export class _ParkHistoryDetailState extends PageState<ParkHistoryDetailProps> {
   readonly httpClient = new HttpClient();
   couponRecordId = '';
   isUseCoupon = '00';
-  walletBalance = '';
+  /** Watched, so that a sheet opened before the profile answer shows the balance when it comes. */
+  readonly walletBalanceWatch = new Watched('');
+  get walletBalance(): string {
+    return this.walletBalanceWatch.value;
+  }
+  set walletBalance(balance: string) {
+    this.walletBalanceWatch.value = balance;
+  }
   payMethod = '13';
   walletSelected = true;
   wechatSelected = false;
@@ -121,7 +130,7 @@ export class _ParkHistoryDetailState extends PageState<ParkHistoryDetailProps> {
     showPayMethodSheet(this.navigator, {
       selected: this.payOption,
       onChoose: (o) => this._choosePayOption(o),
-      walletBalance: this.walletBalance,
+      walletBalance: this.walletBalanceWatch,
       amount: this.field('unpaidAmount'),
       onPay: (o) => this._walletPay(o),
     });
@@ -139,7 +148,8 @@ export class _ParkHistoryDetailState extends PageState<ParkHistoryDetailProps> {
         payMethod,
         payChannel: '08',
         couponRecordId: this.couponRecordId,
-        orderSign: data.orderSign,
+        // passed back as the record gave it; a record without one still sends the key
+        orderSign: data.orderSign ?? null,
       }),
       { convention: 'userCenter' },
     );
@@ -336,15 +346,7 @@ function hasData(s: _ParkHistoryDetailState) {
       {finished && commentScore !== undefined && (
         <div className="detail-card">
           <Row label="订单评价">
-            {/* read-only stars of the order's score */}
-            <Rate
-              className="detail-stars"
-              readOnly
-              allowHalf
-              count={5}
-              value={Number(commentScore) || 0}
-              aria-label={`评分${commentScore}`}
-            />
+            <ERate value={Number(commentScore) || 0} count={5} size={20} iconType={RateIconType.star} spacing={0} />
           </Row>
         </div>
       )}

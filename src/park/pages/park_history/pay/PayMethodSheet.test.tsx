@@ -35,6 +35,17 @@ describe('PayMethodSheet on the order detail', () => {
     expect(screen.getByText('可用余额：￥128.5')).toBeInTheDocument();
   });
 
+  it('a sheet opened before the profile answer shows the balance, and "余额不足", once it comes', async () => {
+    standIn.override(USER, { ...ok({ walletBalance: '11.99' }), delayMs: 1000 });
+    const app = await openWithRecord(standIn, { unpaidAmount: '12.00' });
+    await openSheet(app);
+    expect(document.querySelector('.pay-sheet-balance')).toHaveTextContent(/^可用余额：￥$/);
+    expect(screen.queryByText('余额不足')).toBeNull();
+    expect(await screen.findByText('可用余额：￥11.99', {}, { timeout: 3000 })).toBeInTheDocument();
+    expect(screen.getByText('余额不足')).toBeInTheDocument();
+    expect(checked()).toEqual(['钱包支付']);
+  });
+
   it.each([
     ['12.00', false],
     ['11.99', true],
@@ -64,6 +75,18 @@ describe('PayMethodSheet on the order detail', () => {
     await confirm(app);
     await waitForRequests(standIn, PAY, 1);
     expect(sentMethods(standIn)).toEqual(['02']);
+  });
+
+  it.each([
+    ['text', '02', '"02"'],
+    ['absent', undefined, 'null'],
+  ])('the order sign %s goes back in its place', async (_n, orderSign, json) => {
+    const app = await openWithRecord(standIn, { orderSign });
+    await openSheet(app);
+    standIn.override(PAY, { content: { code: '500', msg: '订单信息已变更，请刷新后重试' } });
+    await confirm(app);
+    await waitForRequests(standIn, PAY, 1);
+    expect(standIn.requestsOf(PAY)[0].rawBody).toMatch(new RegExp(`"payChannel":"08","couponRecordId":"","orderSign":${json}}$`));
   });
 
   it('a wallet payment posts one id without a trailing comma and the sign as received, then the result page replaces the sheet', async () => {

@@ -6,6 +6,7 @@ import { usePageContext } from '../../../../framework/pageState';
 import { ImageUtils } from '../../../page/goods_detail/ImageUtils';
 import { ToastUtil } from '../../util/ToastUtil';
 import { balanceShort, PAY_OPTIONS, type PayOption } from './PayOption';
+import { useWatched, type Watched } from './Watched';
 import './pay.css';
 
 export interface PayMethodSheetProps {
@@ -15,8 +16,11 @@ export interface PayMethodSheetProps {
   selected: PayOption | null;
   /** Every row tap: the page keeps the choice, so it outlives the sheet. */
   onChoose(option: PayOption): void;
-  /** The wallet row's "可用余额：￥" line, as the service sent it. */
-  walletBalance?: string;
+  /**
+   * The wallet row's "可用余额：￥" line, as the service sent it. A page whose
+   * balance may arrive while the sheet is open passes the Watched it keeps.
+   */
+  walletBalance?: string | Watched<string>;
   /** The amount to pay, for the "余额不足" mark. */
   amount?: string;
   /**
@@ -27,8 +31,9 @@ export interface PayMethodSheetProps {
 }
 
 /** The bottom sheet "选择支付方式", redrawing itself as rows are chosen. */
-export function PayMethodSheet({ options, selected, onChoose, walletBalance = '', amount, onPay }: PayMethodSheetProps) {
+export function PayMethodSheet({ options, selected, onChoose, walletBalance: balanceSource = '', amount, onPay }: PayMethodSheetProps) {
   const { navigator, entry } = usePageContext();
+  const walletBalance = useWatched(balanceSource);
   const [chosen, setChosen] = useState<PayOption | null>(selected);
   const [busy, setBusy] = useState(false);
   const inFlight = useRef(false);
