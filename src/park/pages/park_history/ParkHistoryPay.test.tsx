@@ -162,6 +162,17 @@ describe('ParkHistoryPay', () => {
     expect(within(sheet).queryByText('余额不足') !== null).toBe(short);
   });
 
+  it('a balance that arrives after the sheet opened shows there, with "余额不足"', async () => {
+    standIn.override(USER, { ...ok({ walletBalance: '12.49' }), delayMs: 800 });
+    const app = await open({ plate: '粤B12345', includeCurrent: false }, [ROW('E5', '12.50', '购物公园停车楼')]);
+    await screen.findAllByRole('group');
+    await app.user.click(circle('购物公园停车楼'));
+    const sheet = await openSheet(app);
+    expect(within(sheet).queryByText('余额不足')).toBeNull();
+    expect(await within(sheet).findByText('可用余额：￥12.49', {}, { timeout: 3000 })).toBeTruthy();
+    expect(within(sheet).getByText('余额不足')).toBeTruthy();
+  });
+
   it('pays with Alipay: the order string goes to Alipay, and 9000 opens the result page', async () => {
     const orders: string[] = [];
     let finish: (r: AlipayResult) => void = () => {};

@@ -10,6 +10,7 @@ import { EventBus } from '../../receiver/eventBus';
 import { ToastUtil } from '../util/ToastUtil';
 import { OrderChoice } from './orderChoice';
 import { settleParkingPayment } from './pay/AlipayHandoff';
+import { Watched } from './pay/Watched';
 import { showPayMethodSheet } from './pay/PayMethodSheet';
 import { payOptionInfo, type PayOption } from './pay/PayOption';
 import { asText, formatMillis } from './recordFormat';
@@ -44,7 +45,14 @@ export abstract class ArrearsPayState<P extends ArrearsPayProps> extends PageSta
   carPlate = '';
   payOption: PayOption = 'wallet';
   readonly httpClient = new HttpClient();
-  walletBalance = '';
+  /** Watched, so that a sheet opened before the profile answer shows the balance when it comes. */
+  readonly walletBalanceWatch = new Watched('');
+  get walletBalance(): string {
+    return this.walletBalanceWatch.value;
+  }
+  set walletBalance(balance: string) {
+    this.walletBalanceWatch.value = balance;
+  }
   /** "couponRecordId" of the payment; these pages never apply a coupon. */
   couponRecordId = '';
   private unlisten: () => void = () => {};
@@ -118,7 +126,7 @@ export abstract class ArrearsPayState<P extends ArrearsPayProps> extends PageSta
     showPayMethodSheet(this.navigator, {
       selected: this.payOption,
       onChoose: (o) => (this.payOption = o),
-      walletBalance: this.walletBalance,
+      walletBalance: this.walletBalanceWatch,
       amount: this.choice.totalText,
       onPay: (o) => this._walletPay(orderIds, o),
     });
