@@ -25,7 +25,8 @@ function standInService(): Plugin {
 /**
  * The start screen is drawn by index.html's own inline styles. So that it is
  * painted before the app's script is even evaluated, the stylesheet does not
- * block rendering and the entry script is started only after the first frame.
+ * block rendering and the entry script is started only once the first frame is
+ * painted (the second animation frame comes after it).
  */
 function paintShellFirst(): Plugin {
   return {
@@ -39,7 +40,7 @@ function paintShellFirst(): Plugin {
           .replace(
             /<script type="module" crossorigin src="([^"]+)"><\/script>/,
             (_m, src: string) =>
-              `<script>requestAnimationFrame(function(){setTimeout(function(){var s=document.createElement('script');s.type='module';s.crossOrigin='';s.src=${JSON.stringify(src)};document.head.appendChild(s)},0)})</script>`,
+              `<script>requestAnimationFrame(function(){requestAnimationFrame(function(){var s=document.createElement('script');s.type='module';s.crossOrigin='';s.src=${JSON.stringify(src)};document.head.appendChild(s)})})</script>`,
           ),
     },
   };

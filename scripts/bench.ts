@@ -74,13 +74,14 @@ try {
   await page.locator('.home-tabbar').waitFor();
   await page.waitForTimeout(1500);
   const timings: string[] = [];
-  for (const [label, title] of [['更多', '资讯动态'], ['停车记录', '登录']] as const) {
+  for (const [label, title] of [['更多', '车场详情'], ['停车记录', '登录']] as const) {
     // Passed as text: the bundler's helpers do not exist inside the page.
     const ms = (await page.evaluate(`new Promise((resolve) => {
       const target = [...document.querySelectorAll('[data-route="/app"] *')].reverse()
         .find((el) => el.textContent === ${JSON.stringify(label)} && el.children.length === 0);
       if (!target) return resolve(-1);
       const start = performance.now();
+      setTimeout(() => resolve(-1), 5000);
       const check = () => {
         const bars = [...document.querySelectorAll('.nav-page .adm-nav-bar-title')];
         if (bars.some((b) => (b.textContent || '').includes(${JSON.stringify(title)}))) requestAnimationFrame(() => resolve(performance.now() - start));

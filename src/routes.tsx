@@ -1,23 +1,23 @@
-import { lazy } from 'react';
 import { HttpClient } from './framework/http';
 import { page, type RouteTable } from './framework/navigator';
 import { HomeView } from './park/pages/home/HomeView';
+import { lazyPage } from './framework/lazyPage';
 
-const LoginPage = lazy(() => import('./park/pages/home/LoginPage'));
-const ChargeRecord = lazy(() => import('./park/pages/pay/ChargeRecord'));
-const RefundSuccess = lazy(() => import('./park/pages/pay/RefundSuccess'));
-const MounthTransact = lazy(() => import('./park/pages/month_transact/MounthTransact'));
-const ReApplySuccess = lazy(() => import('./park/pages/month_transact/ReApplySuccess'));
-const ApplySuccess = lazy(() => import('./park/pages/month_transact/ApplySuccess'));
-const MounthMeal = lazy(() => import('./park/pages/more/MounthMeal'));
-const ParkHistory = lazy(() => import('./park/pages/park_history/ParkHistory'));
-const PaySuccess = lazy(() => import('./park/pages/pay/PaySuccess'));
-const WalletPaySuccess = lazy(() => import('./park/pages/wallet/WalletPaySuccess'));
-const InvoiceHistory = lazy(() => import('./park/pages/invoice/InvoiceHistory'));
-const Subscribe = lazy(() => import('./park/pages/more/Subscribe'));
-const IntegralRecord = lazy(() => import('./park/pages/pay/IntegralRecord'));
-const IntegralPage = lazy(() => import('./park/pages/pay/IntegralPage'));
-const AdviceHistory = lazy(() => import('./park/pages/more/AdviceHistory'));
+const LoginPage = lazyPage(() => import('./park/pages/home/LoginPage'));
+const ChargeRecord = lazyPage(() => import('./park/pages/pay/ChargeRecord'));
+const RefundSuccess = lazyPage(() => import('./park/pages/pay/RefundSuccess'));
+const MounthTransact = lazyPage(() => import('./park/pages/month_transact/MounthTransact'));
+const ReApplySuccess = lazyPage(() => import('./park/pages/month_transact/ReApplySuccess'));
+const ApplySuccess = lazyPage(() => import('./park/pages/month_transact/ApplySuccess'));
+const MounthMeal = lazyPage(() => import('./park/pages/more/MounthMeal'));
+const ParkHistory = lazyPage(() => import('./park/pages/park_history/ParkHistory'));
+const PaySuccess = lazyPage(() => import('./park/pages/pay/PaySuccess'));
+const WalletPaySuccess = lazyPage(() => import('./park/pages/wallet/WalletPaySuccess'));
+const InvoiceHistory = lazyPage(() => import('./park/pages/invoice/InvoiceHistory'));
+const Subscribe = lazyPage(() => import('./park/pages/more/Subscribe'));
+const IntegralRecord = lazyPage(() => import('./park/pages/pay/IntegralRecord'));
+const IntegralPage = lazyPage(() => import('./park/pages/pay/IntegralPage'));
+const AdviceHistory = lazyPage(() => import('./park/pages/more/AdviceHistory'));
 
 /** The sixteen named routes; each opening builds a fresh page. */
 export const routeTable: RouteTable = {

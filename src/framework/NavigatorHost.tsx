@@ -1,10 +1,12 @@
-import { lazy, Suspense, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Suspense, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { RouteEntry, StackNavigator } from './navigator';
 import { PageContextReact, type PageContext } from './pageState';
+import { lazyPage } from './lazyPage';
+import type { FrameProps } from './overlays';
 import './navigator.css';
 
-const SheetFrame = lazy(() => import('./overlays').then((m) => ({ default: m.SheetFrame })));
-const DialogFrame = lazy(() => import('./overlays').then((m) => ({ default: m.DialogFrame })));
+const SheetFrame = lazyPage<FrameProps>(() => import('./overlays').then((m) => ({ default: m.SheetFrame })));
+const DialogFrame = lazyPage<FrameProps>(() => import('./overlays').then((m) => ({ default: m.DialogFrame })));
 
 function RouteView({ navigator, entry, index, visible, animate }: {
   navigator: StackNavigator;

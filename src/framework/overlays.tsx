@@ -2,7 +2,7 @@ import { CenterPopup, Popup } from 'antd-mobile';
 import type { ReactNode } from 'react';
 
 // Kept out of the first load: sheets and dialogs come with the pages that open them.
-interface FrameProps {
+export interface FrameProps {
   onMaskClick?: () => void;
   /** False while a page stands over it: hidden, its content kept. */
   visible?: boolean;

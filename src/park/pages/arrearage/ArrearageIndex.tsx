@@ -1,5 +1,5 @@
 import { Button, Picker, Tabs } from 'antd-mobile';
-import { lazy, useRef, useState, type TouchEvent } from 'react';
+import { useRef, useState, type TouchEvent } from 'react';
 import { assetUrl } from '../../../config';
 import { HttpClient } from '../../../framework/http';
 import { page } from '../../../framework/navigator';
@@ -16,9 +16,10 @@ import { asText, colourName } from '../park_history/recordFormat';
 import { Storage } from '../util/Storage';
 import { ToastUtil } from '../util/ToastUtil';
 import './arrearage.css';
+import { lazyPage } from '../../../framework/lazyPage';
 
-const ParkHistoryPay = lazy(() => import('../park_history/ParkHistoryPay'));
-const ParkHistoryDetail = lazy(() => import('../park_history/ParkHistoryDetail'));
+const ParkHistoryPay = lazyPage(() => import('../park_history/ParkHistoryPay'));
+const ParkHistoryDetail = lazyPage(() => import('../park_history/ParkHistoryDetail'));
 
 const API = 'vantrel.user.center.api.v1.';
 export const TABS = ['欠费查询', '我的欠费', '补缴记录'] as const;

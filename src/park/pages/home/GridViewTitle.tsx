@@ -1,19 +1,20 @@
-import { lazy, useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { assetUrl } from '../../../config';
 import { page } from '../../../framework/navigator';
 import { useNavigator } from '../../../framework/pageState';
 import { LoginGate } from '../../net/gateway';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
 import { sp, w } from '../util/AppSize';
+import { lazyPage } from '../../../framework/lazyPage';
 
-const ParkingLot = lazy(() => import('./parkingLot'));
-const ParkPay = lazy(() => import('./parkPay'));
-const MounthTransact = lazy(() => import('../month_transact/MounthTransact'));
-const Arrearage = lazy(() => import('../arrearage/ArrearageIndex'));
-const ParkHistory = lazy(() => import('../park_history/ParkHistory'));
-const Wallet = lazy(() => import('../wallet/Wallet'));
-const Invoice = lazy(() => import('../invoice/Invoice'));
-const MoreIndex = lazy(() => import('../more/MoreIndex'));
+const ParkingLot = lazyPage(() => import('./parkingLot'));
+const ParkPay = lazyPage(() => import('./parkPay'));
+const MounthTransact = lazyPage(() => import('../month_transact/MounthTransact'));
+const Arrearage = lazyPage(() => import('../arrearage/ArrearageIndex'));
+const ParkHistory = lazyPage(() => import('../park_history/ParkHistory'));
+const Wallet = lazyPage(() => import('../wallet/Wallet'));
+const Invoice = lazyPage(() => import('../invoice/Invoice'));
+const MoreIndex = lazyPage(() => import('../more/MoreIndex'));
 
 export interface GridEntry {
   label: string;

@@ -1,13 +1,14 @@
 import { TabBar } from 'antd-mobile';
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import { assetUrl } from '../../../config';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
 import { sp, w } from '../util/AppSize';
+import { lazyPage, startPagePreloading } from '../../../framework/lazyPage';
 
-const parkIndex = lazy(() => import('./parkIndex'));
-const parkPay = lazy(() => import('./parkPay'));
-const parkingLot = lazy(() => import('./parkingLot'));
-const myParking = lazy(() => import('./myParking'));
+const parkIndex = lazyPage(() => import('./parkIndex'));
+const parkPay = lazyPage(() => import('./parkPay'));
+const parkingLot = lazyPage(() => import('./parkingLot'));
+const myParking = lazyPage(() => import('./myParking'));
 
 const TABS = [
   { label: '首页', icon: 'home', Page: parkIndex, props: {} },
@@ -18,28 +19,17 @@ const TABS = [
 
 /** Starts loading the first tab while the start screen is still up. */
 export function preloadHome(): void {
-  void import('./parkIndex');
+  void parkIndex.preload();
 }
 
 /** The route "/app": the current tab's page alone above the bottom bar. */
-/** The other tabs' code, fetched while the user looks at the first, so a tab switch draws at once. */
-function prefetchTabs(): () => void {
-  const load = () => {
-    void import('./parkPay');
-    void import('./parkingLot');
-    void import('./myParking');
-  };
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(load, { timeout: 3000 });
-    return () => cancelIdleCallback(id);
-  }
-  const t = setTimeout(load, 1500);
-  return () => clearTimeout(t);
-}
-
 export function HomeView() {
   const [current, setCurrent] = useState(0);
-  useEffect(prefetchTabs, []);
+  useEffect(() => {
+    // Once the home view is up, the code of the pages it can open comes in idle time,
+    // so a tap draws its page at once (unit tests load modules on demand instead).
+    if (import.meta.env.MODE !== 'test') startPagePreloading();
+  }, []);
   const tab = TABS[current];
   const Page = tab.Page as React.ComponentType<Record<string, unknown>>;
   return (

@@ -1,5 +1,5 @@
 import { Tabs } from 'antd-mobile';
-import { lazy, useRef } from 'react';
+import { useRef } from 'react';
 import { HttpClient } from '../../../framework/http';
 import { page } from '../../../framework/navigator';
 import { PageScaffold } from '../../../framework/PageScaffold';
@@ -21,11 +21,12 @@ import {
 } from '../setting/accountForm';
 import { Storage } from '../util/Storage';
 import { ToastUtil } from '../util/ToastUtil';
+import { lazyPage } from '../../../framework/lazyPage';
 
-const RegisteredPage = lazy(() => import('../setting/RegisteredPage'));
-const RetrievePassword = lazy(() => import('../setting/RetrievePassword'));
-const PrivacyDeal = lazy(() => import('../more/PrivacyDeal'));
-const UserDeal = lazy(() => import('../more/UserDeal'));
+const RegisteredPage = lazyPage(() => import('../setting/RegisteredPage'));
+const RetrievePassword = lazyPage(() => import('../setting/RetrievePassword'));
+const PrivacyDeal = lazyPage(() => import('../more/PrivacyDeal'));
+const UserDeal = lazyPage(() => import('../more/UserDeal'));
 
 export interface LoginPageProps {
   httpClient: HttpClient;

@@ -1,4 +1,4 @@
-import { lazy, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { assetUrl } from '../../../config';
 import { page } from '../../../framework/navigator';
 import type { StackNavigator } from '../../../framework/navigator';
@@ -8,9 +8,10 @@ import { ImageUtils } from '../../page/goods_detail/ImageUtils';
 import { ThemeTextStyle } from '../../page/theme/ThemeTextStyle';
 import { h, sp, w } from '../util/AppSize';
 import { Storage } from '../util/Storage';
+import { lazyPage } from '../../../framework/lazyPage';
 
-const UserDeal = lazy(() => import('../more/UserDeal'));
-const PrivacyDeal = lazy(() => import('../more/PrivacyDeal'));
+const UserDeal = lazyPage(() => import('../more/UserDeal'));
+const PrivacyDeal = lazyPage(() => import('../more/PrivacyDeal'));
 
 /** "个人信息保护指引": the first-run consent; a tap outside does not close it. */
 export function PrivacyConsent() {

@@ -1,4 +1,3 @@
-import { lazy } from 'react';
 import { assetUrl } from '../../../config';
 import { HttpClient } from '../../../framework/http';
 import { page } from '../../../framework/navigator';
@@ -10,17 +9,18 @@ import { ImageUtils } from '../../page/goods_detail/ImageUtils';
 import { Storage } from '../util/Storage';
 import { ToastUtil } from '../util/ToastUtil';
 import './myParking.css';
+import { lazyPage } from '../../../framework/lazyPage';
 
-const LoginPage = lazy(() => import('./LoginPage'));
-const UserInfo = lazy(() => import('../setting/UserInfo'));
-const BalanceOf = lazy(() => import('../pay/BalanceOf'));
-const CouponsPage = lazy(() => import('../pay/CouponsPage'));
-const IntegralPage = lazy(() => import('../pay/IntegralPage'));
-const CarManagePage = lazy(() => import('../add_car/CarManagePage'));
-const TradingRecord = lazy(() => import('../more/TradingRecord'));
-const AdviceFeedback = lazy(() => import('../more/AdviceFeedback'));
-const UserDeal = lazy(() => import('../more/UserDeal'));
-const PrivacyDeal = lazy(() => import('../more/PrivacyDeal'));
+const LoginPage = lazyPage(() => import('./LoginPage'));
+const UserInfo = lazyPage(() => import('../setting/UserInfo'));
+const BalanceOf = lazyPage(() => import('../pay/BalanceOf'));
+const CouponsPage = lazyPage(() => import('../pay/CouponsPage'));
+const IntegralPage = lazyPage(() => import('../pay/IntegralPage'));
+const CarManagePage = lazyPage(() => import('../add_car/CarManagePage'));
+const TradingRecord = lazyPage(() => import('../more/TradingRecord'));
+const AdviceFeedback = lazyPage(() => import('../more/AdviceFeedback'));
+const UserDeal = lazyPage(() => import('../more/UserDeal'));
+const PrivacyDeal = lazyPage(() => import('../more/PrivacyDeal'));
 
 type Json = Record<string, unknown>;
 

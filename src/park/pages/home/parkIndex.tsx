@@ -1,5 +1,5 @@
 import { NoticeBar, Swiper, type SwiperRef } from 'antd-mobile';
-import { createRef, lazy, type CSSProperties } from 'react';
+import { createRef, type CSSProperties } from 'react';
 import { assetUrl } from '../../../config';
 import { dialog, page } from '../../../framework/navigator';
 import { PageState, usePageState, type PageContext } from '../../../framework/pageState';
@@ -14,11 +14,12 @@ import { GridViewTitle } from './GridViewTitle';
 import { PrivacyConsent } from './PrivacyConsent';
 import { Swiper2 } from './Swiper2';
 import './parkIndex.css';
+import { lazyPage } from '../../../framework/lazyPage';
 
-const AdvertiseDetail = lazy(() => import('../more/AdvertiseDetail'));
-const NewsDetail = lazy(() => import('../more/NewsDetail'));
-const NewsList = lazy(() => import('../more/NewsList'));
-const NoticeList = lazy(() => import('../more/NoticeList'));
+const AdvertiseDetail = lazyPage(() => import('../more/AdvertiseDetail'));
+const NewsDetail = lazyPage(() => import('../more/NewsDetail'));
+const NewsList = lazyPage(() => import('../more/NewsList'));
+const NoticeList = lazyPage(() => import('../more/NoticeList'));
 
 /** Turns the banner carousel: every 3 s, back to the first after the last. */
 export class BannerController {

@@ -1,4 +1,3 @@
-import { lazy } from 'react';
 import { assetUrl } from '../../../config';
 import { HttpClient } from '../../../framework/http';
 import { page } from '../../../framework/navigator';
@@ -13,11 +12,12 @@ import { AppSize, h, sp, w } from '../util/AppSize';
 import { Storage } from '../util/Storage';
 import { ToastUtil } from '../util/ToastUtil';
 import './parkPay.css';
+import { lazyPage } from '../../../framework/lazyPage';
 
-const ParkHistoryPay = lazy(() => import('../park_history/ParkHistoryPay'));
-const ParkHistoryDetail = lazy(() => import('../park_history/ParkHistoryDetail'));
-const AddCarPage = lazy(() => import('../add_car/AddCarPage'));
-const Arrearage = lazy(() => import('../arrearage/ArrearageIndex'));
+const ParkHistoryPay = lazyPage(() => import('../park_history/ParkHistoryPay'));
+const ParkHistoryDetail = lazyPage(() => import('../park_history/ParkHistoryDetail'));
+const AddCarPage = lazyPage(() => import('../add_car/AddCarPage'));
+const Arrearage = lazyPage(() => import('../arrearage/ArrearageIndex'));
 
 const HAVE_MULTIPLE_ORDER = 'vantrel.user.center.api.v1.orderRecord.have.multiple.order';
 const ENTER_AND_ARREARS = 'vantrel.user.center.api.v1.orderRecord.enter.and.arrears.record';

@@ -1,4 +1,3 @@
-import { lazy } from 'react';
 import { assetUrl, config } from '../../../config';
 import { HttpClient } from '../../../framework/http';
 import { page } from '../../../framework/navigator';
@@ -14,11 +13,11 @@ import { sp, w } from '../util/AppSize';
 import { ToastUtil } from '../util/ToastUtil';
 import { NEAR_LIST, text, type ParkRecord } from './parkNear';
 import './parkingLot.css';
+import { lazyPage } from '../../../framework/lazyPage';
 
-const ParkingLotSearch = lazy(() => import('./ParkingLotSearch'));
-const ParkingLotList = lazy(() => import('../more/ParkingLotList'));
-const ParkingLotDetail = lazy(() => import('../more/ParkingLotDetail'));
-
+const ParkingLotSearch = lazyPage(() => import('./ParkingLotSearch'));
+const ParkingLotList = lazyPage(() => import('../more/ParkingLotList'));
+const ParkingLotDetail = lazyPage(() => import('../more/ParkingLotDetail'));
 
 /** The location options every page that takes the position sets. */
 export function locationOption(): LocationOption {
@@ -40,7 +39,6 @@ const FIRST_CAMERA: CameraPosition = { target: { latitude: 39.909187, longitude:
 
 const ICON_BY_TYPE = (type: unknown): string =>
   type === 2 ? 'assets/img/CC3.png' : type === 1 ? 'assets/img/CC1.png' : 'assets/img/CC4.png';
-
 
 export interface parkingLotProps {
   /** [latitude, longitude] as decimal texts, or empty. */

@@ -1,4 +1,4 @@
-import { lazy, useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { assetUrl } from '../../../config';
 import { page } from '../../../framework/navigator';
 import { PageScaffold } from '../../../framework/PageScaffold';
@@ -7,9 +7,10 @@ import { LoginGate } from '../../net/gateway';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
 import { sp, w } from '../util/AppSize';
 import './info.css';
+import { lazyPage } from '../../../framework/lazyPage';
 
-const MounthMeal = lazy(() => import('./MounthMeal'));
-const Subscribe = lazy(() => import('./Subscribe'));
+const MounthMeal = lazyPage(() => import('./MounthMeal'));
+const Subscribe = lazyPage(() => import('./Subscribe'));
 
 const TITLES = ['包月套餐', '车位预约'] as const;
 const ICONS = ['monthly', 'subscribe'] as const;

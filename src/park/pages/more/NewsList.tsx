@@ -1,4 +1,3 @@
-import { lazy } from 'react';
 import { page } from '../../../framework/navigator';
 import { PagedList } from '../../../framework/PagedList';
 import { PageScaffold } from '../../../framework/PageScaffold';
@@ -7,8 +6,9 @@ import { formatDate } from '../util/date_utils';
 import { NEW_PAGE, publicPage, text, type Row } from './infoApi';
 import { InfoRow } from './InfoRow';
 import './info.css';
+import { lazyPage } from '../../../framework/lazyPage';
 
-const NewsDetail = lazy(() => import('./NewsDetail'));
+const NewsDetail = lazyPage(() => import('./NewsDetail'));
 
 /** "资讯动态": all news, page by page. */
 export default function NewsList() {

@@ -1,5 +1,5 @@
 import { Picker } from 'antd-mobile';
-import { lazy } from 'react';
+
 import { assetUrl } from '../../../config';
 import { HttpClient } from '../../../framework/http';
 import { page, sheet } from '../../../framework/navigator';
@@ -11,8 +11,9 @@ import { NEAR_LIST, text, type ParkRecord } from '../home/parkNear';
 import { sp, w } from '../util/AppSize';
 import { Badge, type BadgeSpec } from './lotBadge';
 import './parkingLotPages.css';
+import { lazyPage } from '../../../framework/lazyPage';
 
-const ParkingLotMap = lazy(() => import('../home/parkingLot'));
+const ParkingLotMap = lazyPage(() => import('../home/parkingLot'));
 
 export interface ParkingLotListProps {
   longitude: number;
@@ -170,7 +171,6 @@ function _btnSelect(label: string, onTap: () => void, name: string) {
     </button>
   );
 }
-
 
 function badges(lot: ParkRecord): BadgeSpec[] {
   const out: BadgeSpec[] = [];

@@ -1,5 +1,5 @@
 import { Button, DatePicker, Picker } from 'antd-mobile';
-import { lazy, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { assetUrl } from '../../../config';
 import { HttpClient } from '../../../framework/http';
 import { page } from '../../../framework/navigator';
@@ -11,8 +11,9 @@ import { AppStartPage } from '../home/AppStartPage';
 import { currentTime } from '../util/date_utils';
 import { asText, cardTypeTag, colourName, payMethodLook, plateEntry, splitPlateEntry, statusLook } from './recordFormat';
 import './parkHistory.css';
+import { lazyPage } from '../../../framework/lazyPage';
 
-const ParkHistoryDetail = lazy(() => import('./ParkHistoryDetail'));
+const ParkHistoryDetail = lazyPage(() => import('./ParkHistoryDetail'));
 
 const API = 'vantrel.user.center.api.v1.';
 

@@ -1,5 +1,5 @@
 import { Button } from 'antd-mobile';
-import { lazy } from 'react';
+
 import { assetUrl } from '../../../config';
 import { ERate, RateIconType } from '../../../erate/ERate';
 import { HttpClient } from '../../../framework/http';
@@ -15,9 +15,10 @@ import { payOptionInfo, payOptionOfCode, type PayOption } from './pay/PayOption'
 import { Watched } from './pay/Watched';
 import { RatingSheet } from './RatingSheet';
 import './detail.css';
+import { lazyPage } from '../../../framework/lazyPage';
 
-const CouponChange = lazy(() => import('./CouponChange'));
-const Arrearage = lazy(() => import('../arrearage/ArrearageIndex'));
+const CouponChange = lazyPage(() => import('./CouponChange'));
+const Arrearage = lazyPage(() => import('../arrearage/ArrearageIndex'));
 
 const API = 'vantrel.user.center.api.v1.';
 

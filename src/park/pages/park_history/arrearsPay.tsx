@@ -1,5 +1,5 @@
 import { Button } from 'antd-mobile';
-import { lazy } from 'react';
+
 import { assetUrl } from '../../../config';
 import { HttpClient } from '../../../framework/http';
 import { page } from '../../../framework/navigator';
@@ -15,8 +15,9 @@ import { showPayMethodSheet } from './pay/PayMethodSheet';
 import { payOptionInfo, type PayOption } from './pay/PayOption';
 import { asText, formatMillis } from './recordFormat';
 import './arrearsPay.css';
+import { lazyPage } from '../../../framework/lazyPage';
 
-const ParkHistoryDetail = lazy(() => import('./ParkHistoryDetail'));
+const ParkHistoryDetail = lazyPage(() => import('./ParkHistoryDetail'));
 
 export const API = 'vantrel.user.center.api.v1.';
 export const ARREARS = API + 'orderRecord.enter.and.arrears.record';

@@ -1,4 +1,3 @@
-import { lazy } from 'react';
 import type { HttpClient } from '../../../framework/http';
 import { page } from '../../../framework/navigator';
 import { PageScaffold } from '../../../framework/PageScaffold';
@@ -21,9 +20,10 @@ import {
   passwordCheck,
   phoneCheck,
 } from './accountForm';
+import { lazyPage } from '../../../framework/lazyPage';
 
-const PrivacyDeal = lazy(() => import('../more/PrivacyDeal'));
-const UserDeal = lazy(() => import('../more/UserDeal'));
+const PrivacyDeal = lazyPage(() => import('../more/PrivacyDeal'));
+const UserDeal = lazyPage(() => import('../more/UserDeal'));
 
 export interface RegisteredPageProps {
   httpClient: HttpClient;

@@ -1,4 +1,3 @@
-import { lazy } from 'react';
 import { HttpClient } from '../../../framework/http';
 import { page } from '../../../framework/navigator';
 import { PageScaffold } from '../../../framework/PageScaffold';
@@ -6,8 +5,9 @@ import { usePageState, type PageContext } from '../../../framework/pageState';
 import { GatewayRequest, callGateway } from '../../net/gateway';
 import { ToastUtil } from '../util/ToastUtil';
 import { CODE_SENT, CodeButton, Field, GreenButton, _CodeFormState, blurOnBackground, codeCheck, phoneCheck } from './accountForm';
+import { lazyPage } from '../../../framework/lazyPage';
 
-const ResetPassword = lazy(() => import('./ResetPassword'));
+const ResetPassword = lazyPage(() => import('./ResetPassword'));
 
 export interface RetrievePasswordProps {
   httpClient: HttpClient;

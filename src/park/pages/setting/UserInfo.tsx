@@ -1,4 +1,4 @@
-import { lazy, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { assetUrl } from '../../../config';
 import { HttpClient } from '../../../framework/http';
 import { dialog, page, sheet } from '../../../framework/navigator';
@@ -14,8 +14,9 @@ import { ToastUtil } from '../util/ToastUtil';
 import { blurOnBackground } from './accountForm';
 import { ConfirmDialog } from './dialogs';
 import './account.css';
+import { lazyPage } from '../../../framework/lazyPage';
 
-const CancellationPage = lazy(() => import('./CancellationPage'));
+const CancellationPage = lazyPage(() => import('./CancellationPage'));
 
 export type Sex = 0 | 1;
 type Profile = Record<string, unknown>;
