@@ -14,7 +14,6 @@ export interface User {
   sex: number | null;
   snapshot: string | null;
   walletBalance: string;
-  couponNum: number;
   integral: number;
 }
 

@@ -15,7 +15,6 @@ function seedUsers(world: World): void {
     sex: 1,
     snapshot: null,
     walletBalance: '128.50',
-    couponNum: 3,
     integral: 260,
   });
 }
@@ -33,7 +32,6 @@ export function newUser(world: World, phoneNumber: string, password: string): Us
     sex: null,
     snapshot: null,
     walletBalance: '0.00',
-    couponNum: 0,
     integral: 0,
   };
   world.users.push(user);
@@ -142,7 +140,8 @@ export function accountModule(opts: { smsCode?: string } = {}): Module {
           snapshot: u.snapshot === null ? null : previewAddress(ctx, u.snapshot),
           phoneNumber: u.phoneNumber,
           walletBalance: u.walletBalance,
-          couponNum: u.couponNum,
+          // counted from the coupons the user can still use, like the bound cars below
+          couponNum: parking(ctx.world).coupons.filter((c) => c.userId === u.userId && c.state === '01').length,
           integral: u.integral,
           bindCarNum: parking(ctx.world).cars.filter((c) => c.userId === u.userId).length,
         });

@@ -19,7 +19,8 @@ describe('myParking', () => {
     const app = renderPage(<MyParking />, { name: '/app' });
     expect(await screen.findByText('停车小王')).toBeInTheDocument();
     expect(screen.getByText('13800138000')).toBeInTheDocument();
-    for (const v of ['128.50', '3', '260']) expect(screen.getByText(v)).toBeInTheDocument();
+    // the seeded user can still use four coupons
+    for (const v of ['128.50', '4', '260']) expect(screen.getByText(v)).toBeInTheDocument();
     const cars = standIn.world.slices.parking as { cars: { userId: string }[] };
     const count = cars.cars.filter((c) => c.userId === 'U10001').length;
     expect(screen.getByText(`已绑定 ${count} 辆`)).toBeInTheDocument();
