@@ -7,7 +7,6 @@ import { usePageState, type PageContext } from '../../../framework/pageState';
 import { GatewayRequest, callGateway, fetchPlatformConfig, showFailure } from '../../net/gateway';
 import {
   AgreementRow,
-  CODE_SENT,
   CodeButton,
   Field,
   GreenButton,
@@ -62,15 +61,7 @@ export class _LoginPageState extends _CodeFormState<LoginPageProps> {
   }
 
   async _getSecurityCode(): Promise<void> {
-    const outcome = await callGateway(
-      this.props.httpClient,
-      GatewayRequest('short', 'vantrel.user.center.api.v1.app.sendCode', { phoneNumber: this.phoneNumber, type: 2 }),
-      { convention: 'userCenter' },
-    );
-    if (outcome.kind === 'success') {
-      ToastUtil.showGravityToast(CODE_SENT);
-      this.reGetCountdown();
-    } else showFailure(outcome);
+    await this.requestCode(this.props.httpClient, this.phoneNumber, 2);
   }
 
   tapLogin(tab: Tab): void {

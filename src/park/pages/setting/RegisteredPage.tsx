@@ -6,7 +6,6 @@ import { GatewayRequest, callGateway, fetchPlatformConfig, showFailure } from '.
 import { ToastUtil } from '../util/ToastUtil';
 import {
   AgreementRow,
-  CODE_SENT,
   CodeButton,
   Field,
   GreenButton,
@@ -56,15 +55,7 @@ export class _RegisteredPageState extends _CodeFormState<RegisteredPageProps> {
   }
 
   async _getSecurityCode(): Promise<void> {
-    const outcome = await callGateway(
-      this.props.httpClient,
-      GatewayRequest('short', 'vantrel.user.center.api.v1.app.sendCode', { phoneNumber: this.phoneNumber, type: 1 }),
-      { convention: 'userCenter' },
-    );
-    if (outcome.kind === 'success') {
-      ToastUtil.showGravityToast(CODE_SENT);
-      this.reGetCountdown();
-    } else showFailure(outcome);
+    await this.requestCode(this.props.httpClient, this.phoneNumber, 1);
   }
 
   tapRegister(): void {

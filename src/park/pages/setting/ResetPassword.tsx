@@ -4,8 +4,7 @@ import { PageState, usePageState, type PageContext } from '../../../framework/pa
 import { GatewayRequest, callGateway } from '../../net/gateway';
 import { Storage } from '../util/Storage';
 import { ToastUtil } from '../util/ToastUtil';
-import { Field, GreenButton, PasswordNote, blurOnBackground, confirmCheck, passwordCheck } from './accountForm';
-import { showBlackFailure } from './RetrievePassword';
+import { Field, showBlackFailure, GreenButton, PasswordNote, blurOnBackground, confirmCheck, passwordCheck } from './accountForm';
 
 export interface ResetPasswordProps {
   httpClient: HttpClient;

@@ -3,8 +3,7 @@ import { page } from '../../../framework/navigator';
 import { PageScaffold } from '../../../framework/PageScaffold';
 import { usePageState, type PageContext } from '../../../framework/pageState';
 import { GatewayRequest, callGateway } from '../../net/gateway';
-import { ToastUtil } from '../util/ToastUtil';
-import { CODE_SENT, CodeButton, Field, GreenButton, _CodeFormState, blurOnBackground, codeCheck, phoneCheck } from './accountForm';
+import { CodeButton, showBlackFailure, Field, GreenButton, _CodeFormState, blurOnBackground, codeCheck, phoneCheck } from './accountForm';
 import { lazyPage } from '../../../framework/lazyPage';
 
 const ResetPassword = lazyPage(() => import('./ResetPassword'));
@@ -13,12 +12,6 @@ export interface RetrievePasswordProps {
   httpClient: HttpClient;
 }
 
-/** The failure text of an answer, in the black toast of the password pages. */
-export function showBlackFailure(outcome: { kind: string; msg?: string | null }): void {
-  if ((outcome.kind === 'failure' || outcome.kind === 'expired') && typeof outcome.msg === 'string') {
-    ToastUtil.showBlackToast(outcome.msg);
-  }
-}
 
 export class _RetrievePasswordState extends _CodeFormState<RetrievePasswordProps> {
   phoneNumber = '';
@@ -33,15 +26,7 @@ export class _RetrievePasswordState extends _CodeFormState<RetrievePasswordProps
   }
 
   async _getSecurityCode(): Promise<void> {
-    const outcome = await callGateway(
-      this.props.httpClient,
-      GatewayRequest('short', 'vantrel.user.center.api.v1.app.sendCode', { phoneNumber: this.phoneNumber, type: 3 }),
-      { convention: 'userCenter' },
-    );
-    if (outcome.kind === 'success') {
-      ToastUtil.showBlackToast(CODE_SENT);
-      this.reGetCountdown();
-    } else showBlackFailure(outcome);
+    await this.requestCode(this.props.httpClient, this.phoneNumber, 3, true);
   }
 
   tapNext(): void {

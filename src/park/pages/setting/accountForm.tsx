@@ -1,6 +1,9 @@
 import type { ReactNode } from 'react';
 import { assetUrl } from '../../../config';
+import type { HttpClient } from '../../../framework/http';
 import { PageState } from '../../../framework/pageState';
+import { GatewayRequest, callGateway, showFailure, type Outcome } from '../../net/gateway';
+import { ToastUtil } from '../util/ToastUtil';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
 import './account.css';
 
@@ -13,6 +16,13 @@ export const confirmCheck = (v: string, password: string): string | null => (v =
 
 export const CODE_SENT = '验证码发送成功，10分钟内有效';
 const IDLE_LABEL = '获取验证码';
+
+/** The failure text of an answer, in the black toast of the password pages. */
+export function showBlackFailure(outcome: Outcome<unknown>): void {
+  if ((outcome.kind === 'failure' || outcome.kind === 'expired') && typeof outcome.msg === 'string') {
+    ToastUtil.showBlackToast(outcome.msg);
+  }
+}
 
 /** A page state with the SMS-code button and its one-second countdown from 59. */
 export abstract class _CodeFormState<P = object> extends PageState<P> {
@@ -56,6 +66,23 @@ export abstract class _CodeFormState<P = object> extends PageState<P> {
         this.countdownSeconds -= 1;
       }
     });
+  }
+
+  /**
+   * "…app.sendCode" for one purpose ("type" 2 login, 1 registration, 3 password
+   * retrieval); on success the toast and the countdown. The password pages toast on black.
+   */
+  async requestCode(client: HttpClient, phoneNumber: string, type: number, black = false): Promise<void> {
+    const outcome = await callGateway(
+      client,
+      GatewayRequest('short', 'vantrel.user.center.api.v1.app.sendCode', { phoneNumber, type }),
+      { convention: 'userCenter' },
+    );
+    if (outcome.kind === 'success') {
+      (black ? ToastUtil.showBlackToast : ToastUtil.showGravityToast)(CODE_SENT);
+      this.reGetCountdown();
+    } else if (black) showBlackFailure(outcome);
+    else showFailure(outcome);
   }
 
   /** The code button: the phone check alone, then a request while the button is enabled. */
