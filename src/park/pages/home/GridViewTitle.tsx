@@ -1,10 +1,5 @@
-import { useEffect, useRef, type ReactNode } from 'react';
-import { assetUrl } from '../../../config';
-import { page } from '../../../framework/navigator';
-import { useNavigator } from '../../../framework/pageState';
-import { LoginGate } from '../../net/gateway';
-import { ImageUtils } from '../../page/goods_detail/ImageUtils';
-import { sp, w } from '../util/AppSize';
+import type { ReactNode } from 'react';
+import { GridCell } from './GridCell';
 import { lazyPage } from '../../../framework/lazyPage';
 
 const ParkingLot = lazyPage(() => import('./parkingLot'));
@@ -37,30 +32,11 @@ export const GRID_ENTRIES: readonly GridEntry[] = [
 
 /** The home index's service grid: four columns, two rows. */
 export function GridViewTitle() {
-  const navigator = useNavigator();
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  const getItemContainar = (entry: GridEntry) => {
-    const open = async () => {
-      const loggedIn = await LoginGate.isLoggedIn();
-      // The home index may be gone by the time the store answers.
-      if (!alive.current) return;
-      if (!entry.needsSession || loggedIn) void navigator.push(page(entry.build));
-      else void LoginGate.open(navigator, () => navigator.push(page(entry.build)));
-    };
-    return (
-      <button key={entry.label} type="button" className="grid-cell" onClick={() => void open()}>
-        <img src={assetUrl(ImageUtils.getImagePath(entry.icon))} alt="" style={{ width: w(72), height: w(72) }} />
-        <span style={{ fontSize: sp(24) }}>{entry.label}</span>
-      </button>
-    );
-  };
-
-  return <div className="grid-view">{GRID_ENTRIES.map(getItemContainar)}</div>;
+  return (
+    <div className="grid-view">
+      {GRID_ENTRIES.map((e) => (
+        <GridCell key={e.label} label={e.label} icon={e.icon} build={e.build} needsSession={e.needsSession} />
+      ))}
+    </div>
+  );
 }
