@@ -24,8 +24,6 @@ import { lazyPage } from '../../../framework/lazyPage';
 
 const RegisteredPage = lazyPage(() => import('../setting/RegisteredPage'));
 const RetrievePassword = lazyPage(() => import('../setting/RetrievePassword'));
-const PrivacyDeal = lazyPage(() => import('../more/PrivacyDeal'));
-const UserDeal = lazyPage(() => import('../more/UserDeal'));
 
 export interface LoginPageProps {
   httpClient: HttpClient;
@@ -174,8 +172,6 @@ export default function LoginPage(props: LoginPageProps) {
         <AgreementRow
           agreed={s.agreed}
           onToggle={() => s.setState(() => (s.agreed = !s.agreed))}
-          onPrivacy={() => void s.navigator.push(page(() => <PrivacyDeal />))}
-          onUserDeal={() => void s.navigator.push(page(() => <UserDeal />))}
         />
       }
     >

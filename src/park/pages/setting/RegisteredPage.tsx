@@ -1,5 +1,4 @@
 import type { HttpClient } from '../../../framework/http';
-import { page } from '../../../framework/navigator';
 import { PageScaffold } from '../../../framework/PageScaffold';
 import { usePageState, type PageContext } from '../../../framework/pageState';
 import { GatewayRequest, callGateway, fetchPlatformConfig, showFailure } from '../../net/gateway';
@@ -19,10 +18,7 @@ import {
   passwordCheck,
   phoneCheck,
 } from './accountForm';
-import { lazyPage } from '../../../framework/lazyPage';
 
-const PrivacyDeal = lazyPage(() => import('../more/PrivacyDeal'));
-const UserDeal = lazyPage(() => import('../more/UserDeal'));
 
 export interface RegisteredPageProps {
   httpClient: HttpClient;
@@ -103,8 +99,6 @@ export default function RegisteredPage(props: RegisteredPageProps) {
         <AgreementRow
           agreed={s.agreed}
           onToggle={() => s.setState(() => (s.agreed = !s.agreed))}
-          onPrivacy={() => void s.navigator.push(page(() => <PrivacyDeal />))}
-          onUserDeal={() => void s.navigator.push(page(() => <UserDeal />))}
         />
       }
     >

@@ -1,11 +1,16 @@
 import type { ReactNode } from 'react';
 import { assetUrl } from '../../../config';
 import type { HttpClient } from '../../../framework/http';
-import { PageState } from '../../../framework/pageState';
+import { lazyPage } from '../../../framework/lazyPage';
+import { page } from '../../../framework/navigator';
+import { PageState, useNavigator } from '../../../framework/pageState';
 import { GatewayRequest, callGateway, showFailure, type Outcome } from '../../net/gateway';
 import { ToastUtil } from '../util/ToastUtil';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
 import './account.css';
+
+const PrivacyDeal = lazyPage(() => import('../more/PrivacyDeal'));
+const UserDeal = lazyPage(() => import('../more/UserDeal'));
 
 // What the account pages share: the field checks, the SMS countdown, the fields and the agreement row.
 
@@ -171,17 +176,11 @@ export function Greeting() {
 }
 
 /** The tick and the links to the two agreements. */
-export function AgreementRow({
-  agreed,
-  onToggle,
-  onPrivacy,
-  onUserDeal,
-}: {
-  agreed: boolean;
-  onToggle: () => void;
-  onPrivacy: () => void;
-  onUserDeal: () => void;
-}) {
+/** The agreement tick with its two links, which open the agreement pages over the form. */
+export function AgreementRow({ agreed, onToggle }: { agreed: boolean; onToggle: () => void }) {
+  const navigator = useNavigator();
+  const onPrivacy = () => void navigator.push(page(() => <PrivacyDeal />));
+  const onUserDeal = () => void navigator.push(page(() => <UserDeal />));
   return (
     <div className="acct-agreement">
       <button
