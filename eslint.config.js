@@ -24,10 +24,12 @@ export default tseslint.config(
     // Pages reach the network and the phone only through framework/ and platform/.
     files: ['src/park/**/*.{ts,tsx}', 'src/routes.tsx', 'src/MyApp.tsx'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [
-        { group: ['@capacitor/*', '@aparajita/*'], message: 'Use a module of src/platform instead.' },
-      ] }],
-      'no-restricted-globals': ['error',
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['@capacitor/*', '@aparajita/*'], message: 'Use a module of src/platform instead.' }] },
+      ],
+      'no-restricted-globals': [
+        'error',
         { name: 'fetch', message: 'Use HttpClient from src/framework/http.' },
         { name: 'XMLHttpRequest', message: 'Use HttpClient from src/framework/http.' },
       ],
@@ -37,7 +39,10 @@ export default tseslint.config(
     // The framework knows nothing of parking.
     files: ['src/framework/**/*.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['**/park/**', '../park*'], message: 'framework/ must not depend on park/.' }] }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/park/**', '../park*'], message: 'framework/ must not depend on park/.' }] },
+      ],
     },
   },
 );

@@ -2,7 +2,6 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { createStandIn } from './service/app.ts';
 
-
 /** Mounts the stand-in service into the dev and preview servers: one process, one origin. */
 function standInService(): Plugin {
   const mount = (server: { middlewares: { use(fn: unknown): void }; httpServer?: { once(e: string, f: () => void): void } | null }) => {
@@ -36,7 +35,10 @@ function paintShellFirst(): Plugin {
       order: 'post',
       handler: (html) =>
         html
-          .replace(/<link rel="stylesheet" crossorigin href="([^"]+)">/g, '<link rel="stylesheet" crossorigin href="$1" media="print" onload="this.media=\'all\'">')
+          .replace(
+            /<link rel="stylesheet" crossorigin href="([^"]+)">/g,
+            '<link rel="stylesheet" crossorigin href="$1" media="print" onload="this.media=\'all\'">',
+          )
           .replace(
             /<script type="module" crossorigin src="([^"]+)"><\/script>/,
             (_m, src: string) =>

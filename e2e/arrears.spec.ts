@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { StandIn } from '../service/core.ts';
 import { expect, logInAs, test, toHome } from './fixtures';
+import { yuanOf } from '../service/core.ts';
 
 const shots = process.env.ARREARS_SHOTS;
 const shot = async (page: Page, name: string) => {
@@ -51,7 +52,7 @@ test('my arrears: choose two orders, pay them by wallet, and the records show th
   await sheet.getByRole('button', { name: '确认支付' }).click();
 
   await expect(page.getByText('支付完成')).toBeVisible();
-  expect(standIn.world.users[0].walletBalance).toBe('113.20');
+  expect(yuanOf(standIn.world.users[0].walletCents)).toBe('113.20');
   expect(standIn.requestsOf('vantrel.user.center.api.v1.order.walletPay')).toHaveLength(1);
   await shot(page, 'arrears-paid');
 

@@ -7,7 +7,11 @@ test.use({ geolocation: HERE, permissions: ['geolocation'] });
 
 const NEAR = 'vantrel.user.center.api.v1.park.near.list';
 
-test('map tab: nearby lots → search a lot by name → list → "导航" back on the map at that lot', async ({ page, standIn, openApp }, info) => {
+test('map tab: nearby lots → search a lot by name → list → "导航" back on the map at that lot', async ({
+  page,
+  standIn,
+  openApp,
+}, info) => {
   await openApp();
   await toHome(page);
   await page.locator('.home-tabbar').getByText('停车引导', { exact: true }).click();

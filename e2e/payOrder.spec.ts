@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { parking } from '../service/modules/seed.ts';
 import { expect, logInAs, test, toHome } from './fixtures';
 import { payJourney } from './payOrder.helpers';
+import { yuanOf } from '../service/core.ts';
 
 const order = (standIn: { world: Parameters<typeof parking>[0] }, id: string) =>
   parking(standIn.world).orders.find((o) => o.pkOrderId === id);
@@ -26,7 +27,7 @@ test('plate query → order detail → pay by wallet → "支付完成" → back
   await toPaymentTab(page);
   await queryPlate(page, ['京', 'A', '8', '8', 'X', '6', '6']);
   await payJourney(page, 'wallet', { amount: '5.00' });
-  expect(standIn.world.users[0].walletBalance).toBe('123.50');
+  expect(yuanOf(standIn.world.users[0].walletCents)).toBe('123.50');
   expect(order(standIn, 'O202612000002')?.status).toBe('03');
 });
 
@@ -35,10 +36,16 @@ test('a vehicle of the payment tab → its order → Alipay through the browser 
   await openApp();
   await toPaymentTab(page);
   await page.getByRole('tab', { name: '我的车辆' }).click();
-  const card = page.locator('.nav-page').last().locator('div').filter({ hasText: '粤B12345' }).filter({ has: page.getByRole('button', { name: '去缴费' }) }).last();
+  const card = page
+    .locator('.nav-page')
+    .last()
+    .locator('div')
+    .filter({ hasText: '粤B12345' })
+    .filter({ has: page.getByRole('button', { name: '去缴费' }) })
+    .last();
   await card.getByRole('button', { name: '去缴费' }).click();
   await payJourney(page, 'alipay', { amount: '11.00' });
   expect(standIn.requestsOf('alipay.notify')).toHaveLength(1);
   expect(order(standIn, 'O202612000001')?.status).toBe('03');
-  expect(standIn.world.users[0].walletBalance).toBe('128.50');
+  expect(yuanOf(standIn.world.users[0].walletCents)).toBe('128.50');
 });

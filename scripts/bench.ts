@@ -47,7 +47,15 @@ const standIn = createStandIn({ quiet: true });
 const server = await serveBuild(DIST, standIn);
 const url = server.url + '/';
 
-const flags = ['--headless=new', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+const flags = [
+  '--headless=new',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
 if (process.getuid?.() === 0) flags.push('--no-sandbox');
 const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: flags });
 try {
@@ -56,7 +64,9 @@ try {
   if (!lhr) throw new Error('no report');
   const a = (id: string) => lhr.audits[id]?.displayValue ?? 'n/a';
   console.log(`lighthouse   performance ${Math.round((lhr.categories.performance.score ?? 0) * 100)}`);
-  console.log(`             FCP ${a('first-contentful-paint')}, LCP ${a('largest-contentful-paint')}, TBT ${a('total-blocking-time')}, CLS ${a('cumulative-layout-shift')}`);
+  console.log(
+    `             FCP ${a('first-contentful-paint')}, LCP ${a('largest-contentful-paint')}, TBT ${a('total-blocking-time')}, CLS ${a('cumulative-layout-shift')}`,
+  );
 } catch (e) {
   console.log(`lighthouse   failed: ${(e as Error).message}`);
 } finally {
@@ -74,7 +84,10 @@ try {
   await page.locator('.home-tabbar').waitFor();
   await page.waitForTimeout(1500);
   const timings: string[] = [];
-  for (const [label, title] of [['更多', '车场详情'], ['停车记录', '登录']] as const) {
+  for (const [label, title] of [
+    ['更多', '车场详情'],
+    ['停车记录', '登录'],
+  ] as const) {
     // Passed as text: the bundler's helpers do not exist inside the page.
     const ms = (await page.evaluate(`new Promise((resolve) => {
       const target = [...document.querySelectorAll('[data-route="/app"] *')].reverse()

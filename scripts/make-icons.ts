@@ -150,8 +150,7 @@ function gradientPlate(stops: string[], frame: string, horizontal = true): Pictu
 /** Yellow-green plate: yellow left part, green right part, soft seam. */
 function yellowGreenPlate(): Picture {
   const p = plate('url(#pg)', '#1d2a22');
-  p.body =
-    `<defs>${linear('pg', ['#f5b400', '#f5b400', '#5fd17a', '#3fbf6a'], 1, 0)}</defs>` + p.body;
+  p.body = `<defs>${linear('pg', ['#f5b400', '#f5b400', '#5fd17a', '#3fbf6a'], 1, 0)}</defs>` + p.body;
   return p;
 }
 
@@ -346,8 +345,7 @@ function carRear(): Picture {
 
 /** Background of the two-tab header: the chosen half is white and raised. */
 function tabHeader(leftChosen: boolean): Picture {
-  const shape =
-    'M0 96 V20 Q0 0 20 0 H330 C350 0 356 10 362 26 L378 74 C384 90 392 96 408 96 Z';
+  const shape = 'M0 96 V20 Q0 0 20 0 H330 C350 0 356 10 362 26 L378 74 C384 90 392 96 408 96 Z';
   const flip = leftChosen ? '' : 'transform="translate(710 0) scale(-1 1)"';
   const body =
     `<path d="M0 96 V20 Q0 0 20 0 H690 Q710 0 710 20 V96 Z" fill="#ffffff" fill-opacity="0.8"/>` +

@@ -83,7 +83,14 @@ function hex(c: string): [number, number, number] {
 function mix(a: string, b: string, t: number): string {
   const A = hex(a);
   const B = hex(b);
-  return '#' + A.map((v, i) => Math.round(v + (B[i] - v) * t).toString(16).padStart(2, '0')).join('');
+  return (
+    '#' +
+    A.map((v, i) =>
+      Math.round(v + (B[i] - v) * t)
+        .toString(16)
+        .padStart(2, '0'),
+    ).join('')
+  );
 }
 const lighten = (c: string, t: number) => mix(c, '#ffffff', t);
 const darken = (c: string, t: number) => mix(c, '#000000', t);
@@ -115,7 +122,11 @@ function glyphAt(name: string, cx: number, cy: number, size: number, color: stri
     .replace(/^[\s\S]*?<svg[^>]*>/, '')
     .replace(/<\/svg>\s*$/, '');
   const s = size / 24;
-  return group(body, `translate(${f(cx - size / 2)} ${f(cy - size / 2)}) scale(${f(s)})`, `fill="${color}"${opacity < 1 ? ` ${fo(opacity)}` : ''}`);
+  return group(
+    body,
+    `translate(${f(cx - size / 2)} ${f(cy - size / 2)}) scale(${f(s)})`,
+    `fill="${color}"${opacity < 1 ? ` ${fo(opacity)}` : ''}`,
+  );
 }
 
 // ---------------------------------------------------------------- small parts
@@ -130,7 +141,17 @@ function pBadge(cx: number, cy: number, size: number, bg = BLUE, fg = '#ffffff',
   const half = size / 2;
   return (
     rect(cx - half, cy - half, size, size, bg, size * 0.2) +
-    (frame ? rect(cx - half * 0.86, cy - half * 0.86, size * 0.86, size * 0.86, 'none', size * 0.15, `stroke="${fg}" stroke-width="${f(size * 0.035)}" stroke-opacity="0.8"`) : '') +
+    (frame
+      ? rect(
+          cx - half * 0.86,
+          cy - half * 0.86,
+          size * 0.86,
+          size * 0.86,
+          'none',
+          size * 0.15,
+          `stroke="${fg}" stroke-width="${f(size * 0.035)}" stroke-opacity="0.8"`,
+        )
+      : '') +
     pGlyph(cx, cy, size * 0.6, fg)
   );
 }
@@ -185,7 +206,18 @@ function treeTop(cx: number, cy: number, r: number, c1 = '#4cbf73', c2 = '#2f9a5
 type WindowStyle = 'grid' | 'columns' | 'bands';
 
 /** A row of buildings standing on base; windows lighter than the walls. */
-function skyline(x0: number, x1: number, base: number, minH: number, maxH: number, color: string, seed: number, win?: string, o = 1, lit?: string): string {
+function skyline(
+  x0: number,
+  x1: number,
+  base: number,
+  minH: number,
+  maxH: number,
+  color: string,
+  seed: number,
+  win?: string,
+  o = 1,
+  lit?: string,
+): string {
   const r = rng(seed);
   let out = '';
   let x = x0;
@@ -271,7 +303,15 @@ function carSide(x: number, ground: number, len: number, color: string, o: CarOp
     : `translate(${f(x)} ${f(ground - 138 * s)}) scale(${f(s)})`;
   const dark = darken(color, 0.3);
   let g = '';
-  if (o.lit) g += poly([[390, 82], [760, 40], [760, 150]], lg(['#fff6c2/0.55', '#fff6c2/0'], 0, 0, 1, 0));
+  if (o.lit)
+    g += poly(
+      [
+        [390, 82],
+        [760, 40],
+        [760, 150],
+      ],
+      lg(['#fff6c2/0.55', '#fff6c2/0'], 0, 0, 1, 0),
+    );
   if (o.shadow !== false) g += ellipse(200, 137, 204, 8, '#000', fo(0.25));
   g += pathEl(m.body, lg([lighten(color, 0.25), color, darken(color, 0.16)]));
   g += group(
@@ -308,7 +348,10 @@ function carFront(cx: number, ground: number, width: number, color: string, o: F
   g += pathEl('M74 90L92 38C95 30 101 27 111 27L189 27C199 27 205 30 208 38L226 90Z', lg(['#cfe3f3', '#7f9fbd', '#3e5068']));
   g += pathEl('M122 27L152 27L114 90L86 90Z', '#ffffff', fo(0.16));
   g += ellipse(40, 88, 17, 10, paint) + ellipse(260, 88, 17, 10, paint);
-  g += pathEl('M18 122C18 102 30 92 50 90L250 90C270 92 282 102 282 122L284 182C284 194 276 202 264 202L36 202C24 202 16 194 16 182Z', paint);
+  g += pathEl(
+    'M18 122C18 102 30 92 50 90L250 90C270 92 282 102 282 122L284 182C284 194 276 202 264 202L36 202C24 202 16 194 16 182Z',
+    paint,
+  );
   g += pathEl('M60 96L240 96', 'none', `stroke="${lighten(color, 0.35)}" stroke-width="2" stroke-opacity="0.6"`);
   const lamp = o.lit ? '#fffbe3' : '#e6eef8';
   g += pathEl('M30 112C34 104 42 102 52 102L100 106L96 126L40 128C32 128 28 122 30 112Z', lamp);
@@ -317,7 +360,9 @@ function carFront(cx: number, ground: number, width: number, color: string, o: F
   g += rect(106, 110, 88, 28, '#262b33', 9) + line(114, 119, 186, 119, '#4a525e', 2) + line(114, 128, 186, 128, '#4a525e', 2);
   g += rect(70, 174, 160, 16, '#262b33', 7) + circle(44, 178, 7, '#d9e1ea') + circle(256, 178, 7, '#d9e1ea');
   const plate = o.plate === 'green' ? lg(['#f2fbf4', '#52cc7e']) : '#1f5fd8';
-  g += rect(113, 143, 74, 24, plate, 3) + rect(116, 146, 68, 18, 'none', 2, `stroke="${o.plate === 'green' ? '#1b2a22' : '#ffffff'}" stroke-width="1.5"`);
+  g +=
+    rect(113, 143, 74, 24, plate, 3) +
+    rect(116, 146, 68, 18, 'none', 2, `stroke="${o.plate === 'green' ? '#1b2a22' : '#ffffff'}" stroke-width="1.5"`);
   if (o.box) g += rect(106, 137, 88, 36, 'none', 2, 'stroke="#3dff6e" stroke-width="3"');
   if (o.lit) g += ellipse(62, 116, 62, 36, rg(['#fffbe0/0.9', '#fffbe0/0'])) + ellipse(238, 116, 62, 36, rg(['#fffbe0/0.9', '#fffbe0/0']));
   return group(g, `translate(${f(cx - 150 * s)} ${f(ground - 218 * s)}) scale(${f(s)})`);
@@ -345,7 +390,14 @@ function carTop(cx: number, cy: number, len: number, color: string, angle: numbe
 
 // ---------------------------------------------------------------- street furniture
 /** A barrier gate cabinet with its striped arm; angle 0 is closed, -80 nearly upright. */
-function barrier(x: number, ground: number, h: number, armLen: number, angle: number, o: { left?: boolean; accent?: string; broken?: boolean } = {}): string {
+function barrier(
+  x: number,
+  ground: number,
+  h: number,
+  armLen: number,
+  angle: number,
+  o: { left?: boolean; accent?: string; broken?: boolean } = {},
+): string {
   const w = h * 0.34;
   const accent = o.accent ?? BLUE;
   const px = x + w / 2;
@@ -355,7 +407,17 @@ function barrier(x: number, ground: number, h: number, armLen: number, angle: nu
   const len = o.broken ? armLen * 0.42 : armLen;
   arm += rect(0, -t / 2, len, t, '#ffffff', o.broken ? 0 : t / 2);
   for (let i = w * 0.7; i < len - t; i += t * 4) arm += rect(i, -t / 2, Math.min(t * 2, len - i), t, '#e5383b');
-  if (o.broken) arm += poly([[len, -t / 2], [len + t * 0.6, -t * 0.1], [len + t * 0.1, t * 0.2], [len + t * 0.7, t / 2], [len, t / 2]], '#ffffff');
+  if (o.broken)
+    arm += poly(
+      [
+        [len, -t / 2],
+        [len + t * 0.6, -t * 0.1],
+        [len + t * 0.1, t * 0.2],
+        [len + t * 0.7, t / 2],
+        [len, t / 2],
+      ],
+      '#ffffff',
+    );
   let g = ellipse(x + w / 2, ground, w * 0.9, h * 0.03, '#000', fo(0.22));
   g += rect(x - w * 0.1, ground - h * 0.05, w * 1.2, h * 0.05, '#7d8793', 2);
   g += rect(x, ground - h, w, h * 0.96, lg(['#ffffff', '#d5dbe2'], 0, 0, 1, 0), w * 0.1);
@@ -382,7 +444,10 @@ function charger(x: number, ground: number, h: number, accent: string, cableTo?:
   g += rect(x, top, w, h * 0.96, lg(['#ffffff', '#dfe5ec'], 0, 0, 1, 0), w * 0.16);
   g += group(rect(x, top, w, h * 0.3, accent, w * 0.16), '', `clip-path="${clipUrl(rect(x, top, w, h * 0.15, '#000'))}"`);
   g += rect(x + w * 0.13, ground - h * 0.78, w * 0.74, h * 0.25, '#1d2733', w * 0.07);
-  g += rect(x + w * 0.22, ground - h * 0.72, w * 0.38, h * 0.03, accent, 2) + rect(x + w * 0.22, ground - h * 0.66, w * 0.56, h * 0.022, '#4d5d70', 2) + rect(x + w * 0.22, ground - h * 0.61, w * 0.44, h * 0.022, '#4d5d70', 2);
+  g +=
+    rect(x + w * 0.22, ground - h * 0.72, w * 0.38, h * 0.03, accent, 2) +
+    rect(x + w * 0.22, ground - h * 0.66, w * 0.56, h * 0.022, '#4d5d70', 2) +
+    rect(x + w * 0.22, ground - h * 0.61, w * 0.44, h * 0.022, '#4d5d70', 2);
   g += circle(x + w / 2, ground - h * 0.39, w * 0.2, accent, fo(0.14)) + bolt(x + w / 2, ground - h * 0.39, h * 0.13, accent);
   g += rect(x, ground - h * 0.2, w, h * 0.035, accent);
   g += rect(x + w * 0.9, ground - h * 0.55, w * 0.18, h * 0.1, '#2a333f', 3);
@@ -390,7 +455,11 @@ function charger(x: number, ground: number, h: number, accent: string, cableTo?:
     const hx = x + w * 1.05;
     const hy = ground - h * 0.47;
     const [tx, ty] = cableTo;
-    g += pathEl(`M${f(hx)} ${f(hy)}C${f(hx + w * 0.5)} ${f(ground + h * 0.02)} ${f(tx - w * 0.8)} ${f(ground)} ${f(tx)} ${f(ty)}`, 'none', stroked('#27303b', h * 0.028));
+    g += pathEl(
+      `M${f(hx)} ${f(hy)}C${f(hx + w * 0.5)} ${f(ground + h * 0.02)} ${f(tx - w * 0.8)} ${f(ground)} ${f(tx)} ${f(ty)}`,
+      'none',
+      stroked('#27303b', h * 0.028),
+    );
   }
   return g;
 }
@@ -399,16 +468,29 @@ function streetLamp(x: number, ground: number, h: number, lit = false, dir = 1):
   let g = rect(x - 3, ground - h, 6, h, '#5b6470') + rect(x - 7, ground - 10, 14, 10, '#5b6470', 2);
   g += pathEl(`M${x} ${ground - h + 4}Q${x} ${ground - h - 14} ${x + dir * 30} ${ground - h - 14}`, 'none', stroked('#5b6470', 5));
   g += ellipse(x + dir * 36, ground - h - 12, 14, 5, '#3f4752');
-  if (lit) g += ellipse(x + dir * 36, ground - h - 6, 8, 3, '#fff3c4') + circle(x + dir * 36, ground - h + 20, 70, rg(['#ffe9a8/0.5', '#ffe9a8/0']));
+  if (lit)
+    g +=
+      ellipse(x + dir * 36, ground - h - 6, 8, 3, '#fff3c4') + circle(x + dir * 36, ground - h + 20, 70, rg(['#ffe9a8/0.5', '#ffe9a8/0']));
   return g;
 }
 
 function balloon(x: number, y: number, r: number, color: string): string {
   return (
-    pathEl(`M${f(x)} ${f(y + r * 1.2)}q${f(-r * 0.3)} ${f(r * 0.8)} ${f(r * 0.1)} ${f(r * 1.6)}t${f(r * 0.1)} ${f(r * 1.6)}`, 'none', stroked('#ffffff', 1.5, 'stroke-opacity="0.8"')) +
+    pathEl(
+      `M${f(x)} ${f(y + r * 1.2)}q${f(-r * 0.3)} ${f(r * 0.8)} ${f(r * 0.1)} ${f(r * 1.6)}t${f(r * 0.1)} ${f(r * 1.6)}`,
+      'none',
+      stroked('#ffffff', 1.5, 'stroke-opacity="0.8"'),
+    ) +
     ellipse(x, y, r, r * 1.2, color) +
     ellipse(x - r * 0.35, y - r * 0.4, r * 0.22, r * 0.32, '#ffffff', fo(0.45)) +
-    poly([[x, y + r * 1.15], [x - r * 0.15, y + r * 1.32], [x + r * 0.15, y + r * 1.32]], color)
+    poly(
+      [
+        [x, y + r * 1.15],
+        [x - r * 0.15, y + r * 1.32],
+        [x + r * 0.15, y + r * 1.32],
+      ],
+      color,
+    )
   );
 }
 
@@ -416,7 +498,12 @@ function balloon(x: number, y: number, r: number, color: string): string {
 function mapPin(cx: number, tipY: number, r: number, color: string): string {
   const cy = tipY - 1.35 * r;
   const d = `M${f(cx)} ${f(tipY)}C${f(cx - 0.3 * r)} ${f(tipY - 0.45 * r)} ${f(cx - r)} ${f(cy + 0.55 * r)} ${f(cx - r)} ${f(cy)}A${f(r)} ${f(r)} 0 1 1 ${f(cx + r)} ${f(cy)}C${f(cx + r)} ${f(cy + 0.55 * r)} ${f(cx + 0.3 * r)} ${f(tipY - 0.45 * r)} ${f(cx)} ${f(tipY)}Z`;
-  return ellipse(cx, tipY, r * 0.5, r * 0.14, '#000', fo(0.18)) + pathEl(d, color) + circle(cx, cy, r * 0.64, '#ffffff') + pGlyph(cx, cy, r * 0.74, color);
+  return (
+    ellipse(cx, tipY, r * 0.5, r * 0.14, '#000', fo(0.18)) +
+    pathEl(d, color) +
+    circle(cx, cy, r * 0.64, '#ffffff') +
+    pGlyph(cx, cy, r * 0.74, color)
+  );
 }
 
 /** A coupon outline with semicircle notches at the stub line sx. */
@@ -461,8 +548,22 @@ function giftBox(x: number, y: number, w: number, h: number, box: string, ribbon
     rect(x + w * 0.05, y + lid, w * 0.9, h * 0.08, darken(box, 0.15)) +
     rect(x, y, w, lid, lighten(box, 0.1), 4) +
     rect(x + w * 0.44, y, w * 0.12, h, ribbon) +
-    ellipse(x + w * 0.36, y - h * 0.06, w * 0.16, h * 0.09, 'none', `stroke="${ribbon}" stroke-width="${f(w * 0.06)}" transform="rotate(-20 ${f(x + w * 0.36)} ${f(y - h * 0.06)})"`) +
-    ellipse(x + w * 0.64, y - h * 0.06, w * 0.16, h * 0.09, 'none', `stroke="${ribbon}" stroke-width="${f(w * 0.06)}" transform="rotate(20 ${f(x + w * 0.64)} ${f(y - h * 0.06)})"`) +
+    ellipse(
+      x + w * 0.36,
+      y - h * 0.06,
+      w * 0.16,
+      h * 0.09,
+      'none',
+      `stroke="${ribbon}" stroke-width="${f(w * 0.06)}" transform="rotate(-20 ${f(x + w * 0.36)} ${f(y - h * 0.06)})"`,
+    ) +
+    ellipse(
+      x + w * 0.64,
+      y - h * 0.06,
+      w * 0.16,
+      h * 0.09,
+      'none',
+      `stroke="${ribbon}" stroke-width="${f(w * 0.06)}" transform="rotate(20 ${f(x + w * 0.64)} ${f(y - h * 0.06)})"`,
+    ) +
     circle(x + w / 2, y - h * 0.02, w * 0.06, ribbon)
   );
 }
@@ -491,21 +592,33 @@ function mapScreen(sx: number, sy: number, sw: number, sh: number, seed: number,
   let g = rect(sx, sy, sw, sh, '#eef2f0');
   for (let i = 0; i < 14; i++) g += rect(X(r() * 0.9), Y(r() * 0.9), sw * (0.12 + r() * 0.15), sh * (0.05 + r() * 0.07), '#e0e6ec', 4);
   g += ellipse(X(0.25), Y(0.3), sw * 0.22, sh * 0.09, '#cdebd3');
-  g += pathEl(`M${f(X(-0.1))} ${f(Y(0.62))}C${f(X(0.3))} ${f(Y(0.5))} ${f(X(0.6))} ${f(Y(0.78))} ${f(X(1.1))} ${f(Y(0.66))}`, 'none', stroked('#bcdff6', sw * 0.08));
+  g += pathEl(
+    `M${f(X(-0.1))} ${f(Y(0.62))}C${f(X(0.3))} ${f(Y(0.5))} ${f(X(0.6))} ${f(Y(0.78))} ${f(X(1.1))} ${f(Y(0.66))}`,
+    'none',
+    stroked('#bcdff6', sw * 0.08),
+  );
   const road = stroked('#ffffff', sw * 0.05);
   for (const t of [0.18, 0.44, 0.86]) g += line(sx, Y(t), sx + sw, Y(t + 0.02), '#ffffff', sw * 0.05);
   for (const t of [0.3, 0.72]) g += line(X(t), sy, X(t - 0.04), sy + sh, '#ffffff', sw * 0.05);
   g += pathEl(`M${f(X(-0.1))} ${f(Y(0.95))}L${f(X(1.1))} ${f(Y(0.05))}`, 'none', road);
-  g += pathEl(`M${f(X(0.3))} ${f(Y(0.82))}L${f(X(0.29))} ${f(Y(0.45))}L${f(X(0.7))} ${f(Y(0.455))}L${f(X(0.69))} ${f(Y(0.3))}`, 'none', stroked(BLUE, sw * 0.028));
+  g += pathEl(
+    `M${f(X(0.3))} ${f(Y(0.82))}L${f(X(0.29))} ${f(Y(0.45))}L${f(X(0.7))} ${f(Y(0.455))}L${f(X(0.69))} ${f(Y(0.3))}`,
+    'none',
+    stroked(BLUE, sw * 0.028),
+  );
   g += circle(X(0.3), Y(0.82), sw * 0.035, GREEN, `stroke="#ffffff" stroke-width="${f(sw * 0.015)}"`);
   g += mapPin(X(0.69), Y(0.3), sw * 0.09, BLUE);
-  g += mapPin(X(0.16), Y(0.5), sw * 0.055, GREEN) + mapPin(X(0.86), Y(0.52), sw * 0.055, GREEN) + mapPin(X(0.52), Y(0.17), sw * 0.05, '#fa8c16');
+  g +=
+    mapPin(X(0.16), Y(0.5), sw * 0.055, GREEN) +
+    mapPin(X(0.86), Y(0.52), sw * 0.055, GREEN) +
+    mapPin(X(0.52), Y(0.17), sw * 0.05, '#fa8c16');
   if (card) {
     const cy = Y(0.72);
     g += rect(X(0.05), cy, sw * 0.9, sh * 0.24, '#000', sw * 0.05, fo(0.08));
     g += rect(X(0.05), cy - 3, sw * 0.9, sh * 0.24, '#ffffff', sw * 0.05);
     g += pBadge(X(0.18), cy + sh * 0.06, sw * 0.12, BLUE, '#ffffff', false);
-    g += rect(X(0.3), cy + sh * 0.035, sw * 0.4, sh * 0.018, '#3a4250', 3) + rect(X(0.3), cy + sh * 0.07, sw * 0.55, sh * 0.014, '#c2c8d0', 3);
+    g +=
+      rect(X(0.3), cy + sh * 0.035, sw * 0.4, sh * 0.018, '#3a4250', 3) + rect(X(0.3), cy + sh * 0.07, sw * 0.55, sh * 0.014, '#c2c8d0', 3);
     g += rect(X(0.1), cy + sh * 0.135, sw * 0.8, sh * 0.06, GREEN, sh * 0.03);
   }
   return g;
@@ -559,7 +672,8 @@ function garage(x: number, y: number, w: number, h: number, floors: number, p: G
   g += rect(tx, y - fh * 0.45, tw, h + fh * 0.45, darken(p.slab, 0.12));
   g += rect(tx + tw * 0.12, y - fh * 0.3, tw * 0.76, tw * 0.76 * 1.02, p.accent, tw * 0.12);
   g += pGlyph(tx + tw * 0.5, y - fh * 0.3 + tw * 0.39, tw * 0.5, '#ffffff');
-  for (let i = 0; i < floors - 1; i++) g += rect(tx + tw * 0.3, y + fh * 0.7 + i * fh, tw * 0.4, fh * 0.35, p.lit ? '#ffe7a3' : '#9fc4e8', 3);
+  for (let i = 0; i < floors - 1; i++)
+    g += rect(tx + tw * 0.3, y + fh * 0.7 + i * fh, tw * 0.4, fh * 0.35, p.lit ? '#ffe7a3' : '#9fc4e8', 3);
   return g;
 }
 
@@ -592,12 +706,17 @@ function underground(W: number, H: number, p: UndergroundPalette, seed: number):
   const [fx1, fy1] = pt(XW, 0, zFar);
   g += rect(fx0, fy0, fx1 - fx0, fy1 - fy0, darken(p.wall, 0.12));
   g += rect(fx0, fy1 - (fy1 - fy0) * 0.3, fx1 - fx0, (fy1 - fy0) * 0.3, p.band);
-  const floorQuad = (x0: number, x1: number, z0: number, z1: number, fill: string, extra = '') => poly([pt(x0, 0, z0), pt(x1, 0, z0), pt(x1, 0, z1), pt(x0, 0, z1)], fill, extra);
+  const floorQuad = (x0: number, x1: number, z0: number, z1: number, fill: string, extra = '') =>
+    poly([pt(x0, 0, z0), pt(x1, 0, z0), pt(x1, 0, z1), pt(x0, 0, z1)], fill, extra);
   for (const side of [-1, 1]) g += floorQuad(side * 3.1, side * 3.25, 1, zFar, '#ffffff', fo(0.85));
   for (let z = 2; z < zFar; z += 4) g += floorQuad(-0.07, 0.07, z, z + 2, p.lane);
   for (let z = 6.8; z < zFar; z += 2.5) for (const side of [-1, 1]) g += floorQuad(side * 4.3, side * 9.6, z, z + 0.1, '#ffffff', fo(0.8));
   const arrow = (z: number) =>
-    poly([pt(-0.25, 0, z), pt(0.25, 0, z), pt(0.25, 0, z + 2), pt(0.6, 0, z + 2), pt(0, 0, z + 3.2), pt(-0.6, 0, z + 2), pt(-0.25, 0, z + 2)], '#ffffff', fo(0.9));
+    poly(
+      [pt(-0.25, 0, z), pt(0.25, 0, z), pt(0.25, 0, z + 2), pt(0.6, 0, z + 2), pt(0, 0, z + 3.2), pt(-0.6, 0, z + 2), pt(-0.25, 0, z + 2)],
+      '#ffffff',
+      fo(0.9),
+    );
   g += arrow(4) + arrow(16);
 
   const objs: { z: number; svg: string }[] = [];
@@ -632,7 +751,10 @@ function underground(W: number, H: number, p: UndergroundPalette, seed: number):
   }
   for (let z = 10.5; z < zFar; z += 7.5) {
     for (const side of [-1, 1]) {
-      const q = poly([pt(side * 1.5, 2.95, z), pt(side * 1.75, 2.95, z), pt(side * 1.75, 2.95, z + 2), pt(side * 1.5, 2.95, z + 2)], '#ffffff');
+      const q = poly(
+        [pt(side * 1.5, 2.95, z), pt(side * 1.75, 2.95, z), pt(side * 1.75, 2.95, z + 2), pt(side * 1.5, 2.95, z + 2)],
+        '#ffffff',
+      );
       const [lx, ly] = pt(side * 1.62, 2.95, z + 1);
       objs.push({ z: z + 2, svg: ellipse(lx, ly, (1.6 * F) / z, (0.5 * F) / z, rg(['#ffffff/0.35', '#ffffff/0'])) + q });
     }
@@ -656,7 +778,15 @@ function chargingSite(W: number, H: number, seed: number, sky: [string, string])
   const roofY = H * 0.2;
   const x0 = W * 0.06;
   const x1 = W * 0.94;
-  g += poly([[x0 - 10, roofY], [x1 + 10, roofY], [x1 - 4, roofY - H * 0.06], [x0 + 4, roofY - H * 0.06]], '#1d3c6b');
+  g += poly(
+    [
+      [x0 - 10, roofY],
+      [x1 + 10, roofY],
+      [x1 - 4, roofY - H * 0.06],
+      [x0 + 4, roofY - H * 0.06],
+    ],
+    '#1d3c6b',
+  );
   for (let x = x0 + 8; x < x1 - 4; x += W * 0.04) g += line(x, roofY - 1, x + 2, roofY - H * 0.058, '#6f93c7', 1.4);
   g += line(x0, roofY - H * 0.03, x1, roofY - H * 0.03, '#6f93c7', 1.2);
   g += rect(x0 - 12, roofY, x1 - x0 + 24, H * 0.035, '#eef2f6') + rect(x0 - 12, roofY + H * 0.035, x1 - x0 + 24, H * 0.012, GREEN);
@@ -664,7 +794,16 @@ function chargingSite(W: number, H: number, seed: number, sky: [string, string])
   const bayW = (x1 - x0) / 3;
   for (let i = 0; i < 3; i++) {
     const bx = x0 + i * bayW;
-    g += poly([[bx + 6, ground], [bx + bayW - 6, ground], [bx + bayW - 14, H], [bx - 2, H]], GREEN, fo(0.55));
+    g += poly(
+      [
+        [bx + 6, ground],
+        [bx + bayW - 6, ground],
+        [bx + bayW - 14, H],
+        [bx - 2, H],
+      ],
+      GREEN,
+      fo(0.55),
+    );
     g += line(bx, ground, bx - 8, H, '#ffffff', 3);
   }
   for (let i = 0; i < 3; i++) {
@@ -673,7 +812,13 @@ function chargingSite(W: number, H: number, seed: number, sky: [string, string])
     const carLen = bayW * 0.8;
     const carX = bx + bayW * 0.18;
     const plugged = i !== 1 || r() < 0.5;
-    g += charger(bx + bayW * 0.03, ground - H * 0.02, ch, GREEN, plugged ? [carX + carLen * 0.06, ground + H * 0.08 - carLen * 0.19] : undefined);
+    g += charger(
+      bx + bayW * 0.03,
+      ground - H * 0.02,
+      ch,
+      GREEN,
+      plugged ? [carX + carLen * 0.06, ground + H * 0.08 - carLen * 0.19] : undefined,
+    );
     if (plugged) g += carSide(carX, ground + H * 0.08, carLen, pick(r, ['#ffffff', '#2f6fd6', '#e8edf2', '#5b6472']), { suv: i === 2 });
   }
   return g;
@@ -700,8 +845,19 @@ function roadsideStreet(W: number, H: number, seed: number, warm: boolean): stri
     const aw = pick(r, awnings);
     const ay = walk - h * 0.42;
     g += rect(x + w * 0.06, ay + h * 0.08, w * 0.88, walk - ay - h * 0.08, '#3b4756');
-    g += rect(x + w * 0.1, ay + h * 0.12, w * 0.35, walk - ay - h * 0.12, '#a8c6dd') + rect(x + w * 0.55, ay + h * 0.12, w * 0.3, walk - ay - h * 0.12, '#7f9ab0');
-    for (let k = 0; k < 6; k++) g += poly([[x + (w * k) / 6, ay], [x + (w * (k + 1)) / 6, ay], [x + (w * (k + 1)) / 6, ay + h * 0.1], [x + (w * k) / 6, ay + h * 0.1]], k % 2 ? '#ffffff' : aw);
+    g +=
+      rect(x + w * 0.1, ay + h * 0.12, w * 0.35, walk - ay - h * 0.12, '#a8c6dd') +
+      rect(x + w * 0.55, ay + h * 0.12, w * 0.3, walk - ay - h * 0.12, '#7f9ab0');
+    for (let k = 0; k < 6; k++)
+      g += poly(
+        [
+          [x + (w * k) / 6, ay],
+          [x + (w * (k + 1)) / 6, ay],
+          [x + (w * (k + 1)) / 6, ay + h * 0.1],
+          [x + (w * k) / 6, ay + h * 0.1],
+        ],
+        k % 2 ? '#ffffff' : aw,
+      );
     x += w + 2;
   }
   g += rect(0, walk, W, kerb - walk, '#d7d2ca');
@@ -715,7 +871,10 @@ function roadsideStreet(W: number, H: number, seed: number, warm: boolean): stri
   for (let tx = W * 0.12; tx < W; tx += W * 0.3) g += tree(tx, walk + H * 0.04, H * 0.42, '#5fc482', '#3fa866');
   g += parkingSign(W * 0.9, walk + H * 0.05, H * 0.12, H * 0.26);
   const postX = W * 0.62;
-  g += rect(postX, walk - H * 0.2, W * 0.045, H * 0.26, '#2d3a4b', 5) + rect(postX + W * 0.008, walk - H * 0.18, W * 0.029, H * 0.07, '#7fd3ff', 2) + rect(postX, walk - H * 0.21, W * 0.045, H * 0.03, GREEN, 4);
+  g +=
+    rect(postX, walk - H * 0.2, W * 0.045, H * 0.26, '#2d3a4b', 5) +
+    rect(postX + W * 0.008, walk - H * 0.18, W * 0.029, H * 0.07, '#7fd3ff', 2) +
+    rect(postX, walk - H * 0.21, W * 0.045, H * 0.03, GREEN, 4);
   for (let i = 0; i < 3; i++) {
     if (warm && i === 1) continue;
     g += carSide(W * 0.04 + i * bay + bay * 0.06, kerb + H * 0.17, bay * 0.86, pick(r, CAR_COLOURS), { suv: r() < 0.4, flip: r() < 0.3 });
@@ -737,7 +896,10 @@ function aerialStreet(W: number, H: number, seed: number): string {
   g += rect(0, walkH, W, 6, '#b5b0a6') + rect(0, H - walkH - 6, W, 6, '#b5b0a6');
   const bayLen = 6 * k;
   const bayW = 2.6 * k;
-  for (const [y0, dir] of [[walkH + 6, 1], [H - walkH - 6 - bayW, -1]] as [number, number][]) {
+  for (const [y0, dir] of [
+    [walkH + 6, 1],
+    [H - walkH - 6 - bayW, -1],
+  ] as [number, number][]) {
     g += rect(0, dir > 0 ? y0 + bayW : y0, W, 2, '#ffffff', 0, fo(0.85));
     for (let x = W * 0.3; x < W + bayLen; x += bayLen) {
       g += rect(x, y0, 2, bayW, '#ffffff', 0, fo(0.85));
@@ -792,7 +954,19 @@ function aerialLot(W: number, H: number, seed: number): string {
   }
   for (const ly of [rows[0][0] + bl + lane / 2, rows[2][0] + bl + lane / 2]) {
     for (let x = 30; x < W; x += 70) g += rect(x, ly - 1.5, 30, 3, '#ffffff', 0, fo(0.7));
-    g += poly([[W * 0.45, ly - 6], [W * 0.5, ly - 6], [W * 0.5, ly - 14], [W * 0.54, ly], [W * 0.5, ly + 14], [W * 0.5, ly + 6], [W * 0.45, ly + 6]], '#ffffff', fo(0.85));
+    g += poly(
+      [
+        [W * 0.45, ly - 6],
+        [W * 0.5, ly - 6],
+        [W * 0.5, ly - 14],
+        [W * 0.54, ly],
+        [W * 0.5, ly + 14],
+        [W * 0.5, ly + 6],
+        [W * 0.45, ly + 6],
+      ],
+      '#ffffff',
+      fo(0.85),
+    );
   }
   g += carTop(W * 0.28, rows[0][0] + bl + lane / 2, bl * 0.82, '#d8383f', 0);
   return g;
@@ -803,7 +977,15 @@ function advertCity(W: number, H: number): string {
   let g = rect(0, 0, W, H, lg(['#0b57d0', '#1677ff', '#4d9bff', '#b7dbff']));
   g += circle(640, 170, 260, '#ffffff', fo(0.07)) + circle(80, 620, 210, '#ffffff', fo(0.06)) + circle(375, 500, 320, '#ffffff', fo(0.05));
   g += cloud(140, 190, 1.5, 0.35) + cloud(610, 330, 1.1, 0.28) + cloud(560, 840, 1.3, 0.3);
-  for (const [x, y, s] of [[110, 340, 16], [640, 520, 12], [90, 840, 10], [660, 700, 18], [300, 210, 9], [520, 120, 11]]) g += sparkle(x, y, s);
+  for (const [x, y, s] of [
+    [110, 340, 16],
+    [640, 520, 12],
+    [90, 840, 10],
+    [660, 700, 18],
+    [300, 210, 9],
+    [520, 120, 11],
+  ])
+    g += sparkle(x, y, s);
   g += skyline(-10, 760, 1010, 190, 430, '#8fc0ff', 11, '#b3d5ff');
   g += skyline(-20, 770, 1035, 110, 290, '#3d87f5', 23, '#6ea8ff');
   const cx = 375;
@@ -833,10 +1015,17 @@ function advertApp(W: number, H: number): string {
   let g = rect(0, 0, W, H, lg(['#0aa874', '#16c891', '#7fe6c2', '#e9fbf3']));
   g += circle(120, 200, 240, '#ffffff', fo(0.08)) + circle(680, 560, 200, '#ffffff', fo(0.08));
   g += cloud(600, 150, 1.2, 0.5) + cloud(640, 1010, 1.2, 0.45);
-  for (const [x, y, s] of [[80, 420, 14], [680, 280, 12], [640, 900, 10], [110, 700, 9]]) g += sparkle(x, y, s);
+  for (const [x, y, s] of [
+    [80, 420, 14],
+    [680, 280, 12],
+    [640, 900, 10],
+    [110, 700, 9],
+  ])
+    g += sparkle(x, y, s);
   g += ellipse(375, 1150, 380, 70, '#ffffff', fo(0.45));
   g += phone(205, 160, 340, 720, (sx, sy, sw, sh) => mapScreen(sx, sy, sw, sh, 5));
-  const badge = (x: number, y: number, r: number, inner: string) => circle(x + 4, y + 8, r, '#000', fo(0.1)) + circle(x, y, r, '#ffffff') + inner;
+  const badge = (x: number, y: number, r: number, inner: string) =>
+    circle(x + 4, y + 8, r, '#000', fo(0.1)) + circle(x, y, r, '#ffffff') + inner;
   g += badge(620, 330, 58, bolt(620, 330, 56, GREEN));
   g += badge(118, 470, 50, pGlyph(118, 470, 50, BLUE));
   g += badge(640, 700, 44, glyphAt('wallet-3-fill', 640, 700, 46, '#fa8c16'));
@@ -856,7 +1045,13 @@ function bannerCity(W: number, H: number): string {
   g += ellipse(160, 250, 110, 18, '#000', fo(0.12));
   g += circle(160, 140, 100, '#ffffff', fo(0.12)) + circle(160, 140, 78, '#ffffff', fo(0.16));
   g += pBadge(160, 140, 120, '#ffffff', BLUE);
-  for (const [x, y, s] of [[60, 60, 10], [270, 70, 12], [250, 230, 8], [420, 60, 9]]) g += sparkle(x, y, s);
+  for (const [x, y, s] of [
+    [60, 60, 10],
+    [270, 70, 12],
+    [250, 230, 8],
+    [420, 60, 9],
+  ])
+    g += sparkle(x, y, s);
   g += rect(0, 262, W, 58, '#0a3f9a') + rect(0, 262, W, 5, '#6fa8ff');
   for (let x = 0; x < W; x += 70) g += rect(x, 296, 36, 4, '#ffffff', 0, fo(0.7));
   g += carSide(360, 300, 290, '#ffffff');
@@ -875,7 +1070,13 @@ function bannerCharging(W: number, H: number): string {
   g += carSide(330, 296, 320, '#ffffff', { suv: true });
   g += rect(660, 60, 64, 34, 'none', 6, 'stroke="#ffffff" stroke-width="5"') + rect(724, 70, 6, 14, '#ffffff', 2);
   for (let i = 0; i < 3; i++) g += rect(667 + i * 19, 67, 14, 20, '#ffffff', 2);
-  for (const [x, y, s] of [[40, 50, 10], [290, 60, 12], [520, 40, 9], [600, 240, 8]]) g += sparkle(x, y, s);
+  for (const [x, y, s] of [
+    [40, 50, 10],
+    [290, 60, 12],
+    [520, 40, 9],
+    [600, 240, 8],
+  ])
+    g += sparkle(x, y, s);
   return g;
 }
 
@@ -891,23 +1092,44 @@ function bannerCoupons(W: number, H: number): string {
   }
   g += group(ticket(0, 0, 300, 140, '#ffe2c4'), 'translate(390 120) rotate(8)');
   g += group(
-    ticket(0, 0, 300, 140, lg(['#ffffff', '#fff4ea'])) + circle(45, 70, 30, '#ff6a3d') + pGlyph(45, 70, 34, '#ffffff') + percent(190, 70, 76, '#ff5f3a'),
+    ticket(0, 0, 300, 140, lg(['#ffffff', '#fff4ea'])) +
+      circle(45, 70, 30, '#ff6a3d') +
+      pGlyph(45, 70, 34, '#ffffff') +
+      percent(190, 70, 76, '#ff5f3a'),
     'translate(330 60) rotate(-6)',
   );
   g += giftBox(80, 130, 140, 120, '#e5484d', '#ffd666');
   g += coin(270, 95, 30) + coin(300, 250, 24) + coin(690, 70, 22);
-  for (const [x, y, s] of [[40, 260, 12], [250, 40, 10], [700, 200, 10]]) g += sparkle(x, y, s);
+  for (const [x, y, s] of [
+    [40, 260, 12],
+    [250, 40, 10],
+    [700, 200, 10],
+  ])
+    g += sparkle(x, y, s);
   return g;
 }
 
 function bannerMap(W: number, H: number): string {
   let g = rect(0, 0, W, H, lg(['#2f54eb', '#4a6cf7', '#85a5ff'], 0, 0, 1, 1));
   g += circle(720, 300, 200, '#ffffff', fo(0.08)) + circle(40, 20, 140, '#ffffff', fo(0.08));
-  const panels: [number, number][] = [[70, 0], [170, 22], [270, 0], [370, 22]];
+  const panels: [number, number][] = [
+    [70, 0],
+    [170, 22],
+    [270, 0],
+    [370, 22],
+  ];
   g += ellipse(270, 275, 200, 22, '#000', fo(0.14));
   panels.slice(0, 3).forEach(([x, o], i) => {
     const [nx, no] = panels[i + 1];
-    g += poly([[x, 80 + o], [nx, 80 + no], [nx, 250 + no], [x, 250 + o]], i % 2 ? '#d3defc' : '#f0f4ff');
+    g += poly(
+      [
+        [x, 80 + o],
+        [nx, 80 + no],
+        [nx, 250 + no],
+        [x, 250 + o],
+      ],
+      i % 2 ? '#d3defc' : '#f0f4ff',
+    );
   });
   g += pathEl('M70 210L170 150L270 190L370 120', 'none', stroked('#ffffff', 12));
   g += pathEl('M70 120L170 190L270 130L370 200', 'none', stroked('#ffffff', 9));
@@ -916,7 +1138,12 @@ function bannerMap(W: number, H: number): string {
   g += mapPin(300, 150, 40, GREEN) + mapPin(130, 225, 22, '#fa8c16');
   g += phone(520, 36, 160, 320, (sx, sy, sw, sh) => mapScreen(sx, sy, sw, sh, 9, false));
   g += circle(480, 100, 26, '#ffffff') + glyphAt('navigation-fill', 480, 100, 28, BLUE);
-  for (const [x, y, s] of [[460, 250, 10], [40, 280, 9], [720, 60, 11]]) g += sparkle(x, y, s);
+  for (const [x, y, s] of [
+    [460, 250, 10],
+    [40, 280, 9],
+    [720, 60, 11],
+  ])
+    g += sparkle(x, y, s);
   return g;
 }
 
@@ -932,7 +1159,12 @@ function bannerGate(W: number, H: number): string {
   g += barrier(470, 262, 130, 230, -75, { left: true, accent: '#08979c' });
   g += circle(640, 130, 58, '#ffffff', fo(0.2)) + circle(640, 130, 44, '#ffffff');
   g += pathEl('M620 130L636 146L662 116', 'none', stroked('#13c2c2', 10));
-  for (const [x, y, s] of [[560, 60, 10], [720, 230, 9], [80, 60, 12]]) g += sparkle(x, y, s);
+  for (const [x, y, s] of [
+    [560, 60, 10],
+    [720, 230, 9],
+    [80, 60, 12],
+  ])
+    g += sparkle(x, y, s);
   return g;
 }
 
@@ -957,13 +1189,23 @@ function newsPhone(W: number, H: number): string {
   g += circle(110, 80, 120, '#ffffff', fo(0.07)) + circle(600, 320, 150, '#ffffff', fo(0.07));
   g += phone(250, 34, 190, 390, (sx, sy, sw, sh) => mapScreen(sx, sy, sw, sh, 13));
   const card = (x: number, y: number, w: number, accent: string, inner: string) =>
-    rect(x + 4, y + 8, w, 70, '#000', 14, fo(0.12)) + rect(x, y, w, 70, '#ffffff', 14) + inner + rect(x + 72, y + 20, w - 96, 10, '#3a4250', 5) + rect(x + 72, y + 40, (w - 96) * 0.7, 8, '#c7cdd5', 4) + rect(x + w - 22, y + 14, 8, 42, accent, 4);
+    rect(x + 4, y + 8, w, 70, '#000', 14, fo(0.12)) +
+    rect(x, y, w, 70, '#ffffff', 14) +
+    inner +
+    rect(x + 72, y + 20, w - 96, 10, '#3a4250', 5) +
+    rect(x + 72, y + 40, (w - 96) * 0.7, 8, '#c7cdd5', 4) +
+    rect(x + w - 22, y + 14, 8, 42, accent, 4);
   g += card(40, 120, 180, GREEN, pBadge(76, 155, 44, GREEN, '#ffffff', false));
   g += card(470, 80, 180, BLUE, circle(506, 115, 22, '#e8f1ff') + bolt(506, 115, 26, BLUE));
   g += card(470, 230, 180, '#fa8c16', circle(506, 265, 22, '#fff3e6') + glyphAt('time-fill', 506, 265, 28, '#fa8c16'));
   g += pathEl('M220 190Q240 230 262 240', 'none', stroked('#ffffff', 3, 'stroke-dasharray="4 8"'));
   g += pathEl('M470 150Q450 160 430 180', 'none', stroked('#ffffff', 3, 'stroke-dasharray="4 8"'));
-  for (const [x, y, s] of [[60, 300, 10], [640, 40, 12], [230, 60, 8]]) g += sparkle(x, y, s);
+  for (const [x, y, s] of [
+    [60, 300, 10],
+    [640, 40, 12],
+    [230, 60, 8],
+  ])
+    g += sparkle(x, y, s);
   return g;
 }
 
@@ -983,7 +1225,14 @@ function newsNight(W: number, H: number): string {
   g += pBadge(bx + 38, 116, 54, BLUE, '#ffffff', false);
   for (let i = 0; i < 3; i++) {
     const y = 84 + i * 24;
-    g += poly([[bx + 76, y + 8], [bx + 86, y], [bx + 86, y + 16]], '#3dff8a');
+    g += poly(
+      [
+        [bx + 76, y + 8],
+        [bx + 86, y],
+        [bx + 86, y + 16],
+      ],
+      '#3dff8a',
+    );
     g += rect(bx + 94, y + 2, 60 - i * 12, 12, i === 2 ? '#ff5a5a' : '#3dff8a', 2);
   }
   g += carSide(140, 360, 240, '#e8edf2', { lit: true });
@@ -995,8 +1244,27 @@ function newsGate(W: number, H: number): string {
   let g = rect(0, 0, W, H, lg(['#d6e8f7', '#f2f7fb']));
   g += skyline(-10, W + 10, 250, 60, 170, '#c7d6e4', 81, '#dce6ef');
   g += rect(0, 250, W, H - 250, lg(['#7d858f', '#5d656f']));
-  g += poly([[0, 330], [W, 300], [W, 318], [0, 352]], '#f5c542', fo(0.9));
-  for (let x = 0; x < W; x += 60) g += poly([[x, 330 - (x / W) * 30], [x + 30, 330 - ((x + 30) / W) * 30], [x + 30, 352 - ((x + 30) / W) * 34], [x, 352 - (x / W) * 34]], '#2b2f36', fo(0.9));
+  g += poly(
+    [
+      [0, 330],
+      [W, 300],
+      [W, 318],
+      [0, 352],
+    ],
+    '#f5c542',
+    fo(0.9),
+  );
+  for (let x = 0; x < W; x += 60)
+    g += poly(
+      [
+        [x, 330 - (x / W) * 30],
+        [x + 30, 330 - ((x + 30) / W) * 30],
+        [x + 30, 352 - ((x + 30) / W) * 34],
+        [x, 352 - (x / W) * 34],
+      ],
+      '#2b2f36',
+      fo(0.9),
+    );
   g += rect(0, 30, W, 34, '#e9eef3') + rect(0, 64, W, 10, '#0b6e72') + rect(0, 64, W, 4, GREEN);
   for (let x = 40; x < W; x += 110) g += rect(x, 74, 40, 5, '#fff7d6');
   for (const x of [30, 650]) g += rect(x, 74, 18, 190, '#c7ced6');
@@ -1024,12 +1292,42 @@ function snapshot(W: number, H: number, seed: number, colour: string, exit: bool
     g += pBadge(W * 0.86, H * 0.3, H * 0.12, BLUE, '#ffffff', false);
   } else {
     g += rect(0, 0, W, H * 0.5, lg(night ? ['#1d2740', '#39456a'] : ['#c9dcea', '#e9f1f6']));
-    g += skyline(-10, W + 10, H * 0.5, H * 0.12, H * 0.35, night ? '#2a3452' : '#b9c6d2', seed, night ? '#3a4668' : '#cfd9e2', 1, night ? '#ffd97a' : undefined);
-    for (let x = 20; x < W; x += 110) g += tree(x + r() * 30, H * 0.52, H * 0.2, night ? '#2f4a3d' : '#6fae7f', night ? '#263d32' : '#548f65');
+    g += skyline(
+      -10,
+      W + 10,
+      H * 0.5,
+      H * 0.12,
+      H * 0.35,
+      night ? '#2a3452' : '#b9c6d2',
+      seed,
+      night ? '#3a4668' : '#cfd9e2',
+      1,
+      night ? '#ffd97a' : undefined,
+    );
+    for (let x = 20; x < W; x += 110)
+      g += tree(x + r() * 30, H * 0.52, H * 0.2, night ? '#2f4a3d' : '#6fae7f', night ? '#263d32' : '#548f65');
   }
   g += rect(0, H * 0.5, W, H * 0.5, lg(night ? ['#3a3f48', '#2a2e35'] : ['#8b929b', '#6a717b']));
-  g += poly([[W * 0.2, H], [W * 0.36, H * 0.5], [W * 0.37, H * 0.5], [W * 0.23, H]], '#ffffff', fo(0.5));
-  g += poly([[W * 0.8, H], [W * 0.64, H * 0.5], [W * 0.63, H * 0.5], [W * 0.77, H]], '#ffffff', fo(0.5));
+  g += poly(
+    [
+      [W * 0.2, H],
+      [W * 0.36, H * 0.5],
+      [W * 0.37, H * 0.5],
+      [W * 0.23, H],
+    ],
+    '#ffffff',
+    fo(0.5),
+  );
+  g += poly(
+    [
+      [W * 0.8, H],
+      [W * 0.64, H * 0.5],
+      [W * 0.63, H * 0.5],
+      [W * 0.77, H],
+    ],
+    '#ffffff',
+    fo(0.5),
+  );
   g += carFront(W * 0.46, ground, W * 0.44, colour, { plate: r() < 0.3 ? 'green' : 'blue', lit: night, box: true });
   g += barrier(W * 0.76, H * 0.8, H * 0.42, W * 0.5, exit ? -72 : -16, { left: true });
   g += rect(0, H * 0.92, W, H * 0.08, '#000', 0, fo(0.05));
@@ -1041,20 +1339,30 @@ function snapshot(W: number, H: number, seed: number, colour: string, exit: bool
     if (w) g += rect(x, 18, w, 10, '#f2f2f2', 1.5, fo(0.9));
     x += w ? w + 6 : 12;
   }
-  g += rect(W - 118, H - 32, 108, 22, '#000', 3, fo(0.45)) + rect(W - 110, H - 25, 60, 8, '#f2f2f2', 1.5, fo(0.9)) + rect(W - 44, H - 25, 26, 8, exit ? '#ffb84d' : '#66e08a', 1.5);
+  g +=
+    rect(W - 118, H - 32, 108, 22, '#000', 3, fo(0.45)) +
+    rect(W - 110, H - 25, 60, 8, '#f2f2f2', 1.5, fo(0.9)) +
+    rect(W - 44, H - 25, 26, 8, exit ? '#ffb84d' : '#66e08a', 1.5);
   return g;
 }
 
 // ---------------------------------------------------------------- pictures: goods
 function goodsBackdrop(S: number, a: string, b: string): string {
-  return rect(0, 0, S, S, lg([a, b])) + circle(S * 0.5, S * 0.46, S * 0.36, '#ffffff', fo(0.5)) + ellipse(S / 2, S * 0.84, S * 0.34, S * 0.04, '#000', fo(0.1));
+  return (
+    rect(0, 0, S, S, lg([a, b])) +
+    circle(S * 0.5, S * 0.46, S * 0.36, '#ffffff', fo(0.5)) +
+    ellipse(S / 2, S * 0.84, S * 0.34, S * 0.04, '#000', fo(0.1))
+  );
 }
 
 function goodsCoupons(S: number): string {
   let g = goodsBackdrop(S, '#fff3ea', '#ffe0cc');
   g += group(ticket(0, 0, 260, 120, '#ffb36b'), 'translate(80 96) rotate(10 130 60)');
   g += group(
-    ticket(0, 0, 260, 120, lg(['#ff7043', '#ff4d3a'])) + circle(40, 60, 26, '#ffffff', fo(0.25)) + pGlyph(40, 60, 30, '#ffffff') + percent(160, 60, 66, '#ffffff'),
+    ticket(0, 0, 260, 120, lg(['#ff7043', '#ff4d3a'])) +
+      circle(40, 60, 26, '#ffffff', fo(0.25)) +
+      pGlyph(40, 60, 30, '#ffffff') +
+      percent(160, 60, 66, '#ffffff'),
     'translate(64 170) rotate(-8 130 60)',
   );
   g += sparkle(330, 80, 14, '#ffb36b', 1) + sparkle(70, 320, 10, '#ff7043', 1);
@@ -1066,8 +1374,16 @@ function goodsWash(S: number): string {
   g += ticket(60, 130, 280, 150, lg(['#4096ff', BLUE]), 0.28);
   g += glyphAt('car-washing-fill', 60 + 280 * 0.64, 205, 92, '#ffffff');
   g += circle(60 + 280 * 0.14, 205, 24, '#ffffff', fo(0.25)) + glyphAt('drop-fill', 60 + 280 * 0.14, 205, 28, '#ffffff');
-  for (const [x, y, rr] of [[300, 90, 26], [340, 140, 14], [250, 70, 12], [90, 100, 16], [320, 300, 12]]) {
-    g += circle(x, y, rr, '#ffffff', `${fo(0.55)} stroke="#91caff" stroke-width="2"`) + circle(x - rr * 0.35, y - rr * 0.35, rr * 0.22, '#ffffff');
+  for (const [x, y, rr] of [
+    [300, 90, 26],
+    [340, 140, 14],
+    [250, 70, 12],
+    [90, 100, 16],
+    [320, 300, 12],
+  ]) {
+    g +=
+      circle(x, y, rr, '#ffffff', `${fo(0.55)} stroke="#91caff" stroke-width="2"`) +
+      circle(x - rr * 0.35, y - rr * 0.35, rr * 0.22, '#ffffff');
   }
   return g;
 }
@@ -1075,7 +1391,13 @@ function goodsWash(S: number): string {
 function goodsParking(S: number): string {
   let g = goodsBackdrop(S, '#eafaf3', '#cfeee0');
   g += group(ticket(0, 0, 280, 150, lg(['#2bd69c', '#0bb07a']), 0.68), 'translate(60 130) rotate(-4 140 75)');
-  g += group(pBadge(96, 75, 92, '#ffffff', GREEN) + rect(206, 42, 50, 8, '#ffffff', 4, fo(0.8)) + rect(206, 62, 40, 8, '#ffffff', 4, fo(0.6)) + rect(206, 82, 46, 8, '#ffffff', 4, fo(0.6)), 'translate(60 130) rotate(-4 140 75)');
+  g += group(
+    pBadge(96, 75, 92, '#ffffff', GREEN) +
+      rect(206, 42, 50, 8, '#ffffff', 4, fo(0.8)) +
+      rect(206, 62, 40, 8, '#ffffff', 4, fo(0.6)) +
+      rect(206, 82, 46, 8, '#ffffff', 4, fo(0.6)),
+    'translate(60 130) rotate(-4 140 75)',
+  );
   g += coin(320, 110, 26) + coin(88, 300, 20);
   return g;
 }
@@ -1097,11 +1419,18 @@ function goodsMug(S: number): string {
   let g = goodsBackdrop(S, '#eef4ff', '#dbe7fb');
   g += pathEl('M278 168C340 168 342 278 278 278', 'none', stroked('#d5dde8', 30));
   g += pathEl('M278 168C340 168 342 278 278 278', 'none', stroked('#ffffff', 16));
-  g += pathEl('M116 132L284 132L276 316C276 326 268 332 258 332L142 332C132 332 124 326 124 316Z', lg(['#ffffff', '#f4f7fb', '#d9e1ec'], 0, 0, 1, 0));
+  g += pathEl(
+    'M116 132L284 132L276 316C276 326 268 332 258 332L142 332C132 332 124 326 124 316Z',
+    lg(['#ffffff', '#f4f7fb', '#d9e1ec'], 0, 0, 1, 0),
+  );
   g += ellipse(200, 132, 84, 16, '#e3e9f1') + ellipse(200, 134, 74, 11, '#7a4a2a');
   g += pathEl('M119 196L281 196L279 256L121 256Z', BLUE);
   g += pBadge(200, 226, 46, '#ffffff', BLUE, false);
-  g += pathEl('M176 104C166 90 186 80 176 64M204 104C194 88 214 78 204 60M232 104C222 90 242 80 232 64', 'none', stroked('#ffffff', 6, 'stroke-opacity="0.9"'));
+  g += pathEl(
+    'M176 104C166 90 186 80 176 64M204 104C194 88 214 78 204 60M232 104C222 90 242 80 232 64',
+    'none',
+    stroked('#ffffff', 6, 'stroke-opacity="0.9"'),
+  );
   return g;
 }
 
@@ -1139,7 +1468,12 @@ function textLines(x: number, y: number, w: number, n: number, gap: number, colo
 function portrait(x: number, y: number, w: number, h: number, bg: string, fg: string): string {
   const c = clipUrl(rect(x, y, w, h, '#000'));
   return group(
-    rect(x, y, w, h, bg) + circle(x + w / 2, y + h * 0.4, w * 0.22, fg) + pathEl(`M${f(x + w * 0.1)} ${f(y + h)}C${f(x + w * 0.12)} ${f(y + h * 0.66)} ${f(x + w * 0.88)} ${f(y + h * 0.66)} ${f(x + w * 0.9)} ${f(y + h)}Z`, fg),
+    rect(x, y, w, h, bg) +
+      circle(x + w / 2, y + h * 0.4, w * 0.22, fg) +
+      pathEl(
+        `M${f(x + w * 0.1)} ${f(y + h)}C${f(x + w * 0.12)} ${f(y + h * 0.66)} ${f(x + w * 0.88)} ${f(y + h * 0.66)} ${f(x + w * 0.9)} ${f(y + h)}Z`,
+        fg,
+      ),
     '',
     `clip-path="${c}"`,
   );
@@ -1205,12 +1539,18 @@ function licenceCard(x: number, y: number, w: number, h: number, seed: number, t
   const rh = (h * 0.74) / rows;
   g += rect(tx, ty, tw, rh * rows, 'none', 0, 'stroke="#8a8f96" stroke-width="1.2"');
   for (let i = 1; i < rows; i++) g += line(tx, ty + i * rh, tx + tw, ty + i * rh, '#8a8f96', 1);
-  g += line(tx + tw * 0.18, ty, tx + tw * 0.18, ty + rh * rows, '#8a8f96', 1) + line(tx + tw * 0.56, ty, tx + tw * 0.56, ty + rh * 3, '#8a8f96', 1) + line(tx + tw * 0.7, ty, tx + tw * 0.7, ty + rh * 3, '#8a8f96', 1);
+  g +=
+    line(tx + tw * 0.18, ty, tx + tw * 0.18, ty + rh * rows, '#8a8f96', 1) +
+    line(tx + tw * 0.56, ty, tx + tw * 0.56, ty + rh * 3, '#8a8f96', 1) +
+    line(tx + tw * 0.7, ty, tx + tw * 0.7, ty + rh * 3, '#8a8f96', 1);
   const r = rng(seed);
   for (let i = 0; i < rows; i++) {
     g += rect(tx + tw * 0.03, ty + i * rh + rh * 0.38, tw * 0.12, rh * 0.24, '#9aa1a9', 2);
     g += rect(tx + tw * 0.21, ty + i * rh + rh * 0.36, tw * (0.18 + r() * (i < 3 ? 0.14 : 0.5)), rh * 0.28, '#3f4752', 2);
-    if (i < 3) g += rect(tx + tw * 0.58, ty + i * rh + rh * 0.38, tw * 0.1, rh * 0.24, '#9aa1a9', 2) + rect(tx + tw * 0.73, ty + i * rh + rh * 0.36, tw * 0.16, rh * 0.28, '#3f4752', 2);
+    if (i < 3)
+      g +=
+        rect(tx + tw * 0.58, ty + i * rh + rh * 0.38, tw * 0.1, rh * 0.24, '#9aa1a9', 2) +
+        rect(tx + tw * 0.73, ty + i * rh + rh * 0.36, tw * 0.16, rh * 0.28, '#3f4752', 2);
   }
   g += seal(x + w * 0.16, y + h * 0.8, h * 0.13);
   return g;
@@ -1231,12 +1571,18 @@ function leaseForm(W: number, H: number): string {
   const rh = 30;
   g += rect(tx, ty, tw, rh * 6, 'none', 0, 'stroke="#6f757c" stroke-width="1.4"');
   for (let i = 1; i < 6; i++) g += line(tx, ty + i * rh, tx + tw, ty + i * rh, '#6f757c', 1);
-  g += line(tx + tw * 0.2, ty, tx + tw * 0.2, ty + rh * 6, '#6f757c', 1) + line(tx + tw * 0.55, ty, tx + tw * 0.55, ty + rh * 4, '#6f757c', 1) + line(tx + tw * 0.72, ty, tx + tw * 0.72, ty + rh * 4, '#6f757c', 1);
+  g +=
+    line(tx + tw * 0.2, ty, tx + tw * 0.2, ty + rh * 6, '#6f757c', 1) +
+    line(tx + tw * 0.55, ty, tx + tw * 0.55, ty + rh * 4, '#6f757c', 1) +
+    line(tx + tw * 0.72, ty, tx + tw * 0.72, ty + rh * 4, '#6f757c', 1);
   const r = rng(92);
   for (let i = 0; i < 6; i++) {
     g += rect(tx + 10, ty + i * rh + 12, tw * 0.13, 6, '#8d939a', 3);
     g += rect(tx + tw * 0.2 + 12, ty + i * rh + 11, tw * (0.12 + r() * (i < 4 ? 0.16 : 0.5)), 8, '#4a6fa5', 3, fo(0.75));
-    if (i < 4) g += rect(tx + tw * 0.55 + 10, ty + i * rh + 12, tw * 0.12, 6, '#8d939a', 3) + rect(tx + tw * 0.72 + 12, ty + i * rh + 11, tw * 0.16, 8, '#4a6fa5', 3, fo(0.75));
+    if (i < 4)
+      g +=
+        rect(tx + tw * 0.55 + 10, ty + i * rh + 12, tw * 0.12, 6, '#8d939a', 3) +
+        rect(tx + tw * 0.72 + 12, ty + i * rh + 11, tw * 0.16, 8, '#4a6fa5', 3, fo(0.75));
   }
   g += textLines(tx, ty + rh * 6 + 18, tw, 2, 16, '#aab0b6', 93, 6);
   g += pathEl(`M${x + w - 250} ${y + h - 34}c12 -22 22 8 34 -10s16 -20 24 4s20 -8 30 -14s10 12 22 2`, 'none', stroked('#1f3f7a', 2.5));
@@ -1246,7 +1592,11 @@ function leaseForm(W: number, H: number): string {
 
 // ---------------------------------------------------------------- pictures: vehicle authentication
 function deskPhoto(W: number, H: number, desk: [string, string], body: string, angle: number): string {
-  return rect(0, 0, W, H, lg(desk, 0, 0, 1, 1)) + group(body, `rotate(${angle} ${W / 2} ${H / 2})`) + rect(0, 0, W, H, rg(['#000000/0', '#000000/0.22'], 0.5, 0.45, 0.8));
+  return (
+    rect(0, 0, W, H, lg(desk, 0, 0, 1, 1)) +
+    group(body, `rotate(${angle} ${W / 2} ${H / 2})`) +
+    rect(0, 0, W, H, rg(['#000000/0', '#000000/0.22'], 0.5, 0.45, 0.8))
+  );
 }
 
 function carPhoto(W: number, H: number): string {
@@ -1274,19 +1624,53 @@ function brokenBarrier(W: number, H: number): string {
   g += skyline(-10, W + 10, H * 0.55, H * 0.1, H * 0.32, '#c2cdd7', 111, '#d7dfe6');
   g += rect(0, H * 0.5, W, H * 0.06, '#d6d2ca');
   g += group(asphalt(W, H * 0.46, 112), `translate(0 ${f(H * 0.56)})`);
-  g += poly([[W * 0.1, H], [W * 0.38, H * 0.56], [W * 0.4, H * 0.56], [W * 0.16, H]], '#f5c542', fo(0.75));
+  g += poly(
+    [
+      [W * 0.1, H],
+      [W * 0.38, H * 0.56],
+      [W * 0.4, H * 0.56],
+      [W * 0.16, H],
+    ],
+    '#f5c542',
+    fo(0.75),
+  );
   g += barrier(W * 0.62, H * 0.8, H * 0.42, W * 0.7, -4, { left: true, broken: true });
   const ax = W * 0.62 + H * 0.07 - W * 0.7 * 0.42;
   const ay = H * 0.8 - H * 0.42 * 0.8 + 10;
   const t = H * 0.42 * 0.085;
   let piece = rect(0, -t / 2, W * 0.36, t, '#ffffff');
   for (let i = t * 2; i < W * 0.36; i += t * 4) piece += rect(i, -t / 2, t * 2, t, '#e5383b');
-  piece += poly([[0, -t / 2], [-t * 0.5, -t * 0.1], [-t * 0.1, t * 0.2], [-t * 0.6, t / 2], [0, t / 2]], '#ffffff');
+  piece += poly(
+    [
+      [0, -t / 2],
+      [-t * 0.5, -t * 0.1],
+      [-t * 0.1, t * 0.2],
+      [-t * 0.6, t / 2],
+      [0, t / 2],
+    ],
+    '#ffffff',
+  );
   g += group(piece, `translate(${f(ax - 8)} ${f(ay + 6)}) rotate(152)`);
   g += ellipse(ax - W * 0.17, H * 0.9, W * 0.18, 8, '#000', fo(0.2));
   const cone = (x: number, gy: number, h: number) =>
-    poly([[x - h * 0.32, gy], [x + h * 0.32, gy], [x + h * 0.08, gy - h], [x - h * 0.08, gy - h]], '#ff6a1a') +
-    poly([[x - h * 0.24, gy - h * 0.3], [x + h * 0.24, gy - h * 0.3], [x + h * 0.18, gy - h * 0.5], [x - h * 0.18, gy - h * 0.5]], '#ffffff') +
+    poly(
+      [
+        [x - h * 0.32, gy],
+        [x + h * 0.32, gy],
+        [x + h * 0.08, gy - h],
+        [x - h * 0.08, gy - h],
+      ],
+      '#ff6a1a',
+    ) +
+    poly(
+      [
+        [x - h * 0.24, gy - h * 0.3],
+        [x + h * 0.24, gy - h * 0.3],
+        [x + h * 0.18, gy - h * 0.5],
+        [x - h * 0.18, gy - h * 0.5],
+      ],
+      '#ffffff',
+    ) +
     rect(x - h * 0.45, gy - h * 0.06, h * 0.9, h * 0.08, '#2b2f36', 3);
   g += cone(W * 0.86, H * 0.9, H * 0.2);
   return g;
@@ -1307,7 +1691,11 @@ function fadedLines(W: number, H: number): string {
     }
     g += pathEl(d, 'none', `stroke="#f1f1ec" stroke-width="${f(16 - i * 1.5)}" stroke-opacity="${f(0.25 + r() * 0.25)}"`);
   }
-  g += pathEl(`M0 ${H * 0.3}L${W} ${H * 0.28}`, 'none', `stroke="#f1f1ec" stroke-width="9" stroke-opacity="0.22" stroke-dasharray="40 26 12 30"`);
+  g += pathEl(
+    `M0 ${H * 0.3}L${W} ${H * 0.28}`,
+    'none',
+    `stroke="#f1f1ec" stroke-width="9" stroke-opacity="0.22" stroke-dasharray="40 26 12 30"`,
+  );
   g += pathEl(`M${W * 0.2} ${H * 0.7}l40 -20l30 10l50 -36l24 8l60 -40`, 'none', stroked('#3b4047', 2.5));
   g += pathEl(`M${W * 0.62} ${H * 0.9}l30 -30l-8 -24l40 -26`, 'none', stroked('#3b4047', 2));
   g += rect(0, 0, W, H * 0.2, '#d9d4ca') + rect(0, H * 0.18, W, H * 0.03, '#b9b3a8');
@@ -1320,25 +1708,78 @@ function blockedSpace(W: number, H: number): string {
   for (let x = 0; x < W; x += 80) g += rect(x, 0, 78, H * 0.42, x % 160 ? '#c7ccd2' : '#d3d8de');
   g += rect(0, H * 0.3, W, H * 0.12, '#0ec187', 0, fo(0.55));
   g += group(asphalt(W, H * 0.6, 131, '#6a7078'), `translate(0 ${f(H * 0.4)})`);
-  g += poly([[W * 0.08, H], [W * 0.22, H * 0.42], [W * 0.24, H * 0.42], [W * 0.13, H]], '#ffffff', fo(0.85));
-  g += poly([[W * 0.92, H], [W * 0.78, H * 0.42], [W * 0.76, H * 0.42], [W * 0.87, H]], '#ffffff', fo(0.85));
+  g += poly(
+    [
+      [W * 0.08, H],
+      [W * 0.22, H * 0.42],
+      [W * 0.24, H * 0.42],
+      [W * 0.13, H],
+    ],
+    '#ffffff',
+    fo(0.85),
+  );
+  g += poly(
+    [
+      [W * 0.92, H],
+      [W * 0.78, H * 0.42],
+      [W * 0.76, H * 0.42],
+      [W * 0.87, H],
+    ],
+    '#ffffff',
+    fo(0.85),
+  );
   g += rect(W * 0.23, H * 0.42, W * 0.54, 5, '#ffffff', 0, fo(0.8));
   g += pGlyph(W * 0.5, H * 0.82, H * 0.16, '#ffffff');
   const cone = (x: number, gy: number, h: number) =>
     ellipse(x, gy, h * 0.4, h * 0.06, '#000', fo(0.25)) +
-    poly([[x - h * 0.3, gy], [x + h * 0.3, gy], [x + h * 0.07, gy - h], [x - h * 0.07, gy - h]], '#ff6a1a') +
-    poly([[x - h * 0.22, gy - h * 0.3], [x + h * 0.22, gy - h * 0.3], [x + h * 0.16, gy - h * 0.52], [x - h * 0.16, gy - h * 0.52]], '#ffffff') +
+    poly(
+      [
+        [x - h * 0.3, gy],
+        [x + h * 0.3, gy],
+        [x + h * 0.07, gy - h],
+        [x - h * 0.07, gy - h],
+      ],
+      '#ff6a1a',
+    ) +
+    poly(
+      [
+        [x - h * 0.22, gy - h * 0.3],
+        [x + h * 0.22, gy - h * 0.3],
+        [x + h * 0.16, gy - h * 0.52],
+        [x - h * 0.16, gy - h * 0.52],
+      ],
+      '#ffffff',
+    ) +
     rect(x - h * 0.42, gy - h * 0.07, h * 0.84, h * 0.08, '#2b2f36', 3);
   const box = (x: number, gy: number, w: number, h: number, c: string) =>
     ellipse(x + w / 2, gy, w * 0.62, h * 0.08, '#000', fo(0.22)) +
     rect(x, gy - h, w, h, c) +
-    poly([[x, gy - h], [x + w, gy - h], [x + w * 0.86, gy - h * 1.16], [x + w * 0.14, gy - h * 1.16]], lighten(c, 0.18)) +
+    poly(
+      [
+        [x, gy - h],
+        [x + w, gy - h],
+        [x + w * 0.86, gy - h * 1.16],
+        [x + w * 0.14, gy - h * 1.16],
+      ],
+      lighten(c, 0.18),
+    ) +
     rect(x + w * 0.42, gy - h * 1.16, w * 0.16, h * 1.16, '#e0c595', 0, fo(0.7));
   g += box(W * 0.33, H * 0.66, W * 0.2, H * 0.16, '#b8875a') + box(W * 0.5, H * 0.7, W * 0.16, H * 0.12, '#c99a6b');
   g += cone(W * 0.28, H * 0.84, H * 0.2) + cone(W * 0.68, H * 0.86, H * 0.22);
   const lx = W * 0.45;
   const ly = H * 0.95;
-  g += rect(lx, ly - 16, 70, 16, '#f5c542', 3) + poly([[lx + 10, ly - 16], [lx + 60, ly - 16], [lx + 50, ly - 56], [lx + 20, ly - 56]], '#f5c542', 'stroke="#2b2f36" stroke-width="3"');
+  g +=
+    rect(lx, ly - 16, 70, 16, '#f5c542', 3) +
+    poly(
+      [
+        [lx + 10, ly - 16],
+        [lx + 60, ly - 16],
+        [lx + 50, ly - 56],
+        [lx + 20, ly - 56],
+      ],
+      '#f5c542',
+      'stroke="#2b2f36" stroke-width="3"',
+    );
   g += rect(0, 0, W, H, rg(['#000000/0', '#000000/0.25'], 0.5, 0.5, 0.8));
   return g;
 }
@@ -1355,11 +1796,32 @@ const lotGarage = (lit: boolean) => (W: number, H: number) => {
   const sky = lit ? ['#ff9a6b', '#ffc48a', '#ffe3c2'] : ['#7fbfff', '#d9eeff'];
   let g = rect(0, 0, W, H, lg(sky));
   g += cloud(620, 60, 0.9, lit ? 0.35 : 0.9) + cloud(130, 50, 0.7, lit ? 0.3 : 0.8);
-  g += skyline(-10, W + 10, H * 0.82, 60, 200, lit ? '#e0a98a' : '#c5dcf0', lit ? 141 : 142, lit ? '#f1c3a6' : '#dbe9f6', 1, lit ? '#ffe7a3' : undefined);
+  g += skyline(
+    -10,
+    W + 10,
+    H * 0.82,
+    60,
+    200,
+    lit ? '#e0a98a' : '#c5dcf0',
+    lit ? 141 : 142,
+    lit ? '#f1c3a6' : '#dbe9f6',
+    1,
+    lit ? '#ffe7a3' : undefined,
+  );
   g += rect(0, H * 0.82, W, H * 0.18, lit ? '#5f5a5d' : '#c9d0d8');
   g += rect(0, H * 0.88, W, H * 0.12, lit ? '#474349' : '#59616b');
   for (let x = 0; x < W; x += 80) g += rect(x, H * 0.94, 40, 4, '#ffffff', 0, fo(0.8));
-  g += garage(W * 0.2, H * 0.16, W * 0.62, H * 0.67, 5, lit ? { slab: '#d9d2cc', inner: '#4a4250', column: '#c9c0b8', accent: GREEN, lit: true } : { slab: '#eef1f5', inner: '#3b4656', column: '#dde2e8', accent: BLUE }, lit ? 143 : 144);
+  g += garage(
+    W * 0.2,
+    H * 0.16,
+    W * 0.62,
+    H * 0.67,
+    5,
+    lit
+      ? { slab: '#d9d2cc', inner: '#4a4250', column: '#c9c0b8', accent: GREEN, lit: true }
+      : { slab: '#eef1f5', inner: '#3b4656', column: '#dde2e8', accent: BLUE },
+    lit ? 143 : 144,
+  );
   g += tree(W * 0.08, H * 0.84, H * 0.34) + tree(W * 0.93, H * 0.84, H * 0.3);
   g += carSide(W * 0.56, H * 0.99, W * 0.24, lit ? '#d8383f' : '#ffffff', { lit });
   return g;
@@ -1388,7 +1850,21 @@ const jobs: Job[] = [
     file: 'fileservice/park/lot3.png',
     w: 750,
     h: 420,
-    draw: (W, H) => underground(W, H, { ceiling: ['#6f7782', '#b5bcc5'], floor: ['#8fa89a', '#5e7d6c'], wall: '#e4e7ea', band: GREEN, pillar: '#eceff2', pillarBand: '#f5c542', lane: '#f5c542' }, 162),
+    draw: (W, H) =>
+      underground(
+        W,
+        H,
+        {
+          ceiling: ['#6f7782', '#b5bcc5'],
+          floor: ['#8fa89a', '#5e7d6c'],
+          wall: '#e4e7ea',
+          band: GREEN,
+          pillar: '#eceff2',
+          pillarBand: '#f5c542',
+          lane: '#f5c542',
+        },
+        162,
+      ),
   },
   { file: 'fileservice/park/lot4.png', w: 750, h: 420, draw: (W, H) => chargingSite(W, H, 163, ['#7cc4ff', '#dff1ff']) },
   { file: 'fileservice/park/lot5.png', w: 750, h: 420, draw: lotGarage(true) },
@@ -1397,11 +1873,30 @@ const jobs: Job[] = [
     file: 'fileservice/park/lot7.png',
     w: 750,
     h: 420,
-    draw: (W, H) => underground(W, H, { ceiling: ['#4d5664', '#8e98a6'], floor: ['#8d9bb0', '#5b6a80'], wall: '#d9dee5', band: BLUE, pillar: '#e4e8ee', pillarBand: '#1f6fe0', lane: '#ffffff' }, 165),
+    draw: (W, H) =>
+      underground(
+        W,
+        H,
+        {
+          ceiling: ['#4d5664', '#8e98a6'],
+          floor: ['#8d9bb0', '#5b6a80'],
+          wall: '#d9dee5',
+          band: BLUE,
+          pillar: '#e4e8ee',
+          pillarBand: '#1f6fe0',
+          lane: '#ffffff',
+        },
+        165,
+      ),
   },
   { file: 'fileservice/park/lot8.png', w: 750, h: 420, draw: (W, H) => aerialLot(W, H, 166) },
   ...[1, 2, 3, 4].flatMap((i): Job[] => [
-    { file: `fileservice/record/enter${i}.png`, w: 640, h: 360, draw: (W, H) => snapshot(W, H, 170 + i, ENTRY_COLOURS[i - 1], false, i === 4) },
+    {
+      file: `fileservice/record/enter${i}.png`,
+      w: 640,
+      h: 360,
+      draw: (W, H) => snapshot(W, H, 170 + i, ENTRY_COLOURS[i - 1], false, i === 4),
+    },
     { file: `fileservice/record/exit${i}.png`, w: 640, h: 360, draw: (W, H) => snapshot(W, H, 180 + i, EXIT_COLOURS[i - 1], true, i >= 3) },
   ]),
   { file: 'fileservice/goods/goods1.png', w: 400, h: 400, draw: goodsCoupons },
@@ -1410,12 +1905,32 @@ const jobs: Job[] = [
   { file: 'fileservice/goods/goods4.png', w: 400, h: 400, draw: goodsToyCar },
   { file: 'fileservice/goods/goods5.png', w: 400, h: 400, draw: goodsMug },
   { file: 'fileservice/goods/goods6.png', w: 400, h: 400, draw: goodsUmbrella },
-  { file: 'fileservice/docs/doc1.png', w: 640, h: 400, draw: (W, H) => rect(0, 0, W, H, '#f1f1ee') + idCard(W * 0.15, H * 0.12, W * 0.7, H * 0.7, 201) },
-  { file: 'fileservice/docs/doc2.png', w: 640, h: 400, draw: (W, H) => rect(0, 0, W, H, '#efefec') + licenceCard(W * 0.1, H * 0.08, W * 0.8, H * 0.8, 202, '#fbf3ea') },
+  {
+    file: 'fileservice/docs/doc1.png',
+    w: 640,
+    h: 400,
+    draw: (W, H) => rect(0, 0, W, H, '#f1f1ee') + idCard(W * 0.15, H * 0.12, W * 0.7, H * 0.7, 201),
+  },
+  {
+    file: 'fileservice/docs/doc2.png',
+    w: 640,
+    h: 400,
+    draw: (W, H) => rect(0, 0, W, H, '#efefec') + licenceCard(W * 0.1, H * 0.08, W * 0.8, H * 0.8, 202, '#fbf3ea'),
+  },
   { file: 'fileservice/docs/doc3.png', w: 640, h: 400, draw: leaseForm },
-  { file: 'filePreview/auth/car1.png', w: 640, h: 400, draw: (W, H) => deskPhoto(W, H, ['#6b7380', '#4c535e'], licenceCard(W * 0.12, H * 0.12, W * 0.76, H * 0.76, 211, '#f6f1e6'), -3) },
+  {
+    file: 'filePreview/auth/car1.png',
+    w: 640,
+    h: 400,
+    draw: (W, H) => deskPhoto(W, H, ['#6b7380', '#4c535e'], licenceCard(W * 0.12, H * 0.12, W * 0.76, H * 0.76, 211, '#f6f1e6'), -3),
+  },
   { file: 'filePreview/auth/car2.png', w: 640, h: 400, draw: carPhoto },
-  { file: 'filePreview/auth/car3.png', w: 640, h: 400, draw: (W, H) => deskPhoto(W, H, ['#b98b60', '#8d6340'], idCard(W * 0.16, H * 0.14, W * 0.68, H * 0.68, 213), 4) },
+  {
+    file: 'filePreview/auth/car3.png',
+    w: 640,
+    h: 400,
+    draw: (W, H) => deskPhoto(W, H, ['#b98b60', '#8d6340'], idCard(W * 0.16, H * 0.14, W * 0.68, H * 0.68, 213), 4),
+  },
   { file: 'filePreview/feedback/fb1.png', w: 640, h: 480, draw: brokenBarrier },
   { file: 'filePreview/feedback/fb2.png', w: 640, h: 480, draw: fadedLines },
   { file: 'filePreview/feedback/fb3.png', w: 640, h: 480, draw: blockedSpace },

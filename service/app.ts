@@ -49,15 +49,13 @@ export function serveFile(res: ServerResponse, root: string, relative: string): 
   return true;
 }
 
-/** Uploaded files live in memory, served back under the preview prefix. */
-const uploads = new Map<string, { type: string; data: Buffer }>();
-
 function fileRoutes(root: string) {
   const prefixed = (prefix: string, dir: string) => ({
     prefix,
-    handle(_req: IncomingMessage, res: ServerResponse, url: URL) {
+    handle(_req: IncomingMessage, res: ServerResponse, url: URL, s: StandIn) {
       const rel = url.pathname.slice(prefix.length);
-      const up = uploads.get(rel);
+      // Uploaded files live in the state, so a reset forgets them.
+      const up = s.world.files.get(rel);
       if (up) {
         res.writeHead(200, { 'Content-Type': up.type, 'Access-Control-Allow-Origin': '*' });
         res.end(up.data);
@@ -81,7 +79,7 @@ function fileRoutes(root: string) {
           const file = firstFilePart(req.headers['content-type'] ?? '', raw);
           if (!file) return { code: '400', msg: '未收到文件', data: null };
           const path = `upload/${newId()}.jpg`;
-          uploads.set(path, { type: pictureType(file), data: file.data });
+          s.world.files.set(path, { type: pictureType(file), data: file.data });
           return { code: '200', msg: '上传成功', data: { path } };
         });
         return true;
@@ -136,15 +134,7 @@ export interface CreateOptions {
 }
 
 export function allModules(opts: { smsCode?: string } = {}): Module[] {
-  return [
-    accountModule(opts),
-    parkingSeedModule,
-    homeModule,
-    plateQueryModule,
-    paymentModule,
-    recordsModule,
-    mapModule,
-  ];
+  return [accountModule(opts), parkingSeedModule, homeModule, plateQueryModule, paymentModule, recordsModule, mapModule];
 }
 
 export function createStandIn(opts: CreateOptions = {}): StandIn {

@@ -13,8 +13,28 @@ export interface User {
   nickName: string | null;
   sex: number | null;
   snapshot: string | null;
-  walletBalance: string;
+  /** The wallet in whole fen; every change goes through `moveWallet`, which writes the ledger. */
+  walletCents: number;
   integral: number;
+}
+
+/** One movement of a wallet: what the balance details and trading records list. */
+export interface LedgerEntry {
+  id: string;
+  userId: string;
+  /** What moved it: a recharge, a payment of parking or of a product, a refund. */
+  kind: 'recharge' | 'parkingPay' | 'monthPay' | 'reservePay' | 'refund' | 'refundBack';
+  /** Signed: a recharge adds, a payment takes. */
+  cents: number;
+  /** The balance right after it. */
+  balanceCents: number;
+  /** Beijing time, "2026-12-21 09:05:00". */
+  at: string;
+  /** The service's payment-method code of the money's way ("13" wallet, "01" WeChat Pay, "02" Alipay). */
+  payMethod: string;
+  /** What it paid or recharged, for its detail ("订单编号", a plate, a product name). */
+  ref: string;
+  title: string;
 }
 
 export interface RecordedRequest {
@@ -81,7 +101,70 @@ export interface World {
   smsCodes: Map<string, string>;
   /** Slices of state owned by modules, by module name. */
   slices: Record<string, unknown>;
+  /** Every wallet movement of every user, oldest first. */
+  ledger: LedgerEntry[];
+  /** Uploaded files by stored path, served back under the file prefixes. */
+  files: Map<string, { type: string; data: Buffer }>;
   now(): Date;
+}
+
+/**
+ * Moves a user's wallet by signed fen and writes the ledger; a payment that the
+ * balance does not cover moves nothing and answers false.
+ */
+export function moveWallet(
+  world: World,
+  user: User,
+  cents: number,
+  entry: Pick<LedgerEntry, 'kind' | 'payMethod' | 'ref' | 'title'>,
+): LedgerEntry | null {
+  if (!Number.isInteger(cents)) throw new Error('wallet moves in whole fen');
+  if (user.walletCents + cents < 0) return null;
+  user.walletCents += cents;
+  const e: LedgerEntry = {
+    id: newId('L'),
+    userId: user.userId,
+    cents,
+    balanceCents: user.walletCents,
+    at: beijingStamp(world.now()),
+    ...entry,
+  };
+  world.ledger.push(e);
+  return e;
+}
+
+/** Whole fen as "12.30". */
+export const yuanOf = (cents: number): string => `${cents < 0 ? '-' : ''}${(Math.abs(Math.round(cents)) / 100).toFixed(2)}`;
+
+/** A yuan amount ("12.3", 12.3) as whole fen; NaN when it is none. */
+export function fenOf(v: unknown): number {
+  const s = typeof v === 'number' ? v.toFixed(2) : typeof v === 'string' ? v.trim() : '';
+  const m = /^(-)?(\d+)(?:\.(\d{1,2}))?$/.exec(s);
+  if (!m) return NaN;
+  const c = Number(m[2]) * 100 + Number((m[3] ?? '').padEnd(2, '0'));
+  return m[1] ? -c : c;
+}
+
+// The service speaks Beijing time (UTC+8, no daylight saving) whatever the machine's zone.
+const BEIJING_MS = 8 * 3600_000;
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** "2026-12-21 09:05:00" in Beijing time. */
+export function beijingStamp(d: Date): string {
+  const b = new Date(d.getTime() + BEIJING_MS);
+  return `${b.getUTCFullYear()}-${pad2(b.getUTCMonth() + 1)}-${pad2(b.getUTCDate())} ${pad2(b.getUTCHours())}:${pad2(b.getUTCMinutes())}:${pad2(b.getUTCSeconds())}`;
+}
+
+/** "2026-12-21" in Beijing time. */
+export const beijingDate = (d: Date): string => beijingStamp(d).slice(0, 10);
+
+/** A Beijing-time stamp ("2026-12-21 09:05:00", or a date alone) back to an instant; null when it is none. */
+export function parseStamp(text: unknown): Date | null {
+  if (typeof text !== 'string') return null;
+  const m = /^(\d{4})-(\d{2})-(\d{2})(?: (\d{2}):(\d{2})(?::(\d{2}))?)?$/.exec(text.trim());
+  if (!m) return null;
+  const [y, mo, d, h = 0, mi = 0, se = 0] = m.slice(1).map((x) => (x === undefined ? 0 : Number(x)));
+  return new Date(Date.UTC(y, mo - 1, d, h, mi, se) - BEIJING_MS);
 }
 
 export const ok = (data: unknown = null, msg = '操作成功'): Content => ({ code: '200', msg, data });
@@ -90,6 +173,23 @@ export const EXPIRED_TEXT = '当前登录已过期或者登录用户不存在';
 export const expired = (): Content => ({ code: '401', msg: EXPIRED_TEXT, data: null });
 export const openOk = (data: unknown = null, msg = '成功'): Content => ({ ret_code: '200', ret_msg: msg, data });
 export const openFail = (msg: string, code = '500'): Content => ({ ret_code: code, ret_msg: msg, data: null });
+export const TOKEN_EXPIRED_TEXT = '登录已失效，请重新登录';
+
+/** A user-centre method of a logged-in user: without a known "Session-Id" it answers the expired reply. */
+export const withUser =
+  (h: (params: Record<string, unknown>, ctx: Ctx, user: User) => Content | Promise<Content>): Handler =>
+  (params, ctx) => {
+    const user = ctx.user();
+    return user ? h(params, ctx, user) : expired();
+  };
+
+/** An open-API method: without a known "X-H5-API-TOKEN" it answers ret_code "401". */
+export const withToken =
+  (h: (params: Record<string, unknown>, ctx: Ctx, user: User) => Content | Promise<Content>): Handler =>
+  (params, ctx) => {
+    const user = ctx.tokenUser();
+    return user ? h(params, ctx, user) : openFail(TOKEN_EXPIRED_TEXT, '401');
+  };
 
 /** Pages of a list as paged lists carry them. */
 export function paged<T>(rows: T[], params: Record<string, unknown>): { datas: T[]; totalNum: string } {
@@ -165,6 +265,8 @@ export class StandIn {
       tokens: new Map(),
       smsCodes: new Map(),
       slices: {},
+      ledger: [],
+      files: new Map(),
       now: () => (this.clock ? this.clock() : new Date()),
     };
     for (const m of this.options.modules) m.seed?.(this.world);
@@ -218,7 +320,7 @@ export class StandIn {
 
   ctx(headers: Record<string, string>): Ctx {
     const world = this.world;
-    const find = (id: string | undefined) => (id ? world.users.find((u) => u.userId === id) ?? null : null);
+    const find = (id: string | undefined) => (id ? (world.users.find((u) => u.userId === id) ?? null) : null);
     return {
       world,
       headers,
@@ -258,7 +360,8 @@ export class StandIn {
     if (!method) return send(res, 200, { content: { code: '400', msg: '缺少method参数', data: null } });
     const answer = async () => {
       const handler = this.methods[method];
-      if (!handler) return { content: { code: '404', msg: `未知的方法：${method}`, ret_code: '404', ret_msg: `未知的方法：${method}`, data: null } };
+      if (!handler)
+        return { content: { code: '404', msg: `未知的方法：${method}`, ret_code: '404', ret_msg: `未知的方法：${method}`, data: null } };
       try {
         return { content: await handler(body as Record<string, unknown>, this.ctx(headers)) };
       } catch (e) {
@@ -276,9 +379,7 @@ export class StandIn {
     const url = new URL(req.url ?? '/', 'http://standin.local');
     const path = url.pathname;
     const ours =
-      path === '/gateway.do' ||
-      path.startsWith('/__standin/') ||
-      (this.options.routes ?? []).some((r) => path.startsWith(r.prefix));
+      path === '/gateway.do' || path.startsWith('/__standin/') || (this.options.routes ?? []).some((r) => path.startsWith(r.prefix));
     if (!ours) return false;
     try {
       if (req.method === 'OPTIONS') {

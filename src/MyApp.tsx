@@ -21,11 +21,21 @@ function readScreen(): ScreenSize {
 
 // The text theme: base sizes of the 2018 type scale, scaled by one canvas unit.
 const TYPE_SCALE: Array<[string, number, number, number]> = [
-  ['display-large', 96, 300, -1.5], ['display-medium', 60, 300, -0.5], ['display-small', 48, 400, 0],
-  ['headline-large', 40, 400, 0.25], ['headline-medium', 34, 400, 0.25], ['headline-small', 24, 400, 0],
-  ['title-large', 20, 500, 0.15], ['title-medium', 16, 400, 0.15], ['title-small', 14, 500, 0.1],
-  ['body-large', 16, 400, 0.5], ['body-medium', 14, 400, 0.25], ['body-small', 12, 400, 0.4],
-  ['label-large', 14, 500, 1.25], ['label-medium', 11, 400, 1.5], ['label-small', 10, 400, 1.5],
+  ['display-large', 96, 300, -1.5],
+  ['display-medium', 60, 300, -0.5],
+  ['display-small', 48, 400, 0],
+  ['headline-large', 40, 400, 0.25],
+  ['headline-medium', 34, 400, 0.25],
+  ['headline-small', 24, 400, 0],
+  ['title-large', 20, 500, 0.15],
+  ['title-medium', 16, 400, 0.15],
+  ['title-small', 14, 500, 0.1],
+  ['body-large', 16, 400, 0.5],
+  ['body-medium', 14, 400, 0.25],
+  ['body-small', 12, 400, 0.4],
+  ['label-large', 14, 500, 1.25],
+  ['label-medium', 11, 400, 1.5],
+  ['label-small', 10, 400, 1.5],
 ];
 
 function themeVars(): CSSProperties {
@@ -40,7 +50,10 @@ function themeVars(): CSSProperties {
 }
 
 export function createNavigator(): StackNavigator {
-  const nav = new StackNavigator(routeTable, page(() => <AppStartPage />));
+  const nav = new StackNavigator(
+    routeTable,
+    page(() => <AppStartPage />),
+  );
   nav.onRootBack = quitApp;
   return nav;
 }

@@ -28,11 +28,21 @@ export interface AppConfig {
 }
 
 export const config: AppConfig = {
-  get gatewayBase() { return overrides.gatewayBase ?? read('VITE_GATEWAY_BASE') ?? origin(); },
-  get fileBase() { return overrides.fileBase ?? read('VITE_FILE_BASE') ?? origin(); },
-  get mapWebBase() { return overrides.mapWebBase ?? read('VITE_MAP_WEB_BASE') ?? origin(); },
-  get mapSdkKey() { return overrides.mapSdkKey ?? read('VITE_MAP_SDK_KEY') ?? ''; },
-  get mapWebKey() { return overrides.mapWebKey ?? read('VITE_MAP_WEB_KEY') ?? ''; },
+  get gatewayBase() {
+    return overrides.gatewayBase ?? read('VITE_GATEWAY_BASE') ?? origin();
+  },
+  get fileBase() {
+    return overrides.fileBase ?? read('VITE_FILE_BASE') ?? origin();
+  },
+  get mapWebBase() {
+    return overrides.mapWebBase ?? read('VITE_MAP_WEB_BASE') ?? origin();
+  },
+  get mapSdkKey() {
+    return overrides.mapSdkKey ?? read('VITE_MAP_SDK_KEY') ?? '';
+  },
+  get mapWebKey() {
+    return overrides.mapWebKey ?? read('VITE_MAP_WEB_KEY') ?? '';
+  },
 };
 
 const overrides: Partial<AppConfig> = {};

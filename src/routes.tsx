@@ -1,23 +1,23 @@
 import { HttpClient } from './framework/http';
 import { page, type RouteTable } from './framework/navigator';
 import { HomeView } from './park/pages/home/HomeView';
-import { lazyPage } from './framework/lazyPage';
-
-const LoginPage = lazyPage(() => import('./park/pages/home/LoginPage'));
-const ChargeRecord = lazyPage(() => import('./park/pages/pay/ChargeRecord'));
-const RefundSuccess = lazyPage(() => import('./park/pages/pay/RefundSuccess'));
-const MounthTransact = lazyPage(() => import('./park/pages/month_transact/MounthTransact'));
-const ReApplySuccess = lazyPage(() => import('./park/pages/month_transact/ReApplySuccess'));
-const ApplySuccess = lazyPage(() => import('./park/pages/month_transact/ApplySuccess'));
-const MounthMeal = lazyPage(() => import('./park/pages/more/MounthMeal'));
-const ParkHistory = lazyPage(() => import('./park/pages/park_history/ParkHistory'));
-const PaySuccess = lazyPage(() => import('./park/pages/pay/PaySuccess'));
-const WalletPaySuccess = lazyPage(() => import('./park/pages/wallet/WalletPaySuccess'));
-const InvoiceHistory = lazyPage(() => import('./park/pages/invoice/InvoiceHistory'));
-const Subscribe = lazyPage(() => import('./park/pages/more/Subscribe'));
-const IntegralRecord = lazyPage(() => import('./park/pages/pay/IntegralRecord'));
-const IntegralPage = lazyPage(() => import('./park/pages/pay/IntegralPage'));
-const AdviceHistory = lazyPage(() => import('./park/pages/more/AdviceHistory'));
+import {
+  AdviceHistory,
+  ApplySuccess,
+  ChargeRecord,
+  IntegralPage,
+  IntegralRecord,
+  InvoiceHistory,
+  LoginPage,
+  MounthMeal,
+  MounthTransact,
+  ParkHistory,
+  PaySuccess,
+  ReApplySuccess,
+  RefundSuccess,
+  Subscribe,
+  WalletPaySuccess,
+} from './park/pages/registry';
 
 /** The sixteen named routes; each opening builds a fresh page. */
 export const routeTable: RouteTable = {

@@ -1,5 +1,5 @@
 import { randomInt } from 'node:crypto';
-import { expired, fail, ok, type Ctx, type Module, type User, type World } from '../core.ts';
+import { expired, fail, ok, yuanOf, type Ctx, type Module, type User, type World } from '../core.ts';
 import { parking } from './seed.ts';
 
 export const DEMO_PHONE = '13800138000';
@@ -14,7 +14,7 @@ function seedUsers(world: World): void {
     nickName: '停车小王',
     sex: 1,
     snapshot: null,
-    walletBalance: '128.50',
+    walletCents: 12850,
     integral: 260,
   });
 }
@@ -31,7 +31,7 @@ export function newUser(world: World, phoneNumber: string, password: string): Us
     nickName: null,
     sex: null,
     snapshot: null,
-    walletBalance: '0.00',
+    walletCents: 0,
     integral: 0,
   };
   world.users.push(user);
@@ -139,7 +139,7 @@ export function accountModule(opts: { smsCode?: string } = {}): Module {
           sex: u.sex,
           snapshot: u.snapshot === null ? null : previewAddress(ctx, u.snapshot),
           phoneNumber: u.phoneNumber,
-          walletBalance: u.walletBalance,
+          walletBalance: yuanOf(u.walletCents),
           // counted from the coupons the user can still use, like the bound cars below
           couponNum: parking(ctx.world).coupons.filter((c) => c.userId === u.userId && c.state === '01').length,
           integral: u.integral,

@@ -49,22 +49,52 @@ function ago(now: Date, days: number, hour = 9, minute = 30): number {
 }
 
 const NEWS_TITLES: [string, string][] = [
-  ['市中心区新增智慧停车泊位1200个，高峰时段找位更轻松', '为缓解中心城区停车难，交通运输部门近日在福田、罗湖两区新增智慧停车泊位1200个，全部接入Tolvane智慧停车平台，车主可在线查看空位、导航到场。'],
-  ['春节假期停车指引：景区周边停车场开放时间调整', '春节假期期间，莲花山公园、市民中心等景区周边停车场开放时间延长至24时，部分路段路内泊位实行临时管控，请车主提前规划出行。'],
-  ['路内停车“先离场后付费”全面推行，欠费可在线补缴', '自本月起，全市路内停车泊位全面推行“先离场后付费”模式，车主离场后可在App“欠费补缴”中一键支付，逾期未缴将影响信用记录。'],
+  [
+    '市中心区新增智慧停车泊位1200个，高峰时段找位更轻松',
+    '为缓解中心城区停车难，交通运输部门近日在福田、罗湖两区新增智慧停车泊位1200个，全部接入Tolvane智慧停车平台，车主可在线查看空位、导航到场。',
+  ],
+  [
+    '春节假期停车指引：景区周边停车场开放时间调整',
+    '春节假期期间，莲花山公园、市民中心等景区周边停车场开放时间延长至24时，部分路段路内泊位实行临时管控，请车主提前规划出行。',
+  ],
+  [
+    '路内停车“先离场后付费”全面推行，欠费可在线补缴',
+    '自本月起，全市路内停车泊位全面推行“先离场后付费”模式，车主离场后可在App“欠费补缴”中一键支付，逾期未缴将影响信用记录。',
+  ],
   ['新能源汽车充电站停车优惠政策出台', '在全市公共充电站充电的新能源汽车，充电期间可享受首2小时停车免费，超出部分按标准收费的五折计费。'],
-  ['月卡办理全面线上化，车主足不出户即可申请', '即日起，各公共停车场月卡业务全部迁移至线上办理，车主在App“月卡办理”中提交资料，审核通过后即可生效。'],
+  [
+    '月卡办理全面线上化，车主足不出户即可申请',
+    '即日起，各公共停车场月卡业务全部迁移至线上办理，车主在App“月卡办理”中提交资料，审核通过后即可生效。',
+  ],
   ['岗厦北综合交通枢纽停车场正式开放', '岗厦北综合交通枢纽停车场正式对外开放，共设停车位800个，其中充电车位120个，提供无感支付服务。'],
-  ['关于规范道路停车收费标准的公告解读', '新的道路停车收费标准按照“中心高于外围、路内高于路外、高峰高于平峰”的原则分区分时段定价，夜间时段继续免费。'],
-  ['电子发票开具流程优化，支持多笔订单合并开票', '平台优化电子发票开具流程，车主可选择多笔停车订单合并开具一张电子发票，发票将发送至预留邮箱。'],
-  ['雨季来临，地下停车场防汛安全提示', '近期我市进入主汛期，请车主关注天气预警，暴雨期间尽量避免将车辆停放在低洼地段和地下停车场出入口附近。'],
-  ['车位预约功能上线，热门商圈提前锁定车位', '车位预约功能已在购物公园、会展中心等热门区域上线，车主可提前预约车位，到场后凭车牌自动识别入场。'],
-  ['无感支付开通指南：绑定车辆即可自动扣费', '车主绑定车辆并完成认证后，可在钱包中开通无感支付，离场时停车费将自动从钱包余额中扣除，通行更快捷。'],
+  [
+    '关于规范道路停车收费标准的公告解读',
+    '新的道路停车收费标准按照“中心高于外围、路内高于路外、高峰高于平峰”的原则分区分时段定价，夜间时段继续免费。',
+  ],
+  [
+    '电子发票开具流程优化，支持多笔订单合并开票',
+    '平台优化电子发票开具流程，车主可选择多笔停车订单合并开具一张电子发票，发票将发送至预留邮箱。',
+  ],
+  [
+    '雨季来临，地下停车场防汛安全提示',
+    '近期我市进入主汛期，请车主关注天气预警，暴雨期间尽量避免将车辆停放在低洼地段和地下停车场出入口附近。',
+  ],
+  [
+    '车位预约功能上线，热门商圈提前锁定车位',
+    '车位预约功能已在购物公园、会展中心等热门区域上线，车主可提前预约车位，到场后凭车牌自动识别入场。',
+  ],
+  [
+    '无感支付开通指南：绑定车辆即可自动扣费',
+    '车主绑定车辆并完成认证后，可在钱包中开通无感支付，离场时停车费将自动从钱包余额中扣除，通行更快捷。',
+  ],
   ['学校周边临时停车区设置完成，接送更安全', '为保障学生上下学安全，全市120所中小学周边已设置临时停车区，接送时段限时停放15分钟免费。'],
   ['积分商城焕新，停车缴费可累积积分兑换好礼', '积分商城全新升级，每缴费1元可获得1积分，积分可兑换洗车券、停车优惠券等多种礼品。'],
   ['夜间共享停车试点扩大至30个小区', '夜间共享停车试点范围扩大至30个住宅小区，周边居民可在19时至次日8时以优惠价格停放车辆。'],
   ['停车场收费公示牌统一更新，收费标准一目了然', '全市公共停车场已统一更新收费公示牌，公示收费标准、投诉电话及监督二维码，接受社会监督。'],
-  ['会展中心举办大型展会期间交通与停车指引', '展会期间会展中心周边道路实行交通管制，建议市民乘坐地铁前往，自驾车主可提前预约周边停车场车位。'],
+  [
+    '会展中心举办大型展会期间交通与停车指引',
+    '展会期间会展中心周边道路实行交通管制，建议市民乘坐地铁前往，自驾车主可提前预约周边停车场车位。',
+  ],
   ['智慧停车平台用户突破100万', 'Tolvane智慧停车平台注册用户突破100万，累计服务停车超过3000万次，平均找位时间缩短40%。'],
   ['违规占用充电车位将被处罚', '燃油车占用充电车位、充电完成后长时间占位等行为将被依法处罚，请车主文明停车。'],
   ['部分路段路内泊位施工期间暂停使用', '因市政道路施工，福华路部分路内泊位将于近期暂停使用，请车主选择周边停车场停放。'],
@@ -96,17 +126,77 @@ function seedHome(world: World): HomeSlice {
     lead,
   }));
   const notices: Notice[] = [
-    { announcementId: 'A0001', title: '关于春节期间路内停车免费时段调整的公告：除夕至初三全天免费', linkUrl: 'https://www.example.com/parking/notice/spring', publishTime: ago(now, 1, 10, 0) },
-    { announcementId: 'A0002', title: '福华路路内泊位施工期间暂停使用的通知', linkUrl: 'https://www.example.com/parking/notice/road', publishTime: ago(now, 5, 15, 20) },
+    {
+      announcementId: 'A0001',
+      title: '关于春节期间路内停车免费时段调整的公告：除夕至初三全天免费',
+      linkUrl: 'https://www.example.com/parking/notice/spring',
+      publishTime: ago(now, 1, 10, 0),
+    },
+    {
+      announcementId: 'A0002',
+      title: '福华路路内泊位施工期间暂停使用的通知',
+      linkUrl: 'https://www.example.com/parking/notice/road',
+      publishTime: ago(now, 5, 15, 20),
+    },
     { announcementId: 'A0003', title: 'Tolvane智慧停车平台系统升级维护公告', linkUrl: '', publishTime: ago(now, 9, 22, 0) },
-    { announcementId: 'A0004', title: '关于公布停车收费投诉举报电话的公告', linkUrl: 'https://www.example.com/parking/notice/hotline', publishTime: null },
+    {
+      announcementId: 'A0004',
+      title: '关于公布停车收费投诉举报电话的公告',
+      linkUrl: 'https://www.example.com/parking/notice/hotline',
+      publishTime: null,
+    },
   ];
   const adverts: Advert[] = [
-    { advertiseId: 'AD1001', advertiseName: '新用户首单停车立减5元', picture: 'banner/banner1.png', linkUrl: '', type: '00', status: '00', createTime: ago(now, 2, 9, 0), context: '' },
-    { advertiseId: 'AD1002', advertiseName: '开通无感支付，离场不停车', picture: 'banner/banner2.png', linkUrl: '', type: '00', status: '00', createTime: ago(now, 6, 14, 30), context: '' },
-    { advertiseId: 'AD1003', advertiseName: '月卡线上办理，足不出户', picture: 'banner/banner3.png', linkUrl: 'https://www.example.com/parking/monthly', type: '00', status: '00', createTime: ago(now, 12, 11, 0), context: '' },
-    { advertiseId: 'AD1004', advertiseName: '车位预约上线，热门商圈提前锁位', picture: 'banner/banner4.png', linkUrl: '', type: '00', status: '00', createTime: ago(now, 20, 16, 45), context: '' },
-    { advertiseId: 'AD1005', advertiseName: '积分商城好礼兑不停', picture: 'banner/banner5.png', linkUrl: '', type: '00', status: '01', createTime: ago(now, 40, 10, 0), context: '' },
+    {
+      advertiseId: 'AD1001',
+      advertiseName: '新用户首单停车立减5元',
+      picture: 'banner/banner1.png',
+      linkUrl: '',
+      type: '00',
+      status: '00',
+      createTime: ago(now, 2, 9, 0),
+      context: '',
+    },
+    {
+      advertiseId: 'AD1002',
+      advertiseName: '开通无感支付，离场不停车',
+      picture: 'banner/banner2.png',
+      linkUrl: '',
+      type: '00',
+      status: '00',
+      createTime: ago(now, 6, 14, 30),
+      context: '',
+    },
+    {
+      advertiseId: 'AD1003',
+      advertiseName: '月卡线上办理，足不出户',
+      picture: 'banner/banner3.png',
+      linkUrl: 'https://www.example.com/parking/monthly',
+      type: '00',
+      status: '00',
+      createTime: ago(now, 12, 11, 0),
+      context: '',
+    },
+    {
+      advertiseId: 'AD1004',
+      advertiseName: '车位预约上线，热门商圈提前锁位',
+      picture: 'banner/banner4.png',
+      linkUrl: '',
+      type: '00',
+      status: '00',
+      createTime: ago(now, 20, 16, 45),
+      context: '',
+    },
+    {
+      advertiseId: 'AD1005',
+      advertiseName: '积分商城好礼兑不停',
+      picture: 'banner/banner5.png',
+      linkUrl: '',
+      type: '00',
+      status: '01',
+      createTime: ago(now, 40, 10, 0),
+      context: '',
+    },
   ];
   return { adverts, notices, news };
 }

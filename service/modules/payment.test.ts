@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn, type Running } from '../app.ts';
 import { parking } from './seed.ts';
+import { yuanOf } from '../core.ts';
 
 const M = 'vantrel.user.center.api.v1.';
 let running: Running;
@@ -34,7 +35,13 @@ describe('the payment stand-in', () => {
     const seen = new Set<string>();
     for (const o of parking(running.standIn.world).orders) {
       const d = (await call('orderRecord.detail', { pkOrderId: o.pkOrderId, couponRecordId: '', isUseCoupon: '00' })).data;
-      seen.add(d.status === '02' && d.totalAmount === '0.00' ? 'free' : d.status === '03' && d.commentScore !== undefined ? 'rated' : String(d.status));
+      seen.add(
+        d.status === '02' && d.totalAmount === '0.00'
+          ? 'free'
+          : d.status === '03' && d.commentScore !== undefined
+            ? 'rated'
+            : String(d.status),
+      );
     }
     expect([...seen].sort()).toEqual(['02', '03', '04', 'free', 'rated']);
   });
@@ -42,23 +49,30 @@ describe('the payment stand-in', () => {
   it('a wallet payment moves the balance, marks the order paid, and is not taken twice', async () => {
     const pay = () => call('order.walletPay', { orderIds: OPEN, payMethod: '13', payChannel: '08', couponRecordId: '', orderSign: '01' });
     expect((await pay()).code).toBe('200');
-    expect(user().walletBalance).toBe('117.50');
+    expect(yuanOf(user().walletCents)).toBe('117.50');
     expect(order(OPEN)).toMatchObject({ status: '03', paidCents: 1100, payType: '13' });
     expect(await pay()).toMatchObject({ code: '500', msg: '订单已支付，请勿重复支付' });
-    expect(user().walletBalance).toBe('117.50');
+    expect(yuanOf(user().walletCents)).toBe('117.50');
   });
 
   it.each([
-    ['a short wallet', { walletBalance: '10.99' }, {}, '钱包余额不足，请充值或选择其他支付方式'],
+    ['a short wallet', { walletCents: 1099 }, {}, '钱包余额不足，请充值或选择其他支付方式'],
     ['a changed sign', {}, { orderSign: '02' }, '订单信息已变更，请刷新后重试'],
     ['a trailing comma', {}, { orderIds: OPEN + ',' }, '订单号有误'],
     ['an unknown way to pay', {}, { payMethod: '09' }, '不支持的支付方式'],
   ])('refuses %s and moves nothing', async (_n, userPatch, params, msg) => {
     Object.assign(user(), userPatch);
-    const before = user().walletBalance;
-    const c = await call('order.walletPay', { orderIds: OPEN, payMethod: '13', payChannel: '08', couponRecordId: '', orderSign: '01', ...params });
+    const before = yuanOf(user().walletCents);
+    const c = await call('order.walletPay', {
+      orderIds: OPEN,
+      payMethod: '13',
+      payChannel: '08',
+      couponRecordId: '',
+      orderSign: '01',
+      ...params,
+    });
     expect(c).toMatchObject({ code: '500', msg });
-    expect(user().walletBalance).toBe(before);
+    expect(yuanOf(user().walletCents)).toBe(before);
     expect(order(OPEN).status).toBe('02');
   });
 
@@ -69,40 +83,53 @@ describe('the payment stand-in', () => {
     const biz = JSON.parse(form.get('biz_content')!);
     expect(biz.total_amount).toBe('12.00');
     expect(order(ARREARS).status).toBe('04');
-    const notify = (no: string) => fetch(form.get('notify_url')!, { method: 'POST', body: new URLSearchParams({ out_trade_no: no, trade_status: 'TRADE_SUCCESS' }) }).then((r) => r.text());
+    const notify = (no: string) =>
+      fetch(form.get('notify_url')!, {
+        method: 'POST',
+        body: new URLSearchParams({ out_trade_no: no, trade_status: 'TRADE_SUCCESS' }),
+      }).then((r) => r.text());
     expect(await notify('nope')).toBe('fail');
     expect(await notify(biz.out_trade_no)).toBe('success');
     expect(await notify(biz.out_trade_no)).toBe('success');
     expect(order(ARREARS)).toMatchObject({ status: '03', payType: '02', paidCents: 1200 });
-    expect(user().walletBalance).toBe('128.50');
+    expect(yuanOf(user().walletCents)).toBe('128.50');
 
     const other = await call('order.walletPay', { orderIds: OPEN, payMethod: '02', payChannel: '08', couponRecordId: '', orderSign: '01' });
     const trade = JSON.parse(new URLSearchParams(String(other.data.orderInfo)).get('biz_content')!).out_trade_no;
     await call('order.walletPay', { orderIds: OPEN, payMethod: '13', payChannel: '08', couponRecordId: '', orderSign: '01' });
     expect(await notify(trade)).toBe('fail');
-    expect(user().walletBalance).toBe('117.50');
+    expect(yuanOf(user().walletCents)).toBe('117.50');
   });
 
   it('a coupon prices the order; declining it prices it without, and the old id sent with the payment is not used', async () => {
-    const detail = (couponRecordId: string, isUseCoupon: string) => call('orderRecord.detail', { pkOrderId: OPEN, couponRecordId, isUseCoupon });
-    expect((await detail('CR2026120004', '00')).data).toMatchObject({ discountAmount: '1.65', unpaidAmount: '9.35', couponRecordId: 'CR2026120004' });
+    const detail = (couponRecordId: string, isUseCoupon: string) =>
+      call('orderRecord.detail', { pkOrderId: OPEN, couponRecordId, isUseCoupon });
+    expect((await detail('CR2026120004', '00')).data).toMatchObject({
+      discountAmount: '1.65',
+      unpaidAmount: '9.35',
+      couponRecordId: 'CR2026120004',
+    });
     expect((await detail('CR2026120004', '01')).data).toMatchObject({ discountAmount: '0.00', unpaidAmount: '11.00', couponRecordId: '' });
     await call('order.walletPay', { orderIds: OPEN, payMethod: '13', payChannel: '08', couponRecordId: 'CR2026120004', orderSign: '01' });
-    expect(user().walletBalance).toBe('117.50');
+    expect(yuanOf(user().walletCents)).toBe('117.50');
     expect(parking(running.standIn.world).coupons.find((c) => c.couponRecordId === 'CR2026120004')!.state).toBe('01');
   });
 
   it('a paid coupon is used up and offered no more', async () => {
     await call('orderRecord.detail', { pkOrderId: OPEN, couponRecordId: 'CR2026120001', isUseCoupon: '00' });
     await call('order.walletPay', { orderIds: OPEN, payMethod: '13', payChannel: '08', couponRecordId: 'CR2026120001', orderSign: '01' });
-    expect(user().walletBalance).toBe('119.00'); // 11.00 less 30 minutes at 3 元 an hour
-    const list = (await call('coupon.can.change', { orderId: ARREARS, parkId: 'P', unPaidAmount: '12.00', isArrearsOrder: '01' })).data as unknown as Array<{ couponRecordId: string }>;
+    expect(yuanOf(user().walletCents)).toBe('119.00'); // 11.00 less 30 minutes at 3 元 an hour
+    const list = (await call('coupon.can.change', { orderId: ARREARS, parkId: 'P', unPaidAmount: '12.00', isArrearsOrder: '01' }))
+      .data as unknown as Array<{ couponRecordId: string }>;
     expect(list.map((c) => c.couponRecordId)).toEqual(['CR2026120004']);
   });
 
   it('offers coupons by threshold and arrears scope', async () => {
     const ids = async (amount: string, arrears: string) =>
-      ((await call('coupon.can.change', { orderId: OPEN, parkId: 'P', unPaidAmount: amount, isArrearsOrder: arrears })).data as unknown as Array<{ couponRecordId: string }>).map((c) => c.couponRecordId);
+      (
+        (await call('coupon.can.change', { orderId: OPEN, parkId: 'P', unPaidAmount: amount, isArrearsOrder: arrears }))
+          .data as unknown as Array<{ couponRecordId: string }>
+      ).map((c) => c.couponRecordId);
     expect(await ids('12.00', '00')).toEqual(['CR2026120001', 'CR2026120002', 'CR2026120003', 'CR2026120004']);
     expect(await ids('10.00', '00')).toEqual(['CR2026120001', 'CR2026120003', 'CR2026120004']);
     expect(await ids('12.00', '01')).toEqual(['CR2026120001', 'CR2026120004']);
@@ -110,7 +137,8 @@ describe('the payment stand-in', () => {
   });
 
   it('a rating is kept once, for a finished order, with a whole score from 1 to 5', async () => {
-    const rate = (orderId: string, score: unknown, commentType = '收费合理透明,') => call('comment.addComment', { source: '04', score, commentType, parkId: 'P', orderId });
+    const rate = (orderId: string, score: unknown, commentType = '收费合理透明,') =>
+      call('comment.addComment', { source: '04', score, commentType, parkId: 'P', orderId });
     const paid = parking(running.standIn.world).orders.find((o) => o.status === '03' && o.commentScore === null)!;
     expect((await rate(OPEN, 4)).msg).toBe('订单未完成，暂不能评价');
     expect((await rate(paid.pkOrderId, 0)).msg).toBe('评分有误');

@@ -1,5 +1,19 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { expired, fail, newId, ok, send, type Ctx, type Module, type StandIn, type User, type World } from '../core.ts';
+import {
+  expired,
+  fail,
+  moveWallet,
+  newId,
+  ok,
+  parseStamp,
+  send,
+  yuanOf,
+  type Ctx,
+  type Module,
+  type StandIn,
+  type User,
+  type World,
+} from '../core.ts';
 import { plateOrderSign } from './plateQuery.ts';
 import { arrearsDays } from './records.ts';
 import { cents, parking, stamp, unpaidCents, yuan, type Coupon, type Order } from './seed.ts';
@@ -38,20 +52,17 @@ function base(ctx: Ctx): string {
   return `${proto}://${ctx.headers.host ?? '127.0.0.1'}`;
 }
 
-function parseStamp(s: string): Date {
-  const [d, t = '00:00:00'] = s.split(' ');
-  const [y, mo, da] = d.split('-').map(Number);
-  const [h, mi, se] = t.split(':').map(Number);
-  return new Date(y, mo - 1, da, h, mi, se);
-}
-
 function discountCents(c: Coupon, o: Order): number {
   const value = Number(String(c.couponValue).replace(/分钟/g, '')) || 0;
   const d =
-    c.couponType === '01' ? value * CENTS_PER_MINUTE
-      : c.couponType === '02' ? Math.round(value * 100)
-        : c.couponType === '03' ? o.totalCents
-          : c.couponType === '04' ? o.totalCents - Math.round((o.totalCents * value) / 10)
+    c.couponType === '01'
+      ? value * CENTS_PER_MINUTE
+      : c.couponType === '02'
+        ? Math.round(value * 100)
+        : c.couponType === '03'
+          ? o.totalCents
+          : c.couponType === '04'
+            ? o.totalCents - Math.round((o.totalCents * value) / 10)
             : 0;
   return Math.max(0, Math.min(o.totalCents - o.paidCents, d));
 }
@@ -112,7 +123,7 @@ function detailOf(world: World, o: Order, ctx: Ctx): Record<string, unknown> {
     payTime: o.payTime ?? undefined,
   };
   if (o.status === '04' && o.exitTime) {
-    record.arrearsTime = String(Math.max(1, Math.floor((world.now().getTime() - parseStamp(o.exitTime).getTime()) / DAY)));
+    record.arrearsTime = String(Math.max(1, Math.floor((world.now().getTime() - parseStamp(o.exitTime)!.getTime()) / DAY)));
   }
   return record;
 }
@@ -142,7 +153,13 @@ function settle(world: World, orders: Order[], payType: string): void {
 }
 
 function orderString(ctx: Ctx, trade: Trade, subject: string): string {
-  const biz = { out_trade_no: trade.outTradeNo, total_amount: yuan(trade.amountCents), subject, product_code: 'QUICK_MSECURITY_PAY', timeout_express: '30m' };
+  const biz = {
+    out_trade_no: trade.outTradeNo,
+    total_amount: yuan(trade.amountCents),
+    subject,
+    product_code: 'QUICK_MSECURITY_PAY',
+    timeout_express: '30m',
+  };
   const params: Array<[string, string]> = [
     ['app_id', '2021000000000000'],
     ['biz_content', JSON.stringify(biz)],
@@ -165,7 +182,16 @@ const notifyRoute = {
     if (req.method !== 'POST') return false;
     const raw = (await s.readBody(req, 64 * 1024)).toString('utf8');
     const headers = Object.fromEntries(Object.entries(req.headers).filter(([, v]) => typeof v === 'string')) as Record<string, string>;
-    s.requests.push({ path: url.pathname, httpMethod: 'POST', method: 'alipay.notify', headers, query: {}, rawBody: raw, body: undefined, at: Date.now() });
+    s.requests.push({
+      path: url.pathname,
+      httpMethod: 'POST',
+      method: 'alipay.notify',
+      headers,
+      query: {},
+      rawBody: raw,
+      body: undefined,
+      at: Date.now(),
+    });
     send(res, 200, notify(s, new URLSearchParams(raw)), 'text/plain; charset=utf-8');
     return true;
   },
@@ -234,7 +260,8 @@ export const paymentModule: Module = {
       // the plate's (it changes whenever what the plate owes changes).
       if (!orders.every((o) => o.plate === orders[0].plate)) return fail('只能合并支付同一车牌的订单');
       const sign = String(p.orderSign);
-      const plateSigned = sign === plateOrderSign(ctx.world, orders[0].plate) || sign === plateOrderSign(ctx.world, orders[0].plate, orders[0].plateColor);
+      const plateSigned =
+        sign === plateOrderSign(ctx.world, orders[0].plate) || sign === plateOrderSign(ctx.world, orders[0].plate, orders[0].plateColor);
       if (!plateSigned && (orders.length > 1 || sign !== orders[0].orderSign)) return fail('订单信息已变更，请刷新后重试');
       // The order is charged as it was last priced; a coupon id is applied only where
       // the user has not declined coupons for the order since.
@@ -246,15 +273,26 @@ export const paymentModule: Module = {
       const amount = orders.reduce((sum, o) => sum + unpaidCents(o), 0);
       if (amount <= 0 && orders.every((o) => o.couponRecordId === null)) return fail('该订单无需支付');
       if (method === '13') {
-        const balance = cents(user.walletBalance);
-        if (balance < amount) return fail('钱包余额不足，请充值或选择其他支付方式');
-        user.walletBalance = yuan(balance - amount);
+        const moved = moveWallet(ctx.world, user, -amount, {
+          kind: 'parkingPay',
+          payMethod: '13',
+          ref: ids.join(','),
+          title: `停车缴费-${orders[0].plate}`,
+        });
+        if (!moved) return fail('钱包余额不足，请充值或选择其他支付方式');
         settle(ctx.world, orders, '13');
         ctx.log(`wallet paid ${yuan(amount)} for ${ids.join(',')}`);
-        return ok({ payAmount: yuan(amount), walletBalance: user.walletBalance }, '支付成功');
+        return ok({ payAmount: yuan(amount), walletBalance: yuanOf(user.walletCents) }, '支付成功');
       }
       if (method === '02') {
-        const trade: Trade = { outTradeNo: 'AT' + Date.now() + newId().slice(0, 6), userId: user.userId, orderIds: ids, amountCents: amount, couponRecordId: coupon, paid: false };
+        const trade: Trade = {
+          outTradeNo: 'AT' + Date.now() + newId().slice(0, 6),
+          userId: user.userId,
+          orderIds: ids,
+          amountCents: amount,
+          couponRecordId: coupon,
+          paid: false,
+        };
         slice(ctx.world).trades.set(trade.outTradeNo, trade);
         return ok({ orderInfo: orderString(ctx, trade, `停车费-${orders[0].plate}`), outTradeNo: trade.outTradeNo });
       }
@@ -269,17 +307,44 @@ export const paymentModule: Module = {
       if (amount === null || !/^\d+(\.\d{1,2})?$/.test(amount)) return fail('订单金额有误');
       const arrears = p.isArrearsOrder === '01';
       const now = ctx.world.now().getTime();
-      const rows = parking(ctx.world).coupons
-        .filter((c) => usable(c, user, cents(amount), arrears, now))
-        .map(({ couponRecordId, couponName, couponType, couponValue, maxPrice, arrearsOrderType, usableStartTime, usableEndTime, useRules }) => ({
-          couponRecordId, couponName, couponType, couponValue, maxPrice, arrearsOrderType, usableStartTime, usableEndTime, useRules,
-        }));
+      const rows = parking(ctx.world)
+        .coupons.filter((c) => usable(c, user, cents(amount), arrears, now))
+        .map(
+          ({
+            couponRecordId,
+            couponName,
+            couponType,
+            couponValue,
+            maxPrice,
+            arrearsOrderType,
+            usableStartTime,
+            usableEndTime,
+            useRules,
+          }) => ({
+            couponRecordId,
+            couponName,
+            couponType,
+            couponValue,
+            maxPrice,
+            arrearsOrderType,
+            usableStartTime,
+            usableEndTime,
+            useRules,
+          }),
+        );
       return ok(rows);
     },
 
     [METHOD + 'comment.getEnumCommentType']: (_p, ctx) => {
       if (!ctx.user()) return expired();
-      return ok({ '01': '车场干净整洁', '02': '收费合理透明', '03': '出入口通畅', '04': '服务态度好', '05': '车位引导清晰', '06': '缴费方便快捷' });
+      return ok({
+        '01': '车场干净整洁',
+        '02': '收费合理透明',
+        '03': '出入口通畅',
+        '04': '服务态度好',
+        '05': '车位引导清晰',
+        '06': '缴费方便快捷',
+      });
     },
 
     [METHOD + 'comment.addComment']: (p, ctx) => {
@@ -294,9 +359,16 @@ export const paymentModule: Module = {
       const types = (text(p.commentType) ?? '').split(',').filter((s) => s !== '');
       if (!types.length) return fail('请选择评价标签');
       o.commentScore = score;
-      slice(ctx.world).comments.push({ orderId: o.pkOrderId, parkId: text(p.parkId) ?? o.parkId, userId: user.userId, score, commentType: types.join(','), source: text(p.source) ?? '', at: stamp(ctx.world.now()) });
+      slice(ctx.world).comments.push({
+        orderId: o.pkOrderId,
+        parkId: text(p.parkId) ?? o.parkId,
+        userId: user.userId,
+        score,
+        commentType: types.join(','),
+        source: text(p.source) ?? '',
+        at: stamp(ctx.world.now()),
+      });
       return ok(null, '评价成功');
     },
   },
 };
-

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { expired, fail, ok, type Module, type World } from '../core.ts';
+import { expired, fail, ok, parseStamp, type Module, type World } from '../core.ts';
 import { durationText, parking, unpaidCents, yuan, type Order } from './seed.ts';
 
 // The stand-in's methods for the plate query and the vehicles of the payment tab.
@@ -7,13 +7,6 @@ import { durationText, parking, unpaidCents, yuan, type Order } from './seed.ts'
 const DAY = 24 * 3600_000;
 
 /** "2026-12-21 09:05:00" (local time) as a moment. */
-function parseStamp(text: string | null): Date | null {
-  if (!text) return null;
-  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(text);
-  if (!m) return null;
-  const [, y, mo, d, h, mi, s] = m.map(Number);
-  return new Date(y, mo - 1, d, h, mi, s);
-}
 
 function plateParam(params: Record<string, unknown>): string | null {
   const plate = params.plate;
@@ -26,9 +19,7 @@ function ordersOf(world: World, plate: string, plateColor?: string | null) {
     (o) => o.plate === plate && (plateColor === undefined || plateColor === null || plateColor === '' || o.plateColor === plateColor),
   );
   const current = mine.find((o) => o.status === '02') ?? null;
-  const arrears = mine
-    .filter((o) => o.status === '04' && unpaidCents(o) > 0)
-    .sort((a, b) => (b.enterTime < a.enterTime ? -1 : 1));
+  const arrears = mine.filter((o) => o.status === '04' && unpaidCents(o) > 0).sort((a, b) => (b.enterTime < a.enterTime ? -1 : 1));
   return { current, arrears };
 }
 
@@ -36,7 +27,10 @@ function ordersOf(world: World, plate: string, plateColor?: string | null) {
 export function plateOrderSign(world: World, plate: string, plateColor?: string | null): string {
   const { current, arrears } = ordersOf(world, plate, plateColor);
   const parts = [current, ...arrears].filter((o): o is Order => o !== null).map((o) => `${o.pkOrderId}:${unpaidCents(o)}`);
-  return createHash('sha256').update(plate + '|' + parts.join(',')).digest('hex').slice(0, 24);
+  return createHash('sha256')
+    .update(plate + '|' + parts.join(','))
+    .digest('hex')
+    .slice(0, 24);
 }
 
 function parkedText(world: World, o: Order): string {

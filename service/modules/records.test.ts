@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createStandIn } from '../app.ts';
 import type { StandIn } from '../core.ts';
 import { parking, SEED_PLATES } from './seed.ts';
+import { yuanOf } from '../core.ts';
 
 const API = 'vantrel.user.center.api.v1.';
 
@@ -23,9 +24,13 @@ describe('records stand-in', () => {
     headers = { 'session-id': s.openSession(user).sessionId };
   });
 
-  it('lists the user\'s vehicles, and null for none', async () => {
+  it("lists the user's vehicles, and null for none", async () => {
     const mine = await call('car.list');
-    expect(mine.data.map((c: { plate: string }) => c.plate)).toEqual([SEED_PLATES.parkedWithArrears, SEED_PLATES.arrearsOnly, SEED_PLATES.parkedClean]);
+    expect(mine.data.map((c: { plate: string }) => c.plate)).toEqual([
+      SEED_PLATES.parkedWithArrears,
+      SEED_PLATES.arrearsOnly,
+      SEED_PLATES.parkedClean,
+    ]);
     parking(s.world).cars.length = 0;
     expect((await call('car.list')).data).toBeNull();
     headers = {};
@@ -44,7 +49,12 @@ describe('records stand-in', () => {
 
   it('records filter by plate, colour, month and status; "" and "01" mean every status', async () => {
     const now = s.world.now();
-    const base = { plate: SEED_PLATES.parkedWithArrears, plateColor: '1', year: String(now.getFullYear()), month: String(now.getMonth() + 1) };
+    const base = {
+      plate: SEED_PLATES.parkedWithArrears,
+      plateColor: '1',
+      year: String(now.getFullYear()),
+      month: String(now.getMonth() + 1),
+    };
     const all = (await call('orderRecord.list', { ...base, status: '01' })).data;
     expect((await call('orderRecord.list', { ...base, status: '' })).data).toEqual(all);
     const owed = (await call('orderRecord.list', { ...base, status: '04' })).data;
@@ -54,7 +64,7 @@ describe('records stand-in', () => {
     expect((await call('orderRecord.list', { ...base, month: '13', status: '' })).code).not.toBe('200');
   });
 
-  it('several orders of one plate are paid at once with the plate\'s signature; the balance moves once', async () => {
+  it("several orders of one plate are paid at once with the plate's signature; the balance moves once", async () => {
     const plate = SEED_PLATES.arrearsOnly;
     const arrears = (await call('orderRecord.enter.and.arrears.record', { plate, plateColor: '5' })).data;
     const ids = arrears.arrearsRecordList.map((r: { orderId: string }) => r.orderId);
@@ -68,11 +78,16 @@ describe('records stand-in', () => {
     const orders = parking(s.world).orders.filter((o) => ids.slice(0, 2).includes(o.pkOrderId));
     const cents = orders.reduce((sum, o) => sum + o.paidCents, 0);
     expect(orders.every((o) => o.status === '03' && o.afterwardTime)).toBe(true);
-    expect(s.world.users[0].walletBalance).toBe(((12850 - cents) / 100).toFixed(2));
+    expect(yuanOf(s.world.users[0].walletCents)).toBe(((12850 - cents) / 100).toFixed(2));
     // the same payment again is refused: nothing is paid twice
     expect((await pay(`${ids[0]},${ids[1]}`, arrears.orderSign)).code).not.toBe('200');
     const records = (await call('arrearsOrder.payment', { pageSize: 10, currPage: 1 })).data;
     expect(records.totalNum).toBe('25');
-    expect(records.datas.slice(0, 2).map((r: { orderId: string }) => r.orderId).sort()).toEqual(ids.slice(0, 2).sort());
+    expect(
+      records.datas
+        .slice(0, 2)
+        .map((r: { orderId: string }) => r.orderId)
+        .sort(),
+    ).toEqual(ids.slice(0, 2).sort());
   });
 });

@@ -1,4 +1,4 @@
-import { expired, fail, ok, paged, type Module, type World } from '../core.ts';
+import { expired, fail, ok, paged, parseStamp, type Module, type World } from '../core.ts';
 import { durationText, parking, stamp, yuan, type Order, type Park } from './seed.ts';
 
 // The stand-in's methods for parking records, vehicles and back-payment records.
@@ -9,18 +9,10 @@ const DAY = 24 * 3600_000;
 
 const text = (v: unknown): string | null => (typeof v === 'string' ? v : null);
 
-/** "2026-12-21 09:05:00" (local time) back to a date. */
-export function parseStamp(s: string): Date {
-  const [d, t = '00:00:00'] = s.split(' ');
-  const [y, mo, da] = d.split('-').map(Number);
-  const [h, mi, se] = t.split(':').map(Number);
-  return new Date(y, mo - 1, da, h, mi, se);
-}
-
 /** Whole days an unpaid order has been owed since its exit (at least one). */
 export function arrearsDays(world: World, o: Order): number {
   if (!o.exitTime) return 1;
-  return Math.max(1, Math.floor((world.now().getTime() - parseStamp(o.exitTime).getTime()) / DAY));
+  return Math.max(1, Math.floor((world.now().getTime() - parseStamp(o.exitTime)!.getTime()) / DAY));
 }
 
 /** A parking record of the records page. */

@@ -1,6 +1,6 @@
 // Seed data shared by several method modules: car parks, vehicles and parking
 // orders around one city centre, with dates near today.
-import type { World } from '../core.ts';
+import { beijingStamp, type World } from '../core.ts';
 
 /** The default city centre (also the stand-in's default position). */
 export const CENTRE = { latitude: 22.543096, longitude: 114.057865 };
@@ -30,8 +30,15 @@ export interface Park {
 }
 
 const P = (
-  parkId: string, parkName: string, baseParkType: number, dLat: number, dLng: number,
-  address: string, remainNum: number, totalNum: number, extra: Partial<Park> = {},
+  parkId: string,
+  parkName: string,
+  baseParkType: number,
+  dLat: number,
+  dLng: number,
+  address: string,
+  remainNum: number,
+  totalNum: number,
+  extra: Partial<Park> = {},
 ): Park => ({
   parkId,
   parkName,
@@ -50,23 +57,42 @@ const P = (
   chargeRule: '首小时5元，之后每小时3元，24小时封顶40元',
   picture: `park/lot${(Number(parkId.slice(-1)) % 8) + 1}.png`,
   parkModel: '0',
-  pictures: baseParkType === 1 ? [] : [`park/lot${(Number(parkId.slice(-1)) % 8) + 1}.png`, `park/lot${((Number(parkId.slice(-1)) + 3) % 8) + 1}.png`],
+  pictures:
+    baseParkType === 1
+      ? []
+      : [`park/lot${(Number(parkId.slice(-1)) % 8) + 1}.png`, `park/lot${((Number(parkId.slice(-1)) + 3) % 8) + 1}.png`],
   ...extra,
 });
 
 export function seedParks(): Park[] {
   return [
     P('P440300001', '市民中心地下停车场', 0, 0.0012, -0.0021, '福中三路市民中心B1层', 126, 600),
-    P('P440300002', '福华路路内停车位', 1, -0.0035, 0.0042, '福华路（益田路至金田路段）', 8, 42, { businessHours: '07:30-21:30', chargeRule: '每半小时2元，夜间免费' }),
-    P('P440300003', '会展中心充电站', 2, -0.0068, -0.0015, '福华三路会展中心南广场', 15, 40, { chargeRule: '停车首2小时免费，充电服务费0.8元/度' }),
+    P('P440300002', '福华路路内停车位', 1, -0.0035, 0.0042, '福华路（益田路至金田路段）', 8, 42, {
+      businessHours: '07:30-21:30',
+      chargeRule: '每半小时2元，夜间免费',
+    }),
+    P('P440300003', '会展中心充电站', 2, -0.0068, -0.0015, '福华三路会展中心南广场', 15, 40, {
+      chargeRule: '停车首2小时免费，充电服务费0.8元/度',
+    }),
     P('P440300004', '购物公园停车楼', 0, 0.0041, 0.0066, '福华三路购物公园北侧', 43, 380),
-    P('P440300005', '益田路路内停车位', 1, 0.0073, 0.0011, '益田路（福中路至福华路段）', 3, 36, { businessHours: '07:30-21:30', chargeRule: '每半小时2元，夜间免费' }),
+    P('P440300005', '益田路路内停车位', 1, 0.0073, 0.0011, '益田路（福中路至福华路段）', 3, 36, {
+      businessHours: '07:30-21:30',
+      chargeRule: '每半小时2元，夜间免费',
+    }),
     P('P440300006', '岗厦北综合交通枢纽停车场', 0, 0.0102, 0.0098, '深南大道与彩田路交汇处', 210, 800, { parkModel: '01' }),
     P('P440300007', '莲花山公园停车场', 0, 0.0145, -0.0062, '红荔路莲花山公园东门', 0, 220),
-    P('P440300008', '皇岗充电站', 2, -0.0121, 0.0125, '皇岗路与福民路交汇处', 22, 60, { chargeRule: '停车首1小时免费，充电服务费0.6元/度', parkModel: '01' }),
+    P('P440300008', '皇岗充电站', 2, -0.0121, 0.0125, '皇岗路与福民路交汇处', 22, 60, {
+      chargeRule: '停车首1小时免费，充电服务费0.6元/度',
+      parkModel: '01',
+    }),
     P('P440300009', '福田口岸停车场', 0, -0.0213, 0.0176, '福田口岸联检楼旁', 64, 500, { parkModel: '01' }),
-    P('P440300010', '金田路路内停车位', 1, 0.0016, 0.0131, '金田路（福中一路至深南大道段）', 11, 30, { businessHours: '07:30-21:30', chargeRule: '每半小时2元，夜间免费' }),
-    P('P440300011', '香蜜湖充电站', 2, 0.0089, -0.0302, '香蜜湖路与红荔西路交汇处', 6, 24, { chargeRule: '停车首2小时免费，充电服务费0.8元/度' }),
+    P('P440300010', '金田路路内停车位', 1, 0.0016, 0.0131, '金田路（福中一路至深南大道段）', 11, 30, {
+      businessHours: '07:30-21:30',
+      chargeRule: '每半小时2元，夜间免费',
+    }),
+    P('P440300011', '香蜜湖充电站', 2, 0.0089, -0.0302, '香蜜湖路与红荔西路交汇处', 6, 24, {
+      chargeRule: '停车首2小时免费，充电服务费0.8元/度',
+    }),
     P('P440300012', '车公庙地铁站停车场', 0, -0.0042, -0.0356, '深南大道车公庙地铁站D出口', 98, 260),
   ];
 }
@@ -122,11 +148,8 @@ export const yuan = (cents: number): string => (cents / 100).toFixed(2);
 export const cents = (text: unknown): number => Math.round(Number(text) * 100);
 export const unpaidCents = (o: Order): number => Math.max(0, o.totalCents - o.paidCents - o.discountCents);
 
-const pad = (n: number) => String(n).padStart(2, '0');
-/** "2026-12-21 09:05:00" in local time. */
-export function stamp(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-}
+/** "2026-12-21 09:05:00" in the service's zone (Beijing time). */
+export const stamp = beijingStamp;
 
 export function durationText(ms: number): string {
   const minutes = Math.max(1, Math.round(ms / 60000));
@@ -151,13 +174,46 @@ export function seedVehicles(world: World, parks: Park[]): { cars: Car[]; orders
   const now = world.now();
   const at = (hoursAgo: number) => new Date(now.getTime() - hoursAgo * 3600_000);
   const cars: Car[] = [
-    { userId: 'U10001', userVehicleId: 'V001', plate: SEED_PLATES.parkedWithArrears, plateColor: '1', status: '1', nonInductive: false, bindTime: stamp(at(24 * 90)) },
-    { userId: 'U10001', userVehicleId: 'V002', plate: SEED_PLATES.arrearsOnly, plateColor: '5', status: '0', nonInductive: false, bindTime: stamp(at(24 * 30)) },
-    { userId: 'U10001', userVehicleId: 'V003', plate: SEED_PLATES.parkedClean, plateColor: '2', status: '2', nonInductive: false, bindTime: stamp(at(24 * 7)) },
+    {
+      userId: 'U10001',
+      userVehicleId: 'V001',
+      plate: SEED_PLATES.parkedWithArrears,
+      plateColor: '1',
+      status: '1',
+      nonInductive: false,
+      bindTime: stamp(at(24 * 90)),
+    },
+    {
+      userId: 'U10001',
+      userVehicleId: 'V002',
+      plate: SEED_PLATES.arrearsOnly,
+      plateColor: '5',
+      status: '0',
+      nonInductive: false,
+      bindTime: stamp(at(24 * 30)),
+    },
+    {
+      userId: 'U10001',
+      userVehicleId: 'V003',
+      plate: SEED_PLATES.parkedClean,
+      plateColor: '2',
+      status: '2',
+      nonInductive: false,
+      bindTime: stamp(at(24 * 7)),
+    },
   ];
   const orders: Order[] = [];
   let n = 1;
-  const order = (plate: string, plateColor: string, park: Park, enterH: number, exitH: number | null, totalCents: number, status: string, extra: Partial<Order> = {}): Order => {
+  const order = (
+    plate: string,
+    plateColor: string,
+    park: Park,
+    enterH: number,
+    exitH: number | null,
+    totalCents: number,
+    status: string,
+    extra: Partial<Order> = {},
+  ): Order => {
     const enter = at(enterH);
     const exit = exitH === null ? null : at(exitH);
     const o: Order = {
@@ -243,9 +299,30 @@ export interface Coupon {
 export function seedCoupons(world: World): Coupon[] {
   const now = world.now().getTime();
   const day = 24 * 3600_000;
-  const C = (couponRecordId: string, couponName: string, couponType: string, couponValue: string | number, maxPrice: string, arrearsOrderType: string, startDays: number, endDays: number, useRules: string, state = '01'): Coupon => ({
-    couponRecordId, userId: 'U10001', couponName, couponType, couponValue, maxPrice, arrearsOrderType,
-    usableStartTime: now + startDays * day, usableEndTime: now + endDays * day, useRules, state, usedOrderId: null,
+  const C = (
+    couponRecordId: string,
+    couponName: string,
+    couponType: string,
+    couponValue: string | number,
+    maxPrice: string,
+    arrearsOrderType: string,
+    startDays: number,
+    endDays: number,
+    useRules: string,
+    state = '01',
+  ): Coupon => ({
+    couponRecordId,
+    userId: 'U10001',
+    couponName,
+    couponType,
+    couponValue,
+    maxPrice,
+    arrearsOrderType,
+    usableStartTime: now + startDays * day,
+    usableEndTime: now + endDays * day,
+    useRules,
+    state,
+    usedOrderId: null,
   });
   return [
     C('CR2026120001', '30分钟停车券', '01', '30分钟', '0.00', '01', -10, 20, '1. 抵扣30分钟停车费；2. 每笔订单限用一张；3. 支持欠费补缴。'),

@@ -8,7 +8,13 @@ import './navigator.css';
 const SheetFrame = lazyPage<FrameProps>(() => import('./overlays').then((m) => ({ default: m.SheetFrame })));
 const DialogFrame = lazyPage<FrameProps>(() => import('./overlays').then((m) => ({ default: m.DialogFrame })));
 
-function RouteView({ navigator, entry, index, visible, animate }: {
+function RouteView({
+  navigator,
+  entry,
+  index,
+  visible,
+  animate,
+}: {
   navigator: StackNavigator;
   entry: RouteEntry;
   index: number;
@@ -24,13 +30,19 @@ function RouteView({ navigator, entry, index, visible, animate }: {
       <Suspense fallback={<div className="nav-page-loading" />}>{content}</Suspense>
     </PageContextReact.Provider>
   );
-  const close = dismissible ? () => { if (navigator.isCurrent(entry)) navigator.pop(); } : undefined;
+  const close = dismissible
+    ? () => {
+        if (navigator.isCurrent(entry)) navigator.pop();
+      }
+    : undefined;
   if (kind === 'sheet' || kind === 'dialog') {
     const Frame = kind === 'sheet' ? SheetFrame : DialogFrame;
     return (
       <Suspense fallback={null}>
         {/* a page pushed over a dialog hides it until the page closes */}
-        <Frame onMaskClick={close} visible={visible}>{body}</Frame>
+        <Frame onMaskClick={close} visible={visible}>
+          {body}
+        </Frame>
       </Suspense>
     );
   }
@@ -58,14 +70,7 @@ export function NavigatorHost({ navigator }: { navigator: StackNavigator }) {
   return (
     <>
       {stack.map((entry, i) => (
-        <RouteView
-          key={entry.id}
-          navigator={navigator}
-          entry={entry}
-          index={i}
-          visible={i >= topPage}
-          animate={entry.id !== firstId}
-        />
+        <RouteView key={entry.id} navigator={navigator} entry={entry} index={i} visible={i >= topPage} animate={entry.id !== firstId} />
       ))}
     </>
   );

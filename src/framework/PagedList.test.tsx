@@ -25,69 +25,81 @@ describe('PagedListModel', () => {
   afterEach(() => vi.useRealTimers());
 
   it.each<[string, (m: PagedListModel<Row>, s: ReturnType<typeof scripted>) => Promise<void>]>([
-    ['pages of 10, 10, 5 of 25: three requests, then "没有更多数据"', async (m, s) => {
-      void m.loadNext();
-      await s.answer(0, { rows: rowsOf(1, 10), total: 25 });
-      m.scrolled(true);
-      expect(m.footer).toBe(FOOTER_LOADING);
-      // the load follows one second after the last scroll at the end
-      await act(async () => void (await vi.advanceTimersByTimeAsync(600)));
-      m.scrolled(true);
-      await act(async () => void (await vi.advanceTimersByTimeAsync(600)));
-      expect(s.asked).toHaveLength(1);
-      await act(async () => void (await vi.advanceTimersByTimeAsync(400)));
-      expect(s.asked).toHaveLength(2);
-      // a second timer while the page is out sends nothing more
-      m.scrolled(true);
-      await settle();
-      expect(s.asked).toHaveLength(2);
-      await s.answer(1, { rows: rowsOf(2, 10), total: 25 });
-      m.scrolled(true);
-      await settle();
-      await s.answer(2, { rows: rowsOf(3, 5), total: 25 });
-      m.scrolled(true);
-      expect(m.footer).toBe(FOOTER_END);
-      await settle();
-      expect(s.asked).toEqual([1, 2, 3].map((currPage) => ({ currPage, pageSize: 10 })));
-      expect(m.rows).toHaveLength(25);
-      expect(m.more).toBe(false);
-    }],
-    ['a refresh during a load drops the old answer: no row twice', async (m, s) => {
-      void m.loadNext();
-      await s.answer(0, { rows: rowsOf(1, 10), total: 25 });
-      m.scrolled(true);
-      await settle();
-      expect(s.asked[1]).toEqual({ currPage: 2, pageSize: 10 });
-      m.refresh();
-      expect(m.rows).toEqual([]);
-      expect(s.asked[2]).toEqual({ currPage: 1, pageSize: 10 });
-      await s.answer(1, { rows: rowsOf(2, 10), total: 25 });
-      expect(m.rows).toEqual([]);
-      await s.answer(2, { rows: rowsOf(1, 10), total: 25 });
-      expect(m.rows.map((r) => r.id)).toEqual(rowsOf(1, 10).map((r) => r.id));
-      expect(m.currPage).toBe(2);
-    }],
-    ['an empty list asks once and stays empty', async (m, s) => {
-      void m.loadNext();
-      await s.answer(0, { rows: [], total: 0 });
-      m.scrolled(true);
-      await settle();
-      expect(s.asked).toHaveLength(1);
-      expect(m.footer).toBe(FOOTER_END);
-      expect(m.more).toBe(false);
-    }],
-    ['a failed page changes nothing and may be asked again', async (m, s) => {
-      void m.loadNext();
-      await s.answer(0, { rows: rowsOf(1, 10), total: 25 });
-      m.scrolled(true);
-      await settle();
-      await s.answer(1, null);
-      expect(m.rows).toHaveLength(10);
-      expect(m.currPage).toBe(2);
-      m.scrolled(true);
-      await settle();
-      expect(s.asked.map((r) => r.currPage)).toEqual([1, 2, 2]);
-    }],
+    [
+      'pages of 10, 10, 5 of 25: three requests, then "没有更多数据"',
+      async (m, s) => {
+        void m.loadNext();
+        await s.answer(0, { rows: rowsOf(1, 10), total: 25 });
+        m.scrolled(true);
+        expect(m.footer).toBe(FOOTER_LOADING);
+        // the load follows one second after the last scroll at the end
+        await act(async () => void (await vi.advanceTimersByTimeAsync(600)));
+        m.scrolled(true);
+        await act(async () => void (await vi.advanceTimersByTimeAsync(600)));
+        expect(s.asked).toHaveLength(1);
+        await act(async () => void (await vi.advanceTimersByTimeAsync(400)));
+        expect(s.asked).toHaveLength(2);
+        // a second timer while the page is out sends nothing more
+        m.scrolled(true);
+        await settle();
+        expect(s.asked).toHaveLength(2);
+        await s.answer(1, { rows: rowsOf(2, 10), total: 25 });
+        m.scrolled(true);
+        await settle();
+        await s.answer(2, { rows: rowsOf(3, 5), total: 25 });
+        m.scrolled(true);
+        expect(m.footer).toBe(FOOTER_END);
+        await settle();
+        expect(s.asked).toEqual([1, 2, 3].map((currPage) => ({ currPage, pageSize: 10 })));
+        expect(m.rows).toHaveLength(25);
+        expect(m.more).toBe(false);
+      },
+    ],
+    [
+      'a refresh during a load drops the old answer: no row twice',
+      async (m, s) => {
+        void m.loadNext();
+        await s.answer(0, { rows: rowsOf(1, 10), total: 25 });
+        m.scrolled(true);
+        await settle();
+        expect(s.asked[1]).toEqual({ currPage: 2, pageSize: 10 });
+        m.refresh();
+        expect(m.rows).toEqual([]);
+        expect(s.asked[2]).toEqual({ currPage: 1, pageSize: 10 });
+        await s.answer(1, { rows: rowsOf(2, 10), total: 25 });
+        expect(m.rows).toEqual([]);
+        await s.answer(2, { rows: rowsOf(1, 10), total: 25 });
+        expect(m.rows.map((r) => r.id)).toEqual(rowsOf(1, 10).map((r) => r.id));
+        expect(m.currPage).toBe(2);
+      },
+    ],
+    [
+      'an empty list asks once and stays empty',
+      async (m, s) => {
+        void m.loadNext();
+        await s.answer(0, { rows: [], total: 0 });
+        m.scrolled(true);
+        await settle();
+        expect(s.asked).toHaveLength(1);
+        expect(m.footer).toBe(FOOTER_END);
+        expect(m.more).toBe(false);
+      },
+    ],
+    [
+      'a failed page changes nothing and may be asked again',
+      async (m, s) => {
+        void m.loadNext();
+        await s.answer(0, { rows: rowsOf(1, 10), total: 25 });
+        m.scrolled(true);
+        await settle();
+        await s.answer(1, null);
+        expect(m.rows).toHaveLength(10);
+        expect(m.currPage).toBe(2);
+        m.scrolled(true);
+        await settle();
+        expect(s.asked.map((r) => r.currPage)).toEqual([1, 2, 2]);
+      },
+    ],
   ])('%s', async (_name, run) => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const s = scripted();

@@ -1,4 +1,4 @@
-import { lazy, type ComponentType, type ReactElement } from 'react';
+import { lazy, useState, type ComponentType, type ReactElement } from 'react';
 
 type Loader<P> = () => Promise<{ default: ComponentType<P> }>;
 
@@ -54,7 +54,9 @@ export function lazyPage<P extends object>(load: Loader<P>): LazyPage<P> {
     return { default: loaded as ComponentType<P> };
   });
   function Page(props: P): ReactElement {
-    const C = loaded;
+    // What this instance first drew it keeps drawing: switching from the lazy
+    // wrapper to the component once the chunk is in would remount the page.
+    const [C] = useState(() => loaded);
     return C ? <C {...props} /> : <Suspending {...(props as P & React.JSX.IntrinsicAttributes)} />;
   }
   Page.preload = preload;

@@ -114,7 +114,10 @@ function Counter(props: { label: string }) {
 
 describe('NavigatorHost and PageState', () => {
   it('pages beneath stay mounted with their state, hidden', async () => {
-    const n = new StackNavigator(table, page(() => <Counter label="home" />, '/app'));
+    const n = new StackNavigator(
+      table,
+      page(() => <Counter label="home" />, '/app'),
+    );
     render(<NavigatorHost navigator={n} />);
     const home = screen.getByText('home:0');
     act(() => void n.push(page(() => <p>top</p>)));
@@ -125,7 +128,10 @@ describe('NavigatorHost and PageState', () => {
   });
 
   it('a page under a sheet stays visible', async () => {
-    const n = new StackNavigator(table, page(() => <p>detail</p>));
+    const n = new StackNavigator(
+      table,
+      page(() => <p>detail</p>),
+    );
     render(<NavigatorHost navigator={n} />);
     act(() => void n.push(sheet(() => <p>choose</p>)));
     expect(screen.getByText('detail').closest('.nav-page')).toHaveStyle({ visibility: 'visible' });
@@ -135,7 +141,10 @@ describe('NavigatorHost and PageState', () => {
   it('timers and setState after a page closed change nothing', () => {
     vi.useFakeTimers();
     try {
-      const n = new StackNavigator(table, page(() => <p>root</p>));
+      const n = new StackNavigator(
+        table,
+        page(() => <p>root</p>),
+      );
       render(<NavigatorHost navigator={n} />);
       act(() => void n.push(page(() => <Counter label="c" />)));
       const s = lastState!;
@@ -150,7 +159,10 @@ describe('NavigatorHost and PageState', () => {
   });
 
   it('a page redrawn with new arguments hears of it once', () => {
-    const n = new StackNavigator(table, page(() => <p>root</p>));
+    const n = new StackNavigator(
+      table,
+      page(() => <p>root</p>),
+    );
     const { rerender } = render(<EmbeddedHost n={n} label="粤B1" />);
     rerender(<EmbeddedHost n={n} label="粤B1" />);
     rerender(<EmbeddedHost n={n} label="粤B2" />);

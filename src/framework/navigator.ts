@@ -60,7 +60,10 @@ export class StackNavigator implements Navigator {
   /** Called when the back action finds nothing to pop (the phone then quits). */
   onRootBack: () => void = () => {};
 
-  constructor(private readonly routes: RouteTable, initial?: Route) {
+  constructor(
+    private readonly routes: RouteTable,
+    initial?: Route,
+  ) {
     if (initial) this.entries = [this.makeEntry(initial, () => {})];
   }
 
@@ -183,7 +186,11 @@ export class StackNavigator implements Navigator {
     this.guards.set(entry.id, list);
     return () => {
       const l = this.guards.get(entry.id);
-      if (l) this.guards.set(entry.id, l.filter((g) => g !== guard));
+      if (l)
+        this.guards.set(
+          entry.id,
+          l.filter((g) => g !== guard),
+        );
     };
   }
 

@@ -114,10 +114,7 @@ function shallowEqual(a: object, b: object): boolean {
 }
 
 /** The page's state object, made once per mounted page. */
-export function usePageState<S extends PageState<P>, P extends object>(
-  make: (props: P, ctx: PageContext) => S,
-  props: P,
-): S {
+export function usePageState<S extends PageState<P>, P extends object>(make: (props: P, ctx: PageContext) => S, props: P): S {
   const ctx = usePageContext();
   // Pages follow screen-size changes (rotation, split screen).
   useContext(ScreenContext);

@@ -16,7 +16,12 @@ describe('the browser cashier', () => {
   });
 
   it('reads the amount, subject and trade number of an order string', () => {
-    expect(readOrderString(order('http://x/notify'))).toEqual({ outTradeNo: 'AT1', subject: '停车费-粤B12345', totalAmount: '8.00', notifyUrl: 'http://x/notify' });
+    expect(readOrderString(order('http://x/notify'))).toEqual({
+      outTradeNo: 'AT1',
+      subject: '停车费-粤B12345',
+      totalAmount: '8.00',
+      notifyUrl: 'http://x/notify',
+    });
     expect(readOrderString('garbage')).toMatchObject({ outTradeNo: '', totalAmount: '' });
   });
 
@@ -27,7 +32,7 @@ describe('the browser cashier', () => {
     expect(standIn.requestsOf('alipay.notify')).toHaveLength(0);
   });
 
-  it('a notify address off the service\'s origin is never called: the payment fails', async () => {
+  it("a notify address off the service's origin is never called: the payment fails", async () => {
     const result = showCashier(order('http://127.0.0.1:9/steal'));
     expect(await screen.findByText('￥8.00')).toBeInTheDocument();
     await userEvent.click(screen.getByText('确认付款'));

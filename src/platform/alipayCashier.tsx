@@ -45,7 +45,11 @@ async function notify(order: OrderSummary): Promise<boolean> {
     const res = await fetch(target.toString(), {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ out_trade_no: order.outTradeNo, trade_status: 'TRADE_SUCCESS', total_amount: order.totalAmount }).toString(),
+      body: new URLSearchParams({
+        out_trade_no: order.outTradeNo,
+        trade_status: 'TRADE_SUCCESS',
+        total_amount: order.totalAmount,
+      }).toString(),
     });
     return res.ok && (await res.text()).trim() === 'success';
   } catch {
@@ -83,6 +87,8 @@ export async function showCashier(orderInfo: string): Promise<AlipayResult> {
   return {
     resultStatus: '9000',
     memo: '',
-    result: JSON.stringify({ alipay_trade_app_pay_response: { out_trade_no: order.outTradeNo, total_amount: order.totalAmount, code: '10000', msg: 'Success' } }),
+    result: JSON.stringify({
+      alipay_trade_app_pay_response: { out_trade_no: order.outTradeNo, total_amount: order.totalAmount, code: '10000', msg: 'Success' },
+    }),
   };
 }

@@ -39,7 +39,10 @@ export interface LocationBackend {
   requestPermission(): Promise<PermissionAnswer>;
 }
 
-function fromCoords(c: { latitude: number; longitude: number; accuracy: number; altitude?: number | null; speed?: number | null; heading?: number | null }, time: number): LocationResult {
+function fromCoords(
+  c: { latitude: number; longitude: number; accuracy: number; altitude?: number | null; speed?: number | null; heading?: number | null },
+  time: number,
+): LocationResult {
   // Address fields stay empty: no reverse geocoding on this path.
   return {
     latitude: c.latitude,

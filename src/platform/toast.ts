@@ -1,4 +1,3 @@
-
 export interface ToastOptions {
   message: string;
   /** CSS colour of the toast's background. */

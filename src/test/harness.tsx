@@ -46,7 +46,10 @@ export interface Rendered {
 
 /** Renders the whole app with `first` as the only page of the stack. */
 export function renderPage(first: ReactNode, opts: { name?: string } = {}): Rendered {
-  const navigator = new StackNavigator(routeTable, page(() => first, opts.name));
+  const navigator = new StackNavigator(
+    routeTable,
+    page(() => first, opts.name),
+  );
   const toasts = recordToasts();
   const launches = recordLaunches();
   const quits = recordQuits();

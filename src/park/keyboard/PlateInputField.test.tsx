@@ -26,14 +26,19 @@ function Host({ reports, initial = '', second = false }: { reports: string[]; in
           setPlate(p);
         }}
       />
-      <button type="button" onClick={() => setPlate('京A12345')}>换车牌</button>
+      <button type="button" onClick={() => setPlate('京A12345')}>
+        换车牌
+      </button>
     </div>
   );
 }
 
 const cells = () => screen.getAllByRole('button', { name: /^第\d位/ });
 /** The cells as text, "_" for an empty one. */
-const cellText = () => cells().map((c) => c.textContent?.replace('+新能源', '') || '_').join('');
+const cellText = () =>
+  cells()
+    .map((c) => c.textContent?.replace('+新能源', '') || '_')
+    .join('');
 const selected = () => cells().findIndex((c) => c.getAttribute('data-selected') === 'true') + 1;
 const keyboard = () => screen.queryByRole('group', { name: '车牌键盘' });
 
@@ -53,7 +58,15 @@ describe('PlateInputField with its keyboard', () => {
     ['seven keys fill cells 1 to 7 and select cell 8', '', TYPED, '京A12345_', 8, true, '京A12345'],
     ['an eighth key fills cell 8 and takes the keyboard down', '', [...TYPED, 'D'], '京A12345D', 8, false, '京A12345D'],
     ['删除 at the first cell clears it and stays there', '', ['tap1', '删除'], '________', 1, true, ''],
-    ['the first 删除 selects the last character, the next clears it', '', ['tap1', '京', 'A', '1', '删除', '删除'], '京A______', 2, true, '京A'],
+    [
+      'the first 删除 selects the last character, the next clears it',
+      '',
+      ['tap1', '京', 'A', '1', '删除', '删除'],
+      '京A______',
+      2,
+      true,
+      '京A',
+    ],
     ['a tap on cell 3 of a shown plate types into cell 3', '京A12345', ['tap3', '9'], '京A92345_', 4, true, '京A92345'],
     ['clearing a middle cell moves nothing', '', [...TYPED, 'tap4', '删除'], '京A1_345_', 3, true, '京A1345'],
     ['取消 takes the keyboard down and keeps the cells', '', ['tap1', '京', '取消'], '京_______', 2, false, '京'],
@@ -130,7 +143,9 @@ describe('PlateKeyboard keys', () => {
     expect(plateKeys(index)).toEqual(keys);
     const app = renderPage(<Host reports={[]} />);
     await app.user.click(cells()[index]);
-    const shown = within(keyboard()!).getAllByRole('button').filter((b) => b.textContent !== '取消');
+    const shown = within(keyboard()!)
+      .getAllByRole('button')
+      .filter((b) => b.textContent !== '取消');
     expect(shown.map((b) => b.textContent)).toEqual(keys);
     expect(shown.filter((b) => (b as HTMLButtonElement).disabled)).toEqual([]);
     expect(shown.map((b) => b.textContent)).not.toContain('I');

@@ -26,7 +26,17 @@ export interface PlateStyles {
   disabledKeyColor: string;
 }
 
-function common(): Pick<PlateStyles, 'plateTextStyle' | 'placeholderTextStyle' | 'cellColor' | 'cellRadius' | 'barBorderColor' | 'keyColor' | 'keyTextColor' | 'disabledKeyColor'> {
+function common(): Pick<
+  PlateStyles,
+  | 'plateTextStyle'
+  | 'placeholderTextStyle'
+  | 'cellColor'
+  | 'cellRadius'
+  | 'barBorderColor'
+  | 'keyColor'
+  | 'keyTextColor'
+  | 'disabledKeyColor'
+> {
   return {
     plateTextStyle: { color: argb(0xff292f38), fontSize: AppSize.sp(32), fontWeight: 700 },
     placeholderTextStyle: { color: argb(0xff0ec187), fontSize: AppSize.sp(16), fontWeight: 700 },

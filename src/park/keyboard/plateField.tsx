@@ -158,19 +158,17 @@ export function PlateFieldView({ props, size, className }: { props: PlateFieldPr
               )}
             </button>
           );
-        return i === 2 ? (
-          [
-            <span
-              key="dot"
-              className="plate-dot"
-              aria-hidden
-              style={{ width: AppSize.width(5), height: AppSize.height(5), background: styles.separatorColor }}
-            />,
-            cell,
-          ]
-        ) : (
-          cell
-        );
+        return i === 2
+          ? [
+              <span
+                key="dot"
+                className="plate-dot"
+                aria-hidden
+                style={{ width: AppSize.width(5), height: AppSize.height(5), background: styles.separatorColor }}
+              />,
+              cell,
+            ]
+          : cell;
       })}
       {entry &&
         layer &&

@@ -60,10 +60,16 @@ describe('calls against the stand-in', () => {
     const client = new HttpClient();
     await UserCenterApi.attachSession(client); // nothing stored
     client.setHeader('X-Empty', null);
-    const out = await callGateway(client, GatewayRequest('full', 'vantrel.user.center.api.v1.platform.config.detail', { z: '1', currPage: 1 }), { convention: 'userCenter' });
+    const out = await callGateway(
+      client,
+      GatewayRequest('full', 'vantrel.user.center.api.v1.platform.config.detail', { z: '1', currPage: 1 }),
+      { convention: 'userCenter' },
+    );
     expect(out.kind).toBe('success');
     const [req] = standIn.requestsOf('vantrel.user.center.api.v1.platform.config.detail');
-    expect(req.rawBody).toBe('{"sign_type":"NONE","format":"json","version":"1.0","charset":"utf-8","method":"vantrel.user.center.api.v1.platform.config.detail","z":"1","currPage":1}');
+    expect(req.rawBody).toBe(
+      '{"sign_type":"NONE","format":"json","version":"1.0","charset":"utf-8","method":"vantrel.user.center.api.v1.platform.config.detail","z":"1","currPage":1}',
+    );
     expect(req.headers['content-type']).toBe('application/json; charset=utf-8');
     expect(req.headers).not.toHaveProperty('session-id');
     expect(req.headers).not.toHaveProperty('x-empty');
@@ -85,14 +91,20 @@ describe('calls against the stand-in', () => {
     ['a dropped connection', { drop: true }],
   ])('%s is a transport failure that only dismisses the overlay', async (_n, o) => {
     standIn.override('vantrel.user.center.api.v1.platform.config.detail', o);
-    const out = await callGateway(new HttpClient(), GatewayRequest('short', 'vantrel.user.center.api.v1.platform.config.detail'), { convention: 'userCenter', overlay: true });
+    const out = await callGateway(new HttpClient(), GatewayRequest('short', 'vantrel.user.center.api.v1.platform.config.detail'), {
+      convention: 'userCenter',
+      overlay: true,
+    });
     expect(out.kind).toBe('transport');
     expect(Loading.text).toBeNull();
   });
 
   it('shows the overlay while the call is out', async () => {
     standIn.override('vantrel.user.center.api.v1.platform.config.detail', { delayMs: 100 });
-    const p = callGateway(new HttpClient(), GatewayRequest('short', 'vantrel.user.center.api.v1.platform.config.detail'), { convention: 'userCenter', overlay: true });
+    const p = callGateway(new HttpClient(), GatewayRequest('short', 'vantrel.user.center.api.v1.platform.config.detail'), {
+      convention: 'userCenter',
+      overlay: true,
+    });
     expect(Loading.text).toBe('loading...');
     await p;
     expect(Loading.text).toBeNull();

@@ -15,11 +15,7 @@ const ENVELOPES: Record<EnvelopeForm, Record<string, string>> = {
 };
 
 /** The posted body: the envelope keys of its form, "method", then the parameters in order. */
-export function GatewayRequest(
-  form: EnvelopeForm,
-  method: string,
-  params: Record<string, unknown> = {},
-): Record<string, unknown> {
+export function GatewayRequest(form: EnvelopeForm, method: string, params: Record<string, unknown> = {}): Record<string, unknown> {
   return { ...ENVELOPES[form], method, ...params };
 }
 
@@ -51,8 +47,7 @@ export interface CallOptions {
   url?: string;
 }
 
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
+const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** Reads a decoded answer by the rules of its convention. */
 export function readReply<T = unknown>(
@@ -78,11 +73,7 @@ export function readReply<T = unknown>(
 }
 
 /** Posts a gateway request and reads its answer; the overlay goes before the answer is read. */
-export async function callGateway<T = unknown>(
-  client: HttpClient,
-  body: Record<string, unknown>,
-  opts: CallOptions,
-): Promise<Outcome<T>> {
+export async function callGateway<T = unknown>(client: HttpClient, body: Record<string, unknown>, opts: CallOptions): Promise<Outcome<T>> {
   if (opts.overlay) Loading.show(typeof opts.overlay === 'string' ? opts.overlay : 'loading...');
   let status: number;
   let data: unknown;
@@ -152,10 +143,8 @@ export const LoginGate = {
 
 /** "vantrel.user.center.api.v1.platform.config.detail": the data object, or null. */
 export async function fetchPlatformConfig(client: HttpClient): Promise<Record<string, unknown> | null> {
-  const outcome = await callGateway<unknown>(
-    client,
-    GatewayRequest('short', 'vantrel.user.center.api.v1.platform.config.detail'),
-    { convention: 'userCenter' },
-  );
+  const outcome = await callGateway<unknown>(client, GatewayRequest('short', 'vantrel.user.center.api.v1.platform.config.detail'), {
+    convention: 'userCenter',
+  });
   return outcome.kind === 'success' && isObject(outcome.data) ? outcome.data : null;
 }

@@ -96,7 +96,11 @@ export default function AMapView(props: MapViewProps & { onLoadFailed: () => voi
             showCircle: style.circleStrokeWidth > 0,
             panToLocation: false,
             zoomToAccuracy: false,
-            circleOptions: { fillColor: style.circleFillColor, strokeColor: style.circleStrokeColor, strokeWeight: style.circleStrokeWidth },
+            circleOptions: {
+              fillColor: style.circleFillColor,
+              strokeColor: style.circleStrokeColor,
+              strokeWeight: style.circleStrokeWidth,
+            },
           });
           m.addControl(geo);
           geo.getCurrentPosition((status, result) => {

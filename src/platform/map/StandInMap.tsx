@@ -47,7 +47,9 @@ const Tile = memo(function Tile({ tx, ty, tz, traffic }: { tx: number; ty: numbe
           const bh = 20 + r(30 + i) * 30;
           const px = x + 8 + ((i * 47 + r(40 + i) * 20) % (112 - bw - 16));
           const py = y + 8 + ((i * 31 + r(50 + i) * 20) % (112 - bh - 16));
-          blocks.push(<rect key={`h${bx}${by}${i}`} x={px} y={py} width={bw} height={bh} rx={2} fill="#e4ded3" stroke="#d9d2c5" strokeWidth={1} />);
+          blocks.push(
+            <rect key={`h${bx}${by}${i}`} x={px} y={py} width={bw} height={bh} rx={2} fill="#e4ded3" stroke="#d9d2c5" strokeWidth={1} />,
+          );
         }
       }
     }
@@ -258,9 +260,7 @@ export function StandInMap(props: MapViewProps) {
       onWheel={onWheel}
     >
       <div className="standin-tiles">{tiles}</div>
-      {showMe && me && (
-        <span className="standin-me" style={toScreen(me)} aria-label="我的位置" role="img" />
-      )}
+      {showMe && me && <span className="standin-me" style={toScreen(me)} aria-label="我的位置" role="img" />}
       {props.markers.map((m) => {
         const pos = toScreen(m.position);
         return (
@@ -285,7 +285,9 @@ export function StandInMap(props: MapViewProps) {
           {bar.label}
         </div>
       )}
-      <div className="standin-credit" aria-hidden>示意地图</div>
+      <div className="standin-credit" aria-hidden>
+        示意地图
+      </div>
     </div>
   );
 }

@@ -49,9 +49,7 @@ function lazyStyle(name: string, s: Spec): CSSProperties {
 
 export const ThemeTextStyle = Object.defineProperties(
   {},
-  Object.fromEntries(
-    Object.entries(specs).map(([name, s]) => [name, { get: () => lazyStyle(name, s), enumerable: true }]),
-  ),
+  Object.fromEntries(Object.entries(specs).map(([name, s]) => [name, { get: () => lazyStyle(name, s), enumerable: true }])),
 ) as Readonly<Record<ThemeStyleName, CSSProperties>>;
 
 let desc: CSSProperties | null = null;

@@ -89,7 +89,15 @@ describe('Arrearage', () => {
       await waitFor(() => expect(screen.getByRole('button', { name: '选择车辆' }).textContent).toBe('粤B12345(蓝)'));
       await app.user.click(screen.getByRole('button', { name: '选择车辆' }));
       const labels = [...document.querySelectorAll('.adm-picker-view-column-item-label')].map((e) => e.textContent);
-      expect(labels).toEqual(['粤B12345(蓝)', '粤BD67890(绿)', '京A88X66(黄)', '沪C2N819(白)', '浙A7K520(黑)', '川A12345(黄绿)', '湘A5Q777']);
+      expect(labels).toEqual([
+        '粤B12345(蓝)',
+        '粤BD67890(绿)',
+        '京A88X66(黄)',
+        '沪C2N819(白)',
+        '浙A7K520(黑)',
+        '川A12345(黄绿)',
+        '湘A5Q777',
+      ]);
     });
 
     it('the embedded list follows the chosen vehicle, and only a new plate reloads it', async () => {
@@ -121,7 +129,9 @@ describe('Arrearage', () => {
 
     async function choose(app: Rendered, entry: string | null) {
       await app.user.click(screen.getByRole('button', { name: '选择车辆' }));
-      const popup = (await screen.findByText('选择车辆', { selector: '.adm-picker-header-title' })).closest('.adm-popup-body') as HTMLElement;
+      const popup = (await screen.findByText('选择车辆', { selector: '.adm-picker-header-title' })).closest(
+        '.adm-popup-body',
+      ) as HTMLElement;
       if (entry) {
         const { fireEvent } = await import('@testing-library/react');
         fireEvent.click(within(popup).getByText(entry, { selector: '.adm-picker-view-column-item-label' }));

@@ -16,10 +16,7 @@ import { asText, colourName } from '../park_history/recordFormat';
 import { Storage } from '../util/Storage';
 import { ToastUtil } from '../util/ToastUtil';
 import './arrearage.css';
-import { lazyPage } from '../../../framework/lazyPage';
-
-const ParkHistoryPay = lazyPage(() => import('../park_history/ParkHistoryPay'));
-const ParkHistoryDetail = lazyPage(() => import('../park_history/ParkHistoryDetail'));
+import { ParkHistoryDetail, ParkHistoryPay } from '../registry';
 
 const API = 'vantrel.user.center.api.v1.';
 export const TABS = ['欠费查询', '我的欠费', '补缴记录'] as const;
@@ -52,7 +49,12 @@ export class _ArrearageIndexState extends PageState {
   readonly tabs = TABS;
   typedPlate = '';
   /** The back-payment records: loaded when the page opens, kept across tab changes. */
-  readonly records = new PagedListModel<Row>(() => ({ currPage, pageSize }) => this.getHistoryList(currPage, pageSize), 10);
+  readonly records = new PagedListModel<Row>(
+    () =>
+      ({ currPage, pageSize }) =>
+        this.getHistoryList(currPage, pageSize),
+    10,
+  );
 
   override initState(): void {
     this.badgeImage = ImageUtils.getImagePath2('plate/blue');
@@ -166,7 +168,11 @@ function arrearageSearch(s: _ArrearageIndexState) {
         <div className="ar-car">
           <img src={assetUrl(ImageUtils.getImagePath2('park_car_bg'))} alt="" />
         </div>
-        <div className="ar-badge" style={{ backgroundImage: `url(${assetUrl(s.badgeImage)})`, color: whiteText ? '#fff' : '#000' }} aria-label="车牌预览">
+        <div
+          className="ar-badge"
+          style={{ backgroundImage: `url(${assetUrl(s.badgeImage)})`, color: whiteText ? '#fff' : '#000' }}
+          aria-label="车牌预览"
+        >
           {s.typedPlate}
         </div>
       </div>
@@ -217,11 +223,16 @@ function MyArrearage({ s }: { s: _ArrearageIndexState }) {
   return (
     <div className="ar-mine">
       <div className="ar-mine-top">
-        <button type="button" className="ar-select" aria-label="选择车辆" onClick={() => {
+        <button
+          type="button"
+          className="ar-select"
+          aria-label="选择车辆"
+          onClick={() => {
             if (entries.length === 0) return;
             setOpening((n) => n + 1);
             setPicking(true);
-          }}>
+          }}
+        >
           <span>{s.pickerLabel}</span>
           <span className="ar-select-arrow" aria-hidden />
         </button>
@@ -230,16 +241,16 @@ function MyArrearage({ s }: { s: _ArrearageIndexState }) {
         <ParkHistoryPayCopy plate={s.myPlate} includeCurrent={false} plateColor={s.myPlateColor} />
       </div>
       <Picker
-          key={opening}
-          visible={picking}
-          columns={[entries.map((e, i) => ({ label: e, value: String(i) }))]}
-          defaultValue={['0']}
-          title="选择车辆"
-          confirmText="确定"
-          cancelText="取消"
-          onClose={() => setPicking(false)}
-          onConfirm={(v) => v[0] !== null && v[0] !== undefined && s._vehicleChosen(Number(v[0]))}
-        />
+        key={opening}
+        visible={picking}
+        columns={[entries.map((e, i) => ({ label: e, value: String(i) }))]}
+        defaultValue={['0']}
+        title="选择车辆"
+        confirmText="确定"
+        cancelText="取消"
+        onClose={() => setPicking(false)}
+        onConfirm={(v) => v[0] !== null && v[0] !== undefined && s._vehicleChosen(Number(v[0]))}
+      />
     </div>
   );
 }

@@ -28,11 +28,9 @@ export class _AppStartPageState extends PageState {
   }
 
   async _getAdvert(): Promise<void> {
-    const outcome = await callGateway<unknown>(
-      this.httpClient,
-      GatewayRequest('short', 'vantrel.user.center.api.v1.app.appStartUpList'),
-      { convention: 'userCenter' },
-    );
+    const outcome = await callGateway<unknown>(this.httpClient, GatewayRequest('short', 'vantrel.user.center.api.v1.app.appStartUpList'), {
+      convention: 'userCenter',
+    });
     if (outcome.kind !== 'success' || !Array.isArray(outcome.data)) return;
     const first: unknown = outcome.data[0];
     if (typeof first === 'object' && first !== null) this.setState(() => (this.advert = first as Advert));

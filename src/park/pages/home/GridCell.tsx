@@ -10,7 +10,13 @@ import { sp, w } from '../util/AppSize';
  * One entry of a service grid: its icon and label; a tap opens its page, through
  * the login gate when it needs an account. Nothing opens once the grid is gone.
  */
-export function GridCell({ label, icon, build, needsSession, className = 'grid-cell' }: {
+export function GridCell({
+  label,
+  icon,
+  build,
+  needsSession,
+  className = 'grid-cell',
+}: {
   label: string;
   icon: string;
   build: () => ReactNode;

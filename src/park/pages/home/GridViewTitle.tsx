@@ -1,15 +1,6 @@
 import type { ReactNode } from 'react';
 import { GridCell } from './GridCell';
-import { lazyPage } from '../../../framework/lazyPage';
-
-const ParkingLot = lazyPage(() => import('./parkingLot'));
-const ParkPay = lazyPage(() => import('./parkPay'));
-const MounthTransact = lazyPage(() => import('../month_transact/MounthTransact'));
-const Arrearage = lazyPage(() => import('../arrearage/ArrearageIndex'));
-const ParkHistory = lazyPage(() => import('../park_history/ParkHistory'));
-const Wallet = lazyPage(() => import('../wallet/Wallet'));
-const Invoice = lazyPage(() => import('../invoice/Invoice'));
-const MoreIndex = lazyPage(() => import('../more/MoreIndex'));
+import { Arrearage, Invoice, MoreIndex, MounthTransact, ParkHistory, ParkPay, ParkingLot, Wallet } from '../registry';
 
 export interface GridEntry {
   label: string;

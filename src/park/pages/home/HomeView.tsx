@@ -3,23 +3,19 @@ import { Suspense, useEffect, useState } from 'react';
 import { assetUrl } from '../../../config';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
 import { sp, w } from '../util/AppSize';
-import { lazyPage, startPagePreloading } from '../../../framework/lazyPage';
-
-const parkIndex = lazyPage(() => import('./parkIndex'));
-const parkPay = lazyPage(() => import('./parkPay'));
-const parkingLot = lazyPage(() => import('./parkingLot'));
-const myParking = lazyPage(() => import('./myParking'));
+import { startPagePreloading } from '../../../framework/lazyPage';
+import { MyParking, ParkIndex, ParkPay, ParkingLot } from '../registry';
 
 const TABS = [
-  { label: '首页', icon: 'home', Page: parkIndex, props: {} },
-  { label: '停车缴费', icon: 'temporary_pay', Page: parkPay, props: { sessionId: '' } },
-  { label: '停车引导', icon: 'nearby_park', Page: parkingLot, props: { coordinates: [] } },
-  { label: '我的', icon: 'my', Page: myParking, props: {} },
+  { label: '首页', icon: 'home', Page: ParkIndex, props: {} },
+  { label: '停车缴费', icon: 'temporary_pay', Page: ParkPay, props: { sessionId: '' } },
+  { label: '停车引导', icon: 'nearby_park', Page: ParkingLot, props: { coordinates: [] } },
+  { label: '我的', icon: 'my', Page: MyParking, props: {} },
 ] as const;
 
 /** Starts loading the first tab while the start screen is still up. */
 export function preloadHome(): void {
-  void parkIndex.preload();
+  void ParkIndex.preload();
 }
 
 /** The route "/app": the current tab's page alone above the bottom bar. */
@@ -51,9 +47,7 @@ export function HomeView() {
         {TABS.map((t, i) => (
           <TabBar.Item
             key={String(i)}
-            title={(active: boolean) => (
-              <span style={active ? { color: '#000000', fontSize: sp(20) } : undefined}>{t.label}</span>
-            )}
+            title={(active: boolean) => <span style={active ? { color: '#000000', fontSize: sp(20) } : undefined}>{t.label}</span>}
             icon={(active: boolean) => (
               <img
                 src={assetUrl(ImageUtils.getImagePath((active ? 'checked_' : '') + t.icon))}

@@ -20,10 +20,7 @@ import {
 } from '../setting/accountForm';
 import { Storage } from '../util/Storage';
 import { ToastUtil } from '../util/ToastUtil';
-import { lazyPage } from '../../../framework/lazyPage';
-
-const RegisteredPage = lazyPage(() => import('../setting/RegisteredPage'));
-const RetrievePassword = lazyPage(() => import('../setting/RetrievePassword'));
+import { RegisteredPage, RetrievePassword } from '../registry';
 
 export interface LoginPageProps {
   httpClient: HttpClient;
@@ -168,12 +165,7 @@ export default function LoginPage(props: LoginPageProps) {
     <PageScaffold
       title="登录"
       className="acct-page"
-      footer={
-        <AgreementRow
-          agreed={s.agreed}
-          onToggle={() => s.setState(() => (s.agreed = !s.agreed))}
-        />
-      }
+      footer={<AgreementRow agreed={s.agreed} onToggle={() => s.setState(() => (s.agreed = !s.agreed))} />}
     >
       <div className="acct-body" style={{ backgroundImage: loginBackground() }} onClick={blurOnBackground}>
         <Greeting />

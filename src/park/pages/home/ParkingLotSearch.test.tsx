@@ -7,7 +7,14 @@ import ParkingLotSearch from './ParkingLotSearch';
 import { NEAR, answerLots, bodyOf, lot, pickOption } from './lotTestKit';
 
 const place = (id: string, name: string, location: string, extra: Record<string, unknown> = {}) => ({
-  id, name, location, pname: '广东省', cityname: '深圳市', adname: '福田区', address: `${name}路1号`, ...extra,
+  id,
+  name,
+  location,
+  pname: '广东省',
+  cityname: '深圳市',
+  adname: '福田区',
+  address: `${name}路1号`,
+  ...extra,
 });
 
 /** Opens the search over a blank page; resolves what it closes with. */
@@ -89,15 +96,26 @@ describe('ParkingLotSearch', () => {
 
   it.each([
     {
-      mode: '站点名', key: 'locationList', other: 'placeList',
+      mode: '站点名',
+      key: 'locationList',
+      other: 'placeList',
       answer: (s: typeof standIn) => answerLots(s, [lot('A', '甲车场', 1), lot('B', '乙车场', 2)]),
-      first: '甲车场', second: '乙车场', ids: (l: Array<Record<string, unknown>>) => l.map((r) => r.parkId), want: ['A', 'B'],
+      first: '甲车场',
+      second: '乙车场',
+      ids: (l: Array<Record<string, unknown>>) => l.map((r) => r.parkId),
+      want: ['A', 'B'],
       result: ['22.550000', '114.060000', '甲车场'],
     },
     {
-      mode: '目的地', key: 'placeList', other: 'locationList',
-      answer: (s: typeof standIn) => s.override('place.text', { body: { status: '1', pois: [place('X', '甲地', '114.98,27.11'), place('Y', '乙地', '114.1,22.5')] } }),
-      first: '甲地', second: '乙地', ids: (l: Array<Record<string, unknown>>) => l.map((r) => r.id), want: ['X', 'Y'],
+      mode: '目的地',
+      key: 'placeList',
+      other: 'locationList',
+      answer: (s: typeof standIn) =>
+        s.override('place.text', { body: { status: '1', pois: [place('X', '甲地', '114.98,27.11'), place('Y', '乙地', '114.1,22.5')] } }),
+      first: '甲地',
+      second: '乙地',
+      ids: (l: Array<Record<string, unknown>>) => l.map((r) => r.id),
+      want: ['X', 'Y'],
       result: ['27.11', '114.98', null],
     },
   ])('$mode history: first chosen order, one per id, and clearing it leaves the other', async (c) => {

@@ -14,7 +14,6 @@ import './ParkingLotSearch.css';
 
 type PlaceRecord = Record<string, unknown>;
 
-
 export interface ParkingLotSearchProps {
   longitude: number;
   latitude: number;
@@ -173,10 +172,16 @@ function LocationList({ record, onChoose }: { record: ParkRecord; onChoose: () =
     <button type="button" className="lot-search-row" onClick={onChoose} style={{ padding: `${w(24)} ${w(30)}` }}>
       <Pin />
       <span className="lot-search-texts">
-        <span className="lot-search-title" style={{ fontSize: sp(30) }}>{text(record.parkName)}</span>
-        <span className="lot-search-sub" style={{ fontSize: sp(24) }}>{text(record.location)}</span>
+        <span className="lot-search-title" style={{ fontSize: sp(30) }}>
+          {text(record.parkName)}
+        </span>
+        <span className="lot-search-sub" style={{ fontSize: sp(24) }}>
+          {text(record.location)}
+        </span>
       </span>
-      <span className="lot-search-distance" style={{ fontSize: sp(24) }}>距离：{text(record.distance)}km</span>
+      <span className="lot-search-distance" style={{ fontSize: sp(24) }}>
+        距离：{text(record.distance)}km
+      </span>
     </button>
   );
 }
@@ -187,8 +192,12 @@ function placeDataList({ record, onChoose }: { record: PlaceRecord; onChoose: ()
     <button type="button" className="lot-search-row" onClick={onChoose} style={{ padding: `${w(24)} ${w(30)}` }}>
       <Pin />
       <span className="lot-search-texts">
-        <span className="lot-search-title" style={{ fontSize: sp(30) }}>{text(record.name)}</span>
-        <span className="lot-search-sub" style={{ fontSize: sp(24) }}>{line}</span>
+        <span className="lot-search-title" style={{ fontSize: sp(30) }}>
+          {text(record.name)}
+        </span>
+        <span className="lot-search-sub" style={{ fontSize: sp(24) }}>
+          {line}
+        </span>
       </span>
     </button>
   );
@@ -205,12 +214,22 @@ function parkNameLot(s: _ParkingLotSearchState) {
     ) : (
       <PlaceDataList key={`${i}:${text(r.id)}`} record={r} onChoose={() => void s._choosePlace(r)} />
     );
-  if (results.length > 0) return <div className="lot-search-rows" aria-label="搜索结果">{results.map(row)}</div>;
+  if (results.length > 0)
+    return (
+      <div className="lot-search-rows" aria-label="搜索结果">
+        {results.map(row)}
+      </div>
+    );
   if (history.length > 0) {
     return (
       <div className="lot-search-rows" aria-label="历史记录">
         {history.map(row)}
-        <button type="button" className="lot-search-clear" onClick={() => void s._clearHistory()} style={{ fontSize: sp(26), padding: w(30) }}>
+        <button
+          type="button"
+          className="lot-search-clear"
+          onClick={() => void s._clearHistory()}
+          style={{ fontSize: sp(26), padding: w(30) }}
+        >
           清除历史记录
         </button>
       </div>
@@ -235,9 +254,16 @@ export default function ParkingLotSearch(props: ParkingLotSearchProps) {
         }}
       >
         <div className="lot-search-top" style={{ padding: `${w(20)} ${w(30)}`, gap: w(20) }}>
-          <button type="button" className="lot-search-mode" onClick={() => void s._plateNumberPicker()} style={{ fontSize: sp(28), height: w(70), padding: `0 ${w(24)}`, borderRadius: w(35) }}>
+          <button
+            type="button"
+            className="lot-search-mode"
+            onClick={() => void s._plateNumberPicker()}
+            style={{ fontSize: sp(28), height: w(70), padding: `0 ${w(24)}`, borderRadius: w(35) }}
+          >
             {s.modeLabel}
-            <span className="lot-search-arrow" aria-hidden>▾</span>
+            <span className="lot-search-arrow" aria-hidden>
+              ▾
+            </span>
           </button>
           <label className="lot-search-box" style={{ height: w(70), borderRadius: w(35), padding: `0 ${w(24)}` }}>
             <input

@@ -8,10 +8,7 @@ import { ImageUtils } from '../../page/goods_detail/ImageUtils';
 import { ThemeTextStyle } from '../../page/theme/ThemeTextStyle';
 import { h, sp, w } from '../util/AppSize';
 import { Storage } from '../util/Storage';
-import { lazyPage } from '../../../framework/lazyPage';
-
-const UserDeal = lazyPage(() => import('../more/UserDeal'));
-const PrivacyDeal = lazyPage(() => import('../more/PrivacyDeal'));
+import { PrivacyDeal, UserDeal } from '../registry';
 
 /** "个人信息保护指引": the first-run consent; a tap outside does not close it. */
 export function PrivacyConsent() {
@@ -51,20 +48,20 @@ export function PrivacyConsent() {
       style={{ width: w(540), height: w(735), backgroundImage: `url(${assetUrl(ImageUtils.getImagePath('appStart'))})` }}
     >
       <div className="consent-body" style={{ bottom: w(227) }}>
-      <div className="consent-title" style={ThemeTextStyle.textgrey32w5}>
-        个人信息保护指引
-      </div>
-      <p className="consent-text" style={{ margin: `${w(40)} ${w(60)} 0` }}>
-        <span style={ThemeTextStyle.text3grey26w5}>欢迎使用Tolvane智慧停车！我们将通过</span>
-        <a className="consent-link" style={ThemeTextStyle.texthebao26w5} onClick={() => void navigator.push(page(() => <UserDeal />))}>
-          《用户协议》
-        </a>
-        <span style={ThemeTextStyle.text3grey26w5}>与</span>
-        <a className="consent-link" style={ThemeTextStyle.texthebao26w5} onClick={() => void navigator.push(page(() => <PrivacyDeal />))}>
-          《隐私政策》
-        </a>
-        <span style={ThemeTextStyle.text3grey26w5}>帮助你了解我们提供的服务，及收集、处理个人信息的方式。</span>
-      </p>
+        <div className="consent-title" style={ThemeTextStyle.textgrey32w5}>
+          个人信息保护指引
+        </div>
+        <p className="consent-text" style={{ margin: `${w(40)} ${w(60)} 0` }}>
+          <span style={ThemeTextStyle.text3grey26w5}>欢迎使用Tolvane智慧停车！我们将通过</span>
+          <a className="consent-link" style={ThemeTextStyle.texthebao26w5} onClick={() => void navigator.push(page(() => <UserDeal />))}>
+            《用户协议》
+          </a>
+          <span style={ThemeTextStyle.text3grey26w5}>与</span>
+          <a className="consent-link" style={ThemeTextStyle.texthebao26w5} onClick={() => void navigator.push(page(() => <PrivacyDeal />))}>
+            《隐私政策》
+          </a>
+          <span style={ThemeTextStyle.text3grey26w5}>帮助你了解我们提供的服务，及收集、处理个人信息的方式。</span>
+        </p>
       </div>
       <button type="button" className="consent-quit" style={{ bottom: w(146), fontSize: sp(22) }} onClick={() => quitApp()}>
         退出应用

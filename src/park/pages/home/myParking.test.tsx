@@ -83,7 +83,7 @@ describe('myParking', () => {
     expect(app.toasts.map((t) => t.message)).toContain('暂无客服电话');
   });
 
-  it('reloads the profile after a tile\'s page closes; the agreements open without a session', async () => {
+  it("reloads the profile after a tile's page closes; the agreements open without a session", async () => {
     await logIn(standIn);
     const app = renderPage(<MyParking />, { name: '/app' });
     await screen.findByText('停车小王');

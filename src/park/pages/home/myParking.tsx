@@ -9,18 +9,18 @@ import { ImageUtils } from '../../page/goods_detail/ImageUtils';
 import { Storage } from '../util/Storage';
 import { ToastUtil } from '../util/ToastUtil';
 import './myParking.css';
-import { lazyPage } from '../../../framework/lazyPage';
-
-const LoginPage = lazyPage(() => import('./LoginPage'));
-const UserInfo = lazyPage(() => import('../setting/UserInfo'));
-const BalanceOf = lazyPage(() => import('../pay/BalanceOf'));
-const CouponsPage = lazyPage(() => import('../pay/CouponsPage'));
-const IntegralPage = lazyPage(() => import('../pay/IntegralPage'));
-const CarManagePage = lazyPage(() => import('../add_car/CarManagePage'));
-const TradingRecord = lazyPage(() => import('../more/TradingRecord'));
-const AdviceFeedback = lazyPage(() => import('../more/AdviceFeedback'));
-const UserDeal = lazyPage(() => import('../more/UserDeal'));
-const PrivacyDeal = lazyPage(() => import('../more/PrivacyDeal'));
+import {
+  AdviceFeedback,
+  BalanceOf,
+  CarManagePage,
+  CouponsPage,
+  IntegralPage,
+  LoginPage,
+  PrivacyDeal,
+  TradingRecord,
+  UserDeal,
+  UserInfo,
+} from '../registry';
 
 type Json = Record<string, unknown>;
 
@@ -161,7 +161,19 @@ function Tiles({ s }: { s: _myParkingState }) {
   );
 }
 
-function Row({ icon, label, right, sub, onTap }: { icon: string; label: string; right?: React.ReactNode; sub?: string; onTap?: () => void }) {
+function Row({
+  icon,
+  label,
+  right,
+  sub,
+  onTap,
+}: {
+  icon: string;
+  label: string;
+  right?: React.ReactNode;
+  sub?: string;
+  onTap?: () => void;
+}) {
   return (
     <div className="my-row" role="button" tabIndex={0} onClick={onTap}>
       <img className="my-row-icon" src={img2(icon)} alt="" />

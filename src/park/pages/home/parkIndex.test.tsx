@@ -12,7 +12,11 @@ const NOTICE = 'vantrel.user.center.api.v1.announcement.page';
 const NEWS = 'vantrel.user.center.api.v1.new.page';
 
 const newsRows = (n: number) =>
-  Array.from({ length: n }, (_, i) => ({ pkNewId: `N${i}`, title: `资讯${i}`, publishTime: Date.UTC(2024, 2, 4, 22, 0, 0) - i * 86400000 }));
+  Array.from({ length: n }, (_, i) => ({
+    pkNewId: `N${i}`,
+    title: `资讯${i}`,
+    publishTime: Date.UTC(2024, 2, 4, 22, 0, 0) - i * 86400000,
+  }));
 
 const consent = () => screen.queryByRole('dialog', { name: '个人信息保护指引' });
 
@@ -39,7 +43,9 @@ describe('parkIndex', () => {
   it('applies answers on HTTP 200 whatever content.code says: five news rows, "最新" on the first, local dates, the marquee', async () => {
     await Storage.setString('Agree', 'Agree');
     standIn.override(NEWS, { content: { code: '500', msg: 'x', data: { datas: newsRows(7), totalNum: '7' } } });
-    standIn.override(NOTICE, { content: { code: '401', data: { datas: [{ title: '今日公告：系统维护', linkUrl: 'https://www.example.com/n' }] } } });
+    standIn.override(NOTICE, {
+      content: { code: '401', data: { datas: [{ title: '今日公告：系统维护', linkUrl: 'https://www.example.com/n' }] } },
+    });
     const app = renderPage(<ParkIndex />);
     const list = await screen.findByRole('region', { name: '资讯动态' });
     await waitFor(() => expect(within(list).getAllByRole('button')).toHaveLength(5));

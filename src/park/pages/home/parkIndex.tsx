@@ -14,12 +14,7 @@ import { GridViewTitle } from './GridViewTitle';
 import { PrivacyConsent } from './PrivacyConsent';
 import { Swiper2 } from './Swiper2';
 import './parkIndex.css';
-import { lazyPage } from '../../../framework/lazyPage';
-
-const AdvertiseDetail = lazyPage(() => import('../more/AdvertiseDetail'));
-const NewsDetail = lazyPage(() => import('../more/NewsDetail'));
-const NewsList = lazyPage(() => import('../more/NewsList'));
-const NoticeList = lazyPage(() => import('../more/NoticeList'));
+import { AdvertiseDetail, NewsDetail, NewsList, NoticeList } from '../registry';
 
 /** Turns the banner carousel: every 3 s, back to the first after the last. */
 export class BannerController {
@@ -183,7 +178,13 @@ export default function ParkIndex() {
           style={{ '--font-size': sp(28), '--text-color': argb(0xff686e89), '--height': h(90) } as CSSProperties}
           extra={<img src={assetUrl(ImageUtils.getImagePath2('ic_right'))} alt="" style={{ width: w(40), height: w(40) }} />}
         />
-        <button type="button" className="notice-bulletin" aria-label="公告列表" onClick={openNotices} style={{ width: w(108), height: h(60) }}>
+        <button
+          type="button"
+          className="notice-bulletin"
+          aria-label="公告列表"
+          onClick={openNotices}
+          style={{ width: w(108), height: h(60) }}
+        >
           <img src={assetUrl(ImageUtils.getImagePath('bulletin'))} alt="" />
         </button>
       </section>
@@ -200,12 +201,24 @@ export default function ParkIndex() {
           <b>资讯动态</b>
           <span style={{ color: argb(0x4c292f38), fontSize: sp(26) }}> /Information</span>
         </span>
-        <button type="button" className="news-more" style={{ fontSize: sp(26), color: argb(0x4c292f38) }} onClick={() => void s.navigator.push(page(() => <NewsList />))}>
+        <button
+          type="button"
+          className="news-more"
+          style={{ fontSize: sp(26), color: argb(0x4c292f38) }}
+          onClick={() => void s.navigator.push(page(() => <NewsList />))}
+        >
           更多
           <span
             className="tinted-icon"
             aria-hidden
-            style={{ width: w(32), height: w(32), backgroundColor: argb(0x4c292f38), '--icon': `url(${assetUrl(ImageUtils.getImagePath2('ic_right'))})` } as CSSProperties}
+            style={
+              {
+                width: w(32),
+                height: w(32),
+                backgroundColor: argb(0x4c292f38),
+                '--icon': `url(${assetUrl(ImageUtils.getImagePath2('ic_right'))})`,
+              } as CSSProperties
+            }
           />
         </button>
       </section>

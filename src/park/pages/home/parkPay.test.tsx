@@ -30,7 +30,10 @@ async function query(app: Rendered) {
   await app.user.click(screen.getByRole('button', { name: '查询停车费' }));
 }
 
-const chips = () => within(screen.getByLabelText('最近查询')).queryAllByRole('button', { name: /^[^删]/ }).map((b) => b.textContent);
+const chips = () =>
+  within(screen.getByLabelText('最近查询'))
+    .queryAllByRole('button', { name: /^[^删]/ })
+    .map((b) => b.textContent);
 /** The order the detail page asked for once it opened over the tab. */
 const detailOrderId = async (standIn: { requestsOf(m: string): Array<{ body: unknown }> }) => {
   await waitFor(() => expect(document.querySelectorAll('.nav-page')).toHaveLength(2));
@@ -74,7 +77,9 @@ describe('parkPay: plate query', () => {
     expect(screen.getByTestId('plate-badge')).toHaveTextContent(SEED_PLATES.parkedWithArrears);
     await query(app);
     // the tab posts no record request of its own: the one there is the orders page's
-    expect(await openedOrders(standIn)).toEqual([`{"sign_type":"NONE","method":"${RECORD}","plate":"${SEED_PLATES.parkedWithArrears}","plateColor":"1"}`]);
+    expect(await openedOrders(standIn)).toEqual([
+      `{"sign_type":"NONE","method":"${RECORD}","plate":"${SEED_PLATES.parkedWithArrears}","plateColor":"1"}`,
+    ]);
     const [req] = standIn.requestsOf(HAVE);
     expect(req.rawBody).toBe(`{"method":"${HAVE}","plate":"${SEED_PLATES.parkedWithArrears}"}`);
     expect(req.headers['session-id']).toBe(sid);
@@ -117,7 +122,9 @@ describe('parkPay: plate query', () => {
     const app = open();
     await typePlate(app, SEED_PLATES.stranger);
     await query(app);
-    expect(await openedOrders(standIn)).toEqual([`{"sign_type":"NONE","method":"${RECORD}","plate":"${SEED_PLATES.stranger}","plateColor":null}`]);
+    expect(await openedOrders(standIn)).toEqual([
+      `{"sign_type":"NONE","method":"${RECORD}","plate":"${SEED_PLATES.stranger}","plateColor":null}`,
+    ]);
   });
 
   it.each([
@@ -159,7 +166,13 @@ describe('parkPay: plate query', () => {
     expect(app.toasts).toEqual([]);
   });
 
-  const [A, B, C, D, E] = [SEED_PLATES.parkedWithArrears, SEED_PLATES.parkedClean, SEED_PLATES.clean, SEED_PLATES.stranger, SEED_PLATES.arrearsOnly];
+  const [A, B, C, D, E] = [
+    SEED_PLATES.parkedWithArrears,
+    SEED_PLATES.parkedClean,
+    SEED_PLATES.clean,
+    SEED_PLATES.stranger,
+    SEED_PLATES.arrearsOnly,
+  ];
   const F = '川A12345';
   it.each([
     ['a first plate starts the list', null, ['type', F], [F]],

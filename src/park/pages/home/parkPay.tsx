@@ -12,12 +12,7 @@ import { AppSize, h, sp, w } from '../util/AppSize';
 import { Storage } from '../util/Storage';
 import { ToastUtil } from '../util/ToastUtil';
 import './parkPay.css';
-import { lazyPage } from '../../../framework/lazyPage';
-
-const ParkHistoryPay = lazyPage(() => import('../park_history/ParkHistoryPay'));
-const ParkHistoryDetail = lazyPage(() => import('../park_history/ParkHistoryDetail'));
-const AddCarPage = lazyPage(() => import('../add_car/AddCarPage'));
-const Arrearage = lazyPage(() => import('../arrearage/ArrearageIndex'));
+import { AddCarPage, Arrearage, ParkHistoryDetail, ParkHistoryPay } from '../registry';
 
 const HAVE_MULTIPLE_ORDER = 'vantrel.user.center.api.v1.orderRecord.have.multiple.order';
 const ENTER_AND_ARREARS = 'vantrel.user.center.api.v1.orderRecord.enter.and.arrears.record';
@@ -124,22 +119,20 @@ export class _parkPayState extends PageState<parkPayProps> {
     if (id === null || !this.mounted) return;
     this.httpClient.setHeader('Session-Id', id);
     const outcome = await callGateway(this.httpClient, GatewayRequest('bare', HAVE_MULTIPLE_ORDER, { plate }), {
-        convention: 'userCenter',
-        overlay: true,
-      });
+      convention: 'userCenter',
+      overlay: true,
+    });
     if (!this.mounted) return;
     if (outcome.kind === 'success') {
       const colour = firstPlateColor(outcome.data);
-        if (isObject(outcome.data) && outcome.data.haveArrearsOrder === '01') {
-          void this.navigator.push(
-            page(() => <ParkHistoryPay plate={plate} includeCurrent={true} plateColor={colour ?? undefined} />),
-          );
-        } else {
-          await this.getRecordData(plate, colour);
-        }
+      if (isObject(outcome.data) && outcome.data.haveArrearsOrder === '01') {
+        void this.navigator.push(page(() => <ParkHistoryPay plate={plate} includeCurrent={true} plateColor={colour ?? undefined} />));
       } else {
-        showFailure(outcome);
+        await this.getRecordData(plate, colour);
       }
+    } else {
+      showFailure(outcome);
+    }
   }
 
   async getRecordData(plate: string, plateColor: string | null): Promise<void> {
@@ -330,7 +323,15 @@ function _plateLayout(state: _parkPayState) {
       <button
         type="button"
         className="park-pay-query"
-        style={{ marginTop: h(50), height: h(70), fontSize: sp(36), borderRadius: h(35), width: w(630), marginLeft: 'auto', marginRight: 'auto' }}
+        style={{
+          marginTop: h(50),
+          height: h(70),
+          fontSize: sp(36),
+          borderRadius: h(35),
+          width: w(630),
+          marginLeft: 'auto',
+          marginRight: 'auto',
+        }}
         onClick={(e) => {
           e.stopPropagation();
           state.query();
@@ -342,8 +343,14 @@ function _plateLayout(state: _parkPayState) {
         className="park-pay-recent"
         style={{ marginTop: h(60), minHeight: h(124), paddingTop: state.searchList.length <= 3 ? h(20) : 0, paddingBottom: h(10) }}
       >
-        <div style={{ width: w(140), marginLeft: w(20), color: '#8e9498', fontSize: sp(22), flex: 'none', paddingTop: h(18) }}>最近查询：</div>
-        <div className="park-pay-chips" style={{ width: w(560), marginLeft: w(10), paddingTop: h(10), rowGap: h(10) }} aria-label="最近查询">
+        <div style={{ width: w(140), marginLeft: w(20), color: '#8e9498', fontSize: sp(22), flex: 'none', paddingTop: h(18) }}>
+          最近查询：
+        </div>
+        <div
+          className="park-pay-chips"
+          style={{ width: w(560), marginLeft: w(10), paddingTop: h(10), rowGap: h(10) }}
+          aria-label="最近查询"
+        >
           {_searchHistory(state)}
         </div>
       </div>
@@ -353,7 +360,11 @@ function _plateLayout(state: _parkPayState) {
 
 function _searchHistory(state: _parkPayState) {
   return state.searchList.map((p, i) => (
-    <span key={`${i}-${p}`} className="park-pay-chip" style={{ height: h(46), borderRadius: h(23), padding: `0 ${w(10)}`, marginRight: w(20) }}>
+    <span
+      key={`${i}-${p}`}
+      className="park-pay-chip"
+      style={{ height: h(46), borderRadius: h(23), padding: `0 ${w(10)}`, marginRight: w(20) }}
+    >
       <button
         type="button"
         className="park-pay-chip-plate"
@@ -477,7 +488,10 @@ function ParkingList({ car, state }: { car: CarRecord; state: _parkPayState }) {
           <span style={{ flex: 1 }} />
           <button type="button" className="park-pay-view" style={{ fontSize: sp(26) }} onClick={() => state.openArrears()}>
             查看
-            <span className="park-pay-arrow" style={{ width: w(24), height: w(24), maskImage: `url(${img('ic_right')})`, WebkitMaskImage: `url(${img('ic_right')})` }} />
+            <span
+              className="park-pay-arrow"
+              style={{ width: w(24), height: w(24), maskImage: `url(${img('ic_right')})`, WebkitMaskImage: `url(${img('ic_right')})` }}
+            />
           </button>
         </div>
       )}

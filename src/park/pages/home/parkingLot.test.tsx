@@ -136,7 +136,11 @@ describe('parkingLot', () => {
     renderPage(<ParkingLot coordinates={[]} />);
     await fix();
     await screen.findByRole('region', { name: '车场信息' });
-    answerLots(standIn, [lot('A', '封闭一', 0.3), lot('B', '充电站', 0.9, { baseParkType: 2 }), lot('C', '封闭二', 0.5)], [lot('D', '封闭三', 0.2)]);
+    answerLots(
+      standIn,
+      [lot('A', '封闭一', 0.3), lot('B', '充电站', 0.9, { baseParkType: 2 }), lot('C', '封闭二', 0.5)],
+      [lot('D', '封闭三', 0.2)],
+    );
     await act(async () => screen.getByRole('radio', { name: '充电' }).click());
     await waitFor(() => expect(card()).toHaveTextContent('充电站'));
     await waitFor(() => expect(markers()).toHaveLength(1));

@@ -4,7 +4,14 @@ import { page } from '../../../framework/navigator';
 import { PageScaffold } from '../../../framework/PageScaffold';
 import { PageState, usePageState, type PageContext } from '../../../framework/pageState';
 import { debugLog } from '../../../framework/debugLog';
-import { LocationClient, LocationSdk, locationPermission, type LocationOption, type LocationResult, type Subscription } from '../../../platform/location';
+import {
+  LocationClient,
+  LocationSdk,
+  locationPermission,
+  type LocationOption,
+  type LocationResult,
+  type Subscription,
+} from '../../../platform/location';
 import { MapView, type CameraPosition, type LatLng, type MapController, type MapMarker } from '../../../platform/map/MapView';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
 import { argb, ThemeTextStyle } from '../../page/theme/ThemeTextStyle';
@@ -13,11 +20,7 @@ import { sp, w } from '../util/AppSize';
 import { ToastUtil } from '../util/ToastUtil';
 import { NEAR_LIST, text, type ParkRecord } from './parkNear';
 import './parkingLot.css';
-import { lazyPage } from '../../../framework/lazyPage';
-
-const ParkingLotSearch = lazyPage(() => import('./ParkingLotSearch'));
-const ParkingLotList = lazyPage(() => import('../more/ParkingLotList'));
-const ParkingLotDetail = lazyPage(() => import('../more/ParkingLotDetail'));
+import { ParkingLotDetail, ParkingLotList, ParkingLotSearch } from '../registry';
 
 /** The location options every page that takes the position sets. */
 export function locationOption(): LocationOption {
@@ -310,7 +313,12 @@ function ParkingLotMap(props: parkingLotProps) {
           </button>
         </div>
       </div>
-      <div className="lot-type-filter" role="radiogroup" aria-label="车场类型" style={{ right: w(20), top: w(120), width: w(90), height: w(360) }}>
+      <div
+        className="lot-type-filter"
+        role="radiogroup"
+        aria-label="车场类型"
+        style={{ right: w(20), top: w(120), width: w(90), height: w(360) }}
+      >
         {s.typeLabels.map((label, i) => {
           const color = argb(i === s.typeIndex ? 0xff49be76 : 0xff8c8c8c);
           return (
@@ -331,10 +339,19 @@ function ParkingLotMap(props: parkingLotProps) {
       </div>
       {hasCard && (
         <section className="lot-card" aria-label="车场信息" style={{ bottom: w(20), width: w(700), height: w(220), marginLeft: w(-350) }}>
-          <button type="button" className="lot-card-info" onClick={() => void s._openDetail()} style={{ padding: `${w(28)} ${w(10)} ${w(24)} ${w(30)}` }}>
+          <button
+            type="button"
+            className="lot-card-info"
+            onClick={() => void s._openDetail()}
+            style={{ padding: `${w(28)} ${w(10)} ${w(24)} ${w(30)}` }}
+          >
             <span className="lot-card-line">
-              <span className="lot-card-name" style={{ fontSize: sp(30) }}>{text(lot.parkName)}</span>
-              <span className="lot-card-badge" style={{ fontSize: sp(18), padding: `${w(2)} ${w(10)}`, marginLeft: w(12) }}>距离最近</span>
+              <span className="lot-card-name" style={{ fontSize: sp(30) }}>
+                {text(lot.parkName)}
+              </span>
+              <span className="lot-card-badge" style={{ fontSize: sp(18), padding: `${w(2)} ${w(10)}`, marginLeft: w(12) }}>
+                距离最近
+              </span>
             </span>
             <span className="lot-card-line" style={{ color: argb(0x8c292f38), fontSize: sp(26) }}>
               <img src={assetUrl('assets/img/map-pin-2-fill.png')} alt="" style={{ width: w(28), height: w(28), marginRight: w(8) }} />
@@ -342,12 +359,24 @@ function ParkingLotMap(props: parkingLotProps) {
             </span>
             <span className="lot-card-line" style={{ fontSize: sp(26) }}>
               <span className="lot-card-remain">
-                剩余车位 <span style={{ color: argb(0xfffa8c16) }}>{lot.remainNum === undefined || lot.remainNum === null ? '0' : String(lot.remainNum)}</span> 个
+                剩余车位{' '}
+                <span style={{ color: argb(0xfffa8c16) }}>
+                  {lot.remainNum === undefined || lot.remainNum === null ? '0' : String(lot.remainNum)}
+                </span>{' '}
+                个
               </span>
-              <span className="lot-card-more" style={{ color: argb(0xff49be76), marginLeft: w(30) }}>查看详情 ›</span>
+              <span className="lot-card-more" style={{ color: argb(0xff49be76), marginLeft: w(30) }}>
+                查看详情 ›
+              </span>
             </span>
           </button>
-          <button type="button" className="lot-card-go" aria-label="定位到车场" onClick={() => s._changeCameraPosition({ latitude: lot.latitude, longitude: lot.longitude })} style={{ width: w(170) }}>
+          <button
+            type="button"
+            className="lot-card-go"
+            aria-label="定位到车场"
+            onClick={() => s._changeCameraPosition({ latitude: lot.latitude, longitude: lot.longitude })}
+            style={{ width: w(170) }}
+          >
             <img src={assetUrl('assets/img/compass-discover-fill.png')} alt="" style={{ width: w(72), height: w(72) }} />
             <span style={{ color: argb(0xff49be76), fontSize: sp(26) }}>{text(lot.distance)}km</span>
           </button>

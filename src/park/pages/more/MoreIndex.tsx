@@ -2,10 +2,7 @@ import type { ReactNode } from 'react';
 import { PageScaffold } from '../../../framework/PageScaffold';
 import { GridCell } from '../home/GridCell';
 import './info.css';
-import { lazyPage } from '../../../framework/lazyPage';
-
-const MounthMeal = lazyPage(() => import('./MounthMeal'));
-const Subscribe = lazyPage(() => import('./Subscribe'));
+import { MounthMeal, Subscribe } from '../registry';
 
 const TITLES = ['包月套餐', '车位预约'] as const;
 const ICONS = ['monthly', 'subscribe'] as const;

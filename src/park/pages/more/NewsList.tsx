@@ -6,9 +6,7 @@ import { formatDate } from '../util/date_utils';
 import { NEW_PAGE, publicPage, text, type Row } from './infoApi';
 import { InfoRow } from './InfoRow';
 import './info.css';
-import { lazyPage } from '../../../framework/lazyPage';
-
-const NewsDetail = lazyPage(() => import('./NewsDetail'));
+import { NewsDetail } from '../registry';
 
 /** "资讯动态": all news, page by page. */
 export default function NewsList() {

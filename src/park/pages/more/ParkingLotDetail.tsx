@@ -123,7 +123,12 @@ export default function ParkingLotDetail(props: ParkingLotDetailProps) {
       scroll={false}
       footer={
         <div style={{ padding: `${w(16)} ${w(30)}` }}>
-          <button type="button" className="lot-pill lot-pill-fill lot-detail-go" onClick={() => s._startNavigation()} style={{ fontSize: sp(30), height: w(88), background: argb(0xff0ec187) }}>
+          <button
+            type="button"
+            className="lot-pill lot-pill-fill lot-detail-go"
+            onClick={() => s._startNavigation()}
+            style={{ fontSize: sp(30), height: w(88), background: argb(0xff0ec187) }}
+          >
             <img src={assetUrl('assets/img/map-direct.png')} alt="" style={{ width: w(36), height: w(36) }} />
             开始导航
           </button>
@@ -134,9 +139,14 @@ export default function ParkingLotDetail(props: ParkingLotDetailProps) {
         <Head s={s} />
         <div className="lot-detail-info" style={{ padding: `${w(30)} ${w(30)} ${w(40)}` }}>
           <div className="lot-item-head">
-            <span className="lot-item-name" style={{ fontSize: sp(34) }}>{text(d.parkName)}</span>
+            <span className="lot-item-name" style={{ fontSize: sp(34) }}>
+              {text(d.parkName)}
+            </span>
             {charging && (
-              <span className="lot-badge lot-badge-icon" style={{ color: '#fff', background: argb(0xff53c41a), fontSize: sp(20), padding: `${w(2)} ${w(10)}` }}>
+              <span
+                className="lot-badge lot-badge-icon"
+                style={{ color: '#fff', background: argb(0xff53c41a), fontSize: sp(20), padding: `${w(2)} ${w(10)}` }}
+              >
                 <img src={assetUrl('assets/img/flashlight-fill.png')} alt="" style={{ width: w(22), height: w(22) }} />
                 充电
               </span>

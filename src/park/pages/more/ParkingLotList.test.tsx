@@ -91,8 +91,16 @@ describe('ParkingLotList', () => {
     await open(<ParkingLotList longitude={114.0579} latitude={22.5431} />);
     await waitFor(() => expect(cards()).toHaveLength(3));
     const head = (name: string) => screen.getByRole('article', { name }).querySelector('.lot-item-head')?.textContent;
-    expect([head('自营车场'), head('无标记车场'), head('充电车场')]).toEqual(['自营车场封闭自营', '无标记车场路侧', '充电车场充电设充电桩0个外接']);
-    await act(async () => within(screen.getByRole('article', { name: '自营车场' })).getByRole('button', { name: '电话' }).click());
+    expect([head('自营车场'), head('无标记车场'), head('充电车场')]).toEqual([
+      '自营车场封闭自营',
+      '无标记车场路侧',
+      '充电车场充电设充电桩0个外接',
+    ]);
+    await act(async () =>
+      within(screen.getByRole('article', { name: '自营车场' }))
+        .getByRole('button', { name: '电话' })
+        .click(),
+    );
     expect(await screen.findByText('客服电话')).toBeInTheDocument();
     expect(screen.getByText('08:00')).toBeInTheDocument();
     expect(screen.getByText('20:00')).toBeInTheDocument();
@@ -130,9 +138,17 @@ describe('ParkingLotDetail', () => {
 
   it.each([
     ['a roadside lot', { baseParkType: 1, baseParkModel: '00', imageUrl: '' }, 2.0, /^剩余车位 8距离 2\.0km$/, '路侧'],
-    ['a charging site', { baseParkType: 2, baseParkModel: '01', imageUrl: '[]', chargeInfoNum: 12 }, 1.5, /^剩余车位 8设充电桩 12距离 1\.5km$/, '充电外接'],
+    [
+      'a charging site',
+      { baseParkType: 2, baseParkModel: '01', imageUrl: '[]', chargeInfoNum: 12 },
+      1.5,
+      /^剩余车位 8设充电桩 12距离 1\.5km$/,
+      '充电外接',
+    ],
   ])('%s: its badges and figure columns', async (_n, fields, distance, box, badges) => {
-    standIn.override(DETAIL, { content: { code: '200', data: { parkName: '某车场', remainNum: '8', latitude: '22.5', longitude: '114.0', ...fields } } });
+    standIn.override(DETAIL, {
+      content: { code: '200', data: { parkName: '某车场', remainNum: '8', latitude: '22.5', longitude: '114.0', ...fields } },
+    });
     await open(<ParkingLotDetail queryType="01" parkId="" distance={distance} />);
     await screen.findByText('某车场');
     expect(bodyOf(standIn.requestsOf(DETAIL)[0])).toMatchObject({ queryType: '01', parkId: '' });

@@ -11,9 +11,7 @@ import { NEAR_LIST, text, type ParkRecord } from '../home/parkNear';
 import { sp, w } from '../util/AppSize';
 import { Badge, type BadgeSpec } from './lotBadge';
 import './parkingLotPages.css';
-import { lazyPage } from '../../../framework/lazyPage';
-
-const ParkingLotMap = lazyPage(() => import('../home/parkingLot'));
+import { ParkingLot } from '../registry';
 
 export interface ParkingLotListProps {
   longitude: number;
@@ -145,14 +143,16 @@ export class _ParkingLotListState extends PageState<ParkingLotListProps> {
   }
 
   _backToMap(): void {
-    void this.navigator.push(page(() => <ParkingLotMap coordinates={[]} />));
+    void this.navigator.push(page(() => <ParkingLot coordinates={[]} />));
   }
 }
 
 function ServiceHours({ start, end }: { start: string; end: string }) {
   return (
     <div className="lot-hours" style={{ padding: `${w(30)} ${w(40)} ${w(60)}` }}>
-      <div className="lot-hours-title" style={{ fontSize: sp(32) }}>客服电话</div>
+      <div className="lot-hours-title" style={{ fontSize: sp(32) }}>
+        客服电话
+      </div>
       <div className="lot-hours-row" style={{ fontSize: sp(28), marginTop: w(40) }}>
         <img src={assetUrl('assets/img/time-fill.png')} alt="" style={{ width: w(36), height: w(36) }} />
         <span>{start}</span>
@@ -165,9 +165,19 @@ function ServiceHours({ start, end }: { start: string; end: string }) {
 
 function _btnSelect(label: string, onTap: () => void, name: string) {
   return (
-    <button type="button" className="lot-filter-btn" aria-label={name} onClick={onTap} style={{ fontSize: sp(26), height: w(60), padding: `0 ${w(20)}`, borderRadius: w(30) }}>
-      <span className="lot-filter-label" style={{ color: argb(0xff999999) }}>{label}</span>
-      <span className="lot-filter-arrow" aria-hidden>▾</span>
+    <button
+      type="button"
+      className="lot-filter-btn"
+      aria-label={name}
+      onClick={onTap}
+      style={{ fontSize: sp(26), height: w(60), padding: `0 ${w(20)}`, borderRadius: w(30) }}
+    >
+      <span className="lot-filter-label" style={{ color: argb(0xff999999) }}>
+        {label}
+      </span>
+      <span className="lot-filter-arrow" aria-hidden>
+        ▾
+      </span>
     </button>
   );
 }
@@ -176,7 +186,11 @@ function badges(lot: ParkRecord): BadgeSpec[] {
   const out: BadgeSpec[] = [];
   if (lot.baseParkType === 2) {
     out.push(['充电', 0xffffffff, 0xff49be76]);
-    out.push([`设充电桩${lot.chargeInfoNum === undefined || lot.chargeInfoNum === null ? '0' : String(lot.chargeInfoNum)}个`, 0xffffffff, 0xff49be76]);
+    out.push([
+      `设充电桩${lot.chargeInfoNum === undefined || lot.chargeInfoNum === null ? '0' : String(lot.chargeInfoNum)}个`,
+      0xffffffff,
+      0xff49be76,
+    ]);
   }
   if (lot.baseParkType === 0) out.push(['封闭', 0xff9254de, 0xfff9f0ff]);
   if (lot.baseParkType === 1) out.push(['路侧', 0xffff7a45, 0xfffff2e8]);
@@ -187,9 +201,16 @@ function badges(lot: ParkRecord): BadgeSpec[] {
 
 function locationDataItem(s: _ParkingLotListState, lot: ParkRecord, i: number) {
   return (
-    <article key={`${i}:${text(lot.parkId)}`} className="lot-item" aria-label={text(lot.parkName)} style={{ margin: `${w(20)} ${w(30)} 0`, padding: `${w(28)} ${w(30)}` }}>
+    <article
+      key={`${i}:${text(lot.parkId)}`}
+      className="lot-item"
+      aria-label={text(lot.parkName)}
+      style={{ margin: `${w(20)} ${w(30)} 0`, padding: `${w(28)} ${w(30)}` }}
+    >
       <div className="lot-item-head">
-        <span className="lot-item-name" style={{ fontSize: sp(30) }}>{text(lot.parkName)}</span>
+        <span className="lot-item-name" style={{ fontSize: sp(30) }}>
+          {text(lot.parkName)}
+        </span>
         {badges(lot).map((b) => (
           <Badge key={b[0]} spec={b} />
         ))}
@@ -204,11 +225,21 @@ function locationDataItem(s: _ParkingLotListState, lot: ParkRecord, i: number) {
           剩余车位 <span style={{ color: argb(0xfffa8d16) }}>{text(lot.remainNum)}</span> 个
         </span>
         <span className="lot-item-actions" style={{ gap: w(16) }}>
-          <button type="button" className="lot-pill lot-pill-line" onClick={() => s.showBottomMenu(lot.contactNumbers)} style={{ fontSize: sp(24), height: w(56), padding: `0 ${w(22)}` }}>
+          <button
+            type="button"
+            className="lot-pill lot-pill-line"
+            onClick={() => s.showBottomMenu(lot.contactNumbers)}
+            style={{ fontSize: sp(24), height: w(56), padding: `0 ${w(22)}` }}
+          >
             <img src={assetUrl('assets/img/phone-fill.png')} alt="" style={{ width: w(28), height: w(28) }} />
             电话
           </button>
-          <button type="button" className="lot-pill lot-pill-fill" onClick={() => s._navigate(lot)} style={{ fontSize: sp(24), height: w(56), padding: `0 ${w(22)}` }}>
+          <button
+            type="button"
+            className="lot-pill lot-pill-fill"
+            onClick={() => s._navigate(lot)}
+            style={{ fontSize: sp(24), height: w(56), padding: `0 ${w(22)}` }}
+          >
             <img src={assetUrl('assets/img/map-direct.png')} alt="" style={{ width: w(28), height: w(28) }} />
             导航
           </button>
@@ -223,7 +254,12 @@ function _locationDataListNull(s: _ParkingLotListState) {
     <div className="lot-list-empty" style={{ paddingTop: w(140) }}>
       <img src={assetUrl('assets/img/no_parking.png')} alt="" style={{ width: w(300) }} />
       <span style={{ fontSize: sp(28), color: '#999', margin: `${w(24)} 0 ${w(40)}` }}>暂无车场</span>
-      <button type="button" className="lot-pill lot-pill-fill lot-back-btn" onClick={() => s._backToMap()} style={{ fontSize: sp(28), height: w(72), width: w(260), background: argb(0xff49be76) }}>
+      <button
+        type="button"
+        className="lot-pill lot-pill-fill lot-back-btn"
+        onClick={() => s._backToMap()}
+        style={{ fontSize: sp(28), height: w(72), width: w(260), background: argb(0xff49be76) }}
+      >
         返回
       </button>
     </div>

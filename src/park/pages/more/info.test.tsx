@@ -59,7 +59,10 @@ describe('news, notices and adverts', () => {
 
   it('a news item shows its title, local time and the sanitised body', async () => {
     standIn.override(NEWS_DETAIL, {
-      content: { code: '500', data: { title: '停车新规', publishTime: 0, context: '<p>正文<img src="x" onerror="alert(1)"></p><script>alert(2)</script>' } },
+      content: {
+        code: '500',
+        data: { title: '停车新规', publishTime: 0, context: '<p>正文<img src="x" onerror="alert(1)"></p><script>alert(2)</script>' },
+      },
     });
     renderPage(<NewsDetail pkNewId="N1" />);
     expect(await screen.findByText('停车新规')).toBeInTheDocument();

@@ -36,7 +36,7 @@ describe('CouponChange', () => {
   });
   afterEach(closeOverlays);
 
-  it('asks once for the order\'s coupons with the opener\'s values as strings, in order', async () => {
+  it("asks once for the order's coupons with the opener's values as strings, in order", async () => {
     await open(standIn, []);
     await waitForRequests(standIn, COUPONS, 1);
     const [req] = standIn.requestsOf(COUPONS);
@@ -121,10 +121,20 @@ describe('CouponChange', () => {
 
   describe('from the order detail', () => {
     it('hands over the whole amount, the applied coupon and the arrears flag', async () => {
-      const app = await openWithRecord(standIn, { status: '04', totalAmount: '15.00', unpaidAmount: '9.00', couponRecordId: 'CR2026120004' });
+      const app = await openWithRecord(standIn, {
+        status: '04',
+        totalAmount: '15.00',
+        unpaidAmount: '9.00',
+        couponRecordId: 'CR2026120004',
+      });
       await app.user.click(screen.getByRole('button', { name: '选择优惠券' }));
       await waitForRequests(standIn, COUPONS, 1);
-      expect(standIn.requestsOf(COUPONS)[0].body).toMatchObject({ orderId: RECORD.pkOrderId, parkId: RECORD.parkId, unPaidAmount: '15.00', isArrearsOrder: '01' });
+      expect(standIn.requestsOf(COUPONS)[0].body).toMatchObject({
+        orderId: RECORD.pkOrderId,
+        parkId: RECORD.parkId,
+        unPaidAmount: '15.00',
+        isArrearsOrder: '01',
+      });
       expect(await screen.findByText('8.5折停车优惠券')).toBeInTheDocument();
       expect(within(screen.getByRole('button', { name: '8.5折停车优惠券' })).getByAltText('已选择')).toBeInTheDocument();
     });

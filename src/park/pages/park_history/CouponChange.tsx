@@ -96,7 +96,7 @@ function valueBlock(r: CouponRecord) {
     '04': [value, '折'],
   };
   const maxPrice = textOf(r.maxPrice);
-  const threshold = maxPrice === '0.00' ? KIND_LABEL[type] ?? '' : `大于${maxPrice}元可用`;
+  const threshold = maxPrice === '0.00' ? (KIND_LABEL[type] ?? '') : `大于${maxPrice}元可用`;
   return (
     <div className="coupon-value">
       {type === '03' ? (

@@ -11,9 +11,7 @@ import { AppStartPage } from '../home/AppStartPage';
 import { currentTime } from '../util/date_utils';
 import { asText, cardTypeTag, colourName, payMethodLook, plateEntry, splitPlateEntry, statusLook } from './recordFormat';
 import './parkHistory.css';
-import { lazyPage } from '../../../framework/lazyPage';
-
-const ParkHistoryDetail = lazyPage(() => import('./ParkHistoryDetail'));
+import { ParkHistoryDetail } from '../registry';
 
 const API = 'vantrel.user.center.api.v1.';
 

@@ -2,9 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setAlipayForTests } from '../../../platform/alipay';
 import { logIn, useStandIn } from '../../../test/harness';
-import {
-  closeOverlays,   COUPONS, DETAIL, RECORD, USER, ok, openDetail, openWithRecord, waitForRequests,
-} from './testFixtures';
+import { closeOverlays, COUPONS, DETAIL, RECORD, USER, ok, openDetail, openWithRecord, waitForRequests } from './testFixtures';
 
 describe('ParkHistoryDetail', () => {
   const standIn = useStandIn();
@@ -29,10 +27,28 @@ describe('ParkHistoryDetail', () => {
 
   // status, record patch, texts shown, texts absent, buttons present
   it.each([
-    ['"02" with an amount', { status: '02' }, ['应付金额', '请于付款后15分钟内离场，超时将加收停车费'], ['请尽快离场，无需支付', '评价'], ['支付']],
-    ['"02" of 0.01', { status: '02', totalAmount: '0.01', unpaidAmount: '0.01' }, ['应付金额', '￥0.01'], ['请尽快离场，无需支付'], ['支付']],
+    [
+      '"02" with an amount',
+      { status: '02' },
+      ['应付金额', '请于付款后15分钟内离场，超时将加收停车费'],
+      ['请尽快离场，无需支付', '评价'],
+      ['支付'],
+    ],
+    [
+      '"02" of 0.01',
+      { status: '02', totalAmount: '0.01', unpaidAmount: '0.01' },
+      ['应付金额', '￥0.01'],
+      ['请尽快离场，无需支付'],
+      ['支付'],
+    ],
     ['"02" of "0.00"', { status: '02', totalAmount: '0.00', unpaidAmount: '0.00' }, ['请尽快离场，无需支付'], ['应付：'], []],
-    ['"04" of "0.00"', { status: '04', totalAmount: '0.00', arrearsTime: '3' }, ['应付金额', '欠费3天', '应付：'], ['请尽快离场，无需支付'], ['支付']],
+    [
+      '"04" of "0.00"',
+      { status: '04', totalAmount: '0.00', arrearsTime: '3' },
+      ['应付金额', '欠费3天', '应付：'],
+      ['请尽快离场，无需支付'],
+      ['支付'],
+    ],
     ['"03" unrated', { status: '03', paidAmount: '9.50' }, ['实付金额', '￥9.50'], ['订单评价', '应付：'], ['评价']],
     ['"03" rated', { status: '03', commentScore: 4 }, ['实付金额', '订单评价'], ['应付：'], []],
     ['another status', { status: '05' }, ['应付金额'], ['应付：', '请尽快离场，无需支付'], []],
@@ -62,22 +78,29 @@ describe('ParkHistoryDetail', () => {
     ['text', '4', 4, ['full', 'full', 'full', 'full', 'empty']],
     ['a number', 4, 4, ['full', 'full', 'full', 'full', 'empty']],
     ['a fraction', '3.5', 3.5, ['full', 'full', 'full', 'partial', 'empty']],
-  ])('a finished order rated as %s: a tap on the discount opens nothing; the read-only stars show the score', async (_n, commentScore, value, kinds) => {
-    const app = await openWithRecord(standIn, { status: '03', commentScore });
-    await app.user.click(screen.getByRole('button', { name: '选择优惠券' }));
-    expect(app.navigator.stack).toHaveLength(2);
-    expect(standIn.requestsOf(COUPONS)).toHaveLength(0);
-    // the system's own rating display, five stars of 20 without spacing
-    const stars = [...screen.getByRole('img', { name: `评分${value}` }).querySelectorAll<HTMLElement>('[data-star]')];
-    expect(stars.map((st) => st.dataset.star)).toEqual(kinds);
-    expect(stars.map((st) => [st.style.width, st.style.marginRight])).toEqual(kinds.map(() => ['20px', '0px']));
-    expect(stars[0].querySelector('svg')).toHaveAttribute('data-icon', 'RateIconType.star');
-    expect(document.querySelector('.adm-rate')).toBeNull();
-  });
+  ])(
+    'a finished order rated as %s: a tap on the discount opens nothing; the read-only stars show the score',
+    async (_n, commentScore, value, kinds) => {
+      const app = await openWithRecord(standIn, { status: '03', commentScore });
+      await app.user.click(screen.getByRole('button', { name: '选择优惠券' }));
+      expect(app.navigator.stack).toHaveLength(2);
+      expect(standIn.requestsOf(COUPONS)).toHaveLength(0);
+      // the system's own rating display, five stars of 20 without spacing
+      const stars = [...screen.getByRole('img', { name: `评分${value}` }).querySelectorAll<HTMLElement>('[data-star]')];
+      expect(stars.map((st) => st.dataset.star)).toEqual(kinds);
+      expect(stars.map((st) => [st.style.width, st.style.marginRight])).toEqual(kinds.map(() => ['20px', '0px']));
+      expect(stars[0].querySelector('svg')).toHaveAttribute('data-icon', 'RateIconType.star');
+      expect(document.querySelector('.adm-rate')).toBeNull();
+    },
+  );
 
   it('shows absent values as "/", "￥0.00" and "暂无…图片"; outstanding 0 still shows the arrears link', async () => {
     const app = await openWithRecord(standIn, {
-      status: '04', unpaidAmount: undefined, enterImage: undefined, outstandingNumber: 0, discountAmount: undefined,
+      status: '04',
+      unpaidAmount: undefined,
+      enterImage: undefined,
+      outstandingNumber: 0,
+      discountAmount: undefined,
     });
     expect(screen.getByText('/')).toBeInTheDocument();
     expect(screen.getByText('暂无入场图片')).toBeInTheDocument();

@@ -9,16 +9,13 @@ import { PageState, usePageState, type PageContext } from '../../../framework/pa
 import { GatewayRequest, UserCenterApi, callGateway, showFailure } from '../../net/gateway';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
 import { ToastUtil } from '../util/ToastUtil';
-import { settleParkingPayment } from './pay/AlipayHandoff';
-import { showPayMethodSheet } from './pay/PayMethodSheet';
-import { payOptionInfo, payOptionOfCode, type PayOption } from './pay/PayOption';
-import { Watched } from './pay/Watched';
+import { settleParkingPayment } from '../../pay/AlipayHandoff';
+import { showPayMethodSheet } from '../../pay/PayMethodSheet';
+import { payOptionInfo, payOptionOfCode, type PayOption } from '../../pay/PayOption';
+import { Watched } from '../../pay/Watched';
 import { RatingSheet } from './RatingSheet';
 import './detail.css';
-import { lazyPage } from '../../../framework/lazyPage';
-
-const CouponChange = lazyPage(() => import('./CouponChange'));
-const Arrearage = lazyPage(() => import('../arrearage/ArrearageIndex'));
+import { Arrearage, CouponChange } from '../registry';
 
 const API = 'vantrel.user.center.api.v1.';
 
@@ -319,14 +316,18 @@ function hasData(s: _ParkHistoryDetailState) {
         <div className="detail-card-title">入/出场图片</div>
         <Row label="入场图片">
           {enterImage ? (
-            <button type="button" className="detail-link" onClick={() => s._showPicture(enterImage)}>查看图片</button>
+            <button type="button" className="detail-link" onClick={() => s._showPicture(enterImage)}>
+              查看图片
+            </button>
           ) : (
             '暂无入场图片'
           )}
         </Row>
         <Row label="出场图片">
           {exitImage ? (
-            <button type="button" className="detail-link" onClick={() => s._showPicture(exitImage)}>查看图片</button>
+            <button type="button" className="detail-link" onClick={() => s._showPicture(exitImage)}>
+              查看图片
+            </button>
           ) : (
             '暂无出场图片'
           )}

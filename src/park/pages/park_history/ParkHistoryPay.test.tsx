@@ -6,6 +6,7 @@ import { logIn, renderPage, useStandIn, type Rendered } from '../../../test/harn
 import { parking, SEED_PLATES } from '../../../../service/modules/seed.ts';
 import ParkHistoryPay from './ParkHistoryPay';
 import type { ArrearsPayProps } from './arrearsPay';
+import { yuanOf } from '../../../../service/core.ts';
 
 const ARREARS = 'vantrel.user.center.api.v1.orderRecord.enter.and.arrears.record';
 const PAY = 'vantrel.user.center.api.v1.order.walletPay';
@@ -30,7 +31,8 @@ describe('ParkHistoryPay', () => {
   afterEach(() => setAlipayForTests(null));
 
   async function open(props: ArrearsPayProps, rows: unknown[] | null = ROWS, extra: Record<string, unknown> = {}): Promise<Rendered> {
-    if (rows) standIn.override(ARREARS, { ...ok({ haveArrearsOrder: '01', arrearsRecordList: rows, orderSign: 'SIGN1', ...extra }), times: 1 });
+    if (rows)
+      standIn.override(ARREARS, { ...ok({ haveArrearsOrder: '01', arrearsRecordList: rows, orderSign: 'SIGN1', ...extra }), times: 1 });
     const app = renderPage(<div>首页</div>);
     act(() => void app.navigator.push(page(() => <ParkHistoryPay {...props} />)));
     await waitFor(() => expect(standIn.requestsOf(ARREARS)).toHaveLength(1));
@@ -206,7 +208,7 @@ describe('ParkHistoryPay', () => {
     expect(paid.map((o) => o.parkName).sort()).toEqual([first, second].sort());
     const cents = paid.reduce((s, o) => s + o.paidCents, 0);
     expect(`￥${(cents / 100).toFixed(2)}`).toBe(sum);
-    expect(standIn.world.users[0].walletBalance).toBe(((12850 - cents) / 100).toFixed(2));
+    expect(yuanOf(standIn.world.users[0].walletCents)).toBe(((12850 - cents) / 100).toFixed(2));
     expect(paid.every((o) => o.afterwardTime)).toBe(true);
   });
 });

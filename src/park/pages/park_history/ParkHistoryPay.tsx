@@ -7,7 +7,19 @@ import { showFailure } from '../../net/gateway';
 import { ArrearsPayState, ArrearsRows, isObject, ParkingPay, rowsOf, type ArrearsPayProps, type Row } from './arrearsPay';
 
 /** The current open order's own fields, copied from the top of the answer. */
-const CURRENT_KEYS = ['enterTime', 'exitTime', 'haveArrearsOrder', 'unpaidAmount', 'orderId', 'plate', 'parkId', 'parkName', 'parkingTime', 'arrearsTime', 'orderSign'];
+const CURRENT_KEYS = [
+  'enterTime',
+  'exitTime',
+  'haveArrearsOrder',
+  'unpaidAmount',
+  'orderId',
+  'plate',
+  'parkId',
+  'parkName',
+  'parkingTime',
+  'arrearsTime',
+  'orderSign',
+];
 
 export class _ParkHistoryPayState extends ArrearsPayState<ArrearsPayProps> {
   protected get listPlate(): string {

@@ -26,7 +26,8 @@ export class _ParkHistoryPayCopyState extends ArrearsPayState<ArrearsPayProps> {
     const outcome = await this.askArrears(true);
     if (!this.mounted || ask !== this.asked) return;
     if (outcome.kind !== 'success') {
-      if (outcome.kind !== 'transport' && SessionExpiredReply.matches(outcome.content)) ToastUtil.showGravityToast(SessionExpiredReply.text);
+      if (outcome.kind !== 'transport' && SessionExpiredReply.matches(outcome.content))
+        ToastUtil.showGravityToast(SessionExpiredReply.text);
       this.setState();
       return;
     }

@@ -24,10 +24,16 @@ describe('the rating sheet', () => {
   });
   afterEach(closeOverlays);
 
-  it('loads the labels once for a finished order (full form), trimmed, in the object\'s order', async () => {
+  it("loads the labels once for a finished order (full form), trimmed, in the object's order", async () => {
     const { sheet } = await openRating(standIn);
-    expect(standIn.requestsOf(TYPES)[0].rawBody).toBe(`{"sign_type":"NONE","format":"json","version":"1.0","charset":"utf-8","method":"${TYPES}"}`);
-    expect(within(sheet).getAllByRole('button').map((b) => b.textContent)).toEqual(['车场干净整洁', '收费合理透明', '出入口通畅', '提交评价']);
+    expect(standIn.requestsOf(TYPES)[0].rawBody).toBe(
+      `{"sign_type":"NONE","format":"json","version":"1.0","charset":"utf-8","method":"${TYPES}"}`,
+    );
+    expect(
+      within(sheet)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['车场干净整洁', '收费合理透明', '出入口通畅', '提交评价']);
   });
 
   it('an open order asks for no labels', async () => {
@@ -96,7 +102,11 @@ describe('the rating sheet', () => {
     await waitFor(() => expect(app.toasts.map((t) => t.message)).toEqual(['获取评价标签失败']));
     await app.user.click(screen.getByRole('button', { name: '评价' }));
     const sheet = await screen.findByRole('dialog', { name: '服务评价' });
-    expect(within(sheet).getAllByRole('button').map((b) => b.textContent)).toEqual(['提交评价']);
+    expect(
+      within(sheet)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['提交评价']);
   });
 
   it('a seeded finished order is rated against the stand-in, which then keeps the score', async () => {

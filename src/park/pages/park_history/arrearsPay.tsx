@@ -9,15 +9,13 @@ import { callGateway, GatewayRequest, UserCenterApi, type Outcome } from '../../
 import { EventBus } from '../../receiver/eventBus';
 import { ToastUtil } from '../util/ToastUtil';
 import { OrderChoice } from './orderChoice';
-import { settleParkingPayment } from './pay/AlipayHandoff';
-import { Watched } from './pay/Watched';
-import { showPayMethodSheet } from './pay/PayMethodSheet';
-import { payOptionInfo, type PayOption } from './pay/PayOption';
+import { settleParkingPayment } from '../../pay/AlipayHandoff';
+import { Watched } from '../../pay/Watched';
+import { showPayMethodSheet } from '../../pay/PayMethodSheet';
+import { payOptionInfo, type PayOption } from '../../pay/PayOption';
 import { asText, formatMillis } from './recordFormat';
 import './arrearsPay.css';
-import { lazyPage } from '../../../framework/lazyPage';
-
-const ParkHistoryDetail = lazyPage(() => import('./ParkHistoryDetail'));
+import { ParkHistoryDetail } from '../registry';
 
 export const API = 'vantrel.user.center.api.v1.';
 export const ARREARS = API + 'orderRecord.enter.and.arrears.record';
@@ -83,11 +81,10 @@ export abstract class ArrearsPayState<P extends ArrearsPayProps> extends PageSta
 
   protected async askArrears(overlay: boolean): Promise<Outcome<unknown>> {
     await UserCenterApi.attachSession(this.httpClient);
-    return callGateway<unknown>(
-      this.httpClient,
-      GatewayRequest('short', ARREARS, { plate: this.listPlate, plateColor: this.listColor }),
-      { convention: 'userCenter', overlay },
-    );
+    return callGateway<unknown>(this.httpClient, GatewayRequest('short', ARREARS, { plate: this.listPlate, plateColor: this.listColor }), {
+      convention: 'userCenter',
+      overlay,
+    });
   }
 
   async _getUserInfo(): Promise<void> {
@@ -222,7 +219,10 @@ export function ArrearsRow({ row, chosen, embedded, onChoose, onOpen }: ArrearsR
           )}
         </div>
         <Line label="入场时间" value={formatMillis(embedded ? row.enterTime : (row.enterTime ?? 0))} />
-        <Line label="出场时间" value={!embedded && (row.exitTime === undefined || row.exitTime === null) ? '-' : formatMillis(row.exitTime)} />
+        <Line
+          label="出场时间"
+          value={!embedded && (row.exitTime === undefined || row.exitTime === null) ? '-' : formatMillis(row.exitTime)}
+        />
         <Line label="停车时长" value={asText(row.parkingTime)} />
         {embedded && row.status === '03' && <Line label="支付方式" value="" />}
       </div>

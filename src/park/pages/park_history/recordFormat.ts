@@ -84,7 +84,13 @@ export function statusLook(record: Record<string, unknown>): StatusLook {
     case '03':
       return { badge: '已完成', color: '#41ce89', background: 'rgba(65, 206, 137, 0.2)', showExit: true, showPayment: true };
     case '04':
-      return { badge: '欠费' + asText(record.arrearsTime) + '天', color: '#f17446', background: 'rgba(241, 116, 70, 0.2)', showExit: true, showPayment: false };
+      return {
+        badge: '欠费' + asText(record.arrearsTime) + '天',
+        color: '#f17446',
+        background: 'rgba(241, 116, 70, 0.2)',
+        showExit: true,
+        showPayment: false,
+      };
     default:
       return { badge: '', color: 'transparent', background: 'transparent', showExit: true, showPayment: false };
   }

@@ -82,7 +82,8 @@ export async function confirm(app: Rendered): Promise<void> {
 /** Taps the n-th star of a star input (whole stars; the input measures itself). */
 export function tapStar(root: HTMLElement, n: number): void {
   const el = root.querySelector('.adm-rate') as HTMLElement;
-  el.getBoundingClientRect = () => ({ left: 0, width: 100, top: 0, height: 20, right: 100, bottom: 20, x: 0, y: 0, toJSON() {} }) as DOMRect;
+  el.getBoundingClientRect = () =>
+    ({ left: 0, width: 100, top: 0, height: 20, right: 100, bottom: 20, x: 0, y: 0, toJSON() {} }) as DOMRect;
   const t = { clientX: n * 20 - 10, clientY: 5, identifier: 1, target: el };
   act(() => {
     fireEvent.touchStart(el, { touches: [t], changedTouches: [t], targetTouches: [t] });

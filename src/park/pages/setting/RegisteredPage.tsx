@@ -19,7 +19,6 @@ import {
   phoneCheck,
 } from './accountForm';
 
-
 export interface RegisteredPageProps {
   httpClient: HttpClient;
 }
@@ -95,12 +94,7 @@ export default function RegisteredPage(props: RegisteredPageProps) {
     <PageScaffold
       title="注册"
       className="acct-page"
-      footer={
-        <AgreementRow
-          agreed={s.agreed}
-          onToggle={() => s.setState(() => (s.agreed = !s.agreed))}
-        />
-      }
+      footer={<AgreementRow agreed={s.agreed} onToggle={() => s.setState(() => (s.agreed = !s.agreed))} />}
     >
       <div className="acct-body" style={{ backgroundImage: loginBackground() }} onClick={blurOnBackground}>
         <Greeting />

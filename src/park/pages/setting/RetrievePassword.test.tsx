@@ -37,7 +37,9 @@ describe('RetrievePassword and ResetPassword', () => {
     const app = await openRetrieve();
     await toReset(app);
     expect(standIn.requestsOf(SEND)[0].rawBody).toContain(`"phoneNumber":"${PHONE}","type":3}`);
-    expect(standIn.requestsOf(FORGOT)[0].rawBody).toBe(`{"sign_type":"NONE","method":"${FORGOT}","phoneNumber":"${PHONE}","code":"246810"}`);
+    expect(standIn.requestsOf(FORGOT)[0].rawBody).toBe(
+      `{"sign_type":"NONE","method":"${FORGOT}","phoneNumber":"${PHONE}","code":"246810"}`,
+    );
     await app.user.type(screen.getByLabelText('请输入密码'), 'NewPass#99');
     await app.user.type(screen.getByLabelText('请再次输入密码'), 'NewPass#99');
     await app.user.click(screen.getByRole('button', { name: '完成' }));

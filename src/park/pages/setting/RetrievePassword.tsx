@@ -4,14 +4,11 @@ import { PageScaffold } from '../../../framework/PageScaffold';
 import { usePageState, type PageContext } from '../../../framework/pageState';
 import { GatewayRequest, callGateway } from '../../net/gateway';
 import { CodeButton, showBlackFailure, Field, GreenButton, _CodeFormState, blurOnBackground, codeCheck, phoneCheck } from './accountForm';
-import { lazyPage } from '../../../framework/lazyPage';
-
-const ResetPassword = lazyPage(() => import('./ResetPassword'));
+import { ResetPassword } from '../registry';
 
 export interface RetrievePasswordProps {
   httpClient: HttpClient;
 }
-
 
 export class _RetrievePasswordState extends _CodeFormState<RetrievePasswordProps> {
   phoneNumber = '';
@@ -58,7 +55,13 @@ export default function RetrievePassword(props: RetrievePasswordProps) {
     <PageScaffold title="找回密码" className="acct-page">
       <div className="acct-body" onClick={blurOnBackground}>
         <div style={{ height: 12 }} />
-        <Field hint="请输入注册的手机号" kind="phone" value={s.phoneNumber} onChange={(v) => s.set('phoneNumber', v)} error={s.errors.phone} />
+        <Field
+          hint="请输入注册的手机号"
+          kind="phone"
+          value={s.phoneNumber}
+          onChange={(v) => s.set('phoneNumber', v)}
+          error={s.errors.phone}
+        />
         <Field
           hint="请输入验证码"
           kind="secret"

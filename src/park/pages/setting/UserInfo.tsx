@@ -14,9 +14,7 @@ import { ToastUtil } from '../util/ToastUtil';
 import { blurOnBackground } from './accountForm';
 import { ConfirmDialog } from './dialogs';
 import './account.css';
-import { lazyPage } from '../../../framework/lazyPage';
-
-const CancellationPage = lazyPage(() => import('./CancellationPage'));
+import { CancellationPage } from '../registry';
 
 export type Sex = 0 | 1;
 type Profile = Record<string, unknown>;

@@ -1,16 +1,13 @@
 import type { ReactNode } from 'react';
 import { assetUrl } from '../../../config';
 import type { HttpClient } from '../../../framework/http';
-import { lazyPage } from '../../../framework/lazyPage';
 import { page } from '../../../framework/navigator';
 import { PageState, useNavigator } from '../../../framework/pageState';
 import { GatewayRequest, callGateway, showFailure, type Outcome } from '../../net/gateway';
 import { ToastUtil } from '../util/ToastUtil';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
 import './account.css';
-
-const PrivacyDeal = lazyPage(() => import('../more/PrivacyDeal'));
-const UserDeal = lazyPage(() => import('../more/UserDeal'));
+import { PrivacyDeal, UserDeal } from '../registry';
 
 // What the account pages share: the field checks, the SMS countdown, the fields and the agreement row.
 
@@ -78,11 +75,9 @@ export abstract class _CodeFormState<P = object> extends PageState<P> {
    * retrieval); on success the toast and the countdown. The password pages toast on black.
    */
   async requestCode(client: HttpClient, phoneNumber: string, type: number, black = false): Promise<void> {
-    const outcome = await callGateway(
-      client,
-      GatewayRequest('short', 'vantrel.user.center.api.v1.app.sendCode', { phoneNumber, type }),
-      { convention: 'userCenter' },
-    );
+    const outcome = await callGateway(client, GatewayRequest('short', 'vantrel.user.center.api.v1.app.sendCode', { phoneNumber, type }), {
+      convention: 'userCenter',
+    });
     if (outcome.kind === 'success') {
       (black ? ToastUtil.showBlackToast : ToastUtil.showGravityToast)(CODE_SENT);
       this.reGetCountdown();
@@ -144,11 +139,7 @@ export function Field({ hint, kind, value, onChange, error, trailing }: FieldPro
 
 export function CodeButton({ state, onTap }: { state: { codeButtonEnabled: boolean; codeButtonText: string }; onTap: () => void }) {
   return (
-    <button
-      type="button"
-      className={'acct-code-button' + (state.codeButtonEnabled ? '' : ' acct-code-button-off')}
-      onClick={onTap}
-    >
+    <button type="button" className={'acct-code-button' + (state.codeButtonEnabled ? '' : ' acct-code-button-off')} onClick={onTap}>
       {state.codeButtonText}
     </button>
   );

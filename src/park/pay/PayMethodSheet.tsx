@@ -1,10 +1,10 @@
 import { Button } from 'antd-mobile';
 import { useRef, useState } from 'react';
-import { assetUrl } from '../../../../config';
-import { sheet, type Navigator } from '../../../../framework/navigator';
-import { usePageContext } from '../../../../framework/pageState';
-import { ImageUtils } from '../../../page/goods_detail/ImageUtils';
-import { ToastUtil } from '../../util/ToastUtil';
+import { assetUrl } from '../../config';
+import { sheet, type Navigator } from '../../framework/navigator';
+import { usePageContext } from '../../framework/pageState';
+import { ImageUtils } from '../page/goods_detail/ImageUtils';
+import { ToastUtil } from '../pages/util/ToastUtil';
 import { balanceShort, PAY_OPTIONS, type PayOption } from './PayOption';
 import { useWatched, type Watched } from './Watched';
 import './pay.css';

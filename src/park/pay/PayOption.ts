@@ -1,4 +1,4 @@
-import { ImageUtils } from '../../../page/goods_detail/ImageUtils';
+import { ImageUtils } from '../page/goods_detail/ImageUtils';
 
 /** One way to pay; the rows of a payment sheet always come in this order. */
 export type PayOption = 'wallet' | 'wechat' | 'alipay';

@@ -1,6 +1,6 @@
-import { showFailure, type Outcome } from '../../../net/gateway';
-import { alipay } from '../../../../platform/alipay';
-import { ToastUtil } from '../../util/ToastUtil';
+import { showFailure, type Outcome } from '../net/gateway';
+import { alipay } from '../../platform/alipay';
+import { ToastUtil } from '../pages/util/ToastUtil';
 
 /** 9000, as a number or as text, is the SDK's "paid". */
 export function isAlipayPaid(result: unknown): boolean {

@@ -1,14 +1,30 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setAlipayForTests } from '../../../../platform/alipay';
-import { logIn, useStandIn } from '../../../../test/harness';
-import { parking } from '../../../../../service/modules/seed.ts';
+import { setAlipayForTests } from '../../platform/alipay';
+import { logIn, useStandIn } from '../../test/harness';
+import { parking } from '../../../service/modules/seed.ts';
+import { yuanOf } from '../../../service/core.ts';
 import {
-  closeOverlays,   DETAIL, PAY, USER, confirm, fakeAlipay, ok, openDetail, openSheet, openWithRecord, sheetOpen, waitForRequests,
-} from '../testFixtures';
+  closeOverlays,
+  DETAIL,
+  PAY,
+  USER,
+  confirm,
+  fakeAlipay,
+  ok,
+  openDetail,
+  openSheet,
+  openWithRecord,
+  sheetOpen,
+  waitForRequests,
+} from '../pages/park_history/testFixtures';
 
 const row = (name: string) => screen.getByRole('radio', { name });
-const checked = () => screen.getAllByRole('radio').filter((r) => r.getAttribute('aria-checked') === 'true').map((r) => r.getAttribute('aria-label'));
+const checked = () =>
+  screen
+    .getAllByRole('radio')
+    .filter((r) => r.getAttribute('aria-checked') === 'true')
+    .map((r) => r.getAttribute('aria-label'));
 const sentMethods = (standIn: { requestsOf(m: string): Array<{ body: unknown }> }) =>
   standIn.requestsOf(PAY).map((r) => (r.body as { payMethod: string }).payMethod);
 
@@ -227,7 +243,7 @@ describe('PayMethodSheet on the order detail', () => {
       await screen.findByText('支付完成');
       const order = parking(standIn.world).orders.find((o) => o.pkOrderId === 'O202612000001')!;
       expect(order.status).toBe('03');
-      expect(standIn.world.users[0].walletBalance).toBe('117.50');
+      expect(yuanOf(standIn.world.users[0].walletCents)).toBe('117.50');
     });
 
     it('the browser cashier pays an Alipay order: "确认付款" marks it paid and opens the result page', async () => {
@@ -245,7 +261,7 @@ describe('PayMethodSheet on the order detail', () => {
       const order = parking(standIn.world).orders.find((o) => o.pkOrderId === 'O202612000004')!;
       expect(order.status).toBe('03');
       expect(order.payType).toBe('02');
-      expect(standIn.world.users[0].walletBalance).toBe('128.50');
+      expect(yuanOf(standIn.world.users[0].walletCents)).toBe('128.50');
     });
 
     it('cancelling in the browser cashier leaves the order unpaid and the sheet open', async () => {

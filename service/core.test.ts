@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest';
+import { createStandIn } from './app.ts';
+import { beijingStamp, fenOf, moveWallet, parseStamp, withToken, withUser, yuanOf, type Ctx } from './core.ts';
+
+describe('the service clock speaks Beijing time', () => {
+  it('writes and reads stamps in UTC+8 whatever the machine zone', () => {
+    const instant = new Date(Date.UTC(2026, 11, 21, 16, 30, 5));
+    expect(beijingStamp(instant)).toBe('2026-12-22 00:30:05');
+    expect(parseStamp('2026-12-22 00:30:05')?.getTime()).toBe(instant.getTime());
+    expect(parseStamp('2026-12-22')?.getTime()).toBe(Date.UTC(2026, 11, 21, 16));
+    expect([parseStamp(''), parseStamp(null), parseStamp('22/12/2026')]).toEqual([null, null, null]);
+  });
+});
+
+describe('the wallet', () => {
+  it('moves in whole fen, writes the ledger, and refuses what the balance does not cover', () => {
+    const s = createStandIn({ quiet: true });
+    const user = s.world.users[0];
+    user.walletCents = 330;
+    expect(moveWallet(s.world, user, -230, { kind: 'parkingPay', payMethod: '13', ref: 'O1', title: '停车缴费' })?.balanceCents).toBe(100);
+    expect(moveWallet(s.world, user, -101, { kind: 'parkingPay', payMethod: '13', ref: 'O2', title: '停车缴费' })).toBeNull();
+    expect(user.walletCents).toBe(100);
+    expect(s.world.ledger.map((e) => [e.ref, e.cents])).toEqual([['O1', -230]]);
+    expect(() => moveWallet(s.world, user, 0.5, { kind: 'recharge', payMethod: '02', ref: '', title: '' })).toThrow();
+    s.reset();
+    expect(s.world.ledger).toEqual([]);
+  });
+
+  it.each([
+    ['12.3', 1230],
+    ['0.01', 1],
+    [3.3, 330],
+    ['1.234', NaN],
+    ['x', NaN],
+  ] as const)('fenOf(%j) = %j', (v, c) => {
+    expect(fenOf(v)).toBe(c);
+  });
+
+  it('yuanOf writes two decimals', () => expect([yuanOf(1230), yuanOf(-5)]).toEqual(['12.30', '-0.05']));
+});
+
+describe('method wrappers', () => {
+  const ctx = (user: unknown, tokenUser: unknown) => ({ user: () => user, tokenUser: () => tokenUser }) as unknown as Ctx;
+  it('answer the expired reply without a session, and ret_code 401 without a token', async () => {
+    const h = withUser(() => ({ code: '200' }));
+    expect(await h({}, ctx(null, {}))).toMatchObject({ msg: '当前登录已过期或者登录用户不存在' });
+    expect(await h({}, ctx({}, null))).toEqual({ code: '200' });
+    const t = withToken(() => ({ ret_code: '200' }));
+    expect(await t({}, ctx({}, null))).toMatchObject({ ret_code: '401' });
+    expect(await t({}, ctx(null, {}))).toEqual({ ret_code: '200' });
+  });
+});

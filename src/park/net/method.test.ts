@@ -1,0 +1,105 @@
+import { describe, expect, it, vi } from 'vitest';
+import { HttpClient } from '../../framework/http';
+import { PageState } from '../../framework/pageState';
+import { useStandIn } from '../../test/harness';
+import { AppPageState } from '../page/AppPageState';
+import { Storage } from '../pages/util/Storage';
+import { gatewayMethod, openApi, userCenter } from './method';
+import { fen, page, text, yuan } from './read';
+
+const INFO = 'vantrel.user.center.api.v1.user.info';
+
+describe('a declared gateway method', () => {
+  const standIn = useStandIn();
+
+  it.each([
+    ['session', { 'session-id': 'S1' }, ['x-h5-api-token', 'miniprogramtoken']],
+    ['token', { 'x-h5-api-token': 'T1' }, ['session-id', 'miniprogramtoken']],
+    ['token+mini', { 'x-h5-api-token': 'T1', miniprogramtoken: 'T1' }, ['session-id']],
+    ['none', {}, ['session-id', 'x-h5-api-token', 'miniprogramtoken']],
+  ] as const)('with auth %s sends its stored secret and no other', async (auth, sent, absent) => {
+    await Storage.setString('SessionId', 'S1');
+    await Storage.setString('h5Token', 'T1');
+    const m = gatewayMethod({ method: INFO, form: 'short', convention: 'userCenter', auth, decode: (d) => d });
+    await m.send(new HttpClient(), {});
+    const headers = standIn.requestsOf(INFO)[0].headers;
+    expect(headers).toMatchObject(sent);
+    for (const h of absent) expect(headers[h]).toBeUndefined();
+  });
+
+  it('leaves out a token that is not stored', async () => {
+    const m = openApi('parking.openapi.v1.base.parkTree', (d) => d, { auth: 'token+mini' });
+    await m.send(new HttpClient(), {});
+    const headers = standIn.requestsOf('parking.openapi.v1.base.parkTree')[0].headers;
+    expect(headers['x-h5-api-token']).toBeUndefined();
+    expect(headers.miniprogramtoken).toBeUndefined();
+  });
+
+  it('posts the envelope, the method, then the parameters in order, and decodes the data', async () => {
+    const m = userCenter<{ b: string; a: number }, string>(INFO, (d) => text((d as { nickName?: unknown })?.nickName), { form: 'reduced' });
+    expect(Object.keys(m.body({ b: '1', a: 2 }))).toEqual(['format', 'charset', 'method', 'b', 'a']);
+    standIn.override(INFO, { content: { code: '200', msg: '', data: { nickName: '小明' } } });
+    expect(await m.send(new HttpClient(), { b: '1', a: 2 })).toMatchObject({ kind: 'success', data: '小明' });
+    expect(standIn.requestsOf(INFO)[0].rawBody).toBe('{"format":"json","charset":"utf-8","method":"' + INFO + '","b":"1","a":2}');
+  });
+
+  it('open-API answers are judged by ret_code and read their failure from ret_msg', async () => {
+    const m = openApi('parking.openapi.v1.x', (d) => d);
+    standIn.override('parking.openapi.v1.x', { content: { ret_code: '500', ret_msg: '没有车场', code: '200' } });
+    expect(await m.send(new HttpClient(), {})).toMatchObject({ kind: 'failure', msg: '没有车场' });
+  });
+});
+
+describe('AppPageState.call', () => {
+  const standIn = useStandIn();
+  const nav = {} as never;
+  class Probe extends AppPageState {}
+  const m = userCenter(INFO, (d) => d, { form: 'short' });
+
+  it('drops an answer that comes after a newer call of the same kind, or after the page closed', async () => {
+    const s = new Probe({}, { navigator: nav });
+    s.mount();
+    standIn.override(INFO, { content: { code: '200', data: 'old' }, delayMs: 300, times: 1 });
+    standIn.override(INFO, { content: { code: '200', data: 'new' }, times: 1 });
+    const first = s.call(m, {});
+    await vi.waitFor(() => expect(standIn.requestsOf(INFO)).toHaveLength(1));
+    const second = s.call(m, {});
+    expect(await second).toMatchObject({ data: 'new' });
+    expect(await first).toBeNull();
+    const late = s.call(m, {});
+    s.unmount();
+    expect(await late).toBeNull();
+    expect(s).toBeInstanceOf(PageState);
+  });
+
+  it('keeps calls of different kinds apart', async () => {
+    const s = new Probe({}, { navigator: nav });
+    s.mount();
+    const [a, b] = await Promise.all([s.call(m, {}, { kind: 'a' }), s.call(m, {}, { kind: 'b' })]);
+    expect(a).not.toBeNull();
+    expect(b).not.toBeNull();
+  });
+});
+
+describe('readers', () => {
+  it.each([
+    ['12.3', 1230],
+    ['12.30', 1230],
+    ['0.01', 1],
+    ['128', 12800],
+    [3.3, 330],
+    ['-2.5', -250],
+    ['', null],
+    ['abc', null],
+    [null, null],
+  ] as const)('fen(%j) is %j', (v, c) => expect(fen(v)).toBe(c));
+
+  it('yuan writes fen with two decimals', () => {
+    expect([yuan(330 - 230), yuan(0), yuan(5), yuan(-250)]).toEqual(['1.00', '0.00', '0.05', '-2.50']);
+  });
+
+  it('page reads datas and totalNum, and anything else as empty', () => {
+    expect(page({ datas: [{ a: 1 }, 2, null], totalNum: '25' })).toEqual({ rows: [{ a: 1 }], total: 25 });
+    expect(page('x')).toEqual({ rows: [], total: 0 });
+  });
+});

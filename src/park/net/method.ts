@@ -1,0 +1,78 @@
+import { HttpClient } from '../../framework/http';
+import { Storage } from '../pages/util/Storage';
+import { callGateway, GatewayRequest, type Convention, type EnvelopeForm, type Outcome } from './gateway';
+
+/**
+ * Which stored secret goes with a call: "session" sets "Session-Id", "token"
+ * sets "X-H5-API-TOKEN", "token+mini" also "MiniProgramToken" (same value);
+ * "none" sends neither. A header whose secret is not stored is not sent.
+ */
+export type Auth = 'none' | 'session' | 'token' | 'token+mini';
+
+export interface MethodSpec<D> {
+  method: string;
+  form: EnvelopeForm;
+  convention: Convention;
+  auth: Auth;
+  /** When the answer is compared with the expired-session text. */
+  expired?: 'before' | 'after' | 'none';
+  /** Reads content.data into what pages use. */
+  decode(data: unknown): D;
+}
+
+export interface SendOptions {
+  /** The loading overlay while the call is out: true for "loading...", or a text. */
+  overlay?: boolean | string;
+}
+
+/** One gateway method, declared once: its name, envelope, convention, header and decoder. */
+export interface GatewayMethod<P extends object, D> extends MethodSpec<D> {
+  /** The posted body for these parameters (envelope keys, "method", then the parameters in order). */
+  body(params: P): Record<string, unknown>;
+  /** Sets the call's header on the client (it stays there, as a page's client keeps it) and posts. */
+  send(client: HttpClient, params: P, opts?: SendOptions): Promise<Outcome<D>>;
+}
+
+export async function attachAuth(client: HttpClient, auth: Auth): Promise<void> {
+  if (auth === 'session') client.setHeader('Session-Id', await Storage.getString('SessionId'));
+  else if (auth === 'token' || auth === 'token+mini') {
+    const token = await Storage.getString('h5Token');
+    client.setHeader('X-H5-API-TOKEN', token);
+    if (auth === 'token+mini') client.setHeader('MiniProgramToken', token);
+  }
+}
+
+export function gatewayMethod<P extends object = Record<string, never>, D = unknown>(spec: MethodSpec<D>): GatewayMethod<P, D> {
+  const body = (params: P) => GatewayRequest(spec.form, spec.method, params as Record<string, unknown>);
+  return {
+    ...spec,
+    body,
+    async send(client, params, opts = {}) {
+      await attachAuth(client, spec.auth);
+      const outcome = await callGateway<unknown>(client, body(params), {
+        convention: spec.convention,
+        expired: spec.expired ?? 'none',
+        overlay: opts.overlay,
+      });
+      if (outcome.kind !== 'success') return outcome;
+      return { ...outcome, data: spec.decode(outcome.data) };
+    },
+  };
+}
+
+/** The common shapes of a user-centre or open-API method; override what differs. */
+export const userCenter = <P extends object = Record<string, never>, D = unknown>(
+  method: string,
+  decode: (data: unknown) => D,
+  more: Partial<MethodSpec<D>> = {},
+): GatewayMethod<P, D> => gatewayMethod<P, D>({ method, form: 'full', convention: 'userCenter', auth: 'session', decode, ...more });
+
+export const openApi = <P extends object = Record<string, never>, D = unknown>(
+  method: string,
+  decode: (data: unknown) => D,
+  more: Partial<MethodSpec<D>> = {},
+): GatewayMethod<P, D> => gatewayMethod<P, D>({ method, form: 'full', convention: 'openApi', auth: 'token', decode, ...more });
+
+export const USER_CENTER = 'vantrel.user.center.api.v1.';
+export const OPEN_API_V1 = 'parking.openapi.v1.';
+export const OPEN_API_V3 = 'parking.openapi.v3.';

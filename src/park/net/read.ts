@@ -1,0 +1,60 @@
+// Readers of gateway data: the service sends loose JSON, pages want plain values.
+
+export type Row = Record<string, unknown>;
+
+export const isRow = (v: unknown): v is Row => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** Strings as they are, finite numbers in decimal, anything else "". */
+export function text(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  return '';
+}
+
+/** A text, or the fallback when it is empty or none ("--" on cards, say). */
+export const textOr = (v: unknown, fallback: string): string => text(v) || fallback;
+
+/** A number or a decimal text as a number; null when it is neither. */
+export function num(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
+  if (typeof v !== 'string') return null;
+  const s = v.trim();
+  return /^-?\d+(\.\d+)?$/.test(s) ? Number(s) : null;
+}
+
+/** The object rows of a list; [] when it is not a list. */
+export const rows = (v: unknown): Row[] => (Array.isArray(v) ? v.filter(isRow) : []);
+
+/** The object itself; null when it is not one. */
+export const row = (v: unknown): Row | null => (isRow(v) ? v : null);
+
+/** The text items of a list; [] when it is not a list. */
+export const texts = (v: unknown): string[] => (Array.isArray(v) ? v.map(text).filter((s) => s !== '') : []);
+
+export interface Page<T = Row> {
+  rows: T[];
+  /** data.totalNum, a decimal text; 0 when absent. */
+  total: number;
+}
+
+/** A paged answer: rows in data.datas, the number of all rows in data.totalNum. */
+export function page(data: unknown): Page {
+  const d = row(data);
+  return { rows: rows(d?.datas), total: num(d?.totalNum) ?? 0 };
+}
+
+/** A decimal amount in yuan as whole fen ("12.3" → 1230); null when it is none. */
+export function fen(v: unknown): number | null {
+  const s = typeof v === 'number' ? v.toFixed(2) : typeof v === 'string' ? v.trim() : '';
+  const m = /^(-)?(\d+)(?:\.(\d{1,2})\d*)?$/.exec(s);
+  if (!m) return null;
+  const cents = Number(m[2]) * 100 + Number((m[3] ?? '').padEnd(2, '0'));
+  return m[1] ? -cents : cents;
+}
+
+/** Whole fen as a yuan text with two decimals (1230 → "12.30"). */
+export function yuan(cents: number): string {
+  const sign = cents < 0 ? '-' : '';
+  const a = Math.abs(Math.round(cents));
+  return `${sign}${Math.floor(a / 100)}.${String(a % 100).padStart(2, '0')}`;
+}
