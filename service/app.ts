@@ -11,6 +11,7 @@ import { monthlyModule } from './modules/monthly.ts';
 import { paymentModule } from './modules/payment.ts';
 import { plateQueryModule } from './modules/plateQuery.ts';
 import { recordsModule } from './modules/records.ts';
+import { invoicesModule } from './modules/invoices.ts';
 import { parkingSeedModule } from './modules/seed.ts';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
@@ -135,7 +136,17 @@ export interface CreateOptions {
 }
 
 export function allModules(opts: { smsCode?: string } = {}): Module[] {
-  return [accountModule(opts), parkingSeedModule, homeModule, plateQueryModule, paymentModule, recordsModule, mapModule, monthlyModule];
+  return [
+    accountModule(opts),
+    parkingSeedModule,
+    homeModule,
+    plateQueryModule,
+    paymentModule,
+    recordsModule,
+    mapModule,
+    invoicesModule,
+    monthlyModule,
+  ];
 }
 
 export function createStandIn(opts: CreateOptions = {}): StandIn {

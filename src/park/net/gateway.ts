@@ -4,6 +4,7 @@ import { Loading } from '../../framework/loading';
 import type { Navigator } from '../../framework/navigator';
 import { Storage } from '../pages/util/Storage';
 import { ToastUtil } from '../pages/util/ToastUtil';
+import { isRow } from './read';
 
 export type EnvelopeForm = 'full' | 'short' | 'reduced' | 'bare';
 
@@ -49,8 +50,6 @@ export interface CallOptions {
   succeeds?: (content: Content) => boolean;
 }
 
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-
 /** Reads a decoded answer by the rules of its convention. */
 export function readReply<T = unknown>(
   status: number,
@@ -60,7 +59,7 @@ export function readReply<T = unknown>(
   succeeds?: CallOptions['succeeds'],
 ): Outcome<T> {
   if (status < 200 || status > 299) return { kind: 'transport' };
-  if (!isObject(body) || !isObject(body.content)) return { kind: 'transport' };
+  if (!isRow(body) || !isRow(body.content)) return { kind: 'transport' };
   const content = body.content;
   if (convention === 'public') {
     return status === 200 ? { kind: 'success', data: content.data as T, content } : { kind: 'transport' };
@@ -144,10 +143,8 @@ export const LoginGate = {
   },
 };
 
-/** "vantrel.user.center.api.v1.platform.config.detail": the data object, or null. */
+/** Kept for pages that import it from here; the method is declared in ./account. */
 export async function fetchPlatformConfig(client: HttpClient): Promise<Record<string, unknown> | null> {
-  const outcome = await callGateway<unknown>(client, GatewayRequest('short', 'vantrel.user.center.api.v1.platform.config.detail'), {
-    convention: 'userCenter',
-  });
-  return outcome.kind === 'success' && isObject(outcome.data) ? outcome.data : null;
+  // Loaded when called: ./account is built on this module, so a static import would be a cycle.
+  return (await import('./account')).fetchPlatformConfig(client);
 }
