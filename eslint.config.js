@@ -3,6 +3,12 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+// Test kits live in src/test/ and beside the tests; production code never reaches them.
+const TEST_KITS = { group: ['**/test/*', '**/*.test', '**/*.test.*'], message: 'Production code never imports test kits.' };
+const NOT_TESTS = ['src/test/**', 'src/**/*.test.{ts,tsx}'];
+const CAPACITOR = { group: ['@capacitor/*', '@aparajita/*'], message: 'Use a module of src/platform instead.' };
+const NO_PARK = { group: ['**/park/**', '../park*'], message: 'framework/ must not depend on park/.' };
+
 export default tseslint.config(
   { ignores: ['dist', '.scratch', 'android', 'node_modules', 'test-results', 'playwright-report', '.bench'] },
   js.configs.recommended,
@@ -24,10 +30,7 @@ export default tseslint.config(
     // Pages reach the network and the phone only through framework/ and platform/.
     files: ['src/park/**/*.{ts,tsx}', 'src/routes.tsx', 'src/MyApp.tsx'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ group: ['@capacitor/*', '@aparajita/*'], message: 'Use a module of src/platform instead.' }] },
-      ],
+      'no-restricted-imports': ['error', { patterns: [CAPACITOR] }],
       'no-restricted-globals': [
         'error',
         { name: 'fetch', message: 'Use HttpClient from src/framework/http.' },
@@ -39,10 +42,19 @@ export default tseslint.config(
     // The framework knows nothing of parking.
     files: ['src/framework/**/*.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ group: ['**/park/**', '../park*'], message: 'framework/ must not depend on park/.' }] },
-      ],
+      'no-restricted-imports': ['error', { patterns: [NO_PARK] }],
     },
+  },
+  // The same rules for production files, with the test kits out of reach (a later block's rule wins).
+  { files: ['src/**/*.{ts,tsx}'], ignores: NOT_TESTS, rules: { 'no-restricted-imports': ['error', { patterns: [TEST_KITS] }] } },
+  {
+    files: ['src/park/**/*.{ts,tsx}', 'src/routes.tsx', 'src/MyApp.tsx'],
+    ignores: NOT_TESTS,
+    rules: { 'no-restricted-imports': ['error', { patterns: [CAPACITOR, TEST_KITS] }] },
+  },
+  {
+    files: ['src/framework/**/*.{ts,tsx}'],
+    ignores: NOT_TESTS,
+    rules: { 'no-restricted-imports': ['error', { patterns: [NO_PARK, TEST_KITS] }] },
   },
 );

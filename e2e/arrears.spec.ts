@@ -5,7 +5,10 @@ import { yuanOf } from '../service/core.ts';
 
 const shots = process.env.ARREARS_SHOTS;
 const shot = async (page: Page, name: string) => {
-  if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
+  if (!shots) return;
+  // let a moving wheel or popup come to rest before the picture
+  await page.evaluate(() => new Promise((r) => setTimeout(r, 400)));
+  await page.screenshot({ path: `${shots}/${name}.png` });
 };
 
 /** Mid-month, so the records of this month hold the orders owed a few days ago. */
@@ -70,7 +73,6 @@ test('my arrears: choose two orders, pay them by wallet, and the records show th
   await records.getByRole('button', { name: '选择状态' }).click();
   await page.locator('.adm-picker').getByText('欠费', { exact: true }).dispatchEvent('click');
   await expect(page.locator('.adm-picker-view-column-item-active')).toHaveText('欠费');
-  await page.waitForTimeout(400);
   await shot(page, 'records-status-picker');
   await page.locator('.adm-picker').getByText('确定').click();
   await expect(records.getByText('暂无停车记录')).toBeVisible();
@@ -86,14 +88,17 @@ test('back-payment records page by page', async ({ page, standIn, openApp }) => 
   await expect(top.locator('.ar-record').first()).toBeVisible();
   await shot(page, 'arrears-records-tab');
   const list = top.locator('.paged-list');
-  for (let i = 0; i < 3; i++) {
+  const pages = () =>
+    standIn.requestsOf('vantrel.user.center.api.v1.arrearsOrder.payment').map((r) => (r.body as { currPage: number }).currPage);
+  // each scroll to the end asks for the next page once its rows are drawn
+  for (const asked of [2, 3]) {
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await page.waitForTimeout(1300);
+    await expect.poll(pages).toHaveLength(asked);
+    await expect(top.getByText('正在加载中...')).toHaveCount(0);
   }
   await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await expect(top.getByText('没有更多数据')).toBeVisible();
-  const pages = standIn.requestsOf('vantrel.user.center.api.v1.arrearsOrder.payment').map((r) => (r.body as { currPage: number }).currPage);
-  expect(pages).toEqual([1, 2, 3]);
+  expect(pages()).toEqual([1, 2, 3]);
 });
 
 test('the query tab: a typed plate opens its unpaid orders, all of them chosen at once', async ({ page, standIn, openApp }) => {

@@ -110,5 +110,6 @@ export const variant = <P extends object, D>(m: GatewayMethod<P, D>, more: Parti
     auth: m.auth,
     expired: m.expired,
     decode: m.decode,
+    succeeds: m.succeeds,
     ...more,
   });

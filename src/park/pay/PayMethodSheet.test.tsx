@@ -20,7 +20,7 @@ import {
   openWithRecord,
   sheetOpen,
   waitForRequests,
-} from '../pages/park_history/testFixtures';
+} from '../../test/orderDetailKit';
 
 const row = (name: string) => screen.getByRole('radio', { name });
 const checked = () =>

@@ -4,7 +4,7 @@ import { page } from '../../../framework/navigator';
 import { renderPage, useStandIn } from '../../../test/harness';
 import { Storage } from '../util/Storage';
 import ParkingLotSearch from './ParkingLotSearch';
-import { NEAR, answerLots, bodyOf, lot, pickOption } from './lotTestKit';
+import { NEAR, answerLots, bodyOf, lot, pickOption } from '../../../test/lotKit';
 
 const place = (id: string, name: string, location: string, extra: Record<string, unknown> = {}) => ({
   id,

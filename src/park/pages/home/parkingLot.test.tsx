@@ -4,7 +4,7 @@ import { page } from '../../../framework/navigator';
 import { setLocationForTests, type FakeLocation } from '../../../platform/location';
 import { logIn, renderPage, useStandIn } from '../../../test/harness';
 import parkingLot from './parkingLot';
-import { NEAR, answerLots, bodyOf, lot, pickOption } from './lotTestKit';
+import { NEAR, answerLots, bodyOf, lot, pickOption } from '../../../test/lotKit';
 
 // Toasts are recorded, not drawn: a drawn one outlives its test.
 vi.mock('../../../platform/toastView', () => ({ showToast: () => {} }));

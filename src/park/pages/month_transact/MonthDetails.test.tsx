@@ -6,7 +6,7 @@ import { monthly } from '../../../../service/modules/monthly.ts';
 import { Storage } from '../util/Storage';
 import MonthCardDetail from './MonthCardDetail';
 import MonthCardPassDetail from './MonthCardPassDetail';
-import { APPLY_INFO, ARREARS, CARD_INFO, PAY, closeOverlays, openFail, openOk, openOver } from './monthTestKit';
+import { APPLY_INFO, ARREARS, CARD_INFO, PAY, closeOverlays, openFail, openOk, openOver } from '../../../test/monthKit';
 
 const value = (label: string) => screen.getByLabelText(label, { selector: '.md-row-value' }).textContent;
 

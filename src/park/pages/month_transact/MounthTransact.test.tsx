@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { logIn, useStandIn } from '../../../test/harness';
 import { Storage } from '../util/Storage';
 import MounthTransact from './MounthTransact';
-import { APPLIES, ARREARS, CARDS, closeOverlays, openFail, openOk, openOver } from './monthTestKit';
+import { APPLIES, ARREARS, CARDS, closeOverlays, openFail, openOk, openOver } from '../../../test/monthKit';
 
 const card = (over: Record<string, unknown> = {}) => ({
   pkCardId: 'C1',

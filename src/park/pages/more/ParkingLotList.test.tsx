@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { page } from '../../../framework/navigator';
 import { renderPage, useStandIn } from '../../../test/harness';
-import { NEAR, answerLots, bodyOf, lot, pickOption } from '../home/lotTestKit';
+import { NEAR, answerLots, bodyOf, lot, pickOption } from '../../../test/lotKit';
 import ParkingLotDetail from './ParkingLotDetail';
 import ParkingLotList from './ParkingLotList';
 

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from '../../../framework/navigator';
 import { logIn, renderPage, useStandIn } from '../../../test/harness';
 import CouponChange, { couponDate } from './CouponChange';
-import { COUPONS, DETAIL, RECORD, closeOverlays, ok, openWithRecord, waitForRequests } from './testFixtures';
+import { COUPONS, DETAIL, RECORD, closeOverlays, ok, openWithRecord, waitForRequests } from '../../../test/orderDetailKit';
 
 const PROPS = { orderId: 'O1', parkId: 'P440300001', unPaidAmount: '12.00', couponRecordId: 'C2', isArrearsOrder: '01' };
 const coupon = (patch: Record<string, unknown>) => ({

@@ -2,7 +2,17 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setAlipayForTests } from '../../../platform/alipay';
 import { logIn, useStandIn } from '../../../test/harness';
-import { closeOverlays, COUPONS, DETAIL, RECORD, USER, ok, openDetail, openWithRecord, waitForRequests } from './testFixtures';
+import {
+  closeOverlays,
+  COUPONS,
+  DETAIL,
+  RECORD,
+  USER,
+  ok,
+  openDetail,
+  openWithRecord,
+  waitForRequests,
+} from '../../../test/orderDetailKit';
 
 describe('ParkHistoryDetail', () => {
   const standIn = useStandIn();

@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { logIn, useStandIn } from '../../../test/harness';
-import { COMMENT, TYPES, closeOverlays, ok, openDetail, openWithRecord, tapStar, waitForRequests } from './testFixtures';
+import { COMMENT, TYPES, closeOverlays, ok, openDetail, openWithRecord, tapStar, waitForRequests } from '../../../test/orderDetailKit';
 
 const LABELS = { '01': '  车场干净整洁 ', '02': '收费合理透明', '03': '出入口通畅' };
 

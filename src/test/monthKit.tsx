@@ -3,8 +3,8 @@ import { act, waitFor } from '@testing-library/react';
 import { Dialog, Toast } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { expect } from 'vitest';
-import { page } from '../../../framework/navigator';
-import { renderPage, type Rendered } from '../../../test/harness';
+import { page } from '../framework/navigator';
+import { renderPage, type Rendered } from './harness';
 
 export const V1 = 'parking.openapi.v1.';
 export const V3 = 'parking.openapi.v3.';

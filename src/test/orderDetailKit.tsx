@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { Dialog, Toast } from 'antd-mobile';
 import { expect } from 'vitest';
-import { page } from '../../../framework/navigator';
-import type { AlipayResult } from '../../../platform/alipay';
-import { setAlipayForTests } from '../../../platform/alipay';
-import { renderPage, type Rendered } from '../../../test/harness';
-import ParkHistoryDetail from './ParkHistoryDetail';
+import { page } from '../framework/navigator';
+import type { AlipayResult } from '../platform/alipay';
+import { setAlipayForTests } from '../platform/alipay';
+import { renderPage, type Rendered } from './harness';
+import ParkHistoryDetail from '../park/pages/park_history/ParkHistoryDetail';
 
 export const DETAIL = 'vantrel.user.center.api.v1.orderRecord.detail';
 export const PAY = 'vantrel.user.center.api.v1.order.walletPay';
@@ -101,7 +101,7 @@ export async function waitForRequests(standIn: { requestsOf(m: string): unknown[
  * closing it before the shared clean-up keeps a live one from outlasting its test.
  */
 export async function closeOverlays(): Promise<void> {
-  await import('../../../platform/toastView');
+  await import('../platform/toastView');
   await new Promise((r) => setTimeout(r, 40));
   act(() => {
     Toast.clear();

@@ -1,6 +1,6 @@
 // Test helpers shared by the map, search and lot-list tests.
 import { act, waitFor } from '@testing-library/react';
-import type { StandIn } from '../../../../service/core.ts';
+import type { StandIn } from '../../service/core.ts';
 
 export const NEAR = 'vantrel.user.center.api.v1.park.near.list';
 
