@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
@@ -76,3 +76,17 @@ export async function logIn(standIn: Running['standIn'], phone = '13800138000'):
 }
 
 export { screen };
+
+/**
+ * Lets the animation loop turn `n` times (react-spring finishes a skipped
+ * animation, antd's roots draw on it): a wait on what the page does, not a guess of how long.
+ */
+export async function frames(n = 2): Promise<void> {
+  await act(
+    () =>
+      new Promise<void>((resolve) => {
+        const step = (left: number) => (left === 0 ? resolve() : requestAnimationFrame(() => step(left - 1)));
+        step(n);
+      }),
+  );
+}

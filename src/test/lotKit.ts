@@ -1,6 +1,7 @@
 // Test helpers shared by the map, search and lot-list tests.
 import { act, waitFor } from '@testing-library/react';
 import type { StandIn } from '../../service/core.ts';
+import { frames } from './harness';
 
 export const NEAR = 'vantrel.user.center.api.v1.park.near.list';
 
@@ -40,7 +41,7 @@ export async function pickOption(label: string): Promise<void> {
     if (item.getAttribute('data-selected') !== 'true') throw new Error(`${label} not selected`);
   });
   // the wheel reports its value once it has settled
-  await act(() => new Promise((r) => setTimeout(r, 50)));
+  await frames();
   // the header's second button confirms
   const confirm = document.querySelectorAll<HTMLElement>('.adm-picker-header-button')[1];
   await act(async () => confirm.click());

@@ -4,7 +4,7 @@ import { expect } from 'vitest';
 import { page } from '../framework/navigator';
 import type { AlipayResult } from '../platform/alipay';
 import { setAlipayForTests } from '../platform/alipay';
-import { renderPage, type Rendered } from './harness';
+import { frames, renderPage, type Rendered } from './harness';
 import ParkHistoryDetail from '../park/pages/park_history/ParkHistoryDetail';
 
 export const DETAIL = 'vantrel.user.center.api.v1.orderRecord.detail';
@@ -102,11 +102,11 @@ export async function waitForRequests(standIn: { requestsOf(m: string): unknown[
  */
 export async function closeOverlays(): Promise<void> {
   await import('../platform/toastView');
-  await new Promise((r) => setTimeout(r, 40));
+  await frames(3);
   act(() => {
     Toast.clear();
     Dialog.clear();
   });
   await waitFor(() => expect(document.querySelector('.adm-toast-mask, .alipay-cashier')).toBeNull());
-  await new Promise((r) => setTimeout(r, 10));
+  await frames(1);
 }

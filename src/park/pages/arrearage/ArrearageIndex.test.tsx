@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from '../../../framework/navigator';
-import { logIn, renderPage, useStandIn, type Rendered } from '../../../test/harness';
+import { frames, logIn, renderPage, useStandIn, type Rendered } from '../../../test/harness';
 import Arrearage from './ArrearageIndex';
 
 const CARS = 'vantrel.user.center.api.v1.car.list';
@@ -15,7 +15,7 @@ describe('Arrearage', () => {
   beforeEach(async () => void (await logIn(standIn)));
   afterEach(async () => {
     // toasts and closing pickers unmount on their own; let them before the page goes
-    await act(() => new Promise((r) => setTimeout(r, 5)));
+    await frames();
     Toast.clear();
     await waitFor(() => expect(document.querySelector('.adm-toast-mask')).toBeNull());
   });
@@ -135,7 +135,7 @@ describe('Arrearage', () => {
       if (entry) {
         const { fireEvent } = await import('@testing-library/react');
         fireEvent.click(within(popup).getByText(entry, { selector: '.adm-picker-view-column-item-label' }));
-        await act(() => new Promise((r) => setTimeout(r, 20)));
+        await frames();
       }
       await app.user.click(within(popup).getByText('确定'));
     }
@@ -185,7 +185,8 @@ describe('Arrearage', () => {
       await tab(app, '欠费查询');
       await tab(app, '补缴记录');
       expect((await screen.findAllByText('补缴金额')).length).toBeGreaterThan(0);
-      await act(() => new Promise((r) => setTimeout(r, 50)));
+      // a second load would start as the tab draws its list again
+      await frames(3);
       expect(standIn.requestsOf(RECORDS).map((r) => (r.body as { currPage: number }).currPage)).toEqual([1]);
     });
   });
