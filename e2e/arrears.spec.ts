@@ -90,11 +90,13 @@ test('back-payment records page by page', async ({ page, standIn, openApp }) => 
   const list = top.locator('.paged-list');
   const pages = () =>
     standIn.requestsOf('vantrel.user.center.api.v1.arrearsOrder.payment').map((r) => (r.body as { currPage: number }).currPage);
-  // each scroll to the end asks for the next page once its rows are drawn
+  const height = () => list.evaluate((el) => el.scrollHeight);
+  // each scroll to the end asks for the next page; its rows make the list longer
   for (const asked of [2, 3]) {
+    const before = await height();
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect.poll(pages).toHaveLength(asked);
-    await expect(top.getByText('正在加载中...')).toHaveCount(0);
+    await expect.poll(height).toBeGreaterThan(before);
   }
   await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await expect(top.getByText('没有更多数据')).toBeVisible();

@@ -73,7 +73,6 @@ export function MyApp({ navigator }: { navigator?: StackNavigator }) {
     const onResize = () => {
       const s = readScreen();
       AppSize.setScreen(s.width, s.height);
-      AppSize.init();
       setScreen(s);
     };
     window.addEventListener('resize', onResize);

@@ -15,6 +15,8 @@ export interface PlateColorInfo {
   ink: string;
   cardBackground: string;
   cardInk: string;
+  /** The vehicle card's chip text ("黄绿" where the chips say "黄绿牌"). */
+  cardLabel: string;
 }
 
 export const PLATE_COLORS: readonly PlateColorInfo[] = [
@@ -27,6 +29,7 @@ export const PLATE_COLORS: readonly PlateColorInfo[] = [
     ink: '#fff',
     cardBackground: '#e2f3fa',
     cardInk: '#45abcd',
+    cardLabel: '蓝牌',
   },
   {
     code: '2',
@@ -37,6 +40,7 @@ export const PLATE_COLORS: readonly PlateColorInfo[] = [
     ink: 'var(--c-text)',
     cardBackground: '#e49578',
     cardInk: '#f17446',
+    cardLabel: '黄牌',
   },
   {
     code: '3',
@@ -47,6 +51,7 @@ export const PLATE_COLORS: readonly PlateColorInfo[] = [
     ink: 'var(--c-text)',
     cardBackground: '#ffffff',
     cardInk: 'var(--c-text)',
+    cardLabel: '白牌',
   },
   {
     code: '4',
@@ -57,6 +62,7 @@ export const PLATE_COLORS: readonly PlateColorInfo[] = [
     ink: '#fff',
     cardBackground: 'var(--c-text)',
     cardInk: '#ffffff',
+    cardLabel: '黑牌',
   },
   {
     code: '5',
@@ -67,6 +73,7 @@ export const PLATE_COLORS: readonly PlateColorInfo[] = [
     ink: 'var(--c-text)',
     cardBackground: '#dcf7d3',
     cardInk: '#65bf2a',
+    cardLabel: '绿牌',
   },
   {
     code: '6',
@@ -77,6 +84,7 @@ export const PLATE_COLORS: readonly PlateColorInfo[] = [
     ink: 'var(--c-text)',
     cardBackground: 'linear-gradient(to right, #edbb4f 0%, #0fc48b 100%)',
     cardInk: 'var(--c-text)',
+    cardLabel: '黄绿',
   },
 ];
 

@@ -7,6 +7,7 @@ import { PagedList, PagedListModel, type PageAnswer } from '../../../framework/P
 import { PageScaffold } from '../../../framework/PageScaffold';
 import { usePageState } from '../../../framework/pageState';
 import { debugLog } from '../../../framework/debugLog';
+import { isPlateComplete, plateColorOf, type PlateColorInfo } from '../../keyboard/PlateColor';
 import { KeyboardController, PlateInputField } from '../../keyboard/PlateInputField';
 import { queryPlateStyles, type PlateStyles } from '../../keyboard/PlateStyles';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
@@ -24,15 +25,8 @@ import { ParkHistoryDetail, ParkHistoryPay } from '../registry';
 
 export const TABS = ['欠费查询', '我的欠费', '补缴记录'] as const;
 
-/** The colour chips of the query tab: label, badge picture and look when chosen. */
-export const CHIPS = [
-  { label: '蓝牌', image: 'plate/blue', fill: '#4480ea', text: '#fff' },
-  { label: '绿牌', image: 'plate/green', fill: '#61c068', text: '#292f38' },
-  { label: '黄牌', image: 'plate/orange', fill: '#faad14', text: '#292f38' },
-  { label: '白牌', image: 'plate/white', fill: '#ffffff', text: '#292f38' },
-  { label: '黑牌', image: 'plate/black', fill: '#292f38', text: '#fff' },
-  { label: '黄绿牌', image: 'plate/org-green', fill: '#faad14', text: '#292f38' },
-] as const;
+/** The colour chips of the query tab, in the tab's own order. */
+export const CHIPS: readonly PlateColorInfo[] = (['1', '5', '2', '3', '4', '6'] as const).map((c) => plateColorOf(c)!);
 
 export class _ArrearageIndexState extends AppPageState {
   tab = 0;
@@ -45,7 +39,6 @@ export class _ArrearageIndexState extends AppPageState {
   myPlateColor = '';
   carList: Row[] = [];
   plateNameList: string[] | null = null;
-  readonly tabs = TABS;
   typedPlate = '';
   /** The back-payment records: loaded when the page opens, kept across tab changes. */
   readonly records = new PagedListModel<Row>(
@@ -119,14 +112,14 @@ export class _ArrearageIndexState extends AppPageState {
     const chip = CHIPS[i];
     this.setState(() => {
       this.plateColorLabel = chip.label;
-      this.badgeImage = ImageUtils.getImagePath2(chip.image);
+      this.badgeImage = ImageUtils.getImagePath2(chip.badge);
     });
   }
 
   /** "查询欠费订单": any plate of 7 or more characters opens its unpaid orders. */
   _query(): void {
     this.hideKeyboard();
-    if (this.typedPlate.length < 7) {
+    if (!isPlateComplete(this.typedPlate)) {
       ToastUtil.showBlackToast('您输入的车牌有误');
       return;
     }
@@ -178,7 +171,7 @@ function arrearageSearch(s: _ArrearageIndexState) {
                 role="radio"
                 aria-checked={on}
                 className={'ar-chip' + (chip.label === '黄绿牌' ? ' ar-chip-yg' : '')}
-                style={on ? { background: chip.fill, color: chip.text } : undefined}
+                style={on ? { background: chip.fill, color: chip.ink } : undefined}
                 onClick={(e) => {
                   e.stopPropagation();
                   s._chooseChip(i);

@@ -12,7 +12,7 @@ export interface GridEntry {
 // The map and temporary payment open as pages over the home view, not as its tabs.
 export const GRID_ENTRIES: readonly GridEntry[] = [
   { label: '停车引导', icon: 'park_lead', needsSession: false, build: () => <ParkingLot coordinates={[]} /> },
-  { label: '停车缴费', icon: 'parking_pay', needsSession: true, build: () => <ParkPay sessionId="" /> },
+  { label: '停车缴费', icon: 'parking_pay', needsSession: true, build: () => <ParkPay /> },
   { label: '月卡办理', icon: 'month_transact', needsSession: true, build: () => <MounthTransact /> },
   { label: '欠费补缴', icon: 'arrearage', needsSession: true, build: () => <Arrearage /> },
   { label: '停车记录', icon: 'parking_log', needsSession: true, build: () => <ParkHistory /> },

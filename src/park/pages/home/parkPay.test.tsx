@@ -11,7 +11,7 @@ const CARS = 'vantrel.user.center.api.v1.car.auth.order';
 const ParkPay = parkPay;
 
 function open(): Rendered {
-  return renderPage(<ParkPay sessionId="" />, { name: '/app' });
+  return renderPage(<ParkPay />, { name: '/app' });
 }
 
 const keyboard = () => screen.getByRole('group', { name: '车牌键盘' });
@@ -248,13 +248,14 @@ describe('parkPay: my vehicles', () => {
     parkRecordId: 'O1',
     ...extra,
   });
+  // var(--c-text) is the text colour #292f38 (jsdom does not resolve it)
   it.each([
     ['1', '蓝牌', 'rgb(226, 243, 250)', 'rgb(69, 171, 205)'],
     ['2', '黄牌', 'rgb(228, 149, 120)', 'rgb(241, 116, 70)'],
-    ['3', '白牌', 'rgb(255, 255, 255)', 'rgb(41, 47, 56)'],
-    ['4', '黑牌', 'rgb(41, 47, 56)', 'rgb(255, 255, 255)'],
+    ['3', '白牌', 'rgb(255, 255, 255)', 'var(--c-text)'],
+    ['4', '黑牌', 'var(--c-text)', 'rgb(255, 255, 255)'],
     ['5', '绿牌', 'rgb(220, 247, 211)', 'rgb(101, 191, 42)'],
-    ['6', '黄绿', 'linear-gradient(to right, rgb(237, 187, 79) 0%, rgb(15, 196, 139) 100%)', 'rgb(41, 47, 56)'],
+    ['6', '黄绿', 'linear-gradient(to right, rgb(237, 187, 79) 0%, rgb(15, 196, 139) 100%)', 'var(--c-text)'],
   ])('plate colour %s shows the chip "%s"', async (code, label, background, color) => {
     await logIn(standIn);
     standIn.override(CARS, { content: { code: '200', msg: '成功', data: [car(code)] } });

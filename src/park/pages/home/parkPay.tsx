@@ -8,11 +8,12 @@ import { LoginGate, SessionExpiredReply, showFailure } from '../../net/gateway';
 import { enterAndArrearsFull, haveMultipleOrder } from '../../net/orders';
 import { rows, text, textOrNone } from '../../net/read';
 import { AppPageState } from '../../page/AppPageState';
+import { isPlateComplete, plateColorOf, plateLength } from '../../keyboard/PlateColor';
 import { KeyboardController, PlateInputField } from '../../keyboard/PlateInputField';
 import { queryPlateStyles, type PlateStyles } from '../../keyboard/PlateStyles';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
 import { argb, ThemeTextStyle } from '../../page/theme/ThemeTextStyle';
-import { AppSize, h, sp, w } from '../util/AppSize';
+import { h, sp, w } from '../util/AppSize';
 import { Storage } from '../util/Storage';
 import { ToastUtil } from '../util/ToastUtil';
 import './parkPay.css';
@@ -21,25 +22,9 @@ import { AddCarPage, Arrearage, ParkHistoryDetail, ParkHistoryPay } from '../reg
 const PLATE_LIST = 'plateList';
 const MAX_RECENT = 5;
 
-export interface parkPayProps {
-  sessionId: string;
-}
-
 export type CarRecord = Record<string, unknown>;
 
-/** The colour chips of the vehicle cards, by `PlateColor` code. */
-export const PLATE_CHIPS: Record<string, { label: string; background: string; color: string }> = {
-  '1': { label: '蓝牌', background: argb(0xffe2f3fa), color: argb(0xff45abcd) },
-  '2': { label: '黄牌', background: argb(0xffe49578), color: argb(0xfff17446) },
-  '3': { label: '白牌', background: argb(0xffffffff), color: argb(0xff292f38) },
-  '4': { label: '黑牌', background: argb(0xff292f38), color: argb(0xffffffff) },
-  '5': { label: '绿牌', background: argb(0xffdcf7d3), color: argb(0xff65bf2a) },
-  '6': { label: '黄绿', background: 'linear-gradient(to right, #edbb4f 0%, #0fc48b 100%)', color: argb(0xff292f38) },
-};
-
-export class _parkPayState extends AppPageState<parkPayProps> {
-  /** The stored session as read when the page opened (null when none). */
-  sessionId: string | null = '';
+export class _parkPayState extends AppPageState {
   showPlateQuery = true;
   payTabSelected = true;
   showMyCars = false;
@@ -60,8 +45,8 @@ export class _parkPayState extends AppPageState<parkPayProps> {
   }
 
   async _getSessionId(): Promise<void> {
-    this.sessionId = await Storage.getString('SessionId');
-    if (this.sessionId === null && this.mounted) void LoginGate.open(this.navigator, async () => undefined);
+    const sessionId = await Storage.getString('SessionId');
+    if (sessionId === null && this.mounted) void LoginGate.open(this.navigator, async () => undefined);
   }
 
   initPlateStyles(): void {
@@ -94,7 +79,7 @@ export class _parkPayState extends AppPageState<parkPayProps> {
 
   query(): void {
     this.keyboardController.hideKeyboard();
-    if (this.plate === '' || [...this.plate].length < 7) {
+    if (!isPlateComplete(this.plate)) {
       ToastUtil.showBlackToast('您输入的车牌有误');
       return;
     }
@@ -203,9 +188,8 @@ export class _parkPayState extends AppPageState<parkPayProps> {
 const img = (name: string) => assetUrl(ImageUtils.getImagePath2(name));
 
 /** The temporary-payment page: plate query with recent plates, and the user's vehicles. */
-function ParkPay(props: parkPayProps) {
-  const state = usePageState((p, ctx) => new _parkPayState(p, ctx), props);
-  AppSize.init();
+function ParkPay() {
+  const state = usePageState((p, ctx) => new _parkPayState(p, ctx), {});
   state.initPlateStyles();
   return (
     <PageScaffold
@@ -222,13 +206,13 @@ function ParkPay(props: parkPayProps) {
         <div
           className="park-pay-badge"
           data-testid="plate-badge"
-          data-kind={[...state.plate].length === 8 ? 'green' : 'blue'}
+          data-kind={plateLength(state.plate) === 8 ? 'green' : 'blue'}
           style={{
             left: w(303),
             top: h(220),
             width: w(147),
             height: h(50),
-            backgroundImage: `url(${img([...state.plate].length === 8 ? 'green' : 'blue')})`,
+            backgroundImage: `url(${img(plateLength(state.plate) === 8 ? 'green' : 'blue')})`,
             fontSize: sp(25),
           }}
         >
@@ -399,7 +383,7 @@ function _noCar() {
 }
 
 function PlateChip({ code }: { code: unknown }) {
-  const chip = typeof code === 'string' ? PLATE_CHIPS[code] : undefined;
+  const chip = plateColorOf(code);
   if (!chip) return null;
   return (
     <span
@@ -409,13 +393,13 @@ function PlateChip({ code }: { code: unknown }) {
         width: w(60),
         height: h(32),
         marginLeft: w(10),
-        background: chip.background,
-        border: `1px solid ${chip.color}`,
-        color: chip.color,
+        background: chip.cardBackground,
+        border: `1px solid ${chip.cardInk}`,
+        color: chip.cardInk,
         fontSize: sp(20),
       }}
     >
-      {chip.label}
+      {chip.cardLabel}
     </span>
   );
 }

@@ -1,15 +1,11 @@
 import { PRIVACY_POLICY_PATH, config } from '../../../config';
 import { debugLog } from '../../../framework/debugLog';
-import { PageState, usePageState, type PageContext } from '../../../framework/pageState';
+import { PageState, usePageState } from '../../../framework/pageState';
 import { WebView, type WebViewController } from '../../../platform/webView';
 import './webPages.css';
 
 export class _PrivacyDealState extends PageState {
   _controller: WebViewController | null = null;
-
-  constructor(props: object, ctx: PageContext) {
-    super(props, ctx);
-  }
 
   onPageFinished(url: string): void {
     debugLog('privacy policy loaded', url);

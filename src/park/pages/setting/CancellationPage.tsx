@@ -1,7 +1,7 @@
 import { assetUrl } from '../../../config';
 import { dialog } from '../../../framework/navigator';
 import { PageScaffold } from '../../../framework/PageScaffold';
-import { PageState, usePageState, type PageContext } from '../../../framework/pageState';
+import { PageState, usePageState } from '../../../framework/pageState';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
 import { w } from '../util/AppSize';
 import { ToastUtil } from '../util/ToastUtil';
@@ -13,10 +13,6 @@ export interface CancellationPageProps {
 }
 
 export class _CancellationPageState extends PageState<CancellationPageProps> {
-  constructor(props: CancellationPageProps, ctx: PageContext) {
-    super(props, ctx);
-  }
-
   cancellation(): void {
     void this.navigator.push(
       dialog(() => (

@@ -4,7 +4,6 @@ const DESIGN_H = 1350;
 const MIN_H = 700;
 
 let screen = { width: DESIGN_W, height: DESIGN_H };
-let lastReading: { width: number; height: number } | null = null;
 
 export class AppSize {
   /** The app root records the screen's logical size whenever it changes. */
@@ -26,15 +25,6 @@ export class AppSize {
 
   static screenWidth(): number {
     return screen.width;
-  }
-
-  static init(): void {
-    console.debug('AppSize_init');
-    if (typeof window === 'undefined') return;
-    const reading = { width: window.innerWidth, height: window.innerHeight };
-    if (!lastReading || lastReading.width !== reading.width || lastReading.height !== reading.height) {
-      lastReading = reading;
-    }
   }
 }
 
