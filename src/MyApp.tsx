@@ -1,6 +1,6 @@
 import { ConfigProvider } from 'antd-mobile';
 import enUS from 'antd-mobile/es/locales/en-US';
-import { useEffect, useState, type CSSProperties } from 'react';
+import { type CSSProperties, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { LoadingHost } from './framework/loading';
 import { NavigatorHost } from './framework/NavigatorHost';
 import { page, StackNavigator } from './framework/navigator';
@@ -79,9 +79,17 @@ export function MyApp({ navigator }: { navigator?: StackNavigator }) {
     return () => window.removeEventListener('resize', onResize);
   }, []);
 
+  // the units follow the screen: AppSize has just been told its size
+  const vars = useMemo(() => themeVars(), [screen]);
+  // Sheets, dialogs and pickers draw in the body, outside the root: they read the same units from the document.
+  useLayoutEffect(() => {
+    const style = document.documentElement.style;
+    for (const [name, value] of Object.entries(vars)) style.setProperty(name, String(value));
+  }, [vars]);
+
   return (
     <ConfigProvider locale={enUS}>
-      <div className="app-root" dir="ltr" style={{ ...themeVars(), width: screen.width }} data-screen={`${screen.width}x${screen.height}`}>
+      <div className="app-root" dir="ltr" style={{ ...vars, width: screen.width }} data-screen={`${screen.width}x${screen.height}`}>
         <ScreenContext.Provider value={screen}>
           <NavigatorHost navigator={nav} />
         </ScreenContext.Provider>

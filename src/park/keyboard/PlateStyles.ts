@@ -38,11 +38,11 @@ function common(): Pick<
   | 'disabledKeyColor'
 > {
   return {
-    plateTextStyle: { color: argb(0xff292f38), fontSize: AppSize.sp(32), fontWeight: 700 },
-    placeholderTextStyle: { color: argb(0xff0ec187), fontSize: AppSize.sp(16), fontWeight: 700 },
+    plateTextStyle: { color: 'var(--c-text)', fontSize: AppSize.sp(32), fontWeight: 700 },
+    placeholderTextStyle: { color: 'var(--c-brand)', fontSize: AppSize.sp(16), fontWeight: 700 },
     cellColor: argb(0xffffffff),
     cellRadius: 4,
-    barBorderColor: argb(0xff999999),
+    barBorderColor: 'var(--c-text-3)',
     keyColor: argb(0xffffffff),
     keyTextColor: argb(0xff4a4a4a),
     disabledKeyColor: argb(0x994a4a4a),
@@ -54,7 +54,7 @@ export function queryPlateStyles(): PlateStyles {
   return {
     ...common(),
     cellBorder: { color: argb(0x8c292f38), width: AppSize.width(0.8) },
-    selectedCellBorder: { color: argb(0xff0ec187), width: AppSize.width(2) },
+    selectedCellBorder: { color: 'var(--c-brand)', width: AppSize.width(2) },
     separatorColor: argb(0xff404040),
   };
 }
@@ -64,7 +64,7 @@ export function addCarPlateStyles(): PlateStyles {
   return {
     ...common(),
     cellBorder: { color: argb(0xff9e9e9e), width: AppSize.sp(0.8) },
-    selectedCellBorder: { color: argb(0xff0ec187), width: AppSize.sp(2) },
+    selectedCellBorder: { color: 'var(--c-brand)', width: AppSize.sp(2) },
     separatorColor: argb(0xffe5e5e5),
   };
 }

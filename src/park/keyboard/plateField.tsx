@@ -152,7 +152,7 @@ export function PlateFieldView({ props, size, className }: { props: PlateFieldPr
                 <span style={styles.plateTextStyle}>{c}</span>
               ) : (
                 <span className="plate-cell-ev-empty">
-                  <span style={{ color: '#0ec187', fontSize: AppSize.sp(32), lineHeight: 1 }}>+</span>
+                  <span style={{ color: 'var(--c-brand)', fontSize: AppSize.sp(32), lineHeight: 1 }}>+</span>
                   <span style={{ ...styles.placeholderTextStyle, lineHeight: 1.1 }}>新能源</span>
                 </span>
               )}

@@ -8,7 +8,6 @@ import { searchPlaceText } from '../../../platform/placeSearch';
 import { parkNearSearch, type ParkRecord } from '../../net/lots';
 import { text } from '../../net/read';
 import { AppPageState } from '../../page/AppPageState';
-import { argb } from '../../page/theme/ThemeTextStyle';
 import { sp, w } from '../util/AppSize';
 import { Storage } from '../util/Storage';
 import './ParkingLotSearch.css';
@@ -230,7 +229,7 @@ function parkNameLot(s: _ParkingLotSearchState) {
   return (
     <div className="lot-search-empty" style={{ paddingTop: w(160) }}>
       <img src={assetUrl('assets/img/month_card_invoice.png')} alt="" style={{ width: w(240) }} />
-      <span style={{ fontSize: sp(26), color: argb(0xff999999), marginTop: w(20) }}>还没有历史记录</span>
+      <span style={{ fontSize: sp(26), color: 'var(--c-text-3)', marginTop: w(20) }}>还没有历史记录</span>
     </div>
   );
 }

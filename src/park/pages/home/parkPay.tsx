@@ -235,7 +235,7 @@ function _createLicenseLayout(state: _parkPayState) {
       role="tab"
       aria-selected={selected}
       className="park-pay-tab"
-      style={{ height: h(70), color: selected ? '#0ec187' : '#b9bfc9', fontSize: sp(28) }}
+      style={{ height: h(70), color: selected ? 'var(--c-brand)' : '#b9bfc9', fontSize: sp(28) }}
       onClick={(e) => {
         e.stopPropagation();
         onTap();
@@ -411,10 +411,10 @@ function ParkingList({ car, state }: { car: CarRecord; state: _parkPayState }) {
   return (
     <div className="park-pay-vehicle" style={{ padding: w(20) }} data-plate={textOrNone(car.plate) ?? ''}>
       <div className="park-pay-row">
-        <span style={{ fontSize: sp(30), fontWeight: 500, color: '#292f38' }}>{textOrNone(car.plate) ?? ''}</span>
+        <span style={{ fontSize: sp(30), fontWeight: 500, color: 'var(--c-text)' }}>{textOrNone(car.plate) ?? ''}</span>
         <PlateChip code={car.plateColor} />
         <span style={{ flex: 1 }} />
-        <span style={{ color: '#f17446', fontSize: sp(34), marginRight: w(10) }}>￥{amount ?? '--'}</span>
+        <span style={{ color: 'var(--c-price)', fontSize: sp(34), marginRight: w(10) }}>￥{amount ?? '--'}</span>
       </div>
       <div className="park-pay-row" style={{ alignItems: 'flex-start' }}>
         <div style={{ flex: 1, minWidth: 0 }}>

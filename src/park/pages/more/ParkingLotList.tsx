@@ -167,7 +167,7 @@ function _btnSelect(label: string, onTap: () => void, name: string) {
       onClick={onTap}
       style={{ fontSize: sp(26), height: w(60), padding: `0 ${w(20)}`, borderRadius: w(30) }}
     >
-      <span className="lot-filter-label" style={{ color: argb(0xff999999) }}>
+      <span className="lot-filter-label" style={{ color: 'var(--c-text-3)' }}>
         {label}
       </span>
       <span className="lot-filter-arrow" aria-hidden>
@@ -216,7 +216,7 @@ function locationDataItem(s: _ParkingLotListState, lot: ParkRecord, i: number) {
         <span>{text(lot.address)}</span>
       </div>
       <div className="lot-item-foot" style={{ marginTop: w(24) }}>
-        <span style={{ fontSize: sp(26), color: '#292f38' }}>
+        <span style={{ fontSize: sp(26), color: 'var(--c-text)' }}>
           剩余车位 <span style={{ color: argb(0xfffa8d16) }}>{text(lot.remainNum)}</span> 个
         </span>
         <span className="lot-item-actions" style={{ gap: w(16) }}>
@@ -248,7 +248,7 @@ function _locationDataListNull(s: _ParkingLotListState) {
   return (
     <div className="lot-list-empty" style={{ paddingTop: w(140) }}>
       <img src={assetUrl('assets/img/no_parking.png')} alt="" style={{ width: w(300) }} />
-      <span style={{ fontSize: sp(28), color: '#999', margin: `${w(24)} 0 ${w(40)}` }}>暂无车场</span>
+      <span style={{ fontSize: sp(28), color: 'var(--c-text-3)', margin: `${w(24)} 0 ${w(40)}` }}>暂无车场</span>
       <button
         type="button"
         className="lot-pill lot-pill-fill lot-back-btn"

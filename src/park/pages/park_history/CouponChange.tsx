@@ -76,7 +76,7 @@ const img2 = (name: string) => assetUrl(ImageUtils.getImagePath2(name));
 
 function valueBlock(r: CouponRecord) {
   const type = textOf(r.couponType);
-  const color = r.arrearsOrderType === '00' ? '#f17446' : '#1890ff';
+  const color = r.arrearsOrderType === '00' ? 'var(--c-price)' : '#1890ff';
   const value = textOf(r.couponValue);
   const unitOf: Record<string, [string, string]> = {
     '01': [value.replace(/分钟/g, ''), '分钟'],

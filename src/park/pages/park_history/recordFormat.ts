@@ -64,7 +64,7 @@ export function statusLook(record: Record<string, unknown>): StatusLook {
     case '04':
       return {
         badge: '欠费' + text(record.arrearsTime) + '天',
-        color: '#f17446',
+        color: 'var(--c-price)',
         background: 'rgba(241, 116, 70, 0.2)',
         showExit: true,
         showPayment: false,

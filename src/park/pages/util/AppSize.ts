@@ -29,7 +29,7 @@ export class AppSize {
 }
 
 /** CSS length of n canvas units by `sp`. */
-export const sp = (n: number): string => `${AppSize.sp(n)}px`;
+export const sp = (n: number): string => `calc(${n} * var(--sp))`;
 /** CSS length of n canvas units by `width`. */
 export const w = (n: number): string => `${AppSize.width(n)}px`;
 /** CSS length of n canvas units by `height`. */
