@@ -80,6 +80,7 @@ export function MyApp({ navigator }: { navigator?: StackNavigator }) {
   }, []);
 
   // the units follow the screen: AppSize has just been told its size
+  // eslint-disable-next-line react-hooks/exhaustive-deps
   const vars = useMemo(() => themeVars(), [screen]);
   // Sheets, dialogs and pickers draw in the body, outside the root: they read the same units from the document.
   useLayoutEffect(() => {

@@ -85,6 +85,7 @@ export function WebView({ url, title, channels, onCreated, onPageFinished, class
     };
     onCreated?.(controller);
     // Made once with the view, as a native web view reports its creation once.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   useEffect(() => {

@@ -80,3 +80,6 @@ export const addComment = userCenter<{ source: string; score: number; commentTyp
   USER_CENTER + 'comment.addComment',
   any,
 );
+
+/** "status" of a parking order. */
+export const ORDER_STATUS = { inProgress: '02', completed: '03', arrears: '04' } as const;

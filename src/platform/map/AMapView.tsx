@@ -131,6 +131,8 @@ export default function AMapView(props: MapViewProps & { onLoadFailed: () => voi
       dead = true;
       map.current?.map.destroy();
       map.current = null;
+      // the marker table is this component's own Map, never a node React swaps
+      // eslint-disable-next-line react-hooks/exhaustive-deps
       markers.current.clear();
     };
   }, []);

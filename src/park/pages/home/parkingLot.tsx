@@ -41,6 +41,14 @@ export function locationOption(): LocationOption {
 
 const FIRST_CAMERA: CameraPosition = { target: { latitude: 39.909187, longitude: 116.397451 }, zoom: 10, bearing: 0, tilt: 0 };
 
+/** The map's lot-type filter: label, icon and the "baseParkType" it asks for (-1: any; 充电 picks the charging lots from all). */
+const LOT_TYPES: ReadonlyArray<{ label: string; icon: string; baseParkType: number }> = [
+  { label: '全部', icon: 'CC12', baseParkType: -1 },
+  { label: '路侧', icon: 'CC10', baseParkType: 1 },
+  { label: '封闭', icon: 'CC6', baseParkType: 0 },
+  { label: '充电', icon: 'CC8', baseParkType: -1 },
+];
+
 const ICON_BY_TYPE = (type: unknown): string =>
   type === 2 ? 'assets/img/CC3.png' : type === 1 ? 'assets/img/CC1.png' : 'assets/img/CC4.png';
 
@@ -53,9 +61,6 @@ export class _parkingLotState extends AppPageState<parkingLotProps> {
   _locationResult: LocationResult | null = null;
   _markers: MapMarker[] = [];
   _locationListener: Subscription | null = null;
-  readonly typeLabels = ['全部', '路侧', '封闭', '充电'];
-  readonly typeIcons = ['CC12', 'CC10', 'CC6', 'CC8'];
-  private readonly typeValues = [-1, 1, 0, -1];
   typeIndex = 0;
   baseParkType = -1;
   longitude: number | null = null;
@@ -205,7 +210,7 @@ export class _parkingLotState extends AppPageState<parkingLotProps> {
   _chooseType(i: number): void {
     this.setState(() => {
       this.typeIndex = i;
-      this.baseParkType = this.typeValues[i];
+      this.baseParkType = LOT_TYPES[i].baseParkType;
     });
     if (this.hasPosition) void this._getParkingLot(this.longitude as number, this.latitude as number);
   }
@@ -317,7 +322,7 @@ function ParkingLotMap(props: parkingLotProps) {
         aria-label="车场类型"
         style={{ right: w(20), top: w(120), width: w(90), height: w(360) }}
       >
-        {s.typeLabels.map((label, i) => {
+        {LOT_TYPES.map(({ label, icon }, i) => {
           const color = argb(i === s.typeIndex ? 0xff49be76 : 0xff8c8c8c);
           return (
             <button
@@ -329,7 +334,7 @@ function ParkingLotMap(props: parkingLotProps) {
               style={{ height: w(90), color, fontSize: sp(20) }}
               onClick={() => s._chooseType(i)}
             >
-              <TypeIcon name={s.typeIcons[i]} color={color} />
+              <TypeIcon name={icon} color={color} />
               <span>{label}</span>
             </button>
           );

@@ -4,19 +4,18 @@ import { GridCell } from '../home/GridCell';
 import './info.css';
 import { MounthMeal, Subscribe } from '../registry';
 
-const TITLES = ['包月套餐', '车位预约'] as const;
-const ICONS = ['monthly', 'subscribe'] as const;
-const PAGES: Record<(typeof TITLES)[number], () => ReactNode> = {
-  包月套餐: () => <MounthMeal />,
-  车位预约: () => <Subscribe />,
-};
+/** The cells of the grid: title, icon and the page each opens. */
+const CELLS: ReadonlyArray<{ title: string; icon: string; build: () => ReactNode }> = [
+  { title: '包月套餐', icon: 'monthly', build: () => <MounthMeal /> },
+  { title: '车位预约', icon: 'subscribe', build: () => <Subscribe /> },
+];
 
 /** The grid of further services; both need an account. */
 export function Main() {
   return (
     <div className="more-grid">
-      {TITLES.map((t, i) => (
-        <GridCell key={t} label={t} icon={ICONS[i]} build={PAGES[t]} needsSession className="grid-cell more-cell" />
+      {CELLS.map((c) => (
+        <GridCell key={c.title} label={c.title} icon={c.icon} build={c.build} needsSession className="grid-cell more-cell" />
       ))}
     </div>
   );
@@ -24,7 +23,7 @@ export function Main() {
 
 export default function MoreIndex() {
   return (
-    <PageScaffold title="车场详情" bodyStyle={{ background: '#fff' }}>
+    <PageScaffold title="车场详情" bodyStyle={{ background: 'var(--c-card)' }}>
       <Main />
     </PageScaffold>
   );

@@ -7,7 +7,7 @@ import { usePageState } from '../../../framework/pageState';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
 import { carList } from '../../net/cars';
 import { showFailure } from '../../net/gateway';
-import { orderRecordList } from '../../net/orders';
+import { ORDER_STATUS, orderRecordList } from '../../net/orders';
 import { text, type Row } from '../../net/read';
 import { AppPageState } from '../../page/AppPageState';
 import { AppStartPage } from '../home/AppStartPage';
@@ -19,9 +19,9 @@ import { ParkHistoryDetail } from '../registry';
 /** The status filter: labels in the picker's order with the code each sends. */
 export const STATUS_FILTER: ReadonlyArray<[string, string]> = [
   ['全部状态', ''],
-  ['进行中', '02'],
-  ['已完成', '03'],
-  ['欠费', '04'],
+  ['进行中', ORDER_STATUS.inProgress],
+  ['已完成', ORDER_STATUS.completed],
+  ['欠费', ORDER_STATUS.arrears],
 ];
 
 export class _ParkHistoryState extends AppPageState {

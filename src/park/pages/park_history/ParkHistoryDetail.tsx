@@ -6,7 +6,7 @@ import { dialog, page, sheet } from '../../../framework/navigator';
 import { PageScaffold } from '../../../framework/PageScaffold';
 import { usePageState } from '../../../framework/pageState';
 import { showFailure } from '../../net/gateway';
-import { addComment, commentTypes, orderRecordDetail } from '../../net/orders';
+import { addComment, commentTypes, ORDER_STATUS, orderRecordDetail } from '../../net/orders';
 import { textOrNone as textOf, type Row as Detail } from '../../net/read';
 import { AppPageState } from '../../page/AppPageState';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
@@ -55,7 +55,7 @@ export class _ParkHistoryDetailState extends AppPageState<ParkHistoryDetailProps
     switch (outcome.kind) {
       case 'success':
         this.setState(() => (this.data = outcome.data));
-        if (this.status === '03') void this.getEnumCommentType();
+        if (this.status === ORDER_STATUS.completed) void this.getEnumCommentType();
         break;
       case 'failure':
       case 'expired':
@@ -81,7 +81,7 @@ export class _ParkHistoryDetailState extends AppPageState<ParkHistoryDetailProps
   // ---- coupons, pictures, arrears
 
   async _chooseCoupon(): Promise<void> {
-    if (this.data === null || this.status === '03') return;
+    if (this.data === null || this.status === ORDER_STATUS.completed) return;
     const d = this.data;
     const result = await this.navigator.push<string>(
       page(() => (
@@ -90,7 +90,7 @@ export class _ParkHistoryDetailState extends AppPageState<ParkHistoryDetailProps
           parkId={textOf(d.parkId) ?? ''}
           unPaidAmount={textOf(d.totalAmount) ?? ''}
           couponRecordId={textOf(d.couponRecordId) ?? ''}
-          isArrearsOrder={this.status === '04' ? '01' : '00'}
+          isArrearsOrder={this.status === ORDER_STATUS.arrears ? '01' : '00'}
         />
       )),
     );
@@ -174,7 +174,7 @@ function Row({ label, children }: { label: string; children: React.ReactNode }) 
 
 function hasData(s: _ParkHistoryDetailState) {
   const status = s.status;
-  const finished = status === '03';
+  const finished = status === ORDER_STATUS.completed;
   const money = (key: string) => '￥' + (s.field(key) ?? '0.00');
   const enterImage = s.field('enterImage');
   const exitImage = s.field('exitImage');
@@ -275,22 +275,22 @@ function bottomArea(s: _ParkHistoryDetailState) {
       </div>
     </div>
   );
-  if (status === '02' && total === '0.00') {
+  if (status === ORDER_STATUS.inProgress && total === '0.00') {
     return (
       <div className="detail-bar">
         <div className="detail-strip">请尽快离场，无需支付</div>
       </div>
     );
   }
-  if (status === '02') {
+  if (status === ORDER_STATUS.inProgress) {
     const free = s.field('freeTime');
     return payBar(free !== undefined ? `请于付款后${free}分钟内离场，超时将加收停车费` : '');
   }
-  if (status === '04') {
+  if (status === ORDER_STATUS.arrears) {
     const days = s.field('arrearsTime');
     return payBar(days !== undefined ? `欠费${days}天` : '');
   }
-  if (status === '03' && s.field('commentScore') === undefined) {
+  if (status === ORDER_STATUS.completed && s.field('commentScore') === undefined) {
     return (
       <div className="detail-bar detail-bar-pad">
         <Button block className="detail-rate-button" onClick={() => s.showBottomMenu2()}>

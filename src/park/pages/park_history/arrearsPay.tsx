@@ -4,7 +4,7 @@ import { assetUrl } from '../../../config';
 import { page } from '../../../framework/navigator';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
 import type { Outcome } from '../../net/gateway';
-import { enterAndArrears } from '../../net/orders';
+import { enterAndArrears, ORDER_STATUS } from '../../net/orders';
 import { text, type Row } from '../../net/read';
 import { AppPageState } from '../../page/AppPageState';
 import { EventBus } from '../../receiver/eventBus';
@@ -158,7 +158,7 @@ export function ArrearsRow({ row, chosen, embedded, onChoose, onOpen }: ArrearsR
           value={!embedded && (row.exitTime === undefined || row.exitTime === null) ? '-' : formatMillis(row.exitTime)}
         />
         <Line label="停车时长" value={text(row.parkingTime)} />
-        {embedded && row.status === '03' && <Line label="支付方式" value="" />}
+        {embedded && row.status === ORDER_STATUS.completed && <Line label="支付方式" value="" />}
       </div>
     </div>
   );

@@ -1,4 +1,5 @@
 import { PLATE_COLORS, plateColorOf } from '../../keyboard/PlateColor';
+import { ORDER_STATUS } from '../../net/orders';
 import { text } from '../../net/read';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
 import { PAY_METHODS } from '../../pay/PayOption';
@@ -57,11 +58,11 @@ export interface StatusLook {
 /** How a record's card shows its order status. */
 export function statusLook(record: Record<string, unknown>): StatusLook {
   switch (record.status) {
-    case '02':
+    case ORDER_STATUS.inProgress:
       return { badge: '进行中', color: '#33ade4', background: 'rgba(51, 173, 228, 0.2)', showExit: false, showPayment: false };
-    case '03':
+    case ORDER_STATUS.completed:
       return { badge: '已完成', color: '#41ce89', background: 'rgba(65, 206, 137, 0.2)', showExit: true, showPayment: true };
-    case '04':
+    case ORDER_STATUS.arrears:
       return {
         badge: '欠费' + text(record.arrearsTime) + '天',
         color: 'var(--c-price)',
