@@ -35,6 +35,8 @@ export class _parkPayState extends AppPageState {
   inputPlate = '';
   searchList: string[] = [];
   hasPlate = false;
+  /** False until the vehicles' first answer (or failure): no "当前没有认证成功的车辆" before it. */
+  carsAnswered = false;
   carList: CarRecord[] = [];
   /** A query is under way: further taps on "查询停车费" wait for it. */
   querying = false;
@@ -155,14 +157,16 @@ export class _parkPayState extends AppPageState {
 
   async _queryCarList(): Promise<void> {
     const outcome = await this.call(carAuthOrder, {}, { overlay: true });
-    if (!outcome || outcome.kind === 'transport') return;
+    if (!outcome) return;
+    if (outcome.kind === 'transport') return this.setState(() => (this.carsAnswered = true));
     if (outcome.kind === 'expired') {
       // The device forgets the session; the tab keeps what it showed.
       void SessionExpiredReply.clear();
-      return;
+      return this.setState(() => (this.carsAnswered = true));
     }
     const data = outcome.content.data;
     this.setState(() => {
+      this.carsAnswered = true;
       if (Array.isArray(data)) {
         this.carList = rows(data);
         if (this.carList.length > 0) this.hasPlate = true;
@@ -352,7 +356,7 @@ function _searchHistory(state: _parkPayState) {
 function MyCars({ state }: { state: _parkPayState }) {
   return (
     <div className="park-pay-card park-pay-cars" style={{ width: w(710), marginLeft: w(20), minHeight: h(260), padding: w(20) }}>
-      {!state.hasPlate && _noCar()}
+      {!state.hasPlate && state.carsAnswered && _noCar()}
       {state.hasPlate && (
         <div className="park-pay-carlist" style={{ minHeight: h(600) }} aria-label="我的车辆">
           {state.carList.map((car, i) => (

@@ -35,8 +35,6 @@ const KIND_LABEL: Record<string, string> = { '01': '时长优惠', '02': '金额
 export class _CouponChangeState extends AppPageState<CouponChangeProps> {
   couponList: CouponRecord[] = [];
   chooseItem = -1;
-  /** False until the answer (or a failure): no "当前暂无可用优惠券" before it. */
-  loaded = false;
 
   override initState(): void {
     void this.couponCanChange();
@@ -51,12 +49,8 @@ export class _CouponChangeState extends AppPageState<CouponChangeProps> {
       this.setState(() => {
         this.couponList = list.map((r) => ({ ...r, isExpanded: '0' }));
         this.chooseItem = this.couponList.findIndex((r) => r.couponRecordId === this.props.couponRecordId);
-        this.loaded = true;
       });
-    } else {
-      this.setState(() => (this.loaded = true));
-      showFailure(outcome);
-    }
+    } else showFailure(outcome);
   }
 
   _toggleRules(index: number): void {
@@ -171,11 +165,7 @@ export default function CouponChange(props: CouponChangeProps) {
         </div>
       }
     >
-      {!s.loaded ? null : s.couponList.length ? (
-        <div className="coupon-list">{s.couponList.map((_r, i) => couponsUseAble(s, i))}</div>
-      ) : (
-        noCouponsPage()
-      )}
+      {s.couponList.length ? <div className="coupon-list">{s.couponList.map((_r, i) => couponsUseAble(s, i))}</div> : noCouponsPage()}
     </PageScaffold>
   );
 }

@@ -37,8 +37,6 @@ export class _ParkHistoryState extends AppPageState {
   historyList: Row[] = [];
   carList: Row[] = [];
   plateNameList: string[] | null = null;
-  /** False until the records' first answer (or a failure): no "暂无停车记录" before it. */
-  loaded = false;
 
   override initState(): void {
     void this.getPlateList();
@@ -55,10 +53,7 @@ export class _ParkHistoryState extends AppPageState {
   async getPlateList(): Promise<void> {
     const outcome = await this.call(carList, {});
     if (!outcome) return;
-    if (outcome.kind !== 'success') {
-      this.setState(() => (this.loaded = true));
-      return;
-    }
+    if (outcome.kind !== 'success') return;
     const cars = outcome.data;
     this.setState(() => {
       this.carList = cars;
@@ -81,11 +76,8 @@ export class _ParkHistoryState extends AppPageState {
       status: this.status,
     });
     if (!outcome) return;
-    this.setState(() => {
-      if (outcome.kind === 'success') this.historyList = outcome.data;
-      this.loaded = true;
-    });
-    if (outcome.kind !== 'success') showFailure(outcome);
+    if (outcome.kind === 'success') this.setState(() => (this.historyList = outcome.data));
+    else showFailure(outcome);
   }
 
   _monthChosen(date: Date): void {
@@ -197,7 +189,7 @@ export default function ParkHistory() {
             <FilterButton name="选择状态" label={s.statusText} onTap={() => show('status')} />
           </div>
         </div>
-        {!s.loaded ? null : s.historyList.length > 0 ? (
+        {s.historyList.length > 0 ? (
           <div className="ph-list">
             {s.historyList.map((record, i) => (
               <HistoryCard key={text(record.pkOrderId) || i} record={record} onTap={() => s._openDetail(record)} />
