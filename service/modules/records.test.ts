@@ -24,6 +24,29 @@ describe('records stand-in', () => {
     headers = { 'session-id': s.openSession(user).sessionId };
   });
 
+  it('every record carries the keys the records page reads, and agrees with its order detail', async () => {
+    const list = await call('orderRecord.list', { plate: '', plateColor: '', year: '2026', month: '12', status: '' });
+    expect(list.data.length).toBeGreaterThan(0);
+    const statuses = new Set<string>();
+    for (const r of list.data as Array<Record<string, unknown>>) {
+      statuses.add(r.status as string);
+      for (const key of ['pkOrderId', 'status', 'parkName', 'paidAmount', 'plate', 'enterTime', 'duration'])
+        expect(r[key], `${r.pkOrderId} ${key}`).toEqual(expect.any(String));
+      expect(r.paidAmount).toMatch(/^\d+\.\d{2}$/);
+      if (r.status !== '02') expect(r.exitTime, `${r.pkOrderId} exitTime`).toEqual(expect.any(String));
+      if (r.status === '04') expect(Number(r.arrearsTime)).toBeGreaterThan(0);
+      if (r.status === '03') expect(r.payType, `${r.pkOrderId} payType`).toEqual(expect.any(String));
+      const detail = (await call('orderRecord.detail', { pkOrderId: r.pkOrderId, couponRecordId: '', isUseCoupon: '00' })).data;
+      for (const key of ['status', 'parkName', 'paidAmount', 'plate', 'enterTime', 'exitTime', 'duration'])
+        expect(detail[key], `${r.pkOrderId} ${key}`).toEqual(r[key]);
+      // what is owed is what is not paid
+      const cents = (v: unknown) => Math.round(Number(v) * 100);
+      if (r.status === '04') expect(cents(detail.unpaidAmount)).toBeGreaterThan(0);
+      expect(cents(detail.paidAmount) + cents(detail.unpaidAmount) + cents(detail.discountAmount)).toBe(cents(detail.totalAmount));
+    }
+    expect([...statuses].sort()).toEqual(['02', '03', '04']);
+  });
+
   it("lists the user's vehicles, and null for none", async () => {
     const mine = await call('car.list');
     expect(mine.data.map((c: { plate: string }) => c.plate)).toEqual([
