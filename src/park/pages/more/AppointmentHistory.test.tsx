@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setAlipayForTests } from '../../../platform/alipay';
 import { logIn, useStandIn, type Rendered } from '../../../test/harness';
@@ -120,8 +120,8 @@ describe('AppointmentHistory', () => {
     await app.user.click(within(c).getByRole('button', { name: '取消预订' }));
     dialog = await screen.findByRole('dialog', { name: '确认取消预订' });
     const ok = within(dialog).getByRole('button', { name: '取消预订' });
-    await app.user.click(ok);
-    await app.user.click(ok);
+    fireEvent.click(ok);
+    fireEvent.click(ok);
     await waitForCalls(standIn, CANCEL, 1);
     expect(standIn.requestsOf(CANCEL)[0].rawBody).toBe(`{"sign_type":"NONE","method":"${CANCEL}","appointmentId":"A"}`);
     await waitFor(() => expect(app.toasts.map((t) => t.message)).toEqual(['预订记录不存在']));

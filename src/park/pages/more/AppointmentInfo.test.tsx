@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLocationForTests, type FakeLocation } from '../../../platform/location';
 import { logIn, useStandIn, type Rendered } from '../../../test/harness';
@@ -125,8 +125,8 @@ describe('AppointmentInfo', () => {
     const app = await open();
     await typePlate(app, '粤B12345');
     const button = screen.getByRole('button', { name: '立即预订' });
-    await app.user.click(button);
-    await app.user.click(button);
+    fireEvent.click(button);
+    fireEvent.click(button);
     await waitFor(() => expect(app.toasts.map((t) => t.message)).toEqual(['该车场暂无可预订车位']));
     expect(standIn.requestsOf(CONFIRM)).toHaveLength(1);
     expect(cells().join('')).toBe('粤B12345');

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from '../../../framework/navigator';
 import { setAlipayForTests, type AlipayResult } from '../../../platform/alipay';
@@ -183,7 +183,8 @@ describe('SubscribeSuccess', () => {
       await app.user.click(screen.getByRole('radio', { name: '支付宝' }));
       await confirm(app);
       await waitForCalls(standIn, TO_PAY, 1);
-      await act(() => new Promise((r) => setTimeout(r, 30)));
+      // the sheet takes taps again once the payment has ended
+      await waitFor(() => expect(screen.getByRole('button', { name: '确认支付' })).toBeTruthy());
       expect(app.toasts.map((t) => t.message)).toEqual(toasts);
       expect(sheet()).not.toBeNull();
       expect(app.navigator.stack).toHaveLength(4);
@@ -194,8 +195,10 @@ describe('SubscribeSuccess', () => {
       const app = open(UNPAID);
       await openSheet(app);
       await app.user.click(screen.getByRole('radio', { name: '支付宝' }));
-      await confirm(app);
-      await confirm(app);
+      // two taps in a row, the second while the first order is out
+      const button = screen.getByRole('button', { name: '确认支付' });
+      fireEvent.click(button);
+      fireEvent.click(button);
       await waitFor(() => expect(app.toasts.map((t) => t.message)).toEqual(['支付超时，请重新预订']));
       expect(standIn.requestsOf(TO_PAY)).toHaveLength(1);
       expect(sheet()).not.toBeNull();
