@@ -136,6 +136,12 @@ export interface CreateOptions {
   extraModules?: Module[];
 }
 
+/**
+ * The modules in the order they seed the world on every reset: accounts first
+ * (the users), then the parking seed (lots, cars, orders and coupons of those
+ * users), then the modules that read them and keep slices of their own. A
+ * method name may belong to one module only (the stand-in refuses a second).
+ */
 export function allModules(opts: { smsCode?: string } = {}): Module[] {
   return [
     accountModule(opts),
