@@ -5,7 +5,8 @@ import { page, sheet } from '../../../framework/navigator';
 import { PageScaffold } from '../../../framework/PageScaffold';
 import { usePageContext, usePageState, type PageContext } from '../../../framework/pageState';
 import { platformConfig, userInfo } from '../../net/account';
-import { showFailure } from '../../net/gateway';
+import { showFailure, UserCenterApi } from '../../net/gateway';
+import { text } from '../../net/read';
 import { rechargeSubmit } from '../../net/wallet';
 import { AppPageState } from '../../page/AppPageState';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
@@ -67,6 +68,13 @@ export class _WalletIndexState extends AppPageState {
         this.customAmount = amount;
       });
     });
+    void this._getSessionId();
+  }
+
+  /** The stored session goes on the page's client first: the configuration is sent with it too. */
+  async _getSessionId(): Promise<void> {
+    await UserCenterApi.attachSession(this.httpClient);
+    if (!this.mounted) return;
     void this._getUserInfo();
     void this.getPolicy();
   }
@@ -78,13 +86,14 @@ export class _WalletIndexState extends AppPageState {
   async _getUserInfo(): Promise<void> {
     const outcome = await this.call(userInfo, {});
     if (outcome?.kind === 'expired') ToastUtil.showGravityToast(outcome.msg);
-    else if (outcome?.kind === 'success') this.setState(() => (this.thirdUserId = outcome.data.userId));
+    else if (outcome?.kind === 'success') this.setState(() => (this.thirdUserId = text(outcome.data?.userId)));
   }
 
   async getPolicy(): Promise<boolean> {
     const outcome = await this.call(platformConfig, {});
-    if (outcome?.kind !== 'success') return false;
-    this.setState(() => (this.configData = outcome.data));
+    if (outcome?.kind !== 'success' || !outcome.data) return false;
+    const data = outcome.data;
+    this.setState(() => (this.configData = { rechargeAgreement: text(data.rechargeAgreement) }));
     return true;
   }
 
