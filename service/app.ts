@@ -14,6 +14,7 @@ import { recordsModule } from './modules/records.ts';
 import { reservationsModule } from './modules/reservations.ts';
 import { invoicesModule } from './modules/invoices.ts';
 import { parkingSeedModule } from './modules/seed.ts';
+import { walletModule } from './modules/wallet.ts';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 export const FILE_ROOT = resolve(HERE, 'files');
@@ -154,6 +155,7 @@ export function allModules(opts: { smsCode?: string } = {}): Module[] {
     reservationsModule,
     invoicesModule,
     monthlyModule,
+    walletModule,
   ];
 }
 

@@ -33,6 +33,8 @@ interface Trade {
   amountCents: number;
   couponRecordId: string | null;
   paid: boolean;
+  /** What a paid trade of another kind than parking orders settles (a recharge, say); false refuses it. */
+  onPaid?: (world: World) => boolean;
 }
 
 interface PaymentData {
@@ -209,6 +211,12 @@ function notify(s: StandIn, form: URLSearchParams): string {
   const trade = slice(s.world).trades.get(form.get('out_trade_no') ?? '');
   if (!trade || form.get('trade_status') !== 'TRADE_SUCCESS') return 'fail';
   if (trade.paid) return 'success';
+  if (trade.onPaid) {
+    if (!trade.onPaid(s.world)) return 'fail';
+    trade.paid = true;
+    s.log(`alipay trade ${trade.outTradeNo} paid: ${yuan(trade.amountCents)}`);
+    return 'success';
+  }
   const orders = parking(s.world).orders.filter((o) => trade.orderIds.includes(o.pkOrderId));
   // An order paid another way meanwhile is not paid twice: the trade is refused.
   if (orders.length !== trade.orderIds.length || orders.some((o) => o.status === '03')) return 'fail';
@@ -216,6 +224,27 @@ function notify(s: StandIn, form: URLSearchParams): string {
   settle(s.world, orders, '02');
   s.log(`alipay trade ${trade.outTradeNo} paid: ${yuan(trade.amountCents)}`);
   return 'success';
+}
+
+/**
+ * An Alipay order of something other than parking orders: the order string the
+ * app hands to Alipay, whose notification then runs `onPaid` once.
+ */
+export function openAlipayTrade(
+  ctx: Ctx,
+  trade: { userId: string; amountCents: number; subject: string; onPaid: (world: World) => boolean },
+): { orderInfo: string; outTradeNo: string } {
+  const t: Trade = {
+    outTradeNo: 'AT' + Date.now() + newId().slice(0, 6),
+    userId: trade.userId,
+    orderIds: [],
+    amountCents: trade.amountCents,
+    couponRecordId: null,
+    paid: false,
+    onPaid: trade.onPaid,
+  };
+  slice(ctx.world).trades.set(t.outTradeNo, t);
+  return { orderInfo: orderString(ctx, t, trade.subject), outTradeNo: t.outTradeNo };
 }
 
 export const paymentModule: Module = {
