@@ -1,4 +1,5 @@
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
+import { PAY_METHOD_NAMES } from '../../pay/PayMethodCode';
 
 /** Bracketed colour names of the plate entries, by `PlateColor` code. */
 const COLOUR_NAMES: Record<string, string> = { '1': '(蓝)', '2': '(黄)', '3': '(白)', '4': '(黑)', '5': '(绿)', '6': '(黄绿)' };
@@ -44,25 +45,13 @@ export interface PayMethodLook {
   icon: string | null;
 }
 
-const PAY_METHOD_LABELS: Record<string, string> = {
-  '00': '现金支付',
-  '01': '微信支付',
-  '02': '支付宝支付',
-  '03': '银联支付',
-  '04': 'ETC支付',
-  '05': '优惠券支付',
-  '06': '积分支付',
-  '07': '储值支付',
-  '08': '其他支付',
-  '13': '钱包支付',
-};
 const PAY_METHOD_ICONS: Record<string, string> = { '00': 'qianbao_wugan', '02': 'ic_zfb' };
 
 /** `PayMethodCode`: how an order was paid, as record lists show it. */
 export function payMethodLook(payType: unknown): PayMethodLook {
   if (payType === undefined || payType === null) return { label: '微信', icon: ImageUtils.getImagePath2('weixin_wugan') };
   const code = typeof payType === 'string' ? payType : '';
-  const label = PAY_METHOD_LABELS[code];
+  const label = PAY_METHOD_NAMES[code];
   if (label === undefined) return { label: '', icon: null };
   return { label, icon: ImageUtils.getImagePath2(PAY_METHOD_ICONS[code] ?? 'weixin_wugan') };
 }
