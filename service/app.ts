@@ -11,6 +11,8 @@ import { paymentModule } from './modules/payment.ts';
 import { plateQueryModule } from './modules/plateQuery.ts';
 import { recordsModule } from './modules/records.ts';
 import { parkingSeedModule } from './modules/seed.ts';
+import { tradingModule } from './modules/trading.ts';
+import { feedbackModule } from './modules/feedback.ts';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 export const FILE_ROOT = resolve(HERE, 'files');
@@ -134,7 +136,17 @@ export interface CreateOptions {
 }
 
 export function allModules(opts: { smsCode?: string } = {}): Module[] {
-  return [accountModule(opts), parkingSeedModule, homeModule, plateQueryModule, paymentModule, recordsModule, mapModule];
+  return [
+    accountModule(opts),
+    parkingSeedModule,
+    homeModule,
+    plateQueryModule,
+    paymentModule,
+    recordsModule,
+    mapModule,
+    tradingModule,
+    feedbackModule,
+  ];
 }
 
 export function createStandIn(opts: CreateOptions = {}): StandIn {
