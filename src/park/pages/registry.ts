@@ -47,3 +47,5 @@ export const RetrievePassword = lazyPage(() => import('./setting/RetrievePasswor
 export const UserInfo = lazyPage(() => import('./setting/UserInfo'));
 export const Wallet = lazyPage(() => import('./wallet/Wallet'));
 export const WalletPaySuccess = lazyPage(() => import('./wallet/WalletPaySuccess'));
+export const TradingRecordDetail = lazyPage(() => import('./more/TradingRecordDetail'));
+export const AdviceHistoryDetail = lazyPage(() => import('./more/AdviceHistoryDetail'));
