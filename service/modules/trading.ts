@@ -177,7 +177,11 @@ function seedWalletHistory(world: World): void {
   const paid = parking(world).orders.filter((o) => o.userId === user.userId && o.status === '03' && o.payType === '13' && o.payTime);
   type Step = { at: string; cents: number; entry: Pick<LedgerEntry, 'kind' | 'payMethod' | 'ref' | 'title'> };
   const steps: Step[] = [
-    { at: stamp(new Date(now - 70 * DAY)), cents: 10000, entry: { kind: 'recharge' as const, payMethod: '02', ref: '', title: '钱包充值' } },
+    {
+      at: stamp(new Date(now - 70 * DAY)),
+      cents: 10000,
+      entry: { kind: 'recharge' as const, payMethod: '02', ref: '', title: '钱包充值' },
+    },
     { at: stamp(new Date(now - 28 * DAY)), cents: 5000, entry: { kind: 'recharge' as const, payMethod: '01', ref: '', title: '钱包充值' } },
     ...paid.map((o) => ({
       at: o.payTime!,

@@ -208,12 +208,14 @@ export default function AdviceFeedback() {
 
         <section className="fb-block">
           <div className="fb-title-row">
-            <span className="fb-title">投诉内容 （必填）</span>
+            <label className="fb-title" htmlFor="fb-content">
+              投诉内容 （必填）
+            </label>
             <span className="fb-grey">({s.content.length}/2000)</span>
           </div>
           <TextArea
             className="fb-content"
-            aria-label="投诉内容"
+            id="fb-content"
             value={s.content}
             autoSize={{ minRows: 5, maxRows: 100 }}
             onChange={(v) => s.setState(() => (s.content = v))}

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { logIn, renderPage, useStandIn, type Rendered } from '../../../test/harness';
+import { orderPayList } from '../../net/trading';
 import { Storage } from '../util/Storage';
 import { paymentsOf } from '../../../../service/modules/trading.ts';
 import TradingRecord from './TradingRecord';
@@ -115,12 +116,16 @@ describe('TradingRecord', () => {
     standIn.override(LIST, { ...ok([payment({ parkName: '本月的停车场' })]), times: 1 });
     const app = await open();
     await screen.findByText('本月的停车场');
-    standIn.override(LIST, { ...ok([payment({ parkName: '去年的停车场' })]), delayMs: 400, times: 1 });
+    standIn.override(LIST, { ...ok([payment({ parkName: '去年的停车场' })]), delayMs: 300, times: 1 });
+    const send = vi.spyOn(orderPayList, 'send');
     await pickMonth(app, 1);
     standIn.override(LIST, { ...ok([payment({ parkName: '又是本月的停车场' })]), times: 1 });
     await pickMonth(app, 0);
     await screen.findByText('又是本月的停车场');
-    await act(() => new Promise((r) => setTimeout(r, 500)));
+    // the late answer to the earlier month arrives, and is dropped
+    await act(async () => void (await send.mock.results[0].value));
+    expect(send).toHaveBeenCalledTimes(2);
+    send.mockRestore();
     expect(screen.queryByText('去年的停车场')).toBeNull();
     expect(strip().textContent).toBe(`${MONTH}月`);
   });
