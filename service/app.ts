@@ -7,9 +7,11 @@ import { StandIn, newId, send, type Module } from './core.ts';
 import { accountModule } from './modules/account.ts';
 import { homeModule } from './modules/home.ts';
 import { mapModule } from './modules/map.ts';
+import { monthlyModule } from './modules/monthly.ts';
 import { paymentModule } from './modules/payment.ts';
 import { plateQueryModule } from './modules/plateQuery.ts';
 import { recordsModule } from './modules/records.ts';
+import { invoicesModule } from './modules/invoices.ts';
 import { parkingSeedModule } from './modules/seed.ts';
 import { tradingModule } from './modules/trading.ts';
 import { feedbackModule } from './modules/feedback.ts';
@@ -144,6 +146,8 @@ export function allModules(opts: { smsCode?: string } = {}): Module[] {
     paymentModule,
     recordsModule,
     mapModule,
+    invoicesModule,
+    monthlyModule,
     tradingModule,
     feedbackModule,
   ];
