@@ -83,7 +83,8 @@ describe('AdviceHistoryDetail', () => {
     ]);
     expect(card('联系方式').textContent).toBe('联系方式联系人：联系方式:');
     await app.user.click(screen.getByRole('button', { name: '查看图片2' }));
-    await waitFor(() => expect(document.querySelector('.adm-image-viewer-content')).not.toBeNull());
+    expect(await screen.findByRole('dialog', { name: '查看图片' })).toBeTruthy();
+    expect(app.navigator.stack).toHaveLength(2);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { ImageViewer } from 'antd-mobile';
+import { showGallery } from '../../../framework/gallery';
 import { PageScaffold } from '../../../framework/PageScaffold';
 import { usePageState } from '../../../framework/pageState';
 import { adviseDetail } from '../../net/feedback';
@@ -40,9 +40,9 @@ export class _AdviceHistoryDetailState extends AppPageState<AdviceHistoryDetailP
     if (outcome.kind === 'expired') await SessionExpiredReply.clear();
   }
 
-  /** The photos in a zoomable gallery, from the one tapped. */
+  /** The photos in the zoomable gallery, from the one tapped; the back action closes it. */
   _showPhoto(index: number): void {
-    ImageViewer.Multi.show({ images: this.imageList, defaultIndex: index });
+    void showGallery(this.navigator, this.imageList, index);
   }
 }
 
