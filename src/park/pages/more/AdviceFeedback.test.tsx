@@ -28,6 +28,8 @@ describe('AdviceFeedback', () => {
     await app.user.click(await screen.findByRole('button', { name: '从相册选取' }));
     await waitFor(() => expect(standIn.requestsOf('upload')).toHaveLength(uploads + 1));
   };
+  /** A successful submission opens the history: its first load must land within the test that sent it. */
+  const historyLoaded = () => waitFor(() => expect(standIn.requestsOf(HISTORY)).toHaveLength(1));
   const sheetShown = () => screen.queryByRole('button', { name: '拍摄' }) !== null;
 
   it('asks for the types and lets one be chosen at a time', async () => {
@@ -69,6 +71,7 @@ describe('AdviceFeedback', () => {
     await app.user.click(screen.getByRole('button', { name: '提交' }));
     await waitFor(() => expect(standIn.requestsOf(ADD)).toHaveLength(1));
     expect((standIn.requestsOf(ADD)[0].body as { adviseContent: string }).adviseContent).toBe(content);
+    await historyLoaded();
   });
 
   it('sends the type id as a number, no photos as [] and no contact as "", then replaces itself with the history', async () => {
@@ -110,6 +113,7 @@ describe('AdviceFeedback', () => {
       adviseMobile: '13700137000',
     });
     expect(Object.keys((add.body as { imgList: object[] }).imgList[0])).toEqual(['imageUrl', 'imageType', 'imageName']);
+    await historyLoaded();
   });
 
   it('takes nine photos and starts no tenth upload, also while one is under way', async () => {
@@ -175,6 +179,7 @@ describe('AdviceFeedback', () => {
     expect(thumbs()).toBe(1);
     await app.user.click(submit);
     await waitFor(() => expect(standIn.requestsOf(ADD)).toHaveLength(2));
+    await historyLoaded();
   });
 
   it('a failed type list shows its text; "提交" then stops at the type', async () => {
