@@ -15,6 +15,8 @@ import { reservationsModule } from './modules/reservations.ts';
 import { invoicesModule } from './modules/invoices.ts';
 import { parkingSeedModule } from './modules/seed.ts';
 import { walletModule } from './modules/wallet.ts';
+import { tradingModule } from './modules/trading.ts';
+import { feedbackModule } from './modules/feedback.ts';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 export const FILE_ROOT = resolve(HERE, 'files');
@@ -156,6 +158,8 @@ export function allModules(opts: { smsCode?: string } = {}): Module[] {
     invoicesModule,
     monthlyModule,
     walletModule,
+    tradingModule,
+    feedbackModule,
   ];
 }
 

@@ -68,3 +68,5 @@ export const MonthTransactCard = lazyPage(() => import('./month_transact/MonthTr
 export const NewMonthCard = lazyPage(() => import('./month_transact/NewMonthCard'));
 export const ConfigDetail = lazyPage(() => import('./more/ConfigDetail'));
 export const BalanceInfo = lazyPage(() => import('./pay/BalanceInfo'));
+export const TradingRecordDetail = lazyPage(() => import('./more/TradingRecordDetail'));
+export const AdviceHistoryDetail = lazyPage(() => import('./more/AdviceHistoryDetail'));
