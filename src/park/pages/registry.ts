@@ -63,3 +63,6 @@ export const MonthTransactCard = lazyPage(() => import('./month_transact/MonthTr
 export const NewMonthCard = lazyPage(() => import('./month_transact/NewMonthCard'));
 export const ConfigDetail = lazyPage(() => import('./more/ConfigDetail'));
 export const BalanceInfo = lazyPage(() => import('./pay/BalanceInfo'));
+export const ChargeDetail = lazyPage(() => import('./pay/ChargeDetail'));
+export const RefundDetail = lazyPage(() => import('./pay/RefundDetail'));
+export const RefundDetails = lazyPage(() => import('./pay/RefundDetails'));
