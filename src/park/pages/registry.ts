@@ -70,3 +70,6 @@ export const ConfigDetail = lazyPage(() => import('./more/ConfigDetail'));
 export const BalanceInfo = lazyPage(() => import('./pay/BalanceInfo'));
 export const TradingRecordDetail = lazyPage(() => import('./more/TradingRecordDetail'));
 export const AdviceHistoryDetail = lazyPage(() => import('./more/AdviceHistoryDetail'));
+export const ChargeDetail = lazyPage(() => import('./pay/ChargeDetail'));
+export const RefundDetail = lazyPage(() => import('./pay/RefundDetail'));
+export const RefundDetails = lazyPage(() => import('./pay/RefundDetails'));
