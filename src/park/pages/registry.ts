@@ -61,3 +61,7 @@ export const MonthCardDetail = lazyPage(() => import('./month_transact/MonthCard
 export const MonthCardPassDetail = lazyPage(() => import('./month_transact/MonthCardPassDetail'));
 export const MonthTransactCard = lazyPage(() => import('./month_transact/MonthTransactCard'));
 export const NewMonthCard = lazyPage(() => import('./month_transact/NewMonthCard'));
+export const MonthAddCarPage = lazyPage(() => import('./month_transact/AddCarPage'));
+export const MonthCardPackage = lazyPage(() => import('./month_transact/MonthCardPackage'));
+export const ParkLotPage = lazyPage(() => import('./month_transact/ParkLotPage'));
+export const PlateNumPage = lazyPage(() => import('./month_transact/PlateNumPage'));
