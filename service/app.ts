@@ -11,6 +11,7 @@ import { monthlyModule } from './modules/monthly.ts';
 import { paymentModule } from './modules/payment.ts';
 import { plateQueryModule } from './modules/plateQuery.ts';
 import { recordsModule } from './modules/records.ts';
+import { reservationsModule } from './modules/reservations.ts';
 import { invoicesModule } from './modules/invoices.ts';
 import { parkingSeedModule } from './modules/seed.ts';
 
@@ -144,6 +145,7 @@ export function allModules(opts: { smsCode?: string } = {}): Module[] {
     paymentModule,
     recordsModule,
     mapModule,
+    reservationsModule,
     invoicesModule,
     monthlyModule,
   ];

@@ -37,6 +37,11 @@ export const ParkingLotDetail = lazyPage(() => import('./more/ParkingLotDetail')
 export const ParkingLotList = lazyPage(() => import('./more/ParkingLotList'));
 export const PrivacyDeal = lazyPage(() => import('./more/PrivacyDeal'));
 export const Subscribe = lazyPage(() => import('./more/Subscribe'));
+export const AppointmentInfo = lazyPage(() => import('./more/AppointmentInfo'));
+export const SubscribeSuccess = lazyPage(() => import('./more/SubscribeSuccess'));
+export const AppointmentHistory = lazyPage(() => import('./more/AppointmentHistory'));
+export const AppointmentHistoryDetail = lazyPage(() => import('./more/AppointmentHistoryDetail'));
+export const SubscribePlate = lazyPage(() => import('./more/SubscribePlate'));
 export const TradingRecord = lazyPage(() => import('./more/TradingRecord'));
 export const UserDeal = lazyPage(() => import('./more/UserDeal'));
 export const CouponChange = lazyPage(() => import('./park_history/CouponChange'));
