@@ -158,3 +158,44 @@ test('a full application: car park, package, space, vehicle, document, date, pri
   await expect(page.getByRole('button', { name: '第1张资料' })).toBeVisible();
   await shot(page, 'month-apply-detail');
 });
+
+test("a renewal of two periods paid by Alipay through the cashier moves the card's end date", async ({ page, standIn, openApp }) => {
+  settleArrears(standIn);
+  const card = standIn.world.slices.monthly as { cards: Array<{ pkCardId: string; endDate: string }> };
+  const before = card.cards[0].endDate;
+  await logInAs(page, standIn);
+  await openApp();
+  await home(page);
+  await page.getByRole('button', { name: '月卡办理' }).first().click();
+  const item = top(page).getByRole('button', { name: '地下固定车位月卡' });
+  await item.getByRole('button', { name: '续费' }).click();
+  await expect(top(page).locator('.adm-nav-bar-title')).toHaveText('车位续费');
+  await expect(page.getByLabel('授权期限 起')).toHaveText(before);
+  await expect(page.getByLabel('应付金额')).toHaveText('￥460.00');
+  await page.getByRole('button', { name: '增加' }).click();
+  await expect(page.getByLabel('应付金额')).toHaveText('￥920.00');
+  const newEnd = await page.getByLabel('授权期限 止').textContent();
+  expect(newEnd).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+  await shot(page, 'month-renew');
+
+  await page.getByRole('button', { name: '确认申请' }).click();
+  const confirm = page.getByRole('dialog', { name: '确认信息' });
+  await expect(confirm.getByLabel('授权期限')).toHaveText(`${before} 一 ${newEnd}`);
+  await shot(page, 'month-renew-confirm');
+  await confirm.getByRole('button', { name: '确认申请' }).click();
+  const sheet = page.getByRole('dialog', { name: '选择支付方式' });
+  await sheet.getByRole('radio', { name: '支付宝' }).click();
+  await shot(page, 'month-renew-pay');
+  await sheet.getByRole('button', { name: '确认支付' }).click();
+  const cashier = page.getByRole('dialog').filter({ hasText: '支付宝收银台' });
+  await expect(cashier.getByText('￥920.00')).toBeVisible();
+  await cashier.getByRole('button', { name: '确认付款' }).click();
+
+  await expect(top(page).locator('.adm-nav-bar-title')).toHaveText('车位办理');
+  await expect(top(page).getByRole('button', { name: '地下固定车位月卡' })).toContainText(`${card.cards[0].endDate}`);
+  expect(card.cards[0].endDate).toBe(newEnd);
+  await shot(page, 'month-renewed');
+  await page.getByRole('tab', { name: '我的申请' }).click();
+  await page.getByRole('radio', { name: '已完成' }).click();
+  await expect(top(page).getByText('续费', { exact: true }).first()).toBeVisible();
+});
