@@ -70,3 +70,5 @@ export const MonthAddCarPage = lazyPage(() => import('./month_transact/AddCarPag
 export const MonthCardPackage = lazyPage(() => import('./month_transact/MonthCardPackage'));
 export const ParkLotPage = lazyPage(() => import('./month_transact/ParkLotPage'));
 export const PlateNumPage = lazyPage(() => import('./month_transact/PlateNumPage'));
+export const ConfigDetail = lazyPage(() => import('./more/ConfigDetail'));
+export const BalanceInfo = lazyPage(() => import('./pay/BalanceInfo'));
