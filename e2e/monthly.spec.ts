@@ -120,6 +120,14 @@ test('a full application: car park, package, space, vehicle, document, date, pri
   await page.getByRole('button', { name: '车牌号' }).click();
   await page.getByRole('checkbox', { name: '京A88X66' }).click();
   await shot(page, 'month-plates');
+  await page.getByRole('button', { name: '+ 添加车辆' }).click();
+  await expect(page.getByText('请输入车牌号')).toBeVisible();
+  await page.getByRole('button', { name: '车型' }).click();
+  await shot(page, 'month-add-car');
+  await page.locator('.adm-picker-header-button', { hasText: '取消' }).click();
+  await expect(page.locator('.adm-picker')).toHaveCount(0);
+  await top(page).locator('.adm-nav-bar-back').click();
+  await expect(top(page).locator('.adm-nav-bar-title')).toHaveText('车辆选择');
   await page.getByRole('button', { name: '确定' }).click();
   await expect(page.getByRole('button', { name: '车牌号' })).toContainText('粤B12345,京A88X66');
 
