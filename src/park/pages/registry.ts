@@ -66,6 +66,10 @@ export const MonthCardDetail = lazyPage(() => import('./month_transact/MonthCard
 export const MonthCardPassDetail = lazyPage(() => import('./month_transact/MonthCardPassDetail'));
 export const MonthTransactCard = lazyPage(() => import('./month_transact/MonthTransactCard'));
 export const NewMonthCard = lazyPage(() => import('./month_transact/NewMonthCard'));
+export const MonthAddCarPage = lazyPage(() => import('./month_transact/AddCarPage'));
+export const MonthCardPackage = lazyPage(() => import('./month_transact/MonthCardPackage'));
+export const ParkLotPage = lazyPage(() => import('./month_transact/ParkLotPage'));
+export const PlateNumPage = lazyPage(() => import('./month_transact/PlateNumPage'));
 export const ConfigDetail = lazyPage(() => import('./more/ConfigDetail'));
 export const BalanceInfo = lazyPage(() => import('./pay/BalanceInfo'));
 export const TradingRecordDetail = lazyPage(() => import('./more/TradingRecordDetail'));
