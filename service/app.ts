@@ -11,8 +11,12 @@ import { monthlyModule } from './modules/monthly.ts';
 import { paymentModule } from './modules/payment.ts';
 import { plateQueryModule } from './modules/plateQuery.ts';
 import { recordsModule } from './modules/records.ts';
+import { reservationsModule } from './modules/reservations.ts';
 import { invoicesModule } from './modules/invoices.ts';
 import { parkingSeedModule } from './modules/seed.ts';
+import { walletModule } from './modules/wallet.ts';
+import { tradingModule } from './modules/trading.ts';
+import { feedbackModule } from './modules/feedback.ts';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 export const FILE_ROOT = resolve(HERE, 'files');
@@ -150,8 +154,12 @@ export function allModules(opts: { smsCode?: string } = {}): Module[] {
     paymentModule,
     recordsModule,
     mapModule,
+    reservationsModule,
     invoicesModule,
     monthlyModule,
+    walletModule,
+    tradingModule,
+    feedbackModule,
   ];
 }
 

@@ -33,6 +33,8 @@ interface Trade {
   amountCents: number;
   couponRecordId: string | null;
   paid: boolean;
+  /** What a paid trade of another kind than parking orders settles (a recharge, say); false refuses it. */
+  onPaid?: (world: World) => boolean;
 }
 
 interface PaymentData {
@@ -152,7 +154,13 @@ function settle(world: World, orders: Order[], payType: string): void {
   }
 }
 
-function orderString(ctx: Ctx, trade: Trade, subject: string): string {
+/** An app-payment order string as Alipay's SDK takes it; the cashier posts its notification to notifyPath. */
+export function orderString(
+  ctx: Ctx,
+  trade: Pick<Trade, 'outTradeNo' | 'amountCents'>,
+  subject: string,
+  notifyPath = '/alipay/notify',
+): string {
   const biz = {
     out_trade_no: trade.outTradeNo,
     total_amount: yuan(trade.amountCents),
@@ -166,7 +174,7 @@ function orderString(ctx: Ctx, trade: Trade, subject: string): string {
     ['charset', 'utf-8'],
     ['format', 'json'],
     ['method', 'alipay.trade.app.pay'],
-    ['notify_url', `${base(ctx)}/alipay/notify`],
+    ['notify_url', `${base(ctx)}${notifyPath}`],
     ['sign_type', 'RSA2'],
     ['timestamp', stamp(ctx.world.now())],
     ['version', '1.0'],
@@ -176,8 +184,8 @@ function orderString(ctx: Ctx, trade: Trade, subject: string): string {
 }
 
 /** The stand-in of Alipay's server-side notification: the trade is paid. Answers plain "success" or "fail". */
-const notifyRoute = {
-  prefix: '/alipay/notify',
+export const alipayNotifyRoute = (prefix: string, settleTrade: (s: StandIn, form: URLSearchParams) => string) => ({
+  prefix,
   async handle(req: IncomingMessage, res: ServerResponse, url: URL, s: StandIn) {
     if (req.method !== 'POST') return false;
     const raw = (await s.readBody(req, 64 * 1024)).toString('utf8');
@@ -192,15 +200,23 @@ const notifyRoute = {
       body: undefined,
       at: Date.now(),
     });
-    send(res, 200, notify(s, new URLSearchParams(raw)), 'text/plain; charset=utf-8');
+    send(res, 200, settleTrade(s, new URLSearchParams(raw)), 'text/plain; charset=utf-8');
     return true;
   },
-};
+});
+
+const notifyRoute = alipayNotifyRoute('/alipay/notify', (s, form) => notify(s, form));
 
 function notify(s: StandIn, form: URLSearchParams): string {
   const trade = slice(s.world).trades.get(form.get('out_trade_no') ?? '');
   if (!trade || form.get('trade_status') !== 'TRADE_SUCCESS') return 'fail';
   if (trade.paid) return 'success';
+  if (trade.onPaid) {
+    if (!trade.onPaid(s.world)) return 'fail';
+    trade.paid = true;
+    s.log(`alipay trade ${trade.outTradeNo} paid: ${yuan(trade.amountCents)}`);
+    return 'success';
+  }
   const orders = parking(s.world).orders.filter((o) => trade.orderIds.includes(o.pkOrderId));
   // An order paid another way meanwhile is not paid twice: the trade is refused.
   if (orders.length !== trade.orderIds.length || orders.some((o) => o.status === '03')) return 'fail';
@@ -208,6 +224,27 @@ function notify(s: StandIn, form: URLSearchParams): string {
   settle(s.world, orders, '02');
   s.log(`alipay trade ${trade.outTradeNo} paid: ${yuan(trade.amountCents)}`);
   return 'success';
+}
+
+/**
+ * An Alipay order of something other than parking orders: the order string the
+ * app hands to Alipay, whose notification then runs `onPaid` once.
+ */
+export function openAlipayTrade(
+  ctx: Ctx,
+  trade: { userId: string; amountCents: number; subject: string; onPaid: (world: World) => boolean },
+): { orderInfo: string; outTradeNo: string } {
+  const t: Trade = {
+    outTradeNo: 'AT' + Date.now() + newId().slice(0, 6),
+    userId: trade.userId,
+    orderIds: [],
+    amountCents: trade.amountCents,
+    couponRecordId: null,
+    paid: false,
+    onPaid: trade.onPaid,
+  };
+  slice(ctx.world).trades.set(t.outTradeNo, t);
+  return { orderInfo: orderString(ctx, t, trade.subject), outTradeNo: t.outTradeNo };
 }
 
 export const paymentModule: Module = {

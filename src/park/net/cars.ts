@@ -1,8 +1,8 @@
-// The user's vehicles as the older pages read them.
+// The user's vehicles.
 import { USER_CENTER, userCenter } from './method';
 import { rows, type Row } from './read';
 
-/** The bound vehicles (plate, plateColor…); [] when the data is not a list. */
+/** The bound vehicles (plate, plateColor, userVehicleId, status); [] when the data is not a list. Some pages send the short envelope. */
 export const carList = userCenter<Record<string, never>, Row[]>(USER_CENTER + 'car.list', rows);
 
 /** The vehicles with their open orders, for the payment tab; an expired session is told before the code. */

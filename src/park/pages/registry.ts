@@ -37,6 +37,11 @@ export const ParkingLotDetail = lazyPage(() => import('./more/ParkingLotDetail')
 export const ParkingLotList = lazyPage(() => import('./more/ParkingLotList'));
 export const PrivacyDeal = lazyPage(() => import('./more/PrivacyDeal'));
 export const Subscribe = lazyPage(() => import('./more/Subscribe'));
+export const AppointmentInfo = lazyPage(() => import('./more/AppointmentInfo'));
+export const SubscribeSuccess = lazyPage(() => import('./more/SubscribeSuccess'));
+export const AppointmentHistory = lazyPage(() => import('./more/AppointmentHistory'));
+export const AppointmentHistoryDetail = lazyPage(() => import('./more/AppointmentHistoryDetail'));
+export const SubscribePlate = lazyPage(() => import('./more/SubscribePlate'));
 export const TradingRecord = lazyPage(() => import('./more/TradingRecord'));
 export const UserDeal = lazyPage(() => import('./more/UserDeal'));
 export const CouponChange = lazyPage(() => import('./park_history/CouponChange'));
@@ -61,3 +66,14 @@ export const MonthCardDetail = lazyPage(() => import('./month_transact/MonthCard
 export const MonthCardPassDetail = lazyPage(() => import('./month_transact/MonthCardPassDetail'));
 export const MonthTransactCard = lazyPage(() => import('./month_transact/MonthTransactCard'));
 export const NewMonthCard = lazyPage(() => import('./month_transact/NewMonthCard'));
+export const MonthAddCarPage = lazyPage(() => import('./month_transact/AddCarPage'));
+export const MonthCardPackage = lazyPage(() => import('./month_transact/MonthCardPackage'));
+export const ParkLotPage = lazyPage(() => import('./month_transact/ParkLotPage'));
+export const PlateNumPage = lazyPage(() => import('./month_transact/PlateNumPage'));
+export const ConfigDetail = lazyPage(() => import('./more/ConfigDetail'));
+export const BalanceInfo = lazyPage(() => import('./pay/BalanceInfo'));
+export const TradingRecordDetail = lazyPage(() => import('./more/TradingRecordDetail'));
+export const AdviceHistoryDetail = lazyPage(() => import('./more/AdviceHistoryDetail'));
+export const ChargeDetail = lazyPage(() => import('./pay/ChargeDetail'));
+export const RefundDetail = lazyPage(() => import('./pay/RefundDetail'));
+export const RefundDetails = lazyPage(() => import('./pay/RefundDetails'));
