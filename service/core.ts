@@ -58,6 +58,8 @@ export interface Override {
   raw?: string;
   status?: number;
   delayMs?: number;
+  /** The answer waits for this to settle: a test decides when it comes, not a clock. */
+  until?: Promise<unknown>;
   /** How many answers it serves before it is dropped (default: all). */
   times?: number;
   /** Drops the connection instead of answering. */
@@ -333,6 +335,7 @@ export class StandIn {
 
   private async answerWithOverride(res: ServerResponse, o: Override, fallback: () => Promise<unknown>): Promise<void> {
     if (o.delayMs) await new Promise((r) => setTimeout(r, o.delayMs));
+    if (o.until) await o.until.catch(() => {});
     if (o.drop) {
       res.destroy();
       return;

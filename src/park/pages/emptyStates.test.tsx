@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { logIn, renderPage, useStandIn, type Rendered } from '../../test/harness';
+import { frames, logIn, renderPage, useStandIn, type Rendered } from '../../test/harness';
 import ArrearageIndex from './arrearage/ArrearageIndex';
 import ParkPay from './home/parkPay';
 import NewsDetail from './more/NewsDetail';
@@ -64,12 +64,15 @@ describe('no empty text before the answer', () => {
 
   it.each(Object.keys(CASES))('%s', async (name) => {
     const c = CASES[name];
-    standIn.override(c.method, { ...empty(c.answer), delayMs: 400 });
+    let answer = () => {};
+    standIn.override(c.method, { ...empty(c.answer), until: new Promise<void>((r) => (answer = r)) });
     const app = renderPage(<>{c.page()}</>);
     await c.first?.(app);
     // the request is out and the page has drawn around it
     await vi.waitFor(() => expect(standIn.requestsOf(c.method)).toHaveLength(1));
+    await frames();
     expect(screen.queryByText(c.text)).toBeNull();
+    answer();
     expect(await screen.findByText(c.text)).toBeInTheDocument();
   });
 });

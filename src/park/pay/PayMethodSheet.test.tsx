@@ -193,7 +193,8 @@ describe('PayMethodSheet on the order detail', () => {
   });
 
   it('"确认支付" ignores taps while the call is out, shows it is working, and sends one request', async () => {
-    standIn.override(PAY, { ...ok({}), delayMs: 300 });
+    let answer = () => {};
+    standIn.override(PAY, { ...ok({}), until: new Promise<void>((r) => (answer = r)) });
     const app = await openWithRecord(standIn);
     await openSheet(app);
     const button = screen.getByRole('button', { name: '确认支付' });
@@ -203,6 +204,8 @@ describe('PayMethodSheet on the order detail', () => {
     });
     expect(await screen.findByText('支付中...')).toBeInTheDocument();
     await confirm(app);
+    await waitForRequests(standIn, PAY, 1);
+    answer();
     await screen.findByText('支付完成');
     expect(standIn.requestsOf(PAY)).toHaveLength(1);
   });
@@ -226,11 +229,14 @@ describe('PayMethodSheet on the order detail', () => {
   });
 
   it('closing the sheet while the wallet call runs: the result page replaces the detail itself', async () => {
-    standIn.override(PAY, { ...ok({}), delayMs: 250 });
+    let answer = () => {};
+    standIn.override(PAY, { ...ok({}), until: new Promise<void>((r) => (answer = r)) });
     const app = await openWithRecord(standIn);
     await openSheet(app);
     await confirm(app);
+    await waitForRequests(standIn, PAY, 1);
     await app.user.click(screen.getByRole('button', { name: '关闭' }));
+    answer();
     await screen.findByText('支付完成');
     expect(app.navigator.stack).toHaveLength(2);
   });
