@@ -55,12 +55,14 @@ describe('PayMethodSheet on the order detail', () => {
   });
 
   it('a sheet opened before the profile answer shows the balance, and "余额不足", once it comes', async () => {
-    standIn.override(USER, { ...ok({ walletBalance: '11.99' }), delayMs: 1000 });
+    let answer = () => {};
+    standIn.override(USER, { ...ok({ walletBalance: '11.99' }), until: new Promise<void>((r) => (answer = r)) });
     const app = await openWithRecord(standIn, { unpaidAmount: '12.00' });
     await openSheet(app);
     expect(document.querySelector('.pay-sheet-balance')).toHaveTextContent(/^可用余额：￥$/);
     expect(screen.queryByText('余额不足')).toBeNull();
-    expect(await screen.findByText('可用余额：￥11.99', {}, { timeout: 3000 })).toBeInTheDocument();
+    answer();
+    expect(await screen.findByText('可用余额：￥11.99')).toBeInTheDocument();
     expect(screen.getByText('余额不足')).toBeInTheDocument();
     expect(checked()).toEqual(['钱包支付']);
   });

@@ -187,7 +187,8 @@ describe('Arrearage', () => {
       expect((await screen.findAllByText('补缴金额')).length).toBeGreaterThan(0);
       // a second load would start as the tab draws its list again
       await frames(3);
-      expect(standIn.requestsOf(RECORDS).map((r) => (r.body as { currPage: number }).currPage)).toEqual([1]);
+      // (the list may go on to page 2 to fill the view; page 1 is asked once)
+      expect(standIn.requestsOf(RECORDS).filter((r) => (r.body as { currPage: number }).currPage === 1)).toHaveLength(1);
     });
   });
 });
