@@ -8,6 +8,7 @@ import { accountModule } from './modules/account.ts';
 import { homeModule } from './modules/home.ts';
 import { mapModule } from './modules/map.ts';
 import { monthlyModule } from './modules/monthly.ts';
+import { plansModule } from './modules/plans.ts';
 import { paymentModule } from './modules/payment.ts';
 import { plateQueryModule } from './modules/plateQuery.ts';
 import { recordsModule } from './modules/records.ts';
@@ -160,6 +161,7 @@ export function allModules(opts: { smsCode?: string } = {}): Module[] {
     walletModule,
     tradingModule,
     feedbackModule,
+    plansModule,
   ];
 }
 

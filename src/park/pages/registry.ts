@@ -77,3 +77,10 @@ export const AdviceHistoryDetail = lazyPage(() => import('./more/AdviceHistoryDe
 export const ChargeDetail = lazyPage(() => import('./pay/ChargeDetail'));
 export const RefundDetail = lazyPage(() => import('./pay/RefundDetail'));
 export const RefundDetails = lazyPage(() => import('./pay/RefundDetails'));
+export const MonthMealDetail = lazyPage(() => import('./more/MonthMealDetail'));
+export const MonthPlatePage = lazyPage(() => import('./more/MonthPlatePage'));
+export const NewMonthMeal = lazyPage(() => import('./more/NewMonthMeal'));
+export const NewMonthMealApply = lazyPage(() => import('./more/NewMonthMealApply'));
+export const NewMonthMealCard = lazyPage(() => import('./more/NewMonthMealCard'));
+export const NewMonthMealPay = lazyPage(() => import('./more/NewMonthMealPay'));
+export const NewMonthMealReapply = lazyPage(() => import('./more/NewMonthMealReapply'));
