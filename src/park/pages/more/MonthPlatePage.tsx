@@ -103,7 +103,6 @@ export default function MonthPlatePage(props: MonthPlatePageProps) {
               role="radio"
               tabIndex={0}
               aria-checked={on}
-              aria-disabled={!choosable(r)}
               aria-label={text(r.plate)}
               className={'meal-plate' + (on ? ' meal-plate-on' : '') + (choosable(r) ? '' : ' meal-plate-off')}
               onClick={() => s.tap(i, r)}

@@ -118,7 +118,13 @@ function MealItem({ r, apply, s }: { r: Row; apply: boolean; s: _MounthMealState
     </button>
   );
   return (
-    <div className="mt-item meal-item" role="button" tabIndex={0} aria-label={text(r.packageName) || '套餐'} onClick={() => s.openDetail(r)}>
+    <div
+      className="mt-item meal-item"
+      role="button"
+      tabIndex={0}
+      aria-label={text(r.packageName) || '套餐'}
+      onClick={() => s.openDetail(r)}
+    >
       <div className="mt-item-head">
         <span className="mt-item-name">{text(r.packageName)}</span>
         <span className="mt-badge mt-badge-type">{text(r.typeName)}</span>

@@ -62,7 +62,11 @@ export function priceInputs(state: PricedPage, opts: { takeStart?: boolean } = {
     ask(packageId: unknown): Promise<void> {
       const inputs: Inputs = { count: state.count, startDate: state.startDate };
       return quote.request(async () => {
-        const outcome = await state.call(Plans.calculateTime, { startDate: inputs.startDate, quantity: inputs.count, packageId }, { overlay: true });
+        const outcome = await state.call(
+          Plans.calculateTime,
+          { startDate: inputs.startDate, quantity: inputs.count, packageId },
+          { overlay: true },
+        );
         if (outcome?.kind === 'success') {
           // the service may move the start; the next request sends the date it answered
           if (opts.takeStart && outcome.data.startDate !== '') inputs.startDate = outcome.data.startDate;
@@ -204,6 +208,7 @@ export default function NewMonthMealPay(props: NewMonthMealPayProps) {
             className="plan-remark"
             aria-label="备注"
             value={s.remark}
+            rows={1}
             autoSize={{ minRows: 1, maxRows: 5 }}
             onChange={(v) => s.setState(() => (s.remark = v))}
           />

@@ -80,7 +80,9 @@ export class _NewMonthMealReapplyState extends PlanOrderState<NewMonthMealReappl
   /** Another plate brings its own vehicle type: the check must not send the old plate's type with it. */
   async choosePlate(): Promise<void> {
     if (this.locked || !this.loaded) return;
-    const r = await this.navigator.push(page(() => <MonthPlatePage plate={text(this.order.plate)} packageId={text(this.order.packageId)} />));
+    const r = await this.navigator.push(
+      page(() => <MonthPlatePage plate={text(this.order.plate)} packageId={text(this.order.packageId)} />),
+    );
     if (!this.mounted || !isRow(r) || typeof r.plate !== 'string' || r.plate === '') return;
     this.setState(() => {
       this.order = { ...this.order, plate: r.plate, ...(typeof r.carType === 'string' && r.carType !== '' ? { carType: r.carType } : {}) };
@@ -107,8 +109,7 @@ export class _NewMonthMealReapplyState extends PlanOrderState<NewMonthMealReappl
     const quote = this.price.quote.quote;
     void showConfirmSheet(this, {
       button: '确认申请',
-      onSubmit: () =>
-        this.checkPackage({ startDate, quantity: count, packageId: o.packageId, plate: o.plate, carType: o.carType }),
+      onSubmit: () => this.checkPackage({ startDate, quantity: count, packageId: o.packageId, plate: o.plate, carType: o.carType }),
       children: (
         <>
           <PlanSummary r={o} carTypeKey="packageCarType" />
@@ -163,6 +164,7 @@ export default function NewMonthMealReapply(props: NewMonthMealReapplyProps) {
             className="plan-remark"
             aria-label="备注"
             value={s.remark}
+            rows={1}
             autoSize={{ minRows: 1, maxRows: 5 }}
             onChange={(v) => s.setState(() => (s.remark = v))}
           />

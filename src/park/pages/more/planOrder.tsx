@@ -142,7 +142,17 @@ export function PlanHeader({ name, typeName }: { name: unknown; typeName: unknow
   );
 }
 
-export function PlanRow({ label, children, onClick, arrow }: { label: string; children?: ReactNode; onClick?: () => void; arrow?: boolean }) {
+export function PlanRow({
+  label,
+  children,
+  onClick,
+  arrow,
+}: {
+  label: string;
+  children?: ReactNode;
+  onClick?: () => void;
+  arrow?: boolean;
+}) {
   return (
     <div
       className={'plan-row' + (onClick ? ' plan-row-tap' : '')}
