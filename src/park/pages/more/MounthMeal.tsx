@@ -30,9 +30,12 @@ export class _MounthMealState extends MonthPageState {
   tabTwo = false;
   selectIndex = 1;
   selectFlag: string = ApplyStatus.All;
+  /** The stored token has been read (a tap may come before). */
+  private tokenRead: Promise<boolean> = Promise.resolve(false);
 
   override initState(): void {
-    void this.getH5Token().then((open) => {
+    this.tokenRead = this.getH5Token();
+    void this.tokenRead.then((open) => {
       if (!open) return;
       void this._getPackageList();
       void this._getApplyList();
@@ -78,6 +81,7 @@ export class _MounthMealState extends MonthPageState {
   }
 
   async isArrears(kind: MealKind, id: string): Promise<void> {
+    if (!(await this.tokenRead)) return;
     if (!(await ArrearsCheck(this, { type: '2', overlay: true }))) return;
     const open = {
       [MealKind.New]: () => <NewMonthMeal />,
