@@ -23,7 +23,13 @@ const row = (over: Record<string, unknown> = {}) => ({
   ...over,
 });
 const apply = (flag: string, over: Record<string, unknown> = {}) =>
-  row({ cardId: undefined, applyId: 'A' + flag, selectFlag: flag, selectFlagName: { '01': '待审核', '02': '待支付', '03': '已完成', '04': '申请失败' }[flag], ...over });
+  row({
+    cardId: undefined,
+    applyId: 'A' + flag,
+    selectFlag: flag,
+    selectFlagName: { '01': '待审核', '02': '待支付', '03': '已完成', '04': '申请失败' }[flag],
+    ...over,
+  });
 const list = (...rows: unknown[]) => openOk({ datas: rows, totalNum: String(rows.length) });
 
 describe('MounthMeal', () => {
@@ -71,7 +77,10 @@ describe('MounthMeal', () => {
 
   it('a card shows "续费"; an application its button by status; missing price and description read "0" and "--"', async () => {
     standIn.override(CARDS, list(row({ salesPrice: undefined, message: undefined })));
-    standIn.override(APPLIES, list(apply('01'), apply('02', { packageName: '待付套餐' }), apply('03'), apply('04', { packageName: '失败套餐' })));
+    standIn.override(
+      APPLIES,
+      list(apply('01'), apply('02', { packageName: '待付套餐' }), apply('03'), apply('04', { packageName: '失败套餐' })),
+    );
     const app = openOver(<MounthMeal />);
     const card = await screen.findByRole('button', { name: '福田商圈通用月卡' });
     expect(within(card).getByRole('button', { name: '续费' })).toBeInTheDocument();

@@ -33,7 +33,14 @@ describe('NewMonthMeal', () => {
   const lastList = () => standIn.requestsOf(LIST).at(-1)!.body;
 
   it('asks for every plan and the lot tree at once, and draws each card with "¥" and its stock', async () => {
-    standIn.override(LIST, list(plan(), plan({ packageId: 'PL2', name: '不限量', issuedType: '01', leftQuantity: 3, message: undefined }), plan({ packageId: 'PL3', name: '售罄', leftQuantity: 0 })));
+    standIn.override(
+      LIST,
+      list(
+        plan(),
+        plan({ packageId: 'PL2', name: '不限量', issuedType: '01', leftQuantity: 3, message: undefined }),
+        plan({ packageId: 'PL3', name: '售罄', leftQuantity: 0 }),
+      ),
+    );
     openOver(<NewMonthMeal />);
     await screen.findByRole('button', { name: '不限量' });
     expect(standIn.requestsOf(LIST)[0].body).toMatchObject({ currPage: '1', pageSize: '999', parkId: '' });
@@ -77,6 +84,22 @@ describe('NewMonthMeal', () => {
     await waitForCalls(() => standIn.requestsOf(LIST), 4);
     expect(lastList().parkId).toBe('');
     expect(document.querySelector('.meal-search-label')).toHaveTextContent(/^$/);
+  });
+
+  it('a lot tapped in a sheet closed another way stays the chosen one, green when the sheet shows its area again', async () => {
+    const app = openOver(<NewMonthMeal />);
+    await waitForCalls(() => standIn.requestsOf(TREE), 1);
+    await app.user.click(screen.getByRole('button', { name: '搜索停车场' }));
+    await app.user.click(within(await treeSheet()).getByRole('option', { name: '购物公园停车楼' }));
+    act(() => app.navigator.pop());
+    expect(screen.getByRole('button', { name: '搜索停车场' })).toBeInTheDocument();
+    expect(standIn.requestsOf(LIST)).toHaveLength(1);
+    await app.user.click(screen.getByRole('button', { name: '搜索停车场' }));
+    const tree = await treeSheet();
+    expect(within(tree).getByRole('option', { name: '购物公园停车楼' })).toHaveAttribute('aria-selected', 'true');
+    await app.user.click(within(tree).getByRole('button', { name: '确定' }));
+    await waitForCalls(() => standIn.requestsOf(LIST), 2);
+    expect(lastList().parkId).toBe('P440300004');
   });
 
   it('a failed list says why and keeps its cards', async () => {
@@ -151,7 +174,15 @@ describe('MonthPlatePage', () => {
   beforeEach(() => logIn(standIn));
   afterEach(closeOverlays);
 
-  const vehicle = (plate: string, over: Record<string, unknown> = {}) => ({ plate, plateId: 'V' + plate, carType: '01', brand: '比亚迪', color: '白色', bind: true, ...over });
+  const vehicle = (plate: string, over: Record<string, unknown> = {}) => ({
+    plate,
+    plateId: 'V' + plate,
+    carType: '01',
+    brand: '比亚迪',
+    color: '白色',
+    bind: true,
+    ...over,
+  });
   const VEHICLES = [vehicle('粤B11111', { bind: false }), vehicle('粤B22222', { carType: '09', brand: undefined }), vehicle('粤B33333')];
 
   function open(plate: string) {
@@ -160,7 +191,11 @@ describe('MonthPlatePage', () => {
     act(() => void (result = app.navigator.push(page(() => <MonthPlatePage plate={plate} packageId="PL2026002" />))));
     return { app, result };
   }
-  const chosen = () => screen.getAllByRole('radio').filter((r) => r.getAttribute('aria-checked') === 'true').map((r) => r.getAttribute('aria-label'));
+  const chosen = () =>
+    screen
+      .getAllByRole('radio')
+      .filter((r) => r.getAttribute('aria-checked') === 'true')
+      .map((r) => r.getAttribute('aria-label'));
 
   it.each([
     ['', '粤B22222'],
@@ -193,7 +228,10 @@ describe('MonthPlatePage', () => {
 
   it.each([
     ['取消', (app: { user: { click(e: Element): Promise<void> } }) => app.user.click(screen.getByRole('button', { name: '取消' }))],
-    ['the back button', (app: { user: { click(e: Element): Promise<void> } }) => app.user.click(document.querySelectorAll('.adm-nav-bar-back')[0])],
+    [
+      'the back button',
+      (app: { user: { click(e: Element): Promise<void> } }) => app.user.click(document.querySelectorAll('.adm-nav-bar-back')[0]),
+    ],
   ])('%s hands nothing back', async (_n, leave) => {
     const { app, result } = open('粤B12345');
     await screen.findByText('粤BD67890');
