@@ -4,6 +4,7 @@ import { logIn, useStandIn } from '../../../test/harness';
 import { Storage } from '../util/Storage';
 import MounthMeal from './MounthMeal';
 import { APPLIES, ARREARS, CARDS, DETAIL, closeOverlays, openFail, openOk, openOver, topTitle, waitForCalls } from './plansTestKit';
+import { bodyOf } from './plansTestKit';
 
 const row = (over: Record<string, unknown> = {}) => ({
   packageName: '福田商圈通用月卡',
@@ -104,13 +105,13 @@ describe('MounthMeal', () => {
     await waitForCalls(() => standIn.requestsOf(APPLIES), 1);
     await app.user.click(screen.getByRole('radio', { name: '待支付' }));
     await waitForCalls(() => standIn.requestsOf(APPLIES), 2);
-    expect(standIn.requestsOf(APPLIES)[1].body.selectFlag).toBe('02');
+    expect(bodyOf(standIn.requestsOf(APPLIES)[1]).selectFlag).toBe('02');
     await tab(app, '我的套餐');
     await tab(app, '我的申请');
     expect(screen.getByRole('radio', { name: '待支付' })).toHaveAttribute('aria-checked', 'true');
     await app.user.click(screen.getByRole('radio', { name: '全部' }));
     await waitForCalls(() => standIn.requestsOf(APPLIES), 3);
-    expect(standIn.requestsOf(APPLIES)[2].body.selectFlag).toBe('');
+    expect(bodyOf(standIn.requestsOf(APPLIES)[2]).selectFlag).toBe('');
     expect(standIn.requestsOf(CARDS)).toHaveLength(1);
   });
 

@@ -6,6 +6,7 @@ import MonthMealDetail from './MonthMealDetail';
 import MonthPlatePage from './MonthPlatePage';
 import NewMonthMeal from './NewMonthMeal';
 import { DETAIL, LIST, PLATES, TREE, closeOverlays, openFail, openOk, openOver, topTitle, waitForCalls } from './plansTestKit';
+import { bodyOf } from './plansTestKit';
 
 const plan = (over: Record<string, unknown> = {}) => ({
   packageId: 'PL1',
@@ -30,7 +31,7 @@ describe('NewMonthMeal', () => {
 
   const card = (name: string) => screen.getAllByRole('button', { name }).find((e) => e.classList.contains('meal-plan-button'))!;
   const treeSheet = () => screen.findByRole('dialog', { name: '选择车场' });
-  const lastList = () => standIn.requestsOf(LIST).at(-1)!.body;
+  const lastList = () => bodyOf(standIn.requestsOf(LIST).at(-1)!);
 
   it('asks for every plan and the lot tree at once, and draws each card with "¥" and its stock', async () => {
     standIn.override(

@@ -20,6 +20,7 @@ import {
   paySheet,
   waitForCalls,
 } from './plansTestKit';
+import { bodyOf } from './plansTestKit';
 
 const PLAN = {
   packageId: 'PL2026002',
@@ -94,7 +95,7 @@ describe('NewMonthMealPay', () => {
     expect(screen.getByText('截止日期').nextElementSibling).toHaveTextContent(/^\d{4}-\d{2}-\d{2}$/);
     await app.user.click(screen.getByRole('button', { name: '减少' }));
     await waitForCalls(() => standIn.requestsOf(CALC), 3);
-    expect(standIn.requestsOf(CALC).map((r) => r.body.quantity)).toEqual([1, 2, 1]);
+    expect(standIn.requestsOf(CALC).map((r) => bodyOf(r).quantity)).toEqual([1, 2, 1]);
   });
 
   it('quick taps send one price each; only the answer to the latest counts, whatever arrives last', async () => {
@@ -108,7 +109,7 @@ describe('NewMonthMealPay', () => {
     await plus(app);
     await plus(app);
     await waitForCalls(() => standIn.requestsOf(CALC), 4);
-    expect(standIn.requestsOf(CALC).map((r) => r.body.quantity)).toEqual([1, 2, 3, 4]);
+    expect(standIn.requestsOf(CALC).map((r) => bodyOf(r).quantity)).toEqual([1, 2, 3, 4]);
     await waitFor(() => expect(price()).toBe('￥4274.00'));
     await new Promise((r) => setTimeout(r, 300));
     expect(price()).toBe('￥4274.00');
@@ -165,7 +166,7 @@ describe('NewMonthMealPay', () => {
       await app.user.click(within(await confirmSheet()).getByRole('button', { name: '确认申请' }));
       const dialog = await screen.findByRole('alertdialog', { name: text });
       const [check] = standIn.requestsOf(CHECK);
-      expect(Object.keys(check.body)).toEqual([
+      expect(Object.keys(bodyOf(check))).toEqual([
       'sign_type', 'format', 'version', 'charset', 'method',
       'startDate', 'quantity', 'packageId', 'remake', 'plate', 'carType',
       'applyType', 'userType', 'orderSource', 'payChannel', 'userName',
@@ -249,14 +250,14 @@ describe('NewMonthMealPay', () => {
       const app = await toPaySheet();
       await payWith(app, '微信支付');
       await waitForCalls(() => standIn.requestsOf(TO_PAY), 1);
-      expect(standIn.requestsOf(TO_PAY)[0].body.appFlag).toBe('00');
+      expect(bodyOf(standIn.requestsOf(TO_PAY)[0]).appFlag).toBe('00');
       expect(await paySheet()).toBeInTheDocument();
       standIn.override(TO_PAY, { ...openFail('支付通道繁忙'), times: 1 });
       await payWith(app, '支付宝');
       await waitFor(() => expect(app.toasts.map((t) => t.message)).toEqual(['支付通道繁忙']));
       await app.user.click(screen.getByRole('button', { name: '确认支付' }));
       await waitFor(() => expect(app.toasts.map((t) => t.message)).toEqual(['支付通道繁忙', '请安装支付宝']));
-      expect(standIn.requestsOf(TO_PAY).map((r) => r.body.appFlag)).toEqual(['00', '01', '01']);
+      expect(standIn.requestsOf(TO_PAY).map((r) => bodyOf(r).appFlag)).toEqual(['00', '01', '01']);
       // the order was taken once: closing the pay sheet and confirming again reopens payment, not a second check
       act(() => app.navigator.pop());
       await app.user.click(within(await confirmSheet()).getByRole('button', { name: '确认申请' }));

@@ -22,6 +22,7 @@ import {
   paySheet,
   waitForCalls,
 } from './plansTestKit';
+import { bodyOf } from './plansTestKit';
 
 const all = (s: ReturnType<typeof useStandIn>) => s.requests.filter((r) => r.method?.startsWith('parking.')).map((r) => r.method);
 const price = () => document.querySelector('.plan-bar-price')?.textContent;
@@ -30,21 +31,6 @@ const rowValue = (root: HTMLElement, label: string) => within(root).getByText(la
 describe('the plan order pages', () => {
   const standIn = useStandIn();
   beforeEach(() => logIn(standIn));
-  /** Alipay that pays: the trade is reported to the service, as the cashier would. */
-  const paidByAlipay = () =>
-    setAlipayForTests({
-      isInstalled: async () => true,
-      async pay(orderInfo) {
-        const params = new URLSearchParams(orderInfo);
-        const { out_trade_no } = JSON.parse(params.get('biz_content')!) as { out_trade_no: string };
-        await fetch(new URL(new URL(params.get('notify_url')!).pathname, standIn.url), {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-          body: new URLSearchParams({ out_trade_no, trade_status: 'TRADE_SUCCESS' }).toString(),
-        });
-        return { resultStatus: 9000 };
-      },
-    });
   afterEach(async () => {
     setAlipayForTests(null);
     await closeOverlays();
@@ -52,7 +38,6 @@ describe('the plan order pages', () => {
 
   describe('NewMonthMealApply', () => {
     it('shows the application as held, with a stepper that does nothing; pays it without a check or a price', async () => {
-      paidByAlipay();
       const app = openOver(<NewMonthMealApply applyId="PA2026001201" />);
       await waitFor(() => expect(price()).toBe('￥798.00'));
       expect(standIn.requestsOf(APPLY_DETAIL)[0].body).toMatchObject({ applyId: 'PA2026001201' });
@@ -69,6 +54,7 @@ describe('the plan order pages', () => {
       expect(rowValue(sheet, '订单号')).toBe('PA2026001201');
       await app.user.click(within(sheet).getByRole('button', { name: '立即支付' }));
       await payWith(app, '支付宝');
+      await app.user.click(await screen.findByText('确认付款'));
       await waitFor(() => expect(app.names().at(-1)).toBe('/MounthMeal'));
       expect(standIn.requestsOf(TO_PAY)[0].body).toMatchObject({ applyId: 'PA2026001201', appFlag: '01', authCode: '' });
       expect(all(standIn)).not.toContain(CHECK);
@@ -95,7 +81,6 @@ describe('the plan order pages', () => {
     const card = () => plansOf(standIn.world).cards.find((c) => c.cardId === 'PC2026000102')!;
 
     it('opens on the proposed renewal alone; "十" prices two periods from it; the check sends the card and an empty plate', async () => {
-      paidByAlipay();
       const app = await open();
       const detail = standIn.requestsOf(CARD_DETAIL)[0];
       expect(detail.body).toMatchObject({ cardId: 'PC2026000102' });
@@ -111,12 +96,13 @@ describe('the plan order pages', () => {
       await app.user.click(within(await confirmSheet()).getByRole('button', { name: '立即支付' }));
       await paySheet();
       const [check] = standIn.requestsOf(CHECK);
-      expect(Object.keys(check.body).slice(5)).toEqual([
+      expect(Object.keys(bodyOf(check)).slice(5)).toEqual([
         'startDate', 'quantity', 'packageId', 'cardId', 'plate', 'applyType', 'userType', 'orderSource', 'payChannel', 'userName',
       ]); // prettier-ignore
       expect(check.body).toMatchObject({ startDate: start, quantity: 2, packageId: 'PL2026002', cardId: 'PC2026000102', plate: '' });
       const end = rowValue(document.querySelector<HTMLElement>('.plan-card')!, '截止日期');
       await payWith(app, '支付宝');
+      await app.user.click(await screen.findByText('确认付款'));
       await waitFor(() => expect(app.names().at(-1)).toBe('/MounthMeal'));
       expect(card().endDate).toBe(end);
     });
@@ -156,14 +142,13 @@ describe('the plan order pages', () => {
       await app.user.click(within(await confirmSheet()).getByRole('button', { name: '确认申请' }));
       await paySheet();
       const [check] = standIn.requestsOf(CHECK);
-      expect(Object.keys(check.body).slice(5, 10)).toEqual(['startDate', 'quantity', 'packageId', 'plate', 'carType']);
+      expect(Object.keys(bodyOf(check)).slice(5, 10)).toEqual(['startDate', 'quantity', 'packageId', 'plate', 'carType']);
       expect(check.body).toMatchObject({ quantity: 1, packageId: 'PL2026002', plate: '粤B12345', carType: '01' });
       expect(check.body).not.toHaveProperty('remake');
       expect(check.body).not.toHaveProperty('applyId');
     });
 
     it('another plate takes its own vehicle type into the check, sends no price, and the payment pays the failed application', async () => {
-      paidByAlipay();
       const app = await open();
       await app.user.click(screen.getByRole('button', { name: '车牌号' }));
       await app.user.click(await screen.findByRole('radio', { name: '粤BD67890' }));
@@ -175,8 +160,9 @@ describe('the plan order pages', () => {
       await paySheet();
       expect(standIn.requestsOf(CHECK)[0].body).toMatchObject({ plate: '粤BD67890', carType: '03' });
       await payWith(app, '支付宝');
+      await app.user.click(await screen.findByText('确认付款'));
       await waitFor(() => expect(app.names().at(-1)).toBe('/MounthMeal'));
-      expect(standIn.requestsOf(TO_PAY)[0].body.applyId).toBe('PA2026001004');
+      expect(bodyOf(standIn.requestsOf(TO_PAY)[0]).applyId).toBe('PA2026001004');
       expect(plansOf(standIn.world).cards[0]).toMatchObject({ plate: '粤BD67890', carType: '03', packageId: 'PL2026002' });
     });
 

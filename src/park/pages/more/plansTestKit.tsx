@@ -37,3 +37,6 @@ export async function payWith(app: Rendered, label: '支付宝' | '微信支付'
 export async function waitForCalls(requests: () => unknown[], n: number): Promise<void> {
   await waitFor(() => expect(requests()).toHaveLength(n));
 }
+
+/** The posted body of a recorded request. */
+export const bodyOf = (r: { body: unknown }): Record<string, unknown> => r.body as Record<string, unknown>;
