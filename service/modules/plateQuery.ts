@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { expired, fail, ok, parseStamp, type Module, type World } from '../core.ts';
 import { durationText, parking, unpaidCents, yuan, type Order } from './seed.ts';
+import { settleReviews } from './vehicles.ts';
 
 // The stand-in's methods for the plate query and the vehicles of the payment tab.
 
@@ -95,6 +96,7 @@ export const plateQueryModule: Module = {
     'vantrel.user.center.api.v1.car.auth.order'(_params, ctx) {
       const user = ctx.user();
       if (!user) return expired();
+      settleReviews(ctx.world);
       const cars = parking(ctx.world).cars.filter((c) => c.userId === user.userId && c.status === '1');
       return ok(
         cars.map((c) => {
