@@ -20,7 +20,10 @@ async function pickPhoto(page: Page, area: string, name: string) {
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('menuitem', { name: '从相册选取' }).tap();
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PHOTO });
-  await expect(top(page).getByRole('button', { name: area, exact: true }).locator('img')).toHaveAttribute('src', /\/filePreview\/parking-test\/upload\//);
+  await expect(top(page).getByRole('button', { name: area, exact: true }).locator('img')).toHaveAttribute(
+    'src',
+    /\/filePreview\/parking-test\/upload\//,
+  );
 }
 
 test('a new plate is bound, authenticated with three photographs and shows on the payment tab', async ({ page, standIn, openApp }) => {
@@ -58,7 +61,10 @@ test('a new plate is bound, authenticated with three photographs and shows on th
   await expect(card).toContainText('蓝牌');
   const auth = standIn.requestsOf(API + 'car.auth')[0];
   expect(auth.headers['content-type']).toBe('application/json; charset=utf-8');
-  expect(JSON.parse(auth.rawBody)).toMatchObject({ userName: '李明', imageUrl: expect.stringContaining('/filePreview/parking-test/upload/') });
+  expect(JSON.parse(auth.rawBody)).toMatchObject({
+    userName: '李明',
+    imageUrl: expect.stringContaining('/filePreview/parking-test/upload/'),
+  });
 
   // the review passes; the detail shows the photos and the history, and the list follows
   standIn.setClock(() => new Date(Date.now() + 60_000));
