@@ -124,7 +124,7 @@ describe('CarManagePage', () => {
     });
 
     it('unbinding the last vehicle leaves an empty list', async () => {
-      standIn.world.slices.parking && (standIn.world.slices.parking as { cars: unknown[] }).cars.splice(1);
+      (standIn.world.slices.parking as { cars: unknown[] }).cars.splice(1);
       const app = open(() => <CarManagePage />);
       await app.user.click(within(await waitFor(() => card('粤B12345'))).getByRole('button', { name: '解除绑定' }));
       await waitFor(() => expect(document.querySelectorAll('.veh-card')).toHaveLength(0));
