@@ -10,6 +10,7 @@ import { mapModule } from './modules/map.ts';
 import { paymentModule } from './modules/payment.ts';
 import { plateQueryModule } from './modules/plateQuery.ts';
 import { recordsModule } from './modules/records.ts';
+import { invoicesModule } from './modules/invoices.ts';
 import { parkingSeedModule } from './modules/seed.ts';
 import { vehiclesModule } from './modules/vehicles.ts';
 
@@ -135,7 +136,17 @@ export interface CreateOptions {
 }
 
 export function allModules(opts: { smsCode?: string } = {}): Module[] {
-  return [accountModule(opts), parkingSeedModule, homeModule, plateQueryModule, paymentModule, recordsModule, mapModule, vehiclesModule];
+  return [
+    accountModule(opts),
+    parkingSeedModule,
+    homeModule,
+    plateQueryModule,
+    paymentModule,
+    recordsModule,
+    mapModule,
+    invoicesModule,
+    vehiclesModule,
+  ];
 }
 
 export function createStandIn(opts: CreateOptions = {}): StandIn {

@@ -4,6 +4,7 @@ import { Loading } from '../../framework/loading';
 import type { Navigator } from '../../framework/navigator';
 import { Storage } from '../pages/util/Storage';
 import { ToastUtil } from '../pages/util/ToastUtil';
+import { isRow } from './read';
 
 export type EnvelopeForm = 'full' | 'short' | 'reduced' | 'bare';
 
@@ -47,8 +48,6 @@ export interface CallOptions {
   url?: string;
 }
 
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-
 /** Reads a decoded answer by the rules of its convention. */
 export function readReply<T = unknown>(
   status: number,
@@ -57,7 +56,7 @@ export function readReply<T = unknown>(
   expired: CallOptions['expired'] = 'none',
 ): Outcome<T> {
   if (status < 200 || status > 299) return { kind: 'transport' };
-  if (!isObject(body) || !isObject(body.content)) return { kind: 'transport' };
+  if (!isRow(body) || !isRow(body.content)) return { kind: 'transport' };
   const content = body.content;
   if (convention === 'public') {
     return status === 200 ? { kind: 'success', data: content.data as T, content } : { kind: 'transport' };
@@ -141,10 +140,8 @@ export const LoginGate = {
   },
 };
 
-/** "vantrel.user.center.api.v1.platform.config.detail": the data object, or null. */
+/** Kept for pages that import it from here; the method is declared in ./account. */
 export async function fetchPlatformConfig(client: HttpClient): Promise<Record<string, unknown> | null> {
-  const outcome = await callGateway<unknown>(client, GatewayRequest('short', 'vantrel.user.center.api.v1.platform.config.detail'), {
-    convention: 'userCenter',
-  });
-  return outcome.kind === 'success' && isObject(outcome.data) ? outcome.data : null;
+  // Loaded when called: ./account is built on this module, so a static import would be a cycle.
+  return (await import('./account')).fetchPlatformConfig(client);
 }

@@ -76,3 +76,18 @@ export const openApi = <P extends object = Record<string, never>, D = unknown>(
 export const USER_CENTER = 'vantrel.user.center.api.v1.';
 export const OPEN_API_V1 = 'parking.openapi.v1.';
 export const OPEN_API_V3 = 'parking.openapi.v3.';
+
+/**
+ * The same declared method as one page posts it, in another envelope or under
+ * another convention (the service accepts both; the pages' bodies stay as they were).
+ */
+export const variant = <P extends object, D>(m: GatewayMethod<P, D>, more: Partial<MethodSpec<D>>): GatewayMethod<P, D> =>
+  gatewayMethod<P, D>({
+    method: m.method,
+    form: m.form,
+    convention: m.convention,
+    auth: m.auth,
+    expired: m.expired,
+    decode: m.decode,
+    ...more,
+  });
