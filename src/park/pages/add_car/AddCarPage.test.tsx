@@ -87,7 +87,7 @@ describe('AddCarPage', () => {
   });
 
   it('a refusal keeps the plate and the colour, and a bind is sent once however often it is tapped', async () => {
-    standIn.override(BIND, { ...refused('该车牌已被其他账号绑定，如有疑问请联系客服'), delayMs: 400, times: 1 });
+    standIn.override(BIND, { ...refused('该车牌已被其他账号绑定，如有疑问请联系客服'), delayMs: 1500, times: 1 });
     const app = openPage();
     await fill(app, '川A9K2Q6', '黄色');
     await app.user.click(screen.getByRole('button', { name: '保存' }));

@@ -96,7 +96,7 @@ describe('AuthCarPage', () => {
       await waitFor(() => expect(areaSrc(t)).toContain('/upload/'));
     }
     const carPhoto = areaSrc('上传整车照片');
-    standIn.override(AUTH, { delayMs: 400, times: 1 });
+    standIn.override(AUTH, { delayMs: 1500, times: 1 });
     await app.user.click(screen.getByRole('button', { name: '提交审核' }));
     await app.user.click(screen.getByRole('button', { name: '提交审核' }));
     await waitFor(() => expect(app.result).toEqual({ closed: true, value: 'true' }));

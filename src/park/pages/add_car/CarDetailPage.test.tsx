@@ -93,7 +93,7 @@ describe('CarDetailPage', () => {
   it('unbinds once however often it is tapped; a refusal keeps the page', async () => {
     const app = open(() => <CarDetailPage userVehicleId="V001" />);
     await screen.findByText('粤B12345');
-    standIn.override(UNBIND, { ...refused('该车辆已开通无感支付，请先关闭'), delayMs: 400, times: 1 });
+    standIn.override(UNBIND, { ...refused('该车辆已开通无感支付，请先关闭'), delayMs: 1500, times: 1 });
     await app.user.click(screen.getByRole('button', { name: '解除绑定' }));
     await app.user.click(screen.getByRole('button', { name: '解除绑定' }));
     await waitFor(() => expect(app.toasts).toEqual([grey('该车辆已开通无感支付，请先关闭')]));

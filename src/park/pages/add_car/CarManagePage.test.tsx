@@ -103,7 +103,7 @@ describe('CarManagePage', () => {
     it('sends the id once however often it is tapped, tells the outcome and reloads', async () => {
       const app = open(() => <CarManagePage />);
       const unbind = within(await waitFor(() => card('京A88X66'))).getByRole('button', { name: '解除绑定' });
-      standIn.override(UNBIND, { delayMs: 400, times: 1 });
+      standIn.override(UNBIND, { delayMs: 1500, times: 1 });
       await app.user.click(unbind);
       await app.user.click(unbind);
       await waitFor(() => expect(app.toasts).toContainEqual(black('解绑成功')));

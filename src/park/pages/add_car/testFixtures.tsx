@@ -33,7 +33,10 @@ export function open(build: () => ReactNode): Rendered & { result: { closed: boo
   return { ...app, result };
 }
 
+/** Lets shown toasts draw, then clears them, so none renders after the test's window is gone. */
 export async function settleToasts(): Promise<void> {
+  // A toast's view loads lazily: once this import is in, every queued toast has been handed to it.
+  await act(async () => void (await import('../../../platform/toastView')));
   await act(() => new Promise((r) => setTimeout(r, 5)));
   Toast.clear();
   await waitFor(() => expect(document.querySelector('.adm-toast-mask')).toBeNull());
