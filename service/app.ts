@@ -17,6 +17,7 @@ import { parkingSeedModule } from './modules/seed.ts';
 import { walletModule } from './modules/wallet.ts';
 import { tradingModule } from './modules/trading.ts';
 import { feedbackModule } from './modules/feedback.ts';
+import { vehiclesModule } from './modules/vehicles.ts';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 export const FILE_ROOT = resolve(HERE, 'files');
@@ -160,6 +161,7 @@ export function allModules(opts: { smsCode?: string } = {}): Module[] {
     walletModule,
     tradingModule,
     feedbackModule,
+    vehiclesModule,
   ];
 }
 

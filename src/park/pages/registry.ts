@@ -3,6 +3,9 @@ import { lazyPage } from '../../framework/lazyPage';
 
 export const AddCarPage = lazyPage(() => import('./add_car/AddCarPage'));
 export const CarManagePage = lazyPage(() => import('./add_car/CarManagePage'));
+export const AuthCarPage = lazyPage(() => import('./add_car/AuthCarPage'));
+export const CarDetailPage = lazyPage(() => import('./add_car/CarDetailPage'));
+export const NonInductive = lazyPage(() => import('./add_car/NonInductive'));
 export const Arrearage = lazyPage(() => import('./arrearage/ArrearageIndex'));
 export const LoginPage = lazyPage(() => import('./home/LoginPage'));
 export const ParkingLotSearch = lazyPage(() => import('./home/ParkingLotSearch'));
