@@ -10,6 +10,7 @@ import { mapModule } from './modules/map.ts';
 import { paymentModule } from './modules/payment.ts';
 import { plateQueryModule } from './modules/plateQuery.ts';
 import { recordsModule } from './modules/records.ts';
+import { rewardsModule } from './modules/rewards.ts';
 import { parkingSeedModule } from './modules/seed.ts';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
@@ -134,7 +135,7 @@ export interface CreateOptions {
 }
 
 export function allModules(opts: { smsCode?: string } = {}): Module[] {
-  return [accountModule(opts), parkingSeedModule, homeModule, plateQueryModule, paymentModule, recordsModule, mapModule];
+  return [accountModule(opts), parkingSeedModule, homeModule, plateQueryModule, paymentModule, recordsModule, mapModule, rewardsModule];
 }
 
 export function createStandIn(opts: CreateOptions = {}): StandIn {
