@@ -47,3 +47,7 @@ export const RetrievePassword = lazyPage(() => import('./setting/RetrievePasswor
 export const UserInfo = lazyPage(() => import('./setting/UserInfo'));
 export const Wallet = lazyPage(() => import('./wallet/Wallet'));
 export const WalletPaySuccess = lazyPage(() => import('./wallet/WalletPaySuccess'));
+export const ExchangeCoupons = lazyPage(() => import('./pay/ExchangeCoupons'));
+export const ExchangeRecord = lazyPage(() => import('./pay/ExchangeRecord'));
+export const IntegralDetail = lazyPage(() => import('./pay/IntegralDetail'));
+export const IntegralInfo = lazyPage(() => import('./pay/IntegralInfo'));
