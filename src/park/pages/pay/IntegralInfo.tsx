@@ -1,4 +1,5 @@
-import { CalendarPicker, Picker } from 'antd-mobile';
+import { CalendarPicker, ConfigProvider, Picker } from 'antd-mobile';
+import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { useState } from 'react';
 import { assetUrl } from '../../../config';
 import { PagedList, PagedListModel, type PageAnswer, type PageRequest } from '../../../framework/PagedList';
@@ -39,8 +40,10 @@ export class _IntegralInfoState extends AppPageState {
   readonly list = new PagedListModel<Row>(() => this.getHistoryList, 10);
 
   override initState(): void {
-    this.typeLabel = '全部';
-    this.getDefaultDate();
+    this.setState(() => {
+      this.typeLabel = '全部';
+      this.getDefaultDate();
+    });
     void this.getSessionId();
   }
 
@@ -159,22 +162,29 @@ export default function IntegralInfo() {
         columns={[LEDGER_TYPES.map(([label]) => ({ label, value: label }))]}
         visible={open === 'type'}
         value={[s.typeLabel]}
+        title="选择类型"
+        confirmText="确定"
+        cancelText="取消"
         onClose={() => setOpen(null)}
         onConfirm={(v) => {
           if (typeof v[0] === 'string') s._typeChosen(v[0]);
         }}
       />
-      <CalendarPicker
-        selectionMode="range"
-        visible={open === 'range'}
-        min={FIRST_DAY}
-        max={currentTime()}
-        title="选择日期"
-        onClose={() => setOpen(null)}
-        onConfirm={(range) => {
-          if (range) s._rangeChosen(range[0], range[1]);
-        }}
-      />
+      {/* The range picker speaks Chinese, whatever the app's locale. */}
+      <ConfigProvider locale={zhCN}>
+        <CalendarPicker
+          selectionMode="range"
+          visible={open === 'range'}
+          min={FIRST_DAY}
+          max={currentTime()}
+          title="选择日期"
+          confirmText="确定"
+          onClose={() => setOpen(null)}
+          onConfirm={(range) => {
+            if (range) s._rangeChosen(range[0], range[1]);
+          }}
+        />
+      </ConfigProvider>
     </PageScaffold>
   );
 }
