@@ -188,7 +188,12 @@ function seedRewards(world: World): void {
     { code: EXCHANGE_CODES.used, summary: '60分钟停车券×1', coupons: [], days: 0, usedBy: 'U10001' },
   ];
   const exchanges: ExchangeRecord[] = [
-    { userId: 'U10001', exchangeCoupons: ['60分钟停车券×1'], exchangeCode: EXCHANGE_CODES.used, exchangeDate: ago(40).getTime() },
+    {
+      userId: 'U10001',
+      exchangeCoupons: ['60分钟停车券×1'],
+      exchangeCode: EXCHANGE_CODES.used,
+      exchangeDate: ago(40).getTime() - 3 * 3600_000 - 17 * 60_000,
+    },
   ];
   // The demo user's 260 points: what was earned, less one purchase.
   const earned: Array<[number, string, number]> = [
@@ -211,10 +216,11 @@ function seedRewards(world: World): void {
     [1, '每日登录', 1],
     [0.1, '每日登录', 1],
   ];
-  const ledger: PointsEntry[] = earned.map(([days, integralReason, points]) => ({
+  const ledger: PointsEntry[] = earned.map(([days, integralReason, points], i) => ({
     userId: 'U10001',
     integralReason,
-    operateTime: beijingStamp(ago(days)),
+    // spread over the hours of the day, as real movements are
+    operateTime: beijingStamp(new Date(ago(days).getTime() - ((i * 53) % 240) * 60_000)),
     type: '01',
     points,
   }));

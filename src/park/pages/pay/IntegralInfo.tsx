@@ -178,6 +178,7 @@ export default function IntegralInfo() {
           min={FIRST_DAY}
           max={currentTime()}
           title="选择日期"
+          popupClassName="rw-calendar"
           confirmText="确定"
           onClose={() => setOpen(null)}
           onConfirm={(range) => {
