@@ -7,9 +7,11 @@ import { StandIn, newId, send, type Module } from './core.ts';
 import { accountModule } from './modules/account.ts';
 import { homeModule } from './modules/home.ts';
 import { mapModule } from './modules/map.ts';
+import { monthlyModule } from './modules/monthly.ts';
 import { paymentModule } from './modules/payment.ts';
 import { plateQueryModule } from './modules/plateQuery.ts';
 import { recordsModule } from './modules/records.ts';
+import { invoicesModule } from './modules/invoices.ts';
 import { rewardsModule } from './modules/rewards.ts';
 import { parkingSeedModule } from './modules/seed.ts';
 
@@ -135,7 +137,18 @@ export interface CreateOptions {
 }
 
 export function allModules(opts: { smsCode?: string } = {}): Module[] {
-  return [accountModule(opts), parkingSeedModule, homeModule, plateQueryModule, paymentModule, recordsModule, mapModule, rewardsModule];
+  return [
+    accountModule(opts),
+    parkingSeedModule,
+    homeModule,
+    plateQueryModule,
+    paymentModule,
+    recordsModule,
+    mapModule,
+    invoicesModule,
+    monthlyModule,
+    rewardsModule,
+  ];
 }
 
 export function createStandIn(opts: CreateOptions = {}): StandIn {

@@ -1,5 +1,6 @@
 // Coupons and points: the coupon lists, exchange by code, the points mall and its ledger and orders.
-import { USER_CENTER, userCenter } from './method';
+import { userInfo } from './account';
+import { USER_CENTER, userCenter, variant } from './method';
 import { num, row, rows, text, type Row } from './read';
 
 export interface DataPage {
@@ -29,13 +30,15 @@ export const COUPON_EXCHANGE = userCenter<{ exchangeCode: string }, string>(USER
 
 export const COUPON_EXCHANGE_RECORD = userCenter(USER_CENTER + 'coupon.exchange.record', (d) => rowsOrNull(row(d)?.datas));
 
-// The mall's own points call is the profile in the full envelope; only "integral" is read.
-const integralOf = (d: unknown): number | null => {
-  const v = row(d)?.integral;
+// The mall's own points call is the profile in the full envelope; the pages read its "integral".
+// Answers with the expired text come back as such; the mall forgets the session, the goods page only toasts.
+export const USER_POINTS = variant(userInfo, { form: 'full', expired: 'after' });
+
+/** The points of a profile answer: a JSON number, or null. */
+export const integralOf = (profile: Row | null): number | null => {
+  const v = profile?.integral;
   return typeof v === 'number' && Number.isFinite(v) ? v : null;
 };
-// Answers with the expired text come back as such; the mall forgets the session, the goods page only toasts.
-export const USER_POINTS = userCenter(USER_CENTER + 'user.info', integralOf, { expired: 'after' });
 
 /** The goods on shelf in data.data; null when absent. */
 const goodsOf = (d: unknown): Row[] | null => rowsOrNull(row(d)?.data);

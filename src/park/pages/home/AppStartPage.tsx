@@ -2,7 +2,7 @@ import { fileServiceUrl } from '../../../config';
 import { HttpClient } from '../../../framework/http';
 import { PageState, usePageState, type PageContext } from '../../../framework/pageState';
 import { launchUrl } from '../../../platform/launcher';
-import { GatewayRequest, callGateway } from '../../net/gateway';
+import { appStartUpList } from '../../net/info';
 import { sp } from '../util/AppSize';
 
 type Advert = { cover?: unknown; linkUrl?: unknown };
@@ -28,12 +28,9 @@ export class _AppStartPageState extends PageState {
   }
 
   async _getAdvert(): Promise<void> {
-    const outcome = await callGateway<unknown>(this.httpClient, GatewayRequest('short', 'vantrel.user.center.api.v1.app.appStartUpList'), {
-      convention: 'userCenter',
-    });
-    if (outcome.kind !== 'success' || !Array.isArray(outcome.data)) return;
-    const first: unknown = outcome.data[0];
-    if (typeof first === 'object' && first !== null) this.setState(() => (this.advert = first as Advert));
+    const outcome = await appStartUpList.send(this.httpClient, {});
+    const first = outcome.kind === 'success' ? outcome.data : null;
+    if (first) this.setState(() => (this.advert = first as Advert));
   }
 
   _goHome(): void {
