@@ -48,6 +48,7 @@ describe('CouponsPage', () => {
   it('asks for the three lists at once with the bare full envelope and shows the seeded coupons', async () => {
     open(standIn);
     await waitFor(() => expect(cardsIn('可使用')).toHaveLength(4));
+    await waitFor(() => expect([USABLE, USED, INVALID].map((m) => standIn.requestsOf(m).length)).toEqual([1, 1, 1]));
     for (const m of [USABLE, USED, INVALID]) {
       const [req] = standIn.requestsOf(m);
       expect(req.rawBody).toBe(`{"sign_type":"NONE","format":"json","version":"1.0","charset":"utf-8","method":"${m}"}`);
@@ -59,8 +60,8 @@ describe('CouponsPage', () => {
   });
 
   it('reads usable and used rows from data, expired rows from data.datas; each answer fills only its tab', async () => {
-    standIn.override(USABLE, { ...ok([coupon({ couponName: '甲' })]), delayMs: 300 });
-    standIn.override(USED, { ...ok({ datas: [coupon()] }), delayMs: 200 });
+    standIn.override(USABLE, { ...ok([coupon({ couponName: '甲' })]), delayMs: 1500 });
+    standIn.override(USED, { ...ok({ datas: [coupon()] }), delayMs: 1000 });
     open(standIn, { expired: [coupon({ couponName: '乙' }), coupon({ couponName: '丙' })] });
     await waitFor(() => expect(cardsIn('已失效')).toHaveLength(2));
     expect(within(panel('可使用')).getByText('当前暂无优惠券信息')).toBeInTheDocument();

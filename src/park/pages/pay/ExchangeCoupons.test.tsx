@@ -60,7 +60,7 @@ describe('ExchangeCoupons', () => {
   });
 
   it('taps while the exchange is out send it once', async () => {
-    standIn.override(EXCHANGE, { ...ok([12345]), delayMs: 300 });
+    standIn.override(EXCHANGE, { ...ok([12345]), delayMs: 1000 });
     const app = open();
     await app.user.type(await screen.findByLabelText('请输入兑换码进行兑换'), 'TLV2026');
     await app.user.click(go());

@@ -43,8 +43,8 @@ describe('IntegralPage', () => {
   afterEach(closeOverlays);
 
   it('shows 0 and "暂无数据" until the points and the goods come, both asked for at once', async () => {
-    standIn.override(INFO, { delayMs: 250 });
-    standIn.override(GOODS, { delayMs: 250 });
+    standIn.override(INFO, { delayMs: 1000 });
+    standIn.override(GOODS, { delayMs: 1000 });
     push(<IntegralPage />);
     await waitFor(() => expect(standIn.requests.filter((r) => r.method === INFO || r.method === GOODS)).toHaveLength(2));
     expect(points()).toHaveTextContent('0');
@@ -197,7 +197,7 @@ describe('IntegralDetail', () => {
   });
 
   it('a refused purchase toasts its text and leaves the page; a second tap while one is out sends nothing more', async () => {
-    standIn.override(BUY, { content: { code: '500', msg: '库存不足' }, delayMs: 300 });
+    standIn.override(BUY, { content: { code: '500', msg: '库存不足' }, delayMs: 1000 });
     const app = push(<IntegralDetail goodsId="G002" />);
     await app.user.click(await screen.findByRole('button', { name: '立即兑换' }));
     await app.user.click(within(await screen.findByRole('dialog', { name: '确认兑换' })).getByRole('button', { name: '确定' }));

@@ -147,14 +147,14 @@ describe('IntegralInfo', () => {
   it('an answer asked for before a restart stays out of the new list', async () => {
     standIn.override(LEDGER, {
       ...ok({ data: [{ integralReason: '旧的', operateTime: 't', type: '01', integralNum: '+1' }], totalNum: '1' }),
-      delayMs: 400,
+      delayMs: 1500,
       times: 1,
     });
     const app = push(<IntegralInfo />);
     await waitFor(() => expect(standIn.requestsOf(LEDGER)).toHaveLength(1));
     await app.user.click(screen.getByRole('button', { name: '重置日期' }));
     expect((await screen.findAllByText('每日登录')).length).toBeGreaterThan(0);
-    await act(() => new Promise((r) => setTimeout(r, 500)));
+    await act(() => new Promise((r) => setTimeout(r, 1600)));
     expect(screen.queryByText('旧的')).toBeNull();
   });
 });
