@@ -13,6 +13,7 @@ import { plateQueryModule } from './modules/plateQuery.ts';
 import { recordsModule } from './modules/records.ts';
 import { reservationsModule } from './modules/reservations.ts';
 import { invoicesModule } from './modules/invoices.ts';
+import { rewardsModule } from './modules/rewards.ts';
 import { parkingSeedModule } from './modules/seed.ts';
 import { walletModule } from './modules/wallet.ts';
 import { tradingModule } from './modules/trading.ts';
@@ -162,6 +163,7 @@ export function allModules(opts: { smsCode?: string } = {}): Module[] {
     tradingModule,
     feedbackModule,
     vehiclesModule,
+    rewardsModule,
   ];
 }
 

@@ -80,3 +80,7 @@ export const AdviceHistoryDetail = lazyPage(() => import('./more/AdviceHistoryDe
 export const ChargeDetail = lazyPage(() => import('./pay/ChargeDetail'));
 export const RefundDetail = lazyPage(() => import('./pay/RefundDetail'));
 export const RefundDetails = lazyPage(() => import('./pay/RefundDetails'));
+export const ExchangeCoupons = lazyPage(() => import('./pay/ExchangeCoupons'));
+export const ExchangeRecord = lazyPage(() => import('./pay/ExchangeRecord'));
+export const IntegralDetail = lazyPage(() => import('./pay/IntegralDetail'));
+export const IntegralInfo = lazyPage(() => import('./pay/IntegralInfo'));
