@@ -55,7 +55,9 @@ test('the start screen index.html drew is taken over, not painted anew, and its 
   const candidates = await page.evaluate(() => (window as unknown as { __lcp: string[] }).__lcp);
   expect(candidates.length).toBeGreaterThan(0);
   expect(candidates.filter((c) => c.startsWith('app'))).toEqual([]);
-  expect(standIn.requestsOf('vantrel.user.center.api.v1.app.appStartUpList')).toHaveLength(1);
+  const asked = standIn.requestsOf('vantrel.user.center.api.v1.app.appStartUpList');
+  expect(asked.map((r) => r.rawBody)).toEqual(['{"sign_type":"NONE","method":"vantrel.user.center.api.v1.app.appStartUpList"}']);
+  expect(asked[0].headers).not.toHaveProperty('session-id');
   expect(new Set(pictures).size).toBe(1);
   await page.locator('button.start-skip').click();
   await expect(page.locator('.home-tabbar')).toBeVisible();

@@ -7,9 +7,12 @@ import { StandIn, newId, send, type Module } from './core.ts';
 import { accountModule } from './modules/account.ts';
 import { homeModule } from './modules/home.ts';
 import { mapModule } from './modules/map.ts';
+import { monthlyModule } from './modules/monthly.ts';
 import { paymentModule } from './modules/payment.ts';
 import { plateQueryModule } from './modules/plateQuery.ts';
 import { recordsModule } from './modules/records.ts';
+import { reservationsModule } from './modules/reservations.ts';
+import { invoicesModule } from './modules/invoices.ts';
 import { parkingSeedModule } from './modules/seed.ts';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
@@ -134,7 +137,18 @@ export interface CreateOptions {
 }
 
 export function allModules(opts: { smsCode?: string } = {}): Module[] {
-  return [accountModule(opts), parkingSeedModule, homeModule, plateQueryModule, paymentModule, recordsModule, mapModule];
+  return [
+    accountModule(opts),
+    parkingSeedModule,
+    homeModule,
+    plateQueryModule,
+    paymentModule,
+    recordsModule,
+    mapModule,
+    reservationsModule,
+    invoicesModule,
+    monthlyModule,
+  ];
 }
 
 export function createStandIn(opts: CreateOptions = {}): StandIn {

@@ -152,7 +152,13 @@ function settle(world: World, orders: Order[], payType: string): void {
   }
 }
 
-function orderString(ctx: Ctx, trade: Trade, subject: string): string {
+/** An app-payment order string as Alipay's SDK takes it; the cashier posts its notification to notifyPath. */
+export function orderString(
+  ctx: Ctx,
+  trade: Pick<Trade, 'outTradeNo' | 'amountCents'>,
+  subject: string,
+  notifyPath = '/alipay/notify',
+): string {
   const biz = {
     out_trade_no: trade.outTradeNo,
     total_amount: yuan(trade.amountCents),
@@ -166,7 +172,7 @@ function orderString(ctx: Ctx, trade: Trade, subject: string): string {
     ['charset', 'utf-8'],
     ['format', 'json'],
     ['method', 'alipay.trade.app.pay'],
-    ['notify_url', `${base(ctx)}/alipay/notify`],
+    ['notify_url', `${base(ctx)}${notifyPath}`],
     ['sign_type', 'RSA2'],
     ['timestamp', stamp(ctx.world.now())],
     ['version', '1.0'],
@@ -176,8 +182,8 @@ function orderString(ctx: Ctx, trade: Trade, subject: string): string {
 }
 
 /** The stand-in of Alipay's server-side notification: the trade is paid. Answers plain "success" or "fail". */
-const notifyRoute = {
-  prefix: '/alipay/notify',
+export const alipayNotifyRoute = (prefix: string, settleTrade: (s: StandIn, form: URLSearchParams) => string) => ({
+  prefix,
   async handle(req: IncomingMessage, res: ServerResponse, url: URL, s: StandIn) {
     if (req.method !== 'POST') return false;
     const raw = (await s.readBody(req, 64 * 1024)).toString('utf8');
@@ -192,10 +198,12 @@ const notifyRoute = {
       body: undefined,
       at: Date.now(),
     });
-    send(res, 200, notify(s, new URLSearchParams(raw)), 'text/plain; charset=utf-8');
+    send(res, 200, settleTrade(s, new URLSearchParams(raw)), 'text/plain; charset=utf-8');
     return true;
   },
-};
+});
+
+const notifyRoute = alipayNotifyRoute('/alipay/notify', (s, form) => notify(s, form));
 
 function notify(s: StandIn, form: URLSearchParams): string {
   const trade = slice(s.world).trades.get(form.get('out_trade_no') ?? '');

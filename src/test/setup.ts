@@ -1,7 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import { Blob as NodeBlob, File as NodeFile } from 'node:buffer';
 import { createRequire } from 'node:module';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach } from 'vitest';
 import { setUpAntdRender } from '../framework/antdRender';
@@ -15,6 +15,10 @@ const antdRequire = createRequire(createRequire(import.meta.url).resolve('antd-m
 antdRequire('@react-spring/web').Globals.assign({ skipAnimation: true });
 
 setUpAntdRender();
+
+// Lazy pages load their chunks on first use; on a busy machine that takes longer
+// than the default second of findBy*/waitFor.
+configure({ asyncUtilTimeout: 5000 });
 
 // Node's fetch cannot send jsdom's Blob and FormData (it waits forever on their
 // bytes), so uploads in tests are built from Node's own.

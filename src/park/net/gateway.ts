@@ -4,6 +4,7 @@ import { Loading } from '../../framework/loading';
 import type { Navigator } from '../../framework/navigator';
 import { Storage } from '../pages/util/Storage';
 import { ToastUtil } from '../pages/util/ToastUtil';
+import { isRow } from './read';
 
 export type EnvelopeForm = 'full' | 'short' | 'reduced' | 'bare';
 
@@ -45,9 +46,9 @@ export interface CallOptions {
   expired?: 'before' | 'after' | 'none';
   /** Defaults to the gateway address. */
   url?: string;
+  /** A method that judges its own answers (another success code, or none at all); default: the convention's. */
+  succeeds?: (content: Content) => boolean;
 }
-
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** Reads a decoded answer by the rules of its convention. */
 export function readReply<T = unknown>(
@@ -55,9 +56,10 @@ export function readReply<T = unknown>(
   body: unknown,
   convention: Convention,
   expired: CallOptions['expired'] = 'none',
+  succeeds?: CallOptions['succeeds'],
 ): Outcome<T> {
   if (status < 200 || status > 299) return { kind: 'transport' };
-  if (!isObject(body) || !isObject(body.content)) return { kind: 'transport' };
+  if (!isRow(body) || !isRow(body.content)) return { kind: 'transport' };
   const content = body.content;
   if (convention === 'public') {
     return status === 200 ? { kind: 'success', data: content.data as T, content } : { kind: 'transport' };
@@ -67,7 +69,7 @@ export function readReply<T = unknown>(
   const msg = content[msgKey];
   const isExpired = convention === 'userCenter' && msg === SESSION_EXPIRED_TEXT;
   if (expired === 'before' && isExpired) return { kind: 'expired', msg: SESSION_EXPIRED_TEXT, content };
-  if (content[codeKey] === '200') return { kind: 'success', data: content.data as T, content };
+  if (succeeds ? succeeds(content) : content[codeKey] === '200') return { kind: 'success', data: content.data as T, content };
   if (expired === 'after' && isExpired) return { kind: 'expired', msg: SESSION_EXPIRED_TEXT, content };
   return { kind: 'failure', msg: typeof msg === 'string' ? msg : null, content };
 }
@@ -84,7 +86,7 @@ export async function callGateway<T = unknown>(client: HttpClient, body: Record<
     return { kind: 'transport' };
   }
   if (opts.overlay) Loading.dismiss();
-  return readReply<T>(status, data, opts.convention, opts.expired);
+  return readReply<T>(status, data, opts.convention, opts.expired, opts.succeeds);
 }
 
 /** The usual failure reaction: the failure text in a toast when it is a string. */
@@ -141,10 +143,8 @@ export const LoginGate = {
   },
 };
 
-/** "vantrel.user.center.api.v1.platform.config.detail": the data object, or null. */
+/** Kept for pages that import it from here; the method is declared in ./account. */
 export async function fetchPlatformConfig(client: HttpClient): Promise<Record<string, unknown> | null> {
-  const outcome = await callGateway<unknown>(client, GatewayRequest('short', 'vantrel.user.center.api.v1.platform.config.detail'), {
-    convention: 'userCenter',
-  });
-  return outcome.kind === 'success' && isObject(outcome.data) ? outcome.data : null;
+  // Loaded when called: ./account is built on this module, so a static import would be a cycle.
+  return (await import('./account')).fetchPlatformConfig(client);
 }

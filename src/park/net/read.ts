@@ -58,3 +58,6 @@ export function yuan(cents: number): string {
   const a = Math.abs(Math.round(cents));
   return `${sign}${Math.floor(a / 100)}.${String(a % 100).padStart(2, '0')}`;
 }
+
+/** A paged answer, or null when data.datas is not a list (a page that failed). */
+export const pageOrNull = (data: unknown): Page | null => (Array.isArray(row(data)?.datas) ? page(data) : null);

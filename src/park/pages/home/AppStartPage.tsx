@@ -1,13 +1,22 @@
 import { useLayoutEffect, type CSSProperties } from 'react';
 import { fileServiceUrl } from '../../../config';
 import { BootShell } from '../../../framework/bootShell';
-import { HttpClient } from '../../../framework/http';
+import { HttpClient, type HttpResponse } from '../../../framework/http';
 import { PageState, usePageState, type PageContext } from '../../../framework/pageState';
 import { launchUrl } from '../../../platform/launcher';
-import { GatewayRequest, callGateway, readReply, type Outcome } from '../../net/gateway';
+import { readReply, type Outcome } from '../../net/gateway';
+import { appStartUpList } from '../../net/info';
 import { sp } from '../util/AppSize';
 
 type Advert = { cover?: unknown; linkUrl?: unknown };
+
+/** index.html's answer, read as the declared method reads its own. */
+function readEarly(reply: HttpResponse | null): Outcome<ReturnType<typeof appStartUpList.decode>> {
+  if (!reply) return { kind: 'transport' };
+  const m = appStartUpList;
+  const outcome = readReply<unknown>(reply.status, reply.data, m.convention, m.expired, m.succeeds);
+  return outcome.kind === 'success' ? { ...outcome, data: m.decode(outcome.data) } : outcome;
+}
 
 export class _AppStartPageState extends PageState {
   readonly httpClient = new HttpClient();
@@ -32,14 +41,9 @@ export class _AppStartPageState extends PageState {
   async _getAdvert(): Promise<void> {
     // index.html sends this very request while the app's code is still loading.
     const early = BootShell.takeAdvertReply();
-    const outcome: Outcome<unknown> = early
-      ? await early.then((r) => (r ? readReply<unknown>(r.status, r.data, 'userCenter') : { kind: 'transport' }))
-      : await callGateway<unknown>(this.httpClient, GatewayRequest('short', 'vantrel.user.center.api.v1.app.appStartUpList'), {
-          convention: 'userCenter',
-        });
-    if (outcome.kind !== 'success' || !Array.isArray(outcome.data)) return;
-    const first: unknown = outcome.data[0];
-    if (typeof first === 'object' && first !== null) this.setState(() => (this.advert = first as Advert));
+    const outcome = early ? await early.then(readEarly) : await appStartUpList.send(this.httpClient, {});
+    const first = outcome.kind === 'success' ? outcome.data : null;
+    if (first) this.setState(() => (this.advert = first as Advert));
   }
 
   _goHome(): void {

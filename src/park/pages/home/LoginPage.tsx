@@ -3,8 +3,9 @@ import { useRef } from 'react';
 import { HttpClient } from '../../../framework/http';
 import { page } from '../../../framework/navigator';
 import { PageScaffold } from '../../../framework/PageScaffold';
-import { usePageState, type PageContext } from '../../../framework/pageState';
-import { GatewayRequest, callGateway, fetchPlatformConfig, showFailure } from '../../net/gateway';
+import { usePageState } from '../../../framework/pageState';
+import { fetchPlatformConfig, login } from '../../net/account';
+import { showFailure } from '../../net/gateway';
 import {
   AgreementRow,
   CodeButton,
@@ -37,10 +38,6 @@ export class _LoginPageState extends _CodeFormState<LoginPageProps> {
   tab: Tab = 'code';
   /** Only for the platform configuration. */
   private readonly configClient = new HttpClient();
-
-  constructor(props: LoginPageProps, ctx: PageContext) {
-    super(props, ctx);
-  }
 
   override initState(): void {
     void this.getPolicy();
@@ -81,24 +78,19 @@ export class _LoginPageState extends _CodeFormState<LoginPageProps> {
       ToastUtil.showGravityToast('请勾选用户协议！');
       return;
     }
-    const outcome = await callGateway<unknown>(
-      this.props.httpClient,
-      GatewayRequest('short', 'vantrel.user.center.api.v1.app.login', { phoneNumber: this.phoneNumber, ...secret }),
-      { convention: 'userCenter' },
-    );
+    const outcome = await login.send(this.props.httpClient, { phoneNumber: this.phoneNumber, ...secret });
     if (outcome.kind !== 'success') {
       showFailure(outcome);
       return;
     }
-    const data = outcome.data as { sessionId?: unknown; h5Token?: unknown } | null;
-    const sessionId = typeof data === 'object' && data !== null ? data.sessionId : undefined;
+    const { sessionId, h5Token } = outcome.data;
     // Only a received session id counts: without one the user would not be logged in.
-    if (typeof sessionId !== 'string' || sessionId === '') {
+    if (sessionId === null) {
       ToastUtil.showGravityToast('登录失败，请稍后再试');
       return;
     }
     await Storage.setString('SessionId', sessionId);
-    if (typeof data?.h5Token === 'string') await Storage.setString('h5Token', data.h5Token);
+    if (h5Token !== null) await Storage.setString('h5Token', h5Token);
     else await Storage.removeString('h5Token');
     ToastUtil.showGravityToast('登录成功');
     // An answer that comes after the page was left must not replace whatever is on top now.

@@ -3,13 +3,14 @@ import { createRef } from 'react';
 import { assetUrl } from '../../../config';
 import { HttpClient } from '../../../framework/http';
 import { PageScaffold } from '../../../framework/PageScaffold';
-import { PageState, usePageState, type PageContext } from '../../../framework/pageState';
+import { usePageState } from '../../../framework/pageState';
 import { searchPlaceText } from '../../../platform/placeSearch';
-import { GatewayRequest, callGateway } from '../../net/gateway';
+import { parkNearSearch, type ParkRecord } from '../../net/lots';
+import { text } from '../../net/read';
+import { AppPageState } from '../../page/AppPageState';
 import { argb } from '../../page/theme/ThemeTextStyle';
 import { sp, w } from '../util/AppSize';
 import { Storage } from '../util/Storage';
-import { NEAR_LIST, text, type ParkRecord } from './parkNear';
 import './ParkingLotSearch.css';
 
 type PlaceRecord = Record<string, unknown>;
@@ -30,7 +31,7 @@ async function readHistory(key: string): Promise<Record<string, unknown>[]> {
   }
 }
 
-export class _ParkingLotSearchState extends PageState<ParkingLotSearchProps> {
+export class _ParkingLotSearchState extends AppPageState<ParkingLotSearchProps> {
   longitude = 0;
   latitude = 0;
   readonly modeLabels = ['站点名', '目的地'];
@@ -45,10 +46,6 @@ export class _ParkingLotSearchState extends PageState<ParkingLotSearchProps> {
   /** Only the answer to the latest search is applied. */
   private _searchSeq = 0;
   private _closing = false;
-
-  constructor(props: ParkingLotSearchProps, ctx: PageContext) {
-    super(props, ctx);
-  }
 
   override initState(): void {
     this.longitude = this.props.longitude;
@@ -81,20 +78,15 @@ export class _ParkingLotSearchState extends PageState<ParkingLotSearchProps> {
 
   async _getParkingLot(): Promise<void> {
     const seq = ++this._searchSeq;
-    const outcome = await callGateway<unknown>(
-      new HttpClient(),
-      GatewayRequest('full', NEAR_LIST, {
-        longitude: this.longitude,
-        latitude: this.latitude,
-        queryType: '00',
-        parkName: this.keyword,
-        queryDistance: 10000,
-      }),
-      { convention: 'userCenter' },
+    const outcome = await this.call(
+      parkNearSearch,
+      { longitude: this.longitude, latitude: this.latitude, queryType: '00', parkName: this.keyword, queryDistance: 10000 },
+      { client: new HttpClient() },
     );
-    if (seq !== this._searchSeq || outcome.kind === 'transport') return;
+    // One sequence over both searches: a place search supersedes a lot search and back.
+    if (!outcome || seq !== this._searchSeq || outcome.kind === 'transport') return;
     this.setState(() => {
-      this.locationData = outcome.kind === 'success' && Array.isArray(outcome.data) ? outcome.data : [];
+      this.locationData = outcome.kind === 'success' ? (outcome.data ?? []) : [];
     });
   }
 

@@ -2,9 +2,12 @@ import { assetUrl } from '../../../config';
 import { HttpClient } from '../../../framework/http';
 import { page } from '../../../framework/navigator';
 import { PageScaffold } from '../../../framework/PageScaffold';
-import { PageState, usePageState, type PageContext } from '../../../framework/pageState';
+import { usePageState } from '../../../framework/pageState';
 import { launchUrl } from '../../../platform/launcher';
-import { GatewayRequest, SessionExpiredReply, callGateway, fetchPlatformConfig } from '../../net/gateway';
+import { fetchPlatformConfig, userInfo } from '../../net/account';
+import { SessionExpiredReply } from '../../net/gateway';
+import { text, type Row } from '../../net/read';
+import { AppPageState } from '../../page/AppPageState';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
 import { Storage } from '../util/Storage';
 import { ToastUtil } from '../util/ToastUtil';
@@ -22,20 +25,11 @@ import {
   UserInfo,
 } from '../registry';
 
-type Json = Record<string, unknown>;
-
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
-
-export class _myParkingState extends PageState {
+export class _myParkingState extends AppPageState {
   sessionId: string | null = null;
   isLogin = false;
-  userInfo: Json = {};
-  configData: Json = {};
-  readonly httpClient = new HttpClient();
-
-  constructor(props: object, ctx: PageContext) {
-    super(props, ctx);
-  }
+  userInfo: Row = {};
+  configData: Row = {};
 
   override initState(): void {
     void this._getSessionId();
@@ -45,24 +39,24 @@ export class _myParkingState extends PageState {
     const id = await Storage.getString('SessionId');
     if (!this.mounted) return;
     this.sessionId = id;
+    // The configuration call rides on this client too, with the session it carries.
+    this.httpClient.setHeader('Session-Id', id);
     void this._getUserInfo();
     void this.getPolicy();
   }
 
   async _getUserInfo(): Promise<void> {
-    this.httpClient.setHeader('Session-Id', this.sessionId);
-    const outcome = await callGateway<unknown>(this.httpClient, GatewayRequest('short', 'vantrel.user.center.api.v1.user.info'), {
-      convention: 'userCenter',
-      expired: 'before',
-    });
+    const outcome = await this.call(userInfo, {});
+    if (!outcome) return;
     if (outcome.kind === 'expired') {
       this.isLogin = false;
       void this.removeData();
       ToastUtil.showGravityToast(outcome.msg);
-    } else if (outcome.kind === 'success' && typeof outcome.data === 'object' && outcome.data !== null) {
+    } else if (outcome.kind === 'success' && outcome.data !== null) {
+      const profile = outcome.data;
       this.setState(() => {
         this.isLogin = true;
-        this.userInfo = outcome.data as Json;
+        this.userInfo = profile;
       });
     }
   }

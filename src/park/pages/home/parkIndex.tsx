@@ -2,14 +2,18 @@ import { NoticeBar, Swiper, type SwiperRef } from 'antd-mobile';
 import { createRef, type CSSProperties } from 'react';
 import { assetUrl } from '../../../config';
 import { dialog, page } from '../../../framework/navigator';
-import { PageState, usePageState, type PageContext } from '../../../framework/pageState';
+import { HttpClient } from '../../../framework/http';
+import { usePageState } from '../../../framework/pageState';
+import { advertisePage, announcementPage, newPage } from '../../net/info';
+import type { Outcome } from '../../net/gateway';
+import { text, type Page, type Row } from '../../net/read';
+import { AppPageState } from '../../page/AppPageState';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
 import { argb } from '../../page/theme/ThemeTextStyle';
 import { AppSize, h, sp, w } from '../util/AppSize';
 import { formatDate } from '../util/date_utils';
 import { Storage } from '../util/Storage';
 import { openWebLink } from '../util/webLink';
-import { ADVERTISE_PAGE, ANNOUNCEMENT_PAGE, NEW_PAGE, publicCall, rowsOf, text, type Row } from '../more/infoApi';
 import { GridViewTitle } from './GridViewTitle';
 import { PrivacyConsent } from './PrivacyConsent';
 import { Swiper2 } from './Swiper2';
@@ -40,16 +44,12 @@ export class BannerController {
   }
 }
 
-export class _parkIndexState extends PageState {
+export class _parkIndexState extends AppPageState {
   _bannerList: Row[] = [];
   _newsList: Row[] = [];
   _noticeTitle = '';
   _noticeLinkUrl = '';
   readonly _swiperController = new BannerController();
-
-  constructor(props: object, ctx: PageContext) {
-    super(props, ctx);
-  }
 
   override initState(): void {
     void this.getAgree();
@@ -64,12 +64,12 @@ export class _parkIndexState extends PageState {
   }
 
   async getBannerList(): Promise<void> {
-    const rows = rowsOf((await publicCall(ADVERTISE_PAGE, { type: '00', status: '00' }))?.data);
+    const rows = this.rowsOf(await this.call(advertisePage, { type: '00', status: '00' }, { client: new HttpClient() }));
     if (rows) this.setState(() => (this._bannerList = rows));
   }
 
   async getNoticeList(): Promise<void> {
-    const rows = rowsOf((await publicCall(ANNOUNCEMENT_PAGE, { currPage: 1, pageSize: 10 }))?.data);
+    const rows = this.rowsOf(await this.call(announcementPage, { currPage: 1, pageSize: 10 }, { client: new HttpClient() }));
     const first = rows?.[0];
     if (first) {
       this.setState(() => {
@@ -80,8 +80,13 @@ export class _parkIndexState extends PageState {
   }
 
   async getNewsList(): Promise<void> {
-    const rows = rowsOf((await publicCall(NEW_PAGE))?.data);
+    const rows = this.rowsOf(await this.call(newPage, {}, { client: new HttpClient() }));
     if (rows) this.setState(() => (this._newsList = rows));
+  }
+
+  /** The rows of a public list; null when it failed or was dropped (nothing changes then). */
+  private rowsOf(outcome: Outcome<Page | null> | null): Row[] | null {
+    return outcome?.kind === 'success' && outcome.data ? outcome.data.rows : null;
   }
 
   async getAgree(): Promise<void> {

@@ -2,41 +2,20 @@ import { assetUrl, config } from '../../../config';
 import { HttpClient } from '../../../framework/http';
 import { page } from '../../../framework/navigator';
 import { PageScaffold } from '../../../framework/PageScaffold';
-import { PageState, usePageState, type PageContext } from '../../../framework/pageState';
+import { usePageState, type PageContext } from '../../../framework/pageState';
 import { debugLog } from '../../../framework/debugLog';
-import {
-  LocationClient,
-  LocationSdk,
-  locationPermission,
-  type LocationOption,
-  type LocationResult,
-  type Subscription,
-} from '../../../platform/location';
+import { LocationClient, LocationSdk, locationPermission, type LocationResult, type Subscription } from '../../../platform/location';
 import { MapView, type CameraPosition, type LatLng, type MapController, type MapMarker } from '../../../platform/map/MapView';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
 import { argb, ThemeTextStyle } from '../../page/theme/ThemeTextStyle';
-import { GatewayRequest, callGateway } from '../../net/gateway';
+import { parkNearList, type ParkRecord } from '../../net/lots';
+import { text } from '../../net/read';
+import { AppPageState } from '../../page/AppPageState';
 import { sp, w } from '../util/AppSize';
 import { ToastUtil } from '../util/ToastUtil';
-import { NEAR_LIST, text, type ParkRecord } from './parkNear';
+import { locationOption } from './locationOption';
 import './parkingLot.css';
 import { ParkingLotDetail, ParkingLotList, ParkingLotSearch } from '../registry';
-
-/** The location options every page that takes the position sets. */
-export function locationOption(): LocationOption {
-  return {
-    locationInterval: 500,
-    needAddress: true,
-    locationMode: 2,
-    geoLanguage: 0,
-    onceLocation: false,
-    pausesLocationUpdatesAutomatically: false,
-    desiredAccuracy: 0,
-    distanceFilter: -1,
-    desiredLocationAccuracyAuthorizationMode: 'reduced',
-    fullAccuracyPurposeKey: 'AMapLocationScene',
-  };
-}
 
 const FIRST_CAMERA: CameraPosition = { target: { latitude: 39.909187, longitude: 116.397451 }, zoom: 10, bearing: 0, tilt: 0 };
 
@@ -48,7 +27,7 @@ export interface parkingLotProps {
   coordinates?: readonly string[];
 }
 
-export class _parkingLotState extends PageState<parkingLotProps> {
+export class _parkingLotState extends AppPageState<parkingLotProps> {
   _locationResult: LocationResult | null = null;
   _markers: MapMarker[] = [];
   _locationListener: Subscription | null = null;
@@ -68,8 +47,6 @@ export class _parkingLotState extends PageState<parkingLotProps> {
   _mapController: MapController | null = null;
   /** A move asked for before the map view reported itself. */
   private _pendingCamera: CameraPosition | null = null;
-  /** Only the answer to the latest query is applied. */
-  private _querySeq = 0;
   readonly latLng: readonly string[];
 
   constructor(props: parkingLotProps, ctx: PageContext) {
@@ -158,21 +135,20 @@ export class _parkingLotState extends PageState<parkingLotProps> {
   }
 
   async _getParkingLot(longitude: number | string, latitude: number | string): Promise<void> {
-    const seq = ++this._querySeq;
-    const outcome = await callGateway<unknown>(
-      new HttpClient(),
-      GatewayRequest('full', NEAR_LIST, {
+    const outcome = await this.call(
+      parkNearList,
+      {
         longitude,
         latitude,
         queryType: this.queryType,
         parkName: this.parkName,
         baseParkType: this.baseParkType === -1 ? '' : this.baseParkType,
         queryDistance: 10000,
-      }),
-      { convention: 'public' },
+      },
+      { client: new HttpClient() },
     );
-    if (seq !== this._querySeq || outcome.kind !== 'success' || !Array.isArray(outcome.data)) return;
-    const rows = outcome.data.filter((r): r is ParkRecord => typeof r === 'object' && r !== null);
+    if (outcome?.kind !== 'success' || outcome.data === null) return;
+    const rows = outcome.data;
     this.setState(() => {
       this.locationData = rows;
       if (this.typeIndex === 3) {

@@ -3,7 +3,8 @@ import { PagedList } from '../../../framework/PagedList';
 import { PageScaffold } from '../../../framework/PageScaffold';
 import { useNavigator } from '../../../framework/pageState';
 import { formatDate } from '../util/date_utils';
-import { NEW_PAGE, publicPage, text, type Row } from './infoApi';
+import { newPage, publicPages } from '../../net/info';
+import { text, type Row } from '../../net/read';
 import { InfoRow } from './InfoRow';
 import './info.css';
 import { NewsDetail } from '../registry';
@@ -14,7 +15,7 @@ export default function NewsList() {
   return (
     <PageScaffold title="资讯动态" scroll={false} className="info-page">
       <PagedList<Row>
-        request={({ currPage, pageSize }) => publicPage(NEW_PAGE, currPage, pageSize)}
+        request={publicPages(newPage)}
         rowKey={(row, i) => text(row.pkNewId) || i}
         empty={null}
         estimateRowHeight={84}

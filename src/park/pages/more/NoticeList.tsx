@@ -2,7 +2,8 @@ import { PagedList } from '../../../framework/PagedList';
 import { PageScaffold } from '../../../framework/PageScaffold';
 import { formatDate } from '../util/date_utils';
 import { openWebLink } from '../util/webLink';
-import { ANNOUNCEMENT_PAGE, publicPage, text, type Row } from './infoApi';
+import { announcementPage, publicPages } from '../../net/info';
+import { text, type Row } from '../../net/read';
 import { InfoRow } from './InfoRow';
 import './info.css';
 
@@ -11,7 +12,7 @@ export default function NoticeList() {
   return (
     <PageScaffold title="公告列表" scroll={false} className="info-page">
       <PagedList<Row>
-        request={({ currPage, pageSize }) => publicPage(ANNOUNCEMENT_PAGE, currPage, pageSize)}
+        request={publicPages(announcementPage)}
         empty={null}
         estimateRowHeight={84}
         renderRow={(row, index) => (

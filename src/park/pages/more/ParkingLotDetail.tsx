@@ -3,15 +3,14 @@ import { createRef } from 'react';
 import { assetUrl } from '../../../config';
 import { HttpClient } from '../../../framework/http';
 import { PageScaffold } from '../../../framework/PageScaffold';
-import { PageState, usePageState, type PageContext } from '../../../framework/pageState';
-import { GatewayRequest, callGateway } from '../../net/gateway';
+import { usePageState } from '../../../framework/pageState';
+import { parkDetail } from '../../net/lots';
+import { text } from '../../net/read';
+import { AppPageState } from '../../page/AppPageState';
 import { argb } from '../../page/theme/ThemeTextStyle';
-import { text } from '../home/parkNear';
 import { sp, w } from '../util/AppSize';
 import { Badge, type BadgeSpec } from './lotBadge';
 import './parkingLotPages.css';
-
-export const PARK_DETAIL = 'vantrel.user.center.api.v1.park.detail';
 
 export interface ParkingLotDetailProps {
   queryType: string;
@@ -24,7 +23,7 @@ export function distanceText(d: number): string {
   return Number.isInteger(d) ? d.toFixed(1) : String(d);
 }
 
-export class _ParkingLotDetailState extends PageState<ParkingLotDetailProps> {
+export class _ParkingLotDetailState extends AppPageState<ParkingLotDetailProps> {
   readonly _scrollController = createRef<HTMLDivElement>();
   /** Whether the carousel moves on by itself. */
   autoplay = false;
@@ -32,10 +31,6 @@ export class _ParkingLotDetailState extends PageState<ParkingLotDetailProps> {
   parkDetail: Record<string, unknown> = {};
   loaded = false;
   private _closing = false;
-
-  constructor(props: ParkingLotDetailProps, ctx: PageContext) {
-    super(props, ctx);
-  }
 
   override initState(): void {
     this.autoplay = true;
@@ -48,13 +43,9 @@ export class _ParkingLotDetailState extends PageState<ParkingLotDetailProps> {
   }
 
   async _getParkingLotDetail(): Promise<void> {
-    const outcome = await callGateway<unknown>(
-      new HttpClient(),
-      GatewayRequest('full', PARK_DETAIL, { queryType: this.props.queryType, parkId: this.parkId }),
-      { convention: 'public' },
-    );
-    if (outcome.kind !== 'success' || typeof outcome.data !== 'object' || outcome.data === null || Array.isArray(outcome.data)) return;
-    const data = outcome.data as Record<string, unknown>;
+    const outcome = await this.call(parkDetail, { queryType: this.props.queryType, parkId: this.parkId }, { client: new HttpClient() });
+    if (outcome?.kind !== 'success' || outcome.data === null) return;
+    const data = outcome.data;
     this.setState(() => {
       this.parkDetail = data;
       this.loaded = true;

@@ -4,10 +4,11 @@ import { assetUrl } from '../../../config';
 import { HttpClient } from '../../../framework/http';
 import { page, sheet } from '../../../framework/navigator';
 import { PageScaffold } from '../../../framework/PageScaffold';
-import { PageState, usePageState, type PageContext } from '../../../framework/pageState';
-import { GatewayRequest, callGateway } from '../../net/gateway';
+import { usePageState } from '../../../framework/pageState';
+import { parkNearList, type ParkRecord } from '../../net/lots';
+import { text } from '../../net/read';
+import { AppPageState } from '../../page/AppPageState';
 import { argb } from '../../page/theme/ThemeTextStyle';
-import { NEAR_LIST, text, type ParkRecord } from '../home/parkNear';
 import { sp, w } from '../util/AppSize';
 import { Badge, type BadgeSpec } from './lotBadge';
 import './parkingLotPages.css';
@@ -32,7 +33,7 @@ async function pick(options: string[]): Promise<{ text: string; index: number } 
   return { text: t, index: options.indexOf(t) };
 }
 
-export class _ParkingLotListState extends PageState<ParkingLotListProps> {
+export class _ParkingLotListState extends AppPageState<ParkingLotListProps> {
   longitude = 0;
   latitude = 0;
   locationData: ParkRecord[] = [];
@@ -43,13 +44,7 @@ export class _ParkingLotListState extends PageState<ParkingLotListProps> {
   modelCode = '02';
   sortLabel = '距离由近到远';
   sortIndex = 0;
-  /** Only the answer to the latest request is applied. */
-  private _requestSeq = 0;
   private _closing = false;
-
-  constructor(props: ParkingLotListProps, ctx: PageContext) {
-    super(props, ctx);
-  }
 
   override initState(): void {
     this.longitude = this.props.longitude;
@@ -58,20 +53,20 @@ export class _ParkingLotListState extends PageState<ParkingLotListProps> {
   }
 
   async _getParkingLot(): Promise<void> {
-    const seq = ++this._requestSeq;
-    const outcome = await callGateway<unknown>(
-      new HttpClient(),
-      GatewayRequest('full', NEAR_LIST, {
+    // Only the answer to the latest request is applied.
+    const outcome = await this.call(
+      parkNearList,
+      {
         longitude: this.longitude,
         latitude: this.latitude,
         queryType: '01',
         baseParkType: this.typeCode === 3 ? '' : this.typeCode,
         baseParkModel: this.modelCode === '02' ? '' : this.modelCode,
-      }),
-      { convention: 'public' },
+      },
+      { client: new HttpClient() },
     );
-    if (seq !== this._requestSeq || outcome.kind !== 'success' || !Array.isArray(outcome.data)) return;
-    const rows = outcome.data.filter((r): r is ParkRecord => typeof r === 'object' && r !== null);
+    if (outcome?.kind !== 'success' || outcome.data === null) return;
+    const rows = outcome.data;
     this.setState(() => {
       this.locationData = rows;
       if (this.typeLabel === '充电站点') {

@@ -1,7 +1,8 @@
 import type { HttpClient } from '../../../framework/http';
 import { PageScaffold } from '../../../framework/PageScaffold';
-import { usePageState, type PageContext } from '../../../framework/pageState';
-import { GatewayRequest, callGateway, fetchPlatformConfig, showFailure } from '../../net/gateway';
+import { usePageState } from '../../../framework/pageState';
+import { fetchPlatformConfig, register } from '../../net/account';
+import { showFailure } from '../../net/gateway';
 import { ToastUtil } from '../util/ToastUtil';
 import {
   AgreementRow,
@@ -31,10 +32,6 @@ export class _RegisteredPageState extends _CodeFormState<RegisteredPageProps> {
   confirmation = '';
   agreed = false;
   configData: Record<string, unknown> = {};
-
-  constructor(props: RegisteredPageProps, ctx: PageContext) {
-    super(props, ctx);
-  }
 
   override initState(): void {
     void this.getPolicy();
@@ -68,16 +65,12 @@ export class _RegisteredPageState extends _CodeFormState<RegisteredPageProps> {
       ToastUtil.showGravityToast('请勾选用户协议！');
       return;
     }
-    const outcome = await callGateway(
-      this.props.httpClient,
-      GatewayRequest('short', 'vantrel.user.center.api.v1.app.register', {
-        phoneNumber: this.phoneNumber,
-        code: this.securityCode,
-        password: this.passWord,
-        registrationChannel: '06',
-      }),
-      { convention: 'userCenter' },
-    );
+    const outcome = await register.send(this.props.httpClient, {
+      phoneNumber: this.phoneNumber,
+      code: this.securityCode,
+      password: this.passWord,
+      registrationChannel: '06',
+    });
     if (outcome.kind !== 'success') {
       showFailure(outcome);
       return;

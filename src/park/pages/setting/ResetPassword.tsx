@@ -1,8 +1,8 @@
 import type { HttpClient } from '../../../framework/http';
 import { PageScaffold } from '../../../framework/PageScaffold';
-import { PageState, usePageState, type PageContext } from '../../../framework/pageState';
-import { GatewayRequest, callGateway } from '../../net/gateway';
-import { Storage } from '../util/Storage';
+import { usePageState } from '../../../framework/pageState';
+import { resetPassword } from '../../net/account';
+import { AppPageState } from '../../page/AppPageState';
 import { ToastUtil } from '../util/ToastUtil';
 import { Field, showBlackFailure, GreenButton, PasswordNote, blurOnBackground, confirmCheck, passwordCheck } from './accountForm';
 
@@ -13,24 +13,14 @@ export interface ResetPasswordProps {
   code: string;
 }
 
-export class _ResetPasswordState extends PageState<ResetPasswordProps> {
+export class _ResetPasswordState extends AppPageState<ResetPasswordProps> {
   passWord = '';
   confirmation = '';
   phoneNumber = '';
-  sessionId: string | null = '';
   errors: Record<string, string | null> = {};
-
-  constructor(props: ResetPasswordProps, ctx: PageContext) {
-    super(props, ctx);
-  }
 
   override initState(): void {
     this.phoneNumber = this.props.phoneNumber;
-    void this._getSessionId();
-  }
-
-  async _getSessionId(): Promise<void> {
-    this.sessionId = await Storage.getString('SessionId');
   }
 
   set<K extends 'passWord' | 'confirmation'>(key: K, value: string): void {
@@ -44,17 +34,11 @@ export class _ResetPasswordState extends PageState<ResetPasswordProps> {
   }
 
   async _resetPassword(): Promise<void> {
-    const client = this.props.httpClient;
-    client.setHeader('Session-Id', this.sessionId);
-    const outcome = await callGateway(
-      client,
-      GatewayRequest('short', 'vantrel.user.center.api.v1.app.resetPassword', {
-        phoneNumber: this.phoneNumber,
-        code: this.props.code,
-        password: this.passWord,
-      }),
-      { convention: 'userCenter' },
-    );
+    const outcome = await resetPassword.send(this.props.httpClient, {
+      phoneNumber: this.phoneNumber,
+      code: this.props.code,
+      password: this.passWord,
+    });
     if (outcome.kind !== 'success') {
       showBlackFailure(outcome);
       return;

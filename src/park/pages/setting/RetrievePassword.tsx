@@ -1,8 +1,8 @@
 import { HttpClient } from '../../../framework/http';
 import { page } from '../../../framework/navigator';
 import { PageScaffold } from '../../../framework/PageScaffold';
-import { usePageState, type PageContext } from '../../../framework/pageState';
-import { GatewayRequest, callGateway } from '../../net/gateway';
+import { usePageState } from '../../../framework/pageState';
+import { forgotPassword } from '../../net/account';
 import { CodeButton, showBlackFailure, Field, GreenButton, _CodeFormState, blurOnBackground, codeCheck, phoneCheck } from './accountForm';
 import { ResetPassword } from '../registry';
 
@@ -13,10 +13,6 @@ export interface RetrievePasswordProps {
 export class _RetrievePasswordState extends _CodeFormState<RetrievePasswordProps> {
   phoneNumber = '';
   securityCode = '';
-
-  constructor(props: RetrievePasswordProps, ctx: PageContext) {
-    super(props, ctx);
-  }
 
   set<K extends 'phoneNumber' | 'securityCode'>(key: K, value: string): void {
     this.setState(() => (this[key] = value));
@@ -33,11 +29,7 @@ export class _RetrievePasswordState extends _CodeFormState<RetrievePasswordProps
   async _forgotPassword(): Promise<void> {
     const phoneNumber = this.phoneNumber;
     const code = this.securityCode;
-    const outcome = await callGateway(
-      this.props.httpClient,
-      GatewayRequest('short', 'vantrel.user.center.api.v1.app.forgotPassword', { phoneNumber, code }),
-      { convention: 'userCenter' },
-    );
+    const outcome = await forgotPassword.send(this.props.httpClient, { phoneNumber, code });
     if (outcome.kind !== 'success') {
       showBlackFailure(outcome);
       return;

@@ -1,13 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { assetUrl } from '../../../config';
-import { HttpClient } from '../../../framework/http';
 import { dialog, page, sheet } from '../../../framework/navigator';
 import { PageScaffold } from '../../../framework/PageScaffold';
-import { PageState, usePageState, type PageContext } from '../../../framework/pageState';
+import { usePageState } from '../../../framework/pageState';
 import { pickImage, type ImageSource, type PickedImage } from '../../../platform/imagePicker';
-import { GatewayRequest, callGateway, showFailure } from '../../net/gateway';
+import { appExit, userInfo, userInfoEdit } from '../../net/account';
+import { showFailure, type Outcome } from '../../net/gateway';
 import { ImageUpload } from '../../net/ImageUpload';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
+import { AppPageState } from '../../page/AppPageState';
 import { h } from '../util/AppSize';
 import { Storage } from '../util/Storage';
 import { ToastUtil } from '../util/ToastUtil';
@@ -21,10 +22,9 @@ type Profile = Record<string, unknown>;
 
 const avatarPlaceholder = () => assetUrl(ImageUtils.getImagePath2('avator'));
 
-export class _UserInfoState extends PageState {
+export class _UserInfoState extends AppPageState {
   SessionId: string | null = null;
   sessionRead = false;
-  readonly httpClient = new HttpClient();
   userData: Profile = {};
   /** What the next nickname-and-sex edit sends; filled from the loaded profile. */
   nickName = '--';
@@ -33,10 +33,6 @@ export class _UserInfoState extends PageState {
   /** The nickname dialog's text, kept from one opening to the next. */
   nickNameText = '';
   private sheetOpen = false;
-
-  constructor(props: object, ctx: PageContext) {
-    super(props, ctx);
-  }
 
   override initState(): void {
     void this.getSessionId();
@@ -51,18 +47,16 @@ export class _UserInfoState extends PageState {
   }
 
   async _getUserInfo(): Promise<void> {
-    this.httpClient.setHeader('Session-Id', this.SessionId);
-    const outcome = await callGateway<unknown>(this.httpClient, GatewayRequest('short', 'vantrel.user.center.api.v1.user.info'), {
-      convention: 'userCenter',
-    });
+    const outcome = await this.call(userInfo, {});
+    if (!outcome) return;
     if (outcome.kind !== 'success') {
       showFailure(outcome);
       return;
     }
     const data = outcome.data;
-    if (typeof data !== 'object' || data === null || Array.isArray(data)) return;
+    if (data === null) return;
     this.setState(() => {
-      this.userData = data as Profile;
+      this.userData = data;
       this._editFromProfile();
     });
   }
@@ -76,28 +70,19 @@ export class _UserInfoState extends PageState {
   }
 
   async _editUserInfo(): Promise<void> {
-    this.httpClient.setHeader('Session-Id', this.SessionId);
-    const outcome = await callGateway<unknown>(
-      this.httpClient,
-      GatewayRequest('short', 'vantrel.user.center.api.v1.user.info.edit', { nickName: this.nickName, sex: this.sex }),
-      { convention: 'userCenter', overlay: true },
-    );
+    const outcome = await this.call(userInfoEdit, { nickName: this.nickName, sex: this.sex }, { overlay: true, kind: 'edit' });
+    if (!outcome) return;
     // A refused nickname must not ride along with the next sex edit.
     if (outcome.kind !== 'success') this._editFromProfile();
     this._afterEdit(outcome);
   }
 
   async _editUserSnap(): Promise<void> {
-    this.httpClient.setHeader('Session-Id', this.SessionId);
-    const outcome = await callGateway<unknown>(
-      this.httpClient,
-      GatewayRequest('short', 'vantrel.user.center.api.v1.user.info.edit', { snapshot: this.snapshot }),
-      { convention: 'userCenter', overlay: true },
-    );
-    this._afterEdit(outcome);
+    const outcome = await this.call(userInfoEdit, { snapshot: this.snapshot }, { overlay: true, kind: 'snapshot' });
+    if (outcome) this._afterEdit(outcome);
   }
 
-  private _afterEdit(outcome: Awaited<ReturnType<typeof callGateway>>): void {
+  private _afterEdit(outcome: Outcome<unknown>): void {
     if (outcome.kind === 'success') {
       void this._getUserInfo();
       if (typeof outcome.data === 'string') ToastUtil.showGravityToast(outcome.data);
@@ -200,11 +185,8 @@ export class _UserInfoState extends PageState {
   }
 
   async confimLogOut(): Promise<void> {
-    this.httpClient.setHeader('Session-Id', this.SessionId);
-    const outcome = await callGateway(this.httpClient, GatewayRequest('full', 'vantrel.user.center.api.v1.app.exit'), {
-      convention: 'userCenter',
-      overlay: true,
-    });
+    // Sent outside the page's calls: a logout the service took is forgotten on the device even if the page has gone.
+    const outcome = await appExit.send(this.httpClient, {}, { overlay: true });
     if (outcome.kind !== 'success') {
       showFailure(outcome);
       return;

@@ -2,8 +2,10 @@ import type { ReactNode } from 'react';
 import { assetUrl } from '../../../config';
 import type { HttpClient } from '../../../framework/http';
 import { page } from '../../../framework/navigator';
-import { PageState, useNavigator } from '../../../framework/pageState';
-import { GatewayRequest, callGateway, showFailure, type Outcome } from '../../net/gateway';
+import { useNavigator } from '../../../framework/pageState';
+import { sendCode } from '../../net/account';
+import { showFailure, type Outcome } from '../../net/gateway';
+import { AppPageState } from '../../page/AppPageState';
 import { ToastUtil } from '../util/ToastUtil';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
 import './account.css';
@@ -27,7 +29,7 @@ export function showBlackFailure(outcome: Outcome<unknown>): void {
 }
 
 /** A page state with the SMS-code button and its one-second countdown from 59. */
-export abstract class _CodeFormState<P = object> extends PageState<P> {
+export abstract class _CodeFormState<P = object> extends AppPageState<P> {
   codeButtonText = IDLE_LABEL;
   countdownSeconds = 59;
   codeButtonEnabled = true;
@@ -75,9 +77,8 @@ export abstract class _CodeFormState<P = object> extends PageState<P> {
    * retrieval); on success the toast and the countdown. The password pages toast on black.
    */
   async requestCode(client: HttpClient, phoneNumber: string, type: number, black = false): Promise<void> {
-    const outcome = await callGateway(client, GatewayRequest('short', 'vantrel.user.center.api.v1.app.sendCode', { phoneNumber, type }), {
-      convention: 'userCenter',
-    });
+    const outcome = await this.call(sendCode, { phoneNumber, type }, { client });
+    if (!outcome) return;
     if (outcome.kind === 'success') {
       (black ? ToastUtil.showBlackToast : ToastUtil.showGravityToast)(CODE_SENT);
       this.reGetCountdown();

@@ -1,0 +1,51 @@
+import type { Page } from '@playwright/test';
+import { invoices } from '../service/modules/invoices.ts';
+import { expect, logInAs, test, toHome } from './fixtures';
+
+async function home(page: Page): Promise<void> {
+  await toHome(page);
+  const consent = page.getByRole('dialog', { name: '个人信息保护指引' });
+  await consent.getByRole('button', { name: '同意' }).click({ timeout: 5000 });
+  await expect(consent).toHaveCount(0);
+}
+
+const top = (page: Page) => page.locator('.nav-page').last();
+
+test('invoices: add a title → history → an invoice → its transactions → re-send by e-mail', async ({ page, standIn, openApp }) => {
+  await logInAs(page, standIn);
+  await openApp();
+  await home(page);
+  await page.getByRole('button', { name: '电子发票' }).first().click();
+  await expect(top(page).locator('.adm-nav-bar-title')).toHaveText('开具电子发票');
+
+  await top(page).getByText('发票抬头', { exact: true }).click();
+  await expect(top(page).getByText('深圳市鹏城智联科技有限公司')).toBeVisible();
+  await top(page).getByRole('button', { name: '新增发票抬头' }).click();
+  await top(page).getByRole('textbox', { name: '抬头名称' }).fill('深圳市前海云泊科技有限公司');
+  await top(page).getByRole('textbox', { name: '抬头税号' }).fill('91440300MA5G1YB20K');
+  await top(page).getByRole('textbox', { name: '收件人邮箱' }).fill('tax@yunbo.cn');
+  await top(page).getByRole('button', { name: '保存' }).click();
+  await expect(top(page).getByText('深圳市前海云泊科技有限公司')).toBeVisible();
+  expect(invoices(standIn.world).titles.map((t) => t.companyName)).toContain('深圳市前海云泊科技有限公司');
+
+  await top(page).locator('.adm-nav-bar-back').click();
+  await top(page).getByText('开票历史', { exact: true }).click();
+  const first = invoices(standIn.world).invoices.find((i) => i.invoiceStatus === '开票成功' && i.invoicedType === '00')!;
+  await top(page)
+    .locator('.invoice-card-head')
+    .filter({ hasText: '临停费发票' })
+    .filter({ hasText: `￥${(first.totalCents / 100).toFixed(2)}` })
+    .click();
+  await expect(top(page).locator('.adm-nav-bar-title')).toHaveText('电子发票详情');
+  const count = first.payIds.split(',').length;
+  await top(page).getByText(`一张发票，含${count}个交易记录`).click();
+  await expect(top(page).getByText('车牌号')).toHaveCount(count);
+  await top(page).locator('.adm-nav-bar-back').click();
+
+  await top(page).getByRole('button', { name: '重新发送' }).click();
+  await top(page).getByRole('textbox', { name: '电子邮箱' }).fill('me@pczl-tech.cn');
+  await top(page).getByRole('button', { name: '提交' }).click();
+  await expect(page.getByText('电子发票重新发送成功,请注意查收')).toBeVisible();
+  await expect(top(page).getByText(`一张发票，含${count}个交易记录`)).toBeVisible();
+  expect(invoices(standIn.world).resends).toEqual([expect.objectContaining({ invoiceId: first.invoiceId, email: 'me@pczl-tech.cn' })]);
+});
