@@ -14,10 +14,12 @@ import { plateQueryModule } from './modules/plateQuery.ts';
 import { recordsModule } from './modules/records.ts';
 import { reservationsModule } from './modules/reservations.ts';
 import { invoicesModule } from './modules/invoices.ts';
+import { rewardsModule } from './modules/rewards.ts';
 import { parkingSeedModule } from './modules/seed.ts';
 import { walletModule } from './modules/wallet.ts';
 import { tradingModule } from './modules/trading.ts';
 import { feedbackModule } from './modules/feedback.ts';
+import { vehiclesModule } from './modules/vehicles.ts';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 export const FILE_ROOT = resolve(HERE, 'files');
@@ -162,6 +164,8 @@ export function allModules(opts: { smsCode?: string } = {}): Module[] {
     tradingModule,
     feedbackModule,
     plansModule,
+    vehiclesModule,
+    rewardsModule,
   ];
 }
 
