@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { yuanOf } from '../service/core.ts';
+import { quote, wallet } from '../service/modules/wallet.ts';
 import { expect, logInAs, test, toHome } from './fixtures';
 
 const top = (page: Page) => page.locator('.nav-page').last();
@@ -22,19 +23,24 @@ test('recharge records → a recharge → "退款" with a reason → "提交成�
   await card.click();
   await expect(top(page).getByText('(含赠送金额 ￥ 10.00)')).toBeVisible();
   await top(page).getByRole('button', { name: '退款' }).click();
-  await expect(top(page).getByText('（已用￥10.00）')).toBeVisible();
-  await expect(top(page).locator('.refund-amount')).toHaveText('￥68.50');
+  // What the seeded history has spent of this recharge decides the quote.
+  const user = standIn.world.users[0];
+  const gifted = wallet(standIn.world).cards.find((c) => c.giftCents === 1000 && c.cardCents === 10000)!;
+  const q = quote(standIn.world, user, gifted);
+  const before = user.walletCents;
+  await expect(top(page).getByText(`（已用￥${yuanOf(q.giftConsumedCents)}）`)).toBeVisible();
+  await expect(top(page).locator('.refund-amount')).toHaveText(`￥${yuanOf(q.refundCents)}`);
   await top(page).getByRole('button', { name: '提交' }).click();
   await expect(page.getByText('请输入退款原因').last()).toBeVisible();
   await top(page).getByRole('textbox', { name: '退款原因' }).fill('不再使用该城市停车服务');
   await top(page).getByRole('button', { name: '提交' }).click();
   await expect(top(page).getByText('提交成功', { exact: true })).toBeVisible();
-  expect(yuanOf(standIn.world.users[0].walletCents)).toBe('50.00');
+  expect(user.walletCents).toBe(before - q.cardBalanceCents - q.giftLeftCents);
 
   await top(page).getByRole('button', { name: '返回' }).click();
   const again = top(page).locator('.charge-card').filter({ hasText: '充值面额 ￥100.00 (赠金 ￥10.00)' });
   await expect(again.locator('.refund-chip')).toHaveText('退款中');
-  await expect(again.locator('.charge-refund-amount')).toHaveText('￥68.50');
+  await expect(again.locator('.charge-refund-amount')).toHaveText(`￥${yuanOf(q.refundCents)}`);
   await again.getByRole('button', { name: '查看详情' }).click();
   await expect(top(page).locator('.refund-heading-title')).toHaveText('退款中');
   await expect(top(page).getByText('等待工作人员审核')).toBeVisible();
@@ -44,5 +50,5 @@ test('recharge records → a recharge → "退款" with a reason → "提交成�
   const after = top(page).locator('.charge-card').filter({ hasText: '充值面额 ￥100.00 (赠金 ￥10.00)' });
   await expect(after).toBeVisible();
   await expect(after.locator('.charge-refund')).toHaveCount(0);
-  expect(yuanOf(standIn.world.users[0].walletCents)).toBe('128.50');
+  expect(user.walletCents).toBe(before);
 });

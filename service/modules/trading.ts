@@ -78,6 +78,8 @@ function fromLedger(world: World, e: LedgerEntry): Payment | null {
     case 'parkingPay': {
       const ids = e.ref.split(',');
       const orders = parking(world).orders.filter((o) => ids.includes(o.pkOrderId));
+      // a payment whose orders the stand-in does not hold is billed as it was paid
+      if (orders.length === 0) return { ...base, ...bare, parkName: e.title, subBizType: SUB_BIZ.parking };
       return { ...base, ...ofOrders(orders, paidCents), subBizType: SUB_BIZ.parking };
     }
     case 'recharge':
@@ -103,6 +105,9 @@ export function paymentsOf(world: World, user: User): Payment[] {
     if (p) out.push(p);
   }
   const orders = parking(world).orders;
+  const inLedger = new Set(
+    world.ledger.filter((e) => e.userId === user.userId && e.kind === 'parkingPay').flatMap((e) => e.ref.split(',')),
+  );
   const inTrades = new Set<string>();
   for (const t of trades(world)) {
     if (t.userId !== user.userId || !t.paid) continue;
@@ -118,9 +123,9 @@ export function paymentsOf(world: World, user: User): Payment[] {
       ...ofOrders(paid, t.amountCents),
     });
   }
-  // Settled orders paid outside the wallet and outside an app trade (at the lot's own channels, say).
+  // Settled orders of no wallet movement and no app trade (paid at the lot's own channels, or seeded).
   for (const o of orders) {
-    if (o.userId !== user.userId || o.status !== '03' || !o.payTime || o.payType === '13' || inTrades.has(o.pkOrderId)) continue;
+    if (o.userId !== user.userId || o.status !== '03' || !o.payTime || inLedger.has(o.pkOrderId) || inTrades.has(o.pkOrderId)) continue;
     out.push({
       pkPayId: 'P' + o.pkOrderId.slice(1),
       payMethod: o.payType ?? '08',

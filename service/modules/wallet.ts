@@ -1,7 +1,6 @@
 // The stand-in's wallet pages: recharge orders, the overview, the month's movements,
 // the recharges and their refunds. Balances are read from the ledger, which every
 // movement of any module writes, so a payment elsewhere shows here too.
-import { seedWalletHistory } from './walletHistory.ts';
 import {
   beijingStamp,
   fail,
@@ -126,7 +125,7 @@ export function cardBuckets(world: World, user: User): Map<string, Bucket> {
 }
 
 /** The refund quote of a recharge: what is left, the gift spent, what would be paid back. */
-function quote(world: World, user: User, card: Card) {
+export function quote(world: World, user: User, card: Card) {
   const b = cardBuckets(world, user).get(card.cardId) ?? { principal: 0, gift: 0, open: false };
   const giftConsumed = card.giftCents - b.gift;
   return {
@@ -323,21 +322,23 @@ function seedDemo(world: World): void {
   wallet(world).cards.push(refunded, gifted, refused);
   const moves: Array<[number, string, LedgerEntry['kind'], number, string, string, string]> = [
     [74, '10:12', 'recharge', 20000, '02', refunded.cardId, '钱包充值'],
+    [70, '18:40', 'parkingPay', -1200, '13', 'O202610000311', '停车缴费-粤B12345'],
     [66, '15:20', 'refund', -18800, '02', refunded.cardId, '申请退款'],
     [49, '19:36', 'recharge', 11000, '02', gifted.cardId, '钱包充值'],
+    [35, '09:18', 'parkingPay', -650, '13', 'O202611000125', '停车缴费-粤B12345'],
     [18, '08:47', 'recharge', 5000, '01', refused.cardId, '钱包充值'],
     [16, '12:05', 'refund', -5000, '01', refused.cardId, '申请退款'],
     [15, '10:30', 'refundBack', 5000, '01', refused.cardId, '退款未通过'],
+    [11, '14:02', 'monthPay', -2000, '13', 'M202612000031', '月卡缴费-粤B12345'],
+    [3, '17:25', 'parkingPay', -500, '13', 'O202612000098', '停车缴费-粤BD12345'],
   ];
-  // The trading records replay these with the seeded wallet payments, in time, through the one ledger.
-  seedWalletHistory(
-    world,
-    moves.map(([daysAgo, hm, kind, cents, payMethod, ref, title]) => ({
-      at: at(daysAgo, hm),
-      cents,
-      entry: { kind, payMethod, ref, title },
-    })),
-  );
+  let balance = user.walletCents - moves.reduce((s, m) => s + m[3], 0);
+  const seeded = moves.map(([daysAgo, hm, kind, cents, payMethod, ref, title]) => {
+    balance += cents;
+    return { id: newId('L'), userId: user.userId, kind, cents, balanceCents: balance, at: at(daysAgo, hm), payMethod, ref, title };
+  });
+  // older than anything the session writes, so they go first
+  world.ledger.unshift(...seeded);
 }
 
 export const walletModule: Module = {

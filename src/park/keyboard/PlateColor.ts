@@ -15,8 +15,13 @@ export interface PlateColorInfo {
   ink: string;
   cardBackground: string;
   cardInk: string;
-  /** The vehicle card's chip text ("黄绿" where the chips say "黄绿牌"). */
-  cardLabel: string;
+  /** "蓝色", the vehicle pages' colour name. */
+  colorName: string;
+  /** "蓝牌" ("黄绿" for code 6), the vehicle list's chip label. */
+  vehicleLabel: string;
+  /** The vehicle pages' chip and chosen-cell fill, and the text on it. */
+  vehicleFill: string;
+  vehicleInk: string;
 }
 
 export const PLATE_COLORS: readonly PlateColorInfo[] = [
@@ -29,7 +34,10 @@ export const PLATE_COLORS: readonly PlateColorInfo[] = [
     ink: '#fff',
     cardBackground: '#e2f3fa',
     cardInk: '#45abcd',
-    cardLabel: '蓝牌',
+    colorName: '蓝色',
+    vehicleLabel: '蓝牌',
+    vehicleFill: '#33ade4',
+    vehicleInk: '#ffffff',
   },
   {
     code: '2',
@@ -40,7 +48,10 @@ export const PLATE_COLORS: readonly PlateColorInfo[] = [
     ink: 'var(--c-text)',
     cardBackground: '#e49578',
     cardInk: '#f17446',
-    cardLabel: '黄牌',
+    colorName: '黄色',
+    vehicleLabel: '黄牌',
+    vehicleFill: '#f17446',
+    vehicleInk: '#ffffff',
   },
   {
     code: '3',
@@ -51,7 +62,10 @@ export const PLATE_COLORS: readonly PlateColorInfo[] = [
     ink: 'var(--c-text)',
     cardBackground: '#ffffff',
     cardInk: 'var(--c-text)',
-    cardLabel: '白牌',
+    colorName: '白色',
+    vehicleLabel: '白牌',
+    vehicleFill: '#ffffff',
+    vehicleInk: '#000000',
   },
   {
     code: '4',
@@ -62,7 +76,10 @@ export const PLATE_COLORS: readonly PlateColorInfo[] = [
     ink: '#fff',
     cardBackground: 'var(--c-text)',
     cardInk: '#ffffff',
-    cardLabel: '黑牌',
+    colorName: '黑色',
+    vehicleLabel: '黑牌',
+    vehicleFill: '#292f38',
+    vehicleInk: '#ffffff',
   },
   {
     code: '5',
@@ -73,7 +90,10 @@ export const PLATE_COLORS: readonly PlateColorInfo[] = [
     ink: 'var(--c-text)',
     cardBackground: '#dcf7d3',
     cardInk: '#65bf2a',
-    cardLabel: '绿牌',
+    colorName: '绿色',
+    vehicleLabel: '绿牌',
+    vehicleFill: '#0ec187',
+    vehicleInk: '#ffffff',
   },
   {
     code: '6',
@@ -84,7 +104,10 @@ export const PLATE_COLORS: readonly PlateColorInfo[] = [
     ink: 'var(--c-text)',
     cardBackground: 'linear-gradient(to right, #edbb4f 0%, #0fc48b 100%)',
     cardInk: 'var(--c-text)',
-    cardLabel: '黄绿',
+    colorName: '黄绿色',
+    vehicleLabel: '黄绿',
+    vehicleFill: 'linear-gradient(to right, #edbb4f 0%, #0fc48b 100%)',
+    vehicleInk: '#ffffff',
   },
 ];
 

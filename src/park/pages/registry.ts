@@ -3,6 +3,9 @@ import { lazyPage } from '../../framework/lazyPage';
 
 export const AddCarPage = lazyPage(() => import('./add_car/AddCarPage'));
 export const CarManagePage = lazyPage(() => import('./add_car/CarManagePage'));
+export const AuthCarPage = lazyPage(() => import('./add_car/AuthCarPage'));
+export const CarDetailPage = lazyPage(() => import('./add_car/CarDetailPage'));
+export const NonInductive = lazyPage(() => import('./add_car/NonInductive'));
 export const Arrearage = lazyPage(() => import('./arrearage/ArrearageIndex'));
 export const LoginPage = lazyPage(() => import('./home/LoginPage'));
 export const ParkingLotSearch = lazyPage(() => import('./home/ParkingLotSearch'));
@@ -77,3 +80,14 @@ export const AdviceHistoryDetail = lazyPage(() => import('./more/AdviceHistoryDe
 export const ChargeDetail = lazyPage(() => import('./pay/ChargeDetail'));
 export const RefundDetail = lazyPage(() => import('./pay/RefundDetail'));
 export const RefundDetails = lazyPage(() => import('./pay/RefundDetails'));
+export const MonthMealDetail = lazyPage(() => import('./more/MonthMealDetail'));
+export const MonthPlatePage = lazyPage(() => import('./more/MonthPlatePage'));
+export const NewMonthMeal = lazyPage(() => import('./more/NewMonthMeal'));
+export const NewMonthMealApply = lazyPage(() => import('./more/NewMonthMealApply'));
+export const NewMonthMealCard = lazyPage(() => import('./more/NewMonthMealCard'));
+export const NewMonthMealPay = lazyPage(() => import('./more/NewMonthMealPay'));
+export const NewMonthMealReapply = lazyPage(() => import('./more/NewMonthMealReapply'));
+export const ExchangeCoupons = lazyPage(() => import('./pay/ExchangeCoupons'));
+export const ExchangeRecord = lazyPage(() => import('./pay/ExchangeRecord'));
+export const IntegralDetail = lazyPage(() => import('./pay/IntegralDetail'));
+export const IntegralInfo = lazyPage(() => import('./pay/IntegralInfo'));

@@ -403,7 +403,7 @@ function PlateChip({ code }: { code: unknown }) {
         fontSize: sp(20),
       }}
     >
-      {chip.cardLabel}
+      {chip.vehicleLabel}
     </span>
   );
 }

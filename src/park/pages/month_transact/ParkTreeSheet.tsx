@@ -24,10 +24,12 @@ export interface ParkTreeSheetProps {
    * Taps are ignored until it settles.
    */
   onConfirm(choice: ParkTreeChoice): Promise<boolean>;
+  /** Every car-park tap, for a page that keeps the lot even when the sheet is closed another way. */
+  onPick?(park: { parkId: string; parkName: string }): void;
 }
 
 /** Regions, their areas and the areas' car parks in three columns, with "重置" and "确定". */
-export function ParkTreeSheet({ tree: source, chosen = null, onConfirm }: ParkTreeSheetProps) {
+export function ParkTreeSheet({ tree: source, chosen = null, onConfirm, onPick }: ParkTreeSheetProps) {
   const { navigator, entry } = usePageContext();
   const tree = useWatched(source);
   const [regionIndex, setRegionIndex] = useState(0);
@@ -102,7 +104,11 @@ export function ParkTreeSheet({ tree: source, chosen = null, onConfirm }: ParkTr
           '车场',
           parks,
           (n) => park !== null && n.parkId === park.parkId,
-          (n) => setPark({ parkId: n.parkId, parkName: n.parkName }),
+          (n) => {
+            const picked = { parkId: n.parkId, parkName: n.parkName };
+            setPark(picked);
+            onPick?.(picked);
+          },
           (n) => n.parkName,
         )}
       </div>

@@ -72,7 +72,7 @@ describe('CouponChange', () => {
     const [a, b] = cards();
     expect(within(a).getByText('不支持欠费补缴')).toBeInTheDocument();
     expect(within(b).getByText('支持欠费补缴')).toBeInTheDocument();
-    expect((a.querySelector('.coupon-value > div') as HTMLElement).style.color).toBe('var(--c-price)');
+    expect((a.querySelector('.coupon-value > div') as HTMLElement).style.color).toBe('rgb(241, 116, 70)');
     expect((b.querySelector('.coupon-value > div') as HTMLElement).style.color).toBe('rgb(24, 144, 255)');
     expect(within(a).queryByAltText('已选择')).toBeNull();
     expect(within(b).getByAltText('已选择')).toBeInTheDocument();

@@ -5,7 +5,7 @@ import { page } from '../../../framework/navigator';
 import { PageScaffold } from '../../../framework/PageScaffold';
 import { usePageState } from '../../../framework/pageState';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
-import { carList } from '../../net/cars';
+import { carList } from '../../net/vehicles';
 import { showFailure } from '../../net/gateway';
 import { ORDER_STATUS, orderRecordList } from '../../net/orders';
 import { text, type Row } from '../../net/read';
@@ -52,7 +52,7 @@ export class _ParkHistoryState extends AppPageState {
   }
 
   async getPlateList(): Promise<void> {
-    const outcome = await this.call(carList, {});
+    const outcome = await this.call(carList, {}, { form: 'full' });
     if (!outcome) return;
     if (outcome.kind !== 'success') return;
     const cars = outcome.data;
