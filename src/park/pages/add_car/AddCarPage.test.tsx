@@ -1,23 +1,18 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { HttpClient } from '../../../framework/http';
 import { logIn, useStandIn } from '../../../test/harness';
 import { Storage } from '../util/Storage';
 import AddCarPage from './AddCarPage';
 import { API, black, inTop, open, refused, settleToasts, topTitle } from '../../../test/carKit';
+import { typePlate } from '../../../test/plateKit';
 
 const BIND = API + 'car.bind';
 type App = ReturnType<typeof open>;
 
-async function typePlate(app: App, plate: string) {
-  await app.user.click(screen.getByRole('button', { name: '第1位' }));
-  const keyboard = await screen.findByRole('group', { name: '车牌键盘' });
-  for (const ch of plate) await app.user.click(within(keyboard).getByRole('button', { name: new RegExp(`^${ch}$`) }));
-}
-
 async function fill(app: App, plate: string, colour: string | null) {
   await screen.findByText('车牌颜色');
-  if (plate) await typePlate(app, plate);
+  if (plate) await typePlate(plate);
   if (colour) await app.user.click(screen.getByRole('radio', { name: colour }));
 }
 

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from '../../../framework/navigator';
 import { frames, logIn, renderPage, useStandIn, type Rendered } from '../../../test/harness';
 import Arrearage from './ArrearageIndex';
+import { typePlate } from '../../../test/plateKit';
 
 const CARS = 'vantrel.user.center.api.v1.car.list';
 const ARREARS = 'vantrel.user.center.api.v1.orderRecord.enter.and.arrears.record';
@@ -27,12 +28,6 @@ describe('Arrearage', () => {
   }
   const tab = (app: Rendered, name: string) => app.user.click(screen.getByText(name, { selector: '.adm-tabs-tab' }));
 
-  async function typePlate(app: Rendered, plate: string) {
-    await app.user.click(screen.getByRole('button', { name: '第1位' }));
-    const keyboard = await screen.findByRole('group', { name: '车牌键盘' });
-    for (const ch of plate) await app.user.click(within(keyboard).getByRole('button', { name: new RegExp(`^${ch}$`) }));
-  }
-
   describe('the query tab', () => {
     it.each([
       ['', false],
@@ -42,7 +37,7 @@ describe('Arrearage', () => {
     ])('the plate "%s" opens its orders: %s', async (plate, opens) => {
       const app = open();
       await screen.findByText('查询欠费订单');
-      if (plate) await typePlate(app, plate);
+      if (plate) await typePlate(plate);
       await app.user.click(screen.getByText('查询欠费订单'));
       await waitFor(() => expect(app.navigator.stack.length).toBe(opens ? 3 : 2));
       if (opens) {
@@ -58,7 +53,7 @@ describe('Arrearage', () => {
 
     it('the colour chip changes the badge alone, and the typed plate survives a tab change', async () => {
       const app = open();
-      await typePlate(app, '粤B1');
+      await typePlate('粤B1');
       await app.user.click(screen.getByRole('radio', { name: '黄绿牌' }));
       const badge = screen.getByLabelText('车牌预览');
       expect(badge.textContent).toBe('粤B1');

@@ -4,6 +4,7 @@ import { parking, SEED_PLATES } from '../../../../service/modules/seed';
 import { logIn, renderPage, screen, useStandIn, type Rendered } from '../../../test/harness';
 import { Storage } from '../util/Storage';
 import parkPay from './parkPay';
+import { typePlate } from '../../../test/plateKit';
 
 const HAVE = 'vantrel.user.center.api.v1.orderRecord.have.multiple.order';
 const RECORD = 'vantrel.user.center.api.v1.orderRecord.enter.and.arrears.record';
@@ -14,17 +15,11 @@ function open(): Rendered {
   return renderPage(<ParkPay />, { name: '/app' });
 }
 
-const keyboard = () => screen.getByRole('group', { name: '车牌键盘' });
 const cellText = () =>
   screen
     .getAllByRole('button', { name: /^第\d位/ })
     .map((c) => c.textContent?.replace('+新能源', '') || '_')
     .join('');
-
-async function typePlate(app: Rendered, plate: string) {
-  await app.user.click(screen.getByRole('button', { name: '第1位' }));
-  for (const ch of plate) await app.user.click(within(keyboard()).getByRole('button', { name: ch }));
-}
 
 async function query(app: Rendered) {
   await app.user.click(screen.getByRole('button', { name: '查询停车费' }));
@@ -62,7 +57,7 @@ describe('parkPay: plate query', () => {
   it('a plate of fewer than 7 characters gives "您输入的车牌有误" on black and sends nothing', async () => {
     await logIn(standIn);
     const app = open();
-    await typePlate(app, '粤B1234');
+    await typePlate('粤B1234');
     await query(app);
     expect(app.toasts).toEqual([{ message: '您输入的车牌有误', background: '#000000', seconds: 1 }]);
     expect(screen.queryByRole('group', { name: '车牌键盘' })).toBeNull();
@@ -73,7 +68,7 @@ describe('parkPay: plate query', () => {
   it('"01" sends the bare body with the session and opens the orders of the plate with its first colour', async () => {
     const sid = await logIn(standIn);
     const app = open();
-    await typePlate(app, SEED_PLATES.parkedWithArrears);
+    await typePlate(SEED_PLATES.parkedWithArrears);
     expect(screen.getByTestId('plate-badge')).toHaveTextContent(SEED_PLATES.parkedWithArrears);
     await query(app);
     // the tab posts no record request of its own: the one there is the orders page's
@@ -89,7 +84,7 @@ describe('parkPay: plate query', () => {
   it('any other answer posts the full record request and opens the detail of the current order', async () => {
     const sid = await logIn(standIn);
     const app = open();
-    await typePlate(app, SEED_PLATES.parkedClean);
+    await typePlate(SEED_PLATES.parkedClean);
     await query(app);
     const current = parking(standIn.world).orders.find((o) => o.plate === SEED_PLATES.parkedClean && o.status === '02')!;
     expect(await detailOrderId(standIn)).toBe(current.pkOrderId);
@@ -109,7 +104,7 @@ describe('parkPay: plate query', () => {
     await logIn(standIn);
     standIn.override(HAVE, { content: { code: '200', msg: '成功', data } });
     const app = open();
-    await typePlate(app, SEED_PLATES.parkedClean);
+    await typePlate(SEED_PLATES.parkedClean);
     await query(app);
     await detailOrderId(standIn);
     expect((standIn.requestsOf(RECORD)[0].body as Record<string, unknown>).plateColor).toBeNull();
@@ -120,7 +115,7 @@ describe('parkPay: plate query', () => {
     await logIn(standIn);
     standIn.override(HAVE, { content: { code: '200', msg: '成功', data: { haveArrearsOrder: '01', plateColor: null } } });
     const app = open();
-    await typePlate(app, SEED_PLATES.stranger);
+    await typePlate(SEED_PLATES.stranger);
     await query(app);
     expect(await openedOrders(standIn)).toEqual([
       `{"sign_type":"NONE","method":"${RECORD}","plate":"${SEED_PLATES.stranger}","plateColor":null}`,
@@ -134,7 +129,7 @@ describe('parkPay: plate query', () => {
     await logIn(standIn);
     standIn.override(method, { content: { code: '500', msg: '系统维护中', data: null } });
     const app = open();
-    await typePlate(app, SEED_PLATES.parkedClean);
+    await typePlate(SEED_PLATES.parkedClean);
     await query(app);
     await waitFor(() => expect(app.toasts).toEqual([{ message: '系统维护中', background: '#545454', seconds: 1 }]));
     expect(app.names()).toEqual(['/app']);
@@ -145,7 +140,7 @@ describe('parkPay: plate query', () => {
     await Storage.setStringList('plateList', [SEED_PLATES.parkedClean]);
     const app = open();
     expect(screen.getByTestId('plate-badge').dataset.kind).toBe('blue');
-    await typePlate(app, SEED_PLATES.arrearsOnly);
+    await typePlate(SEED_PLATES.arrearsOnly);
     expect(screen.getByTestId('plate-badge').dataset.kind).toBe('green');
     await app.user.click(await screen.findByRole('button', { name: SEED_PLATES.parkedClean }));
     expect(cellText()).toBe(`${SEED_PLATES.parkedClean}_`);
@@ -158,7 +153,7 @@ describe('parkPay: plate query', () => {
     const app = open();
     await waitFor(() => expect(app.names()).toEqual(['/app', '/LoginPage']));
     act(() => app.navigator.pop());
-    await typePlate(app, SEED_PLATES.parkedClean);
+    await typePlate(SEED_PLATES.parkedClean);
     await query(app);
     await waitFor(async () => expect(await Storage.getStringList('plateList')).toEqual([SEED_PLATES.parkedClean]));
     expect(await screen.findByRole('button', { name: SEED_PLATES.parkedClean })).toBeInTheDocument();
@@ -185,7 +180,7 @@ describe('parkPay: plate query', () => {
     if (stored) await Storage.setStringList('plateList', [...stored]);
     const app = open();
     if (stored) await screen.findByRole('button', { name: stored[0] });
-    if (action === 'type') await typePlate(app, plate);
+    if (action === 'type') await typePlate(plate);
     else if (action === 'chip') await app.user.click(screen.getByRole('button', { name: plate }));
     else await app.user.click(screen.getByRole('button', { name: `删除${plate}` }));
     if (action !== 'close') await query(app);

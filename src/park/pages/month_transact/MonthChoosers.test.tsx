@@ -7,6 +7,7 @@ import MonthCardPackage from './MonthCardPackage';
 import ParkLotPage from './ParkLotPage';
 import PlateNumPage from './PlateNumPage';
 import { ADD_PLATE, PACKAGES, PLATES, SPACES, closeOverlays, openFail, openOk } from '../../../test/monthKit';
+import { typePlate } from '../../../test/plateKit';
 
 /** Pushes a chooser and records what it is closed with. */
 function openChooser(node: React.ReactNode): Rendered & { result: Promise<unknown> } {
@@ -164,12 +165,6 @@ describe('the monthly choosers', () => {
   });
 
   describe('AddCarPage', () => {
-    async function typePlate(app: Rendered, plate: string) {
-      await app.user.click(screen.getByRole('button', { name: '第1位' }));
-      const keyboard = await screen.findByRole('group', { name: '车牌键盘' });
-      for (const ch of plate) await app.user.click(within(keyboard).getByRole('button', { name: new RegExp(`^${ch}$`) }));
-    }
-
     it.each([
       ['', false],
       ['粤B1234', false],
@@ -178,7 +173,7 @@ describe('the monthly choosers', () => {
     ])('the plate "%s" is sent: %s', async (plate, sent) => {
       const app = openChooser(<AddCarPage />);
       await screen.findByText('请输入车牌号');
-      if (plate) await typePlate(app, plate);
+      if (plate) await typePlate(plate);
       await app.user.click(screen.getByRole('button', { name: '确认添加' }));
       if (!sent) {
         expect(app.toasts.map((t) => t.message)).toEqual(['您输入的车牌有误']);
@@ -195,7 +190,7 @@ describe('the monthly choosers', () => {
       standIn.override(ADD_PLATE, openFail('该车辆已添加'));
       const app = openChooser(<AddCarPage />);
       await screen.findByText('请输入车牌号');
-      await typePlate(app, '粤B12345');
+      await typePlate('粤B12345');
       await app.user.type(screen.getByLabelText('品牌'), '丰田');
       await app.user.click(screen.getByRole('button', { name: '确认添加' }));
       await waitFor(() => expect(standIn.requestsOf(ADD_PLATE)).toHaveLength(1));

@@ -4,6 +4,7 @@ import { setLocationForTests, type FakeLocation } from '../../../platform/locati
 import { logIn, useStandIn, type Rendered } from '../../../test/harness';
 import AppointmentInfo from './AppointmentInfo';
 import { bodyOf, CARS, CONFIRM, DEVICE, INFO, LOT_AT, ok, openOverHome, waitForCalls } from '../../../test/subscribeKit';
+import { typePlate } from '../../../test/plateKit';
 
 vi.mock('../../../platform/toastView', () => ({ showToast: () => {} }));
 
@@ -35,12 +36,6 @@ describe('AppointmentInfo', () => {
     const app = openOverHome(() => <AppointmentInfo parkId="P440300001" />);
     await screen.findByText('市民中心地下停车场');
     return app;
-  }
-
-  async function typePlate(app: Rendered, plate: string) {
-    await app.user.click(screen.getByRole('button', { name: '第1位' }));
-    const keyboard = await screen.findByRole('group', { name: '车牌键盘' });
-    for (const ch of plate) await app.user.click(within(keyboard).getByRole('button', { name: new RegExp(`^${ch}$`) }));
   }
 
   const cells = () => [...document.querySelectorAll('.plate-cell')].map((c) => c.textContent?.replace('+新能源', '') ?? '');
@@ -75,7 +70,7 @@ describe('AppointmentInfo', () => {
     ['粤BD12345', true],
   ])('the plate "%s" is sent: %s', async (plate, sent) => {
     const app = await open();
-    if (plate) await typePlate(app, plate);
+    if (plate) await typePlate(plate);
     await app.user.click(screen.getByRole('button', { name: '立即预订' }));
     if (!sent) {
       await waitFor(() => expect(app.toasts.map((t) => t.message)).toEqual(['请输入正确的车牌号']));
@@ -94,7 +89,7 @@ describe('AppointmentInfo', () => {
 
   it('a plate with a hole in it is not sent, though seven characters remain', async () => {
     const app = await open();
-    await typePlate(app, '粤BD12345');
+    await typePlate('粤BD12345');
     await app.user.click(screen.getByRole('button', { name: '第4位' }));
     await app.user.click(within(screen.getByRole('group', { name: '车牌键盘' })).getByRole('button', { name: '删除' }));
     await app.user.click(screen.getByRole('button', { name: '立即预订' }));
@@ -111,7 +106,7 @@ describe('AppointmentInfo', () => {
       ]),
     );
     const app = await open();
-    await typePlate(app, '粤BD12345');
+    await typePlate('粤BD12345');
     await app.user.click(screen.getByRole('button', { name: '选择已有车牌 >' }));
     await app.user.click(await screen.findByText('粤B12345'));
     await waitFor(() => expect(cells()).toEqual(['粤', 'B', '1', '2', '3', '4', '5', '']));
@@ -123,7 +118,7 @@ describe('AppointmentInfo', () => {
   it('a failure keeps the plate and the page; taps while the reservation is out send nothing more', async () => {
     standIn.override(CONFIRM, { content: { code: '500', msg: '该车场暂无可预订车位', data: null }, delayMs: 150 });
     const app = await open();
-    await typePlate(app, '粤B12345');
+    await typePlate('粤B12345');
     const button = screen.getByRole('button', { name: '立即预订' });
     fireEvent.click(button);
     fireEvent.click(button);
