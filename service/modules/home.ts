@@ -1,4 +1,4 @@
-import { fail, ok, paged, type Ctx, type Module, type World } from '../core.ts';
+import { beijingDate, fail, ok, paged, parseStamp, type Ctx, type Module, type World } from '../core.ts';
 
 // The stand-in's methods for news, notices, adverts and the home index.
 
@@ -41,11 +41,10 @@ interface HomeSlice {
 
 const DAY = 24 * 3600 * 1000;
 
-/** A time `days` before now at a fixed local-looking hour, in ms. */
+/** `days` before now at hour:minute Beijing time, in ms (whatever the machine's zone). */
 function ago(now: Date, days: number, hour = 9, minute = 30): number {
-  const d = new Date(now.getTime() - days * DAY);
-  d.setHours(hour, minute, 0, 0);
-  return d.getTime();
+  const day = beijingDate(new Date(now.getTime() - days * DAY));
+  return parseStamp(`${day} ${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}`)!.getTime();
 }
 
 const NEWS_TITLES: [string, string][] = [

@@ -1,6 +1,6 @@
 // Seed data shared by several method modules: car parks, vehicles and parking
 // orders around one city centre, with dates near today.
-import { beijingStamp, type World } from '../core.ts';
+import { beijingStamp, parseStamp, type World } from '../core.ts';
 
 /** The default city centre (also the stand-in's default position). */
 export const CENTRE = { latitude: 22.543096, longitude: 114.057865 };
@@ -150,6 +150,13 @@ export const unpaidCents = (o: Order): number => Math.max(0, o.totalCents - o.pa
 
 /** "2026-12-21 09:05:00" in the service's zone (Beijing time). */
 export const stamp = beijingStamp;
+
+/** How long a stay lasted: up to now while the car is still in, so every page shows one figure. */
+export function stayDuration(world: World, o: Order): string {
+  const enter = parseStamp(o.enterTime);
+  if (o.status === '02' && !o.exitTime && enter) return durationText(world.now().getTime() - enter.getTime());
+  return o.duration;
+}
 
 export function durationText(ms: number): string {
   const minutes = Math.max(1, Math.round(ms / 60000));
