@@ -58,6 +58,8 @@ function RouteView({
       data-route={entry.route.name ?? ''}
     >
       {body}
+      {/* touches over an embedded frame go to the frame's document: this strip keeps the edge swipe */}
+      {index > 0 && <div className="nav-edge" aria-hidden="true" />}
     </div>
   );
 }
