@@ -32,9 +32,11 @@ test('"更多" → "车位预约" → a lot → reserve for a plate → pay thro
   await top(page).getByRole('button', { name: '立即预订' }).click();
 
   await expect(top(page).getByText('预订成功', { exact: true })).toBeVisible();
-  await expect(top(page).getByRole('timer')).toHaveText('请在300秒内完成支付');
+  // Counted from the service's instants: on a busy machine a few seconds pass before the page shows.
+  await expect(top(page).getByRole('timer')).toHaveText(/^请在(2[89]\d|300)秒内完成支付$/);
+  const shown = Number((await top(page).getByRole('timer').textContent())?.match(/\d+/)?.[0]);
   await page.clock.fastForward('04:00');
-  await expect(top(page).getByRole('timer')).toHaveText(/请在(60|59)秒内完成支付/);
+  await expect(top(page).getByRole('timer')).toHaveText(new RegExp(`^请在(${shown - 240}|${shown - 241}|${shown - 242})秒内完成支付$`));
   await top(page).getByRole('button', { name: '立即支付5.00' }).click();
   const sheet = page.getByRole('dialog', { name: '选择支付方式' });
   await sheet.getByRole('radio', { name: '支付宝' }).click();

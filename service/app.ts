@@ -14,6 +14,7 @@ import { recordsModule } from './modules/records.ts';
 import { reservationsModule } from './modules/reservations.ts';
 import { invoicesModule } from './modules/invoices.ts';
 import { parkingSeedModule } from './modules/seed.ts';
+import { walletModule } from './modules/wallet.ts';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 export const FILE_ROOT = resolve(HERE, 'files');
@@ -136,6 +137,12 @@ export interface CreateOptions {
   extraModules?: Module[];
 }
 
+/**
+ * The modules in the order they seed the world on every reset: accounts first
+ * (the users), then the parking seed (lots, cars, orders and coupons of those
+ * users), then the modules that read them and keep slices of their own. A
+ * method name may belong to one module only (the stand-in refuses a second).
+ */
 export function allModules(opts: { smsCode?: string } = {}): Module[] {
   return [
     accountModule(opts),
@@ -148,6 +155,7 @@ export function allModules(opts: { smsCode?: string } = {}): Module[] {
     reservationsModule,
     invoicesModule,
     monthlyModule,
+    walletModule,
   ];
 }
 

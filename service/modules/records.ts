@@ -1,4 +1,4 @@
-import { expired, fail, ok, paged, parseStamp, type Module, type World } from '../core.ts';
+import { withUser, fail, ok, paged, parseStamp, type Module, type World } from '../core.ts';
 import { durationText, parking, stamp, stayDuration, yuan, type Order, type Park } from './seed.ts';
 
 // The stand-in's methods for parking records, vehicles and back-payment records.
@@ -104,17 +104,13 @@ export const recordsModule: Module = {
   name: 'records',
   seed: seedBackPayments,
   methods: {
-    [METHOD + 'car.list']: (_p, ctx) => {
-      const user = ctx.user();
-      if (!user) return expired();
+    [METHOD + 'car.list']: withUser((_p, ctx, user) => {
       const cars = parking(ctx.world).cars.filter((c) => c.userId === user.userId);
       if (!cars.length) return ok(null);
       return ok(cars.map(({ plate, plateColor, userVehicleId, status }) => ({ plate, plateColor, userVehicleId, status })));
-    },
+    }),
 
-    [METHOD + 'orderRecord.list']: (p, ctx) => {
-      const user = ctx.user();
-      if (!user) return expired();
+    [METHOD + 'orderRecord.list']: withUser((p, ctx, user) => {
       const plate = text(p.plate);
       const plateColor = text(p.plateColor);
       const status = text(p.status);
@@ -139,11 +135,9 @@ export const recordsModule: Module = {
         .sort((a, b) => b.enterTime.localeCompare(a.enterTime))
         .map((o) => historyRow(ctx.world, o));
       return ok(rows);
-    },
+    }),
 
-    [METHOD + 'arrearsOrder.payment']: (p, ctx) => {
-      const user = ctx.user();
-      if (!user) return expired();
+    [METHOD + 'arrearsOrder.payment']: withUser((p, ctx, user) => {
       if (!paging(p)) return fail('分页参数有误');
       const rows = backPayments(ctx.world, user.userId).map((o) => ({
         orderId: o.pkOrderId,
@@ -155,6 +149,6 @@ export const recordsModule: Module = {
         afterwardTime: o.afterwardTime ?? '',
       }));
       return ok(paged(rows, p));
-    },
+    }),
   },
 };

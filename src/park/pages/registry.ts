@@ -66,3 +66,5 @@ export const MonthCardDetail = lazyPage(() => import('./month_transact/MonthCard
 export const MonthCardPassDetail = lazyPage(() => import('./month_transact/MonthCardPassDetail'));
 export const MonthTransactCard = lazyPage(() => import('./month_transact/MonthTransactCard'));
 export const NewMonthCard = lazyPage(() => import('./month_transact/NewMonthCard'));
+export const ConfigDetail = lazyPage(() => import('./more/ConfigDetail'));
+export const BalanceInfo = lazyPage(() => import('./pay/BalanceInfo'));
