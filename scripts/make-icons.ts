@@ -343,12 +343,12 @@ function carRear(): Picture {
   return pic(583, 392, body, 2);
 }
 
-/** Background of the two-tab header: the chosen half is white and raised. */
+/** Background of the two-tab header: the chosen half is white and raised; the other, opaque, hides the car's wheels behind it. */
 function tabHeader(leftChosen: boolean): Picture {
   const shape = 'M0 96 V20 Q0 0 20 0 H330 C350 0 356 10 362 26 L378 74 C384 90 392 96 408 96 Z';
   const flip = leftChosen ? '' : 'transform="translate(710 0) scale(-1 1)"';
   const body =
-    `<path d="M0 96 V20 Q0 0 20 0 H690 Q710 0 710 20 V96 Z" fill="#ffffff" fill-opacity="0.8"/>` +
+    `<path d="M0 96 V20 Q0 0 20 0 H690 Q710 0 710 20 V96 Z" fill="#eef2f6"/>` +
     `<g ${flip}><path d="${shape}" fill="#ffffff"/></g>`;
   return pic(710, 96, body, 2);
 }
@@ -476,8 +476,8 @@ function homeCarBackground(): Picture {
     rect(0, 0, 750, 360, 0, 'url(#sky)') +
     circle(640, 70, 40, '#ffffff', 'fill-opacity="0.9"') +
     towers +
+    // the road without lane marks: the card lies over it and marks would show beside it as a stray bar
     rect(0, 290, 750, 70, 0, '#cfdcd6') +
-    Array.from({ length: 6 }, (_, i) => rect(30 + i * 130, 322, 70, 8, 4, '#ffffff', 'fill-opacity="0.8"')).join('') +
     glyph('car-fill', 250, 170, 170, GREEN, 0.85);
   return pic(750, 360, body);
 }
