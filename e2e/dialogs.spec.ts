@@ -56,3 +56,19 @@ test('the profile dialogs draw their content inside the frame, on its centre lin
     await expect(dialog).toHaveCount(0);
   }
 });
+
+test('text fields and buttons draw in the app’s CJK font stack, not the system’s Arial', async ({ page, openApp }) => {
+  await openApp();
+  await toHome(page);
+  await page.locator('.home-tabbar').getByText('我的', { exact: true }).click();
+  await page.getByRole('button', { name: '头像' }).click();
+  await expect(top(page).getByLabel('请输入手机号').first()).toBeVisible();
+  const fonts = await top(page).evaluate((el) =>
+    [...el.querySelectorAll('input, textarea, button')].map((c) => getComputedStyle(c).fontFamily),
+  );
+  expect(fonts.length).toBeGreaterThan(3);
+  for (const f of fonts) {
+    expect(f).toContain('Noto Sans CJK SC');
+    expect(f).not.toMatch(/arial|helvetica/i);
+  }
+});
