@@ -759,6 +759,7 @@ const pictures: [string, Picture][] = [
   ['assets/img/coupons/enable_tag.png', expiredStamp],
   ['assets/img/coupons/arrow-down-s-fill.png', icon('arrow-down-s-fill', TAB_GREY, 48)],
   ['assets/img/coupons/arrow-up-s-fill.png', icon('arrow-up-s-fill', TAB_GREY, 48)],
+  ['assets/img/camera-fill.png', icon('camera-fill', GREY, 64)],
 ];
 
 // ---------------------------------------------------------------- render

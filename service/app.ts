@@ -15,6 +15,9 @@ import { reservationsModule } from './modules/reservations.ts';
 import { invoicesModule } from './modules/invoices.ts';
 import { parkingSeedModule } from './modules/seed.ts';
 import { walletModule } from './modules/wallet.ts';
+import { tradingModule } from './modules/trading.ts';
+import { feedbackModule } from './modules/feedback.ts';
+import { vehiclesModule } from './modules/vehicles.ts';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 export const FILE_ROOT = resolve(HERE, 'files');
@@ -158,6 +161,9 @@ export function allModules(opts: { smsCode?: string } = {}): Module[] {
     invoicesModule,
     monthlyModule,
     walletModule,
+    tradingModule,
+    feedbackModule,
+    vehiclesModule,
   ];
 }
 

@@ -86,6 +86,11 @@ export function MyApp({ navigator }: { navigator?: StackNavigator }) {
     return () => window.removeEventListener('resize', onResize);
   }, []);
 
+  // Sheets and dialogs are drawn outside the app root; they size themselves in design units too.
+  useEffect(() => {
+    document.documentElement.style.setProperty('--sp', `${AppSize.sp(1)}px`);
+  }, [screen]);
+
   return (
     <ConfigProvider locale={enUS}>
       <div className="app-root" dir="ltr" style={{ ...themeVars(), width: screen.width }} data-screen={`${screen.width}x${screen.height}`}>

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { withUser, fail, ok, parseStamp, type Module, type World } from '../core.ts';
 import { parking, stayDuration, unpaidCents, yuan, type Order } from './seed.ts';
+import { settleReviews } from './vehicles.ts';
 
 // The stand-in's methods for the plate query and the vehicles of the payment tab.
 
@@ -87,6 +88,7 @@ export const plateQueryModule: Module = {
 
     // The user's authenticated vehicles with their current stay and arrears count.
     'vantrel.user.center.api.v1.car.auth.order': withUser((_params, ctx, user) => {
+      settleReviews(ctx.world);
       const cars = parking(ctx.world).cars.filter((c) => c.userId === user.userId && c.status === '1');
       return ok(
         cars.map((c) => {

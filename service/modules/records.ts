@@ -1,7 +1,7 @@
 import { withUser, fail, ok, paged, parseStamp, type Module, type World } from '../core.ts';
 import { durationText, parking, stamp, stayDuration, yuan, type Order, type Park } from './seed.ts';
 
-// The stand-in's methods for parking records, vehicles and back-payment records.
+// The stand-in's methods for parking records and back-payment records (vehicles: vehicles.ts).
 // A plate's arrears ("orderRecord.enter.and.arrears.record") are the plate query's.
 
 const METHOD = 'vantrel.user.center.api.v1.';
@@ -104,12 +104,6 @@ export const recordsModule: Module = {
   name: 'records',
   seed: seedBackPayments,
   methods: {
-    [METHOD + 'car.list']: withUser((_p, ctx, user) => {
-      const cars = parking(ctx.world).cars.filter((c) => c.userId === user.userId);
-      if (!cars.length) return ok(null);
-      return ok(cars.map(({ plate, plateColor, userVehicleId, status }) => ({ plate, plateColor, userVehicleId, status })));
-    }),
-
     [METHOD + 'orderRecord.list']: withUser((p, ctx, user) => {
       const plate = text(p.plate);
       const plateColor = text(p.plateColor);

@@ -125,7 +125,7 @@ export function cardBuckets(world: World, user: User): Map<string, Bucket> {
 }
 
 /** The refund quote of a recharge: what is left, the gift spent, what would be paid back. */
-function quote(world: World, user: User, card: Card) {
+export function quote(world: World, user: User, card: Card) {
   const b = cardBuckets(world, user).get(card.cardId) ?? { principal: 0, gift: 0, open: false };
   const giftConsumed = card.giftCents - b.gift;
   return {

@@ -3,6 +3,9 @@ import { lazyPage } from '../../framework/lazyPage';
 
 export const AddCarPage = lazyPage(() => import('./add_car/AddCarPage'));
 export const CarManagePage = lazyPage(() => import('./add_car/CarManagePage'));
+export const AuthCarPage = lazyPage(() => import('./add_car/AuthCarPage'));
+export const CarDetailPage = lazyPage(() => import('./add_car/CarDetailPage'));
+export const NonInductive = lazyPage(() => import('./add_car/NonInductive'));
 export const Arrearage = lazyPage(() => import('./arrearage/ArrearageIndex'));
 export const LoginPage = lazyPage(() => import('./home/LoginPage'));
 export const ParkingLotSearch = lazyPage(() => import('./home/ParkingLotSearch'));
@@ -66,5 +69,14 @@ export const MonthCardDetail = lazyPage(() => import('./month_transact/MonthCard
 export const MonthCardPassDetail = lazyPage(() => import('./month_transact/MonthCardPassDetail'));
 export const MonthTransactCard = lazyPage(() => import('./month_transact/MonthTransactCard'));
 export const NewMonthCard = lazyPage(() => import('./month_transact/NewMonthCard'));
+export const MonthAddCarPage = lazyPage(() => import('./month_transact/AddCarPage'));
+export const MonthCardPackage = lazyPage(() => import('./month_transact/MonthCardPackage'));
+export const ParkLotPage = lazyPage(() => import('./month_transact/ParkLotPage'));
+export const PlateNumPage = lazyPage(() => import('./month_transact/PlateNumPage'));
 export const ConfigDetail = lazyPage(() => import('./more/ConfigDetail'));
 export const BalanceInfo = lazyPage(() => import('./pay/BalanceInfo'));
+export const TradingRecordDetail = lazyPage(() => import('./more/TradingRecordDetail'));
+export const AdviceHistoryDetail = lazyPage(() => import('./more/AdviceHistoryDetail'));
+export const ChargeDetail = lazyPage(() => import('./pay/ChargeDetail'));
+export const RefundDetail = lazyPage(() => import('./pay/RefundDetail'));
+export const RefundDetails = lazyPage(() => import('./pay/RefundDetails'));

@@ -4,7 +4,7 @@ import { plateColorOf } from '../../keyboard/PlateColor';
 import { AppPageState } from '../../page/AppPageState';
 import { showFailure } from '../../net/gateway';
 import { text, type Row } from '../../net/read';
-import { carList } from '../../net/cars';
+import { carList } from '../../net/vehicles';
 import './subscribe.css';
 
 /** The account's vehicles; a tap hands the plate back. */
@@ -20,7 +20,7 @@ export class _SubscribePlateState extends AppPageState<object> {
   }
 
   async _getUserInfo(): Promise<void> {
-    const outcome = await this.call(carList, {}, { overlay: true, form: 'short' });
+    const outcome = await this.call(carList, {}, { overlay: true });
     if (!outcome) return;
     if (outcome.kind !== 'success') {
       showFailure(outcome);

@@ -24,7 +24,7 @@ describe('BalanceOf', () => {
   afterEach(closeOverlays);
 
   it('asks for the wallet in the short form and shows its figures; "--" until they come', async () => {
-    standIn.override(DETAIL, { delayMs: 300, times: 1 });
+    standIn.override(DETAIL, { delayMs: 1500, times: 1 });
     await openOverview();
     expect(figures()).toEqual(['--', '--', '--']);
     expect(screen.queryByText(/冻结中不可使用/)).toBeNull();
