@@ -61,3 +61,7 @@ export function yuan(cents: number): string {
 
 /** A paged answer, or null when data.datas is not a list (a page that failed). */
 export const pageOrNull = (data: unknown): Page | null => (Array.isArray(row(data)?.datas) ? page(data) : null);
+
+/** A string or finite number as text; undefined for anything else (so that "??" can give a fallback). */
+export const textOrNone = (v: unknown): string | undefined =>
+  typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) ? text(v) : undefined;

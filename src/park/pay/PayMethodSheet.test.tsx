@@ -1,7 +1,10 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setAlipayForTests } from '../../platform/alipay';
-import { logIn, useStandIn } from '../../test/harness';
+import { logIn, renderPage, useStandIn } from '../../test/harness';
+import { showPayMethodSheet, type PayMethodSheetProps } from './PayMethodSheet';
+import { balanceShort, type PayOption } from './PayOption';
+import { Watched } from './Watched';
 import { parking } from '../../../service/modules/seed.ts';
 import { yuanOf } from '../../../service/core.ts';
 import {
@@ -277,5 +280,92 @@ describe('PayMethodSheet on the order detail', () => {
       expect(parking(standIn.world).orders.find((o) => o.pkOrderId === 'O202612000004')!.status).toBe('04');
       expect(standIn.requestsOf('alipay.notify')).toHaveLength(0);
     });
+  });
+});
+
+describe('PayMethodSheet by itself', () => {
+  useStandIn();
+
+  /** A payment the test settles itself, counting how often it was started. */
+  function deferredPay() {
+    const started: PayOption[] = [];
+    let settle: (ok: boolean) => void = () => {};
+    const onPay = (o: PayOption) => {
+      started.push(o);
+      return new Promise<void>((resolve, reject) => (settle = (ok) => (ok ? resolve() : reject(new Error('refused')))));
+    };
+    return { started, onPay, settle: (ok = true) => act(() => settle(ok)) };
+  }
+
+  function open(props: Partial<PayMethodSheetProps> = {}) {
+    const app = renderPage(<div>付款页</div>);
+    const pay = deferredPay();
+    act(() => showPayMethodSheet(app.navigator, { selected: 'wallet', onChoose: () => {}, onPay: pay.onPay, ...props }));
+    return { app, pay };
+  }
+
+  it.each([
+    [undefined, ['钱包支付', '微信支付', '支付宝'], true],
+    [['alipay', 'wechat'] as PayOption[], ['微信支付', '支付宝'], false],
+  ])('offers the options %j in the fixed order', async (options, labels, balanceLine) => {
+    open({ options, selected: null, walletBalance: '8.00' });
+    await screen.findByRole('dialog', { name: '选择支付方式' });
+    expect(screen.getAllByRole('radio').map((r) => r.getAttribute('aria-label'))).toEqual(labels);
+    expect(screen.queryByText('可用余额：￥8.00') !== null).toBe(balanceLine);
+    expect(checked()).toEqual([]);
+  });
+
+  it('follows a balance that arrives after it opened, judging "余额不足" in whole fen', async () => {
+    const balance = new Watched('');
+    open({ walletBalance: balance, amount: '12.00' });
+    await screen.findByRole('dialog', { name: '选择支付方式' });
+    expect(screen.queryByText('余额不足')).toBeNull();
+    act(() => (balance.value = '11.99'));
+    expect(screen.getByText('可用余额：￥11.99')).toBeInTheDocument();
+    expect(screen.getByText('余额不足')).toBeInTheDocument();
+    act(() => (balance.value = '12'));
+    expect(screen.queryByText('余额不足')).toBeNull();
+  });
+
+  it.each([
+    ['11.99', '12.00', true],
+    ['12', '12.00', false],
+    ['0.1', '0.10', false],
+    ['0.29', '0.3', true],
+    ['1.005', '1.01', true],
+    ['', '12.00', false],
+    ['12.00', '', false],
+    ['abc', '1', false],
+  ])('balance %j against %j: short %s', (balance, amount, short) => {
+    expect(balanceShort(balance, amount)).toBe(short);
+  });
+
+  it('rapid taps start one payment; rows do not change while it runs; a refused one can be tried again', async () => {
+    const chosen: PayOption[] = [];
+    const { app, pay } = open({ onChoose: (o) => chosen.push(o) });
+    const button = await screen.findByRole('button', { name: '确认支付' });
+    act(() => {
+      button.click();
+      button.click();
+      button.click();
+    });
+    expect(pay.started).toEqual(['wallet']);
+    await app.user.click(screen.getByRole('radio', { name: '支付宝' }));
+    expect(checked()).toEqual(['钱包支付']);
+    expect(chosen).toEqual([]);
+    pay.settle(false);
+    await waitFor(() => expect(screen.getByRole('button', { name: '确认支付' })).toBeEnabled());
+    expect(screen.getByRole('dialog', { name: '选择支付方式' })).toBeInTheDocument();
+    await app.user.click(screen.getByRole('radio', { name: '支付宝' }));
+    await app.user.click(screen.getByRole('button', { name: '确认支付' }));
+    expect(pay.started).toEqual(['wallet', 'alipay']);
+    expect(chosen).toEqual(['alipay']);
+  });
+
+  it('without a choice "确认支付" asks for one and pays nothing', async () => {
+    const { app, pay } = open({ selected: null });
+    await app.user.click(await screen.findByRole('button', { name: '确认支付' }));
+    expect(app.toasts.map((t) => t.message)).toContain('请选择支付方式');
+    expect(pay.started).toEqual([]);
   });
 });

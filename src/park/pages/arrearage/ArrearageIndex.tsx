@@ -5,23 +5,24 @@ import { HttpClient } from '../../../framework/http';
 import { page } from '../../../framework/navigator';
 import { PagedList, PagedListModel, type PageAnswer } from '../../../framework/PagedList';
 import { PageScaffold } from '../../../framework/PageScaffold';
-import { PageState, usePageState } from '../../../framework/pageState';
+import { usePageState } from '../../../framework/pageState';
 import { debugLog } from '../../../framework/debugLog';
 import { KeyboardController, PlateInputField } from '../../keyboard/PlateInputField';
 import { queryPlateStyles, type PlateStyles } from '../../keyboard/PlateStyles';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
-import { callGateway, GatewayRequest, showFailure, UserCenterApi } from '../../net/gateway';
+import { carList } from '../../net/cars';
+import { showFailure } from '../../net/gateway';
+import { arrearsOrderPayment } from '../../net/orders';
+import { text, type Row } from '../../net/read';
+import { AppPageState } from '../../page/AppPageState';
 import ParkHistoryPayCopy from '../park_history/ParkHistoryPayCopy';
-import { asText, colourName } from '../park_history/recordFormat';
+import { colourName } from '../park_history/recordFormat';
 import { Storage } from '../util/Storage';
 import { ToastUtil } from '../util/ToastUtil';
 import './arrearage.css';
 import { ParkHistoryDetail, ParkHistoryPay } from '../registry';
 
-const API = 'vantrel.user.center.api.v1.';
 export const TABS = ['欠费查询', '我的欠费', '补缴记录'] as const;
-
-type Row = Record<string, unknown>;
 
 /** The colour chips of the query tab: label, badge picture and look when chosen. */
 export const CHIPS = [
@@ -33,9 +34,7 @@ export const CHIPS = [
   { label: '黄绿牌', image: 'plate/org-green', fill: '#faad14', text: '#292f38' },
 ] as const;
 
-const isRows = (v: unknown): v is Row[] => Array.isArray(v) && v.every((r) => typeof r === 'object' && r !== null);
-
-export class _ArrearageIndexState extends PageState {
+export class _ArrearageIndexState extends AppPageState {
   tab = 0;
   _plateStyles: PlateStyles = queryPlateStyles();
   readonly keyboardController = new KeyboardController();
@@ -71,21 +70,20 @@ export class _ArrearageIndexState extends PageState {
   }
 
   async getPlateList(): Promise<void> {
-    const client = new HttpClient();
-    if ((await UserCenterApi.attachSession(client)) === null) return;
-    const outcome = await callGateway<unknown>(client, GatewayRequest('full', API + 'car.list'), { convention: 'userCenter' });
-    if (!this.mounted) return;
+    if ((await Storage.getString('SessionId')) === null) return;
+    const outcome = await this.call(carList, {}, { client: new HttpClient() });
+    if (!outcome) return;
     if (outcome.kind !== 'success') {
       debugLog('car.list failed', outcome.kind);
       return;
     }
-    const cars = isRows(outcome.data) ? outcome.data : [];
+    const cars = outcome.data;
     this.setState(() => {
       this.carList = cars;
-      this.plateNameList = cars.map((c) => asText(c.plate) + colourName(asText(c.plateColor)));
+      this.plateNameList = cars.map((c) => text(c.plate) + colourName(text(c.plateColor)));
       if (cars.length) {
-        this.myPlate = asText(cars[0].plate);
-        this.myPlateColor = asText(cars[0].plateColor);
+        this.myPlate = text(cars[0].plate);
+        this.myPlateColor = text(cars[0].plateColor);
         this.pickerLabel = this.plateNameList[0];
       }
     });
@@ -93,22 +91,14 @@ export class _ArrearageIndexState extends PageState {
 
   /** One page of the back-payment records. */
   async getHistoryList(currPage: number, pageSize: number): Promise<PageAnswer<Row> | null> {
-    const client = new HttpClient();
     if ((await Storage.getString('SessionId')) === null) return null;
-    await UserCenterApi.attachSession(client);
-    const outcome = await callGateway<unknown>(client, GatewayRequest('full', API + 'arrearsOrder.payment', { pageSize, currPage }), {
-      convention: 'userCenter',
-      overlay: true,
-    });
-    if (!this.mounted) return null;
+    const outcome = await this.call(arrearsOrderPayment, { pageSize, currPage }, { overlay: true, client: new HttpClient() });
+    if (!outcome) return null;
     if (outcome.kind !== 'success') {
       showFailure(outcome);
       return null;
     }
-    const data = (outcome.data ?? {}) as Row;
-    if (!isRows(data.datas)) return null;
-    const total = Number.parseInt(asText(data.totalNum), 10);
-    return { rows: data.datas, total: Number.isNaN(total) ? data.datas.length : total };
+    return outcome.data;
   }
 
   setTab(i: number): void {
@@ -149,8 +139,8 @@ export class _ArrearageIndexState extends PageState {
     if (!car || !this.plateNameList) return;
     this.setState(() => {
       this.pickerLabel = this.plateNameList![index];
-      this.myPlate = asText(car.plate);
-      this.myPlateColor = asText(car.plateColor);
+      this.myPlate = text(car.plate);
+      this.myPlateColor = text(car.plateColor);
     });
   }
 
@@ -258,24 +248,24 @@ function MyArrearage({ s }: { s: _ArrearageIndexState }) {
 function RecordRow({ row, onTap }: { row: Row; onTap: () => void }) {
   return (
     <div className="ar-record" role="button" tabIndex={0} onClick={onTap}>
-      <div className="ar-record-title">{asText(row.parkName)}</div>
+      <div className="ar-record-title">{text(row.parkName)}</div>
       <div className="ar-record-line">
         <span>车牌号码</span>
-        <span>{asText(row.plate)}</span>
+        <span>{text(row.plate)}</span>
       </div>
       <div className="ar-record-line">
         <span>入场时间</span>
-        <span>{asText(row.enterTime)}</span>
+        <span>{text(row.enterTime)}</span>
       </div>
       <div className="ar-record-line">
         <span>补缴金额</span>
         <span>
-          ￥{asText(row.arrearsAmount)}元<em>(欠费{asText(row.arrearsTime)}天)</em>
+          ￥{text(row.arrearsAmount)}元<em>(欠费{text(row.arrearsTime)}天)</em>
         </span>
       </div>
       <div className="ar-record-line">
         <span>补缴时间</span>
-        <span>{asText(row.afterwardTime)}</span>
+        <span>{text(row.afterwardTime)}</span>
       </div>
     </div>
   );
@@ -286,7 +276,7 @@ function arrearageRecord(s: _ArrearageIndexState) {
     <PagedList<Row>
       className="ar-records"
       model={s.records}
-      rowKey={(row, i) => asText(row.orderId) || i}
+      rowKey={(row, i) => text(row.orderId) || i}
       estimateRowHeight={170}
       renderRow={(row) => <RecordRow row={row} onTap={() => s._openRecord(row)} />}
       empty={

@@ -8,7 +8,6 @@ import { fetchPlatformConfig, login } from '../../net/account';
 import { showFailure } from '../../net/gateway';
 import {
   AgreementRow,
-  CodeButton,
   Field,
   GreenButton,
   Greeting,
@@ -18,6 +17,7 @@ import {
   loginBackground,
   passwordCheck,
   phoneCheck,
+  PhoneAndCodeFields,
 } from '../setting/accountForm';
 import { Storage } from '../util/Storage';
 import { ToastUtil } from '../util/ToastUtil';
@@ -109,15 +109,7 @@ export class _LoginPageState extends _CodeFormState<LoginPageProps> {
 function CodeLoginPage({ s }: { s: _LoginPageState }) {
   return (
     <div className="login-tab">
-      <Field hint="请输入手机号" kind="phone" value={s.phoneNumber} onChange={(v) => s.set('phoneNumber', v)} error={s.errors.phone} />
-      <Field
-        hint="请输入验证码"
-        kind="secret"
-        value={s.securityCode}
-        onChange={(v) => s.set('securityCode', v)}
-        error={s.errors.code}
-        trailing={<CodeButton state={s} onTap={() => void s.tapCodeButton(s.phoneNumber, () => s._getSecurityCode())} />}
-      />
+      <PhoneAndCodeFields s={s} />
       <GreenButton onClick={() => s.tapLogin('code')}>登录</GreenButton>
       <div className="acct-link-row">
         <button type="button" className="acct-link" onClick={() => s.openRegister()}>

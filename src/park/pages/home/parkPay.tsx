@@ -2,8 +2,12 @@ import { assetUrl } from '../../../config';
 import { HttpClient } from '../../../framework/http';
 import { page } from '../../../framework/navigator';
 import { PageScaffold } from '../../../framework/PageScaffold';
-import { PageState, usePageState } from '../../../framework/pageState';
-import { callGateway, GatewayRequest, LoginGate, SessionExpiredReply, showFailure } from '../../net/gateway';
+import { usePageState } from '../../../framework/pageState';
+import { carAuthOrder } from '../../net/cars';
+import { LoginGate, SessionExpiredReply, showFailure } from '../../net/gateway';
+import { enterAndArrearsFull, haveMultipleOrder } from '../../net/orders';
+import { rows, text, textOrNone } from '../../net/read';
+import { AppPageState } from '../../page/AppPageState';
 import { KeyboardController, PlateInputField } from '../../keyboard/PlateInputField';
 import { queryPlateStyles, type PlateStyles } from '../../keyboard/PlateStyles';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
@@ -14,9 +18,6 @@ import { ToastUtil } from '../util/ToastUtil';
 import './parkPay.css';
 import { AddCarPage, Arrearage, ParkHistoryDetail, ParkHistoryPay } from '../registry';
 
-const HAVE_MULTIPLE_ORDER = 'vantrel.user.center.api.v1.orderRecord.have.multiple.order';
-const ENTER_AND_ARREARS = 'vantrel.user.center.api.v1.orderRecord.enter.and.arrears.record';
-const CAR_AUTH_ORDER = 'vantrel.user.center.api.v1.car.auth.order';
 const PLATE_LIST = 'plateList';
 const MAX_RECENT = 5;
 
@@ -36,17 +37,7 @@ export const PLATE_CHIPS: Record<string, { label: string; background: string; co
   '6': { label: '黄绿', background: 'linear-gradient(to right, #edbb4f 0%, #0fc48b 100%)', color: argb(0xff292f38) },
 };
 
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-const text = (v: unknown): string | null => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : null);
-
-/** The first colour of a have-multiple-order answer; anything unusable is no colour. */
-function firstPlateColor(data: unknown): string | null {
-  const list = isObject(data) ? data.plateColor : undefined;
-  return Array.isArray(list) && typeof list[0] === 'string' ? list[0] : null;
-}
-
-export class _parkPayState extends PageState<parkPayProps> {
-  readonly httpClient = new HttpClient();
+export class _parkPayState extends AppPageState<parkPayProps> {
   /** The stored session as read when the page opened (null when none). */
   sessionId: string | null = '';
   showPlateQuery = true;
@@ -117,15 +108,11 @@ export class _parkPayState extends PageState<parkPayProps> {
     const plate = this.plate;
     const id = await Storage.getString('SessionId');
     if (id === null || !this.mounted) return;
-    this.httpClient.setHeader('Session-Id', id);
-    const outcome = await callGateway(this.httpClient, GatewayRequest('bare', HAVE_MULTIPLE_ORDER, { plate }), {
-      convention: 'userCenter',
-      overlay: true,
-    });
-    if (!this.mounted) return;
+    const outcome = await this.call(haveMultipleOrder, { plate }, { overlay: true });
+    if (!outcome) return;
     if (outcome.kind === 'success') {
-      const colour = firstPlateColor(outcome.data);
-      if (isObject(outcome.data) && outcome.data.haveArrearsOrder === '01') {
+      const colour = outcome.data.plateColor;
+      if (outcome.data.haveArrears) {
         void this.navigator.push(page(() => <ParkHistoryPay plate={plate} includeCurrent={true} plateColor={colour ?? undefined} />));
       } else {
         await this.getRecordData(plate, colour);
@@ -138,14 +125,11 @@ export class _parkPayState extends PageState<parkPayProps> {
   async getRecordData(plate: string, plateColor: string | null): Promise<void> {
     const id = await Storage.getString('SessionId');
     if (id === null || !this.mounted) return;
-    this.httpClient.setHeader('Session-Id', id);
-    const outcome = await callGateway(this.httpClient, GatewayRequest('full', ENTER_AND_ARREARS, { plate, plateColor }), {
-      convention: 'userCenter',
-    });
-    if (!this.mounted) return;
+    const outcome = await this.call(enterAndArrearsFull, { plate, plateColor });
+    if (!outcome) return;
     if (outcome.kind === 'success') {
-      const orderId = isObject(outcome.data) ? outcome.data.orderId : undefined;
-      void this.navigator.push(page(() => <ParkHistoryDetail orderId={idText(orderId)} />));
+      const orderId = outcome.data.orderId;
+      void this.navigator.push(page(() => <ParkHistoryDetail orderId={text(orderId)} />));
     } else {
       showFailure(outcome);
     }
@@ -185,18 +169,8 @@ export class _parkPayState extends PageState<parkPayProps> {
   // ---------------------------------------------------------------- my vehicles
 
   async _queryCarList(): Promise<void> {
-    const id = await Storage.getString('SessionId');
-    await this._getUserInfo(id);
-  }
-
-  async _getUserInfo(sessionId: string | null): Promise<void> {
-    this.httpClient.setHeader('Session-Id', sessionId);
-    const outcome = await callGateway(this.httpClient, GatewayRequest('short', CAR_AUTH_ORDER), {
-      convention: 'userCenter',
-      overlay: true,
-      expired: 'before',
-    });
-    if (outcome.kind === 'transport') return;
+    const outcome = await this.call(carAuthOrder, {}, { overlay: true });
+    if (!outcome || outcome.kind === 'transport') return;
     if (outcome.kind === 'expired') {
       // The device forgets the session; the tab keeps what it showed.
       void SessionExpiredReply.clear();
@@ -205,7 +179,7 @@ export class _parkPayState extends PageState<parkPayProps> {
     const data = outcome.content.data;
     this.setState(() => {
       if (Array.isArray(data)) {
-        this.carList = data.filter(isObject);
+        this.carList = rows(data);
         if (this.carList.length > 0) this.hasPlate = true;
       }
     });
@@ -214,7 +188,7 @@ export class _parkPayState extends PageState<parkPayProps> {
   // ---------------------------------------------------------------- pages
 
   openDetail(orderId: unknown): void {
-    void this.navigator.push(page(() => <ParkHistoryDetail orderId={idText(orderId)} />));
+    void this.navigator.push(page(() => <ParkHistoryDetail orderId={text(orderId)} />));
   }
 
   openArrears(): void {
@@ -447,13 +421,13 @@ function PlateChip({ code }: { code: unknown }) {
 }
 
 function ParkingList({ car, state }: { car: CarRecord; state: _parkPayState }) {
-  const amount = text(car.totalAmount);
+  const amount = textOrNone(car.totalAmount);
   const outstanding = car.outstandingNumber;
   const icon = { width: w(24), height: w(24), flex: 'none' as const };
   return (
-    <div className="park-pay-vehicle" style={{ padding: w(20) }} data-plate={text(car.plate) ?? ''}>
+    <div className="park-pay-vehicle" style={{ padding: w(20) }} data-plate={textOrNone(car.plate) ?? ''}>
       <div className="park-pay-row">
-        <span style={{ fontSize: sp(30), fontWeight: 500, color: '#292f38' }}>{text(car.plate) ?? ''}</span>
+        <span style={{ fontSize: sp(30), fontWeight: 500, color: '#292f38' }}>{textOrNone(car.plate) ?? ''}</span>
         <PlateChip code={car.plateColor} />
         <span style={{ flex: 1 }} />
         <span style={{ color: '#f17446', fontSize: sp(34), marginRight: w(10) }}>￥{amount ?? '--'}</span>
@@ -462,14 +436,14 @@ function ParkingList({ car, state }: { car: CarRecord; state: _parkPayState }) {
         <div style={{ flex: 1, minWidth: 0 }}>
           <div className="park-pay-line" style={{ marginTop: h(10), fontSize: sp(24) }}>
             <img src={img('parking-box-fill')} alt="" style={icon} />
-            <span style={{ marginLeft: w(10) }}>{text(car.parkName) ?? '--'}</span>
+            <span style={{ marginLeft: w(10) }}>{textOrNone(car.parkName) ?? '--'}</span>
           </div>
           <div className="park-pay-line" style={{ marginTop: h(10), fontSize: sp(24) }}>
             <img src={img('time-fill')} alt="" style={icon} />
-            <span style={{ marginLeft: w(10) }}>{text(car.parkingTime) ?? '--'}</span>
+            <span style={{ marginLeft: w(10) }}>{textOrNone(car.parkingTime) ?? '--'}</span>
           </div>
         </div>
-        {text(car.parkRecordId) !== null && (
+        {textOrNone(car.parkRecordId) !== undefined && (
           <button
             type="button"
             className="park-pay-go"
@@ -501,8 +475,3 @@ function ParkingList({ car, state }: { car: CarRecord; state: _parkPayState }) {
 
 const parkPay = ParkPay;
 export default parkPay;
-
-/** An order id as the detail takes it: the service's text, a number as its text. */
-function idText(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
-}

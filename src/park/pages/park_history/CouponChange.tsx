@@ -1,11 +1,12 @@
 import { Button } from 'antd-mobile';
 import { assetUrl } from '../../../config';
-import { HttpClient } from '../../../framework/http';
 import { PageScaffold } from '../../../framework/PageScaffold';
-import { PageState, usePageState, type PageContext } from '../../../framework/pageState';
-import { GatewayRequest, callGateway, showFailure } from '../../net/gateway';
+import { usePageState } from '../../../framework/pageState';
+import { showFailure } from '../../net/gateway';
+import { couponCanChange } from '../../net/orders';
+import { text as textOf } from '../../net/read';
+import { AppPageState } from '../../page/AppPageState';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
-import { Storage } from '../util/Storage';
 import './coupon.css';
 
 export interface CouponChangeProps {
@@ -18,7 +19,6 @@ export interface CouponChangeProps {
 
 export type CouponRecord = Record<string, unknown> & { isExpanded?: string };
 
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /** A validity instant (milliseconds, number or digits) as the phone's local date "2026-12-21". */
@@ -32,43 +32,31 @@ export function couponDate(v: unknown): string {
 
 const KIND_LABEL: Record<string, string> = { '01': '时长优惠', '02': '金额优惠', '03': '全免', '04': '折扣优惠' };
 
-export class _CouponChangeState extends PageState<CouponChangeProps> {
-  readonly client = new HttpClient();
-  SessionId: string | null = null;
+export class _CouponChangeState extends AppPageState<CouponChangeProps> {
   couponList: CouponRecord[] = [];
   chooseItem = -1;
-
-  constructor(props: CouponChangeProps, ctx: PageContext) {
-    super(props, ctx);
-  }
+  /** False until the answer (or a failure): no "当前暂无可用优惠券" before it. */
+  loaded = false;
 
   override initState(): void {
-    void this.getSessionId();
-  }
-
-  async getSessionId(): Promise<void> {
-    this.SessionId = await Storage.getString('SessionId');
     void this.couponCanChange();
   }
 
   async couponCanChange(): Promise<void> {
-    this.client.setHeader('Session-Id', this.SessionId);
     const { orderId, parkId, unPaidAmount, isArrearsOrder } = this.props;
-    const outcome = await callGateway(
-      this.client,
-      GatewayRequest('full', 'vantrel.user.center.api.v1.coupon.can.change', { orderId, parkId, unPaidAmount, isArrearsOrder }),
-      { convention: 'userCenter', overlay: true },
-    );
-    if (!this.mounted) return;
+    const outcome = await this.call(couponCanChange, { orderId, parkId, unPaidAmount, isArrearsOrder }, { overlay: true });
+    if (!outcome) return;
     if (outcome.kind === 'success') {
-      const rows = Array.isArray(outcome.data)
-        ? outcome.data.filter((r): r is CouponRecord => typeof r === 'object' && r !== null && !Array.isArray(r))
-        : [];
+      const list = outcome.data;
       this.setState(() => {
-        this.couponList = rows.map((r) => ({ ...r, isExpanded: '0' }));
+        this.couponList = list.map((r) => ({ ...r, isExpanded: '0' }));
         this.chooseItem = this.couponList.findIndex((r) => r.couponRecordId === this.props.couponRecordId);
+        this.loaded = true;
       });
-    } else showFailure(outcome);
+    } else {
+      this.setState(() => (this.loaded = true));
+      showFailure(outcome);
+    }
   }
 
   _toggleRules(index: number): void {
@@ -183,7 +171,11 @@ export default function CouponChange(props: CouponChangeProps) {
         </div>
       }
     >
-      {s.couponList.length ? <div className="coupon-list">{s.couponList.map((_r, i) => couponsUseAble(s, i))}</div> : noCouponsPage()}
+      {!s.loaded ? null : s.couponList.length ? (
+        <div className="coupon-list">{s.couponList.map((_r, i) => couponsUseAble(s, i))}</div>
+      ) : (
+        noCouponsPage()
+      )}
     </PageScaffold>
   );
 }

@@ -1,21 +1,20 @@
 import { Button, DatePicker, Picker } from 'antd-mobile';
 import { useState, type ReactNode } from 'react';
 import { assetUrl } from '../../../config';
-import { HttpClient } from '../../../framework/http';
 import { page } from '../../../framework/navigator';
 import { PageScaffold } from '../../../framework/PageScaffold';
-import { PageState, usePageState } from '../../../framework/pageState';
+import { usePageState } from '../../../framework/pageState';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
-import { callGateway, GatewayRequest, showFailure, UserCenterApi } from '../../net/gateway';
+import { carList } from '../../net/cars';
+import { showFailure } from '../../net/gateway';
+import { orderRecordList } from '../../net/orders';
+import { text, type Row } from '../../net/read';
+import { AppPageState } from '../../page/AppPageState';
 import { AppStartPage } from '../home/AppStartPage';
 import { currentTime } from '../util/date_utils';
-import { asText, cardTypeTag, colourName, payMethodLook, plateEntry, splitPlateEntry, statusLook } from './recordFormat';
+import { cardTypeTag, colourName, payMethodLook, plateEntry, splitPlateEntry, statusLook } from './recordFormat';
 import './parkHistory.css';
 import { ParkHistoryDetail } from '../registry';
-
-const API = 'vantrel.user.center.api.v1.';
-
-type Row = Record<string, unknown>;
 
 /** The status filter: labels in the picker's order with the code each sends. */
 export const STATUS_FILTER: ReadonlyArray<[string, string]> = [
@@ -25,9 +24,7 @@ export const STATUS_FILTER: ReadonlyArray<[string, string]> = [
   ['欠费', '04'],
 ];
 
-const isRows = (v: unknown): v is Row[] => Array.isArray(v) && v.every((r) => typeof r === 'object' && r !== null);
-
-export class _ParkHistoryState extends PageState {
+export class _ParkHistoryState extends AppPageState {
   dateText = '';
   plateText = '';
   plate = '';
@@ -40,8 +37,8 @@ export class _ParkHistoryState extends PageState {
   historyList: Row[] = [];
   carList: Row[] = [];
   plateNameList: string[] | null = null;
-  /** Only the answer to the latest filter values is shown. */
-  private asked = 0;
+  /** False until the records' first answer (or a failure): no "暂无停车记录" before it. */
+  loaded = false;
 
   override initState(): void {
     void this.getPlateList();
@@ -55,20 +52,18 @@ export class _ParkHistoryState extends PageState {
     this.month = String(now.getMonth() + 1);
   }
 
-  private async post(method: string, params: Record<string, unknown> = {}) {
-    const client = new HttpClient();
-    await UserCenterApi.attachSession(client);
-    return callGateway<unknown>(client, GatewayRequest('full', API + method, params), { convention: 'userCenter' });
-  }
-
   async getPlateList(): Promise<void> {
-    const outcome = await this.post('car.list');
-    if (!this.mounted || outcome.kind !== 'success') return;
-    const cars = isRows(outcome.data) ? outcome.data : [];
+    const outcome = await this.call(carList, {});
+    if (!outcome) return;
+    if (outcome.kind !== 'success') {
+      this.setState(() => (this.loaded = true));
+      return;
+    }
+    const cars = outcome.data;
     this.setState(() => {
       this.carList = cars;
-      this.plate = cars.length ? asText(cars[0].plate) : '';
-      this.plateColor = cars.length ? asText(cars[0].plateColor) : '';
+      this.plate = cars.length ? text(cars[0].plate) : '';
+      this.plateColor = cars.length ? text(cars[0].plateColor) : '';
       this.plateNameList = cars.map(plateEntry);
       this.plateColorText = colourName(this.plateColor);
       this.plateText = this.plate + this.plateColorText;
@@ -77,17 +72,20 @@ export class _ParkHistoryState extends PageState {
   }
 
   async getHistoryList(): Promise<void> {
-    const ask = ++this.asked;
-    const outcome = await this.post('orderRecord.list', {
+    // Only the answer to the latest filter values is shown.
+    const outcome = await this.call(orderRecordList, {
       plate: this.plate,
       plateColor: this.plateColor,
       year: this.year,
       month: this.month,
       status: this.status,
     });
-    if (!this.mounted || ask !== this.asked) return;
-    if (outcome.kind === 'success') this.setState(() => (this.historyList = isRows(outcome.data) ? outcome.data : []));
-    else showFailure(outcome);
+    if (!outcome) return;
+    this.setState(() => {
+      if (outcome.kind === 'success') this.historyList = outcome.data;
+      this.loaded = true;
+    });
+    if (outcome.kind !== 'success') showFailure(outcome);
   }
 
   _monthChosen(date: Date): void {
@@ -155,16 +153,16 @@ export function HistoryCard({ record, onTap }: { record: Row; onTap: () => void 
         <span className="ph-badge" style={{ color: look.color, background: look.background }}>
           {look.badge}
         </span>
-        <span className="ph-park">{asText(record.parkName)}</span>
-        <span className="ph-amount">￥{asText(record.paidAmount)}</span>
+        <span className="ph-park">{text(record.parkName)}</span>
+        <span className="ph-amount">￥{text(record.paidAmount)}</span>
       </div>
       <Line label="车牌号">
-        {asText(record.plate)}
+        {text(record.plate)}
         {tag !== null && <span className="ph-card-type">{tag}</span>}
       </Line>
-      <Line label="入场时间">{asText(record.enterTime)}</Line>
-      {look.showExit && <Line label="出场时间">{asText(record.exitTime)}</Line>}
-      <Line label="停车时长">{asText(record.duration)}</Line>
+      <Line label="入场时间">{text(record.enterTime)}</Line>
+      {look.showExit && <Line label="出场时间">{text(record.exitTime)}</Line>}
+      <Line label="停车时长">{text(record.duration)}</Line>
       {look.showPayment && (
         <Line label="支付方式">
           {pay.icon && <img className="ph-pay-icon" src={assetUrl(pay.icon)} alt="" />}
@@ -199,10 +197,10 @@ export default function ParkHistory() {
             <FilterButton name="选择状态" label={s.statusText} onTap={() => show('status')} />
           </div>
         </div>
-        {s.historyList.length > 0 ? (
+        {!s.loaded ? null : s.historyList.length > 0 ? (
           <div className="ph-list">
             {s.historyList.map((record, i) => (
-              <HistoryCard key={asText(record.pkOrderId) || i} record={record} onTap={() => s._openDetail(record)} />
+              <HistoryCard key={text(record.pkOrderId) || i} record={record} onTap={() => s._openDetail(record)} />
             ))}
           </div>
         ) : (

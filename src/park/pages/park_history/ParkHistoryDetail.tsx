@@ -2,64 +2,39 @@ import { Button } from 'antd-mobile';
 
 import { assetUrl } from '../../../config';
 import { ERate, RateIconType } from '../../../erate/ERate';
-import { HttpClient } from '../../../framework/http';
 import { dialog, page, sheet } from '../../../framework/navigator';
 import { PageScaffold } from '../../../framework/PageScaffold';
-import { PageState, usePageState, type PageContext } from '../../../framework/pageState';
-import { GatewayRequest, UserCenterApi, callGateway, showFailure } from '../../net/gateway';
+import { usePageState } from '../../../framework/pageState';
+import { showFailure } from '../../net/gateway';
+import { addComment, commentTypes, orderRecordDetail } from '../../net/orders';
+import { textOrNone as textOf, type Row as Detail } from '../../net/read';
+import { AppPageState } from '../../page/AppPageState';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
 import { ToastUtil } from '../util/ToastUtil';
-import { settleParkingPayment } from '../../pay/AlipayHandoff';
-import { showPayMethodSheet } from '../../pay/PayMethodSheet';
-import { payOptionInfo, payOptionOfCode, type PayOption } from '../../pay/PayOption';
-import { Watched } from '../../pay/Watched';
+import { ParkingPayment } from '../../pay/ParkingPayment';
 import { RatingSheet } from './RatingSheet';
 import './detail.css';
 import { Arrearage, CouponChange } from '../registry';
-
-const API = 'vantrel.user.center.api.v1.';
 
 export interface ParkHistoryDetailProps {
   orderId: string;
 }
 
-type Detail = Record<string, unknown>;
-
-const isObject = (v: unknown): v is Detail => typeof v === 'object' && v !== null && !Array.isArray(v);
-/** A record value shown as text: strings as sent, numbers as their decimal text, anything else as absent. */
-const textOf = (v: unknown): string | undefined => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : undefined);
-
-export class _ParkHistoryDetailState extends PageState<ParkHistoryDetailProps> {
+export class _ParkHistoryDetailState extends AppPageState<ParkHistoryDetailProps> {
   pkOrderId = '';
   /** null until the first answer; {} after a failed one. */
   data: Detail | null = null;
-  readonly httpClient = new HttpClient();
   couponRecordId = '';
   isUseCoupon = '00';
-  /** Watched, so that a sheet opened before the profile answer shows the balance when it comes. */
-  readonly walletBalanceWatch = new Watched('');
-  get walletBalance(): string {
-    return this.walletBalanceWatch.value;
-  }
-  set walletBalance(balance: string) {
-    this.walletBalanceWatch.value = balance;
-  }
-  payMethod = '13';
-  walletSelected = true;
-  wechatSelected = false;
-  alipaySelected = false;
+  readonly payment = new ParkingPayment(this);
   commentTypes: string[] = [];
   chosenCommentTypes: string[] = [];
   score = 0.0;
 
-  constructor(props: ParkHistoryDetailProps, ctx: PageContext) {
-    super(props, ctx);
-  }
-
   override initState(): void {
     this.pkOrderId = this.props.orderId;
     void this.getHistoryDetail();
-    void this._getUserInfo();
+    void this.payment.loadBalance();
   }
 
   get status(): string | undefined {
@@ -71,20 +46,15 @@ export class _ParkHistoryDetailState extends PageState<ParkHistoryDetailProps> {
   }
 
   async getHistoryDetail(): Promise<void> {
-    await UserCenterApi.attachSession(this.httpClient);
-    const outcome = await callGateway(
-      this.httpClient,
-      GatewayRequest('full', API + 'orderRecord.detail', {
-        pkOrderId: this.pkOrderId,
-        couponRecordId: this.couponRecordId,
-        isUseCoupon: this.isUseCoupon,
-      }),
-      { convention: 'userCenter', overlay: true },
+    const outcome = await this.call(
+      orderRecordDetail,
+      { pkOrderId: this.pkOrderId, couponRecordId: this.couponRecordId, isUseCoupon: this.isUseCoupon },
+      { overlay: true },
     );
-    if (!this.mounted) return;
+    if (!outcome) return;
     switch (outcome.kind) {
       case 'success':
-        this.setState(() => (this.data = isObject(outcome.data) ? outcome.data : {}));
+        this.setState(() => (this.data = outcome.data));
         if (this.status === '03') void this.getEnumCommentType();
         break;
       case 'failure':
@@ -97,67 +67,15 @@ export class _ParkHistoryDetailState extends PageState<ParkHistoryDetailProps> {
     }
   }
 
-  async _getUserInfo(): Promise<void> {
-    await UserCenterApi.attachSession(this.httpClient);
-    const outcome = await callGateway(this.httpClient, GatewayRequest('short', API + 'user.info'), {
-      convention: 'userCenter',
-      expired: 'before',
-    });
-    if (!this.mounted) return;
-    if (outcome.kind === 'expired') showFailure(outcome);
-    else if (outcome.kind === 'success' && isObject(outcome.data)) {
-      const balance = textOf(outcome.data.walletBalance);
-      if (balance !== undefined) this.setState(() => (this.walletBalance = balance));
-    }
-  }
-
   // ---- payment
 
-  get payOption(): PayOption {
-    return payOptionOfCode(this.payMethod) ?? 'wallet';
-  }
-
-  _choosePayOption(option: PayOption): void {
-    this.payMethod = payOptionInfo(option).code;
-    this.walletSelected = option === 'wallet';
-    this.wechatSelected = option === 'wechat';
-    this.alipaySelected = option === 'alipay';
-  }
-
   showBottomMenu(): void {
-    showPayMethodSheet(this.navigator, {
-      selected: this.payOption,
-      onChoose: (o) => this._choosePayOption(o),
-      walletBalance: this.walletBalanceWatch,
-      amount: this.field('unpaidAmount'),
-      onPay: (o) => this._walletPay(o),
-    });
-  }
-
-  /** Pays with the option the tap was made with; the sheet waits for it. */
-  async _walletPay(option: PayOption = this.payOption): Promise<void> {
-    const data = this.data ?? {};
-    const payMethod = payOptionInfo(option).code;
-    await UserCenterApi.attachSession(this.httpClient);
-    const outcome = await callGateway<unknown>(
-      this.httpClient,
-      GatewayRequest('full', API + 'order.walletPay', {
-        orderIds: this.field('pkOrderId') ?? this.pkOrderId,
-        payMethod,
-        payChannel: '08',
-        couponRecordId: this.couponRecordId,
-        // passed back as the record gave it; a record without one still sends the key
-        orderSign: data.orderSign ?? null,
-      }),
-      { convention: 'userCenter' },
-    );
-    if (!this.mounted) return;
-    if ((await settleParkingPayment(outcome, payMethod)) && this.mounted) this._paid();
-  }
-
-  /** The result page takes the top route: the sheet, or this page when the sheet was closed. */
-  _paid(): void {
-    void this.navigator.pushReplacementNamed('/PaySuccess');
+    this.payment.openSheet(this.field('unpaidAmount'), () => ({
+      orderIds: this.field('pkOrderId') ?? this.pkOrderId,
+      couponRecordId: this.couponRecordId,
+      // passed back as the record gave it; a record without one still sends the key
+      orderSign: (this.data ?? {}).orderSign ?? null,
+    }));
   }
 
   // ---- coupons, pictures, arrears
@@ -201,19 +119,10 @@ export class _ParkHistoryDetailState extends PageState<ParkHistoryDetailProps> {
   // ---- rating
 
   async getEnumCommentType(): Promise<void> {
-    await UserCenterApi.attachSession(this.httpClient);
-    const outcome = await callGateway(this.httpClient, GatewayRequest('full', API + 'comment.getEnumCommentType'), {
-      convention: 'userCenter',
-    });
-    if (!this.mounted) return;
-    if (outcome.kind === 'success') {
-      if (isObject(outcome.data)) {
-        for (const v of Object.values(outcome.data)) {
-          const label = textOf(v)?.trim();
-          if (label) this.commentTypes.push(label);
-        }
-      }
-    } else showFailure(outcome);
+    const outcome = await this.call(commentTypes, {});
+    if (!outcome) return;
+    if (outcome.kind === 'success') this.commentTypes.push(...outcome.data);
+    else showFailure(outcome);
   }
 
   showBottomMenu2(): void {
@@ -237,19 +146,14 @@ export class _ParkHistoryDetailState extends PageState<ParkHistoryDetailProps> {
 
   async addComment(): Promise<void> {
     const commentType = this.chosenCommentTypes.map((t) => t + ',').join('');
-    await UserCenterApi.attachSession(this.httpClient);
-    const outcome = await callGateway(
-      this.httpClient,
-      GatewayRequest('full', API + 'comment.addComment', {
-        source: '04',
-        score: this.score,
-        commentType,
-        parkId: this.field('parkId') ?? '',
-        orderId: this.field('pkOrderId') ?? this.pkOrderId,
-      }),
-      { convention: 'userCenter' },
-    );
-    if (!this.mounted) return;
+    const outcome = await this.call(addComment, {
+      source: '04',
+      score: this.score,
+      commentType,
+      parkId: this.field('parkId') ?? '',
+      orderId: this.field('pkOrderId') ?? this.pkOrderId,
+    });
+    if (!outcome) return;
     if (outcome.kind === 'success') {
       ToastUtil.showGravityToast('评价成功');
       void this.navigator.pushReplacementNamed('/ParkHistory');

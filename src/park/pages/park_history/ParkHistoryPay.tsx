@@ -4,7 +4,8 @@ import { PageScaffold } from '../../../framework/PageScaffold';
 import { usePageState } from '../../../framework/pageState';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
 import { showFailure } from '../../net/gateway';
-import { ArrearsPayState, ArrearsRows, isObject, ParkingPay, rowsOf, type ArrearsPayProps, type Row } from './arrearsPay';
+import { rows, type Row } from '../../net/read';
+import { ArrearsPayState, ArrearsRows, ParkingPay, type ArrearsPayProps } from './arrearsPay';
 
 /** The current open order's own fields, copied from the top of the answer. */
 const CURRENT_KEYS = [
@@ -28,21 +29,28 @@ export class _ParkHistoryPayState extends ArrearsPayState<ArrearsPayProps> {
 
   async _getParkingList(): Promise<void> {
     const outcome = await this.askArrears(true);
-    if (!this.mounted) return;
+    if (!outcome) return;
     if (outcome.kind !== 'success') {
       showFailure(outcome);
+      this.setState(() => (this.loaded = true));
       return;
     }
-    const data = isObject(outcome.data) ? outcome.data : {};
-    const rows = rowsOf(data.arrearsRecordList);
-    if (rows === null) return;
+    const data = outcome.data;
+    if (!Array.isArray(data.arrearsRecordList)) {
+      this.setState(() => (this.loaded = true));
+      return;
+    }
+    const list = rows(data.arrearsRecordList);
     // The plate's open order goes first when asked for, and only when there is one.
     if (this.props.includeCurrent && data.orderId !== undefined && data.orderId !== null) {
       const current: Row = {};
       for (const k of CURRENT_KEYS) if (k in data) current[k] = data[k];
-      rows.unshift(current);
+      list.unshift(current);
     }
-    this.setState(() => (this.recordList = rows));
+    this.setState(() => {
+      this.recordList = list;
+      this.loaded = true;
+    });
   }
 }
 
@@ -52,7 +60,7 @@ export default function ParkHistoryPay(props: ArrearsPayProps) {
   return (
     <PageScaffold title="停车记录" className="ap-page" scroll={false}>
       <div className="ap-wrap">
-        {s.recordList.length > 0 ? (
+        {!s.loaded ? null : s.recordList.length > 0 ? (
           <>
             <ArrearsRows state={s} embedded={false} />
             <ParkingPay state={s} />

@@ -3,12 +3,10 @@ import { usePageState } from '../../../framework/pageState';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
 import { SessionExpiredReply } from '../../net/gateway';
 import { ToastUtil } from '../util/ToastUtil';
-import { ArrearsPayState, ArrearsRows, isObject, ParkingPay, rowsOf, type ArrearsPayProps } from './arrearsPay';
+import { rows } from '../../net/read';
+import { ArrearsPayState, ArrearsRows, ParkingPay, type ArrearsPayProps } from './arrearsPay';
 
 export class _ParkHistoryPayCopyState extends ArrearsPayState<ArrearsPayProps> {
-  /** Only the answer for the latest plate is shown. */
-  private asked = 0;
-
   protected get listPlate(): string {
     return this.carPlate;
   }
@@ -22,19 +20,20 @@ export class _ParkHistoryPayCopyState extends ArrearsPayState<ArrearsPayProps> {
 
   async _getParkingList(): Promise<void> {
     this.choice.clear();
-    const ask = ++this.asked;
+    // Only the answer for the latest plate is shown.
     const outcome = await this.askArrears(true);
-    if (!this.mounted || ask !== this.asked) return;
+    if (!outcome) return;
     if (outcome.kind !== 'success') {
       if (outcome.kind !== 'transport' && SessionExpiredReply.matches(outcome.content))
         ToastUtil.showGravityToast(SessionExpiredReply.text);
-      this.setState();
+      this.setState(() => (this.loaded = true));
       return;
     }
-    const data = isObject(outcome.data) ? outcome.data : {};
-    const rows = data.haveArrearsOrder === '00' ? [] : rowsOf(data.arrearsRecordList);
+    const data = outcome.data;
+    const list = data.haveArrearsOrder === '00' ? [] : Array.isArray(data.arrearsRecordList) ? rows(data.arrearsRecordList) : null;
     this.setState(() => {
-      if (rows !== null) this.recordList = rows;
+      if (list !== null) this.recordList = list;
+      this.loaded = true;
     });
   }
 }
@@ -44,7 +43,7 @@ export default function ParkHistoryPayCopy(props: ArrearsPayProps) {
   const s = usePageState((p, ctx) => new _ParkHistoryPayCopyState(p, ctx), props);
   return (
     <div className="ap-wrap">
-      {s.recordList.length > 0 ? (
+      {!s.loaded ? null : s.recordList.length > 0 ? (
         <>
           <ArrearsRows state={s} embedded />
           <ParkingPay state={s} />

@@ -1,26 +1,20 @@
 import { Button } from 'antd-mobile';
 
 import { assetUrl } from '../../../config';
-import { HttpClient } from '../../../framework/http';
 import { page } from '../../../framework/navigator';
-import { PageState, type PageContext } from '../../../framework/pageState';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
-import { callGateway, GatewayRequest, UserCenterApi, type Outcome } from '../../net/gateway';
+import type { Outcome } from '../../net/gateway';
+import { enterAndArrears } from '../../net/orders';
+import { text, type Row } from '../../net/read';
+import { AppPageState } from '../../page/AppPageState';
 import { EventBus } from '../../receiver/eventBus';
-import { ToastUtil } from '../util/ToastUtil';
 import { OrderChoice } from './orderChoice';
-import { settleParkingPayment } from '../../pay/AlipayHandoff';
-import { Watched } from '../../pay/Watched';
-import { showPayMethodSheet } from '../../pay/PayMethodSheet';
-import { payOptionInfo, type PayOption } from '../../pay/PayOption';
-import { asText, formatMillis } from './recordFormat';
+import { ParkingPayment } from '../../pay/ParkingPayment';
+import { formatMillis } from './recordFormat';
 import './arrearsPay.css';
 import { ParkHistoryDetail } from '../registry';
 
-export const API = 'vantrel.user.center.api.v1.';
-export const ARREARS = API + 'orderRecord.enter.and.arrears.record';
-
-export type Row = Record<string, unknown>;
+export type { Row };
 
 export interface ArrearsPayProps {
   plate: string;
@@ -29,42 +23,28 @@ export interface ArrearsPayProps {
   plateColor?: string | null;
 }
 
-export const isObject = (v: unknown): v is Row => typeof v === 'object' && v !== null && !Array.isArray(v);
-export const rowsOf = (v: unknown): Row[] | null => (Array.isArray(v) ? v.filter(isObject) : null);
-
 /**
  * What the multi-order payment page and its embedded twin share: the rows of one
  * plate's unpaid orders, the choice among them, and paying the chosen ones at once.
  */
-export abstract class ArrearsPayState<P extends ArrearsPayProps> extends PageState<P> {
+export abstract class ArrearsPayState<P extends ArrearsPayProps> extends AppPageState<P> {
   readonly choice = new OrderChoice();
   /** The page's own channel: a choice redraws the page (total, "全选" mark). */
   readonly selectBus = new EventBus();
   recordList: Row[] = [];
   carPlate = '';
-  payOption: PayOption = 'wallet';
-  readonly httpClient = new HttpClient();
-  /** Watched, so that a sheet opened before the profile answer shows the balance when it comes. */
-  readonly walletBalanceWatch = new Watched('');
-  get walletBalance(): string {
-    return this.walletBalanceWatch.value;
-  }
-  set walletBalance(balance: string) {
-    this.walletBalanceWatch.value = balance;
-  }
+  /** False until the list's first answer (or failure): no "nothing found" before it. */
+  loaded = false;
+  readonly payment = new ParkingPayment(this);
   /** "couponRecordId" of the payment; these pages never apply a coupon. */
   couponRecordId = '';
   private unlisten: () => void = () => {};
-
-  constructor(props: P, ctx: PageContext) {
-    super(props, ctx);
-  }
 
   override initState(): void {
     this.carPlate = this.props.plate;
     this.unlisten = this.selectBus.on('select', () => this.setState());
     void this._getParkingList();
-    void this._getUserInfo();
+    void this.payment.loadBalance();
   }
 
   override dispose(): void {
@@ -79,26 +59,9 @@ export abstract class ArrearsPayState<P extends ArrearsPayProps> extends PageSta
 
   abstract _getParkingList(): Promise<void>;
 
-  protected async askArrears(overlay: boolean): Promise<Outcome<unknown>> {
-    await UserCenterApi.attachSession(this.httpClient);
-    return callGateway<unknown>(this.httpClient, GatewayRequest('short', ARREARS, { plate: this.listPlate, plateColor: this.listColor }), {
-      convention: 'userCenter',
-      overlay,
-    });
-  }
-
-  async _getUserInfo(): Promise<void> {
-    await UserCenterApi.attachSession(this.httpClient);
-    const outcome = await callGateway<unknown>(this.httpClient, GatewayRequest('short', API + 'user.info'), {
-      convention: 'userCenter',
-      expired: 'before',
-    });
-    if (!this.mounted) return;
-    if (outcome.kind === 'expired') ToastUtil.showGravityToast(outcome.msg);
-    else if (outcome.kind === 'success' && isObject(outcome.data)) {
-      const balance = outcome.data.walletBalance;
-      this.setState(() => (this.walletBalance = asText(balance)));
-    }
+  /** The plate's unpaid orders; null when the answer came too late (a newer list or the page gone). */
+  protected askArrears(overlay: boolean, kind = 'list'): Promise<Outcome<Row> | null> {
+    return this.call(enterAndArrears, { plate: this.listPlate, plateColor: this.listColor }, { overlay, kind });
   }
 
   _choose(index: number): void {
@@ -121,42 +84,13 @@ export abstract class ArrearsPayState<P extends ArrearsPayProps> extends PageSta
   showBottomMenu(): void {
     if (this.choice.chooseList.length === 0) return;
     const orderIds = this.choice.orderIdsText;
-    showPayMethodSheet(this.navigator, {
-      selected: this.payOption,
-      onChoose: (o) => (this.payOption = o),
-      walletBalance: this.walletBalanceWatch,
-      amount: this.choice.totalText,
-      onPay: (o) => this._walletPay(orderIds, o),
+    // A fresh signature of the plate's orders first, then the payment; the sheet
+    // ignores taps until both settled, so nothing is paid twice.
+    this.payment.openSheet(this.choice.totalText, async () => {
+      const fresh = await this.askArrears(false, 'sign');
+      if (fresh?.kind !== 'success') return null;
+      return { orderIds, couponRecordId: this.couponRecordId, orderSign: fresh.data.orderSign };
     });
-  }
-
-  /**
-   * Pays the listed orders: first a fresh signature of the plate's orders, then
-   * the payment. The sheet ignores taps until this settles, so nothing is paid twice.
-   */
-  async _walletPay(orderIds: string, option: PayOption = this.payOption): Promise<void> {
-    const fresh = await this.askArrears(false);
-    if (!this.mounted || fresh.kind !== 'success') return;
-    const orderSign = isObject(fresh.data) ? fresh.data.orderSign : undefined;
-    const payMethod = payOptionInfo(option).code;
-    const outcome = await callGateway<unknown>(
-      this.httpClient,
-      GatewayRequest('full', API + 'order.walletPay', {
-        orderIds,
-        payMethod,
-        payChannel: '08',
-        couponRecordId: this.couponRecordId,
-        orderSign,
-      }),
-      { convention: 'userCenter' },
-    );
-    if (!this.mounted) return;
-    if ((await settleParkingPayment(outcome, payMethod)) && this.mounted) this._paid();
-  }
-
-  /** The result page takes the top route: the sheet, or this page when the sheet was closed. */
-  _paid(): void {
-    void this.navigator.pushReplacementNamed('/PaySuccess');
   }
 }
 
@@ -200,22 +134,22 @@ export interface ArrearsRowProps {
 export function ArrearsRow({ row, chosen, embedded, onChoose, onOpen }: ArrearsRowProps) {
   const hasArrears = row.arrearsTime !== undefined && row.arrearsTime !== null;
   const current = !embedded && !hasArrears;
-  const park = asText(row.parkName);
+  const park = text(row.parkName);
   return (
     <div className="ap-row" role="group" aria-label={park} onClick={onOpen}>
       <ChoiceCircle on={chosen} label={`选择${park}`} onTap={onChoose} />
       <div className="ap-row-main">
         <div className="ap-row-head">
           <span className="ap-park">{park}</span>
-          <span className="ap-amount">￥{asText(row.unpaidAmount)}</span>
+          <span className="ap-amount">￥{text(row.unpaidAmount)}</span>
         </div>
         <div className="ap-line">
           <span className="ap-line-label">{embedded ? '车牌号' : '车牌号码'}</span>
-          <span className="ap-line-value">{asText(row.plate)}</span>
+          <span className="ap-line-value">{text(row.plate)}</span>
           {current ? (
             <span className="ap-tag ap-tag-current">当前订单</span>
           ) : (
-            <span className="ap-tag">欠费{asText(row.arrearsTime)}天</span>
+            <span className="ap-tag">欠费{text(row.arrearsTime)}天</span>
           )}
         </div>
         <Line label="入场时间" value={formatMillis(embedded ? row.enterTime : (row.enterTime ?? 0))} />
@@ -223,7 +157,7 @@ export function ArrearsRow({ row, chosen, embedded, onChoose, onOpen }: ArrearsR
           label="出场时间"
           value={!embedded && (row.exitTime === undefined || row.exitTime === null) ? '-' : formatMillis(row.exitTime)}
         />
-        <Line label="停车时长" value={asText(row.parkingTime)} />
+        <Line label="停车时长" value={text(row.parkingTime)} />
         {embedded && row.status === '03' && <Line label="支付方式" value="" />}
       </div>
     </div>
@@ -254,12 +188,12 @@ export function ArrearsRows({ state, embedded }: { state: ArrearsPayState<Arrear
     <div className="ap-list">
       {state.recordList.map((row, i) => (
         <ArrearsRow
-          key={`${asText(row.orderId)}-${i}`}
+          key={`${text(row.orderId)}-${i}`}
           row={row}
           embedded={embedded}
           chosen={state.choice.isChosen(i)}
           onChoose={() => state._choose(i)}
-          onOpen={() => state._openDetail(embedded ? (row.orderId as string) : asText(row.orderId))}
+          onOpen={() => state._openDetail(embedded ? (row.orderId as string) : text(row.orderId))}
         />
       ))}
     </div>

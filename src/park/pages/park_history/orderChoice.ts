@@ -1,8 +1,8 @@
-import { asText } from './recordFormat';
+import { text } from '../../net/read';
 
 /** A yuan amount as whole cents; null when it is no decimal amount. */
 export function centsOf(amount: unknown): number | null {
-  const s = asText(amount).trim();
+  const s = text(amount).trim();
   const m = /^(\d+)(?:\.(\d{1,2})\d*)?$/.exec(s);
   if (!m) return null;
   return Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'));
@@ -16,7 +16,7 @@ export function yuanOf(cents: number): string {
 }
 
 /** The id that is paid: the row's "orderId" without surrounding white space. */
-export const paidIdOf = (row: Record<string, unknown>): string => asText(row.orderId).trim();
+export const paidIdOf = (row: Record<string, unknown>): string => text(row.orderId).trim();
 
 /**
  * The rows chosen for one payment. The total is kept in whole cents, so choosing

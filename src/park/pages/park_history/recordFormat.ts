@@ -1,17 +1,17 @@
+import { PLATE_COLORS, plateColorOf } from '../../keyboard/PlateColor';
+import { text } from '../../net/read';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
-
-/** Bracketed colour names of the plate entries, by `PlateColor` code. */
-const COLOUR_NAMES: Record<string, string> = { '1': '(蓝)', '2': '(黄)', '3': '(白)', '4': '(黑)', '5': '(绿)', '6': '(黄绿)' };
-const COLOUR_CODES: Record<string, string> = { 蓝: '1', 黄: '2', 白: '3', 黑: '4', 绿: '5', 黄绿: '6' };
+import { PAY_METHODS } from '../../pay/PayOption';
 
 /** "(蓝)" for "1"; "" for a code outside the table. */
 export function colourName(code: unknown): string {
-  return typeof code === 'string' ? (COLOUR_NAMES[code] ?? '') : '';
+  const colour = plateColorOf(code);
+  return colour ? `(${colour.name})` : '';
 }
 
 /** A vehicle's picker entry: its plate and colour name. */
 export function plateEntry(car: Record<string, unknown>): string {
-  return asText(car.plate) + colourName(asText(car.plateColor));
+  return text(car.plate) + colourName(text(car.plateColor));
 }
 
 /** A picker entry back into its plate (7 or 8 characters, whole) and colour code. */
@@ -19,14 +19,7 @@ export function splitPlateEntry(entry: string): { plate: string; plateColor: str
   const open = entry.indexOf('(');
   if (open < 0) return { plate: entry, plateColor: '' };
   const name = entry.slice(open + 1, entry.endsWith(')') ? -1 : undefined);
-  return { plate: entry.slice(0, open), plateColor: COLOUR_CODES[name] ?? '' };
-}
-
-/** A value as text: strings as they are, numbers in decimal, anything else "". */
-export function asText(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return '';
+  return { plate: entry.slice(0, open), plateColor: PLATE_COLORS.find((c) => c.name === name)?.code ?? '' };
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -44,27 +37,12 @@ export interface PayMethodLook {
   icon: string | null;
 }
 
-const PAY_METHOD_LABELS: Record<string, string> = {
-  '00': '现金支付',
-  '01': '微信支付',
-  '02': '支付宝支付',
-  '03': '银联支付',
-  '04': 'ETC支付',
-  '05': '优惠券支付',
-  '06': '积分支付',
-  '07': '储值支付',
-  '08': '其他支付',
-  '13': '钱包支付',
-};
-const PAY_METHOD_ICONS: Record<string, string> = { '00': 'qianbao_wugan', '02': 'ic_zfb' };
-
-/** `PayMethodCode`: how an order was paid, as record lists show it. */
+/** `PayMethodCode`: how an order was paid, as record lists show it; none is WeChat. */
 export function payMethodLook(payType: unknown): PayMethodLook {
   if (payType === undefined || payType === null) return { label: '微信', icon: ImageUtils.getImagePath2('weixin_wugan') };
-  const code = typeof payType === 'string' ? payType : '';
-  const label = PAY_METHOD_LABELS[code];
-  if (label === undefined) return { label: '', icon: null };
-  return { label, icon: ImageUtils.getImagePath2(PAY_METHOD_ICONS[code] ?? 'weixin_wugan') };
+  const m = typeof payType === 'string' && Object.hasOwn(PAY_METHODS, payType) ? PAY_METHODS[payType] : undefined;
+  if (m === undefined) return { label: '', icon: null };
+  return { label: m.label, icon: ImageUtils.getImagePath2(m.icon) };
 }
 
 export interface StatusLook {
@@ -85,7 +63,7 @@ export function statusLook(record: Record<string, unknown>): StatusLook {
       return { badge: '已完成', color: '#41ce89', background: 'rgba(65, 206, 137, 0.2)', showExit: true, showPayment: true };
     case '04':
       return {
-        badge: '欠费' + asText(record.arrearsTime) + '天',
+        badge: '欠费' + text(record.arrearsTime) + '天',
         color: '#f17446',
         background: 'rgba(241, 116, 70, 0.2)',
         showExit: true,

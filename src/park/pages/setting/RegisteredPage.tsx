@@ -6,11 +6,8 @@ import { showFailure } from '../../net/gateway';
 import { ToastUtil } from '../util/ToastUtil';
 import {
   AgreementRow,
-  CodeButton,
-  Field,
   GreenButton,
   Greeting,
-  PasswordNote,
   _CodeFormState,
   blurOnBackground,
   codeCheck,
@@ -18,6 +15,8 @@ import {
   loginBackground,
   passwordCheck,
   phoneCheck,
+  PhoneAndCodeFields,
+  NewPasswordFields,
 } from './accountForm';
 
 export interface RegisteredPageProps {
@@ -91,24 +90,8 @@ export default function RegisteredPage(props: RegisteredPageProps) {
     >
       <div className="acct-body" style={{ backgroundImage: loginBackground() }} onClick={blurOnBackground}>
         <Greeting />
-        <Field hint="请输入手机号" kind="phone" value={s.phoneNumber} onChange={(v) => s.set('phoneNumber', v)} error={s.errors.phone} />
-        <Field
-          hint="请输入验证码"
-          kind="secret"
-          value={s.securityCode}
-          onChange={(v) => s.set('securityCode', v)}
-          error={s.errors.code}
-          trailing={<CodeButton state={s} onTap={() => void s.tapCodeButton(s.phoneNumber, () => s._getSecurityCode())} />}
-        />
-        <Field hint="请输入密码" kind="secret" value={s.passWord} onChange={(v) => s.set('passWord', v)} error={s.errors.password} />
-        <PasswordNote />
-        <Field
-          hint="请再次输入密码"
-          kind="secret"
-          value={s.confirmation}
-          onChange={(v) => s.set('confirmation', v)}
-          error={s.errors.confirmation}
-        />
+        <PhoneAndCodeFields s={s} />
+        <NewPasswordFields s={s} />
         <GreenButton onClick={() => s.tapRegister()}>完成注册</GreenButton>
       </div>
     </PageScaffold>

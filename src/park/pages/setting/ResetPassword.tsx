@@ -4,7 +4,7 @@ import { usePageState } from '../../../framework/pageState';
 import { resetPassword } from '../../net/account';
 import { AppPageState } from '../../page/AppPageState';
 import { ToastUtil } from '../util/ToastUtil';
-import { Field, showBlackFailure, GreenButton, PasswordNote, blurOnBackground, confirmCheck, passwordCheck } from './accountForm';
+import { showBlackFailure, GreenButton, blurOnBackground, confirmCheck, passwordCheck, NewPasswordFields } from './accountForm';
 
 export interface ResetPasswordProps {
   httpClient: HttpClient;
@@ -55,15 +55,7 @@ export default function ResetPassword(props: ResetPasswordProps) {
     <PageScaffold title="重置密码" className="acct-page">
       <div className="acct-body" onClick={blurOnBackground}>
         <div style={{ height: 12 }} />
-        <Field hint="请输入密码" kind="secret" value={s.passWord} onChange={(v) => s.set('passWord', v)} error={s.errors.password} />
-        <PasswordNote />
-        <Field
-          hint="请再次输入密码"
-          kind="secret"
-          value={s.confirmation}
-          onChange={(v) => s.set('confirmation', v)}
-          error={s.errors.confirmation}
-        />
+        <NewPasswordFields s={s} />
         <GreenButton onClick={() => s.tapDone()}>完成</GreenButton>
       </div>
     </PageScaffold>

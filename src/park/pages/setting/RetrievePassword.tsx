@@ -3,7 +3,7 @@ import { page } from '../../../framework/navigator';
 import { PageScaffold } from '../../../framework/PageScaffold';
 import { usePageState } from '../../../framework/pageState';
 import { forgotPassword } from '../../net/account';
-import { CodeButton, showBlackFailure, Field, GreenButton, _CodeFormState, blurOnBackground, codeCheck, phoneCheck } from './accountForm';
+import { showBlackFailure, GreenButton, _CodeFormState, blurOnBackground, codeCheck, phoneCheck, PhoneAndCodeFields } from './accountForm';
 import { ResetPassword } from '../registry';
 
 export interface RetrievePasswordProps {
@@ -47,21 +47,7 @@ export default function RetrievePassword(props: RetrievePasswordProps) {
     <PageScaffold title="找回密码" className="acct-page">
       <div className="acct-body" onClick={blurOnBackground}>
         <div style={{ height: 12 }} />
-        <Field
-          hint="请输入注册的手机号"
-          kind="phone"
-          value={s.phoneNumber}
-          onChange={(v) => s.set('phoneNumber', v)}
-          error={s.errors.phone}
-        />
-        <Field
-          hint="请输入验证码"
-          kind="secret"
-          value={s.securityCode}
-          onChange={(v) => s.set('securityCode', v)}
-          error={s.errors.code}
-          trailing={<CodeButton state={s} onTap={() => void s.tapCodeButton(s.phoneNumber, () => s._getSecurityCode())} />}
-        />
+        <PhoneAndCodeFields s={s} phoneHint="请输入注册的手机号" />
         <GreenButton onClick={() => s.tapNext()}>下一步</GreenButton>
       </div>
     </PageScaffold>

@@ -198,3 +198,57 @@ export function AgreementRow({ agreed, onToggle }: { agreed: boolean; onToggle: 
 }
 
 export const loginBackground = (): string => `url(${assetUrl(ImageUtils.getImagePath2('login_back'))})`;
+
+/** What the phone-and-code block needs of its form's state. */
+export interface CodeFormFields {
+  phoneNumber: string;
+  securityCode: string;
+  errors: Record<string, string | null>;
+  codeButtonEnabled: boolean;
+  codeButtonText: string;
+  set(key: 'phoneNumber' | 'securityCode', value: string): void;
+  tapCodeButton(phoneNumber: string, send: () => Promise<void>): Promise<void>;
+  _getSecurityCode(): Promise<void>;
+}
+
+/** The phone number and the SMS code with its button, as the login, registration and retrieval forms ask them. */
+export function PhoneAndCodeFields({ s, phoneHint = '请输入手机号' }: { s: CodeFormFields; phoneHint?: string }) {
+  return (
+    <>
+      <Field hint={phoneHint} kind="phone" value={s.phoneNumber} onChange={(v) => s.set('phoneNumber', v)} error={s.errors.phone} />
+      <Field
+        hint="请输入验证码"
+        kind="secret"
+        value={s.securityCode}
+        onChange={(v) => s.set('securityCode', v)}
+        error={s.errors.code}
+        trailing={<CodeButton state={s} onTap={() => void s.tapCodeButton(s.phoneNumber, () => s._getSecurityCode())} />}
+      />
+    </>
+  );
+}
+
+/** What the new-password block needs of its form's state. */
+export interface NewPasswordFormFields {
+  passWord: string;
+  confirmation: string;
+  errors: Record<string, string | null>;
+  set(key: 'passWord' | 'confirmation', value: string): void;
+}
+
+/** A new password with its rule and the confirmation, as the registration and reset forms ask them. */
+export function NewPasswordFields({ s }: { s: NewPasswordFormFields }) {
+  return (
+    <>
+      <Field hint="请输入密码" kind="secret" value={s.passWord} onChange={(v) => s.set('passWord', v)} error={s.errors.password} />
+      <PasswordNote />
+      <Field
+        hint="请再次输入密码"
+        kind="secret"
+        value={s.confirmation}
+        onChange={(v) => s.set('confirmation', v)}
+        error={s.errors.confirmation}
+      />
+    </>
+  );
+}

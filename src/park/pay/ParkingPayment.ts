@@ -1,0 +1,73 @@
+import { userInfo } from '../net/account';
+import { showFailure } from '../net/gateway';
+import { orderWalletPay } from '../net/orders';
+import { text } from '../net/read';
+import type { AppPageState } from '../page/AppPageState';
+import { settleParkingPayment } from './AlipayHandoff';
+import { showPayMethodSheet } from './PayMethodSheet';
+import { payOptionInfo, type PayOption } from './PayOption';
+import { Watched } from './Watched';
+
+/** What one payment of parking orders sends besides the way to pay. */
+export interface OrdersToPay {
+  /** One id, or several joined by commas. */
+  orderIds: string;
+  couponRecordId: string;
+  /** Passed back as the service gave it; undefined leaves the key out of the body. */
+  orderSign: unknown;
+}
+
+/**
+ * The paying of parking orders that the order detail and the multi-order pages
+ * share: the wallet balance (Watched, so a sheet opened before the profile
+ * answer shows it when it comes), the chosen `PayOption` (kept by the page, so
+ * it outlives the sheet), the sheet, "…order.walletPay" and what follows it.
+ */
+export class ParkingPayment {
+  readonly walletBalance = new Watched('');
+
+  constructor(
+    private readonly page: Pick<AppPageState, 'call' | 'navigator' | 'mounted'>,
+    public option: PayOption = 'wallet',
+  ) {}
+
+  /** The profile's "walletBalance"; an expired session says so. */
+  async loadBalance(): Promise<void> {
+    const outcome = await this.page.call(userInfo, {}, { kind: 'balance' });
+    if (!outcome) return;
+    if (outcome.kind === 'expired') showFailure(outcome);
+    else if (outcome.kind === 'success' && outcome.data) this.walletBalance.value = text(outcome.data.walletBalance);
+  }
+
+  /**
+   * Opens the sheet for `amount`. `orders` is asked when "确认支付" is tapped
+   * (null: nothing is paid); the sheet ignores taps until the payment settled.
+   */
+  openSheet(amount: string | undefined, orders: () => OrdersToPay | null | Promise<OrdersToPay | null>): void {
+    showPayMethodSheet(this.page.navigator, {
+      selected: this.option,
+      onChoose: (o) => (this.option = o),
+      walletBalance: this.walletBalance,
+      amount,
+      onPay: async (o) => {
+        const what = await orders();
+        if (what && this.page.mounted) await this.pay(what, o);
+      },
+    });
+  }
+
+  /** Pays with the option the tap was made with; true when the orders are paid (the result page is then shown). */
+  async pay(orders: OrdersToPay, option: PayOption = this.option): Promise<boolean> {
+    const payMethod = payOptionInfo(option).code;
+    const outcome = await this.page.call(
+      orderWalletPay,
+      { orderIds: orders.orderIds, payMethod, payChannel: '08', couponRecordId: orders.couponRecordId, orderSign: orders.orderSign },
+      { kind: 'pay' },
+    );
+    if (!outcome) return false;
+    const paid = (await settleParkingPayment(outcome, payMethod)) && this.page.mounted;
+    // The result page takes the top route: the sheet, or the paying page when the sheet was closed.
+    if (paid) void this.page.navigator.pushReplacementNamed('/PaySuccess');
+    return paid;
+  }
+}
