@@ -7,6 +7,7 @@ import { StandIn, newId, send, type Module } from './core.ts';
 import { accountModule } from './modules/account.ts';
 import { homeModule } from './modules/home.ts';
 import { mapModule } from './modules/map.ts';
+import { monthlyModule } from './modules/monthly.ts';
 import { paymentModule } from './modules/payment.ts';
 import { plateQueryModule } from './modules/plateQuery.ts';
 import { recordsModule } from './modules/records.ts';
@@ -135,7 +136,17 @@ export interface CreateOptions {
 }
 
 export function allModules(opts: { smsCode?: string } = {}): Module[] {
-  return [accountModule(opts), parkingSeedModule, homeModule, plateQueryModule, paymentModule, recordsModule, mapModule, invoicesModule];
+  return [
+    accountModule(opts),
+    parkingSeedModule,
+    homeModule,
+    plateQueryModule,
+    paymentModule,
+    recordsModule,
+    mapModule,
+    invoicesModule,
+    monthlyModule,
+  ];
 }
 
 export function createStandIn(opts: CreateOptions = {}): StandIn {

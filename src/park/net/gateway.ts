@@ -46,6 +46,8 @@ export interface CallOptions {
   expired?: 'before' | 'after' | 'none';
   /** Defaults to the gateway address. */
   url?: string;
+  /** A method that judges its own answers (another success code, or none at all); default: the convention's. */
+  succeeds?: (content: Content) => boolean;
 }
 
 /** Reads a decoded answer by the rules of its convention. */
@@ -54,6 +56,7 @@ export function readReply<T = unknown>(
   body: unknown,
   convention: Convention,
   expired: CallOptions['expired'] = 'none',
+  succeeds?: CallOptions['succeeds'],
 ): Outcome<T> {
   if (status < 200 || status > 299) return { kind: 'transport' };
   if (!isRow(body) || !isRow(body.content)) return { kind: 'transport' };
@@ -66,7 +69,7 @@ export function readReply<T = unknown>(
   const msg = content[msgKey];
   const isExpired = convention === 'userCenter' && msg === SESSION_EXPIRED_TEXT;
   if (expired === 'before' && isExpired) return { kind: 'expired', msg: SESSION_EXPIRED_TEXT, content };
-  if (content[codeKey] === '200') return { kind: 'success', data: content.data as T, content };
+  if (succeeds ? succeeds(content) : content[codeKey] === '200') return { kind: 'success', data: content.data as T, content };
   if (expired === 'after' && isExpired) return { kind: 'expired', msg: SESSION_EXPIRED_TEXT, content };
   return { kind: 'failure', msg: typeof msg === 'string' ? msg : null, content };
 }
@@ -83,7 +86,7 @@ export async function callGateway<T = unknown>(client: HttpClient, body: Record<
     return { kind: 'transport' };
   }
   if (opts.overlay) Loading.dismiss();
-  return readReply<T>(status, data, opts.convention, opts.expired);
+  return readReply<T>(status, data, opts.convention, opts.expired, opts.succeeds);
 }
 
 /** The usual failure reaction: the failure text in a toast when it is a string. */

@@ -50,6 +50,43 @@ describe('a declared gateway method', () => {
   });
 });
 
+describe('methods that judge their own answers', () => {
+  const standIn = useStandIn();
+  const PAY = 'parking.openapi.v3.app.appMonthToPay';
+  const CHECK = 'parking.openapi.v1.client.checkPackage';
+
+  // method, answer, outcome kind
+  it.each([
+    ['payment order on "4444"', PAY, { ret_code: '4444', data: { orderInfo: 'O' } }, 'success'],
+    ['payment order on "200"', PAY, { ret_code: '200', ret_msg: '下单失败', data: { orderInfo: 'O' } }, 'failure'],
+    ['car-park check on "200"', CHECK, { ret_code: '200', data: { msg: '无空闲车位' } }, 'success'],
+    ['car-park check on another code', CHECK, { ret_code: '500', data: { msg: 'success' } }, 'success'],
+  ])('%s', async (_n, method, content, kind) => {
+    const { Monthly } = await import('./monthly');
+    const m = method === PAY ? Monthly.appMonthToPay : Monthly.checkParkPackage;
+    standIn.override(method, { content });
+    const params = method === PAY ? { orderId: 'MO1', parkId: 'P1', payWay: '01' } : { parkId: 'P1' };
+    expect(await m.send(new HttpClient(), params as never)).toMatchObject({ kind });
+  });
+
+  it('every other open-API method still needs "200"', async () => {
+    const { Monthly } = await import('./monthly');
+    standIn.override('parking.openapi.v1.monthPackage.arrears', { content: { ret_code: '4444', ret_msg: '稍后再试', data: false } });
+    expect(await Monthly.arrears.send(new HttpClient(), { type: '2' })).toMatchObject({ kind: 'failure', msg: '稍后再试' });
+  });
+
+  it('calls started one after the other keep their own headers on a shared client', async () => {
+    const { Monthly } = await import('./monthly');
+    const client = new HttpClient();
+    await Promise.all([
+      Monthly.findMonthCards.send(client, { currPage: '1', pageSize: '999' }, { secret: 'T1' }),
+      Monthly.applyList.send(client, { currPage: '1', pageSize: '999', selectFlag: '' }, { secret: 'T1' }),
+    ]);
+    expect(standIn.requestsOf('parking.openapi.v3.miniProgram.findMonthCards')[0].headers.miniprogramtoken).toBeUndefined();
+    expect(standIn.requestsOf('parking.openapi.v3.miniProgram.applyList')[0].headers.miniprogramtoken).toBe('T1');
+  });
+});
+
 describe('AppPageState.call', () => {
   const standIn = useStandIn();
   const nav = {} as never;

@@ -1,6 +1,6 @@
 import { HttpClient } from '../../framework/http';
 import { Storage } from '../pages/util/Storage';
-import { callGateway, GatewayRequest, type Convention, type EnvelopeForm, type Outcome } from './gateway';
+import { callGateway, GatewayRequest, type Content, type Convention, type EnvelopeForm, type Outcome } from './gateway';
 
 /**
  * Which stored secret goes with a call: "session" sets "Session-Id", "token"
@@ -18,11 +18,19 @@ export interface MethodSpec<D> {
   expired?: 'before' | 'after' | 'none';
   /** Reads content.data into what pages use. */
   decode(data: unknown): D;
+  /** Where a method succeeds on another code than the convention's (or on any answer). */
+  succeeds?: (content: Content) => boolean;
 }
 
 export interface SendOptions {
   /** The loading overlay while the call is out: true for "loading...", or a text. */
   overlay?: boolean | string;
+  /**
+   * The stored secret the page has read already (its "h5Token" or "SessionId"):
+   * then the header is set at once, and calls started one after the other go
+   * out in that order with the headers of that moment.
+   */
+  secret?: string | null;
 }
 
 /** One gateway method, declared once: its name, envelope, convention, header and decoder. */
@@ -33,13 +41,23 @@ export interface GatewayMethod<P extends object, D> extends MethodSpec<D> {
   send(client: HttpClient, params: P, opts?: SendOptions): Promise<Outcome<D>>;
 }
 
-export async function attachAuth(client: HttpClient, auth: Auth): Promise<void> {
-  if (auth === 'session') client.setHeader('Session-Id', await Storage.getString('SessionId'));
+/** The stored secret of a call's header (null when none is stored or none is sent). */
+async function secretOf(auth: Auth, given?: string | null): Promise<string | null> {
+  if (auth === 'none') return null;
+  if (given !== undefined) return given;
+  return Storage.getString(auth === 'session' ? 'SessionId' : 'h5Token');
+}
+
+function setAuthHeaders(client: HttpClient, auth: Auth, secret: string | null): void {
+  if (auth === 'session') client.setHeader('Session-Id', secret);
   else if (auth === 'token' || auth === 'token+mini') {
-    const token = await Storage.getString('h5Token');
-    client.setHeader('X-H5-API-TOKEN', token);
-    if (auth === 'token+mini') client.setHeader('MiniProgramToken', token);
+    client.setHeader('X-H5-API-TOKEN', secret);
+    if (auth === 'token+mini') client.setHeader('MiniProgramToken', secret);
   }
+}
+
+export async function attachAuth(client: HttpClient, auth: Auth, secret?: string | null): Promise<void> {
+  setAuthHeaders(client, auth, await secretOf(auth, secret));
 }
 
 export function gatewayMethod<P extends object = Record<string, never>, D = unknown>(spec: MethodSpec<D>): GatewayMethod<P, D> {
@@ -48,11 +66,14 @@ export function gatewayMethod<P extends object = Record<string, never>, D = unkn
     ...spec,
     body,
     async send(client, params, opts = {}) {
-      await attachAuth(client, spec.auth);
+      const secret = await secretOf(spec.auth, opts.secret);
+      // Set and posted in one step: a call started later cannot change this call's headers.
+      setAuthHeaders(client, spec.auth, secret);
       const outcome = await callGateway<unknown>(client, body(params), {
         convention: spec.convention,
         expired: spec.expired ?? 'none',
         overlay: opts.overlay,
+        succeeds: spec.succeeds,
       });
       if (outcome.kind !== 'success') return outcome;
       return { ...outcome, data: spec.decode(outcome.data) };

@@ -57,3 +57,7 @@ export const RetrievePassword = lazyPage(() => import('./setting/RetrievePasswor
 export const UserInfo = lazyPage(() => import('./setting/UserInfo'));
 export const Wallet = lazyPage(() => import('./wallet/Wallet'));
 export const WalletPaySuccess = lazyPage(() => import('./wallet/WalletPaySuccess'));
+export const MonthCardDetail = lazyPage(() => import('./month_transact/MonthCardDetail'));
+export const MonthCardPassDetail = lazyPage(() => import('./month_transact/MonthCardPassDetail'));
+export const MonthTransactCard = lazyPage(() => import('./month_transact/MonthTransactCard'));
+export const NewMonthCard = lazyPage(() => import('./month_transact/NewMonthCard'));

@@ -1,0 +1,173 @@
+import { Button } from 'antd-mobile';
+import { assetUrl } from '../../../config';
+import { showGallery } from '../../../framework/gallery';
+import { PageScaffold } from '../../../framework/PageScaffold';
+import { usePageState } from '../../../framework/pageState';
+import { Monthly } from '../../net/monthly';
+import { text, texts, type Row } from '../../net/read';
+import { ImageUtils } from '../../page/goods_detail/ImageUtils';
+import { showPayMethodSheet } from '../../pay/PayMethodSheet';
+import type { PayOption } from '../../pay/PayOption';
+import { ArrearsCheck } from './ArrearsCheck';
+import { MonthPageState } from './MonthPageState';
+import { DetailCard } from './DetailCard';
+import { ApplyStatus } from './monthTypes';
+import { MONTH_PAY_OPTIONS, monthPayOption, monthPayWay, payMonthOrder } from './monthPay';
+import './monthly.css';
+
+export interface MonthCardDetailProps {
+  pkApplyId: string;
+}
+
+/** "--" for the empty text and for a missing key. */
+const dashed = (v: unknown): string => text(v) || '--';
+
+export class _MonthCardDetailState extends MonthPageState<MonthCardDetailProps> {
+  applyInfo: Row = {};
+  /** "" nothing chosen, "00" WeChat Pay, "01" Alipay; kept across sheets. */
+  payWay = '';
+  wechatSelected = false;
+  alipaySelected = false;
+
+  override initState(): void {
+    void this.opened();
+  }
+
+  async opened(): Promise<void> {
+    if (await this.getH5Token()) void this._getApplyDetail();
+  }
+
+  /** Fails silently: the page keeps what it shows. */
+  async _getApplyDetail(): Promise<void> {
+    const outcome = await this.call(Monthly.applyInfo, { pkApplyId: this.props.pkApplyId }, { overlay: true });
+    if (outcome?.kind === 'success') this.setState(() => (this.applyInfo = outcome.data));
+  }
+
+  get photos(): string[] {
+    return texts(this.applyInfo.photoImages);
+  }
+
+  openPhoto(index: number): void {
+    void showGallery(this.navigator, this.photos, index);
+  }
+
+  _choose(option: PayOption): void {
+    this.payWay = monthPayWay(option);
+    this.wechatSelected = option === 'wechat';
+    this.alipaySelected = option === 'alipay';
+  }
+
+  showBottomMenu(): void {
+    showPayMethodSheet(this.navigator, {
+      options: MONTH_PAY_OPTIONS,
+      selected: monthPayOption(this.payWay),
+      onChoose: (o) => this._choose(o),
+      onPay: (o) => this.isArrears(o),
+    });
+  }
+
+  /** The sheet waits for the check, the order and the hand-off: one payment at a time. */
+  async isArrears(option: PayOption): Promise<void> {
+    this._choose(option);
+    if (!(await ArrearsCheck(this, { type: '1', overlay: false }))) return;
+    await this.appletMonthToPay();
+  }
+
+  async appletMonthToPay(): Promise<void> {
+    const payWay = this.payWay;
+    const paid = await payMonthOrder(this, { orderId: this.applyInfo.orderId, parkId: this.applyInfo.parkId, payWay });
+    // nothing to hand over (WeChat Pay, or no order string): the sheet stays
+    if (paid === 'paid' && this.mounted) void this.navigator.pushReplacementNamed('/MounthTransact');
+  }
+}
+
+export default function MonthCardDetail(props: MonthCardDetailProps) {
+  const s = usePageState((p, ctx) => new _MonthCardDetailState(p, ctx), props);
+  const a = s.applyInfo;
+  const payable = a.selectFlag === ApplyStatus.AwaitingPayment;
+  const photos = s.photos;
+  return (
+    <PageScaffold
+      title="订单详情"
+      className="month-page md-page md-page-grey"
+      footer={
+        payable ? (
+          <div className="md-paybar">
+            <div className="md-paybar-row">
+              <span className="md-row-label">应付金额</span>
+              <span className="md-paybar-price">￥{text(a.buyPrice)}</span>
+            </div>
+            <Button block className="md-paybar-button" onClick={() => s.showBottomMenu()}>
+              立即支付
+            </Button>
+          </div>
+        ) : undefined
+      }
+    >
+      <div className="md-head" style={{ backgroundImage: `url(${assetUrl(ImageUtils.getImagePath('pay_unfinish'))})` }}>
+        <div className="md-head-title">{text(a.parkName)}</div>
+        {a.selectFlag !== ApplyStatus.Completed && (
+          <>
+            <div className="md-head-line">{dashed(a.message)}</div>
+            <span className="mt-badge mt-badge-on md-head-badge">{text(a.selectFlagName)}</span>
+          </>
+        )}
+      </div>
+      <DetailCard
+        title="车位信息"
+        rows={[
+          ['车位号', text(a.spaceCode)],
+          ['办理车位数/可泊车数', `${text(a.spaceNum)}/${text(a.spacePlateNum)}`],
+        ]}
+      />
+      <DetailCard
+        title="套餐信息"
+        rows={[
+          ['套餐名称', text(a.packageName)],
+          ['适用时段', text(a.packageTypeName)],
+          ['适用区域', text(a.packageArea)],
+          ['授权周期', `${text(a.period)}个月`],
+          ['套餐单价', text(a.price)],
+        ]}
+      />
+      <DetailCard
+        title="用户信息"
+        rows={[
+          ['所属公司', dashed(a.company)],
+          ['姓名', text(a.userName)],
+          ['手机号', text(a.phone)],
+          ['身份证号', dashed(a.idCardNo)],
+          ['车牌号', text(a.plate)],
+          ['地址/房号', dashed(a.roomNum)],
+        ]}
+      />
+      <DetailCard
+        title="购买信息"
+        rows={[
+          ['购买数量', text(a.buyNum)],
+          ['授权期限', `${text(a.startDate)}一${text(a.endDate)}`],
+          ['应付金额', `${text(a.buyPrice)}元`],
+        ]}
+      />
+      <DetailCard
+        title="订单信息"
+        rows={[
+          ['订单号', text(a.orderId)],
+          ['创建时间', text(a.createTime)],
+        ]}
+      />
+      {photos.length > 0 && (
+        <section className="md-card" aria-label="办理资料">
+          <div className="md-card-title">办理资料</div>
+          <div className="md-photos">
+            {photos.map((src, i) => (
+              <button key={i} type="button" className="md-photo" aria-label={`第${i + 1}张资料`} onClick={() => s.openPhoto(i)}>
+                <img src={src} alt="" />
+              </button>
+            ))}
+          </div>
+        </section>
+      )}
+    </PageScaffold>
+  );
+}
