@@ -1,4 +1,16 @@
-import { beijingStamp, newId, openFail, openOk, paged, parseStamp, withToken, yuanOf, type Module, type User, type World } from '../core.ts';
+import {
+  beijingStamp,
+  newId,
+  openFail,
+  openOk,
+  paged,
+  parseStamp,
+  withToken,
+  yuanOf,
+  type Module,
+  type User,
+  type World,
+} from '../core.ts';
 import { parking, type Order } from './seed.ts';
 
 // The stand-in's electronic invoices: the title book, the invoices applied for with
@@ -279,7 +291,7 @@ function parkIdsOf(world: World, id: string): Set<string> | null {
 }
 
 /** The invoiceable parking orders of one kind, newest first. */
-function invoiceableOrders(world: World, user: User, kind: string, parkId: string, timeType: string): Order[] {
+export function invoiceableOrders(world: World, user: User, kind: string, parkId: string, timeType: string): Order[] {
   const taken = invoicedIds(world, user);
   const parks = parkIdsOf(world, parkId);
   return parking(world)

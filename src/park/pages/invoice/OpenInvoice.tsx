@@ -12,7 +12,7 @@ import { AppPageState } from '../../page/AppPageState';
 import { InvoicePayFail, InvoicePaySuccess, InvoiceRelatedRecord, InvoiceTitleChoose } from '../registry';
 import { Watched, useWatched } from '../../pay/Watched';
 import { EmailCheck } from './EmailCheck';
-import { blurOnBackground, FieldLabel, TextRow, TitleTypeRow } from './invoiceForm';
+import { blurOnBackground, TextRow, TitleTypeRow } from './invoiceForm';
 import './invoice.css';
 
 export interface OpenInvoiceProps {
@@ -341,10 +341,7 @@ export default function OpenInvoice(props: OpenInvoiceProps) {
           {enterprise && (
             <button type="button" className="invoice-optional-toggle" onClick={() => state.toggleOptional()}>
               展开选填项
-              <img
-                src={assetUrl(`assets/img/coupons/${state.optionalExpanded ? 'arrow-up-s-fill' : 'arrow-down-s-fill'}.png`)}
-                alt=""
-              />
+              <img src={assetUrl(`assets/img/coupons/${state.optionalExpanded ? 'arrow-up-s-fill' : 'arrow-down-s-fill'}.png`)} alt="" />
             </button>
           )}
         </div>
@@ -354,5 +351,3 @@ export default function OpenInvoice(props: OpenInvoiceProps) {
     </PageScaffold>
   );
 }
-
-export { FieldLabel };
