@@ -1,5 +1,9 @@
 import { defineConfig } from '@playwright/test';
-import { findChromium } from './scripts/chromium.ts';
+import { INSTALL_HINT, findChromium } from './scripts/chromium.ts';
+
+// Never Playwright's own download: the machine's Chromium (`npm test` installs Debian's where it may).
+const executablePath = findChromium();
+if (!executablePath) throw new Error(INSTALL_HINT);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -18,7 +22,7 @@ export default defineConfig({
     timezoneId: 'Asia/Shanghai',
     trace: 'off',
     launchOptions: {
-      executablePath: findChromium(),
+      executablePath,
       args: [
         '--disable-gpu',
         '--disable-quic',

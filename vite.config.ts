@@ -22,10 +22,10 @@ function standInService(): Plugin {
 }
 
 /**
- * The start screen is drawn by index.html's own inline styles. So that it is
- * painted before the app's script is even evaluated, the stylesheet does not
- * block rendering and the entry script is started only once the first frame is
- * painted (the second animation frame comes after it).
+ * The start screen is drawn by index.html's own inline styles. So that nothing
+ * competes with its first paint, the app's stylesheet, its module preloads and the
+ * entry script are requested only once that paint is on the screen (index.html's
+ * `__afterFirstPaint`, which its advert request waits for too).
  */
 function paintShellFirst(): Plugin {
   return {
@@ -33,23 +33,44 @@ function paintShellFirst(): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler: (html) =>
-        html
-          .replace(
-            /<link rel="stylesheet" crossorigin href="([^"]+)">/g,
-            '<link rel="stylesheet" crossorigin href="$1" media="print" onload="this.media=\'all\'">',
-          )
-          .replace(
-            /<script type="module" crossorigin src="([^"]+)"><\/script>/,
-            (_m, src: string) =>
-              `<script>requestAnimationFrame(function(){requestAnimationFrame(function(){var s=document.createElement('script');s.type='module';s.crossOrigin='';s.src=${JSON.stringify(src)};document.head.appendChild(s)})})</script>`,
-          ),
+      handler: (html) => {
+        const links: Array<[string, string]> = [];
+        let entry = '';
+        const rest = html
+          .replace(/\s*<link rel="(stylesheet|modulepreload)" crossorigin href="([^"]+)">/g, (_m, rel: string, href: string) => {
+            links.push([rel, href]);
+            return '';
+          })
+          .replace(/\s*<script type="module" crossorigin src="([^"]+)"><\/script>/, (_m, src: string) => {
+            entry = src;
+            return '';
+          });
+        if (!entry) throw new Error('paint-shell-first: no entry script in index.html');
+        const loader =
+          `<script>__afterFirstPaint(function(){var h=document.head;${JSON.stringify(links)}.forEach(function(l){` +
+          `var e=document.createElement('link');e.rel=l[0];e.crossOrigin='';e.href=l[1];h.appendChild(e)});` +
+          `var s=document.createElement('script');s.type='module';s.crossOrigin='';s.src=${JSON.stringify(entry)};h.appendChild(s)})</script>`;
+        return rest.replace('</body>', `    ${loader}\n  </body>`);
+      },
     },
   };
 }
 
+/** index.html's early advert request speaks to the same base addresses as the app (unset: the page's origin). */
+function shellSettings(): Plugin {
+  let env: Record<string, string> = {};
+  return {
+    name: 'shell-settings',
+    configResolved: (c) => void (env = c.env as Record<string, string>),
+    transformIndexHtml: (html) =>
+      html
+        .replace('__GATEWAY_BASE__', JSON.stringify(env.VITE_GATEWAY_BASE?.trim() ?? ''))
+        .replace('__FILE_BASE__', JSON.stringify(env.VITE_FILE_BASE?.trim() ?? '')),
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), standInService(), paintShellFirst()],
+  plugins: [react(), standInService(), shellSettings(), paintShellFirst()],
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
   build: {

@@ -79,3 +79,131 @@ test('without arrears: a card, its detail and its photographs in the gallery', a
   await expect(gallery).toHaveCount(0);
   await expect(top(page).locator('.adm-nav-bar-title')).toHaveText('月租车位详情');
 });
+
+test('a full application: car park, package, space, vehicle, document, date, price, confirm, and it is listed as 待审核', async ({
+  page,
+  standIn,
+  openApp,
+}) => {
+  settleArrears(standIn);
+  await logInAs(page, standIn);
+  await openApp();
+  await home(page);
+  await page.getByRole('button', { name: '月卡办理' }).first().click();
+  await page.getByRole('button', { name: '新办长租车位' }).click();
+  await expect(top(page).locator('.adm-nav-bar-title')).toHaveText('月租车位办理');
+
+  await page.getByRole('button', { name: '车场名称' }).click();
+  const tree = page.getByRole('dialog', { name: '选择车场' });
+  await tree.getByRole('option', { name: '西片区' }).click();
+  await tree.getByRole('option', { name: '车公庙地铁站停车场' }).click();
+  await shot(page, 'month-tree');
+  await tree.getByRole('button', { name: '确定' }).click();
+  await expect(tree).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '车场名称' })).toContainText('车公庙地铁站停车场');
+
+  await page.getByRole('button', { name: '套餐名称' }).click();
+  await expect(top(page).locator('.adm-nav-bar-title')).toHaveText('套餐选择');
+  await page.getByRole('button', { name: '固定车位月卡' }).click();
+  const pkgSheet = page.getByRole('dialog', { name: '固定车位月卡' });
+  await shot(page, 'month-package-sheet');
+  await pkgSheet.getByRole('button', { name: '确认选择' }).click();
+  await expect(top(page).locator('.adm-nav-bar-title')).toHaveText('月租车位办理');
+  await expect(page.getByLabel('应付金额', { exact: true }).first()).toHaveText('￥570.00');
+
+  await page.getByRole('button', { name: '车位号' }).click();
+  await page.getByRole('radio', { name: 'A12-014' }).click();
+  await shot(page, 'month-space');
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByRole('button', { name: '车位号' })).toContainText('A12-014(A区)');
+
+  await page.getByRole('button', { name: '车牌号' }).click();
+  await page.getByRole('checkbox', { name: '京A88X66' }).click();
+  await shot(page, 'month-plates');
+  await page.getByRole('button', { name: '+ 添加车辆' }).click();
+  await expect(page.getByText('请输入车牌号')).toBeVisible();
+  await page.getByRole('button', { name: '车型' }).click();
+  await shot(page, 'month-add-car');
+  await page.locator('.adm-picker-header-button', { hasText: '取消' }).click();
+  await expect(page.locator('.adm-picker')).toHaveCount(0);
+  await top(page).locator('.adm-nav-bar-back').click();
+  await expect(top(page).locator('.adm-nav-bar-title')).toHaveText('车辆选择');
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByRole('button', { name: '车牌号' })).toContainText('粤B12345,京A88X66');
+
+  await page.getByLabel('姓名').fill('王小明');
+  await page.getByLabel('身份证号').fill('440304199001011234');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '上传资料' }).click();
+  await page.getByRole('dialog', { name: '上传资料' }).getByRole('button', { name: '从相册选取' }).click();
+  await (await chooser).setFiles('service/files/fileservice/docs/doc2.png');
+  await expect(page.getByRole('button', { name: '查看第1张资料' })).toBeVisible();
+
+  await page.getByRole('button', { name: '增加' }).click();
+  await expect(page.getByLabel('应付金额', { exact: true }).first()).toHaveText('￥1140.00');
+  await page.getByRole('button', { name: '授权期限 起' }).click();
+  await page.locator('.adm-picker-header-button', { hasText: '确定' }).click();
+  await expect(page.getByLabel('授权期限 止')).not.toBeEmpty();
+  await shot(page, 'month-form');
+
+  await page.getByRole('button', { name: '提交' }).click();
+  const confirm = page.getByRole('dialog', { name: '确认信息' });
+  await expect(confirm.getByLabel('应付金额')).toHaveText('￥1140.00');
+  await shot(page, 'month-confirm');
+  await confirm.getByRole('button', { name: '确认申请' }).click();
+  await expect(page.getByText('提交成功')).toBeVisible();
+  await shot(page, 'month-apply-success');
+
+  await page.getByRole('button', { name: '车位办理' }).click();
+  await expect(top(page).locator('.adm-nav-bar-title')).toHaveText('车位办理');
+  await page.getByRole('tab', { name: '我的申请' }).click();
+  await page.getByRole('radio', { name: '待审核' }).click();
+  const item = top(page).getByRole('button', { name: '固定车位月卡' }).first();
+  await expect(item).toContainText('车公庙地铁站停车场');
+  await expect(item).toContainText('待审核');
+  await expect(item).toContainText('￥1140.00');
+  await item.click();
+  await expect(page.getByRole('button', { name: '第1张资料' })).toBeVisible();
+  await shot(page, 'month-apply-detail');
+});
+
+test("a renewal of two periods paid by Alipay through the cashier moves the card's end date", async ({ page, standIn, openApp }) => {
+  settleArrears(standIn);
+  const card = standIn.world.slices.monthly as { cards: Array<{ pkCardId: string; endDate: string }> };
+  const before = card.cards[0].endDate;
+  await logInAs(page, standIn);
+  await openApp();
+  await home(page);
+  await page.getByRole('button', { name: '月卡办理' }).first().click();
+  const item = top(page).getByRole('button', { name: '地下固定车位月卡' });
+  await item.getByRole('button', { name: '续费' }).click();
+  await expect(top(page).locator('.adm-nav-bar-title')).toHaveText('车位续费');
+  await expect(page.getByLabel('授权期限 起')).toHaveText(before);
+  await expect(page.getByLabel('应付金额')).toHaveText('￥460.00');
+  await page.getByRole('button', { name: '增加' }).click();
+  await expect(page.getByLabel('应付金额')).toHaveText('￥920.00');
+  const newEnd = await page.getByLabel('授权期限 止').textContent();
+  expect(newEnd).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+  await shot(page, 'month-renew');
+
+  await page.getByRole('button', { name: '确认申请' }).click();
+  const confirm = page.getByRole('dialog', { name: '确认信息' });
+  await expect(confirm.getByLabel('授权期限')).toHaveText(`${before} 一 ${newEnd}`);
+  await shot(page, 'month-renew-confirm');
+  await confirm.getByRole('button', { name: '确认申请' }).click();
+  const sheet = page.getByRole('dialog', { name: '选择支付方式' });
+  await sheet.getByRole('radio', { name: '支付宝' }).click();
+  await shot(page, 'month-renew-pay');
+  await sheet.getByRole('button', { name: '确认支付' }).click();
+  const cashier = page.getByRole('dialog').filter({ hasText: '支付宝收银台' });
+  await expect(cashier.getByText('￥920.00')).toBeVisible();
+  await cashier.getByRole('button', { name: '确认付款' }).click();
+
+  await expect(top(page).locator('.adm-nav-bar-title')).toHaveText('车位办理');
+  await expect(top(page).getByRole('button', { name: '地下固定车位月卡' })).toContainText(`${card.cards[0].endDate}`);
+  expect(card.cards[0].endDate).toBe(newEnd);
+  await shot(page, 'month-renewed');
+  await page.getByRole('tab', { name: '我的申请' }).click();
+  await page.getByRole('radio', { name: '已完成' }).click();
+  await expect(top(page).getByText('续费', { exact: true }).first()).toBeVisible();
+});

@@ -617,6 +617,8 @@ const pictures: [string, Picture][] = [
   ['assets/images/parking_pay.png', tile('parking-fill', GREEN_LIGHT, GREEN_DARK)],
   // the app's own icon in the browser tab and on a home screen
   ['favicon.png', tile('parking-fill', GREEN_LIGHT, GREEN_DARK, 192)],
+  // the tab icon alone, small: it is fetched while the start screen paints
+  ['favicon-32.png', tile('parking-fill', GREEN_LIGHT, GREEN_DARK, 32)],
   ['assets/images/month_transact.png', tile('calendar-check-fill', '#ffb545', ORANGE)],
   ['assets/images/arrearage.png', tile('money-cny-box-fill', '#ff8a65', '#f5533d')],
   ['assets/images/parking_log.png', tile('file-list-3-fill', '#5cc3f0', '#2f9be0')],
@@ -745,6 +747,7 @@ const pictures: [string, Picture][] = [
   ['assets/img/coupons/enable_tag.png', expiredStamp],
   ['assets/img/coupons/arrow-down-s-fill.png', icon('arrow-down-s-fill', TAB_GREY, 48)],
   ['assets/img/coupons/arrow-up-s-fill.png', icon('arrow-up-s-fill', TAB_GREY, 48)],
+  ['assets/img/camera-fill.png', icon('camera-fill', GREY, 64)],
 ];
 
 // ---------------------------------------------------------------- render

@@ -11,8 +11,14 @@ import { monthlyModule } from './modules/monthly.ts';
 import { paymentModule } from './modules/payment.ts';
 import { plateQueryModule } from './modules/plateQuery.ts';
 import { recordsModule } from './modules/records.ts';
+import { reservationsModule } from './modules/reservations.ts';
 import { invoicesModule } from './modules/invoices.ts';
+import { rewardsModule } from './modules/rewards.ts';
 import { parkingSeedModule } from './modules/seed.ts';
+import { walletModule } from './modules/wallet.ts';
+import { tradingModule } from './modules/trading.ts';
+import { feedbackModule } from './modules/feedback.ts';
+import { vehiclesModule } from './modules/vehicles.ts';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 export const FILE_ROOT = resolve(HERE, 'files');
@@ -135,6 +141,12 @@ export interface CreateOptions {
   extraModules?: Module[];
 }
 
+/**
+ * The modules in the order they seed the world on every reset: accounts first
+ * (the users), then the parking seed (lots, cars, orders and coupons of those
+ * users), then the modules that read them and keep slices of their own. A
+ * method name may belong to one module only (the stand-in refuses a second).
+ */
 export function allModules(opts: { smsCode?: string } = {}): Module[] {
   return [
     accountModule(opts),
@@ -144,8 +156,14 @@ export function allModules(opts: { smsCode?: string } = {}): Module[] {
     paymentModule,
     recordsModule,
     mapModule,
+    reservationsModule,
     invoicesModule,
     monthlyModule,
+    walletModule,
+    tradingModule,
+    feedbackModule,
+    vehiclesModule,
+    rewardsModule,
   ];
 }
 

@@ -16,14 +16,17 @@ describe('the wallet', () => {
   it('moves in whole fen, writes the ledger, and refuses what the balance does not cover', () => {
     const s = createStandIn({ quiet: true });
     const user = s.world.users[0];
+    const seeded = s.world.ledger.length;
     user.walletCents = 330;
     expect(moveWallet(s.world, user, -230, { kind: 'parkingPay', payMethod: '13', ref: 'O1', title: '停车缴费' })?.balanceCents).toBe(100);
     expect(moveWallet(s.world, user, -101, { kind: 'parkingPay', payMethod: '13', ref: 'O2', title: '停车缴费' })).toBeNull();
     expect(user.walletCents).toBe(100);
-    expect(s.world.ledger.map((e) => [e.ref, e.cents])).toEqual([['O1', -230]]);
+    expect(s.world.ledger.slice(seeded).map((e) => [e.ref, e.cents])).toEqual([['O1', -230]]);
     expect(() => moveWallet(s.world, user, 0.5, { kind: 'recharge', payMethod: '02', ref: '', title: '' })).toThrow();
     s.reset();
-    expect(s.world.ledger).toEqual([]);
+    // a reset forgets what was moved since, and seeds afresh
+    expect(s.world.ledger).toHaveLength(seeded);
+    expect(s.world.ledger.some((e) => e.ref === 'O1')).toBe(false);
   });
 
   it.each([

@@ -374,8 +374,25 @@ export class StandIn {
     send(res, 200, await answer());
   }
 
+  private inFlight = 0;
+
+  /** Resolves once no answer is being prepared (or after the time limit), so a test can end after its last answer. */
+  async settled(limitMs = 3000): Promise<void> {
+    const until = Date.now() + limitMs;
+    while (this.inFlight > 0 && Date.now() < until) await new Promise((r) => setTimeout(r, 20));
+  }
+
   /** node:http handler; resolves false for paths that are not the stand-in's. */
   async handle(req: IncomingMessage, res: ServerResponse): Promise<boolean> {
+    this.inFlight++;
+    try {
+      return await this.handleCounted(req, res);
+    } finally {
+      this.inFlight--;
+    }
+  }
+
+  private async handleCounted(req: IncomingMessage, res: ServerResponse): Promise<boolean> {
     const url = new URL(req.url ?? '/', 'http://standin.local');
     const path = url.pathname;
     const ours =

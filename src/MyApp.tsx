@@ -7,9 +7,7 @@ import { page, StackNavigator } from './framework/navigator';
 import { ScreenContext, type ScreenSize } from './framework/screen';
 import { onBackAction, quitApp } from './platform/appShell';
 import { AppStartPage } from './park/pages/home/AppStartPage';
-import { preloadHome } from './park/pages/home/HomeView';
 import { AppSize } from './park/pages/util/AppSize';
-import { routeTable } from './routes';
 import './app.css';
 
 // On a wide desktop window the app keeps a phone's width.
@@ -49,9 +47,13 @@ function themeVars(): CSSProperties {
   return vars as CSSProperties;
 }
 
+// The route table, the home view and the page registry are a chunk of their own:
+// the entry holds only what the start screen draws, however many pages there are.
+const routes = () => import('./routes');
+
 export function createNavigator(): StackNavigator {
   const nav = new StackNavigator(
-    routeTable,
+    () => routes().then((m) => m.routeTable),
     page(() => <AppStartPage />),
   );
   nav.onRootBack = quitApp;
@@ -69,7 +71,11 @@ export function MyApp({ navigator }: { navigator?: StackNavigator }) {
 
   useEffect(() => onBackAction(() => nav.back()), [nav]);
   useEffect(() => {
-    preloadHome();
+    // While the start screen shows, the home view's code comes in.
+    void nav.loadRoutes().then(
+      () => routes().then((m) => m.preloadHome()),
+      () => {},
+    );
     const onResize = () => {
       const s = readScreen();
       AppSize.setScreen(s.width, s.height);
@@ -79,6 +85,11 @@ export function MyApp({ navigator }: { navigator?: StackNavigator }) {
     window.addEventListener('resize', onResize);
     return () => window.removeEventListener('resize', onResize);
   }, []);
+
+  // Sheets and dialogs are drawn outside the app root; they size themselves in design units too.
+  useEffect(() => {
+    document.documentElement.style.setProperty('--sp', `${AppSize.sp(1)}px`);
+  }, [screen]);
 
   return (
     <ConfigProvider locale={enUS}>

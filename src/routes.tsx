@@ -38,3 +38,5 @@ export const routeTable: RouteTable = {
   '/integralPage': () => page(() => <IntegralPage />),
   '/AdviceHistory': () => page(() => <AdviceHistory />),
 };
+
+export { preloadHome } from './park/pages/home/HomeView';

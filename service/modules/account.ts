@@ -1,5 +1,5 @@
 import { randomInt } from 'node:crypto';
-import { expired, fail, ok, yuanOf, type Ctx, type Module, type User, type World } from '../core.ts';
+import { expired, withUser, fail, ok, yuanOf, type Ctx, type Module, type User, type World } from '../core.ts';
 import { parking } from './seed.ts';
 
 export const DEMO_PHONE = '13800138000';
@@ -147,9 +147,7 @@ export function accountModule(opts: { smsCode?: string } = {}): Module {
         });
       },
 
-      'vantrel.user.center.api.v1.user.info.edit': (p, ctx) => {
-        const u = ctx.user();
-        if (!u) return expired();
+      'vantrel.user.center.api.v1.user.info.edit': withUser((p, _ctx, u) => {
         const has = (k: string) => Object.prototype.hasOwnProperty.call(p, k);
         if (has('nickName')) {
           if (typeof p.nickName !== 'string' || p.nickName.trim() === '') return fail('昵称不能为空');
@@ -161,13 +159,12 @@ export function accountModule(opts: { smsCode?: string } = {}): Module {
         if (has('sex') && p.sex !== null) u.sex = p.sex as number;
         if (has('snapshot')) u.snapshot = p.snapshot as string;
         return ok('修改成功', '操作成功');
-      },
+      }),
 
-      'vantrel.user.center.api.v1.app.exit': (_p, ctx) => {
-        if (!ctx.user()) return expired();
+      'vantrel.user.center.api.v1.app.exit': withUser((_p, ctx) => {
         ctx.world.sessions.delete(ctx.headers['session-id']);
         return ok(null, '退出成功');
-      },
+      }),
     },
   };
 }

@@ -11,6 +11,7 @@ import {
   type User,
   type World,
 } from '../core.ts';
+import { parksUnder } from './monthly.ts';
 import { parking, type Order } from './seed.ts';
 
 // The stand-in's electronic invoices: the title book, the invoices applied for with
@@ -286,8 +287,7 @@ const orderKind = (o: Order): string => (o.cardType === '1' ? '01' : o.cardType 
 /** The car parks a filter id stands for: a car park's own id, or every car park of a region or area of the tree. */
 function parkIdsOf(world: World, id: string): Set<string> | null {
   if (id === '') return null;
-  const tree = world.slices.parkTree as { parksUnder?(id: string): string[] } | undefined;
-  return new Set([id, ...(tree?.parksUnder?.(id) ?? [])]);
+  return new Set([id, ...parksUnder(world, id)]);
 }
 
 /** The invoiceable parking orders of one kind, newest first. */

@@ -1,12 +1,12 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import {
-  expired,
   fail,
   moveWallet,
   newId,
   ok,
   parseStamp,
   send,
+  withUser,
   yuanOf,
   type Ctx,
   type Module,
@@ -33,6 +33,8 @@ interface Trade {
   amountCents: number;
   couponRecordId: string | null;
   paid: boolean;
+  /** What a paid trade of another kind than parking orders settles (a recharge, say); false refuses it. */
+  onPaid?: (world: World) => boolean;
 }
 
 interface PaymentData {
@@ -152,7 +154,13 @@ function settle(world: World, orders: Order[], payType: string): void {
   }
 }
 
-function orderString(ctx: Ctx, trade: Trade, subject: string): string {
+/** An app-payment order string as Alipay's SDK takes it; the cashier posts its notification to notifyPath. */
+export function orderString(
+  ctx: Ctx,
+  trade: Pick<Trade, 'outTradeNo' | 'amountCents'>,
+  subject: string,
+  notifyPath = '/alipay/notify',
+): string {
   const biz = {
     out_trade_no: trade.outTradeNo,
     total_amount: yuan(trade.amountCents),
@@ -166,7 +174,7 @@ function orderString(ctx: Ctx, trade: Trade, subject: string): string {
     ['charset', 'utf-8'],
     ['format', 'json'],
     ['method', 'alipay.trade.app.pay'],
-    ['notify_url', `${base(ctx)}/alipay/notify`],
+    ['notify_url', `${base(ctx)}${notifyPath}`],
     ['sign_type', 'RSA2'],
     ['timestamp', stamp(ctx.world.now())],
     ['version', '1.0'],
@@ -176,8 +184,8 @@ function orderString(ctx: Ctx, trade: Trade, subject: string): string {
 }
 
 /** The stand-in of Alipay's server-side notification: the trade is paid. Answers plain "success" or "fail". */
-const notifyRoute = {
-  prefix: '/alipay/notify',
+export const alipayNotifyRoute = (prefix: string, settleTrade: (s: StandIn, form: URLSearchParams) => string) => ({
+  prefix,
   async handle(req: IncomingMessage, res: ServerResponse, url: URL, s: StandIn) {
     if (req.method !== 'POST') return false;
     const raw = (await s.readBody(req, 64 * 1024)).toString('utf8');
@@ -192,15 +200,23 @@ const notifyRoute = {
       body: undefined,
       at: Date.now(),
     });
-    send(res, 200, notify(s, new URLSearchParams(raw)), 'text/plain; charset=utf-8');
+    send(res, 200, settleTrade(s, new URLSearchParams(raw)), 'text/plain; charset=utf-8');
     return true;
   },
-};
+});
+
+const notifyRoute = alipayNotifyRoute('/alipay/notify', (s, form) => notify(s, form));
 
 function notify(s: StandIn, form: URLSearchParams): string {
   const trade = slice(s.world).trades.get(form.get('out_trade_no') ?? '');
   if (!trade || form.get('trade_status') !== 'TRADE_SUCCESS') return 'fail';
   if (trade.paid) return 'success';
+  if (trade.onPaid) {
+    if (!trade.onPaid(s.world)) return 'fail';
+    trade.paid = true;
+    s.log(`alipay trade ${trade.outTradeNo} paid: ${yuan(trade.amountCents)}`);
+    return 'success';
+  }
   const orders = parking(s.world).orders.filter((o) => trade.orderIds.includes(o.pkOrderId));
   // An order paid another way meanwhile is not paid twice: the trade is refused.
   if (orders.length !== trade.orderIds.length || orders.some((o) => o.status === '03')) return 'fail';
@@ -210,6 +226,27 @@ function notify(s: StandIn, form: URLSearchParams): string {
   return 'success';
 }
 
+/**
+ * An Alipay order of something other than parking orders: the order string the
+ * app hands to Alipay, whose notification then runs `onPaid` once.
+ */
+export function openAlipayTrade(
+  ctx: Ctx,
+  trade: { userId: string; amountCents: number; subject: string; onPaid: (world: World) => boolean },
+): { orderInfo: string; outTradeNo: string } {
+  const t: Trade = {
+    outTradeNo: 'AT' + Date.now() + newId().slice(0, 6),
+    userId: trade.userId,
+    orderIds: [],
+    amountCents: trade.amountCents,
+    couponRecordId: null,
+    paid: false,
+    onPaid: trade.onPaid,
+  };
+  slice(ctx.world).trades.set(t.outTradeNo, t);
+  return { orderInfo: orderString(ctx, t, trade.subject), outTradeNo: t.outTradeNo };
+}
+
 export const paymentModule: Module = {
   name: 'payment',
   seed(world) {
@@ -217,9 +254,7 @@ export const paymentModule: Module = {
   },
   routes: [notifyRoute],
   methods: {
-    [METHOD + 'orderRecord.detail']: (p, ctx) => {
-      const user = ctx.user();
-      if (!user) return expired();
+    [METHOD + 'orderRecord.detail']: withUser((p, ctx, user) => {
       const id = text(p.pkOrderId);
       if (!id) return fail('订单号不能为空');
       const o = parking(ctx.world).orders.find((x) => x.pkOrderId === id);
@@ -238,11 +273,9 @@ export const paymentModule: Module = {
         }
       }
       return ok(detailOf(ctx.world, o, ctx));
-    },
+    }),
 
-    [METHOD + 'order.walletPay']: (p, ctx) => {
-      const user = ctx.user();
-      if (!user) return expired();
+    [METHOD + 'order.walletPay']: withUser((p, ctx, user) => {
       const ids = (text(p.orderIds) ?? '').split(',').map((s) => s.trim());
       if (!ids.length || ids.some((s) => s === '')) return fail('订单号有误');
       if (new Set(ids).size !== ids.length) return fail('订单号重复');
@@ -298,11 +331,9 @@ export const paymentModule: Module = {
       }
       // WeChat Pay has no step on the device: the prepay order is made and nothing more.
       return ok({ prepayId: 'wx' + newId(), payAmount: yuan(amount) });
-    },
+    }),
 
-    [METHOD + 'coupon.can.change']: (p, ctx) => {
-      const user = ctx.user();
-      if (!user) return expired();
+    [METHOD + 'coupon.can.change']: withUser((p, ctx, user) => {
       const amount = text(p.unPaidAmount);
       if (amount === null || !/^\d+(\.\d{1,2})?$/.test(amount)) return fail('订单金额有误');
       const arrears = p.isArrearsOrder === '01';
@@ -333,10 +364,9 @@ export const paymentModule: Module = {
           }),
         );
       return ok(rows);
-    },
+    }),
 
-    [METHOD + 'comment.getEnumCommentType']: (_p, ctx) => {
-      if (!ctx.user()) return expired();
+    [METHOD + 'comment.getEnumCommentType']: withUser(() => {
       return ok({
         '01': '车场干净整洁',
         '02': '收费合理透明',
@@ -345,11 +375,9 @@ export const paymentModule: Module = {
         '05': '车位引导清晰',
         '06': '缴费方便快捷',
       });
-    },
+    }),
 
-    [METHOD + 'comment.addComment']: (p, ctx) => {
-      const user = ctx.user();
-      if (!user) return expired();
+    [METHOD + 'comment.addComment']: withUser((p, ctx, user) => {
       const o = parking(ctx.world).orders.find((x) => x.pkOrderId === text(p.orderId));
       if (!o) return fail('订单不存在');
       if (o.status !== '03') return fail('订单未完成，暂不能评价');
@@ -369,6 +397,6 @@ export const paymentModule: Module = {
         at: stamp(ctx.world.now()),
       });
       return ok(null, '评价成功');
-    },
+    }),
   },
 };

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
-import { expired, fail, ok, parseStamp, type Module, type World } from '../core.ts';
+import { withUser, fail, ok, parseStamp, type Module, type World } from '../core.ts';
 import { durationText, parking, unpaidCents, yuan, type Order } from './seed.ts';
+import { settleReviews } from './vehicles.ts';
 
 // The stand-in's methods for the plate query and the vehicles of the payment tab.
 
@@ -62,19 +63,17 @@ export const plateQueryModule: Module = {
   name: 'plateQuery',
   methods: {
     // Whether the plate has arrears besides its stay, and the colours it was seen with.
-    'vantrel.user.center.api.v1.orderRecord.have.multiple.order'(params, ctx) {
-      if (!ctx.user()) return expired();
+    'vantrel.user.center.api.v1.orderRecord.have.multiple.order': withUser((params, ctx) => {
       const plate = plateParam(params);
       if (!plate) return fail('请输入车牌号');
       const { current, arrears } = ordersOf(ctx.world, plate);
       if (!current && arrears.length === 0) return fail('未查询到该车辆的待缴费订单');
       const colours = [...new Set([current, ...arrears].filter((o): o is Order => o !== null).map((o) => o.plateColor))];
       return ok({ haveArrearsOrder: arrears.length > 0 ? '01' : '00', plateColor: colours });
-    },
+    }),
 
     // The plate's arrears orders and, at the top level, its current open order.
-    'vantrel.user.center.api.v1.orderRecord.enter.and.arrears.record'(params, ctx) {
-      if (!ctx.user()) return expired();
+    'vantrel.user.center.api.v1.orderRecord.enter.and.arrears.record': withUser((params, ctx) => {
       const plate = plateParam(params);
       if (!plate) return fail('请输入车牌号');
       const colour = params.plateColor;
@@ -89,12 +88,11 @@ export const plateQueryModule: Module = {
       };
       delete data.status;
       return ok(data);
-    },
+    }),
 
     // The user's authenticated vehicles with their current stay and arrears count.
-    'vantrel.user.center.api.v1.car.auth.order'(_params, ctx) {
-      const user = ctx.user();
-      if (!user) return expired();
+    'vantrel.user.center.api.v1.car.auth.order': withUser((_params, ctx, user) => {
+      settleReviews(ctx.world);
       const cars = parking(ctx.world).cars.filter((c) => c.userId === user.userId && c.status === '1');
       return ok(
         cars.map((c) => {
@@ -115,6 +113,6 @@ export const plateQueryModule: Module = {
           return car;
         }),
       );
-    },
+    }),
   },
 };

@@ -1,7 +1,7 @@
-import { expired, fail, ok, paged, parseStamp, type Module, type World } from '../core.ts';
+import { withUser, fail, ok, paged, parseStamp, type Module, type World } from '../core.ts';
 import { durationText, parking, stamp, yuan, type Order, type Park } from './seed.ts';
 
-// The stand-in's methods for parking records, vehicles and back-payment records.
+// The stand-in's methods for parking records and back-payment records (vehicles: vehicles.ts).
 // A plate's arrears ("orderRecord.enter.and.arrears.record") are the plate query's.
 
 const METHOD = 'vantrel.user.center.api.v1.';
@@ -104,17 +104,7 @@ export const recordsModule: Module = {
   name: 'records',
   seed: seedBackPayments,
   methods: {
-    [METHOD + 'car.list']: (_p, ctx) => {
-      const user = ctx.user();
-      if (!user) return expired();
-      const cars = parking(ctx.world).cars.filter((c) => c.userId === user.userId);
-      if (!cars.length) return ok(null);
-      return ok(cars.map(({ plate, plateColor, userVehicleId, status }) => ({ plate, plateColor, userVehicleId, status })));
-    },
-
-    [METHOD + 'orderRecord.list']: (p, ctx) => {
-      const user = ctx.user();
-      if (!user) return expired();
+    [METHOD + 'orderRecord.list']: withUser((p, ctx, user) => {
       const plate = text(p.plate);
       const plateColor = text(p.plateColor);
       const status = text(p.status);
@@ -139,11 +129,9 @@ export const recordsModule: Module = {
         .sort((a, b) => b.enterTime.localeCompare(a.enterTime))
         .map((o) => historyRow(ctx.world, o));
       return ok(rows);
-    },
+    }),
 
-    [METHOD + 'arrearsOrder.payment']: (p, ctx) => {
-      const user = ctx.user();
-      if (!user) return expired();
+    [METHOD + 'arrearsOrder.payment']: withUser((p, ctx, user) => {
       if (!paging(p)) return fail('分页参数有误');
       const rows = backPayments(ctx.world, user.userId).map((o) => ({
         orderId: o.pkOrderId,
@@ -155,6 +143,6 @@ export const recordsModule: Module = {
         afterwardTime: o.afterwardTime ?? '',
       }));
       return ok(paged(rows, p));
-    },
+    }),
   },
 };

@@ -47,6 +47,8 @@ describe('PagedListModel', () => {
         m.scrolled(true);
         await settle();
         await s.answer(2, { rows: rowsOf(3, 5), total: 25 });
+        // the last rows end the loading footer at once, also where no scroll follows
+        expect(m.footer).toBe(FOOTER_END);
         m.scrolled(true);
         expect(m.footer).toBe(FOOTER_END);
         await settle();

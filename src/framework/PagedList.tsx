@@ -73,6 +73,8 @@ export class PagedListModel<T> {
       this.rows = [...this.rows, ...answer.rows];
       this.total = Number.isSafeInteger(answer.total) && answer.total >= 0 ? answer.total : this.rows.length;
       if (answer.rows.length < this.pageSize) this.more = false;
+      // The last rows are in: the footer no longer promises more, even without a further scroll.
+      if (this.rows.length >= this.total) this.footer = FOOTER_END;
       this.onRowsAdded(this.rows);
     }
     this.changed();

@@ -70,6 +70,20 @@ describe('StackNavigator', () => {
     expect(n.stack[1].id).not.toBe(n.stack[2].id);
   });
 
+  it('a lazy route table is fetched once, on first use; named pushes wait for it, and a failed fetch is tried again', async () => {
+    const load = vi.fn<() => Promise<typeof table>>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(table);
+    const n = new StackNavigator(load, named('start'));
+    expect(load).not.toHaveBeenCalled();
+    await expect(n.pushReplacementNamed('/app')).rejects.toThrow('offline');
+    expect(n.names()).toEqual(['start']);
+    void n.pushReplacementNamed('/app');
+    void n.pushNamed('/LoginPage');
+    await vi.waitFor(() => expect(n.names()).toEqual(['/app', '/LoginPage']));
+    expect(load).toHaveBeenCalledTimes(2);
+    void n.pushNamed('/Subscribe');
+    expect(n.names()).toEqual(['/app', '/LoginPage', '/Subscribe']);
+  });
+
   it('the back action: guards first, fixed dialogs stay, the root quits', () => {
     const n = nav('/app', 'kbd');
     let hidden = false;

@@ -48,6 +48,9 @@ export function dialog(build: () => ReactNode, opts: { dismissible?: boolean; na
 
 export type RouteTable = Record<string, () => Route>;
 
+/** A table given whole, or fetched on first use (its pages then stay out of the entry chunk). */
+export type RouteSource = RouteTable | (() => Promise<RouteTable>);
+
 /**
  * The one screen stack. Pushes return a promise of the value the route is popped
  * with; a route that is replaced or removed settles with undefined.
@@ -60,11 +63,35 @@ export class StackNavigator implements Navigator {
   /** Called when the back action finds nothing to pop (the phone then quits). */
   onRootBack: () => void = () => {};
 
+  private routes: RouteTable | null;
+  private loadingRoutes: Promise<RouteTable> | null = null;
+
   constructor(
-    private readonly routes: RouteTable,
+    private readonly source: RouteSource,
     initial?: Route,
   ) {
+    this.routes = typeof source === 'function' ? null : source;
     if (initial) this.entries = [this.makeEntry(initial, () => {})];
+  }
+
+  /** Fetches a lazy route table (at once for a table given whole); a failed fetch is tried again next time. */
+  loadRoutes(): Promise<void> {
+    if (this.routes || typeof this.source !== 'function') return Promise.resolve();
+    const load = this.source;
+    this.loadingRoutes ??= load().then(
+      (table) => (this.routes = table),
+      (e) => {
+        this.loadingRoutes = null;
+        throw e;
+      },
+    );
+    return this.loadingRoutes.then(() => {});
+  }
+
+  /** Named pushes: at once when the table is in, else once it has arrived. */
+  private withNamed<T>(name: string, push: (route: Route) => Promise<T | undefined>): Promise<T | undefined> {
+    if (this.routes) return push(this.named(name));
+    return this.loadRoutes().then(() => push(this.named(name)));
   }
 
   get stack(): readonly RouteEntry[] {
@@ -99,7 +126,7 @@ export class StackNavigator implements Navigator {
   }
 
   private named(name: string): Route {
-    const make = this.routes[name];
+    const make = this.routes?.[name];
     if (!make) throw new Error(`unknown route ${name}`);
     return { ...make(), name };
   }
@@ -126,7 +153,7 @@ export class StackNavigator implements Navigator {
   }
 
   pushNamed<T = unknown>(name: string): Promise<T | undefined> {
-    return this.push<T>(this.named(name));
+    return this.withNamed(name, (route) => this.push<T>(route));
   }
 
   pop(result?: unknown): void {
@@ -146,11 +173,14 @@ export class StackNavigator implements Navigator {
   }
 
   pushReplacementNamed<T = unknown>(name: string): Promise<T | undefined> {
-    return this.pushReplacement<T>(this.named(name));
+    return this.withNamed(name, (route) => this.pushReplacement<T>(route));
   }
 
   pushNamedAndRemoveUntil<T = unknown>(name: string, until: string): Promise<T | undefined> {
-    const route = this.named(name);
+    return this.withNamed(name, (route) => this.removeUntil<T>(route, until));
+  }
+
+  private removeUntil<T>(route: Route, until: string): Promise<T | undefined> {
     return this.add<T>(route, (entry) => {
       let keep = this.entries.length;
       while (keep > 0 && this.entries[keep - 1].route.name !== until) keep--;

@@ -29,6 +29,9 @@ export function useStandIn(): Running['standIn'] & { url: string } {
   });
   beforeEach(() => running?.standIn.reset());
   afterAll(async () => {
+    // Answers still on their way would reach pages after the document is gone.
+    await running?.standIn.settled();
+    await new Promise((r) => setTimeout(r, 50));
     await running?.close();
   });
   return proxy;

@@ -58,9 +58,11 @@ beforeEach(() => {
   Storage.useStores({ plain: memoryStore(), secure: memoryStore() });
 });
 
-afterEach(() => {
+afterEach(async () => {
   // Closed through antd itself: a toast node removed by hand is later removed again by antd.
   Toast.clear();
   cleanup();
   Loading.dismiss();
+  // Let React's scheduler finish what the closing pages queued while the document still exists.
+  await new Promise((r) => setTimeout(r, 0));
 });

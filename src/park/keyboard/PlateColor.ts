@@ -15,6 +15,13 @@ export interface PlateColorInfo {
   ink: string;
   cardBackground: string;
   cardInk: string;
+  /** "蓝色", the vehicle pages' colour name. */
+  colorName: string;
+  /** "蓝牌" ("黄绿" for code 6), the vehicle list's chip label. */
+  vehicleLabel: string;
+  /** The vehicle pages' chip and chosen-cell fill, and the text on it. */
+  vehicleFill: string;
+  vehicleInk: string;
 }
 
 export const PLATE_COLORS: readonly PlateColorInfo[] = [
@@ -27,6 +34,10 @@ export const PLATE_COLORS: readonly PlateColorInfo[] = [
     ink: '#fff',
     cardBackground: '#e2f3fa',
     cardInk: '#45abcd',
+    colorName: '蓝色',
+    vehicleLabel: '蓝牌',
+    vehicleFill: '#33ade4',
+    vehicleInk: '#ffffff',
   },
   {
     code: '2',
@@ -37,6 +48,10 @@ export const PLATE_COLORS: readonly PlateColorInfo[] = [
     ink: 'var(--c-text)',
     cardBackground: '#e49578',
     cardInk: '#f17446',
+    colorName: '黄色',
+    vehicleLabel: '黄牌',
+    vehicleFill: '#f17446',
+    vehicleInk: '#ffffff',
   },
   {
     code: '3',
@@ -47,6 +62,10 @@ export const PLATE_COLORS: readonly PlateColorInfo[] = [
     ink: 'var(--c-text)',
     cardBackground: '#ffffff',
     cardInk: 'var(--c-text)',
+    colorName: '白色',
+    vehicleLabel: '白牌',
+    vehicleFill: '#ffffff',
+    vehicleInk: '#000000',
   },
   {
     code: '4',
@@ -57,6 +76,10 @@ export const PLATE_COLORS: readonly PlateColorInfo[] = [
     ink: '#fff',
     cardBackground: 'var(--c-text)',
     cardInk: '#ffffff',
+    colorName: '黑色',
+    vehicleLabel: '黑牌',
+    vehicleFill: '#292f38',
+    vehicleInk: '#ffffff',
   },
   {
     code: '5',
@@ -67,6 +90,10 @@ export const PLATE_COLORS: readonly PlateColorInfo[] = [
     ink: 'var(--c-text)',
     cardBackground: '#dcf7d3',
     cardInk: '#65bf2a',
+    colorName: '绿色',
+    vehicleLabel: '绿牌',
+    vehicleFill: '#0ec187',
+    vehicleInk: '#ffffff',
   },
   {
     code: '6',
@@ -77,6 +104,10 @@ export const PLATE_COLORS: readonly PlateColorInfo[] = [
     ink: 'var(--c-text)',
     cardBackground: 'linear-gradient(to right, #edbb4f 0%, #0fc48b 100%)',
     cardInk: 'var(--c-text)',
+    colorName: '黄绿色',
+    vehicleLabel: '黄绿',
+    vehicleFill: 'linear-gradient(to right, #edbb4f 0%, #0fc48b 100%)',
+    vehicleInk: '#ffffff',
   },
 ];
 

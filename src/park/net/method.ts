@@ -31,12 +31,14 @@ export interface SendOptions {
    * out in that order with the headers of that moment.
    */
   secret?: string | null;
+  /** Where a calling page sends another envelope than the declaration's usual one. */
+  form?: EnvelopeForm;
 }
 
 /** One gateway method, declared once: its name, envelope, convention, header and decoder. */
 export interface GatewayMethod<P extends object, D> extends MethodSpec<D> {
   /** The posted body for these parameters (envelope keys, "method", then the parameters in order). */
-  body(params: P): Record<string, unknown>;
+  body(params: P, form?: EnvelopeForm): Record<string, unknown>;
   /** Sets the call's header on the client (it stays there, as a page's client keeps it) and posts. */
   send(client: HttpClient, params: P, opts?: SendOptions): Promise<Outcome<D>>;
 }
@@ -61,7 +63,7 @@ export async function attachAuth(client: HttpClient, auth: Auth, secret?: string
 }
 
 export function gatewayMethod<P extends object = Record<string, never>, D = unknown>(spec: MethodSpec<D>): GatewayMethod<P, D> {
-  const body = (params: P) => GatewayRequest(spec.form, spec.method, params as Record<string, unknown>);
+  const body = (params: P, form: EnvelopeForm = spec.form) => GatewayRequest(form, spec.method, params as Record<string, unknown>);
   return {
     ...spec,
     body,
@@ -69,7 +71,7 @@ export function gatewayMethod<P extends object = Record<string, never>, D = unkn
       const secret = await secretOf(spec.auth, opts.secret);
       // Set and posted in one step: a call started later cannot change this call's headers.
       setAuthHeaders(client, spec.auth, secret);
-      const outcome = await callGateway<unknown>(client, body(params), {
+      const outcome = await callGateway<unknown>(client, body(params, opts.form), {
         convention: spec.convention,
         expired: spec.expired ?? 'none',
         overlay: opts.overlay,

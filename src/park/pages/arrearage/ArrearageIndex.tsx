@@ -10,7 +10,7 @@ import { debugLog } from '../../../framework/debugLog';
 import { KeyboardController, PlateInputField } from '../../keyboard/PlateInputField';
 import { queryPlateStyles, type PlateStyles } from '../../keyboard/PlateStyles';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
-import { carList } from '../../net/cars';
+import { carList } from '../../net/vehicles';
 import { showFailure } from '../../net/gateway';
 import { arrearsOrderPayment } from '../../net/orders';
 import { text, type Row } from '../../net/read';
@@ -71,7 +71,7 @@ export class _ArrearageIndexState extends AppPageState {
 
   async getPlateList(): Promise<void> {
     if ((await Storage.getString('SessionId')) === null) return;
-    const outcome = await this.call(carList, {}, { client: new HttpClient() });
+    const outcome = await this.call(carList, {}, { form: 'full', client: new HttpClient() });
     if (!outcome) return;
     if (outcome.kind !== 'success') {
       debugLog('car.list failed', outcome.kind);

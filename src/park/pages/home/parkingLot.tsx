@@ -4,14 +4,7 @@ import { page } from '../../../framework/navigator';
 import { PageScaffold } from '../../../framework/PageScaffold';
 import { usePageState, type PageContext } from '../../../framework/pageState';
 import { debugLog } from '../../../framework/debugLog';
-import {
-  LocationClient,
-  LocationSdk,
-  locationPermission,
-  type LocationOption,
-  type LocationResult,
-  type Subscription,
-} from '../../../platform/location';
+import { LocationClient, LocationSdk, locationPermission, type LocationResult, type Subscription } from '../../../platform/location';
 import { MapView, type CameraPosition, type LatLng, type MapController, type MapMarker } from '../../../platform/map/MapView';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
 import { argb, ThemeTextStyle } from '../../page/theme/ThemeTextStyle';
@@ -20,24 +13,9 @@ import { text } from '../../net/read';
 import { AppPageState } from '../../page/AppPageState';
 import { sp, w } from '../util/AppSize';
 import { ToastUtil } from '../util/ToastUtil';
+import { locationOption } from './locationOption';
 import './parkingLot.css';
 import { ParkingLotDetail, ParkingLotList, ParkingLotSearch } from '../registry';
-
-/** The location options every page that takes the position sets. */
-export function locationOption(): LocationOption {
-  return {
-    locationInterval: 500,
-    needAddress: true,
-    locationMode: 2,
-    geoLanguage: 0,
-    onceLocation: false,
-    pausesLocationUpdatesAutomatically: false,
-    desiredAccuracy: 0,
-    distanceFilter: -1,
-    desiredLocationAccuracyAuthorizationMode: 'reduced',
-    fullAccuracyPurposeKey: 'AMapLocationScene',
-  };
-}
 
 const FIRST_CAMERA: CameraPosition = { target: { latitude: 39.909187, longitude: 116.397451 }, zoom: 10, bearing: 0, tilt: 0 };
 

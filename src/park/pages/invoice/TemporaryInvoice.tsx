@@ -3,7 +3,11 @@ import { assetUrl } from '../../../config';
 import type { PageRequest } from '../../../framework/PagedList';
 import { usePageState } from '../../../framework/pageState';
 import { invoiceList } from '../../net/invoice';
+import { Monthly, type ParkTreeNode } from '../../net/monthly';
 import { text } from '../../net/read';
+import { Watched } from '../../pay/Watched';
+import { EventBus } from '../../receiver/eventBus';
+import { showParkTreeSheet } from '../month_transact/ParkTreeSheet';
 import { InvoiceItemsState, InvoiceItemsView } from './invoiceItems';
 
 export interface TemporaryInvoiceProps {
@@ -18,11 +22,77 @@ export const TIME_RANGES: Array<[label: string, timeType: string]> = [
   ['近3月', 'months'],
 ];
 
+/** The node put before the service's regions: all car parks, at every level. */
+export const ALL_PARKS: ParkTreeNode = {
+  id: '',
+  name: '全部',
+  parkId: '',
+  parkName: '',
+  parentId: undefined,
+  type: 2,
+  children: [
+    {
+      id: '',
+      name: '全部',
+      parkId: '',
+      parkName: '',
+      parentId: undefined,
+      type: 3,
+      children: [{ id: '', name: '', parkId: '', parkName: '全部', parentId: undefined, type: 4, children: [] }],
+    },
+  ],
+};
+
 export class _TemporaryInvoiceState extends InvoiceItemsState<TemporaryInvoiceProps> {
   parkId = '';
   timeType = '';
   parkLabel = '车场';
   timeLabel = '全部';
+  /** The tree with "全部" first; watched, since it may come while the sheet is open. */
+  readonly parkTree = new Watched<readonly ParkTreeNode[]>([]);
+  /** The name of the node tapped last in the sheet. */
+  chooseParkName = '';
+  /** The page's own channel for the lot button's new label. */
+  readonly parkBus = new EventBus();
+  private unlistenPark: () => void = () => {};
+
+  override initState(): void {
+    this.unlistenPark = this.parkBus.on<string>('park', (label) => this.setState(() => (this.parkLabel = label)));
+    super.initState();
+  }
+
+  override dispose(): void {
+    this.unlistenPark();
+    super.dispose();
+  }
+
+  /** The tree comes first, then the configuration (which starts page 1), neither waiting for the other. */
+  override async getH5Token(): Promise<void> {
+    void this._getParkTreeList();
+    await this._getInvoiceConfig();
+  }
+
+  async _getParkTreeList(): Promise<void> {
+    const o = await this.call(Monthly.parkTree, { baseParkType: '' });
+    if (o?.kind === 'success') this.parkTree.value = [ALL_PARKS, ...o.data];
+  }
+
+  /** The lot sheet: the node tapped last filters, by its id, once "确定" is tapped. */
+  _parkTreeList(): void {
+    void showParkTreeSheet(this.navigator, {
+      tree: this.parkTree,
+      chosen: { parkId: this.parkId, parkName: this.chooseParkName },
+      onTap: (node, level) => {
+        this.parkId = level === 'park' ? node.parkId : node.id;
+        this.chooseParkName = level === 'park' ? node.parkName : node.name;
+      },
+      onConfirm: async () => {
+        this.parkBus.fire('park', this.chooseParkName);
+        this._pullToRefresh();
+        return true;
+      },
+    });
+  }
 
   get invoicedType(): string {
     return this.props.invoicedType;
@@ -75,6 +145,7 @@ export default function TemporaryInvoice(props: TemporaryInvoiceProps) {
       barWhenEmpty
       above={
         <div className="invoice-filters">
+          <FilterButton name="车场" label={state.parkLabel} onTap={() => state._parkTreeList()} />
           <FilterButton name="时间" label={state.timeLabel} onTap={() => void state._statePicker()} />
         </div>
       }

@@ -101,6 +101,48 @@ describe('the parking-order invoice list', () => {
     expect(app.names()).toHaveLength(2);
   });
 
+  it.each([
+    ['a region', '区域', '福田区', 'R440304', '福田区'],
+    ['an area', '片区', '中心区', 'A440304001', '中心区'],
+    ['a car park', '车场', '市民中心地下停车场', 'P440300001', '市民中心地下停车场'],
+  ])('the lot sheet: %s tapped last filters by its id, sent as "parkId"', async (_n, column, name, id, label) => {
+    await logIn(standIn);
+    const app = await open(<TemporaryInvoice invoicedType="00" />);
+    await waitFor(() => expect(standIn.requestsOf(M + 'list')).toHaveLength(1));
+    expect(standIn.requestsOf('parking.openapi.v1.base.parkTree')[0].body).toMatchObject({ baseParkType: '' });
+    await app.user.click(screen.getByRole('button', { name: '车场' }));
+    const sheet = await screen.findByRole('dialog', { name: '选择车场' });
+    // on opening, the "全部" entries are marked
+    expect(within(within(sheet).getByRole('listbox', { name: '区域' })).getByRole('option', { name: '全部' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await app.user.click(within(sheet).getByRole('option', { name: '福田区' }));
+    if (column !== '区域') await app.user.click(within(sheet).getByRole('option', { name: '中心区' }));
+    if (column === '车场') await app.user.click(within(sheet).getByRole('option', { name }));
+    await app.user.click(within(sheet).getByRole('button', { name: '确定' }));
+    await waitFor(() => expect(standIn.requestsOf(M + 'list')).toHaveLength(2));
+    expect(standIn.requestsOf(M + 'list')[1].body).toMatchObject({ parkId: id, timeType: '', currPage: 1 });
+    expect(screen.getByRole('button', { name: '车场' })).toHaveTextContent(label);
+  });
+
+  it('"确定" with no tap shows an empty label and asks for all lots; "重置" keeps the last tap', async () => {
+    await logIn(standIn);
+    const app = await open(<TemporaryInvoice invoicedType="00" />);
+    await waitFor(() => expect(standIn.requestsOf(M + 'list')).toHaveLength(1));
+    await app.user.click(screen.getByRole('button', { name: '车场' }));
+    await app.user.click(within(await screen.findByRole('dialog', { name: '选择车场' })).getByRole('button', { name: '确定' }));
+    await waitFor(() => expect(standIn.requestsOf(M + 'list')).toHaveLength(2));
+    expect(standIn.requestsOf(M + 'list')[1].body).toMatchObject({ parkId: '' });
+    await app.user.click(screen.getByRole('button', { name: '车场' }));
+    const sheet = await screen.findByRole('dialog', { name: '选择车场' });
+    await app.user.click(within(sheet).getByRole('option', { name: '福田区' }));
+    await app.user.click(within(sheet).getByRole('button', { name: '重置' }));
+    await app.user.click(within(sheet).getByRole('button', { name: '确定' }));
+    await waitFor(() => expect(standIn.requestsOf(M + 'list')).toHaveLength(3));
+    expect(standIn.requestsOf(M + 'list')[2].body).toMatchObject({ parkId: 'R440304' });
+  });
+
   it('a time range reloads from page 1 with its value and clears the choice', async () => {
     await logIn(standIn);
     const app = await open(<TemporaryInvoice invoicedType="00" />);

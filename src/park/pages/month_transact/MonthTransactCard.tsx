@@ -1,3 +1,303 @@
-import { placeholderPage } from '../Placeholder';
+import { Button } from 'antd-mobile';
+import { useState } from 'react';
+import { assetUrl } from '../../../config';
+import { page, sheet } from '../../../framework/navigator';
+import { PageScaffold } from '../../../framework/PageScaffold';
+import { usePageContext, usePageState } from '../../../framework/pageState';
+import { showFailure } from '../../net/gateway';
+import { Monthly } from '../../net/monthly';
+import { text, type Row } from '../../net/read';
+import { ImageUtils } from '../../page/goods_detail/ImageUtils';
+import { showPayMethodSheet } from '../../pay/PayMethodSheet';
+import type { PayOption } from '../../pay/PayOption';
+import { MonthCardPackage } from '../registry';
+import { ToastUtil } from '../util/ToastUtil';
+import { MONTH_PAY_OPTIONS, monthPayOption, monthPayWay, payMonthOrder } from './monthPay';
+import { MonthPageState } from './MonthPageState';
+import { PriceQuote } from './PriceQuote';
+import './monthly.css';
 
-export default placeholderPage('车位续费');
+export interface MonthTransactCardProps {
+  pkCardId: string;
+}
+
+export class _MonthTransactCardState extends MonthPageState<MonthTransactCardProps> {
+  cardInfo: Row = {};
+  packageData: Row = {};
+  buyNum = 1;
+  /** The service's price and new end date of what is on screen. */
+  readonly quote = new PriceQuote(() => this.setState());
+  /** "" nothing chosen, "00" WeChat Pay, "01" Alipay; kept across sheets. */
+  payWay = '';
+  checkData: Row = {};
+  wechatSelected = false;
+  alipaySelected = false;
+  remark = '';
+  private checking = false;
+
+  get totalPrice(): string {
+    return this.quote.totalPrice;
+  }
+  get endDate(): string {
+    return this.quote.endDate;
+  }
+
+  override initState(): void {
+    void this.opened();
+  }
+
+  async opened(): Promise<void> {
+    if (await this.getH5Token()) void this.getApplyDetail();
+  }
+
+  async getApplyDetail(): Promise<void> {
+    const outcome = await this.call(Monthly.monthcardInfo, { pkCardId: this.props.pkCardId }, { overlay: true });
+    if (!outcome) return;
+    if (outcome.kind !== 'success') {
+      showFailure(outcome);
+      return;
+    }
+    this.setState(() => (this.cardInfo = outcome.data));
+    void this._getPackageList(outcome.data.packageId);
+  }
+
+  /** The package list again; the record with the wanted id (the last one) becomes the package. */
+  async _getPackageList(wanted: unknown): Promise<void> {
+    const outcome = await this.call(Monthly.listPackage, { parkId: text(this.cardInfo.parkId) }, { kind: 'package' });
+    if (outcome?.kind !== 'success' || outcome.data === null) return;
+    const list = outcome.data;
+    this.setState(() => {
+      for (const r of list) if (r.packageId === wanted) this.packageData = r;
+    });
+    void this._calcAuth();
+  }
+
+  _calcAuth(): Promise<void> {
+    const params = {
+      startDate: text(this.cardInfo.endDate),
+      // a card whose package is gone is priced with nulls; the service refuses it
+      price: this.packageData.price ?? null,
+      period: this.packageData.period ?? null,
+      count: '1',
+      buyNum: this.buyNum,
+    };
+    return this.quote.request(() => this.call(Monthly.calcAuth, params, { overlay: true, kind: 'price' }));
+  }
+
+  plus(): void {
+    this.setState(() => this.buyNum++);
+    void this._calcAuth();
+  }
+
+  minus(): void {
+    if (this.buyNum <= 1) return;
+    this.setState(() => this.buyNum--);
+    void this._calcAuth();
+  }
+
+  async choosePackage(): Promise<void> {
+    const parkId = text(this.cardInfo.parkId);
+    const id = await this.navigator.push<string>(page(() => <MonthCardPackage parkId={parkId} />));
+    if (this.mounted) void this._getPackageList(id);
+  }
+
+  _showModalBottomSheet(): void {
+    void this.navigator.push(sheet(() => <RenewConfirmSheet s={this} />));
+  }
+
+  /** The check sends the price and end date of the inputs shown, once per tap. */
+  async checkPackage(): Promise<void> {
+    if (this.checking) return;
+    this.checking = true;
+    try {
+      await this.quote.settled();
+      if (!this.mounted) return;
+      if (!this.quote.ready) {
+        ToastUtil.showGravityToast('未获取到应付金额，请稍后重试');
+        void this._calcAuth();
+        return;
+      }
+      const outcome = await this.call(
+        Monthly.checkRenewal,
+        {
+          startDate: text(this.cardInfo.endDate),
+          endDate: this.endDate,
+          price: this.totalPrice,
+          packageId: this.packageData.packageId,
+          pkCardId: this.props.pkCardId,
+          appletFlag: '00',
+          phone: text(this.cardInfo.phone),
+        },
+        { overlay: true },
+      );
+      if (!outcome) return;
+      if (outcome.kind !== 'success') {
+        showFailure(outcome);
+        return;
+      }
+      this.checkData = outcome.data;
+      this.showBottomMenu();
+    } finally {
+      this.checking = false;
+    }
+  }
+
+  _choose(option: PayOption): void {
+    this.payWay = monthPayWay(option);
+    this.wechatSelected = option === 'wechat';
+    this.alipaySelected = option === 'alipay';
+  }
+
+  showBottomMenu(): void {
+    showPayMethodSheet(this.navigator, {
+      options: MONTH_PAY_OPTIONS,
+      selected: monthPayOption(this.payWay),
+      onChoose: (o) => this._choose(o),
+      onPay: (o) => this.appletMonthToPay(o),
+    });
+  }
+
+  /** The sheet waits for the order and the hand-off: one payment at a time. */
+  async appletMonthToPay(option: PayOption): Promise<void> {
+    this._choose(option);
+    const result = await payMonthOrder(this, { orderId: this.checkData.pkApplyId, parkId: this.cardInfo.parkId, payWay: this.payWay });
+    if (!this.mounted) return;
+    // the pay-method sheet is the top route: it gives way, the page and its confirmation stay beneath
+    if (result === 'noOrder') void this.navigator.pushReplacementNamed('/ReApplySuccess');
+    else if (result === 'paid') void this.navigator.pushReplacementNamed('/MounthTransact');
+  }
+}
+
+function RenewConfirmSheet({ s }: { s: _MonthTransactCardState }) {
+  const { navigator } = usePageContext();
+  const [busy, setBusy] = useState(false);
+  const c = s.cardInfo;
+  const rows: Array<[string, string]> = [
+    ['车场名称', text(c.parkName)],
+    ['车位号', text(c.space)],
+    ['车牌号', text(c.plate)],
+    ['套餐信息', text(s.packageData.packageName)],
+    ['授权周期', `${text(s.packageData.period)}个月`],
+    ['手机号', text(c.phone)],
+    ['办理车位数/可泊车数', `1/${text(c.spaceCarNum)}`],
+    ['购买数量', String(s.buyNum)],
+    ['授权期限', `${text(c.endDate)} 一 ${s.endDate}`],
+  ];
+  return (
+    <div className="nm-confirm" role="dialog" aria-label="确认信息">
+      <button type="button" className="pk-sheet-close" aria-label="关闭" onClick={() => navigator.pop()}>
+        <img src={assetUrl(ImageUtils.getImagePath2('ic_close'))} alt="" />
+      </button>
+      <div className="nm-confirm-title">确认信息</div>
+      <div className="nm-confirm-body">
+        {rows.map(([l, v]) => (
+          <div className="md-row" key={l}>
+            <span className="md-row-label">{l}</span>
+            <span className="md-row-value" aria-label={l}>
+              {v}
+            </span>
+          </div>
+        ))}
+        <div className="md-row">
+          <span className="md-row-label">应付金额</span>
+          <span className="nm-confirm-price" aria-label="应付金额">
+            ￥{s.totalPrice}
+          </span>
+        </div>
+      </div>
+      <Button
+        block
+        className="mt-new rc-confirm"
+        loading={busy}
+        onClick={async () => {
+          if (busy) return;
+          setBusy(true);
+          try {
+            await s.checkPackage();
+          } finally {
+            setBusy(false);
+          }
+        }}
+      >
+        确认申请
+      </Button>
+    </div>
+  );
+}
+
+function Line({ label, children }: { label: string; children: React.ReactNode }) {
+  return (
+    <div className="rc-row">
+      <span className="rc-label">{label}</span>
+      <span className="rc-value" aria-label={label}>
+        {children}
+      </span>
+    </div>
+  );
+}
+
+export default function MonthTransactCard(props: MonthTransactCardProps) {
+  const s = usePageState((p, ctx) => new _MonthTransactCardState(p, ctx), props);
+  const c = s.cardInfo;
+  return (
+    <PageScaffold
+      title="车位续费"
+      className="month-page rc-page"
+      footer={
+        <>
+          <div className="rc-bar">
+            <span className="rc-amount" aria-label="应付金额">
+              ￥{s.totalPrice}
+            </span>
+            <span className="nm-stepper">
+              <button type="button" aria-label="减少" onClick={() => s.minus()}>
+                一
+              </button>
+              <span aria-label="购买数量">{s.buyNum}</span>
+              <button type="button" aria-label="增加" onClick={() => s.plus()}>
+                十
+              </button>
+            </span>
+          </div>
+          <div className="rc-foot">
+            <Button block className="mt-new" onClick={() => s._showModalBottomSheet()}>
+              确认申请
+            </Button>
+          </div>
+        </>
+      }
+    >
+      <div className="rc-list" onClick={(e) => e.target === e.currentTarget && (document.activeElement as HTMLElement | null)?.blur()}>
+        <Line label="车场名称">{text(c.parkName)}</Line>
+        <Line label="车位号">{text(c.space)}</Line>
+        <Line label="车牌号">{text(c.plate)}</Line>
+        <div className="rc-row">
+          <span className="rc-label">套餐信息</span>
+          <button type="button" className="rc-value rc-link" aria-label="套餐信息" onClick={() => void s.choosePackage()}>
+            {text(s.packageData.packageName)}
+            <img className="nm-arrow" src={assetUrl(ImageUtils.getImagePath2('ic_right'))} alt="" />
+          </button>
+        </div>
+        <Line label="授权周期">{`${text(s.packageData.period)}个月`}</Line>
+        <div className="rc-divider" />
+        <Line label="手机号">{text(c.phone)}</Line>
+        <Line label="办理车位数/可泊车数">{`1/${text(c.spaceCarNum)}`}</Line>
+        <div className="rc-divider" />
+        <Line label="授权期限 起">{text(c.endDate)}</Line>
+        <Line label="授权期限 止">{s.endDate}</Line>
+        <div className="rc-divider" />
+        <label className="rc-row">
+          <span className="rc-label rc-label-small">备注</span>
+          <textarea
+            className="nm-input nm-textarea"
+            rows={1}
+            placeholder="请输入"
+            aria-label="备注"
+            value={s.remark}
+            onChange={(e) => s.setState(() => (s.remark = e.target.value))}
+          />
+        </label>
+      </div>
+    </PageScaffold>
+  );
+}

@@ -1,3 +1,155 @@
-import { placeholderPage } from '../Placeholder';
+import { Button } from 'antd-mobile';
+import { assetUrl } from '../../../config';
+import { page } from '../../../framework/navigator';
+import { PageScaffold } from '../../../framework/PageScaffold';
+import { PagedList, PagedListModel, type PageAnswer, type PageRequest } from '../../../framework/PagedList';
+import { usePageState, type PageContext } from '../../../framework/pageState';
+import { AppPageState } from '../../page/AppPageState';
+import { showFailure } from '../../net/gateway';
+import { text, textOr, type Row } from '../../net/read';
+import { APPOINTMENT_PARK_INFO, APPOINTMENT_PARK_LIST } from '../../net/reservations';
+import { distanceLabel, FirstFix, lotDistance, type Position } from './subscribeKit';
+import './subscribe.css';
+import { AppointmentHistory, AppointmentInfo, SubscribeSuccess } from '../registry';
 
-export default placeholderPage('车位预约');
+/** The lots that take reservations, with their distance from the device. */
+export class _SubscribeIndexState extends AppPageState<object> {
+  readonly list = new PagedListModel<Row>(() => (p) => this._getappointmentList(p), 10);
+  /** Unset until the first position result (and for good when it had no coordinates). */
+  position: Position | null = null;
+  readonly _location = new FirstFix((p) => this.setState(() => (this.position = p)));
+  private choosing = false;
+
+  constructor(props: object, ctx: PageContext) {
+    super(props, ctx);
+  }
+
+  override initState(): void {
+    // The session is read with each call, before the first page is asked for.
+    void this.list.loadNext();
+    this._location.start();
+  }
+
+  override dispose(): void {
+    this.list.dispose();
+    this._location.dispose();
+  }
+
+  async _getappointmentList({ currPage, pageSize }: PageRequest): Promise<PageAnswer<Row> | null> {
+    const outcome = await this.call(APPOINTMENT_PARK_LIST, { pageSize, currPage }, { overlay: true });
+    if (!outcome) return null;
+    if (outcome.kind !== 'success') {
+      showFailure(outcome);
+      return null;
+    }
+    return outcome.data;
+  }
+
+  _pullToRefresh(): void {
+    this.list.refresh();
+  }
+
+  /** The lot's reservation information decides what opens. */
+  async getHistoryList(parkId: unknown): Promise<void> {
+    if (this.choosing) return;
+    this.choosing = true;
+    try {
+      const outcome = await this.call(APPOINTMENT_PARK_INFO, { parkId: text(parkId) }, { overlay: true });
+      if (!outcome) return;
+      if (outcome.kind !== 'success') {
+        showFailure(outcome);
+        return;
+      }
+      const data = outcome.data;
+      if (data.type === '01') {
+        const closed = this.navigator.push(page(() => <AppointmentInfo parkId={text(parkId)} />));
+        this.choosing = false;
+        await closed;
+        if (this.mounted) void this.list.loadNext();
+      } else {
+        void this.navigator.push(page(() => <SubscribeSuccess data={data} />));
+      }
+    } finally {
+      this.choosing = false;
+    }
+  }
+
+  openRecords(): void {
+    void this.navigator.push(page(() => <AppointmentHistory />));
+  }
+}
+
+export default function Subscribe() {
+  const state = usePageState((p: object, ctx) => new _SubscribeIndexState(p, ctx), {});
+  return (
+    <PageScaffold
+      title="车位预约"
+      scroll={false}
+      className="resv-page"
+      footer={
+        <div className="resv-bar">
+          <Button block className="resv-records-button" onClick={() => state.openRecords()}>
+            预订记录
+          </Button>
+        </div>
+      }
+    >
+      <PagedList<Row>
+        model={state.list}
+        className="resv-list"
+        estimateRowHeight={150}
+        rowKey={(r, i) => text(r.parkId) || i}
+        empty={<div className="resv-empty">暂无可预订的车场</div>}
+        renderRow={(lot) => (
+          <LotCard lot={lot} distance={lotDistance(lot, state.position)} onOpen={() => void state.getHistoryList(lot.parkId)} />
+        )}
+      />
+    </PageScaffold>
+  );
+}
+
+/** appointmentItem: one lot with its fee, fee rules and free spaces. */
+function LotCard({ lot, distance, onOpen }: { lot: Row; distance: number | null; onOpen: () => void }) {
+  return (
+    <div className="resv-card resv-lot" role="button" tabIndex={0} onClick={onOpen}>
+      <div className="resv-lot-head">
+        <div className="resv-lot-main">
+          <div className="resv-lot-name">{text(lot.parkName)}</div>
+          <div className="resv-lot-where">
+            <img src={assetUrl('assets/img/point.png')} alt="" />
+            {distance !== null && <span className="resv-lot-distance">{distanceLabel(distance)}</span>}
+            <span className="resv-lot-address">{text(lot.address)}</span>
+          </div>
+        </div>
+        <button
+          type="button"
+          className="resv-go"
+          onClick={(e) => {
+            e.stopPropagation();
+            onOpen();
+          }}
+        >
+          去预订
+        </button>
+      </div>
+      <div className="resv-figures">
+        <div>
+          <div className="resv-figure-label">预定服务费</div>
+          <div className="resv-figure">
+            <span className="resv-price">{text(lot.serviceFee)}</span>元
+          </div>
+        </div>
+        <div>
+          <div className="resv-figure-label">收费标准(参考)</div>
+          <div className="resv-figure resv-rules">{textOr(lot.paymentRules, '--')}</div>
+        </div>
+        <div>
+          <div className="resv-figure-label">可预订车位</div>
+          <div className="resv-figure">
+            <span className="resv-green">{text(lot.appointmentSpaceNum)}</span>/<span className="resv-grey">{text(lot.shareSpaceNum)}</span>
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}

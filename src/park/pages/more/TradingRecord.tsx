@@ -1,3 +1,160 @@
-import { placeholderPage } from '../Placeholder';
+import { useState } from 'react';
+import { assetUrl } from '../../../config';
+import { HttpClient } from '../../../framework/http';
+import { page } from '../../../framework/navigator';
+import { PageScaffold } from '../../../framework/PageScaffold';
+import { usePageState } from '../../../framework/pageState';
+import { SessionExpiredReply, showFailure } from '../../net/gateway';
+import { text, type Row } from '../../net/read';
+import { orderPayList } from '../../net/trading';
+import { AppPageState } from '../../page/AppPageState';
+import { ImageUtils } from '../../page/goods_detail/ImageUtils';
+import { payMethodName } from '../../pay/PayMethodCode';
+import { currentTime } from '../util/date_utils';
+import { MonthPicker, monthLabel } from '../util/MonthPicker';
+import { Storage } from '../util/Storage';
+import { TradingRecordDetail } from '../registry';
+import './trading.css';
 
-export default placeholderPage('交易记录');
+/** The icons of the pay methods a trading record shows; other codes show neither icon nor text. */
+const PAY_ICONS: Record<string, string> = {
+  '00': 'qianbao_wugan',
+  '01': 'weixin_wugan',
+  '02': 'ic_zfb',
+  '05': 'coupons/coupons_record',
+  '13': 'qianbao_wugan',
+};
+
+/** A row's pay method: its text and icon path, or null for a code the records do not show. */
+export function tradePayLook(code: unknown): { label: string; icon: string } | null {
+  if (typeof code !== 'string' || !(code in PAY_ICONS)) return null;
+  // A coupon is named alone here, not as a way to pay.
+  const label = code === '05' ? '优惠券' : (payMethodName(code) ?? '');
+  return { label, icon: ImageUtils.getImagePath2(PAY_ICONS[code]) };
+}
+
+const STAMPS: Record<string, string> = { '03': 'trade1', '04': 'trade2' };
+
+interface Month {
+  year: string;
+  month: string;
+  label: string;
+}
+
+export class _TradingRecordState extends AppPageState {
+  dateText = '';
+  year = '';
+  month = '';
+  SessionId: string | null = null;
+  historyList: Row[] = [];
+  /** The month the shown rows belong to: a failed load puts the strip back to it. */
+  private shown: Month = { year: '', month: '', label: '' };
+
+  override initState(): void {
+    void this.getSessionId();
+    const now = currentTime();
+    this.year = String(now.getFullYear());
+    this.month = String(now.getMonth() + 1);
+    this.dateText = `${now.getMonth() + 1}月`;
+    this.shown = { year: this.year, month: this.month, label: this.dateText };
+  }
+
+  async getSessionId(): Promise<void> {
+    this.SessionId = await Storage.getString('SessionId');
+    if (this.mounted) await this.getHistoryList();
+  }
+
+  async getHistoryList(): Promise<void> {
+    const asked: Month = { year: this.year, month: this.month, label: this.dateText };
+    // A new client for each call; only the answer to the latest month asked counts.
+    const outcome = await this.call(orderPayList, { year: asked.year, month: asked.month }, { overlay: true, client: new HttpClient() });
+    if (outcome === null) return;
+    if (outcome.kind === 'success' && outcome.data !== null) {
+      const rows = outcome.data;
+      this.setState(() => {
+        this.historyList = rows;
+        this.shown = asked;
+      });
+      return;
+    }
+    showFailure(outcome);
+    if (outcome.kind === 'expired') await SessionExpiredReply.clear();
+    // The rows shown are still the old month's: so is the strip again.
+    this.setState(() => {
+      this.year = this.shown.year;
+      this.month = this.shown.month;
+      this.dateText = this.shown.label;
+    });
+  }
+
+  _monthChosen(date: Date): void {
+    this.setState(() => {
+      this.dateText = monthLabel(date);
+      this.year = String(date.getFullYear());
+      this.month = String(date.getMonth() + 1);
+    });
+    void this.getHistoryList();
+  }
+
+  _openBill(record: Row): void {
+    void this.navigator.push(page(() => <TradingRecordDetail pkPayId={text(record.pkPayId)} />));
+  }
+}
+
+function Line({ label, children }: { label: string; children: React.ReactNode }) {
+  return (
+    <div className="tr-line">
+      <span className="tr-line-label">{label}</span>
+      <span className="tr-line-value">{children}</span>
+    </div>
+  );
+}
+
+export function recordItem(record: Row, onTap: () => void) {
+  const pay = tradePayLook(record.payMethod);
+  const stamp = typeof record.subBizType === 'string' ? STAMPS[record.subBizType] : undefined;
+  return (
+    <div className="tr-card" role="button" tabIndex={0} onClick={onTap}>
+      <div className="tr-card-head">
+        <span className="tr-park">{text(record.parkName)}</span>
+        <span className="tr-amount">￥{text(record.paidAmount)}</span>
+      </div>
+      <Line label="车牌号">{text(record.plate)}</Line>
+      <Line label="支付时间">{text(record.paidTime)}</Line>
+      <Line label="支付方式">
+        {pay && <img className="tr-pay-icon" src={assetUrl(pay.icon)} alt="" />}
+        {pay?.label}
+      </Line>
+      {stamp && <img className="tr-stamp" src={assetUrl(ImageUtils.getImagePath2(stamp))} alt="" data-stamp={stamp} />}
+    </div>
+  );
+}
+
+/** "交易记录": the user's payments of one month. */
+export default function TradingRecord() {
+  const s = usePageState((p, ctx) => new _TradingRecordState(p, ctx), {});
+  const [picking, setPicking] = useState(false);
+  return (
+    <PageScaffold title="交易记录" className="tr-page" scroll={false}>
+      <div className="tr-body">
+        <button type="button" className="tr-month" aria-label="选择月份" onClick={() => setPicking(true)}>
+          <span className="tr-month-label">{s.dateText}</span>
+          <span className="tr-month-arrow" aria-hidden />
+        </button>
+        {s.historyList.length === 0 ? (
+          <div className="tr-empty">
+            <img src={assetUrl(ImageUtils.getImagePath2('no_parking'))} alt="" />
+            <div>暂无交易记录</div>
+          </div>
+        ) : (
+          <div className="tr-list">
+            {s.historyList.map((r, i) => (
+              <div key={text(r.pkPayId) || i}>{recordItem(r, () => s._openBill(r))}</div>
+            ))}
+          </div>
+        )}
+      </div>
+      <MonthPicker visible={picking} onClose={() => setPicking(false)} onConfirm={(d) => s._monthChosen(d)} />
+    </PageScaffold>
+  );
+}

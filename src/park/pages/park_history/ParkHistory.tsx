@@ -1,17 +1,18 @@
-import { Button, DatePicker, Picker } from 'antd-mobile';
+import { Button, Picker } from 'antd-mobile';
 import { useState, type ReactNode } from 'react';
 import { assetUrl } from '../../../config';
 import { page } from '../../../framework/navigator';
 import { PageScaffold } from '../../../framework/PageScaffold';
 import { usePageState } from '../../../framework/pageState';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
-import { carList } from '../../net/cars';
+import { carList } from '../../net/vehicles';
 import { showFailure } from '../../net/gateway';
 import { orderRecordList } from '../../net/orders';
 import { text, type Row } from '../../net/read';
 import { AppPageState } from '../../page/AppPageState';
 import { AppStartPage } from '../home/AppStartPage';
 import { currentTime } from '../util/date_utils';
+import { MonthPicker, monthLabel } from '../util/MonthPicker';
 import { cardTypeTag, colourName, payMethodLook, plateEntry, splitPlateEntry, statusLook } from './recordFormat';
 import './parkHistory.css';
 import { ParkHistoryDetail } from '../registry';
@@ -53,7 +54,7 @@ export class _ParkHistoryState extends AppPageState {
   }
 
   async getPlateList(): Promise<void> {
-    const outcome = await this.call(carList, {});
+    const outcome = await this.call(carList, {}, { form: 'full' });
     if (!outcome) return;
     if (outcome.kind !== 'success') {
       this.setState(() => (this.loaded = true));
@@ -89,11 +90,9 @@ export class _ParkHistoryState extends AppPageState {
   }
 
   _monthChosen(date: Date): void {
-    const y = date.getFullYear();
-    const m = date.getMonth() + 1;
-    this.setState(() => (this.dateText = y === currentTime().getFullYear() ? `${m}月` : `${y}-${m}`));
-    this.month = String(m);
-    this.year = String(y);
+    this.setState(() => (this.dateText = monthLabel(date)));
+    this.month = String(date.getMonth() + 1);
+    this.year = String(date.getFullYear());
     void this.getHistoryList();
   }
 
@@ -186,7 +185,6 @@ export default function ParkHistory() {
     setOpen(what);
   };
   const plates = s.plateNameList ?? [];
-  const now = currentTime();
   return (
     <PageScaffold title="停车记录" className="ph-page" scroll={false}>
       <div className="ph-body">
@@ -213,20 +211,7 @@ export default function ParkHistory() {
           </div>
         )}
       </div>
-      <DatePicker
-        key={`m${opening}`}
-        visible={open === 'month'}
-        precision="month"
-        min={new Date(2010, 0, 1)}
-        max={now}
-        defaultValue={now}
-        title="选择月份"
-        confirmText="确定"
-        cancelText="取消"
-        renderLabel={(type, value) => (type === 'year' ? `${value}年` : type === 'month' ? `${value}月` : String(value))}
-        onClose={() => setOpen(null)}
-        onConfirm={(d) => s._monthChosen(d)}
-      />
+      <MonthPicker visible={open === 'month'} onClose={() => setOpen(null)} onConfirm={(d) => s._monthChosen(d)} />
       <Picker
         key={`p${opening}`}
         visible={open === 'plate'}

@@ -1,3 +1,133 @@
-import { placeholderPage } from '../Placeholder';
+import { assetUrl } from '../../../config';
+import { page } from '../../../framework/navigator';
+import { PageScaffold } from '../../../framework/PageScaffold';
+import { usePageState, type PageContext } from '../../../framework/pageState';
+import { userInfo } from '../../net/account';
+import { showFailure } from '../../net/gateway';
+import { text, type Row } from '../../net/read';
+import { rechargeList } from '../../net/wallet';
+import { AppPageState } from '../../page/AppPageState';
+import { ImageUtils } from '../../page/goods_detail/ImageUtils';
+import { ChargeDetail, RefundDetails } from '../registry';
+import { ToastUtil } from '../util/ToastUtil';
+import './refund.css';
 
-export default placeholderPage('充值记录');
+/** A recharge whose refund was asked for and not cancelled: "01" to "05". */
+export const hasRefund = (record: Row): boolean => ['01', '02', '03', '04', '05'].includes(text(record.refundStatus));
+
+/** How near the end (px) the list asks again. */
+const NEAR_END = 100;
+
+export class _ChargeRecordState extends AppPageState {
+  thirdUserId = '';
+  rechargeRecords: Row[] = [];
+  /** One list request at a time. */
+  loading = false;
+  /** Whether the last scroll event was already within the end stretch. */
+  private nearEnd = false;
+
+  constructor(props: object, ctx: PageContext) {
+    super(props, ctx);
+  }
+
+  override initState(): void {
+    void this._getUserInfo();
+  }
+
+  async _getUserInfo(): Promise<void> {
+    const outcome = await this.call(userInfo, {});
+    if (outcome?.kind === 'expired') ToastUtil.showGravityToast(outcome.msg);
+    else if (outcome?.kind === 'success') {
+      this.setState(() => (this.thirdUserId = text(outcome.data?.userId)));
+      void this._getInOutList();
+    }
+  }
+
+  async _getInOutList(): Promise<void> {
+    if (this.loading) return;
+    this.loading = true;
+    try {
+      const outcome = await this.call(
+        rechargeList,
+        { thirdUserId: this.thirdUserId, businessType: '', consumeScene: '', pageSize: '999', currPage: 1 },
+        { overlay: true },
+      );
+      if (!outcome) return;
+      if (outcome.kind === 'success') {
+        if (outcome.data) this.setState(() => (this.rechargeRecords = outcome.data!));
+      } else showFailure(outcome);
+    } finally {
+      this.loading = false;
+    }
+  }
+
+  /**
+   * The list asks again when it is scrolled into its last stretch: once per
+   * arrival there, and never while a request is out.
+   */
+  onScroll(el: { scrollTop: number; scrollHeight: number; clientHeight: number }): void {
+    const max = el.scrollHeight - el.clientHeight;
+    const inside = max > 0 && el.scrollTop > max - NEAR_END;
+    if (inside && !this.nearEnd && this.thirdUserId !== '') void this._getInOutList();
+    this.nearEnd = inside;
+  }
+
+  openDetail(record: Row): void {
+    void this.navigator.push(page(() => <ChargeDetail record={record} />));
+  }
+
+  openRefund(record: Row): void {
+    void this.navigator.push(page(() => <RefundDetails cardId={text(record.cardId)} />));
+  }
+}
+
+/** The card of one recharge, with its refund strip once a refund was asked for. */
+export function RechargeCard({ record, onTap, onRefund }: { record: Row; onTap(): void; onRefund(): void }) {
+  const refunded = text(record.refundStatus) === '05';
+  return (
+    <div className="charge-card" role="button" tabIndex={0} onClick={onTap}>
+      <div className="charge-no">支付订单号 {text(record.transOrderNo)}</div>
+      <div className="charge-main">
+        <div className="charge-lines">
+          <div>
+            充值面额 ￥{text(record.cardAmount)} (赠金 ￥{text(record.giftAmount)})
+          </div>
+          <div>充值时间 {text(record.paidTime)}</div>
+        </div>
+        <div className="charge-total">￥{text(record.totalAmount)}</div>
+      </div>
+      {hasRefund(record) && (
+        <div className="charge-refund">
+          <span className="refund-chip">{text(record.refundStatusName)}</span>
+          <span className="charge-refund-amount">￥{text(record.refundAmount)}</span>
+          <button
+            type="button"
+            className="charge-refund-link"
+            onClick={(e) => {
+              e.stopPropagation();
+              onRefund();
+            }}
+          >
+            查看详情
+            <img src={assetUrl(ImageUtils.getImagePath2('ic_right'))} alt="" />
+          </button>
+        </div>
+      )}
+      {refunded && <img className="charge-stamp" src={assetUrl(ImageUtils.getImagePath2('trade2'))} alt="已退款" />}
+    </div>
+  );
+}
+
+/** "充值记录": every recharge of the user. */
+export default function ChargeRecord() {
+  const s = usePageState((p: object, ctx) => new _ChargeRecordState(p, ctx), {});
+  return (
+    <PageScaffold title="充值记录" className="charge-page" scroll={false}>
+      <div className="charge-list" onScroll={(e) => s.onScroll(e.currentTarget)}>
+        {s.rechargeRecords.map((r, i) => (
+          <RechargeCard key={text(r.cardId) || i} record={r} onTap={() => s.openDetail(r)} onRefund={() => s.openRefund(r)} />
+        ))}
+      </div>
+    </PageScaffold>
+  );
+}

@@ -9,9 +9,9 @@ import { showFailure, type Outcome } from '../../net/gateway';
 import { ImageUpload } from '../../net/ImageUpload';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
 import { AppPageState } from '../../page/AppPageState';
-import { h } from '../util/AppSize';
 import { Storage } from '../util/Storage';
 import { ToastUtil } from '../util/ToastUtil';
+import { PhotoSourceSheet } from '../util/PhotoSourceSheet';
 import { blurOnBackground } from './accountForm';
 import { ConfirmDialog } from './dialogs';
 import './account.css';
@@ -92,21 +92,7 @@ export class _UserInfoState extends AppPageState {
   _openSetting(): void {
     this.sheetOpen = true;
     void this.navigator
-      .push(
-        sheet(() => (
-          <div className="photo-sheet" style={{ height: h(300) }}>
-            <button type="button" onClick={() => void this._pick('camera')}>
-              拍摄
-            </button>
-            <button type="button" onClick={() => void this._pick('gallery')}>
-              从相册选取
-            </button>
-            <button type="button" onClick={() => this.navigator.pop()}>
-              取消
-            </button>
-          </div>
-        )),
-      )
+      .push(sheet(() => <PhotoSourceSheet onPick={(source) => void this._pick(source)} onCancel={() => this.navigator.pop()} />))
       .then(() => (this.sheetOpen = false));
   }
 

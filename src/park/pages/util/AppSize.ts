@@ -1,4 +1,5 @@
 // Sizes in units of the 750 × 1350 design canvas, scaled to the screen.
+import type { CSSProperties } from 'react';
 const DESIGN_W = 750;
 const DESIGN_H = 1350;
 const MIN_H = 700;
@@ -44,3 +45,9 @@ export const sp = (n: number): string => `${AppSize.sp(n)}px`;
 export const w = (n: number): string => `${AppSize.width(n)}px`;
 /** CSS length of n canvas units by `height`. */
 export const h = (n: number): string => `${AppSize.height(n)}px`;
+
+/**
+ * The design unit as a style: sheets and dialogs draw outside the app root, where
+ * "--sp" is not inherited, so a sheet sized in design units sets it on itself.
+ */
+export const sheetUnit = (): CSSProperties => ({ '--sp': sp(1) }) as CSSProperties;

@@ -1,0 +1,56 @@
+import type { Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { expect, logInAs, test, toHome } from './fixtures';
+
+const top = (page: Page) => page.locator('.nav-page').last();
+const PHOTOS = ['fb1.png', 'fb3.png'].map((name) => ({
+  name,
+  mimeType: 'image/png',
+  buffer: readFileSync(resolve(process.cwd(), 'service/files/filePreview/feedback', name)),
+}));
+
+async function addPhoto(page: Page, photo: (typeof PHOTOS)[number]): Promise<void> {
+  await top(page).getByRole('button', { name: '添加照片' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '从相册选取' }).click();
+  await (await chooser).setFiles(photo);
+  await expect(page.getByRole('button', { name: '从相册选取' })).toHaveCount(0);
+}
+
+test('"我的" → "建议反馈": a type, a text and two photos are sent; the history and the detail show them', async ({
+  page,
+  standIn,
+  openApp,
+}) => {
+  await logInAs(page, standIn);
+  await openApp();
+  await toHome(page);
+  await page.locator('.home-tabbar').getByText('我的', { exact: true }).click();
+  await page.getByText('建议反馈', { exact: true }).click();
+
+  const form = top(page);
+  await form.getByRole('radio', { name: '设备故障' }).click();
+  await form.getByLabel('投诉内容 （必填）').fill('福田口岸停车场出口道闸抬杆很慢，晚高峰排队严重。');
+  for (const photo of PHOTOS) await addPhoto(page, photo);
+  await expect(form.getByText('(2/9)')).toBeVisible();
+  await expect(form.locator('.fb-photos .adm-image-uploader-cell-image img')).toHaveCount(2);
+  await form.getByLabel('联系人').fill('李女士');
+  await form.getByRole('button', { name: '提交' }).click();
+
+  const history = page.locator('[data-route="/AdviceHistory"]');
+  await expect(history.getByText('建议反馈')).toBeVisible();
+  const first = history.locator('.fbh-row').first();
+  await expect(first).toContainText('设备故障');
+  await expect(first).toContainText('待回复 >');
+  await first.click();
+
+  const detail = top(page);
+  await expect(detail.getByText('福田口岸停车场出口道闸抬杆很慢，晚高峰排队严重。')).toBeVisible();
+  await expect(detail.getByText('联系人：李女士')).toBeVisible();
+  const photos = detail.locator('.fbd-photos img');
+  await expect(photos).toHaveCount(2);
+  for (const img of await photos.all()) await expect.poll(() => img.evaluate((e: HTMLImageElement) => e.naturalWidth)).toBe(640);
+  await detail.getByRole('button', { name: '查看图片1' }).click();
+  await expect(page.getByRole('dialog', { name: '查看图片' })).toBeVisible();
+});

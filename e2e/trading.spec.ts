@@ -1,0 +1,36 @@
+import type { Page } from '@playwright/test';
+import { expect, logInAs, test, toHome } from './fixtures';
+import { payJourney } from './payOrder.helpers';
+
+const top = (page: Page) => page.locator('.nav-page').last();
+
+test('a parking order paid by wallet shows in the trading records, and its bill opens', async ({ page, standIn, openApp }) => {
+  await logInAs(page, standIn);
+  await openApp();
+  await toHome(page);
+  await page.locator('.home-tabbar').getByText('停车缴费', { exact: true }).click();
+  await page.getByRole('button', { name: '第1位' }).tap();
+  const keyboard = page.getByRole('group', { name: '车牌键盘' });
+  for (const key of ['京', 'A', '8', '8', 'X', '6', '6']) await keyboard.getByRole('button', { name: key, exact: true }).tap();
+  await page.getByRole('button', { name: '查询停车费' }).tap();
+  await payJourney(page, 'wallet', { amount: '5.00' });
+  await top(page).locator('.adm-nav-bar-back').click();
+
+  await page.locator('.home-tabbar').getByText('我的', { exact: true }).click();
+  await page.getByText('交易记录', { exact: true }).click();
+  await expect(top(page).getByRole('button', { name: '选择月份' })).toHaveText(`${new Date().getMonth() + 1}月`);
+  // the newest payment comes first
+  const card = top(page).locator('.tr-card').first();
+  await expect(card).toContainText('购物公园停车楼');
+  await expect(card).toContainText('￥5.00');
+  await expect(card).toContainText('京A88X66');
+  await expect(card).toContainText('钱包支付');
+  await card.click();
+
+  const bill = top(page);
+  await expect(bill.getByText('账单详情')).toBeVisible();
+  await expect(bill.locator('.bill-paid')).toHaveText('￥5.00');
+  await expect(bill.getByText('支付方式').locator('..')).toContainText('钱包支付');
+  await expect(bill.getByText('实收金额').locator('..')).toContainText('￥5.00');
+  await expect(bill.getByText('备注').locator('..')).toContainText('停车缴费-京A88X66');
+});

@@ -1,0 +1,40 @@
+import type { Page } from '@playwright/test';
+import { yuanOf } from '../service/core.ts';
+import { expect, logInAs, test, toHome } from './fixtures';
+
+const top = (page: Page) => page.locator('.nav-page').last();
+
+test('"钱包充值" → 50 元 by Alipay through the cashier → the result → the new balance → the balance details list it', async ({
+  page,
+  standIn,
+  openApp,
+}) => {
+  await logInAs(page, standIn);
+  // the privacy notice was accepted before
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.Agree', 'Agree'));
+  await openApp();
+  await toHome(page);
+  await page.getByText('钱包充值', { exact: true }).first().click();
+  await expect(top(page).getByText('快速充值')).toBeVisible();
+  await top(page).getByRole('button', { name: '50元' }).click();
+  await top(page).getByRole('radio', { name: '支付宝' }).click();
+  await top(page).getByRole('button', { name: '确认支付 ￥50' }).click();
+  const cashier = page.getByRole('dialog').filter({ hasText: '支付宝收银台' });
+  await expect(cashier.locator('.alipay-cashier-amount')).toHaveText('￥50.00');
+  await cashier.getByText('确认付款').click();
+  await expect(page.locator('[data-route="/WalletPaySuccess"]').getByText('充值成功')).toBeVisible();
+  expect(standIn.requestsOf('alipay.notify')).toHaveLength(1);
+  expect(yuanOf(standIn.world.users[0].walletCents)).toBe('178.50');
+
+  await page.locator('[data-route="/WalletPaySuccess"]').getByRole('button', { name: '返回' }).click();
+  await top(page).locator('.home-tabbar').getByText('我的', { exact: true }).click();
+  const tile = top(page).locator('.my-tile').filter({ hasText: '余额' });
+  await expect(tile.locator('.my-tile-value')).toHaveText('178.50');
+  await tile.click();
+  await expect(top(page).getByLabel('总余额')).toHaveText('178.50');
+  await top(page).getByRole('button', { name: '余额明细' }).click();
+  const first = top(page).locator('.move-card').first();
+  await expect(first.locator('.move-title')).toHaveText('钱包充值');
+  await expect(first.locator('.move-amount')).toHaveText('+50.00');
+  await expect(top(page).locator('.info-totals')).toContainText('充值：￥');
+});

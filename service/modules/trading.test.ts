@@ -1,0 +1,129 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startStandIn, type Running } from '../app.ts';
+import { newUser } from './account.ts';
+
+const M = 'vantrel.user.center.api.v1.';
+const OPEN = 'O202612000001'; // 11.00, 粤B12345 parked now
+const ARREARS = 'O202612000004'; // 12.00, in arrears
+let running: Running;
+let session = '';
+
+type Content = { code: string; msg: string; data: unknown };
+async function call(method: string, params: Record<string, unknown> = {}, sessionId = session): Promise<Content> {
+  const res = await fetch(running.url + '/gateway.do', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', 'Session-Id': sessionId },
+    body: JSON.stringify({ sign_type: 'NONE', method: M + method, ...params }),
+  });
+  return ((await res.json()) as { content: Content }).content;
+}
+
+const user = () => running.standIn.world.users[0];
+// A fixed day late in a month, so the seeded month holds payments of several kinds.
+const NOW = new Date('2026-12-21T04:00:00Z');
+const thisMonth = () => ({ year: '2026', month: '12' });
+type Row = Record<string, string>;
+const list = async (params = thisMonth()) => (await call('orderPay.list', params)).data as Row[];
+const pay = (payMethod: string, orderIds: string, orderSign: string) =>
+  call('order.walletPay', { orderIds, payMethod, payChannel: '08', couponRecordId: '', orderSign });
+
+beforeAll(async () => {
+  running = await startStandIn({ quiet: true });
+});
+afterAll(() => {
+  running.standIn.setClock(null);
+  return running.close();
+});
+beforeEach(() => {
+  running.standIn.setClock(() => NOW);
+  running.standIn.reset();
+  session = running.standIn.openSession(user()).sessionId;
+});
+
+describe('the trading-record stand-in', () => {
+  it('seeds a wallet history whose balances run true and end at the seeded balance', () => {
+    const mine = running.standIn.world.ledger.filter((e) => e.userId === user().userId);
+    expect(mine.length).toBeGreaterThan(3);
+    let balance = mine[0].balanceCents - mine[0].cents;
+    expect(balance).toBeGreaterThanOrEqual(0);
+    for (const e of mine) {
+      balance += e.cents;
+      expect(e.balanceCents).toBe(balance);
+    }
+    expect(balance).toBe(user().walletCents);
+    expect(user().walletCents).toBe(12850);
+    expect([...mine.map((e) => e.at)]).toEqual([...mine.map((e) => e.at)].sort());
+  });
+
+  it("lists this month's payments of several ways, newest first, each once", async () => {
+    const rows = await list();
+    expect(rows.map((r) => r.payMethod)).toEqual(expect.arrayContaining(['13', '02']));
+    expect(rows.map((r) => r.paidTime)).toEqual([...rows.map((r) => r.paidTime)].sort().reverse());
+    expect(new Set(rows.map((r) => r.pkPayId)).size).toBe(rows.length);
+    const { year, month } = thisMonth();
+    for (const r of rows) expect(r.paidTime.startsWith(`${year}-${month.padStart(2, '0')}`)).toBe(true);
+  });
+
+  it('a wallet payment and an Alipay trade each appear as one row with its bill; the orders are not listed again', async () => {
+    const before = (await list()).length;
+    expect((await pay('13', OPEN, '01')).code).toBe('200');
+    const c = await pay('02', ARREARS, '02');
+    const form = new URLSearchParams(String((c.data as Row).orderInfo));
+    const tradeNo = JSON.parse(form.get('biz_content')!).out_trade_no;
+    await fetch(form.get('notify_url')!, {
+      method: 'POST',
+      body: new URLSearchParams({ out_trade_no: tradeNo, trade_status: 'TRADE_SUCCESS' }),
+    });
+
+    const rows = await list();
+    expect(rows).toHaveLength(before + 2);
+    const alipay = rows.find((r) => r.pkPayId === tradeNo)!;
+    const wallet = rows.find((r) => r.payMethod === '13' && r.paidAmount === '11.00' && r.plate === '粤B12345')!;
+    expect(alipay).toMatchObject({
+      pkPayId: tradeNo,
+      payMethod: '02',
+      paidAmount: '12.00',
+      subBizType: '01',
+      parkName: '福华路路内停车位',
+    });
+    expect(wallet).toMatchObject({ payMethod: '13', paidAmount: '11.00', parkName: '市民中心地下停车场' });
+
+    const bill = (await call('orderPay.detail', { pkPayId: wallet.pkPayId })).data as Row;
+    expect(bill).toMatchObject({
+      pkPayId: wallet.pkPayId,
+      payMethodName: '钱包支付',
+      totalAmount: '11.00',
+      discountAmount: '0.00',
+      cancelAmount: '0.00',
+      paidAmount: '11.00',
+      remark: '停车缴费-粤B12345',
+    });
+    expect(((await call('orderPay.detail', { pkPayId: tradeNo })).data as Row).payMethodName).toBe('支付宝支付');
+  });
+
+  it('every bill adds up: due less discount less waived is paid', async () => {
+    for (const r of await list()) {
+      const b = (await call('orderPay.detail', { pkPayId: r.pkPayId })).data as Row;
+      const f = (s: string) => Math.round(Number(s) * 100);
+      expect(f(b.totalAmount) - f(b.discountAmount) - f(b.cancelAmount)).toBe(f(b.paidAmount));
+      expect(b.paidAmount).toBe(r.paidAmount);
+    }
+  });
+
+  it.each([
+    ['a month out of range', 'orderPay.list', { year: '2026', month: '13' }, '请选择正确的年月'],
+    ['a month as a number', 'orderPay.list', { year: '2026', month: 3 }, '请选择正确的年月'],
+    ['an unknown bill', 'orderPay.detail', { pkPayId: 'nope' }, '交易记录不存在'],
+  ])('refuses %s', async (_n, method, params, msg) => {
+    expect(await call(method, params)).toMatchObject({ code: '500', msg });
+  });
+
+  it('another user sees none of these payments; without a session the answer is the expired reply', async () => {
+    const [r] = await list();
+    const other = newUser(running.standIn.world, '13900139000', 'x');
+    const otherSession = running.standIn.openSession(other).sessionId;
+    expect((await call('orderPay.list', thisMonth(), otherSession)).data).toEqual([]);
+    expect((await call('orderPay.detail', { pkPayId: r.pkPayId }, otherSession)).msg).toBe('交易记录不存在');
+    expect((await call('orderPay.detail', { pkPayId: r.pkPayId }, 'S-unknown')).msg).toBe('当前登录已过期或者登录用户不存在');
+  });
+});

@@ -1,0 +1,221 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startStandIn, type Running } from '../app.ts';
+import { beijingStamp, yuanOf } from '../core.ts';
+import { wallet } from './wallet.ts';
+
+const M = 'vantrel.user.center.api.v1.';
+let running: Running;
+let session = '';
+let clock = Date.now();
+
+type Content = { code: string; msg: string; data: Record<string, unknown> & { datas: Record<string, unknown>[] } };
+
+async function call(method: string, params: Record<string, unknown> = {}): Promise<Content> {
+  const res = await fetch(running.url + '/gateway.do', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', 'Session-Id': session },
+    body: JSON.stringify({ sign_type: 'NONE', method: M + method, ...params }),
+  });
+  return ((await res.json()) as { content: Content }).content;
+}
+
+const user = () => running.standIn.world.users[0];
+const month = () => beijingStamp(new Date(clock)).slice(0, 7);
+const recharges = async () => (await call('wallet.rechargeList', { thirdUserId: 'U10001', pageSize: '999', currPage: 1 })).data.datas;
+const overview = async () => (await call('wallet.detail')).data;
+
+/** What the browser cashier posts once the user pays. */
+async function notify(orderInfo: string): Promise<string> {
+  const form = new URLSearchParams(orderInfo);
+  const biz = JSON.parse(form.get('biz_content')!) as { out_trade_no: string };
+  const res = await fetch(form.get('notify_url')!, {
+    method: 'POST',
+    body: new URLSearchParams({ out_trade_no: biz.out_trade_no, trade_status: 'TRADE_SUCCESS' }).toString(),
+  });
+  return res.text();
+}
+
+async function recharge(amount: string): Promise<string> {
+  const r = await call('wallet.rechargeSubmit', {
+    thirdUserId: 'U10001',
+    rechargeAmount: amount,
+    payMethod: '02',
+    rechargeSource: '01',
+    amountType: '01',
+  });
+  expect(r.code).toBe('200');
+  expect(await notify(r.data.orderInfo as string)).toBe('success');
+  return (await recharges())[0].cardId as string;
+}
+
+beforeAll(async () => {
+  running = await startStandIn({ quiet: true });
+});
+afterAll(() => running.close());
+beforeEach(() => {
+  clock = Date.now();
+  running.standIn.setClock(() => new Date(clock));
+  running.standIn.reset();
+  session = running.standIn.openSession(user()).sessionId;
+});
+
+describe('the wallet stand-in', () => {
+  it('seeds movements that end on the balance the profile reports, and an overview that adds up', async () => {
+    const own = running.standIn.world.ledger.filter((e) => e.userId === 'U10001');
+    expect(own.at(-1)!.balanceCents).toBe(user().walletCents);
+    expect(own.reduce((s, e) => s + e.cents, 0)).toBe(user().walletCents);
+    expect(await overview()).toEqual({ totalBalance: '128.50', totalFrozen: '0.00', usableBalance: '128.50', giftBalance: '0.00' });
+    const statuses = (await recharges()).map((r) => r.refundStatus ?? null);
+    expect(statuses.sort()).toEqual(['03', '05', null].sort());
+  });
+
+  it('an Alipay recharge is paid once by the cashier and shows in the profile, the records and the month', async () => {
+    const r = await call('wallet.rechargeSubmit', {
+      thirdUserId: 'U10001',
+      rechargeAmount: '50',
+      payMethod: '02',
+      rechargeSource: '01',
+      amountType: '01',
+    });
+    const orderInfo = r.data.orderInfo as string;
+    expect(new URLSearchParams(orderInfo).get('notify_url')).toBe(running.url + '/alipay/notify');
+    expect((await recharges()).length).toBe(3); // not before it is paid
+    expect(await notify(orderInfo)).toBe('success');
+    expect(await notify(orderInfo)).toBe('success');
+    expect(yuanOf(user().walletCents)).toBe('178.50');
+    expect((await call('user.info')).data.walletBalance).toBe('178.50');
+    expect((await recharges())[0]).toMatchObject({
+      cardAmount: '50.00',
+      giftAmount: '0.00',
+      totalAmount: '50.00',
+      payMethod: '支付宝支付',
+    });
+    expect((await recharges())[0].refundStatus).toBeUndefined();
+    const rows = (
+      await call('wallet.inOutList', {
+        thirdUserId: 'U10001',
+        yearAndMonth: month(),
+        businessType: '0',
+        consumeScene: '',
+        pageSize: '999',
+        currPage: '1',
+      })
+    ).data.datas;
+    expect(rows[0]).toMatchObject({ businessType: '0', subType: '钱包充值', consumeSceneName: '', cardAmount: '50.00' });
+  });
+
+  it('a WeChat order is made but nothing is paid on the device', async () => {
+    const r = await call('wallet.rechargeSubmit', {
+      thirdUserId: 'U10001',
+      rechargeAmount: '20',
+      payMethod: '01',
+      rechargeSource: '01',
+      amountType: '01',
+    });
+    expect(r.code).toBe('200');
+    expect(yuanOf(user().walletCents)).toBe('128.50');
+  });
+
+  it.each([
+    ['0', '充值金额必须大于0'],
+    ['0.001', '请输入正确的充值金额'],
+    ['abc', '请输入正确的充值金额'],
+    ['', '请输入正确的充值金额'],
+    ['.', '请输入正确的充值金额'],
+    ['5000.01', '单次充值金额不能超过5000.00元'],
+  ])('refuses the recharge amount %j', async (amount, msg) => {
+    const r = await call('wallet.rechargeSubmit', {
+      thirdUserId: 'U10001',
+      rechargeAmount: amount,
+      payMethod: '02',
+      rechargeSource: '01',
+      amountType: '01',
+    });
+    expect(r).toMatchObject({ code: '500', msg });
+  });
+
+  it('refuses another user id and another pay method', async () => {
+    const base = { rechargeAmount: '20', rechargeSource: '01', amountType: '01' };
+    expect((await call('wallet.rechargeSubmit', { ...base, thirdUserId: '', payMethod: '02' })).code).toBe('500');
+    expect((await call('wallet.rechargeSubmit', { ...base, thirdUserId: 'U10001', payMethod: '13' })).msg).toBe('请选择支付方式');
+  });
+
+  it('filters the month by business type and scene', async () => {
+    const list = async (businessType: string, consumeScene: string) =>
+      (
+        await call('wallet.inOutList', {
+          thirdUserId: 'U10001',
+          yearAndMonth: month(),
+          businessType,
+          consumeScene,
+          pageSize: '999',
+          currPage: '1',
+        })
+      ).data.datas;
+    const all = await list('', '');
+    expect(all.length).toBeGreaterThan(0);
+    expect((await list('1', '')).every((r) => r.businessType === '1' && String(r.cardAmount).startsWith('-'))).toBe(true);
+    expect((await list('1', '00')).every((r) => r.consumeSceneName === '临停缴费')).toBe(true);
+    expect((await list('0', '01')).length).toBe(0);
+  });
+
+  it('a refund freezes what is left of the recharge, and a cancel gives it back', async () => {
+    const cardId = await recharge('30.00');
+    const quote = (await call('wallet.refundPresubmit', { thirdUserId: 'U10001', cardId })).data;
+    expect(quote).toEqual({ cardAmount: '30.00', cardBalance: '30.00', giftAmount: '0.00', giftConsumed: '0.00', refundAmount: '30.00' });
+    const submit = () => call('wallet.refundSubmit', { thirdUserId: 'U10001', cardId, refundReason: '不用了' });
+    expect((await submit()).code).toBe('200');
+    expect((await submit()).msg).toBe('该充值订单的退款正在处理中，请勿重复提交');
+    expect(yuanOf(user().walletCents)).toBe('128.50');
+    expect(await overview()).toMatchObject({ totalBalance: '158.50', totalFrozen: '30.00' });
+    expect((await recharges())[0]).toMatchObject({ refundStatus: '01', refundStatusName: '退款中', refundAmount: '30.00' });
+    expect((await call('wallet.refundCancel', { cardId })).code).toBe('200');
+    expect((await call('wallet.refundCancel', { cardId })).msg).toBe('当前退款状态不可取消');
+    expect(yuanOf(user().walletCents)).toBe('158.50');
+    expect((await recharges())[0].refundStatus).toBe('06');
+  });
+
+  it.each([
+    ['approve', ['02', '05'], '128.50'],
+    ['refuse', ['03', '03'], '158.50'],
+    ['fail', ['02', '04'], '158.50'],
+  ] as const)('a refund that the review %s moves on with time', async (review, steps, balance) => {
+    wallet(running.standIn.world).review = review;
+    const cardId = await recharge('30.00');
+    await call('wallet.refundSubmit', { thirdUserId: 'U10001', cardId, refundReason: '不用了' });
+    const delay = wallet(running.standIn.world).reviewDelayMs;
+    const seen: unknown[] = [];
+    for (const _ of steps) {
+      clock += delay;
+      seen.push((await call('wallet.refundDetail', { thirdUserId: 'U10001', cardId })).data.refundStatus);
+    }
+    expect(seen).toEqual(steps);
+    expect(yuanOf(user().walletCents)).toBe(balance);
+    const detail = (await call('wallet.refundDetail', { thirdUserId: 'U10001', cardId })).data;
+    expect(detail.inAndOutId !== undefined).toBe(review === 'approve');
+  });
+
+  it('spending takes the gift first; the refund keeps back the gift spent', async () => {
+    const gifted = wallet(running.standIn.world).cards.find((c) => c.giftCents > 0)!;
+    const quote = (await call('wallet.refundPresubmit', { thirdUserId: 'U10001', cardId: gifted.cardId })).data;
+    // 100 + 10 gift, 31.50 spent since: the gift is gone and 78.50 of the principal is left
+    expect(quote).toEqual({
+      cardAmount: '100.00',
+      cardBalance: '78.50',
+      giftAmount: '10.00',
+      giftConsumed: '10.00',
+      refundAmount: '68.50',
+    });
+  });
+
+  it('another user sees none of these recharges', async () => {
+    const cardId = wallet(running.standIn.world).cards[0].cardId;
+    const other = running.standIn.world.users.find((u) => u.userId !== 'U10001');
+    if (other) session = running.standIn.openSession(other).sessionId;
+    else {
+      running.standIn.world.users.push({ ...user(), userId: 'U10002', phoneNumber: '13900139000', walletCents: 0 });
+      session = running.standIn.openSession(running.standIn.world.users[1]).sessionId;
+    }
+    expect((await call('wallet.refundCancel', { cardId })).msg).toBe('充值订单不存在');
+  });
+});

@@ -1,0 +1,501 @@
+// The stand-in's wallet pages: recharge orders, the overview, the month's movements,
+// the recharges and their refunds. Balances are read from the ledger, which every
+// movement of any module writes, so a payment elsewhere shows here too.
+import {
+  beijingStamp,
+  fail,
+  moveWallet,
+  newId,
+  ok,
+  paged,
+  parseStamp,
+  withUser,
+  yuanOf,
+  type LedgerEntry,
+  type Module,
+  type User,
+  type World,
+} from '../core.ts';
+import { openAlipayTrade } from './payment.ts';
+
+const METHOD = 'vantrel.user.center.api.v1.wallet.';
+/** Largest single recharge, in fen. */
+const MAX_RECHARGE = 500_000;
+
+export type RefundStatus = '01' | '02' | '03' | '04' | '05' | '06';
+/** How the review of a refund ends: a stand-in setting (STANDIN_REFUND_REVIEW). */
+export type RefundReview = 'approve' | 'refuse' | 'fail';
+
+export interface Refund {
+  pkRefundId: string;
+  status: RefundStatus;
+  reason: string;
+  submitTime: string;
+  /** When it was submitted, for the review's delay. */
+  submittedAt: number;
+  /** What left the usable balance when it was submitted (principal and gift still on the card). */
+  frozenCents: number;
+  refundCents: number;
+  cardBalanceCents: number;
+  giftConsumedCents: number;
+  refundMethod: string;
+  approvalDesc?: string;
+  refundFailReason?: string;
+  inAndOutId?: string;
+}
+
+/** One recharge: what was paid, what came with it, and its refund. */
+export interface Card {
+  cardId: string;
+  userId: string;
+  transOrderNo: string;
+  cardCents: number;
+  giftCents: number;
+  /** "01" WeChat Pay, "02" Alipay. */
+  payMethod: string;
+  createTime: string;
+  /** Null until the payment arrives. */
+  paidTime: string | null;
+  tradeNo: string | null;
+  refund: Refund | null;
+}
+
+export interface WalletData {
+  cards: Card[];
+  review: RefundReview;
+  /** Each review step takes this long after the submission. */
+  reviewDelayMs: number;
+}
+
+export const wallet = (world: World): WalletData => world.slices.wallet as WalletData;
+
+const PAY_NAMES: Record<string, string> = { '01': '微信支付', '02': '支付宝支付' };
+const REFUND_METHODS: Record<string, string> = { '01': '原路退回（微信）', '02': '原路退回（支付宝）' };
+export const REFUND_STATUS_NAMES: Record<RefundStatus, string> = {
+  '01': '退款中',
+  '02': '退款中',
+  '03': '审核不通过',
+  '04': '退款失败',
+  '05': '退款成功',
+  '06': '已取消',
+};
+/** The ledger kinds that are money spent, with their title and scene in the balance details. */
+const SPENDING: Partial<Record<LedgerEntry['kind'], { subType: string; scene: string; sceneName: string }>> = {
+  parkingPay: { subType: '停车缴费', scene: '00', sceneName: '临停缴费' },
+  monthPay: { subType: '月卡缴费', scene: '01', sceneName: '包月套餐' },
+  reservePay: { subType: '车位预约', scene: '', sceneName: '' },
+};
+
+interface Bucket {
+  principal: number;
+  gift: number;
+  open: boolean;
+}
+
+/**
+ * What is left on each recharge of a user, read from the ledger: spending takes
+ * the gift of the oldest open recharge first, then its principal; a refund in
+ * progress takes a recharge out of use, and its return puts it back.
+ */
+export function cardBuckets(world: World, user: User): Map<string, Bucket> {
+  const cards = new Map(wallet(world).cards.map((c) => [c.cardId, c]));
+  const buckets = new Map<string, Bucket>();
+  for (const e of world.ledger) {
+    if (e.userId !== user.userId) continue;
+    const b = buckets.get(e.ref);
+    if (e.kind === 'recharge' && cards.has(e.ref)) {
+      const c = cards.get(e.ref)!;
+      buckets.set(e.ref, { principal: c.cardCents, gift: c.giftCents, open: true });
+    } else if (e.kind === 'refund' && b) b.open = false;
+    else if (e.kind === 'refundBack' && b) b.open = true;
+    else if (e.cents < 0) {
+      let owed = -e.cents;
+      for (const x of buckets.values()) {
+        if (!x.open || owed === 0) continue;
+        const g = Math.min(x.gift, owed);
+        x.gift -= g;
+        owed -= g;
+        const p = Math.min(x.principal, owed);
+        x.principal -= p;
+        owed -= p;
+      }
+    }
+  }
+  return buckets;
+}
+
+/** The refund quote of a recharge: what is left, the gift spent, what would be paid back. */
+export function quote(world: World, user: User, card: Card) {
+  const b = cardBuckets(world, user).get(card.cardId) ?? { principal: 0, gift: 0, open: false };
+  const giftConsumed = card.giftCents - b.gift;
+  return {
+    cardBalanceCents: b.principal,
+    giftLeftCents: b.gift,
+    giftConsumedCents: giftConsumed,
+    refundCents: Math.max(0, b.principal - giftConsumed),
+  };
+}
+
+/** Moves a refund on by the time passed since it was submitted (the review and the payout). */
+function advance(world: World, user: User, card: Card): void {
+  const r = card.refund;
+  if (!r) return;
+  const w = wallet(world);
+  const passed = world.now().getTime() - r.submittedAt;
+  if (r.status === '01' && passed >= w.reviewDelayMs) {
+    if (w.review === 'refuse') {
+      r.status = '03';
+      r.approvalDesc = '该充值订单存在未完成的停车订单，请处理后再申请';
+      moveWallet(world, user, r.frozenCents, { kind: 'refundBack', payMethod: card.payMethod, ref: card.cardId, title: '退款未通过' });
+      return;
+    }
+    r.status = '02';
+    r.approvalDesc = '审核通过，系统将原路退回';
+  }
+  if (r.status === '02' && passed >= 2 * w.reviewDelayMs) {
+    if (w.review === 'fail') {
+      r.status = '04';
+      r.refundFailReason = '原支付账户状态异常，退款失败';
+      moveWallet(world, user, r.frozenCents, { kind: 'refundBack', payMethod: card.payMethod, ref: card.cardId, title: '退款失败退回' });
+      return;
+    }
+    r.status = '05';
+    r.inAndOutId = tradeNumber(world.now());
+  }
+}
+
+function tradeNumber(d: Date): string {
+  return (
+    beijingStamp(d).replace(/\D/g, '').slice(0, 8) +
+    '2200' +
+    String(Date.now()).slice(-8) +
+    String(Math.floor(Math.random() * 1e4)).padStart(4, '0')
+  );
+}
+
+function orderNumber(d: Date): string {
+  return 'CZ' + beijingStamp(d).replace(/\D/g, '') + newId().slice(0, 4).toUpperCase();
+}
+
+const userCards = (world: World, user: User): Card[] => {
+  const cards = wallet(world).cards.filter((c) => c.userId === user.userId && c.paidTime !== null);
+  for (const c of cards) advance(world, user, c);
+  return cards;
+};
+
+/** A paid recharge of the user by its id; every other id reads as unknown. */
+function ownCard(world: World, user: User, cardId: unknown): Card | null {
+  return userCards(world, user).find((c) => c.cardId === cardId) ?? null;
+}
+
+const isOwnId = (user: User, thirdUserId: unknown) => thirdUserId === user.userId;
+
+function recordOf(c: Card): Record<string, unknown> {
+  const row: Record<string, unknown> = {
+    cardId: c.cardId,
+    transOrderNo: c.transOrderNo,
+    totalAmount: yuanOf(c.cardCents + c.giftCents),
+    cardAmount: yuanOf(c.cardCents),
+    giftAmount: yuanOf(c.giftCents),
+    createTime: c.createTime,
+    paidTime: c.paidTime,
+    payMethod: PAY_NAMES[c.payMethod] ?? '',
+    tradeNo: c.tradeNo,
+  };
+  if (c.refund) {
+    row.refundStatus = c.refund.status;
+    row.refundStatusName = REFUND_STATUS_NAMES[c.refund.status];
+    row.refundAmount = yuanOf(c.refund.refundCents);
+  }
+  return row;
+}
+
+/** A recharge paid: the card's money enters the wallet. */
+function paid(world: World, user: User, card: Card): boolean {
+  if (card.paidTime !== null) return true;
+  card.paidTime = beijingStamp(world.now());
+  card.tradeNo = tradeNumber(world.now());
+  moveWallet(world, user, card.cardCents + card.giftCents, {
+    kind: 'recharge',
+    payMethod: card.payMethod,
+    ref: card.cardId,
+    title: '钱包充值',
+  });
+  return true;
+}
+
+const AMOUNT = /^\d+(\.\d{1,2})?$/;
+
+function submitRefund(world: World, user: User, card: Card, reason: unknown): string | null {
+  if (card.refund && (card.refund.status === '01' || card.refund.status === '02')) return '该充值订单的退款正在处理中，请勿重复提交';
+  if (card.refund?.status === '05') return '该充值订单已退款';
+  if (typeof reason !== 'string' || reason.trim() === '') return '请输入退款原因';
+  if (reason.length > 200) return '退款原因不能超过200字';
+  const q = quote(world, user, card);
+  if (q.refundCents <= 0) return '该充值订单已无可退金额';
+  const frozen = q.cardBalanceCents + q.giftLeftCents;
+  if (!moveWallet(world, user, -frozen, { kind: 'refund', payMethod: card.payMethod, ref: card.cardId, title: '申请退款' })) {
+    return '钱包余额不足，无法退款';
+  }
+  const now = world.now();
+  card.refund = {
+    pkRefundId: 'TK' + beijingStamp(now).replace(/\D/g, '') + newId().slice(0, 4).toUpperCase(),
+    status: '01',
+    reason,
+    submitTime: beijingStamp(now),
+    submittedAt: now.getTime(),
+    frozenCents: frozen,
+    refundCents: q.refundCents,
+    cardBalanceCents: q.cardBalanceCents,
+    giftConsumedCents: q.giftConsumedCents,
+    refundMethod: REFUND_METHODS[card.payMethod] ?? '原路退回',
+  };
+  return null;
+}
+
+function reviewSetting(): RefundReview {
+  const v = process.env.STANDIN_REFUND_REVIEW;
+  return v === 'refuse' || v === 'fail' ? v : 'approve';
+}
+
+function delaySetting(): number {
+  const s = Number(process.env.STANDIN_REFUND_DELAY_SECONDS);
+  return (Number.isFinite(s) && s > 0 ? s : 120) * 1000;
+}
+
+/**
+ * The demo user's recharges and movements of the last months, ending on the
+ * balance the account seeds (128.50): written straight into the ledger, since
+ * that balance is already there.
+ */
+function seedDemo(world: World): void {
+  const user = world.users.find((u) => u.userId === 'U10001');
+  if (!user) return;
+  const day = 24 * 3600_000;
+  const now = world.now().getTime();
+  const at = (daysAgo: number, hm: string) => {
+    const d = beijingStamp(new Date(now - daysAgo * day)).slice(0, 10);
+    return `${d} ${hm}:00`;
+  };
+  const card = (id: string, cents: number, gift: number, pay: string, when: string): Card => ({
+    cardId: id,
+    userId: user.userId,
+    transOrderNo: 'CZ' + when.replace(/\D/g, '') + id.slice(-4),
+    cardCents: cents,
+    giftCents: gift,
+    payMethod: pay,
+    createTime: when.slice(0, 17) + '02',
+    paidTime: when,
+    tradeNo: when.replace(/\D/g, '').slice(0, 8) + '22001488' + id.slice(-6),
+    refund: null,
+  });
+  const refunded = card('C2026100001', 20000, 0, '02', at(74, '10:12'));
+  const gifted = card('C2026110002', 10000, 1000, '02', at(49, '19:36'));
+  const refused = card('C2026120003', 5000, 0, '01', at(18, '08:47'));
+  refunded.refund = {
+    pkRefundId: 'TK' + at(66, '15:20').replace(/\D/g, '') + 'A1C3',
+    status: '05',
+    reason: '不再使用该城市停车服务',
+    submitTime: at(66, '15:20'),
+    submittedAt: now - 66 * day,
+    frozenCents: 18800,
+    refundCents: 18800,
+    cardBalanceCents: 18800,
+    giftConsumedCents: 0,
+    refundMethod: REFUND_METHODS['02'],
+    approvalDesc: '审核通过，系统将原路退回',
+    inAndOutId: at(65, '10:00').replace(/\D/g, '').slice(0, 8) + '220014880917263541',
+  };
+  refused.refund = {
+    pkRefundId: 'TK' + at(16, '12:05').replace(/\D/g, '') + 'B7E2',
+    status: '03',
+    reason: '误充值',
+    submitTime: at(16, '12:05'),
+    submittedAt: now - 16 * day,
+    frozenCents: 5000,
+    refundCents: 5000,
+    cardBalanceCents: 5000,
+    giftConsumedCents: 0,
+    refundMethod: REFUND_METHODS['01'],
+    approvalDesc: '充值不足24小时以上方可申请，请核实后重新提交',
+  };
+  wallet(world).cards.push(refunded, gifted, refused);
+  const moves: Array<[number, string, LedgerEntry['kind'], number, string, string, string]> = [
+    [74, '10:12', 'recharge', 20000, '02', refunded.cardId, '钱包充值'],
+    [70, '18:40', 'parkingPay', -1200, '13', 'O202610000311', '停车缴费-粤B12345'],
+    [66, '15:20', 'refund', -18800, '02', refunded.cardId, '申请退款'],
+    [49, '19:36', 'recharge', 11000, '02', gifted.cardId, '钱包充值'],
+    [35, '09:18', 'parkingPay', -650, '13', 'O202611000125', '停车缴费-粤B12345'],
+    [18, '08:47', 'recharge', 5000, '01', refused.cardId, '钱包充值'],
+    [16, '12:05', 'refund', -5000, '01', refused.cardId, '申请退款'],
+    [15, '10:30', 'refundBack', 5000, '01', refused.cardId, '退款未通过'],
+    [11, '14:02', 'monthPay', -2000, '13', 'M202612000031', '月卡缴费-粤B12345'],
+    [3, '17:25', 'parkingPay', -500, '13', 'O202612000098', '停车缴费-粤BD12345'],
+  ];
+  let balance = user.walletCents - moves.reduce((s, m) => s + m[3], 0);
+  const seeded = moves.map(([daysAgo, hm, kind, cents, payMethod, ref, title]) => {
+    balance += cents;
+    return { id: newId('L'), userId: user.userId, kind, cents, balanceCents: balance, at: at(daysAgo, hm), payMethod, ref, title };
+  });
+  // older than anything the session writes, so they go first
+  world.ledger.unshift(...seeded);
+}
+
+export const walletModule: Module = {
+  name: 'wallet',
+  seed(world) {
+    world.slices.wallet = { cards: [], review: reviewSetting(), reviewDelayMs: delaySetting() } satisfies WalletData;
+    seedDemo(world);
+  },
+  methods: {
+    [METHOD + 'rechargeSubmit']: withUser((p, ctx, user) => {
+      if (!isOwnId(user, p.thirdUserId)) return fail('用户信息有误，请重新进入页面');
+      const amount = typeof p.rechargeAmount === 'string' ? p.rechargeAmount.trim() : '';
+      if (!AMOUNT.test(amount)) return fail('请输入正确的充值金额');
+      const cents = Number(amount.split('.')[0]) * 100 + Number((amount.split('.')[1] ?? '').padEnd(2, '0'));
+      if (cents <= 0) return fail('充值金额必须大于0');
+      if (cents > MAX_RECHARGE) return fail(`单次充值金额不能超过${yuanOf(MAX_RECHARGE)}元`);
+      if (p.payMethod !== '01' && p.payMethod !== '02') return fail('请选择支付方式');
+      const now = ctx.world.now();
+      const card: Card = {
+        cardId: newId('C'),
+        userId: user.userId,
+        transOrderNo: orderNumber(now),
+        cardCents: cents,
+        giftCents: 0,
+        payMethod: p.payMethod,
+        createTime: beijingStamp(now),
+        paidTime: null,
+        tradeNo: null,
+        refund: null,
+      };
+      wallet(ctx.world).cards.push(card);
+      if (p.payMethod === '01') {
+        // WeChat Pay has no step on the device: the prepay order is made and nothing more.
+        return ok({ orderInfo: 'prepay_id=wx' + newId(), transOrderNo: card.transOrderNo });
+      }
+      const trade = openAlipayTrade(ctx, {
+        userId: user.userId,
+        amountCents: cents,
+        subject: '钱包充值',
+        onPaid: (world) => paid(world, user, card),
+      });
+      return ok({ orderInfo: trade.orderInfo, transOrderNo: card.transOrderNo });
+    }),
+
+    [METHOD + 'detail']: withUser((_p, ctx, user) => {
+      userCards(ctx.world, user);
+      const buckets = cardBuckets(ctx.world, user);
+      let gift = 0;
+      let frozen = 0;
+      for (const c of wallet(ctx.world).cards) {
+        if (c.userId !== user.userId) continue;
+        const b = buckets.get(c.cardId);
+        if (b?.open) gift += b.gift;
+        if (c.refund && (c.refund.status === '01' || c.refund.status === '02')) frozen += c.refund.frozenCents;
+      }
+      gift = Math.min(gift, user.walletCents);
+      return ok({
+        totalBalance: yuanOf(user.walletCents + frozen),
+        totalFrozen: yuanOf(frozen),
+        usableBalance: yuanOf(user.walletCents - gift),
+        giftBalance: yuanOf(gift),
+      });
+    }),
+
+    [METHOD + 'inOutList']: withUser((p, ctx, user) => {
+      if (!isOwnId(user, p.thirdUserId)) return fail('用户信息有误，请重新进入页面');
+      const month = typeof p.yearAndMonth === 'string' ? p.yearAndMonth : '';
+      if (!/^\d{4}-\d{2}$/.test(month)) return fail('请选择查询月份');
+      userCards(ctx.world, user);
+      const type = p.businessType ?? '';
+      const scene = p.consumeScene ?? '';
+      const rows = ctx.world.ledger
+        .filter((e) => e.userId === user.userId && e.at.startsWith(month))
+        .map((e) => {
+          const spend = SPENDING[e.kind];
+          const businessType = e.kind === 'recharge' ? '0' : spend ? '1' : '2';
+          return {
+            row: {
+              businessType,
+              subType: spend?.subType ?? e.title,
+              consumeSceneName: spend?.sceneName ?? '',
+              paidTime: e.at,
+              cardAmount: yuanOf(e.cents),
+            },
+            scene: spend?.scene ?? '',
+          };
+        })
+        .filter((x) => (type === '' || x.row.businessType === type) && (scene === '' || x.scene === scene))
+        .map((x) => x.row)
+        .reverse();
+      return ok(paged(rows, p));
+    }),
+
+    [METHOD + 'rechargeList']: withUser((p, ctx, user) => {
+      if (!isOwnId(user, p.thirdUserId)) return fail('用户信息有误，请重新进入页面');
+      const rows = userCards(ctx.world, user)
+        .slice()
+        .sort((a, b) => (parseStamp(b.paidTime)?.getTime() ?? 0) - (parseStamp(a.paidTime)?.getTime() ?? 0))
+        .map(recordOf);
+      return ok(paged(rows, p));
+    }),
+
+    [METHOD + 'refundPresubmit']: withUser((p, ctx, user) => {
+      if (!isOwnId(user, p.thirdUserId)) return fail('用户信息有误，请重新进入页面');
+      const card = ownCard(ctx.world, user, p.cardId);
+      if (!card) return fail('充值订单不存在');
+      if (card.refund && card.refund.status !== '06') return fail('该充值订单已申请过退款，请在退款详情中查看');
+      const q = quote(ctx.world, user, card);
+      if (q.refundCents <= 0) return fail('该充值订单已无可退金额');
+      return ok({
+        cardAmount: yuanOf(card.cardCents),
+        cardBalance: yuanOf(q.cardBalanceCents),
+        giftAmount: yuanOf(card.giftCents),
+        giftConsumed: yuanOf(q.giftConsumedCents),
+        refundAmount: yuanOf(q.refundCents),
+      });
+    }),
+
+    [METHOD + 'refundSubmit']: withUser((p, ctx, user) => {
+      if (!isOwnId(user, p.thirdUserId)) return fail('用户信息有误，请重新进入页面');
+      const card = ownCard(ctx.world, user, p.cardId);
+      if (!card) return fail('充值订单不存在');
+      const problem = submitRefund(ctx.world, user, card, p.refundReason);
+      if (problem) return fail(problem);
+      ctx.log(`refund of ${card.cardId} submitted: ${yuanOf(card.refund!.refundCents)}`);
+      return ok(null, '提交成功');
+    }),
+
+    [METHOD + 'refundDetail']: withUser((p, ctx, user) => {
+      if (!isOwnId(user, p.thirdUserId)) return fail('用户信息有误，请重新进入页面');
+      const card = ownCard(ctx.world, user, p.cardId);
+      if (!card) return fail('充值订单不存在');
+      const r = card.refund;
+      if (!r) return fail('该充值订单暂无退款记录');
+      return ok({
+        refundStatus: r.status,
+        refundAmount: yuanOf(r.refundCents),
+        cardBalance: yuanOf(r.cardBalanceCents),
+        giftConsumed: yuanOf(r.giftConsumedCents),
+        pkRefundId: r.pkRefundId,
+        refundReason: r.reason,
+        submitTime: r.submitTime,
+        refundMethod: r.refundMethod,
+        approvalDesc: r.approvalDesc,
+        refundFailReason: r.refundFailReason,
+        inAndOutId: r.inAndOutId,
+      });
+    }),
+
+    [METHOD + 'refundCancel']: withUser((p, ctx, user) => {
+      const card = ownCard(ctx.world, user, p.cardId);
+      if (!card) return fail('充值订单不存在');
+      const r = card.refund;
+      if (!r || (r.status !== '01' && r.status !== '02')) return fail('当前退款状态不可取消');
+      moveWallet(ctx.world, user, r.frozenCents, { kind: 'refundBack', payMethod: card.payMethod, ref: card.cardId, title: '取消退款' });
+      r.status = '06';
+      return ok(null, '取消成功');
+    }),
+  },
+};

@@ -1,0 +1,301 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { pickedImageOf, setImagePickerForTests } from '../../../platform/imagePicker';
+import { logIn, useStandIn, type Rendered } from '../../../test/harness';
+import { monthly } from '../../../../service/modules/monthly.ts';
+import { currentTimeStr } from '../util/date_utils';
+import NewMonthCard from './NewMonthCard';
+import { BUY, CALC, CHECK, PACKAGES, PLATES, TREE, UPLOAD, closeOverlays, openFail, openOver } from './monthTestKit';
+
+const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 1, 2, 3]);
+
+describe('NewMonthCard', () => {
+  const standIn = useStandIn();
+  beforeEach(async () => void (await logIn(standIn)));
+  afterEach(closeOverlays);
+
+  const row = (label: string) => screen.getByRole('button', { name: label });
+  const top = () => document.querySelectorAll('.nav-page')[document.querySelectorAll('.nav-page').length - 1] as HTMLElement;
+
+  async function open(): Promise<Rendered> {
+    const app = openOver(<NewMonthCard />);
+    await waitFor(() => expect(standIn.requestsOf(TREE)).toHaveLength(1));
+    return app;
+  }
+
+  async function choosePark(app: Rendered, park = '市民中心地下停车场', area?: string) {
+    await app.user.click(row('车场名称'));
+    const sheet = await screen.findByRole('dialog', { name: '选择车场' });
+    if (area) await app.user.click(within(sheet).getByRole('option', { name: area }));
+    await app.user.click(await within(sheet).findByRole('option', { name: park }));
+    await app.user.click(within(sheet).getByRole('button', { name: '确定' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: '选择车场' })).toBeNull());
+  }
+
+  async function choosePackage(app: Rendered, name = '地下固定车位月卡') {
+    await app.user.click(row('套餐名称'));
+    await app.user.click(await screen.findByRole('button', { name }));
+    const sheet = await screen.findByRole('dialog', { name });
+    await app.user.click(within(sheet).getByRole('button', { name: '确认选择' }));
+    await screen.findByText('套餐授权周期');
+  }
+
+  async function chooseSpace(app: Rendered, code = 'A01-014') {
+    await app.user.click(row('车位号'));
+    await app.user.click(await screen.findByRole('radio', { name: code }));
+    await app.user.click(screen.getByRole('button', { name: '确定' }));
+    await waitFor(() => expect(app.navigator.stack).toHaveLength(2));
+  }
+
+  it('opens short: only the car park and the package, asking only for the tree', async () => {
+    await open();
+    expect(standIn.requestsOf(TREE)[0].body).toMatchObject({ baseParkType: '' });
+    expect(row('车场名称')).toHaveTextContent('请选择');
+    expect(row('套餐名称')).toHaveTextContent('请选择');
+    expect(screen.queryByText('车位信息')).toBeNull();
+    expect(screen.queryByRole('button', { name: '提交' })).toBeNull();
+  });
+
+  describe('the car-park tree sheet', () => {
+    it('shows regions, areas and car parks; "重置" goes back to the first area and keeps the car park', async () => {
+      const app = await open();
+      await app.user.click(row('车场名称'));
+      const sheet = await screen.findByRole('dialog', { name: '选择车场' });
+      const col = (name: string) =>
+        within(within(sheet).getByRole('listbox', { name }))
+          .queryAllByRole('option')
+          .map((o) => o.textContent);
+      await waitFor(() => expect(col('区域')).toEqual(['福田区']));
+      expect(col('片区')).toEqual(['中心区', '北片区', '南片区', '西片区']);
+      expect(col('车场')).toEqual(['市民中心地下停车场', '购物公园停车楼', '会展中心充电站']);
+      await app.user.click(within(sheet).getByRole('option', { name: '北片区' }));
+      expect(col('车场')).toEqual(['岗厦北综合交通枢纽停车场', '莲花山公园停车场']);
+      await app.user.click(within(sheet).getByRole('option', { name: '岗厦北综合交通枢纽停车场' }));
+      await app.user.click(within(sheet).getByRole('button', { name: '重置' }));
+      expect(within(sheet).getByRole('option', { name: '中心区' })).toHaveAttribute('aria-selected', 'true');
+      await app.user.click(within(sheet).getByRole('button', { name: '确定' }));
+      await waitFor(() => expect(row('车场名称')).toHaveTextContent('岗厦北综合交通枢纽停车场'));
+      expect(standIn.requestsOf(CHECK)[0].body).toMatchObject({ parkId: 'P440300006' });
+    });
+
+    it('a refused car park shows why, keeps the sheet and commits nothing', async () => {
+      const app = await open();
+      await choosePark(app);
+      await app.user.click(row('车场名称'));
+      const sheet = await screen.findByRole('dialog', { name: '选择车场' });
+      await app.user.click(within(sheet).getByRole('option', { name: '北片区' }));
+      await app.user.click(within(sheet).getByRole('option', { name: '莲花山公园停车场' }));
+      await app.user.click(within(sheet).getByRole('button', { name: '确定' }));
+      await waitFor(() => expect(app.toasts.map((t) => t.message)).toEqual(['无空闲车位']));
+      expect(screen.getByRole('dialog', { name: '选择车场' })).toBeInTheDocument();
+      act(() => app.navigator.pop());
+      expect(row('车场名称')).toHaveTextContent('市民中心地下停车场');
+    });
+
+    it('the check is judged by data.msg whatever the code', async () => {
+      standIn.override(CHECK, { content: { ret_code: '500', ret_msg: 'x', data: { msg: 'success' } } });
+      const app = await open();
+      await choosePark(app);
+      expect(row('车场名称')).toHaveTextContent('市民中心地下停车场');
+    });
+  });
+
+  it('the package needs a car park first; leaving the chooser by back changes nothing', async () => {
+    const app = await open();
+    await app.user.click(row('套餐名称'));
+    expect(app.toasts.map((t) => t.message)).toEqual(['请先选择车场']);
+    await choosePark(app);
+    await app.user.click(row('套餐名称'));
+    await screen.findByRole('button', { name: '地下固定车位月卡' });
+    act(() => app.navigator.pop());
+    await waitFor(() => expect(app.navigator.stack).toHaveLength(2));
+    expect(standIn.requestsOf(PACKAGES)).toHaveLength(1);
+    expect(screen.queryByText('套餐授权周期')).toBeNull();
+  });
+
+  it('a package shows its label, period and price, and chooses the first vehicle', async () => {
+    const app = await open();
+    await choosePark(app);
+    await choosePackage(app);
+    expect(row('套餐名称')).toHaveTextContent(/地下固定车位月卡\(\d+\)/);
+    await waitFor(() => expect(screen.getByLabelText('应付金额', { selector: '.nm-bar-price' })).toHaveTextContent('￥460.00'));
+    expect(JSON.parse(standIn.requestsOf(CALC)[0].rawBody)).toMatchObject({
+      startDate: currentTimeStr(),
+      buyNum: 1,
+      price: '460.00',
+      count: '1',
+      period: 1,
+    });
+    expect(Object.keys(JSON.parse(standIn.requestsOf(CALC)[0].rawBody)).slice(-5)).toEqual([
+      'startDate',
+      'buyNum',
+      'price',
+      'count',
+      'period',
+    ]);
+    await waitFor(() => expect(row('车牌号')).toHaveTextContent('粤B12345'));
+    expect(standIn.requestsOf(PLATES)).toHaveLength(1);
+  });
+
+  it('the price belongs to the count shown: a slow older answer never wins, and a failure leaves no price', async () => {
+    const app = await open();
+    await choosePark(app);
+    await choosePackage(app);
+    await waitFor(() => expect(screen.getByLabelText('应付金额', { selector: '.nm-bar-price' })).toHaveTextContent('￥460.00'));
+    standIn.override(CALC, { content: { ret_code: '200', data: { totalPrice: '920.00', endDate: 'OLD' } }, delayMs: 300, times: 1 });
+    await app.user.click(screen.getByRole('button', { name: '增加' }));
+    await app.user.click(screen.getByRole('button', { name: '增加' }));
+    expect(screen.getByLabelText('购买数量', { selector: 'span' })).toHaveTextContent('3');
+    await waitFor(() => expect(screen.getByLabelText('应付金额', { selector: '.nm-bar-price' })).toHaveTextContent('￥1380.00'));
+    await new Promise((r) => setTimeout(r, 400));
+    expect(screen.getByLabelText('应付金额', { selector: '.nm-bar-price' })).toHaveTextContent('￥1380.00');
+    expect(standIn.requestsOf(CALC).map((r) => (r.body as { buyNum: number }).buyNum)).toEqual([1, 2, 3]);
+
+    standIn.override(CALC, { ...openFail('计算失败'), times: 1 });
+    await app.user.click(screen.getByRole('button', { name: '减少' }));
+    await waitFor(() => expect(standIn.requestsOf(CALC)).toHaveLength(4));
+    await waitFor(() => expect(screen.getByLabelText('应付金额', { selector: '.nm-bar-price' })).toHaveTextContent(/^￥$/));
+    expect(screen.getByLabelText('授权期限 止')).toHaveTextContent(/^$/);
+  });
+
+  it('"一" at one sends nothing', async () => {
+    const app = await open();
+    await choosePark(app);
+    await choosePackage(app);
+    await waitFor(() => expect(standIn.requestsOf(CALC)).toHaveLength(1));
+    await app.user.click(screen.getByRole('button', { name: '减少' }));
+    expect(standIn.requestsOf(CALC)).toHaveLength(1);
+  });
+
+  // space chosen, name typed, message
+  it.each([
+    [false, '', '车位号不能为空'],
+    [false, '王小明', '车位号不能为空'],
+    [true, '', '姓名不能为空'],
+  ])('"提交" with space %s and name "%s" says %s', async (space, name, message) => {
+    const app = await open();
+    await choosePark(app);
+    await choosePackage(app);
+    if (space) await chooseSpace(app);
+    if (name) await app.user.type(screen.getByLabelText('姓名'), name);
+    await app.user.click(screen.getByRole('button', { name: '提交' }));
+    await waitFor(() => expect(app.toasts.map((t) => t.message)).toEqual([message]));
+    expect(screen.queryByRole('dialog', { name: '确认信息' })).toBeNull();
+  });
+
+  it('uploads a picked document as base64 text, at most three counting uploads in flight', async () => {
+    const asked = setImagePickerForTests(async () => pickedImageOf(new Blob([PNG], { type: 'image/png' }), 'IMG_20230101_120000.jpg'));
+    const app = await open();
+    await choosePark(app);
+    await choosePackage(app);
+    await app.user.click(screen.getByRole('button', { name: '上传资料' }));
+    await app.user.click(within(await screen.findByRole('dialog', { name: '上传资料' })).getByRole('button', { name: '从相册选取' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: '上传资料' })).toBeNull());
+    expect(asked).toEqual(['gallery']);
+    const [up] = standIn.requestsOf(UPLOAD);
+    expect(up.body).toMatchObject({
+      parkId: 'P440300001',
+      fileName: 'IMG_20230101_120000.jpg',
+      fileBase64: Buffer.from(PNG).toString('base64'),
+    });
+    const tile = await screen.findByRole('button', { name: '查看第1张资料' });
+    expect(tile.querySelector('img')!.getAttribute('src')).toMatch(new RegExp(`^${standIn.url}/fileservice/month/`));
+
+    // two more go out together; a fourth tap is refused while they are in flight
+    standIn.override(UPLOAD, { content: { ret_code: '200', data: { filePath: 'month/slow.png' } }, delayMs: 250 });
+    await app.user.click(screen.getByRole('button', { name: '上传资料' }));
+    const sheet = await screen.findByRole('dialog', { name: '上传资料' });
+    await app.user.click(within(sheet).getByRole('button', { name: '拍摄' }));
+    await app.user.click(within(sheet).getByRole('button', { name: '拍摄' }));
+    await app.user.click(within(sheet).getByRole('button', { name: '拍摄' }));
+    await waitFor(() => expect(app.toasts.map((t) => t.message)).toContain('最多上传3张图片'));
+    await waitFor(() => expect(screen.getAllByRole('button', { name: /^查看第\d张资料$/ })).toHaveLength(3));
+    expect(standIn.requestsOf(UPLOAD)).toHaveLength(3);
+    await app.user.click(screen.getByRole('button', { name: '删除第2张资料' }));
+    expect(screen.getAllByRole('button', { name: /^查看第\d张资料$/ })).toHaveLength(2);
+  });
+
+  it('a cancelled picker or a failed upload keeps the sheet open and adds nothing', async () => {
+    let give = false;
+    setImagePickerForTests(async () => (give ? pickedImageOf(new Blob([PNG]), 'a.png') : null));
+    const app = await open();
+    await choosePark(app);
+    await choosePackage(app);
+    await app.user.click(screen.getByRole('button', { name: '上传资料' }));
+    const sheet = await screen.findByRole('dialog', { name: '上传资料' });
+    await app.user.click(within(sheet).getByRole('button', { name: '拍摄' }));
+    give = true;
+    standIn.override(UPLOAD, { ...openFail('上传失败'), times: 1 });
+    await app.user.click(within(sheet).getByRole('button', { name: '拍摄' }));
+    await waitFor(() => expect(standIn.requestsOf(UPLOAD)).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 30));
+    expect(screen.getByRole('dialog', { name: '上传资料' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '查看第1张资料' })).toBeNull();
+    expect(app.toasts).toEqual([]);
+  });
+
+  it('confirms and buys once with the body of the form, then "/ApplySuccess" takes the sheet\'s place', async () => {
+    setImagePickerForTests(async () => pickedImageOf(new Blob([PNG]), 'id.png'));
+    const app = await open();
+    await choosePark(app);
+    await choosePackage(app);
+    await chooseSpace(app);
+    await app.user.type(screen.getByLabelText('姓名'), '李雷');
+    await app.user.type(screen.getByLabelText('所属公司'), '福田科技');
+    await app.user.click(screen.getByRole('button', { name: '上传资料' }));
+    await app.user.click(within(await screen.findByRole('dialog', { name: '上传资料' })).getByRole('button', { name: '拍摄' }));
+    await screen.findByRole('button', { name: '查看第1张资料' });
+    await app.user.click(screen.getByRole('button', { name: '增加' }));
+    await app.user.click(screen.getByRole('button', { name: '提交' }));
+    const sheet = await screen.findByRole('dialog', { name: '确认信息' });
+    expect(within(sheet).getByLabelText('应付金额')).toHaveTextContent('￥920.00');
+    expect(within(sheet).getByLabelText('办理车位数/可泊车数')).toHaveTextContent('1/2');
+    expect(within(sheet).getByText(/^1\.本月卡适用于车场为市民中心地下停车场;$/)).toBeInTheDocument();
+
+    standIn.override(BUY, { ...openFail('车位已被占用，请重新选择车位'), times: 1 });
+    await app.user.click(within(sheet).getByRole('button', { name: '确认申请' }));
+    await waitFor(() => expect(app.toasts.map((t) => t.message)).toContain('车位已被占用，请重新选择车位'));
+    expect(screen.getByRole('dialog', { name: '确认信息' })).toBeInTheDocument();
+
+    await app.user.click(within(sheet).getByRole('button', { name: '确认申请' }));
+    await waitFor(() => expect(app.names()).toEqual(['/app', '', '/ApplySuccess']));
+    const body = standIn.requestsOf(BUY)[1].body as Record<string, unknown>;
+    expect(Object.keys(body).slice(5)).toEqual([
+      'parkId',
+      'packageId',
+      'price',
+      'startDate',
+      'endDate',
+      'phoneNum',
+      'spaceIdList',
+      'plateList',
+      'useType',
+      'userName',
+      'verify',
+      'company',
+      'cardNum',
+      'roomNum',
+      'remark',
+      'filePathList',
+    ]);
+    expect(body).toMatchObject({
+      parkId: 'P440300001',
+      packageId: 'PK0101',
+      price: '920.00',
+      phoneNum: '',
+      spaceIdList: ['SP01A2'],
+      plateList: [{ plate: '粤B12345', carType: '01', brand: '比亚迪', color: '白色' }],
+      useType: '02',
+      userName: '李雷',
+      verify: '',
+      company: '福田科技',
+    });
+    expect((body.filePathList as string[])[0]).toMatch(new RegExp(`^${standIn.url}/fileservice/month/`));
+    const created = monthly(standIn.world).applies[0];
+    expect([created.selectFlag, created.userName, created.buyNum]).toEqual(['01', '李雷', 2]);
+    // back from the result page: the filled form
+    act(() => app.navigator.pop());
+    await waitFor(() => expect(screen.getByLabelText('姓名')).toHaveValue('李雷'));
+    expect(top()).toBeTruthy();
+  });
+});

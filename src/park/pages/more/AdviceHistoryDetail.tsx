@@ -1,0 +1,95 @@
+import { showGallery } from '../../../framework/gallery';
+import { PageScaffold } from '../../../framework/PageScaffold';
+import { usePageState } from '../../../framework/pageState';
+import { adviseDetail } from '../../net/feedback';
+import { SessionExpiredReply, showFailure } from '../../net/gateway';
+import { text, texts, type Row } from '../../net/read';
+import { AppPageState } from '../../page/AppPageState';
+import { Storage } from '../util/Storage';
+import './feedback.css';
+
+export interface AdviceHistoryDetailProps {
+  id: string;
+}
+
+export class _AdviceHistoryDetailState extends AppPageState<AdviceHistoryDetailProps> {
+  SessionId: string | null = null;
+  imageList: string[] = [];
+  detail: Row = {};
+
+  override initState(): void {
+    void this.getSessionId();
+  }
+
+  async getSessionId(): Promise<void> {
+    this.SessionId = await Storage.getString('SessionId');
+    if (this.mounted) await this.getHistoryList();
+  }
+
+  async getHistoryList(): Promise<void> {
+    const outcome = await this.call(adviseDetail, { id: this.props.id }, { overlay: true });
+    if (outcome === null) return;
+    if (outcome.kind === 'success') {
+      this.setState(() => {
+        this.detail = outcome.data;
+        this.imageList = texts(outcome.data.imageList);
+      });
+      return;
+    }
+    showFailure(outcome);
+    if (outcome.kind === 'expired') await SessionExpiredReply.clear();
+  }
+
+  /** The photos in the zoomable gallery, from the one tapped; the back action closes it. */
+  _showPhoto(index: number): void {
+    void showGallery(this.navigator, this.imageList, index);
+  }
+}
+
+function Card({ title, children }: { title: string; children: React.ReactNode }) {
+  return (
+    <section className="fbd-card">
+      <div className="fbd-title">{title}</div>
+      {children}
+    </section>
+  );
+}
+
+export function IntegralRecordItem({ s }: { s: _AdviceHistoryDetailState }) {
+  const d = s.detail;
+  return (
+    <div className="fbd-body">
+      <Card title="反馈问题类型">
+        <div className="fbd-text">{text(d.adviseLabel)}</div>
+      </Card>
+      <Card title="投诉内容">
+        <div className="fbd-text">{text(d.adviseContent)}</div>
+      </Card>
+      <Card title="上传图片">
+        {s.imageList.length > 0 && (
+          <div className="fbd-photos">
+            {s.imageList.map((url, i) => (
+              <button key={url + i} type="button" aria-label={`查看图片${i + 1}`} onClick={() => s._showPhoto(i)}>
+                <img src={url} alt="" />
+              </button>
+            ))}
+          </div>
+        )}
+      </Card>
+      <Card title="联系方式">
+        <div className="fbd-contact">联系人：{text(d.adviseName)}</div>
+        <div className="fbd-contact">联系方式:{text(d.adviseMobile)}</div>
+      </Card>
+    </div>
+  );
+}
+
+/** One feedback as it was sent. */
+export default function AdviceHistoryDetail(props: AdviceHistoryDetailProps) {
+  const s = usePageState((p, ctx) => new _AdviceHistoryDetailState(p, ctx), props);
+  return (
+    <PageScaffold title="建议反馈" className="fbh-page">
+      <IntegralRecordItem s={s} />
+    </PageScaffold>
+  );
+}

@@ -1,0 +1,169 @@
+import { assetUrl } from '../../../config';
+import { PageScaffold } from '../../../framework/PageScaffold';
+import { usePageState, type PageContext } from '../../../framework/pageState';
+import { AppPageState } from '../../page/AppPageState';
+import { showFailure } from '../../net/gateway';
+import { text, textOr, type Row } from '../../net/read';
+import { APPOINTMENT_DETAIL } from '../../net/reservations';
+import { ToastUtil } from '../util/ToastUtil';
+import {
+  cancelAppointment,
+  distanceLabel,
+  FirstFix,
+  lotDistance,
+  openMap,
+  remainingText,
+  SecondsSince,
+  wholeSeconds,
+  type Position,
+} from './subscribeKit';
+import './subscribe.css';
+
+export interface AppointmentHistoryDetailProps {
+  appointmentId: string;
+}
+
+export class _AppointmentHistoryDetailState extends AppPageState<AppointmentHistoryDetailProps> {
+  record: Row = {};
+  private startSeconds = 0;
+  private since: SecondsSince | null = null;
+  private stopTimer: (() => void) | null = null;
+  timeUp = false;
+  /** "" until the first tick. */
+  countdown = '';
+  position: Position | null = null;
+  readonly _location = new FirstFix((p) => this.setState(() => (this.position = p)));
+
+  constructor(props: AppointmentHistoryDetailProps, ctx: PageContext) {
+    super(props, ctx);
+  }
+
+  override initState(): void {
+    void this.getHistoryList();
+    this._location.start();
+  }
+
+  override dispose(): void {
+    this._location.dispose();
+  }
+
+  async getHistoryList(): Promise<void> {
+    const outcome = await this.call(APPOINTMENT_DETAIL, { appointmentId: this.props.appointmentId }, { overlay: true });
+    if (!outcome) return;
+    if (outcome.kind !== 'success') {
+      showFailure(outcome);
+      return;
+    }
+    this.setState(() => {
+      this.record = outcome.data;
+      if (this.held) {
+        this.startSeconds = Math.max(0, wholeSeconds(this.record.effectiveTime) ?? 0);
+        this.since = new SecondsSince();
+        this.timeUp = this.startSeconds < 1;
+        this.reGetCountdown();
+      }
+    });
+  }
+
+  get held(): boolean {
+    return this.record.appointmentStatus === '01';
+  }
+
+  /** The distance once both the lot and the device position are known. */
+  get distance(): number | null {
+    return this.record.latitude === undefined ? null : lotDistance(this.record, this.position);
+  }
+
+  reGetCountdown(): void {
+    if (this.stopTimer || !this.since) return;
+    this.stopTimer = this.every(1000, () => this.tick());
+  }
+
+  private tick(): void {
+    const left = this.startSeconds - (this.since?.elapsed ?? 0);
+    this.setState(() => {
+      this.countdown = remainingText(left);
+      this.timeUp = left < 0 || this.startSeconds < 1;
+      if (left < 0) {
+        this.stopTimer?.();
+        this.stopTimer = null;
+      }
+    });
+  }
+
+  cancelTapped(): void {
+    if (this.timeUp) {
+      ToastUtil.showGravityToast('预留时间已过，请重新预订');
+      return;
+    }
+    cancelAppointment(this, this.record.appointmentId);
+  }
+}
+
+export default function AppointmentHistoryDetail(props: AppointmentHistoryDetailProps) {
+  const state = usePageState((p: AppointmentHistoryDetailProps, ctx) => new _AppointmentHistoryDetailState(p, ctx), props);
+  const r = state.record;
+  const distance = state.distance;
+  return (
+    <PageScaffold
+      title="我的车位预订"
+      className="resv-page resv-detail-page"
+      footer={
+        state.held && (
+          <div className="resv-bar">
+            <button
+              type="button"
+              className={'resv-pay' + (state.timeUp ? ' resv-pay-off' : '')}
+              aria-disabled={state.timeUp}
+              onClick={() => state.cancelTapped()}
+            >
+              取消预订
+            </button>
+          </div>
+        )
+      }
+    >
+      <div className="resv-detail">
+        <div className="resv-detail-head">
+          <div className="resv-detail-plate">{text(r.plate)}</div>
+          <div className="resv-detail-count" role="timer">
+            {state.held ? state.countdown : '00:00:00'}
+          </div>
+          <div className="resv-detail-caption">预留倒计时</div>
+        </div>
+        <div className="resv-card resv-detail-card">
+          <div className="resv-lot-head">
+            <div className="resv-lot-name">{text(r.parkName)}</div>
+            <button type="button" className="resv-go" onClick={() => openMap(state.navigator, r)}>
+              导航
+            </button>
+          </div>
+          <div className="resv-detail-where">
+            <img src={assetUrl('assets/img/point.png')} alt="" />
+            <span className="resv-lot-address">{text(r.address)}</span>
+            <span className="resv-lot-distance">{distance === null ? '' : distanceLabel(distance)}</span>
+          </div>
+          <div className="resv-detail-rule" />
+          <div className="resv-detail-boxes">
+            <div className="resv-detail-box">
+              <div className="resv-figure-label">车位最晚保留至</div>
+              <div className="resv-detail-value">{text(r.lastAdmissionTime)}</div>
+            </div>
+            <div className="resv-detail-box">
+              <div className="resv-figure-label">预订服务费</div>
+              <div className="resv-detail-value">{text(r.serviceFee)}</div>
+            </div>
+          </div>
+          <div className="resv-detail-item">
+            <div className="resv-figure-label">建议停放区域</div>
+            <div className="resv-detail-value">{textOr(r.areaName, '-')}</div>
+          </div>
+          <div className="resv-detail-item">
+            <div className="resv-figure-label">车位号</div>
+            <div className="resv-detail-value">{textOr(r.spaceCode, '-')}</div>
+          </div>
+        </div>
+      </div>
+    </PageScaffold>
+  );
+}

@@ -1,0 +1,67 @@
+import { PageScaffold } from '../../../framework/PageScaffold';
+import { usePageState, type PageContext } from '../../../framework/pageState';
+import { plateColorOf } from '../../keyboard/PlateColor';
+import { AppPageState } from '../../page/AppPageState';
+import { showFailure } from '../../net/gateway';
+import { text, type Row } from '../../net/read';
+import { carList } from '../../net/vehicles';
+import './subscribe.css';
+
+/** The account's vehicles; a tap hands the plate back. */
+export class _SubscribePlateState extends AppPageState<object> {
+  cars: Row[] = [];
+
+  constructor(props: object, ctx: PageContext) {
+    super(props, ctx);
+  }
+
+  override initState(): void {
+    void this._getUserInfo();
+  }
+
+  async _getUserInfo(): Promise<void> {
+    const outcome = await this.call(carList, {}, { overlay: true });
+    if (!outcome) return;
+    if (outcome.kind !== 'success') {
+      showFailure(outcome);
+      return;
+    }
+    this.setState(() => (this.cars = outcome.data));
+  }
+
+  choose(car: Row): void {
+    this.navigator.pop(text(car.plate));
+  }
+}
+
+export default function SubscribePlate() {
+  const state = usePageState((p: object, ctx) => new _SubscribePlateState(p, ctx), {});
+  return (
+    <PageScaffold title="选择车牌" className="resv-page">
+      <div className="resv-cars">
+        {state.cars.map((car, i) => {
+          const color = plateColorOf(car.plateColor);
+          return (
+            <div
+              key={`${i}:${text(car.plate)}`}
+              className="resv-card resv-car"
+              role="button"
+              tabIndex={0}
+              onClick={() => state.choose(car)}
+            >
+              <span className="resv-car-plate">{text(car.plate)}</span>
+              {color && (
+                <span className="resv-badge" data-code={color.code}>
+                  {badgeLabel(color.code, color.label)}
+                </span>
+              )}
+            </div>
+          );
+        })}
+      </div>
+    </PageScaffold>
+  );
+}
+
+/** The vehicle list's labels: "黄绿" for the yellow-green plate. */
+const badgeLabel = (code: string, label: string): string => (code === '6' ? '黄绿' : label);

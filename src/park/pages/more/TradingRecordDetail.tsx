@@ -1,0 +1,98 @@
+import { Empty } from 'antd-mobile';
+import type { ReactNode } from 'react';
+import { assetUrl } from '../../../config';
+import { HttpClient } from '../../../framework/http';
+import { PageScaffold } from '../../../framework/PageScaffold';
+import { usePageState } from '../../../framework/pageState';
+import { SessionExpiredReply, showFailure } from '../../net/gateway';
+import { text, type Row } from '../../net/read';
+import { orderPayDetail } from '../../net/trading';
+import { AppPageState } from '../../page/AppPageState';
+import { ImageUtils } from '../../page/goods_detail/ImageUtils';
+import { Storage } from '../util/Storage';
+import './trading.css';
+
+export interface TradingRecordDetailProps {
+  pkPayId: string;
+}
+
+export class _TradingRecordDetailState extends AppPageState<TradingRecordDetailProps> {
+  SessionId: string | null = null;
+  bill: Row | null = null;
+  /** The load has answered (or failed): the page may say there is no bill. */
+  settled = false;
+
+  override initState(): void {
+    void this.getSessionId();
+  }
+
+  async getSessionId(): Promise<void> {
+    this.SessionId = await Storage.getString('SessionId');
+    if (this.mounted) await this.getHistoryList();
+  }
+
+  async getHistoryList(): Promise<void> {
+    const outcome = await this.call(orderPayDetail, { pkPayId: this.props.pkPayId }, { overlay: true, client: new HttpClient() });
+    if (outcome === null) return;
+    if (outcome.kind === 'success') {
+      this.setState(() => {
+        this.bill = outcome.data;
+        this.settled = true;
+      });
+      return;
+    }
+    showFailure(outcome);
+    if (outcome.kind === 'expired') await SessionExpiredReply.clear();
+    this.setState(() => (this.settled = true));
+  }
+}
+
+function BillRow({ label, children, price }: { label: string; children: ReactNode; price?: boolean }) {
+  return (
+    <div className="bill-row">
+      <span className="bill-row-label">{label}</span>
+      <span className={'bill-row-value' + (price ? ' bill-row-price' : '')}>{children}</span>
+    </div>
+  );
+}
+
+function Bill({ bill }: { bill: Row }) {
+  return (
+    <div className="bill-body">
+      <div className="bill-top">
+        <img src={assetUrl(ImageUtils.getImagePath('pay_success'))} alt="" />
+        <div className="bill-paid">￥{text(bill.paidAmount)}</div>
+      </div>
+      <div className="bill-card">
+        <div className="bill-no">交易流水号:{text(bill.pkPayId)}</div>
+        <BillRow label="支付渠道">{text(bill.payChannel)}</BillRow>
+        <BillRow label="支付方式">{text(bill.payMethodName)}</BillRow>
+        <BillRow label="订单创建时间">{text(bill.createTime)}</BillRow>
+        <BillRow label="支付时间">{text(bill.paidTime)}</BillRow>
+        <BillRow label="备注">{text(bill.remark)}</BillRow>
+      </div>
+      <div className="bill-card">
+        <BillRow label="应收金额">￥{text(bill.totalAmount)}</BillRow>
+        <BillRow label="优惠金额">{'-  ' + text(bill.discountAmount)}</BillRow>
+        <BillRow label="减免金额">{'-  ' + text(bill.cancelAmount)}</BillRow>
+        <BillRow label="实收金额" price>
+          ￥{text(bill.paidAmount)}
+        </BillRow>
+      </div>
+    </div>
+  );
+}
+
+/** "账单详情": one payment's bill. */
+export default function TradingRecordDetail(props: TradingRecordDetailProps) {
+  const s = usePageState((p, ctx) => new _TradingRecordDetailState(p, ctx), props);
+  return (
+    <PageScaffold
+      title="账单详情"
+      className="bill-page"
+      bodyStyle={{ backgroundImage: `url(${assetUrl(ImageUtils.getImagePath('trade_back'))})` }}
+    >
+      {s.bill ? <Bill bill={s.bill} /> : s.settled ? <Empty description="暂无账单信息" /> : null}
+    </PageScaffold>
+  );
+}

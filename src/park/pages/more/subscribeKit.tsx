@@ -1,0 +1,218 @@
+import { useRef } from 'react';
+import { config } from '../../../config';
+import { dialog, page, type Navigator } from '../../../framework/navigator';
+import { useNavigator } from '../../../framework/pageState';
+import { LocationClient, LocationSdk, locationPermission, type LocationResult, type Subscription } from '../../../platform/location';
+import type { AppPageState } from '../../page/AppPageState';
+import { showFailure } from '../../net/gateway';
+import { num, text } from '../../net/read';
+import { APPOINTMENT_CANCEL, APPOINTMENT_TO_PAY } from '../../net/reservations';
+import { AlipayHandoff } from '../../pay/AlipayHandoff';
+import { showPayMethodSheet } from '../../pay/PayMethodSheet';
+import type { PayOption } from '../../pay/PayOption';
+import { locationOption } from '../home/locationOption';
+import { ToastUtil } from '../util/ToastUtil';
+import { ParkingLot } from '../registry';
+
+// What the reservation pages share: the device position, distances, the
+// remaining-time text, the fee's payment and the cancel.
+
+export interface Position {
+  latitude: number;
+  longitude: number;
+}
+
+const EARTH_RADIUS_M = 6378137;
+const rad = (deg: number) => (deg * Math.PI) / 180;
+
+/** Haversine distance in whole metres (halves away from zero). */
+export function distanceMetres(lot: Position, device: Position): number {
+  const f1 = rad(lot.latitude);
+  const f2 = rad(device.latitude);
+  const a = Math.sin((f1 - f2) / 2) ** 2 + Math.cos(f1) * Math.cos(f2) * Math.sin((rad(lot.longitude) - rad(device.longitude)) / 2) ** 2;
+  return Math.round(2 * Math.asin(Math.sqrt(a)) * EARTH_RADIUS_M);
+}
+
+/** The distance of a lot's "latitude" and "longitude" from the device; null when either is unknown. */
+export function lotDistance(lot: Record<string, unknown>, device: Position | null): number | null {
+  const latitude = num(lot.latitude);
+  const longitude = num(lot.longitude);
+  if (!device || latitude === null || longitude === null) return null;
+  return distanceMetres({ latitude, longitude }, device);
+}
+
+/** 1234 → "1.234公里", 2000 → "2.0公里": the shortest decimal, at least one digit after the point. */
+export function distanceLabel(metres: number): string {
+  const km = String(metres / 1000);
+  return (/[.e]/.test(km) ? km : km + '.0') + '公里';
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** Whole seconds as "01:02:05"; whole days are not shown. */
+export function remainingText(seconds: number): string {
+  const s = Math.max(0, Math.floor(seconds));
+  return `${two(Math.floor(s / 3600) % 24)}:${two(Math.floor((s % 3600) / 60))}:${two(s % 60)}`;
+}
+
+/** Whole seconds in a millisecond duration the service sent; null when it is not a number. */
+export function wholeSeconds(ms: unknown): number | null {
+  const n = num(ms);
+  return n === null ? null : Math.trunc(n / 1000);
+}
+
+/**
+ * A count of seconds that started when an answer arrived. It reads the clock at
+ * every tick, so a page that was hidden or a phone that slept still shows true time.
+ */
+export class SecondsSince {
+  private readonly startedAt = Date.now();
+  /** Whole seconds gone since the start. */
+  get elapsed(): number {
+    return Math.max(0, Math.floor((Date.now() - this.startedAt) / 1000));
+  }
+}
+
+/**
+ * The device position as the reservation pages take it: the SDK's key and
+ * privacy statement, the permission asked for, and the first result only.
+ */
+export class FirstFix {
+  private readonly client = new LocationClient();
+  private listener: Subscription | null = null;
+  /** The first result, or null until it came. */
+  result: LocationResult | null = null;
+
+  constructor(private readonly onFix: (position: Position | null) => void) {}
+
+  start(): void {
+    LocationSdk.setApiKey(config.mapSdkKey, config.mapSdkKey);
+    LocationSdk.updatePrivacyShow(true, true);
+    LocationSdk.updatePrivacyAgree(true);
+    void this.requestPermission();
+    this.listener = this.client.onLocationChanged((r) => this.first(r));
+    this.client.setLocationOption(locationOption());
+    this.client.startLocation();
+  }
+
+  private async requestPermission(): Promise<boolean> {
+    try {
+      if ((await locationPermission.status()) === 'granted') return true;
+      return (await locationPermission.request()) === 'granted';
+    } catch {
+      return false;
+    }
+  }
+
+  private first(r: LocationResult): void {
+    if (!this.listener) return;
+    this.listener.cancel();
+    this.listener = null;
+    this.result = r;
+    // No fix after the first is needed.
+    this.client.stopLocation();
+    const { latitude, longitude } = r;
+    const known = typeof latitude === 'number' && typeof longitude === 'number' && Number.isFinite(latitude) && Number.isFinite(longitude);
+    this.onFix(known ? { latitude, longitude } : null);
+  }
+
+  dispose(): void {
+    this.listener?.cancel();
+    this.listener = null;
+    this.client.destroy();
+  }
+}
+
+/** The map page at a lot: its "latitude" and "longitude" as the service sent them. */
+export function openMap(navigator: Navigator, lot: Record<string, unknown>): void {
+  void navigator.push(page(() => <ParkingLot coordinates={[text(lot.latitude), text(lot.longitude)]} />));
+}
+
+/** A fresh lots page right on the home view. */
+export function openSubscribeAfresh(navigator: Navigator): void {
+  void navigator.pushNamedAndRemoveUntil('/Subscribe', '/app');
+}
+
+export const PAY_CODES: Record<'wechat' | 'alipay', 'WECHAT' | 'ALIPAY'> = { wechat: 'WECHAT', alipay: 'ALIPAY' };
+const OPTIONS: readonly PayOption[] = ['wechat', 'alipay'];
+
+/**
+ * The reservation fee's payment: the page keeps the choice for its lifetime, so a
+ * sheet opened again (for any reservation) shows it.
+ */
+export class ReservationPayment {
+  option: 'wechat' | 'alipay' | null = null;
+
+  constructor(private readonly state: AppPageState<object>) {}
+
+  get code(): '' | 'WECHAT' | 'ALIPAY' {
+    return this.option ? PAY_CODES[this.option] : '';
+  }
+
+  open(target: { appointmentId: unknown; parkId: unknown }): void {
+    showPayMethodSheet(this.state.navigator, {
+      options: OPTIONS,
+      selected: this.option,
+      onChoose: (o) => {
+        if (o === 'wechat' || o === 'alipay') this.option = o;
+      },
+      onPay: (o) => this.pay(target, o),
+    });
+  }
+
+  /** One payment order per tap; the sheet ignores taps until it settles. */
+  async pay(target: { appointmentId: unknown; parkId: unknown }, option: PayOption): Promise<void> {
+    if (option !== 'wechat' && option !== 'alipay') return;
+    const outcome = await this.state.call(
+      APPOINTMENT_TO_PAY,
+      { appointmentId: target.appointmentId, parkId: target.parkId, appFlag: '01', payMethod: PAY_CODES[option] },
+      { overlay: true },
+    );
+    if (!outcome) return;
+    if (outcome.kind !== 'success') {
+      showFailure(outcome);
+      return;
+    }
+    // WeChat Pay has no step on the device.
+    if (option !== 'alipay') return;
+    if ((await AlipayHandoff(outcome.data.orderInfo)) && this.state.mounted) openSubscribeAfresh(this.state.navigator);
+  }
+}
+
+/** "确认取消预订", then the cancel with the overlay; the list or page stays as it is. */
+export function cancelAppointment(state: AppPageState<object>, appointmentId: unknown): void {
+  void state.navigator.push(dialog(() => <CancelDialog onConfirm={() => void cancelAppointmentConfirm(state, appointmentId)} />));
+}
+
+export async function cancelAppointmentConfirm(state: AppPageState<object>, appointmentId: unknown): Promise<void> {
+  const outcome = await state.call(APPOINTMENT_CANCEL, { appointmentId }, { overlay: true });
+  if (!outcome) return;
+  if (outcome.kind === 'success') ToastUtil.showGravityToast('取消成功');
+  else showFailure(outcome);
+}
+
+function CancelDialog({ onConfirm }: { onConfirm: () => void }) {
+  const navigator = useNavigator();
+  const done = useRef(false);
+  const close = (confirm: boolean) => {
+    // A second tap while the dialog goes must not close the page beneath.
+    if (done.current) return;
+    done.current = true;
+    if (confirm) onConfirm();
+    navigator.pop();
+  };
+  return (
+    <div className="resv-dialog" role="dialog" aria-label="确认取消预订">
+      <div className="resv-dialog-title">确认取消预订</div>
+      <div className="resv-dialog-content">确认取消预订后，将无法撤回。</div>
+      <div className="resv-dialog-buttons">
+        <button type="button" className="resv-dialog-ok" onClick={() => close(true)}>
+          取消预订
+        </button>
+        <button type="button" className="resv-dialog-cancel" onClick={() => close(false)}>
+          取消
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,269 @@
+import { DatePicker } from 'antd-mobile';
+import { useReducer, useState } from 'react';
+import { assetUrl } from '../../../config';
+import { sheet } from '../../../framework/navigator';
+import { PageScaffold } from '../../../framework/PageScaffold';
+import { usePageContext, usePageState, type PageContext } from '../../../framework/pageState';
+import { userInfo } from '../../net/account';
+import { showFailure } from '../../net/gateway';
+import { fen, text, yuan, type Row } from '../../net/read';
+import { inOutList } from '../../net/wallet';
+import { AppPageState } from '../../page/AppPageState';
+import { ImageUtils } from '../../page/goods_detail/ImageUtils';
+import { currentTime } from '../util/date_utils';
+import { sheetUnit } from '../util/AppSize';
+import { ToastUtil } from '../util/ToastUtil';
+import './balance.css';
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** The month's two totals in whole fen: consumptions by their size, every other row as signed. */
+export function totalsOf(rows: readonly Row[]): { consume: number; recharge: number } {
+  let consume = 0;
+  let recharge = 0;
+  for (const r of rows) {
+    const cents = fen(r.cardAmount);
+    if (cents === null) continue;
+    if (text(r.businessType) === '1') consume += Math.abs(cents);
+    else recharge += cents;
+  }
+  return { consume, recharge };
+}
+
+/** Fen as the shortest yuan text with at least one decimal: 5000 → "50.0", 1250 → "12.5", 30 → "0.3". */
+export function totalText(cents: number): string {
+  return yuan(cents).replace(/0$/, '');
+}
+
+const TYPE_CHIPS = [
+  { label: '全部', code: '' },
+  { label: '充值', code: '0' },
+  { label: '消费', code: '1' },
+] as const;
+const SCENE_CHIPS = [
+  { label: '全部', code: '' },
+  { label: '临停缴费', code: '00' },
+  { label: '包月套餐', code: '01' },
+] as const;
+
+export class _BalanceInfoState extends AppPageState {
+  typeLabel: string | null = null;
+  sceneLabel: string | null = null;
+  shownYear = '';
+  shownMonth = '';
+  openingYear = '';
+  thirdUserId = '';
+  rows: Row[] = [];
+  businessType = '';
+  consumeScene = '';
+
+  constructor(props: object, ctx: PageContext) {
+    super(props, ctx);
+  }
+
+  override initState(): void {
+    const now = currentTime();
+    this.shownYear = this.openingYear = String(now.getFullYear());
+    this.shownMonth = pad2(now.getMonth() + 1);
+    void this._getUserInfo();
+  }
+
+  /** Totals of the rows shown, never of an answer that was not applied. */
+  get totals(): { consume: number; recharge: number } {
+    return totalsOf(this.rows);
+  }
+
+  get monthLabel(): string {
+    return this.shownYear === this.openingYear ? `${this.shownMonth}月` : `${this.shownYear}-${this.shownMonth}`;
+  }
+
+  async _getUserInfo(): Promise<void> {
+    const outcome = await this.call(userInfo, {});
+    if (outcome?.kind === 'expired') ToastUtil.showGravityToast(outcome.msg);
+    else if (outcome?.kind === 'success') {
+      this.thirdUserId = text(outcome.data?.userId);
+      void this._getInOutList();
+    }
+  }
+
+  async _getInOutList(): Promise<void> {
+    const outcome = await this.call(
+      inOutList,
+      {
+        thirdUserId: this.thirdUserId,
+        yearAndMonth: `${this.shownYear}-${this.shownMonth}`,
+        businessType: this.businessType,
+        consumeScene: this.consumeScene,
+        pageSize: '999',
+        currPage: '1',
+      },
+      { overlay: true },
+    );
+    if (!outcome) return;
+    if (outcome.kind === 'success') {
+      if (outcome.data) this.setState(() => (this.rows = outcome.data!));
+    } else showFailure(outcome);
+  }
+
+  monthChosen(date: Date): void {
+    this.setState(() => {
+      this.shownYear = String(date.getFullYear());
+      this.shownMonth = pad2(date.getMonth() + 1);
+    });
+    void this._getInOutList();
+  }
+
+  chooseType(label: string, code: string): void {
+    this.typeLabel = label;
+    this.businessType = code;
+  }
+
+  chooseScene(label: string, code: string): void {
+    this.sceneLabel = label;
+    this.consumeScene = code;
+  }
+
+  reset(): void {
+    this.typeLabel = '';
+    this.sceneLabel = '';
+    this.businessType = '';
+    this.consumeScene = '';
+  }
+
+  _openSetting(): void {
+    void this.navigator.push(sheet(() => <FilterSheet state={this} />));
+  }
+}
+
+/** The filter sheet: chips redraw the sheet only; "确定" loads with them and closes. */
+function FilterSheet({ state }: { state: _BalanceInfoState }) {
+  const { navigator, entry } = usePageContext();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const chip = (group: string, label: string, chosen: string | null, onTap: () => void) => (
+    <button
+      key={group + label}
+      type="button"
+      className={'filter-chip' + (label === chosen ? ' filter-chip-on' : '')}
+      aria-pressed={label === chosen}
+      onClick={() => {
+        onTap();
+        redraw();
+      }}
+    >
+      {label}
+    </button>
+  );
+  const confirm = () => {
+    if (entry && !navigator.isCurrent(entry)) return;
+    navigator.pop();
+    void state._getInOutList();
+  };
+  return (
+    <div className="filter-sheet" role="dialog" style={sheetUnit()} aria-label="筛选">
+      <div className="filter-heading">业务类型</div>
+      <div className="filter-chips" role="group" aria-label="业务类型">
+        {TYPE_CHIPS.map((c) => chip('t', c.label, state.typeLabel, () => state.chooseType(c.label, c.code)))}
+      </div>
+      <div className="filter-heading">使用场景</div>
+      <div className="filter-chips" role="group" aria-label="使用场景">
+        {SCENE_CHIPS.map((c) => chip('s', c.label, state.sceneLabel, () => state.chooseScene(c.label, c.code)))}
+      </div>
+      <div className="filter-foot">
+        <button
+          type="button"
+          className="filter-reset"
+          onClick={() => {
+            state.reset();
+            redraw();
+          }}
+        >
+          重置
+        </button>
+        <button type="button" className="filter-ok" onClick={confirm}>
+          确定
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function MovementCard({ row }: { row: Row }) {
+  const type = text(row.businessType);
+  const icon = type === '1' ? 'parking-box-fill' : type === '0' ? 'money_fill' : null;
+  const scene = text(row.consumeSceneName);
+  return (
+    <div className="move-card">
+      <div className="move-main">
+        <div className="move-title">
+          {icon && <img src={assetUrl(ImageUtils.getImagePath2(icon))} alt="" />}
+          <span>
+            {text(row.subType)}
+            {scene !== '' && `-${scene}`}
+          </span>
+        </div>
+        <div className="move-time">{text(row.paidTime)}</div>
+      </div>
+      <div className={'move-amount' + (type === '1' ? ' move-amount-out' : '')}>
+        {type === '0' && '+'}
+        {text(row.cardAmount)}
+      </div>
+    </div>
+  );
+}
+
+/** "余额明细": the wallet's movements of one month with their totals. */
+export default function BalanceInfo() {
+  const s = usePageState((p: object, ctx) => new _BalanceInfoState(p, ctx), {});
+  const [picking, setPicking] = useState(0);
+  const now = currentTime();
+  const { consume, recharge } = s.totals;
+  return (
+    <PageScaffold title="余额明细" className="balance-page balance-info">
+      <div className="info-head">
+        <div>
+          <button type="button" className="info-month" aria-label="选择月份" onClick={() => setPicking((n) => n + 1)}>
+            {s.monthLabel}
+            <span className="info-month-arrow" aria-hidden>
+              ▾
+            </span>
+          </button>
+          <div className="info-totals">
+            消费：￥{totalText(consume)} 充值：￥{totalText(recharge)}
+          </div>
+        </div>
+        <button type="button" className="info-filter" onClick={() => s._openSetting()}>
+          筛选
+          <span className="info-filter-arrow" aria-hidden>
+            ▾
+          </span>
+        </button>
+      </div>
+      {s.rows.length > 0 ? (
+        <div className="move-list">
+          {s.rows.map((r, i) => (
+            <MovementCard key={i} row={r} />
+          ))}
+        </div>
+      ) : (
+        <div className="info-empty">
+          <img src={assetUrl(ImageUtils.getImagePath('balance_orage'))} alt="" />
+          <div>暂无明细</div>
+        </div>
+      )}
+      <DatePicker
+        key={picking}
+        visible={picking > 0}
+        precision="month"
+        min={new Date(2010, 0, 1)}
+        max={now}
+        defaultValue={now}
+        title="选择月份"
+        confirmText="确定"
+        cancelText="取消"
+        renderLabel={(type, value) => (type === 'year' ? `${value}年` : type === 'month' ? `${value}月` : String(value))}
+        onClose={() => setPicking(0)}
+        onConfirm={(d) => s.monthChosen(d)}
+      />
+    </PageScaffold>
+  );
+}
