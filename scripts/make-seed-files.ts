@@ -1369,9 +1369,17 @@ function snapshot(W: number, H: number, seed: number, colour: string, exit: bool
 }
 
 // ---------------------------------------------------------------- pictures: goods
+// Goods are shown 3:2 (mall card, goods page) and square (points orders): each scene is
+// drawn in a square centred on a wide backdrop, so the square crop keeps all of it.
+const wideGoods =
+  (scene: (S: number) => string) =>
+  (W: number, H: number): string =>
+    group(scene(H), `translate(${f((W - H) / 2)} 0)`);
+
 function goodsBackdrop(S: number, a: string, b: string): string {
   return (
-    rect(0, 0, S, S, lg([a, b])) +
+    // wider than the square, so a wide picture of the same scene has no seams
+    rect(-S, 0, 3 * S, S, lg([a, b])) +
     circle(S * 0.5, S * 0.46, S * 0.36, '#ffffff', fo(0.5)) +
     ellipse(S / 2, S * 0.84, S * 0.34, S * 0.04, '#000', fo(0.1))
   );
@@ -1921,12 +1929,12 @@ const jobs: Job[] = [
     },
     { file: `fileservice/record/exit${i}.png`, w: 640, h: 360, draw: (W, H) => snapshot(W, H, 180 + i, EXIT_COLOURS[i - 1], true, i >= 3) },
   ]),
-  { file: 'fileservice/goods/goods1.png', w: 400, h: 400, draw: goodsCoupons },
-  { file: 'fileservice/goods/goods2.png', w: 400, h: 400, draw: goodsWash },
-  { file: 'fileservice/goods/goods3.png', w: 400, h: 400, draw: goodsParking },
-  { file: 'fileservice/goods/goods4.png', w: 400, h: 400, draw: goodsToyCar },
-  { file: 'fileservice/goods/goods5.png', w: 400, h: 400, draw: goodsMug },
-  { file: 'fileservice/goods/goods6.png', w: 400, h: 400, draw: goodsUmbrella },
+  { file: 'fileservice/goods/goods1.png', w: 600, h: 400, draw: wideGoods(goodsCoupons) },
+  { file: 'fileservice/goods/goods2.png', w: 600, h: 400, draw: wideGoods(goodsWash) },
+  { file: 'fileservice/goods/goods3.png', w: 600, h: 400, draw: wideGoods(goodsParking) },
+  { file: 'fileservice/goods/goods4.png', w: 600, h: 400, draw: wideGoods(goodsToyCar) },
+  { file: 'fileservice/goods/goods5.png', w: 600, h: 400, draw: wideGoods(goodsMug) },
+  { file: 'fileservice/goods/goods6.png', w: 600, h: 400, draw: wideGoods(goodsUmbrella) },
   {
     file: 'fileservice/docs/doc1.png',
     w: 640,

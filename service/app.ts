@@ -8,11 +8,13 @@ import { accountModule } from './modules/account.ts';
 import { homeModule } from './modules/home.ts';
 import { mapModule } from './modules/map.ts';
 import { monthlyModule } from './modules/monthly.ts';
+import { plansModule } from './modules/plans.ts';
 import { paymentModule } from './modules/payment.ts';
 import { plateQueryModule } from './modules/plateQuery.ts';
 import { recordsModule } from './modules/records.ts';
 import { reservationsModule } from './modules/reservations.ts';
 import { invoicesModule } from './modules/invoices.ts';
+import { rewardsModule } from './modules/rewards.ts';
 import { parkingSeedModule } from './modules/seed.ts';
 import { walletModule } from './modules/wallet.ts';
 import { tradingModule } from './modules/trading.ts';
@@ -163,7 +165,9 @@ export function allModules(opts: { smsCode?: string } = {}): Module[] {
     walletModule,
     tradingModule,
     feedbackModule,
+    plansModule,
     vehiclesModule,
+    rewardsModule,
   ];
 }
 

@@ -47,6 +47,8 @@ describe('PagedListModel', () => {
         m.scrolled(true);
         await settle();
         await s.answer(2, { rows: rowsOf(3, 5), total: 25 });
+        // the last rows end the loading footer at once, also where no scroll follows
+        expect(m.footer).toBe(FOOTER_END);
         m.scrolled(true);
         expect(m.footer).toBe(FOOTER_END);
         await settle();
@@ -71,6 +73,22 @@ describe('PagedListModel', () => {
         await s.answer(2, { rows: rowsOf(1, 10), total: 25 });
         expect(m.rows.map((r) => r.id)).toEqual(rowsOf(1, 10).map((r) => r.id));
         expect(m.currPage).toBe(2);
+      },
+    ],
+    [
+      'the host hears of added rows, and not of a dropped or failed answer',
+      async (m, s) => {
+        const heard: number[] = [];
+        m.onRowsAdded = (rows) => heard.push(rows.length);
+        m.onRefresh = () => heard.push(-1);
+        void m.loadNext();
+        await s.answer(0, { rows: rowsOf(1, 10), total: 25 });
+        m.scrolled(true);
+        await settle();
+        await s.answer(1, null);
+        m.refresh();
+        await s.answer(2, { rows: rowsOf(1, 10), total: 25 });
+        expect(heard).toEqual([10, -1, 10]);
       },
     ],
     [

@@ -25,6 +25,9 @@ export const InvoiceRelatedRecord = lazyPage(() => import('./invoice/relatedReco
 export const TemporaryInvoice = lazyPage(() => import('./invoice/TemporaryInvoice'));
 export const MounthInvoice = lazyPage(() => import('./invoice/MounthInvoice'));
 export const WalletInvoice = lazyPage(() => import('./invoice/WalletInvoice'));
+export const OpenInvoice = lazyPage(() => import('./invoice/OpenInvoice'));
+export const InvoicePaySuccess = lazyPage(() => import('./invoice/InvoicePaySuccess'));
+export const InvoicePayFail = lazyPage(() => import('./invoice/InvoicePayFail'));
 export const ApplySuccess = lazyPage(() => import('./month_transact/ApplySuccess'));
 export const MounthTransact = lazyPage(() => import('./month_transact/MounthTransact'));
 export const ReApplySuccess = lazyPage(() => import('./month_transact/ReApplySuccess'));
@@ -80,3 +83,14 @@ export const AdviceHistoryDetail = lazyPage(() => import('./more/AdviceHistoryDe
 export const ChargeDetail = lazyPage(() => import('./pay/ChargeDetail'));
 export const RefundDetail = lazyPage(() => import('./pay/RefundDetail'));
 export const RefundDetails = lazyPage(() => import('./pay/RefundDetails'));
+export const MonthMealDetail = lazyPage(() => import('./more/MonthMealDetail'));
+export const MonthPlatePage = lazyPage(() => import('./more/MonthPlatePage'));
+export const NewMonthMeal = lazyPage(() => import('./more/NewMonthMeal'));
+export const NewMonthMealApply = lazyPage(() => import('./more/NewMonthMealApply'));
+export const NewMonthMealCard = lazyPage(() => import('./more/NewMonthMealCard'));
+export const NewMonthMealPay = lazyPage(() => import('./more/NewMonthMealPay'));
+export const NewMonthMealReapply = lazyPage(() => import('./more/NewMonthMealReapply'));
+export const ExchangeCoupons = lazyPage(() => import('./pay/ExchangeCoupons'));
+export const ExchangeRecord = lazyPage(() => import('./pay/ExchangeRecord'));
+export const IntegralDetail = lazyPage(() => import('./pay/IntegralDetail'));
+export const IntegralInfo = lazyPage(() => import('./pay/IntegralInfo'));

@@ -226,7 +226,7 @@ describe('PayMethodSheet on the order detail', () => {
   });
 
   it('closing the sheet while the wallet call runs: the result page replaces the detail itself', async () => {
-    standIn.override(PAY, { ...ok({}), delayMs: 250 });
+    standIn.override(PAY, { ...ok({}), delayMs: 1500 });
     const app = await openWithRecord(standIn);
     await openSheet(app);
     await confirm(app);

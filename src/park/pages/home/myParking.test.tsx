@@ -88,11 +88,12 @@ describe('myParking', () => {
     const app = renderPage(<MyParking />, { name: '/app' });
     await screen.findByText('停车小王');
     await app.user.click(screen.getByText('积分'));
-    expect(await screen.findByText('该功能即将开放')).toBeInTheDocument();
+    // the points mall asks for the profile too
+    await waitFor(() => expect(screen.getByTestId('my-integral')).toHaveTextContent('260'));
     standIn.world.users[0].integral = 300;
     act(() => app.navigator.pop());
     expect(await screen.findByText('300')).toBeInTheDocument();
-    expect(standIn.requestsOf(INFO)).toHaveLength(2);
+    expect(standIn.requestsOf(INFO)).toHaveLength(3);
     await app.user.click(screen.getByText('用户协议'));
     expect(await screen.findByTitle('用户协议')).toBeInTheDocument();
     act(() => app.navigator.pop());

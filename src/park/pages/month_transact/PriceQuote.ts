@@ -4,15 +4,31 @@ import type { Quote } from '../../net/monthly';
 /**
  * The service's price for the inputs on screen. A change of the inputs forgets
  * the price at once; only the answer to the latest request is taken, and a
- * failed one leaves no price (never one of other inputs).
+ * failed one leaves no price (never one of other inputs). With `onFailed`, a
+ * failed request brings the last price back instead and the page puts its
+ * inputs back to the ones that price belongs to.
  */
-export class PriceQuote {
+export class PriceQuote<Q extends Quote = Quote> {
   totalPrice = '';
   endDate = '';
+  /** The whole answer behind the price shown; null while there is none. */
+  quote: Q | null = null;
+  private priced: Q | null = null;
   private seq = 0;
   private inFlight: Promise<void> | null = null;
 
-  constructor(private readonly changed: () => void = () => {}) {}
+  constructor(
+    private readonly changed: () => void = () => {},
+    private readonly onFailed?: (restored: Q | null) => void,
+  ) {}
+
+  /** A price the page already holds (from a detail answer), as if it had been asked for. */
+  seed(quote: Q | null): void {
+    this.seq++;
+    this.inFlight = null;
+    this.priced = quote;
+    this.set(quote);
+  }
 
   /** Whether a request for the inputs on screen is still out. */
   get pending(): boolean {
@@ -28,15 +44,15 @@ export class PriceQuote {
   clear(): void {
     this.seq++;
     this.inFlight = null;
-    this.set('', '');
+    this.set(null);
   }
 
   /** Asks for the price of the current inputs; resolves when this answer (or a newer request) settles it. */
-  request(ask: () => Promise<Outcome<Quote> | null>): Promise<void> {
+  request(ask: () => Promise<Outcome<Q> | null>): Promise<void> {
     const mine = ++this.seq;
-    this.set('', '');
+    this.set(null);
     const run = (async () => {
-      let outcome: Outcome<Quote> | null = null;
+      let outcome: Outcome<Q> | null = null;
       try {
         outcome = await ask();
       } catch {
@@ -44,8 +60,13 @@ export class PriceQuote {
       }
       if (mine !== this.seq) return;
       this.inFlight = null;
-      if (outcome?.kind === 'success' && outcome.data.totalPrice !== '') this.set(outcome.data.totalPrice, outcome.data.endDate);
-      else this.changed();
+      if (outcome?.kind === 'success' && outcome.data.totalPrice !== '') {
+        this.priced = outcome.data;
+        this.set(outcome.data);
+      } else if (this.onFailed) {
+        this.set(this.priced);
+        this.onFailed(this.priced);
+      } else this.changed();
     })();
     this.inFlight = run;
     return run;
@@ -56,9 +77,10 @@ export class PriceQuote {
     while (this.inFlight) await this.inFlight;
   }
 
-  private set(totalPrice: string, endDate: string): void {
-    this.totalPrice = totalPrice;
-    this.endDate = endDate;
+  private set(quote: Q | null): void {
+    this.quote = quote;
+    this.totalPrice = quote?.totalPrice ?? '';
+    this.endDate = quote?.endDate ?? '';
     this.changed();
   }
 }

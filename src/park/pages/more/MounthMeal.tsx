@@ -1,3 +1,232 @@
-import { placeholderPage } from '../Placeholder';
+import { Button } from 'antd-mobile';
+import { assetUrl } from '../../../config';
+import { page } from '../../../framework/navigator';
+import { PageScaffold } from '../../../framework/PageScaffold';
+import { usePageState } from '../../../framework/pageState';
+import { showFailure } from '../../net/gateway';
+import { WHOLE_LIST } from '../../net/monthly';
+import { Plans } from '../../net/plans';
+import { text, textOr, type Row } from '../../net/read';
+import { ImageUtils } from '../../page/goods_detail/ImageUtils';
+import { ArrearsCheck } from '../month_transact/ArrearsCheck';
+import { MonthPageState } from '../month_transact/MonthPageState';
+import { APPLY_STATUS_FILTERS, ApplyStatus } from '../month_transact/monthTypes';
+import { MonthMealDetail, NewMonthMeal, NewMonthMealApply, NewMonthMealCard, NewMonthMealReapply } from '../registry';
+import '../month_transact/monthly.css';
+import './plans.css';
 
-export default placeholderPage('包月套餐');
+/** What the four guarded entries open once the user owes nothing. */
+export enum MealKind {
+  New = 1,
+  Renew = 2,
+  Pay = 3,
+  Reapply = 4,
+}
+
+export class _MounthMealState extends MonthPageState {
+  listData: Row[] = [];
+  applyData: Row[] = [];
+  tabOne = true;
+  tabTwo = false;
+  selectIndex = 1;
+  selectFlag: string = ApplyStatus.All;
+  /** The stored token has been read (a tap may come before). */
+  private tokenRead: Promise<boolean> = Promise.resolve(false);
+
+  override initState(): void {
+    this.tokenRead = this.getH5Token();
+    void this.tokenRead.then((open) => {
+      if (!open) return;
+      void this._getPackageList();
+      void this._getApplyList();
+    });
+  }
+
+  async _getPackageList(): Promise<void> {
+    const outcome = await this.call(Plans.cardList, WHOLE_LIST, { overlay: true });
+    if (!outcome) return;
+    if (outcome.kind !== 'success') {
+      showFailure(outcome);
+      return;
+    }
+    this.setState(() => (this.listData = outcome.data));
+  }
+
+  /** A newer filter's request drops the answers of older ones; a failure says nothing. */
+  async _getApplyList(): Promise<void> {
+    const outcome = await this.call(Plans.applyList, { ...WHOLE_LIST, selectFlag: this.selectFlag }, { overlay: true });
+    if (outcome?.kind !== 'success') return;
+    this.setState(() => (this.applyData = outcome.data));
+  }
+
+  /** The rows of the filter shown: rows of another status never show, not even after a failed reload. */
+  get shownApplies(): Row[] {
+    const flag = this.selectFlag;
+    return flag === ApplyStatus.All ? this.applyData : this.applyData.filter((r) => r.selectFlag === flag);
+  }
+
+  changeState(tab: 1 | 2): void {
+    this.setState(() => {
+      this.tabOne = tab === 1;
+      this.tabTwo = tab === 2;
+    });
+  }
+
+  chooseFilter(index: number, flag: string): void {
+    this.setState(() => {
+      this.selectIndex = index;
+      this.selectFlag = flag;
+    });
+    void this._getApplyList();
+  }
+
+  async isArrears(kind: MealKind, id: string): Promise<void> {
+    if (!(await this.tokenRead)) return;
+    if (!(await ArrearsCheck(this, { type: '2', overlay: true }))) return;
+    const open = {
+      [MealKind.New]: () => <NewMonthMeal />,
+      [MealKind.Renew]: () => <NewMonthMealCard cardId={id} />,
+      [MealKind.Pay]: () => <NewMonthMealApply applyId={id} />,
+      [MealKind.Reapply]: () => <NewMonthMealReapply applyId={id} />,
+    }[kind];
+    void this.navigator.push(page(open));
+  }
+
+  openDetail(r: Row): void {
+    void this.navigator.push(page(() => <MonthMealDetail packageId={text(r.packageId)} />));
+  }
+}
+
+function Line({ label, children }: { label: string; children: React.ReactNode }) {
+  return (
+    <div className="meal-line">
+      <span className="meal-line-label">{label}</span>
+      <span className="meal-line-value">{children}</span>
+    </div>
+  );
+}
+
+function MealItem({ r, apply, s }: { r: Row; apply: boolean; s: _MounthMealState }) {
+  const flag = r.selectFlag;
+  const open = flag === ApplyStatus.Pending || flag === ApplyStatus.AwaitingPayment;
+  const action = (label: string, kind: MealKind, id: unknown) => (
+    <button
+      type="button"
+      className="mt-btn-fill"
+      onClick={(e) => {
+        e.stopPropagation();
+        void s.isArrears(kind, text(id));
+      }}
+    >
+      {label}
+    </button>
+  );
+  return (
+    <div
+      className="mt-item meal-item"
+      role="button"
+      tabIndex={0}
+      aria-label={text(r.packageName) || '套餐'}
+      onClick={() => s.openDetail(r)}
+    >
+      <div className="mt-item-head">
+        <span className="mt-item-name">{text(r.packageName)}</span>
+        <span className="mt-badge mt-badge-type">{text(r.typeName)}</span>
+        {apply ? (
+          <span className={'mt-badge ' + (open ? 'meal-badge-open' : 'meal-badge-closed')}>{text(r.selectFlagName)}</span>
+        ) : (
+          <span className="mt-badge meal-badge-closed">{text(r.statusName)}</span>
+        )}
+        <span className="mt-item-gap" />
+        {!apply && action('续费', MealKind.Renew, r.cardId)}
+        {apply && flag === ApplyStatus.AwaitingPayment && action('立即支付', MealKind.Pay, r.applyId)}
+        {apply && flag === ApplyStatus.Failed && action('重新申请', MealKind.Reapply, r.applyId)}
+      </div>
+      <div className="meal-line">
+        <span className="meal-line-label">车牌号</span>
+        <span className="meal-line-value">
+          {text(r.plate)}
+          <span className="mt-badge meal-badge-closed meal-car-type">{text(r.carTypeName)}</span>
+        </span>
+        <span className="meal-price">￥{textOr(r.salesPrice, '0')}</span>
+      </div>
+      <Line label="授权期限">{`${text(r.startDate)} 一 ${text(r.endDate)}`}</Line>
+      <Line label={`可用车场(${text(r.parkQuantity)})`}>{text(r.parkName)}</Line>
+      <Line label="适用车型">{text(r.packageCarType)}</Line>
+      <Line label="套餐说明">{textOr(r.message, '--')}</Line>
+    </div>
+  );
+}
+
+export default function MounthMeal() {
+  const s = usePageState((p, ctx) => new _MounthMealState(p, ctx), {});
+  const newButton = (
+    <Button block className="mt-new meal-new" onClick={() => void s.isArrears(MealKind.New, '')}>
+      新办套餐
+    </Button>
+  );
+  return (
+    <PageScaffold title="包月套餐" className="month-page" scroll={false}>
+      <div className="mt-page">
+        <div className="mt-tabs" role="tablist">
+          {(['我的套餐', '我的申请'] as const).map((label, i) => {
+            const on = i === 0 ? s.tabOne : s.tabTwo;
+            return (
+              <button
+                key={label}
+                type="button"
+                role="tab"
+                aria-selected={on}
+                className={'mt-tab' + (on ? ' mt-tab-on' : '')}
+                onClick={() => s.changeState(i === 0 ? 1 : 2)}
+              >
+                {label}
+              </button>
+            );
+          })}
+        </div>
+        {s.tabOne &&
+          (s.listData.length === 0 ? (
+            <div className="mt-empty">
+              <img src={assetUrl(ImageUtils.getImagePath2('no_parking'))} alt="" />
+              <div className="mt-empty-text">您还没有套餐</div>
+              <div className="mt-empty-button">{newButton}</div>
+            </div>
+          ) : (
+            <>
+              <div className="mt-list" aria-label="我的套餐">
+                {s.listData.map((r, i) => (
+                  <MealItem key={text(r.cardId) || i} r={r} apply={false} s={s} />
+                ))}
+              </div>
+              <div className="mt-foot">{newButton}</div>
+            </>
+          ))}
+        {s.tabTwo && (
+          <>
+            <div className="mt-filters" role="radiogroup" aria-label="申请状态">
+              {APPLY_STATUS_FILTERS.map((f, i) => (
+                <button
+                  key={f.code}
+                  type="button"
+                  role="radio"
+                  aria-checked={s.selectIndex === i + 1}
+                  className={'mt-filter' + (s.selectIndex === i + 1 ? ' mt-filter-on' : '')}
+                  onClick={() => s.chooseFilter(i + 1, f.code)}
+                >
+                  {f.label}
+                </button>
+              ))}
+            </div>
+            <div className="mt-list" aria-label="我的申请">
+              {s.shownApplies.map((r, i) => (
+                <MealItem key={text(r.applyId) || i} r={r} apply s={s} />
+              ))}
+              {s.shownApplies.length === 0 && <div className="mt-end">已经到底了</div>}
+            </div>
+          </>
+        )}
+      </div>
+    </PageScaffold>
+  );
+}

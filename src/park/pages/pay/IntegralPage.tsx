@@ -1,3 +1,193 @@
-import { placeholderPage } from '../Placeholder';
+import { Button } from 'antd-mobile';
+import { assetUrl } from '../../../config';
+import { page, sheet } from '../../../framework/navigator';
+import { PageScaffold } from '../../../framework/PageScaffold';
+import { usePageState, useNavigator } from '../../../framework/pageState';
+import { AppPageState } from '../../page/AppPageState';
+import { ImageUtils } from '../../page/goods_detail/ImageUtils';
+import { showFailure } from '../../net/gateway';
+import { text, type Row } from '../../net/read';
+import { INTEGRAL_RULE, UPPER_SHOPPING, USER_POINTS, integralOf } from '../../net/rewards';
+import { IntegralDetail, IntegralInfo, IntegralRecord } from '../registry';
+import { Storage } from '../util/Storage';
+import { Scaled, failureForgettingSession, goodsIdOf } from './rewardsShared';
+import './rewards.css';
 
-export default placeholderPage('积分商城');
+/** The rules sheet's rows: label, key of the rule map, the note after the value. */
+export const RULE_ROWS: ReadonlyArray<[string, string, string]> = [
+  ['注册', 'registerIntegral', ''],
+  ['登录', 'loginIntegral', '(每天最多登录1次)'],
+  ['每消费1元', 'consumeIntegral', ''],
+  ['绑定车辆', 'bindCarIntegral', '(上限30分)'],
+  ['车辆认证成功', 'authenticationCarIntegral', ''],
+  ['建议反馈', 'feedbackIntegral', '(每天上限60分)'],
+];
+
+export class _IntegralPageState extends AppPageState {
+  SessionId: string | null = null;
+  myIntegral = 0;
+  goodsList: Row[] = [];
+  integralRule: Row | null = null;
+
+  override initState(): void {
+    this.myIntegral = 0;
+    void this.getSessionId();
+  }
+
+  async getSessionId(): Promise<void> {
+    this.SessionId = await Storage.getString('SessionId');
+    if (!this.mounted) return;
+    void this.getMyIntegralInfo();
+    void this.getUpperShopping();
+  }
+
+  async getMyIntegralInfo(): Promise<void> {
+    const outcome = await this.call(USER_POINTS, {});
+    if (!outcome) return;
+    if (outcome.kind === 'success') {
+      const points = integralOf(outcome.data);
+      if (points !== null) this.setState(() => (this.myIntegral = points));
+    } else if (outcome.kind !== 'transport') await failureForgettingSession(outcome);
+  }
+
+  async getUpperShopping(): Promise<void> {
+    const outcome = await this.call(UPPER_SHOPPING, {}, { overlay: true });
+    if (!outcome) return;
+    if (outcome.kind === 'success') this.setState(() => (this.goodsList = outcome.data ?? []));
+    else if (outcome.kind !== 'transport') await failureForgettingSession(outcome);
+  }
+
+  async getIntegralRule(): Promise<void> {
+    const outcome = await this.call(INTEGRAL_RULE, {});
+    if (!outcome) return;
+    if (outcome.kind === 'success') {
+      this.setState(() => (this.integralRule = outcome.data));
+      await this._openSetting();
+    } else showFailure(outcome);
+  }
+
+  async _openSetting(): Promise<void> {
+    await this._showBasicModalBottomSheet();
+  }
+
+  async _showBasicModalBottomSheet(): Promise<void> {
+    const rule = this.integralRule ?? {};
+    await this.navigator.push(
+      sheet(() => (
+        <Scaled>
+          <RulesSheet rule={rule} />
+        </Scaled>
+      )),
+    );
+  }
+
+  /** "去兑换": the goods page opens, and the points are asked for again at once. */
+  _openGoods(good: Row): void {
+    const goodsId = goodsIdOf(good);
+    void this.navigator.push(page(() => <IntegralDetail goodsId={goodsId} />));
+    void this.getMyIntegralInfo();
+  }
+
+  _openLedger(): void {
+    void this.navigator.push(page(() => <IntegralInfo />));
+  }
+
+  _openOrders(): void {
+    void this.navigator.push(page(() => <IntegralRecord />));
+  }
+}
+
+function RulesSheet({ rule }: { rule: Row }) {
+  const navigator = useNavigator();
+  return (
+    <div className="rw-rules" role="dialog" aria-label="积分规则">
+      <div className="rw-rules-scroll">
+        <div className="rw-rules-head">
+          <span className="rw-rules-title">积分规则</span>
+          <span className="rw-rules-forever">
+            <span className="rw-star">*</span>积分永久有效
+          </span>
+        </div>
+        <table className="rw-rules-table">
+          <thead>
+            <tr>
+              <th>行为</th>
+              <th>获取积分</th>
+            </tr>
+          </thead>
+          <tbody>
+            {RULE_ROWS.map(([label, key, note]) => (
+              <tr key={key}>
+                <td>{label}</td>
+                <td>
+                  {text(rule[key])}
+                  {note && <span className="rw-rules-note">{note}</span>}
+                </td>
+              </tr>
+            ))}
+          </tbody>
+        </table>
+      </div>
+      <Button block className="rw-primary rw-rules-ok" onClick={() => navigator.pop()}>
+        我知道了
+      </Button>
+    </div>
+  );
+}
+
+const img2 = (name: string) => assetUrl(ImageUtils.getImagePath2(name));
+
+function getItemContainar(s: _IntegralPageState, good: Row, index: number) {
+  return (
+    <div className="rw-good" key={index} data-testid="goods-card">
+      <img className="rw-good-image" src={text(good.image)} alt="" />
+      <div className="rw-good-name">{text(good.couponName)}</div>
+      <div className="rw-good-price">{text(good.priceIntegral)}积分</div>
+      <Button size="mini" className="rw-primary rw-good-go" onClick={() => s._openGoods(good)}>
+        去兑换
+      </Button>
+    </div>
+  );
+}
+
+function _UpperShopping(s: _IntegralPageState) {
+  if (!s.goodsList.length) return <div className="rw-no-goods">暂无数据</div>;
+  return <div className="rw-goods">{s.goodsList.map((g, i) => getItemContainar(s, g, i))}</div>;
+}
+
+/** "积分商城": the user's points, the rules, the ledger and orders, and the goods to buy. */
+export default function IntegralPage() {
+  const s = usePageState((p, ctx) => new _IntegralPageState(p, ctx), {});
+  return (
+    <PageScaffold title="积分商城" className="rw-page rw-mall">
+      <div className="rw-mall-head">
+        <div className="rw-mall-label">
+          <img src={img2('integral')} alt="" />
+          我的积分
+        </div>
+        <div className="rw-mall-points-row">
+          <span className="rw-mall-points" data-testid="my-integral">
+            {s.myIntegral}
+          </span>
+          <button type="button" className="rw-mall-rule" onClick={() => void s.getIntegralRule()}>
+            <img src={img2('info')} alt="" />
+            积分规则
+          </button>
+        </div>
+        <div className="rw-mall-tiles">
+          <button type="button" onClick={() => s._openLedger()}>
+            <img src={img2('ic_score')} alt="" />
+            积分明细
+          </button>
+          <span className="rw-mall-split" />
+          <button type="button" onClick={() => s._openOrders()}>
+            <img src={img2('ic_exchange')} alt="" />
+            兑换记录
+          </button>
+        </div>
+      </div>
+      <div className="rw-mall-heading">积分兑换</div>
+      {_UpperShopping(s)}
+    </PageScaffold>
+  );
+}

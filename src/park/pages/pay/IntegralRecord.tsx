@@ -1,3 +1,70 @@
-import { placeholderPage } from '../Placeholder';
+import { assetUrl } from '../../../config';
+import { PagedList, type PageAnswer, type PageRequest } from '../../../framework/PagedList';
+import { PageScaffold } from '../../../framework/PageScaffold';
+import { usePageState } from '../../../framework/pageState';
+import { AppPageState } from '../../page/AppPageState';
+import { ImageUtils } from '../../page/goods_detail/ImageUtils';
+import { showFailure } from '../../net/gateway';
+import { text, type Row } from '../../net/read';
+import { INTEGRAL_ORDER } from '../../net/rewards';
+import { Storage } from '../util/Storage';
+import './rewards.css';
 
-export default placeholderPage('兑换记录');
+export class _IntegralRecordState extends AppPageState {
+  SessionId: string | null = null;
+
+  override initState(): void {
+    void this.getSessionId();
+  }
+
+  async getSessionId(): Promise<void> {
+    this.SessionId = await Storage.getString('SessionId');
+  }
+
+  /** One page of points orders; null (nothing changes) on a failure or an answer without rows. */
+  getHistoryList = async ({ currPage, pageSize }: PageRequest): Promise<PageAnswer<Row> | null> => {
+    const outcome = await this.call(INTEGRAL_ORDER, { pageSize, currPage }, { overlay: '加载中...' });
+    if (!outcome) return null;
+    if (outcome.kind === 'success') return outcome.data.rows ? { rows: outcome.data.rows, total: outcome.data.total } : null;
+    showFailure(outcome);
+    return null;
+  };
+}
+
+export function IntegralRecordItem({ record }: { record: Row }) {
+  return (
+    <div className="rw-order">
+      <img className="rw-order-image" src={text(record.image)} alt="" />
+      <div className="rw-order-main">
+        <div className="rw-order-name">{text(record.couponName)}</div>
+        <div className="rw-order-line">
+          {text(record.integralValue)}积分<span className="rw-order-bar">|</span>
+          {text(record.businessTime)}兑换
+        </div>
+        <div className="rw-order-line rw-order-no">订单号{text(record.exchangeId)}</div>
+      </div>
+    </div>
+  );
+}
+
+/** "兑换记录" of the points mall: the goods bought with points, ten at a time. */
+export default function IntegralRecord() {
+  const s = usePageState((p, ctx) => new _IntegralRecordState(p, ctx), {});
+  return (
+    <PageScaffold title="兑换记录" scroll={false} className="rw-page rw-grey">
+      <PagedList<Row>
+        request={s.getHistoryList}
+        pageSize={10}
+        estimateRowHeight={96}
+        rowKey={(r, i) => text(r.exchangeId) || i}
+        renderRow={(r) => <IntegralRecordItem record={r} />}
+        empty={
+          <div className="rw-empty rw-empty-box">
+            <img className="rw-empty-pic" src={assetUrl(ImageUtils.getImagePath('balance_orage'))} alt="" />
+            <div>暂无兑换记录</div>
+          </div>
+        }
+      />
+    </PageScaffold>
+  );
+}

@@ -1,0 +1,159 @@
+import type { Page } from '@playwright/test';
+import type { StandIn } from '../service/core.ts';
+import { plansOf } from '../service/modules/plans.ts';
+import { parking } from '../service/modules/seed.ts';
+import { expect, logInAs, test, toHome } from './fixtures';
+
+const shots = process.env.PLANS_SHOTS;
+const shot = async (page: Page, name: string) => {
+  if (!shots) return;
+  await page.waitForTimeout(450);
+  await page.screenshot({ path: `${shots}/${name}.png` });
+};
+
+const top = (page: Page) => page.locator('.nav-page').last();
+const title = (page: Page) => top(page).locator('.adm-nav-bar-title');
+
+/** The demo user's unpaid parking, paid elsewhere, so the arrears check lets the orders through. */
+function noArrears(standIn: StandIn): void {
+  for (const o of parking(standIn.world).orders) {
+    if (o.userId === 'U10001' && o.status === '04') {
+      o.status = '03';
+      o.paidCents = o.totalCents;
+    }
+  }
+}
+
+async function planHome(page: Page, standIn: StandIn, openApp: () => Promise<void>): Promise<void> {
+  noArrears(standIn);
+  await logInAs(page, standIn);
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.Agree', 'Agree'));
+  await openApp();
+  await toHome(page);
+  await page.getByRole('button', { name: '更多' }).first().click();
+  await page.getByRole('button', { name: '包月套餐' }).click();
+  await expect(title(page)).toHaveText('包月套餐');
+  await expect(top(page).getByRole('button', { name: '福田商圈通用月卡' })).toBeVisible();
+}
+
+async function payInCashier(page: Page, amount: string): Promise<void> {
+  const sheet = page.getByRole('dialog', { name: '选择支付方式' });
+  await sheet.getByRole('radio', { name: '支付宝' }).click();
+  await shot(page, 'plan-pay-sheet');
+  await sheet.getByRole('button', { name: '确认支付' }).click();
+  const cashier = page.getByRole('dialog').filter({ hasText: '支付宝收银台' });
+  await expect(cashier.locator('.alipay-cashier-amount')).toHaveText(amount);
+  await cashier.getByText('确认付款').click();
+}
+
+test('"更多" → "包月套餐" → catalogue by lot → a plan → order it for a plate → pay by Alipay → the new card on a fresh plan home', async ({
+  page,
+  standIn,
+  openApp,
+}) => {
+  await planHome(page, standIn, openApp);
+  await shot(page, 'plan-home');
+  await top(page).getByRole('tab', { name: '我的申请' }).click();
+  await top(page).getByRole('radio', { name: '申请失败' }).click();
+  await expect(top(page).getByRole('button', { name: '重新申请' })).toBeVisible();
+  await shot(page, 'plan-applies');
+  await top(page).getByRole('tab', { name: '我的套餐' }).click();
+
+  await top(page).getByRole('button', { name: '新办套餐' }).click();
+  await expect(title(page)).toHaveText('套餐选择');
+  await expect(top(page).getByRole('button', { name: '口岸夜间包月' })).toBeVisible();
+  // the lot filter: 北片区 → 岗厦北综合交通枢纽停车场
+  await top(page).getByRole('button', { name: '搜索停车场' }).click();
+  const tree = page.getByRole('dialog', { name: '选择车场' });
+  await tree.getByRole('option', { name: '北片区' }).click();
+  await tree.getByRole('option', { name: '岗厦北综合交通枢纽停车场' }).click();
+  await shot(page, 'plan-tree');
+  await tree.getByRole('button', { name: '确定' }).click();
+  await expect(top(page).locator('.meal-search-label')).toHaveText('岗厦北综合交通枢纽停车场');
+  await expect(top(page).getByRole('button', { name: '口岸夜间包月' })).toHaveCount(0);
+  await shot(page, 'plan-catalogue');
+
+  await top(page).getByRole('button', { name: '详情' }).first().click();
+  await expect(title(page)).toHaveText('套餐详情');
+  await expect(top(page).getByText('莲花山公园停车场')).toBeVisible();
+  await shot(page, 'plan-detail');
+  await top(page).locator('.adm-nav-bar-back').click();
+
+  await top(page).getByRole('button', { name: '岗厦北枢纽季卡' }).click();
+  const plan = page.getByRole('dialog', { name: '办理须知' });
+  await expect(plan.getByText('1.本月卡适用于车场为岗厦北综合交通枢纽停车场、莲花山公园停车场;')).toBeVisible();
+  await shot(page, 'plan-sheet');
+  await plan.getByRole('button', { name: '购买' }).click();
+  await expect(title(page)).toHaveText('确认订单');
+  await expect(top(page).locator('.plan-bar-price')).toHaveText('￥1068.50');
+  await top(page).getByRole('button', { name: '增加' }).click();
+  await expect(top(page).locator('.plan-bar-price')).toHaveText('￥2137.00');
+
+  await top(page).getByRole('button', { name: '车牌号' }).click();
+  await expect(title(page)).toHaveText('车辆选择');
+  // 京A88X66 runs this plan already
+  await top(page).getByRole('radio', { name: '京A88X66' }).click();
+  await expect(page.getByText('该车牌不可选择')).toBeVisible();
+  await top(page).getByRole('radio', { name: '粤BD67890' }).click();
+  await shot(page, 'plan-plates');
+  await top(page).getByRole('button', { name: '确定' }).click();
+  await expect(top(page).getByRole('button', { name: '车牌号' })).toContainText('粤BD67890');
+  await top(page).getByRole('textbox').fill('周末也停');
+  await shot(page, 'plan-order');
+
+  await top(page).getByRole('button', { name: '确认申请' }).click();
+  const confirm = page.getByRole('dialog', { name: '确认信息' });
+  await expect(confirm.getByText('￥2137.00')).toBeVisible();
+  await shot(page, 'plan-confirm');
+  await confirm.getByRole('button', { name: '确认申请' }).click();
+  await payInCashier(page, '￥2137.00');
+
+  await expect(title(page)).toHaveText('包月套餐');
+  const card = top(page).getByRole('button', { name: '岗厦北枢纽季卡' }).filter({ hasText: '粤BD67890' });
+  await expect(card).toBeVisible();
+  await expect(card).toContainText('生效中');
+  expect(standIn.requestsOf('alipay.notify')).toHaveLength(1);
+  const check = standIn.requestsOf('parking.openapi.v1.monthPackage.checkPackage')[0];
+  expect(check.body).toMatchObject({ quantity: 2, plate: '粤BD67890', carType: '03', remake: '周末也停' });
+  await shot(page, 'plan-home-after');
+
+  // back: the order's confirmation sheet lies beneath, and it sends nothing again
+  await page.goBack();
+  await expect(confirm.getByRole('button', { name: '已提交' })).toBeDisabled();
+});
+
+test('a card → "续费" for two periods → paid → its new end date; a failed application → "重新申请" with another plate', async ({
+  page,
+  standIn,
+  openApp,
+}) => {
+  await planHome(page, standIn, openApp);
+  const card = plansOf(standIn.world).cards.find((c) => c.cardId === 'PC2026000102')!;
+  await top(page).getByRole('button', { name: '岗厦北枢纽季卡' }).getByRole('button', { name: '续费' }).click();
+  await expect(title(page)).toHaveText('确认订单');
+  await expect(top(page).getByRole('button', { name: '去支付' })).toBeVisible();
+  await top(page).getByRole('button', { name: '增加' }).click();
+  await expect(top(page).locator('.plan-bar-price')).toHaveText('￥2137.00');
+  const end = await top(page).locator('.plan-row', { hasText: '截止日期' }).locator('.plan-row-value').textContent();
+  await shot(page, 'plan-renew');
+  await top(page).getByRole('button', { name: '去支付' }).click();
+  await page.getByRole('dialog', { name: '确认信息' }).getByRole('button', { name: '立即支付' }).click();
+  await payInCashier(page, '￥2137.00');
+  await expect(title(page)).toHaveText('包月套餐');
+  await expect(top(page).getByRole('button', { name: '岗厦北枢纽季卡' })).toContainText(`一 ${end}`);
+  expect(card.endDate).toBe(end);
+
+  await top(page).getByRole('tab', { name: '我的申请' }).click();
+  await top(page).getByRole('button', { name: '重新申请' }).click();
+  await expect(top(page).getByRole('button', { name: '车牌号' })).toContainText('粤B12345');
+  await top(page).getByRole('button', { name: '车牌号' }).click();
+  await top(page).getByRole('radio', { name: '粤BD67890' }).click();
+  await top(page).getByRole('button', { name: '确定' }).click();
+  await expect(top(page).getByRole('button', { name: '车牌号' })).toContainText('粤BD67890');
+  await shot(page, 'plan-reapply');
+  await top(page).getByRole('button', { name: '确认申请' }).click();
+  await page.getByRole('dialog', { name: '确认信息' }).getByRole('button', { name: '确认申请' }).click();
+  await expect(page.getByRole('dialog', { name: '选择支付方式' })).toBeVisible();
+  const redone = plansOf(standIn.world).applies.find((a) => a.applyId === 'PA2026001004')!;
+  expect(redone).toMatchObject({ selectFlag: '02', plate: '粤BD67890', carType: '03' });
+});

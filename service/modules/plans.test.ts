@@ -1,0 +1,136 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startStandIn, type Running } from '../app.ts';
+import { beijingDate } from '../core.ts';
+import { plansOf } from './plans.ts';
+
+const P = 'parking.openapi.v1.monthPackage.';
+const TAIL = { applyType: '01', userType: '', orderSource: '', payChannel: '', userName: '' };
+
+let running: Running;
+let token = '';
+
+async function call(method: string, params: Record<string, unknown> = {}) {
+  const res = await fetch(running.url + '/gateway.do', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', 'X-H5-API-TOKEN': token },
+    body: JSON.stringify({ sign_type: 'NONE', method, ...params }),
+  });
+  return ((await res.json()) as { content: { ret_code: string; ret_msg: string; data: Record<string, unknown> & { datas: Row[] } } })
+    .content;
+}
+type Row = Record<string, unknown>;
+
+async function notify(orderInfo: unknown): Promise<string> {
+  const params = new URLSearchParams(String(orderInfo));
+  const biz = JSON.parse(params.get('biz_content') ?? '{}') as { out_trade_no: string };
+  const res = await fetch(new URL(new URL(params.get('notify_url') ?? '').pathname, running.url), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ out_trade_no: biz.out_trade_no, trade_status: 'TRADE_SUCCESS' }).toString(),
+  });
+  return res.text();
+}
+
+beforeAll(async () => {
+  running = await startStandIn({ quiet: true });
+});
+afterAll(() => running.close());
+beforeEach(() => {
+  running.standIn.reset();
+  token = running.standIn.openSession(running.standIn.world.users[0]).h5Token;
+});
+
+describe('the plans stand-in', () => {
+  const s = {
+    get world() {
+      return running.standIn.world;
+    },
+  };
+  const today = () => beijingDate(s.world.now());
+
+  /** Prices, checks and (when asked) pays a new plan. */
+  async function order(packageId: string, plate: string, carType: string, quantity = 1) {
+    const quote = await call(P + 'calculateTime', { startDate: today(), quantity, packageId });
+    const check = await call(P + 'checkPackage', { startDate: today(), quantity, packageId, remake: '', plate, carType, ...TAIL });
+    return { quote, check, applyId: quote.data.applyId };
+  }
+
+  it('answers the filter with its own rows only, and the catalogue by car park', async () => {
+    for (const flag of ['01', '02', '03', '04']) {
+      const rows = (await call(P + 'apply.list', { currPage: '1', pageSize: '999', selectFlag: flag })).data.datas;
+      expect(rows.length).toBeGreaterThan(0);
+      expect(rows.every((r) => r.selectFlag === flag)).toBe(true);
+    }
+    const all = (await call(P + 'list', { currPage: '1', pageSize: '999', parkId: '' })).data.datas;
+    const one = (await call(P + 'list', { currPage: '1', pageSize: '999', parkId: 'P440300012' })).data.datas;
+    expect(one.length).toBeGreaterThan(0);
+    expect(one.length).toBeLessThan(all.length);
+    expect(one.every((r) => String(r.parkName).includes('车公庙地铁站停车场'))).toBe(true);
+  });
+
+  it('a paid plan becomes a card once Alipay reports it, and a second notification pays nothing more', async () => {
+    const cards = plansOf(s.world).cards.length;
+    const { quote, check, applyId } = await order('PL2026002', '粤B12345', '01', 2);
+    expect(quote.data).toMatchObject({ paidPrice: '2137.00', startDate: today() });
+    expect(check.data).toEqual({ verify: false, zero: false, pay: true });
+    const pay = await call('parking.openapi.v3.app.toPay', { applyId, appFlag: '01', authCode: '' });
+    expect(plansOf(s.world).cards).toHaveLength(cards);
+    expect(await notify(pay.data.orderInfo as string)).toBe('success');
+    expect(await notify(pay.data.orderInfo as string)).toBe('success');
+    expect(plansOf(s.world).cards).toHaveLength(cards + 1);
+    expect(plansOf(s.world).cards[0]).toMatchObject({ plate: '粤B12345', packageId: 'PL2026002', startDate: today() });
+    expect((await call('parking.openapi.v3.app.toPay', { applyId, appFlag: '01', authCode: '' })).ret_msg).toBe('该订单无需支付');
+  });
+
+  it.each([
+    ['review', 'PL2026003', '京A88X66', '01', { verify: true, zero: false, pay: false }, '01'],
+    ['free', 'PL2026004', '粤BD67890', '03', { verify: false, zero: true, pay: false }, '03'],
+  ])('a %s plan answers its outcome and its application', async (_n, packageId, plate, carType, flags, flag) => {
+    const { check, applyId } = await order(packageId, plate, carType);
+    expect(check.data).toEqual(flags);
+    expect(plansOf(s.world).applies.find((a) => a.applyId === applyId)?.selectFlag).toBe(flag);
+    // the order was taken: the same plate cannot have it again
+    const again = await order(packageId, plate, carType);
+    expect(again.check.ret_code).not.toBe('200');
+  });
+
+  it('refuses a plate of a type the plan does not take, and one that runs the plan already', async () => {
+    expect((await order('PL2026004', '粤B12345', '01')).check.ret_msg).toBe('该车型不适用此套餐');
+    expect((await order('PL2026001', '粤B12345', '01')).check.ret_msg).toBe('该车辆已办理该套餐');
+    const plates = (await call(P + 'myPlate', { packageId: 'PL2026001' })).data as unknown as Array<{ plate: string; bind: boolean }>;
+    expect(plates.find((p) => p.plate === '粤B12345')?.bind).toBe(false);
+    expect(plates.find((p) => p.plate === '京A88X66')?.bind).toBe(true);
+  });
+
+  it('a renewal extends its card after payment; a re-application replaces the failed one and pays under its id', async () => {
+    const card = plansOf(s.world).cards.find((c) => c.cardId === 'PC2026000102')!;
+    const detail = (await call(P + 'card.detail', { cardId: card.cardId })).data;
+    const quote = await call(P + 'calculateTime', { startDate: detail.renewStartDate, quantity: 2, packageId: detail.packageId });
+    const check = await call(P + 'checkPackage', {
+      startDate: detail.renewStartDate,
+      quantity: 2,
+      packageId: detail.packageId,
+      cardId: card.cardId,
+      plate: '',
+      ...TAIL,
+    });
+    expect(check.data.pay).toBe(true);
+    const pay = await call('parking.openapi.v3.app.toPay', { applyId: detail.applyId, appFlag: '01', authCode: '' });
+    await notify(pay.data.orderInfo as string);
+    expect(card.endDate).toBe(quote.data.endDate);
+
+    const failed = (await call(P + 'reApply.detail', { applyId: 'PA2026001004' })).data;
+    expect(failed).toMatchObject({ applyId: 'PA2026001004', plate: '粤B12345', carType: '01' });
+    await call(P + 'checkPackage', {
+      startDate: failed.renewStartDate,
+      quantity: 1,
+      packageId: failed.packageId,
+      plate: '粤BD67890',
+      carType: '03',
+      ...TAIL,
+    });
+    const redone = plansOf(s.world).applies.filter((a) => a.applyId === 'PA2026001004');
+    expect(redone).toHaveLength(1);
+    expect(redone[0]).toMatchObject({ selectFlag: '02', plate: '粤BD67890', carType: '03' });
+  });
+});

@@ -1,0 +1,105 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createStandIn } from '../app.ts';
+import type { StandIn } from '../core.ts';
+import { EXCHANGE_CODES, rewards } from './rewards.ts';
+import { parking } from './seed.ts';
+
+const API = 'vantrel.user.center.api.v1.';
+
+describe('rewards stand-in', () => {
+  let s: StandIn;
+  let headers: Record<string, string>;
+  const call = async (method: string, params: Record<string, unknown> = {}) => {
+    const handler = (s as unknown as { methods: Record<string, (p: unknown, c: unknown) => unknown> }).methods[API + method];
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are read loosely, by key
+    return (await handler({ method: API + method, ...params }, s.ctx(headers))) as { code: string; msg: string; data: any };
+  };
+  const ids = (rows: Array<{ couponRecordId: string }>) => rows.map((r) => r.couponRecordId);
+  const user = () => s.world.users[0];
+
+  beforeEach(() => {
+    s = createStandIn({ quiet: true });
+    s.setClock(() => new Date(Date.UTC(2026, 11, 21, 4)));
+    s.reset();
+    headers = { 'session-id': s.openSession(user()).sessionId };
+  });
+
+  it('lists the coupons the payment pages use: usable and used in data, expired in data.datas', async () => {
+    expect(ids((await call('coupon.can.use')).data)).toEqual(['CR2026120001', 'CR2026120002', 'CR2026120003', 'CR2026120004']);
+    expect(ids((await call('coupon.used')).data)).toEqual(['CR2026110006']);
+    const invalid = (await call('coupon.invalid')).data;
+    expect(ids(invalid.datas)).toEqual(['CR2026110005']);
+    expect(invalid.totalNum).toBe('1');
+    // a coupon paid with moves to "used"; one past its end counts as expired
+    parking(s.world).coupons[0].state = '02';
+    parking(s.world).coupons[1].usableEndTime = s.world.now().getTime() - 1;
+    expect(ids((await call('coupon.can.use')).data)).toEqual(['CR2026120003', 'CR2026120004']);
+    expect(ids((await call('coupon.used')).data)).toEqual(['CR2026120001', 'CR2026110006']);
+    expect(ids((await call('coupon.invalid')).data.datas)).toEqual(['CR2026120002', 'CR2026110005']);
+  });
+
+  it('an exchanged code adds its coupons to the usable list and the payment choice, once', async () => {
+    const done = await call('coupon.exchange', { exchangeCode: ` ${EXCHANGE_CODES.tenYuan.toLowerCase()} ` });
+    expect(done).toMatchObject({ code: '200', data: ['10元停车抵扣券×1'] });
+    const usable = (await call('coupon.can.use')).data;
+    expect(usable[0]).toMatchObject({ couponName: '10元停车抵扣券', couponType: '02', maxPrice: '20.00' });
+    const offered = await call('coupon.can.change', { orderId: 'O', parkId: 'P', unPaidAmount: '25.00', isArrearsOrder: '00' });
+    expect(ids(offered.data)).toContain(usable[0].couponRecordId);
+    const records = (await call('coupon.exchange.record')).data;
+    expect(records.datas[0]).toMatchObject({ exchangeCoupons: ['10元停车抵扣券×1'], exchangeCode: EXCHANGE_CODES.tenYuan });
+    expect(records.datas[0].exchangeDate).toBe(s.world.now().getTime());
+    expect((await call('coupon.exchange', { exchangeCode: EXCHANGE_CODES.tenYuan })).msg).toBe('该兑换码已被使用');
+  });
+
+  it.each([
+    ['an unknown code', 'NOPE', '兑换码不存在，请核对后重新输入'],
+    ['a code used before', EXCHANGE_CODES.used, '该兑换码已被使用'],
+    ['blanks', '   ', '兑换码不能为空'],
+  ])('refuses %s and adds nothing', async (_n, exchangeCode, msg) => {
+    const before = parking(s.world).coupons.length;
+    const answer = await call('coupon.exchange', { exchangeCode });
+    expect(answer).toMatchObject({ code: '500', msg });
+    expect(parking(s.world).coupons).toHaveLength(before);
+  });
+
+  it('a purchase spends the points, writes the ledger and an order, and gives its coupon', async () => {
+    const goods = (await call('integral.getUpperShopping')).data.data;
+    expect(goods.map((g: { goodsId: string }) => g.goodsId)).toEqual(['G001', 'G002', 'G003', 'G004']);
+    expect(goods[1].image).toMatch(/^http:\/\/.+\/fileservice\/goods\/goods3\.png$/);
+    expect(user().integral).toBe(260);
+    expect((await call('integral.buy', { shoppingId: 'G002' })).code).toBe('200');
+    expect(user().integral).toBe(110);
+    const orders = (await call('integral.getIntegralOrder', { pageSize: 10, currPage: 1 })).data;
+    expect(orders.totalNum).toBe('2');
+    expect(orders.data[0]).toMatchObject({ couponName: '2小时停车券', integralValue: 150, businessTime: '2026-12-21 12:00:00' });
+    const ledger = (await call('integral.getIntegralDetail', { type: '02', startTime: '', endTime: '', pageSize: 10, currPage: 1 })).data;
+    expect(ledger.data[0]).toMatchObject({ integralReason: '积分兑换-2小时停车券', integralNum: '-150', type: '02' });
+    expect((await call('coupon.can.use')).data[0]).toMatchObject({ couponName: '2小时停车券', couponValue: '120分钟' });
+  });
+
+  it('refuses a purchase the points cannot cover, and an unknown good, changing nothing', async () => {
+    expect((await call('integral.buy', { shoppingId: 'G004' })).msg).toBe('积分不足');
+    expect((await call('integral.buy', { shoppingId: null })).msg).toBe('商品不存在或已下架');
+    expect(user().integral).toBe(260);
+    expect(rewards(s.world).orders).toHaveLength(1);
+  });
+
+  it('the seeded ledger adds up to the points held, and pages and filters by kind and time', async () => {
+    const all = rewards(s.world).ledger.filter((e) => e.userId === user().userId);
+    expect(all.reduce((sum, e) => sum + e.points, 0)).toBe(user().integral);
+    const page = (currPage: number, more: Record<string, unknown> = {}) =>
+      call('integral.getIntegralDetail', { type: '', startTime: '', endTime: '', pageSize: 10, currPage, ...more });
+    const [p1, p2] = [(await page(1)).data, (await page(2)).data];
+    expect([p1.data.length, p2.data.length, p1.totalNum]).toEqual([10, 9, '19']);
+    expect(p1.data[0].operateTime > p1.data[1].operateTime).toBe(true);
+    const recent = (await page(1, { type: '01', startTime: '2026-12-15 00:00:00', endTime: '2026-12-21 23:59:59' })).data;
+    expect(recent.data.map((r: { integralNum: string }) => r.integralNum)).toEqual(['+1', '+1', '+20', '+1', '+11', '+1']);
+  });
+
+  it('answers the expired reply without a session', async () => {
+    headers = {};
+    for (const m of ['coupon.can.use', 'coupon.exchange', 'integral.buy', 'integral.getIntegralOrder', 'integral.getIntegralDetail']) {
+      expect((await call(m)).msg).toBe('当前登录已过期或者登录用户不存在');
+    }
+  });
+});

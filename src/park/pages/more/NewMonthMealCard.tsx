@@ -1,0 +1,138 @@
+import { Button } from 'antd-mobile';
+import { PageScaffold } from '../../../framework/PageScaffold';
+import { usePageState } from '../../../framework/pageState';
+import { showFailure } from '../../net/gateway';
+import { Plans } from '../../net/plans';
+import { text, type Row } from '../../net/read';
+import { priceInputs } from './NewMonthMealPay';
+import { PlanOrderState, PlanRow, PlanRule, PlanStepper, PlanSummary, showConfirmSheet } from './planOrder';
+import './plans.css';
+
+export interface NewMonthMealCardProps {
+  cardId: string;
+}
+
+/** Renewing a plan card: the service proposes the period; the count asks it again. */
+export class _NewMonthMealCardState extends PlanOrderState<NewMonthMealCardProps> {
+  record: Row = {};
+  count = 1;
+  /** the renewal's start as last answered (sent with the next request and the check) */
+  startDate = '';
+  readonly price = priceInputs(this, { takeStart: true });
+
+  override initState(): void {
+    void this.getH5Token().then((open) => void (open && this.getApplyDetail()));
+  }
+
+  async getApplyDetail(): Promise<void> {
+    const outcome = await this.call(Plans.cardDetail, { cardId: this.props.cardId }, { overlay: true });
+    if (!outcome) return;
+    if (outcome.kind !== 'success') {
+      showFailure(outcome);
+      return;
+    }
+    const r = outcome.data;
+    this.setState(() => {
+      this.record = r;
+      this.startDate = text(r.renewStartDate);
+    });
+    this.price.seed(
+      { startDate: text(r.renewStartDate), endDate: text(r.renewEndDate), totalPrice: text(r.renewPrice), applyId: r.applyId },
+      { count: this.count, startDate: this.startDate },
+    );
+  }
+
+  get loaded(): boolean {
+    return 'cardId' in this.record;
+  }
+
+  calculateTime(): Promise<void> {
+    return this.price.ask(this.record.packageId);
+  }
+
+  payApplyId(): unknown {
+    return this.record.applyId;
+  }
+
+  plus(): void {
+    if (this.locked || !this.loaded) return;
+    this.setState(() => this.count++);
+    void this.calculateTime();
+  }
+
+  minus(): void {
+    if (this.locked || !this.loaded || this.count <= 1) return;
+    this.setState(() => this.count--);
+    void this.calculateTime();
+  }
+
+  /** "去支付": the card and a price of the count shown come first. */
+  async goPay(): Promise<void> {
+    if (!this.loaded) {
+      void this.getApplyDetail();
+      return;
+    }
+    await this.price.quote.settled();
+    if (!this.mounted) return;
+    if (!this.price.quote.quote) {
+      void this.calculateTime();
+      return;
+    }
+    this._showModalBottomSheet();
+  }
+
+  _showModalBottomSheet(): void {
+    const r = this.record;
+    const { count, startDate } = this;
+    const quote = this.price.quote.quote;
+    void showConfirmSheet(this, {
+      button: '立即支付',
+      onSubmit: () => this.checkPackage({ startDate, quantity: count, packageId: r.packageId, cardId: r.cardId, plate: '' }),
+      children: (
+        <>
+          <PlanSummary r={r} carTypeKey="carTypeName" />
+          <PlanRow label="车牌号">{text(r.plate)}</PlanRow>
+          <PlanRow label="车型">{text(r.carTypeName)}</PlanRow>
+          <PlanRow label="开始日期">{startDate}</PlanRow>
+          <PlanRow label="截止日期">{quote?.endDate ?? ''}</PlanRow>
+          <PlanRow label="购买数量">{count}</PlanRow>
+          <PlanRow label="应付金额">
+            <span className="plan-amount">￥{quote?.totalPrice ?? ''}</span>
+          </PlanRow>
+        </>
+      ),
+    });
+  }
+}
+
+export default function NewMonthMealCard(props: NewMonthMealCardProps) {
+  const s = usePageState((p: NewMonthMealCardProps, ctx) => new _NewMonthMealCardState(p, ctx), props);
+  const r = s.record;
+  const quote = s.price.quote;
+  return (
+    <PageScaffold
+      title="确认订单"
+      className="plan-order-page"
+      footer={
+        <div className="plan-bar plan-bar-row">
+          <span className="plan-bar-price">￥{quote.quote ? quote.totalPrice : '--'}</span>
+          <PlanStepper count={s.count} onMinus={() => s.minus()} onPlus={() => s.plus()} idle={s.locked} />
+          <Button className="plan-button plan-button-side" disabled={s.stage.value === 'done'} onClick={() => void s.goPay()}>
+            去支付
+          </Button>
+        </div>
+      }
+    >
+      <div className="plan-card">
+        <PlanSummary r={r} carTypeKey="carTypeName" />
+        <PlanRule />
+        <PlanRow label="车牌号">{text(r.plate)}</PlanRow>
+        <PlanRow label="车型">{text(r.carTypeName)}</PlanRow>
+        <PlanRule />
+        <PlanRow label="开始日期">{s.startDate}</PlanRow>
+        <PlanRow label="截止日期">{quote.endDate}</PlanRow>
+        <PlanRule />
+      </div>
+    </PageScaffold>
+  );
+}

@@ -1,0 +1,259 @@
+// What the four plan order pages share: the check, the outcome dialog, the
+// pay-method sheet, the payment order and the Alipay hand-off; and the rows,
+// stepper and confirmation sheet they draw.
+import { Button } from 'antd-mobile';
+import { useRef, useState, type ReactNode } from 'react';
+import { assetUrl } from '../../../config';
+import { dialog, sheet } from '../../../framework/navigator';
+import { useNavigator, usePageContext } from '../../../framework/pageState';
+import { showFailure } from '../../net/gateway';
+import { Plans, type PlanCheck } from '../../net/plans';
+import { text, textOr, type Row } from '../../net/read';
+import { ImageUtils } from '../../page/goods_detail/ImageUtils';
+import { AlipayHandoff } from '../../pay/AlipayHandoff';
+import { showPayMethodSheet } from '../../pay/PayMethodSheet';
+import type { PayOption } from '../../pay/PayOption';
+import { useWatched, Watched } from '../../pay/Watched';
+import { MONTH_PAY_OPTIONS, monthPayWay } from '../month_transact/monthPay';
+import { MonthPageState } from '../month_transact/MonthPageState';
+import { ToastUtil } from '../util/ToastUtil';
+import './plans.css';
+
+export const REVIEW_TEXT = '申请已提交，请等待后台审核';
+export const FREE_TEXT = '办理成功，无需支付';
+
+/** The five fixed parameters that close every check. */
+const CHECK_TAIL = { applyType: '01', userType: '', orderSource: '', payChannel: '', userName: '' } as const;
+
+export type CheckOutcome = 'review' | 'free' | 'pay' | null;
+
+/** The service's three flags, tested in order; a flag that is no boolean stops the test with nothing. */
+export function checkOutcome({ verify, zero, pay }: PlanCheck): CheckOutcome {
+  const flag = (v: unknown): boolean | null => (typeof v === 'boolean' ? v : null);
+  const v = flag(verify);
+  if (v === null) return null;
+  if (v) return flag(pay) === false ? 'review' : null;
+  const z = flag(zero);
+  if (z === null) return null;
+  const p = flag(pay);
+  if (p === null) return null;
+  if (z) return p ? null : 'free';
+  return p ? 'pay' : null;
+}
+
+/** year-month-day with "-", month and day of two digits. */
+export const planDate = (d: Date): string =>
+  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+
+/** Where an order stands: "ordered" once the service took it and wants payment, "done" once nothing is left to do. */
+export type OrderStage = 'open' | 'ordered' | 'done';
+
+/**
+ * An order page of the plans: its pay choice lasts as long as the page; once
+ * the service took the order, nothing sends it again.
+ */
+export abstract class PlanOrderState<P = object> extends MonthPageState<P> {
+  payOption: PayOption | null = null;
+  readonly stage = new Watched<OrderStage>('open');
+
+  /** The application the payment order pays. */
+  abstract payApplyId(): unknown;
+
+  get locked(): boolean {
+    return this.stage.value !== 'open';
+  }
+
+  /** Sends the check with the page's own parameters (in their order) and acts on its answer. */
+  async checkPackage(params: Record<string, unknown>): Promise<void> {
+    if (this.stage.value === 'done') return;
+    // taken already: what is left is paying it
+    if (this.stage.value === 'ordered') return this.showBottomMenu();
+    const outcome = await this.call(Plans.checkPackage, { ...params, ...CHECK_TAIL }, { overlay: true });
+    if (!outcome) return;
+    if (outcome.kind !== 'success') {
+      showFailure(outcome);
+      return;
+    }
+    const next = checkOutcome(outcome.data);
+    if (next === 'review' || next === 'free') {
+      this.setState(() => (this.stage.value = 'done'));
+      this.isVerify(next === 'review' ? REVIEW_TEXT : FREE_TEXT);
+    } else if (next === 'pay') {
+      this.setState(() => (this.stage.value = 'ordered'));
+      this.showBottomMenu();
+    }
+  }
+
+  isVerify(message: string): void {
+    void this.navigator.push(dialog(() => <PlanOutcomeDialog message={message} />, { dismissible: false }));
+  }
+
+  showBottomMenu(): void {
+    showPayMethodSheet(this.navigator, {
+      options: MONTH_PAY_OPTIONS,
+      selected: this.payOption,
+      onChoose: (o) => (this.payOption = o),
+      onPay: (o) => this.appToPay(o),
+    });
+  }
+
+  async appToPay(option: PayOption): Promise<void> {
+    if (this.stage.value === 'done') return;
+    const applyId = this.payApplyId();
+    if (applyId === undefined || applyId === null || applyId === '') {
+      ToastUtil.showGravityToast('订单信息有误，请返回重新办理');
+      return;
+    }
+    const outcome = await this.call(Plans.toPay, { applyId, appFlag: monthPayWay(option), authCode: '' }, { overlay: true });
+    if (!outcome) return;
+    if (outcome.kind !== 'success') {
+      showFailure(outcome);
+      return;
+    }
+    // WeChat Pay has no step on the device
+    if (option !== 'alipay') return;
+    if (!(await AlipayHandoff(outcome.data)) || !this.mounted) return;
+    this.setState(() => (this.stage.value = 'done'));
+    void this.navigator.pushReplacementNamed('/MounthMeal');
+  }
+}
+
+/** The review or free outcome: its one button brings up a fresh plan home in its place. */
+export function PlanOutcomeDialog({ message }: { message: string }) {
+  const navigator = useNavigator();
+  return (
+    <div className="plan-dialog" role="alertdialog" aria-label={message}>
+      <div className="plan-dialog-text">{message}</div>
+      <button type="button" className="plan-dialog-ok" onClick={() => void navigator.pushReplacementNamed('/MounthMeal')}>
+        确定
+      </button>
+    </div>
+  );
+}
+
+// ---- drawing
+
+export function PlanHeader({ name, typeName }: { name: unknown; typeName: unknown }) {
+  return (
+    <div className="plan-head">
+      <span className="plan-head-name">{text(name)}</span>
+      {text(typeName) !== '' && <span className="plan-chip">{text(typeName)}</span>}
+    </div>
+  );
+}
+
+export function PlanRow({
+  label,
+  children,
+  onClick,
+  arrow,
+}: {
+  label: string;
+  children?: ReactNode;
+  onClick?: () => void;
+  arrow?: boolean;
+}) {
+  return (
+    <div
+      className={'plan-row' + (onClick ? ' plan-row-tap' : '')}
+      role={onClick ? 'button' : undefined}
+      tabIndex={onClick ? 0 : undefined}
+      aria-label={onClick ? label : undefined}
+      onClick={onClick}
+    >
+      <span className="plan-row-label">{label}</span>
+      <span className="plan-row-value">{children}</span>
+      {arrow && <img className="plan-row-arrow" src={assetUrl(ImageUtils.getImagePath2('ic_right'))} alt="" />}
+    </div>
+  );
+}
+
+export const PlanRule = () => <div className="plan-rule" />;
+
+/** The plan's own rows: name, vehicle types, description and car parks. */
+export function PlanSummary({ r, carTypeKey }: { r: Row; carTypeKey: string }) {
+  return (
+    <>
+      <PlanHeader name={r.packageName ?? r.name} typeName={r.typeName} />
+      <PlanRow label="适用车型">{text(r[carTypeKey])}</PlanRow>
+      <PlanRow label="套餐说明">{textOr(r.message, '--')}</PlanRow>
+      <PlanRow label={`可用车场(${text(r.parkQuantity)})`}>{text(r.parkName)}</PlanRow>
+    </>
+  );
+}
+
+export interface StepperProps {
+  count: number;
+  onMinus?: () => void;
+  onPlus?: () => void;
+  /** drawn grey and deaf to taps */
+  idle?: boolean;
+}
+
+export function PlanStepper({ count, onMinus, onPlus, idle }: StepperProps) {
+  return (
+    <div className={'plan-stepper' + (idle ? ' plan-stepper-idle' : '')} role="group" aria-label="购买数量">
+      <button type="button" aria-label="减少" disabled={idle} onClick={() => !idle && onMinus?.()}>
+        一
+      </button>
+      <span aria-label="数量">{count}</span>
+      <button type="button" aria-label="增加" disabled={idle} onClick={() => !idle && onPlus?.()}>
+        十
+      </button>
+    </div>
+  );
+}
+
+export interface ConfirmSheetProps {
+  /** the rows, with the values of the moment the sheet opens */
+  children: ReactNode;
+  button: string;
+  stage: Watched<OrderStage>;
+  onSubmit(): Promise<void>;
+}
+
+/** "确认信息": the order as it will be sent, and the one button that sends it (taps ignored while it is out). */
+export function PlanConfirmSheet({ children, button, stage: stageSource, onSubmit }: ConfirmSheetProps) {
+  const { navigator, entry } = usePageContext();
+  const stage = useWatched(stageSource);
+  const [busy, setBusy] = useState(false);
+  const inFlight = useRef(false);
+  const submit = async () => {
+    if (inFlight.current || stage === 'done') return;
+    inFlight.current = true;
+    setBusy(true);
+    try {
+      await onSubmit();
+    } finally {
+      inFlight.current = false;
+      setBusy(false);
+    }
+  };
+  return (
+    <div className="plan-sheet" role="dialog" aria-label="确认信息">
+      <div className="plan-sheet-head">
+        <span className="plan-sheet-title">确认信息</span>
+        <button
+          type="button"
+          className="plan-sheet-close"
+          aria-label="关闭"
+          onClick={() => {
+            if (!entry || navigator.isCurrent(entry)) navigator.pop();
+          }}
+        >
+          <img src={assetUrl(ImageUtils.getImagePath2('ic_close'))} alt="" />
+        </button>
+      </div>
+      <div className="plan-sheet-body">{children}</div>
+      <div className="plan-sheet-foot">
+        <Button block className="plan-button" loading={busy} disabled={stage === 'done'} onClick={() => void submit()}>
+          {stage === 'done' ? '已提交' : button}
+        </Button>
+      </div>
+    </div>
+  );
+}
+
+export function showConfirmSheet(state: PlanOrderState<object>, props: Omit<ConfirmSheetProps, 'stage'>): Promise<unknown> {
+  return state.navigator.push(sheet(() => <PlanConfirmSheet {...props} stage={state.stage} />));
+}

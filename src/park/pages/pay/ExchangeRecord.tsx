@@ -1,0 +1,76 @@
+import { assetUrl } from '../../../config';
+import { PageScaffold } from '../../../framework/PageScaffold';
+import { usePageState } from '../../../framework/pageState';
+import { AppPageState } from '../../page/AppPageState';
+import { ImageUtils } from '../../page/goods_detail/ImageUtils';
+import { showFailure } from '../../net/gateway';
+import { num, text, type Row } from '../../net/read';
+import { COUPON_EXCHANGE_RECORD } from '../../net/rewards';
+import { formatDateTime } from '../util/date_utils';
+import { Storage } from '../util/Storage';
+import './rewards.css';
+
+export class _ExchangeRecordState extends AppPageState {
+  SessionId: string | null = null;
+  rows: Row[] = [];
+  /** Whether the records answer came: an empty list then shows the empty view. */
+  answered = false;
+
+  override initState(): void {
+    void this.getSessionId();
+  }
+
+  async getSessionId(): Promise<void> {
+    this.SessionId = await Storage.getString('SessionId');
+    if (this.mounted) void this.getHistoryList();
+  }
+
+  async getHistoryList(): Promise<void> {
+    const outcome = await this.call(COUPON_EXCHANGE_RECORD, {}, { overlay: true });
+    if (!outcome) return;
+    if (outcome.kind === 'success') {
+      const rows = outcome.data;
+      this.setState(() => {
+        this.answered = true;
+        if (rows) this.rows = rows;
+      });
+    } else showFailure(outcome);
+  }
+}
+
+/** The first thing an exchange gave, as text; "" when it names nothing. */
+const firstGift = (r: Row): string => (Array.isArray(r.exchangeCoupons) ? text(r.exchangeCoupons[0]) : '');
+
+export function IntegralRecordItem({ record }: { record: Row }) {
+  return (
+    <div className="rw-xrecord">
+      <div className="rw-xrecord-title">{firstGift(record)}</div>
+      <div className="rw-xrecord-line">
+        <span className="rw-xrecord-label">兑换码</span>
+        <span className="rw-xrecord-value">{text(record.exchangeCode)}</span>
+      </div>
+      <div className="rw-xrecord-line">
+        <span className="rw-xrecord-label">兑换时间</span>
+        <span className="rw-xrecord-value">{formatDateTime(num(record.exchangeDate))}</span>
+      </div>
+    </div>
+  );
+}
+
+/** "兑换记录" of the coupon exchange: every exchange, in one list. */
+export default function ExchangeRecord() {
+  const s = usePageState((p, ctx) => new _ExchangeRecordState(p, ctx), {});
+  return (
+    <PageScaffold title="兑换记录" className="rw-page">
+      {s.rows.map((r, i) => (
+        <IntegralRecordItem key={i} record={r} />
+      ))}
+      {s.answered && s.rows.length === 0 && (
+        <div className="rw-empty rw-empty-box">
+          <img className="rw-empty-pic" src={assetUrl(ImageUtils.getImagePath('balance_orage'))} alt="" />
+          <div>暂无兑换记录</div>
+        </div>
+      )}
+    </PageScaffold>
+  );
+}

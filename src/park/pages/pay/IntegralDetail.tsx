@@ -1,0 +1,184 @@
+import { Button } from 'antd-mobile';
+import { assetUrl } from '../../../config';
+import { dialog, page } from '../../../framework/navigator';
+import { PageScaffold } from '../../../framework/PageScaffold';
+import { usePageState, useNavigator } from '../../../framework/pageState';
+import { AppPageState } from '../../page/AppPageState';
+import { ImageUtils } from '../../page/goods_detail/ImageUtils';
+import { showFailure } from '../../net/gateway';
+import { num, text, type Row } from '../../net/read';
+import { INTEGRAL_BUY, UPPER_SHOPPING, USER_POINTS, integralOf } from '../../net/rewards';
+import { IntegralPage, IntegralRecord } from '../registry';
+import { ConfirmDialog } from '../setting/dialogs';
+import { Storage } from '../util/Storage';
+import { goodsIdOf } from './rewardsShared';
+import './rewards.css';
+
+export interface IntegralDetailProps {
+  goodsId?: string;
+}
+
+/** The validity line's words after "有效期：", by "validityType". */
+export function validityText(r: Row): string {
+  if (r.validityType === '01') return `${text(r.startTime)}至${text(r.endTime)}`;
+  if (r.validityType === '02') return `兑换后${text(r.downTime)}天内生效`;
+  return '';
+}
+
+/** The price in points; none when the good gives no number. */
+const priceOf = (r: Row): number | null => num(r.priceIntegral);
+
+export class _IntegralDetailState extends AppPageState<IntegralDetailProps> {
+  SessionId: string | null = null;
+  myIntegral = 0;
+  goodsRecord: Row | null = null;
+  /** Whether the goods answer came (so a missing good can be told from one still loading). */
+  answered = false;
+  /** A purchase on its way: "立即兑换" and "确定" are ignored until it settles. */
+  buying = false;
+
+  override initState(): void {
+    this.myIntegral = 0;
+    void this.getSessionId();
+  }
+
+  async getSessionId(): Promise<void> {
+    this.SessionId = await Storage.getString('SessionId');
+    if (!this.mounted) return;
+    void this.getHistoryList();
+    void this.getMyIntegralInfo();
+  }
+
+  async getHistoryList(): Promise<void> {
+    const outcome = await this.call(UPPER_SHOPPING, {}, { overlay: true });
+    if (!outcome) return;
+    if (outcome.kind === 'success') {
+      this.setState(() => {
+        this.answered = true;
+        // The last good with the page's id wins.
+        for (const r of outcome.data ?? []) if (goodsIdOf(r) === this.props.goodsId) this.goodsRecord = r;
+      });
+    } else showFailure(outcome);
+  }
+
+  async getMyIntegralInfo(): Promise<void> {
+    const outcome = await this.call(USER_POINTS, {});
+    if (!outcome) return;
+    if (outcome.kind === 'success') {
+      const points = integralOf(outcome.data);
+      if (points !== null) this.setState(() => (this.myIntegral = points));
+    } else showFailure(outcome);
+  }
+
+  /** Whether the points cover the good's price. */
+  get affordable(): boolean {
+    const price = this.goodsRecord ? priceOf(this.goodsRecord) : null;
+    return price !== null && this.myIntegral >= price;
+  }
+
+  goShopping(): void {
+    const good = this.goodsRecord;
+    if (!good || this.buying || !this.affordable) return;
+    void this.navigator.push(
+      dialog(() => (
+        <ConfirmDialog
+          title="确认兑换"
+          onConfirm={() => {
+            // The dialog goes first, then the purchase is sent.
+            this.navigator.pop();
+            void this.integralBuy();
+            return false;
+          }}
+        >
+          本次兑换需要消耗<span className="rw-price">{text(good.priceIntegral)}</span>积分
+        </ConfirmDialog>
+      )),
+    );
+  }
+
+  async integralBuy(): Promise<void> {
+    if (this.buying) return;
+    this.buying = true;
+    const outcome = await this.call(INTEGRAL_BUY, { shoppingId: this.props.goodsId ?? null }, { overlay: true });
+    this.buying = false;
+    if (!outcome) return;
+    if (outcome.kind === 'success') this.shoppingSuccess();
+    else showFailure(outcome);
+  }
+
+  shoppingSuccess(): void {
+    const name = this.goodsRecord ? text(this.goodsRecord.couponName) : '';
+    void this.navigator.push(dialog(() => <ShoppingSuccessDialog name={name} />));
+  }
+}
+
+/** "兑换成功": both buttons open a page over the dialog, which stays beneath it. */
+function ShoppingSuccessDialog({ name }: { name: string }) {
+  const navigator = useNavigator();
+  return (
+    <div className="confirm-dialog" role="dialog" aria-label="兑换成功">
+      <div className="confirm-dialog-title">兑换成功</div>
+      <div className="confirm-dialog-content">
+        恭喜获得<span className="rw-price">{name}</span>
+      </div>
+      <div className="confirm-dialog-buttons">
+        <button type="button" onClick={() => void navigator.push(page(() => <IntegralPage />))}>
+          返回
+        </button>
+        <button type="button" className="confirm-dialog-ok" onClick={() => void navigator.push(page(() => <IntegralRecord />))}>
+          查看订单
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** "商品详情": one good of the mall, bought with points. */
+export default function IntegralDetail(props: IntegralDetailProps) {
+  const s = usePageState((p, ctx) => new _IntegralDetailState(p, ctx), props);
+  const good = s.goodsRecord;
+  const footer = good ? (
+    <div className="rw-buy-bar">
+      {s.affordable ? (
+        <Button block className="rw-primary rw-buy" onClick={() => s.goShopping()}>
+          立即兑换
+        </Button>
+      ) : (
+        <div className="rw-buy rw-buy-short" aria-disabled="true">
+          积分不足
+        </div>
+      )}
+    </div>
+  ) : undefined;
+  return (
+    <PageScaffold title="商品详情" className="rw-page" footer={footer}>
+      {good ? (
+        <>
+          <div className="rw-detail-block">
+            <img className="rw-detail-image" src={text(good.image)} alt="" />
+            <div className="rw-detail-row">
+              <div className="rw-detail-main">
+                <div className="rw-detail-name">{text(good.couponName)}</div>
+                <div className="rw-detail-validity">有效期：{validityText(good)}</div>
+              </div>
+              <div className="rw-detail-price">
+                <span className="rw-detail-price-big">{text(good.priceIntegral)}</span>积分
+              </div>
+            </div>
+          </div>
+          <div className="rw-detail-block rw-detail-rules">
+            <div className="rw-detail-rules-title">使用规则</div>
+            <div className="rw-detail-rules-text">{text(good.useRuleStr)}</div>
+          </div>
+        </>
+      ) : (
+        s.answered && (
+          <div className="rw-empty">
+            <img className="rw-empty-wide" src={assetUrl(ImageUtils.getImagePath('balance_orage'))} alt="" />
+            <div>该商品已下架</div>
+          </div>
+        )
+      )}
+    </PageScaffold>
+  );
+}
