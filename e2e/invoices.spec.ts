@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { invoices } from '../service/modules/invoices.ts';
+import { invoiceableOrders, invoices } from '../service/modules/invoices.ts';
 import { expect, logInAs, test, toHome } from './fixtures';
 
 async function home(page: Page): Promise<void> {
@@ -48,4 +48,52 @@ test('invoices: add a title → history → an invoice → its transactions → 
   await expect(page.getByText('电子发票重新发送成功,请注意查收')).toBeVisible();
   await expect(top(page).getByText(`一张发票，含${count}个交易记录`)).toBeVisible();
   expect(invoices(standIn.world).resends).toEqual([expect.objectContaining({ invoiceId: first.invoiceId, email: 'me@pczl-tech.cn' })]);
+});
+
+test('invoices: choose two parking orders → a title from the book → confirm → success → the history shows it', async ({
+  page,
+  standIn,
+  openApp,
+}) => {
+  await logInAs(page, standIn);
+  await openApp();
+  await home(page);
+  await page.getByRole('button', { name: '电子发票' }).first().click();
+  await top(page).getByText('临停费开票', { exact: true }).click();
+  const marks = top(page).getByRole('checkbox', { name: /^选择/ });
+  await expect(marks.first()).toBeVisible();
+  await marks.nth(0).click();
+  await marks.nth(1).click();
+  await expect(top(page).getByText('个订单')).toBeVisible();
+  await top(page).getByRole('button', { name: '下一步' }).click();
+
+  await expect(top(page).getByText('共2张,查看详情')).toBeVisible();
+  await top(page).getByRole('button', { name: '抬头簿' }).click();
+  await top(page).getByRole('button', { name: '张伟' }).click();
+  await expect(top(page).getByRole('textbox', { name: '抬头名称' })).toHaveValue('张伟');
+  await top(page).getByRole('button', { name: '提交' }).click();
+  const sheet = page.getByRole('dialog', { name: '确认发票信息' });
+  await expect(sheet.getByLabel('抬头类型')).toHaveText('个人/非企业单位');
+  await sheet.getByRole('button', { name: '提交' }).click();
+  await expect(top(page).getByText('提交成功')).toBeVisible();
+  const applied = invoices(standIn.world).invoices.at(-1)!;
+  expect(applied.payIds.split(',')).toHaveLength(2);
+
+  await top(page).getByRole('button', { name: '开票历史' }).click();
+  await expect(top(page).locator('.adm-nav-bar-title')).toHaveText('开票历史');
+  await expect(top(page).locator('.invoice-card').first()).toContainText(`￥${(applied.totalCents / 100).toFixed(2)}`);
+  await expect(top(page).locator('.invoice-card').first()).toContainText('开票中');
+
+  // Back through the sheet and the form to a fresh list: the two orders are no longer offered.
+  await top(page).locator('.adm-nav-bar-back').click();
+  await page.getByRole('dialog', { name: '确认发票信息' }).getByRole('button', { name: '关闭' }).click();
+  await top(page).locator('.adm-nav-bar-back').click();
+  await top(page).locator('.adm-nav-bar-back').click();
+  await top(page).getByText('临停费开票', { exact: true }).click();
+  await expect(top(page).getByRole('checkbox', { name: /^选择/ }).first()).toBeVisible();
+  const ids = applied.payIds.split(',');
+  const user = standIn.world.users.find((u) => u.userId === applied.userId)!;
+  const left = invoiceableOrders(standIn.world, user, '00', '', '').map((o) => o.pkOrderId);
+  expect(ids.some((id) => left.includes(id))).toBe(false);
+  await expect(top(page).getByRole('checkbox', { name: /^选择/ })).toHaveCount(Math.min(left.length, 5));
 });

@@ -1,4 +1,17 @@
-import { beijingStamp, newId, openFail, openOk, withToken, yuanOf, type Module, type User, type World } from '../core.ts';
+import {
+  beijingStamp,
+  newId,
+  openFail,
+  openOk,
+  paged,
+  parseStamp,
+  withToken,
+  yuanOf,
+  type Module,
+  type User,
+  type World,
+} from '../core.ts';
+import { parksUnder } from './monthly.ts';
 import { parking, type Order } from './seed.ts';
 
 // The stand-in's electronic invoices: the title book, the invoices applied for with
@@ -39,6 +52,12 @@ export interface IssuedInvoice {
 /** A payment that is not a parking order nor a wallet movement (packages, seeded recharges). */
 export interface OtherPayment {
   payId: string;
+  /** "03" a monthly package, "04" a wallet recharge */
+  kind: '03' | '04';
+  parkId: string;
+  packageName?: string;
+  authStartDate?: string;
+  authEndDate?: string;
   userId: string;
   parkName: string;
   plateNo: string;
@@ -160,27 +179,41 @@ function seed(world: World): void {
     },
   ];
   const paid = parking(world).orders.filter((o) => o.userId === userId && o.status === '03' && o.paidCents > 0);
+  const day = (days: number) => ago(days).slice(0, 10);
+  const pkg = (n: number, parkId: string, parkName: string, name: string, plate: string, cents: number, days: number): OtherPayment => ({
+    payId: 'PM000' + n,
+    kind: '03',
+    userId,
+    parkId,
+    parkName,
+    packageName: name,
+    plateNo: plate,
+    paidCents: cents,
+    payTime: ago(days),
+    authStartDate: day(days - 1),
+    authEndDate: day(days - 31),
+    tradeNo: '42000019882026' + String(110900 + n),
+    payMethod: '支付宝',
+  });
+  const recharge = (n: number, cents: number, days: number, payMethod: string): OtherPayment => ({
+    payId: 'RC000' + n,
+    kind: '04',
+    userId,
+    parkId: '',
+    parkName: '钱包充值',
+    plateNo: '',
+    paidCents: cents,
+    payTime: ago(days),
+    tradeNo: '20261' + String(1000000000000000 + n * 7919),
+    payMethod,
+  });
   const payments: OtherPayment[] = [
-    {
-      payId: 'PM0001',
-      userId,
-      parkName: '市民中心地下停车场',
-      plateNo: '粤B12345',
-      paidCents: 36000,
-      payTime: ago(40),
-      tradeNo: '4200001988202611' + '0912',
-      payMethod: '支付宝',
-    },
-    {
-      payId: 'RC0001',
-      userId,
-      parkName: '钱包充值',
-      plateNo: '',
-      paidCents: 20000,
-      payTime: ago(25),
-      tradeNo: '2026112622001456781234',
-      payMethod: '支付宝',
-    },
+    pkg(1, 'P440300001', '市民中心地下停车场', '市民中心月卡（工作日）', '粤B12345', 36000, 40),
+    pkg(2, 'P440300004', '购物公园停车楼', '购物公园夜间包月', '京A88X66', 18000, 12),
+    pkg(3, 'P440300006', '岗厦北综合交通枢纽停车场', '岗厦北全天包月', '粤B12345', 45000, 70),
+    recharge(1, 20000, 25, '支付宝'),
+    recharge(2, 5000, 6, '微信支付'),
+    recharge(3, 10000, 48, '支付宝'),
   ];
   const invoice = (
     n: number,
@@ -228,12 +261,197 @@ function seed(world: World): void {
   world.slices.invoices = { titles, invoices: list, payments, resends: [] } satisfies InvoiceData;
 }
 
+/** Pay ids already taken by an invoice that did not fail. */
+function invoicedIds(world: World, user: User): Set<string> {
+  const ids = new Set<string>();
+  for (const x of invoices(world).invoices) {
+    if (x.userId !== user.userId || x.invoiceStatus === '开票失败') continue;
+    for (const id of x.payIds.split(',')) ids.add(id);
+  }
+  return ids;
+}
+
+const DAY_MS = 86400_000;
+const WITHIN_MS: Record<string, number> = { '': 180 * DAY_MS, week: 7 * DAY_MS, month: 30 * DAY_MS, months: 90 * DAY_MS };
+
+/** Whether a payment made at this stamp falls in the time range (never older than 180 days). */
+function inRange(world: World, payTime: string | null, timeType: string): boolean {
+  const at = parseStamp(payTime)?.getTime();
+  const within = WITHIN_MS[timeType] ?? WITHIN_MS[''];
+  return at !== undefined && world.now().getTime() - at <= Math.min(within, WITHIN_MS['']);
+}
+
+/** The kind of a parking order: "01" owned space, "02" long-term rented space, else "00". */
+const orderKind = (o: Order): string => (o.cardType === '1' ? '01' : o.cardType === '2' ? '02' : '00');
+
+/** The car parks a filter id stands for: a car park's own id, or every car park of a region or area of the tree. */
+function parkIdsOf(world: World, id: string): Set<string> | null {
+  if (id === '') return null;
+  return new Set([id, ...parksUnder(world, id)]);
+}
+
+/** The invoiceable parking orders of one kind, newest first. */
+export function invoiceableOrders(world: World, user: User, kind: string, parkId: string, timeType: string): Order[] {
+  const taken = invoicedIds(world, user);
+  const parks = parkIdsOf(world, parkId);
+  return parking(world)
+    .orders.filter(
+      (o) =>
+        o.userId === user.userId &&
+        o.status === '03' &&
+        o.paidCents > 0 &&
+        orderKind(o) === kind &&
+        !taken.has(o.pkOrderId) &&
+        (!parks || parks.has(o.parkId)) &&
+        inRange(world, o.payTime, timeType),
+    )
+    .sort((a, b) => (b.payTime ?? '').localeCompare(a.payTime ?? ''));
+}
+
+/** What each pay id is worth, or null when one of them is not the user's invoiceable payment of that kind. */
+function payableCents(world: World, user: User, kind: string, payIds: string[]): number | null {
+  const taken = invoicedIds(world, user);
+  let sum = 0;
+  for (const id of payIds) {
+    if (taken.has(id)) return null;
+    if (['00', '01', '02'].includes(kind)) {
+      const o = parking(world).orders.find((x) => x.pkOrderId === id && x.userId === user.userId && x.status === '03');
+      if (!o || orderKind(o) !== kind) return null;
+      sum += o.paidCents;
+    } else {
+      const p = otherPayments(world, user, kind).find((x) => x.payId === id);
+      if (!p) return null;
+      sum += p.paidCents;
+    }
+  }
+  return sum;
+}
+
+/** Package payments ("03") or recharges ("04") of the user, the wallet's own recharges included, newest first. */
+function otherPayments(world: World, user: User, kind: string): OtherPayment[] {
+  const own = invoices(world).payments.filter((p) => p.userId === user.userId && p.kind === kind);
+  const fromLedger: OtherPayment[] =
+    kind === '04'
+      ? world.ledger
+          .filter((e) => e.userId === user.userId && e.kind === 'recharge' && e.cents > 0)
+          .map((e) => ({
+            payId: e.id,
+            kind: '04' as const,
+            userId: e.userId,
+            parkId: '',
+            parkName: '钱包充值',
+            plateNo: '',
+            paidCents: e.cents,
+            payTime: e.at,
+            tradeNo: e.ref || e.id,
+            payMethod: PAY_METHOD_NAMES[e.payMethod] ?? '',
+          }))
+      : [];
+  return [...own, ...fromLedger].sort((a, b) => b.payTime.localeCompare(a.payTime));
+}
+
+const idsOf = (v: unknown): string[] =>
+  str(v)
+    .split(',')
+    .map((x) => x.trim())
+    .filter(Boolean);
+
+const ISSUER = '深圳市智慧停车运营管理有限公司';
+
 const M = 'parking.openapi.v1.invoice.';
 
 export const invoicesModule: Module = {
   name: 'invoices',
   seed,
   methods: {
+    [M + 'config']: withToken(() => openOk({ invoiceSwitch: '1', tips: '仅支持180天内的订单开票' })),
+    [M + 'list']: withToken((p, ctx, user) => {
+      const kind = str(p.invoicedType);
+      if (!['00', '01', '02'].includes(kind)) return openFail('开票类型有误');
+      const rows = invoiceableOrders(ctx.world, user, kind, str(p.parkId), str(p.timeType)).map((o) => ({
+        parkName: o.parkName,
+        amount: yuanOf(o.paidCents),
+        plateNo: o.plate,
+        enterTime: o.enterTime,
+        payTime: o.payTime ?? '',
+        parkId: o.parkId,
+        payId: o.pkOrderId,
+      }));
+      return openOk(paged(rows, p));
+    }),
+    [M + 'monthPackage.list']: withToken((p, ctx, user) => {
+      const taken = invoicedIds(ctx.world, user);
+      const rows = otherPayments(ctx.world, user, '03')
+        .filter((x) => !taken.has(x.payId) && inRange(ctx.world, x.payTime, ''))
+        .map((x) => ({
+          packageName: x.packageName ?? '',
+          amount: yuanOf(x.paidCents),
+          plateNo: x.plateNo,
+          authStartDate: x.authStartDate ?? '',
+          authEndDate: x.authEndDate ?? '',
+          payTime: x.payTime,
+          parkId: x.parkId,
+          payId: x.payId,
+        }));
+      return openOk(paged(rows, p));
+    }),
+    [M + 'wallet.list']: withToken((p, ctx, user) => {
+      const taken = invoicedIds(ctx.world, user);
+      const rows = otherPayments(ctx.world, user, '04')
+        .filter((x) => !taken.has(x.payId) && inRange(ctx.world, x.payTime, ''))
+        .map((x) => ({
+          walletName: '钱包充值',
+          amount: yuanOf(x.paidCents),
+          orderId: x.tradeNo,
+          payMethod: x.payMethod,
+          payTime: x.payTime,
+          parkId: x.parkId,
+          payId: x.payId,
+        }));
+      return openOk(paged(rows, p));
+    }),
+    [M + 'isInvoice']: withToken(() => openOk({ drawer: ISSUER, isInvoice: '1' })),
+    [M + 'order.info']: withToken((p, ctx, user) => {
+      const cents = payableCents(ctx.world, user, str(p.invoicedType), idsOf(p.payIds));
+      return cents === null ? openFail('所选订单不可开票') : openOk({ count: idsOf(p.payIds).length });
+    }),
+    [M + 'amount']: withToken((p, ctx, user) => {
+      const ids = idsOf(p.payIds);
+      const cents = ids.length ? payableCents(ctx.world, user, str(p.invoicedType), ids) : null;
+      return cents === null ? openFail('所选订单不可开票') : openOk(yuanOf(cents));
+    }),
+    [M + 'add']: withToken((p, ctx, user) => {
+      const kind = str(p.productType);
+      const ids = idsOf(p.payIds);
+      if (!KIND_NAMES[kind] || ids.length === 0) return openFail('开票信息有误');
+      if (str(p.payerName) === '') return openFail('请填写抬头名称');
+      if (!['01', '02'].includes(str(p.titleType))) return openFail('抬头类型有误');
+      if (p.titleType === '01' && str(p.taxNo) === '') return openFail('请填写纳税人识别号');
+      if (!Array.isArray(p.parkIds) || p.parkIds.length !== 1 || p.parkIds[0] !== p.parkId) return openFail('车场信息有误');
+      const taken = invoicedIds(ctx.world, user);
+      if (ids.some((id) => taken.has(id))) return openFail('所选订单已申请开票，请勿重复提交', '203');
+      const cents = payableCents(ctx.world, user, kind, ids);
+      if (cents === null) return openFail('所选订单不可开票');
+      const x: IssuedInvoice = {
+        invoiceId: newId('INV'),
+        userId: user.userId,
+        invoicedType: kind,
+        payIds: ids.join(','),
+        totalCents: cents,
+        payerName: str(p.payerName),
+        taxNo: str(p.taxNo),
+        companyAddress: str(p.companyAddress),
+        mobile: str(p.mobile),
+        bankName: str(p.bankName),
+        bankAccountNo: str(p.bankAccountNo),
+        email: str(p.email),
+        invoiceTime: beijingStamp(ctx.world.now()),
+        invoiceStatus: '开票中',
+      };
+      invoices(ctx.world).invoices.push(x);
+      ctx.log(`invoice applied for ${ids.length} payment(s)`);
+      return openOk(null, '提交成功');
+    }),
     [M + 'title.list']: withToken((_p, ctx, user) =>
       openOk(
         invoices(ctx.world)

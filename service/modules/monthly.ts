@@ -464,6 +464,22 @@ export function hasArrears(world: World, user: User): boolean {
   return parking(world).orders.some((o) => o.userId === user.userId && o.status === '04' && unpaidCents(o) > 0);
 }
 
+/** The car parks a tree node stands for: a region's or an area's own, or the car park itself. */
+export function parksUnder(world: World, id: string): string[] {
+  const walk = (n: Content): string[] =>
+    typeof n.parkId === 'string' && n.parkId ? [n.parkId] : ((n.children as Content[] | undefined) ?? []).flatMap(walk);
+  const find = (nodes: Content[]): Content | null => {
+    for (const n of nodes) {
+      if (n.id === id || n.parkId === id) return n;
+      const inner = find((n.children as Content[] | undefined) ?? []);
+      if (inner) return inner;
+    }
+    return null;
+  };
+  const node = find(parkTree(world));
+  return node ? walk(node) : [];
+}
+
 function parkTree(world: World): Content[] {
   const parks = parking(world).parks;
   return [

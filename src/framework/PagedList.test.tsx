@@ -76,6 +76,22 @@ describe('PagedListModel', () => {
       },
     ],
     [
+      'the host hears of added rows, and not of a dropped or failed answer',
+      async (m, s) => {
+        const heard: number[] = [];
+        m.onRowsAdded = (rows) => heard.push(rows.length);
+        m.onRefresh = () => heard.push(-1);
+        void m.loadNext();
+        await s.answer(0, { rows: rowsOf(1, 10), total: 25 });
+        m.scrolled(true);
+        await settle();
+        await s.answer(1, null);
+        m.refresh();
+        await s.answer(2, { rows: rowsOf(1, 10), total: 25 });
+        expect(heard).toEqual([10, -1, 10]);
+      },
+    ],
+    [
       'an empty list asks once and stays empty',
       async (m, s) => {
         void m.loadNext();

@@ -40,6 +40,10 @@ export class PagedListModel<T> {
   private timer: ReturnType<typeof setTimeout> | null = null;
   private disposed = false;
   onChange: () => void = () => {};
+  /** After a page's rows were added: hosts that keep a choice over the rows hear of them here. */
+  onRowsAdded: (rows: readonly T[]) => void = () => {};
+  /** A refresh emptied the rows (before page 1 is asked for again). */
+  onRefresh: () => void = () => {};
 
   constructor(
     private readonly load: () => PageLoader<T>,
@@ -71,6 +75,7 @@ export class PagedListModel<T> {
       if (answer.rows.length < this.pageSize) this.more = false;
       // The last rows are in: the footer no longer promises more, even without a further scroll.
       if (this.rows.length >= this.total) this.footer = FOOTER_END;
+      this.onRowsAdded(this.rows);
     }
     this.changed();
   }
@@ -84,6 +89,7 @@ export class PagedListModel<T> {
     this.currPage = 1;
     this.more = true;
     this.rows = [];
+    this.onRefresh();
     this.changed();
     void this.loadNext();
   }
@@ -127,6 +133,10 @@ export interface PagedListProps<T> {
    * its view, as in a tab that is rebuilt; else the list makes its own.
    */
   model?: PagedListModel<T>;
+  /** Scrolls with the rows, above the first one (a tip). */
+  header?: ReactNode;
+  /** Scrolls with the rows, under the footer. */
+  trailer?: ReactNode;
 }
 
 const DEFAULT_EMPTY = <div className="paged-list-empty">暂无数据</div>;
@@ -145,6 +155,8 @@ export function PagedList<T>({
   estimateRowHeight = 88,
   className,
   model: hosted,
+  header,
+  trailer,
 }: PagedListProps<T>) {
   const requestRef = useRef(request);
   useLayoutEffect(() => {
@@ -206,6 +218,7 @@ export function PagedList<T>({
           refreshingText="加载中..."
           completeText="刷新成功"
         >
+          {header}
           {items.length > 0 || rows.length === 0 ? (
             <div className="paged-list-rows" style={{ height: virtualizer.getTotalSize() }}>
               {items.map((item) => (
@@ -227,6 +240,7 @@ export function PagedList<T>({
           <div className={'paged-list-footer' + (loadingFooter ? ' paged-list-footer-loading' : '')} role="status">
             {rows.length === 0 ? FOOTER_LOADING : model.footer}
           </div>
+          {trailer}
         </PullToRefresh>
       )}
     </div>

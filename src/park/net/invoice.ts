@@ -1,5 +1,5 @@
 import { OPEN_API_V1, openApi } from './method';
-import { row, rows, type Row } from './read';
+import { page, row, rows, text, type Page, type Row } from './read';
 
 // The invoice methods of the open API. Each page passes its own client (a fresh one
 // per call for the title pages, the page's own for the history pages).
@@ -35,3 +35,40 @@ export const invoiceRelatedRecord = openApi<{ payIds: string; invoicedType: stri
   rows,
 );
 export const invoiceAgainSend = openApi<{ invoiceId: string; email: string }, null>(INVOICE + 'againSend', () => null);
+
+export const invoiceConfig = openApi<Record<string, never>, null>(INVOICE + 'config', () => null, { form: 'short' });
+
+export interface InvoiceListParams {
+  invoicedType: string;
+  parkId: string;
+  timeType: string;
+  pageSize: number;
+  currPage: number;
+}
+export const invoiceList = openApi<InvoiceListParams, Page>(INVOICE + 'list', page);
+export const invoiceMonthPackageList = openApi<{ pageSize: number; currPage: number }, Page>(INVOICE + 'monthPackage.list', page);
+export const invoiceWalletList = openApi<{ pageSize: number; currPage: number }, Page>(INVOICE + 'wallet.list', page);
+
+export const invoiceIsInvoice = openApi<{ invoicedType: string; parkId: string }, Row>(INVOICE + 'isInvoice', (d) => row(d) ?? {});
+export const invoiceOrderInfo = openApi<{ invoicedType: string; payIds: string }, null>(INVOICE + 'order.info', () => null);
+/** The amount of the chosen items, a yuan text. */
+export const invoiceAmount = openApi<{ invoicedType: string; payIds: string; parkId: string }, string>(INVOICE + 'amount', text);
+
+export interface InvoiceAddParams {
+  parkId: string;
+  /** One element: the whole comma text of lot ids. */
+  parkIds: [string];
+  payerName: string;
+  titleType: string;
+  taxNo: string;
+  email: string;
+  payIds: string;
+  thirdUserId: string;
+  productType: string;
+  companyAddress: string;
+  mobile: string;
+  bankName: string;
+  bankAccountNo: string;
+  tenantId: '';
+}
+export const invoiceAdd = openApi<InvoiceAddParams, null>(INVOICE + 'add', () => null);

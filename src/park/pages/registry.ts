@@ -25,6 +25,9 @@ export const InvoiceRelatedRecord = lazyPage(() => import('./invoice/relatedReco
 export const TemporaryInvoice = lazyPage(() => import('./invoice/TemporaryInvoice'));
 export const MounthInvoice = lazyPage(() => import('./invoice/MounthInvoice'));
 export const WalletInvoice = lazyPage(() => import('./invoice/WalletInvoice'));
+export const OpenInvoice = lazyPage(() => import('./invoice/OpenInvoice'));
+export const InvoicePaySuccess = lazyPage(() => import('./invoice/InvoicePaySuccess'));
+export const InvoicePayFail = lazyPage(() => import('./invoice/InvoicePayFail'));
 export const ApplySuccess = lazyPage(() => import('./month_transact/ApplySuccess'));
 export const MounthTransact = lazyPage(() => import('./month_transact/MounthTransact'));
 export const ReApplySuccess = lazyPage(() => import('./month_transact/ReApplySuccess'));

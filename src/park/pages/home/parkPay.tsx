@@ -217,7 +217,8 @@ function ParkPay() {
             width: w(147),
             height: h(50),
             backgroundImage: `url(${img(plateLength(state.plate) === 8 ? 'green' : 'blue')})`,
-            fontSize: sp(25),
+            // eight characters stay inside the drawn plate
+            fontSize: sp(plateLength(state.plate) === 8 ? 21 : 25),
           }}
         >
           {state.plate}

@@ -1,5 +1,4 @@
 import { Button } from 'antd-mobile';
-import { assetUrl } from '../../../config';
 import { HttpClient } from '../../../framework/http';
 import { usePageState, type PageContext } from '../../../framework/pageState';
 import { PageScaffold } from '../../../framework/PageScaffold';
@@ -7,9 +6,9 @@ import { showFailure } from '../../net/gateway';
 import { invoiceTitleAdd, type InvoiceTitleRecord, type TitleParams } from '../../net/invoice';
 import { text } from '../../net/read';
 import { AppPageState } from '../../page/AppPageState';
-import { ImageUtils } from '../../page/goods_detail/ImageUtils';
 import { ToastUtil } from '../util/ToastUtil';
 import { EmailCheck } from './EmailCheck';
+import { blurOnBackground, TextRow, TitleTypeRow } from './invoiceForm';
 import './invoice.css';
 
 export interface AddInvoiceTitleProps {
@@ -138,7 +137,6 @@ export class _AddInvoiceTitleState extends AppPageState<AddInvoiceTitleProps> {
 /** "新增发票抬头": adds a title to the book, or changes a saved one. */
 export default function AddInvoiceTitle(props: AddInvoiceTitleProps) {
   const state = usePageState((p: AddInvoiceTitleProps, ctx) => new _AddInvoiceTitleState(p, ctx), props);
-  const mark = (on: boolean) => assetUrl(ImageUtils.getImagePath2(on ? 'park_choose' : 'un_select'));
   return (
     <PageScaffold
       title="新增发票抬头"
@@ -151,42 +149,25 @@ export default function AddInvoiceTitle(props: AddInvoiceTitleProps) {
         </div>
       }
     >
-      <div className="invoice-form" onClick={(e) => e.target === e.currentTarget && (document.activeElement as HTMLElement | null)?.blur()}>
-        <div className="invoice-form-row">
-          <span className="invoice-form-label">
-            <i className="invoice-required">*</i>抬头类型
-          </span>
-          <span className="invoice-type-choices">
-            <button type="button" role="radio" aria-checked={state.enterpriseChosen} onClick={() => state.chooseType('01')}>
-              <img src={mark(state.enterpriseChosen)} alt="" />
-              企业单位
-            </button>
-            <button type="button" role="radio" aria-checked={state.individualChosen} onClick={() => state.chooseType('02')}>
-              <img src={mark(state.individualChosen)} alt="" />
-              个人
-            </button>
-          </span>
-        </div>
+      <div className="invoice-form" onClick={blurOnBackground}>
+        <TitleTypeRow
+          label="抬头类型"
+          choices={[
+            { label: '企业单位', chosen: state.enterpriseChosen, onTap: () => state.chooseType('01') },
+            { label: '个人', chosen: state.individualChosen, onTap: () => state.chooseType('02') },
+          ]}
+        />
         {state.visibleFields().map((f) => (
-          <div key={f.key} className="invoice-form-field">
-            <label className="invoice-form-row">
-              <span className="invoice-form-label">
-                {f.required && <i className="invoice-required">*</i>}
-                {f.label}
-              </span>
-              <input
-                className="invoice-input"
-                placeholder={f.label}
-                aria-label={f.label}
-                // Never type="email": browsers trim its value, and the address is checked as typed.
-                type="text"
-                inputMode={f.inputMode ?? 'text'}
-                defaultValue={state[f.key]}
-                onChange={(e) => state.edit(f.key, e.target.value)}
-              />
-            </label>
-            {state.errors[f.key] && <div className="invoice-field-error">{state.errors[f.key]}</div>}
-          </div>
+          <TextRow
+            key={f.key}
+            label={f.label}
+            hint={f.label}
+            required={Boolean(f.required)}
+            inputMode={f.inputMode}
+            value={state[f.key]}
+            onChange={(v) => state.edit(f.key, v)}
+            error={state.errors[f.key]}
+          />
         ))}
       </div>
     </PageScaffold>

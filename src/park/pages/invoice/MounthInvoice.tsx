@@ -1,3 +1,40 @@
-import { placeholderPage } from '../Placeholder';
+import type { PageRequest } from '../../../framework/PagedList';
+import { usePageState } from '../../../framework/pageState';
+import { invoiceMonthPackageList } from '../../net/invoice';
+import { text } from '../../net/read';
+import { InvoiceItemsState, InvoiceItemsView } from './invoiceItems';
 
-export default placeholderPage('开具电子发票');
+export class _MounthInvoiceState extends InvoiceItemsState {
+  get invoicedType(): string {
+    return '03';
+  }
+
+  protected requestPage({ pageSize, currPage }: PageRequest) {
+    return this.call(invoiceMonthPackageList, { pageSize, currPage }, { overlay: true });
+  }
+
+  getMounthInvoiceList(): Promise<void> {
+    return this.model.loadNext();
+  }
+}
+
+/** "包月套餐开票": the monthly-package payments that can still be invoiced. */
+export default function MounthInvoice() {
+  const state = usePageState((p, ctx) => new _MounthInvoiceState(p, ctx), {});
+  return (
+    <InvoiceItemsView
+      state={state}
+      title="包月套餐开票"
+      barWhenEmpty={false}
+      rowView={(r) => ({
+        title: text(r.packageName),
+        amount: text(r.amount),
+        lines: [
+          ['车牌号码', text(r.plateNo)],
+          ['授权期限', `${text(r.authStartDate)}至${text(r.authEndDate)}`],
+          ['支付时间', text(r.payTime)],
+        ],
+      })}
+    />
+  );
+}

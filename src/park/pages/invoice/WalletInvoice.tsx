@@ -1,3 +1,40 @@
-import { placeholderPage } from '../Placeholder';
+import type { PageRequest } from '../../../framework/PagedList';
+import { usePageState } from '../../../framework/pageState';
+import { invoiceWalletList } from '../../net/invoice';
+import { text } from '../../net/read';
+import { InvoiceItemsState, InvoiceItemsView } from './invoiceItems';
 
-export default placeholderPage('开具电子发票');
+export class _WalletInvoiceState extends InvoiceItemsState {
+  get invoicedType(): string {
+    return '04';
+  }
+
+  protected requestPage({ pageSize, currPage }: PageRequest) {
+    return this.call(invoiceWalletList, { pageSize, currPage }, { overlay: true });
+  }
+
+  getWalletInvoiceList(): Promise<void> {
+    return this.model.loadNext();
+  }
+}
+
+/** "钱包充值开票": the wallet recharges that can still be invoiced. */
+export default function WalletInvoice() {
+  const state = usePageState((p, ctx) => new _WalletInvoiceState(p, ctx), {});
+  return (
+    <InvoiceItemsView
+      state={state}
+      title="钱包充值开票"
+      barWhenEmpty={false}
+      rowView={(r) => ({
+        title: text(r.walletName),
+        amount: text(r.amount),
+        lines: [
+          ['交易流水号', text(r.orderId)],
+          ['支付方式', text(r.payMethod)],
+          ['支付时间', text(r.payTime)],
+        ],
+      })}
+    />
+  );
+}

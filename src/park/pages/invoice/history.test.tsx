@@ -24,15 +24,17 @@ async function open(node: React.ReactNode) {
 }
 
 describe('Invoice', () => {
-  useStandIn();
+  const standIn = useStandIn();
   it.each([
-    ['临停费开票', 'invoicedType: "00"'],
-    ['产权车位费开票', 'invoicedType: "01"'],
-    ['长租车位费开票', 'invoicedType: "02"'],
-  ])('"%s" opens the order list with %s', async (row, arg) => {
+    ['临停费开票', '00'],
+    ['产权车位费开票', '01'],
+    ['长租车位费开票', '02'],
+  ])('"%s" opens the order list of the kind %s', async (row, kind) => {
+    await logIn(standIn);
     const { app } = await open(<Invoice />);
     await app.user.click(screen.getByText(row));
-    expect(await screen.findByText(arg)).toBeInTheDocument();
+    await waitFor(() => expect(standIn.requestsOf(M + 'list')).toHaveLength(1));
+    expect(standIn.requestsOf(M + 'list')[0].body).toMatchObject({ invoicedType: kind });
     expect(app.names()).toHaveLength(3);
   });
 

@@ -26,15 +26,25 @@ export interface ParkTreeSheetProps {
   onConfirm(choice: ParkTreeChoice): Promise<boolean>;
   /** Every car-park tap, for a page that keeps the lot even when the sheet is closed another way. */
   onPick?(park: { parkId: string; parkName: string }): void;
+  /**
+   * Told of every tap, for a filter where a region or an area is a choice too: the
+   * car-park column then marks the car parks whose id is that of the node tapped last.
+   */
+  onTap?(node: ParkTreeNode, level: 'region' | 'area' | 'park'): void;
 }
 
 /** Regions, their areas and the areas' car parks in three columns, with "重置" and "确定". */
-export function ParkTreeSheet({ tree: source, chosen = null, onConfirm, onPick }: ParkTreeSheetProps) {
+export function ParkTreeSheet({ tree: source, chosen = null, onConfirm, onPick, onTap }: ParkTreeSheetProps) {
   const { navigator, entry } = usePageContext();
   const tree = useWatched(source);
   const [regionIndex, setRegionIndex] = useState(0);
   const [areaIndex, setAreaIndex] = useState(0);
-  const [park, setPark] = useState(chosen && chosen.parkId ? chosen : null);
+  const [park, setPark] = useState(chosen && (chosen.parkId || onTap) ? chosen : null);
+  const tapped = (n: ParkTreeNode, level: 'region' | 'area' | 'park') => {
+    if (!onTap) return;
+    if (level !== 'park') setPark({ parkId: n.id, parkName: n.name });
+    onTap(n, level);
+  };
   const [busy, setBusy] = useState(false);
   const inFlight = useRef(false);
   const region = tree[regionIndex] ?? null;
@@ -87,9 +97,10 @@ export function ParkTreeSheet({ tree: source, chosen = null, onConfirm, onPick }
           '区域',
           tree,
           (_n, i) => i === regionIndex,
-          (_n, i) => {
+          (n, i) => {
             setRegionIndex(i);
             setAreaIndex(0);
+            tapped(n, 'region');
           },
           (n) => n.name,
         )}
@@ -97,7 +108,10 @@ export function ParkTreeSheet({ tree: source, chosen = null, onConfirm, onPick }
           '片区',
           areas,
           (_n, i) => i === areaIndex,
-          (_n, i) => setAreaIndex(i),
+          (n, i) => {
+            setAreaIndex(i);
+            tapped(n, 'area');
+          },
           (n) => n.name,
         )}
         {column(
@@ -108,6 +122,7 @@ export function ParkTreeSheet({ tree: source, chosen = null, onConfirm, onPick }
             const picked = { parkId: n.parkId, parkName: n.parkName };
             setPark(picked);
             onPick?.(picked);
+            tapped(n, 'park');
           },
           (n) => n.parkName,
         )}

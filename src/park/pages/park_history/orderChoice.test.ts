@@ -65,3 +65,29 @@ describe('OrderChoice', () => {
     [123456, '1234.56'],
   ])('shows %i cents as %s', (cents, text) => expect(yuanOf(cents)).toBe(text));
 });
+
+describe('OrderChoice over other keys', () => {
+  const rows = [
+    { payId: 'P1', amount: '1.00' },
+    { payId: 'P2', amount: '0.29' },
+  ];
+  const keyed = () => new OrderChoice({ amountOf: (r) => r.amount, idOf: (r) => String(r.payId) });
+
+  it('sums and names the rows by the keys it is given', () => {
+    const c = keyed();
+    c.toggle(rows, 1);
+    c.toggle(rows, 0);
+    expect([c.totalCents, c.orderIdsText, c.chosenRows(rows)]).toEqual([129, 'P2,P1', [rows[1], rows[0]]]);
+  });
+
+  it('all-chosen no longer holds once a later page adds unchosen rows', () => {
+    const c = keyed();
+    c.toggleAll(rows);
+    expect(c.allSelected).toBe(true);
+    const more = [...rows, { payId: 'P3', amount: '5' }];
+    c.rowsAdded(more);
+    expect([c.allSelected, c.totalCents]).toEqual([false, 129]);
+    c.toggle(more, 2);
+    expect(c.allSelected).toBe(true);
+  });
+});

@@ -22,7 +22,18 @@ export const paidIdOf = (row: Record<string, unknown>): string => text(row.order
  * The rows chosen for one payment. The total is kept in whole cents, so choosing
  * and unchoosing in any order always gives the exact sum of the chosen rows.
  */
+export interface ChoiceKeys {
+  /** The row's amount in yuan (default: "unpaidAmount"). */
+  amountOf(row: Record<string, unknown>): unknown;
+  /** The row's id (default: "orderId", trimmed). */
+  idOf(row: Record<string, unknown>): string;
+}
+
+const PAYMENT_KEYS: ChoiceKeys = { amountOf: (row) => row.unpaidAmount, idOf: paidIdOf };
+
 export class OrderChoice {
+  constructor(private readonly keys: ChoiceKeys = PAYMENT_KEYS) {}
+
   /** Indexes of the chosen rows, in the order they were chosen. */
   chooseList: number[] = [];
   /** Ids of the chosen rows, in the same order; what is paid. */
@@ -38,8 +49,8 @@ export class OrderChoice {
   toggle(rows: readonly Record<string, unknown>[], index: number): void {
     const row = rows[index];
     if (!row) return;
-    const cents = centsOf(row.unpaidAmount) ?? 0;
-    const id = paidIdOf(row);
+    const cents = centsOf(this.keys.amountOf(row)) ?? 0;
+    const id = this.keys.idOf(row);
     if (this.isChosen(index)) {
       this.chooseList = this.chooseList.filter((i) => i !== index);
       this.totalCents -= cents;
@@ -58,11 +69,21 @@ export class OrderChoice {
     this.allSelected = !this.allSelected;
     if (this.allSelected) {
       this.chooseList = rows.map((_r, i) => i);
-      this.totalCents = rows.reduce((sum, r) => sum + (centsOf(r.unpaidAmount) ?? 0), 0);
-      this.selectedOrderIds = rows.map(paidIdOf);
+      this.totalCents = rows.reduce((sum, r) => sum + (centsOf(this.keys.amountOf(r)) ?? 0), 0);
+      this.selectedOrderIds = rows.map(this.keys.idOf);
     } else {
       this.clear();
     }
+  }
+
+  /** Rows were added (a later page): "all chosen" holds only while every row is chosen. */
+  rowsAdded(rows: readonly Record<string, unknown>[]): void {
+    if (rows.length > 0) this.allSelected = this.chooseList.length === rows.length;
+  }
+
+  /** The chosen rows themselves, in the order chosen. */
+  chosenRows<R>(rows: readonly R[]): R[] {
+    return this.chooseList.map((i) => rows[i]).filter((r): r is R => r !== undefined);
   }
 
   clear(): void {
