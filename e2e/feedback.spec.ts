@@ -27,6 +27,8 @@ test('"我的" → "建议反馈": a type, a text and two photos are sent; the h
   await openApp();
   await toHome(page);
   await page.locator('.home-tabbar').getByText('我的', { exact: true }).click();
+  // the rows open their pages once the centre has read the session (before, they lead to the login)
+  await expect(page.locator('.my-card-phone')).toHaveText(/\d{11}/);
   await page.getByText('建议反馈', { exact: true }).click();
 
   const form = top(page);
