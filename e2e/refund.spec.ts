@@ -15,6 +15,8 @@ test('recharge records → a recharge → "退款" with a reason → "提交成�
   await openApp();
   await toHome(page);
   await page.locator('.home-tabbar').getByText('我的', { exact: true }).click();
+  // the tiles open their pages once the centre has read the session (before, they lead to the login)
+  await expect(page.locator('.my-card-phone')).toHaveText(/\d{11}/);
   await top(page).locator('.my-tile').filter({ hasText: '余额' }).click();
   await top(page).getByRole('button', { name: '充值记录' }).click();
 
