@@ -57,7 +57,7 @@ describe('TradingRecord', () => {
       `{"sign_type":"NONE","format":"json","version":"1.0","charset":"utf-8","method":"${LIST}","year":"${YEAR}","month":"${MONTH}"}`,
     );
     expect(req.headers['session-id']).toBeTruthy();
-    expect(strip().textContent).toBe(`${MONTH}月`);
+    await waitFor(() => expect(strip().textContent).toBe(`${MONTH}月`));
     const user = standIn.world.users[0];
     const prefix = `${YEAR}-${String(MONTH).padStart(2, '0')}`;
     const expected = paymentsOf(standIn.world, user).filter((p) => p.paidTime.startsWith(prefix)).length;
