@@ -4,8 +4,8 @@ import { usePageState } from '../../../framework/pageState';
 import { showFailure } from '../../net/gateway';
 import { Plans } from '../../net/plans';
 import { text, type Row } from '../../net/read';
-import { priceInputs } from './NewMonthMealPay';
-import { PlanOrderState, PlanRow, PlanRule, PlanStepper, PlanSummary, showConfirmSheet } from './planOrder';
+import { PlanRow, PlanRule, PlanStepper, PlanSummary, showConfirmSheet } from './planOrder';
+import { priceInputs, PricedOrderState } from './pricedOrder';
 import './plans.css';
 
 export interface NewMonthMealCardProps {
@@ -13,9 +13,8 @@ export interface NewMonthMealCardProps {
 }
 
 /** Renewing a plan card: the service proposes the period; the count asks it again. */
-export class _NewMonthMealCardState extends PlanOrderState<NewMonthMealCardProps> {
+export class _NewMonthMealCardState extends PricedOrderState<NewMonthMealCardProps> {
   record: Row = {};
-  count = 1;
   /** the renewal's start as last answered (sent with the next request and the check) */
   startDate = '';
   readonly price = priceInputs(this, { takeStart: true });
@@ -42,43 +41,25 @@ export class _NewMonthMealCardState extends PlanOrderState<NewMonthMealCardProps
     );
   }
 
-  get loaded(): boolean {
+  override get loaded(): boolean {
     return 'cardId' in this.record;
   }
 
-  calculateTime(): Promise<void> {
-    return this.price.ask(this.record.packageId);
+  override reload(): void {
+    void this.getApplyDetail();
+  }
+
+  packageId(): unknown {
+    return this.record.packageId;
   }
 
   payApplyId(): unknown {
     return this.record.applyId;
   }
 
-  plus(): void {
-    if (this.locked || !this.loaded) return;
-    this.setState(() => this.count++);
-    void this.calculateTime();
-  }
-
-  minus(): void {
-    if (this.locked || !this.loaded || this.count <= 1) return;
-    this.setState(() => this.count--);
-    void this.calculateTime();
-  }
-
   /** "去支付": the card and a price of the count shown come first. */
-  async goPay(): Promise<void> {
-    if (!this.loaded) {
-      void this.getApplyDetail();
-      return;
-    }
-    await this.price.quote.settled();
-    if (!this.mounted) return;
-    if (!this.price.quote.quote) {
-      void this.calculateTime();
-      return;
-    }
-    this._showModalBottomSheet();
+  goPay(): Promise<void> {
+    return this.pricedSheet();
   }
 
   _showModalBottomSheet(): void {
