@@ -1,9 +1,8 @@
 import { Button } from 'antd-mobile';
-import { useState } from 'react';
 import { assetUrl } from '../../../config';
 import { page, sheet } from '../../../framework/navigator';
 import { PageScaffold } from '../../../framework/PageScaffold';
-import { usePageContext, usePageState } from '../../../framework/pageState';
+import { usePageState } from '../../../framework/pageState';
 import { showFailure } from '../../net/gateway';
 import { Monthly } from '../../net/monthly';
 import { text, type Row } from '../../net/read';
@@ -13,6 +12,7 @@ import type { PayOption } from '../../pay/PayOption';
 import { MonthCardPackage } from '../registry';
 import { ToastUtil } from '../util/ToastUtil';
 import { MONTH_PAY_OPTIONS, monthPayOption, monthPayWay, payMonthOrder } from './monthPay';
+import { MonthConfirmSheet } from './MonthConfirmSheet';
 import { MonthPageState } from './MonthPageState';
 import { PriceQuote } from './PriceQuote';
 import './monthly.css';
@@ -169,8 +169,6 @@ export class _MonthTransactCardState extends MonthPageState<MonthTransactCardPro
 }
 
 function RenewConfirmSheet({ s }: { s: _MonthTransactCardState }) {
-  const { navigator } = usePageContext();
-  const [busy, setBusy] = useState(false);
   const c = s.cardInfo;
   const rows: Array<[string, string]> = [
     ['车场名称', text(c.parkName)],
@@ -183,46 +181,7 @@ function RenewConfirmSheet({ s }: { s: _MonthTransactCardState }) {
     ['购买数量', String(s.buyNum)],
     ['授权期限', `${text(c.endDate)} 一 ${s.endDate}`],
   ];
-  return (
-    <div className="nm-confirm" role="dialog" aria-label="确认信息">
-      <button type="button" className="pk-sheet-close" aria-label="关闭" onClick={() => navigator.pop()}>
-        <img src={assetUrl(ImageUtils.getImagePath2('ic_close'))} alt="" />
-      </button>
-      <div className="nm-confirm-title">确认信息</div>
-      <div className="nm-confirm-body">
-        {rows.map(([l, v]) => (
-          <div className="md-row" key={l}>
-            <span className="md-row-label">{l}</span>
-            <span className="md-row-value" aria-label={l}>
-              {v}
-            </span>
-          </div>
-        ))}
-        <div className="md-row">
-          <span className="md-row-label">应付金额</span>
-          <span className="nm-confirm-price" aria-label="应付金额">
-            ￥{s.totalPrice}
-          </span>
-        </div>
-      </div>
-      <Button
-        block
-        className="mt-new rc-confirm"
-        loading={busy}
-        onClick={async () => {
-          if (busy) return;
-          setBusy(true);
-          try {
-            await s.checkPackage();
-          } finally {
-            setBusy(false);
-          }
-        }}
-      >
-        确认申请
-      </Button>
-    </div>
-  );
+  return <MonthConfirmSheet rows={rows} totalPrice={s.totalPrice} onSubmit={() => s.checkPackage()} />;
 }
 
 function Line({ label, children }: { label: string; children: React.ReactNode }) {
