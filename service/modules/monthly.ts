@@ -514,6 +514,21 @@ function quote(startDate: string, buyNum: number, priceCents: number, period: nu
   return { totalCents: priceCents * buyNum * count, endDate: periodEnd(startDate, period * buyNum) };
 }
 
+/** How many periods from `startDate` the service priced at `totalCents` ending on `endDate`; 0 for none. */
+function pricedCount(pkg: MonthPackage, startDate: string, totalCents: number, endDate: unknown): number {
+  for (let n = 1; n <= 120; n++) {
+    const q = quote(startDate, n, pkg.priceCents, pkg.period, 1);
+    if (q.totalCents === totalCents && q.endDate === endDate) return n;
+  }
+  return 0;
+}
+
+/** A new application's id and its order number, of one stem. */
+function applyIds(): { pkApplyId: string; orderId: string } {
+  const id = newId().slice(0, 10).toUpperCase();
+  return { pkApplyId: 'MA' + id, orderId: 'MO' + id };
+}
+
 const isCount = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v) && v >= 1 && v <= 120;
 
 function decodeBase64(text: string): Buffer | null {
@@ -806,19 +821,10 @@ export const monthlyModule: Module = {
       if (files.length > 3) return openFail('最多上传3张图片');
       // The total must be one the service itself priced for this start date.
       const total = fenOf(p.price);
-      let buyNum = 0;
-      for (let n = 1; n <= 120; n++) {
-        const q = quote(p.startDate, n, pkg.priceCents, pkg.period, 1);
-        if (q.totalCents === total && q.endDate === p.endDate) {
-          buyNum = n;
-          break;
-        }
-      }
+      const buyNum = pricedCount(pkg, p.startDate, total, p.endDate);
       if (!buyNum) return openFail('应付金额有误，请重新计算');
-      const id = newId().slice(0, 10).toUpperCase();
       const a: Apply = {
-        pkApplyId: 'MA' + id,
-        orderId: 'MO' + id,
+        ...applyIds(),
         userId: user.userId,
         kind: 'new',
         pkCardId: null,
@@ -856,19 +862,10 @@ export const monthlyModule: Module = {
       if (!pkg) return openFail('请选择套餐');
       if (p.startDate !== card.endDate) return openFail('续费开始日期有误');
       const total = fenOf(p.price);
-      let buyNum = 0;
-      for (let n = 1; n <= 120; n++) {
-        const q = quote(card.endDate, n, pkg.priceCents, pkg.period, 1);
-        if (q.totalCents === total && q.endDate === p.endDate) {
-          buyNum = n;
-          break;
-        }
-      }
+      const buyNum = pricedCount(pkg, card.endDate, total, p.endDate);
       if (!buyNum) return openFail('应付金额有误，请重新计算');
-      const id = newId().slice(0, 10).toUpperCase();
       const a: Apply = {
-        pkApplyId: 'MA' + id,
-        orderId: 'MO' + id,
+        ...applyIds(),
         userId: user.userId,
         kind: 'renew',
         pkCardId: card.pkCardId,
