@@ -1,11 +1,11 @@
 import { useRef } from 'react';
-import { config } from '../../../config';
+import { assetUrl, config } from '../../../config';
 import { dialog, page, type Navigator } from '../../../framework/navigator';
 import { useNavigator } from '../../../framework/pageState';
 import { LocationClient, LocationSdk, locationPermission, type LocationResult, type Subscription } from '../../../platform/location';
 import type { AppPageState } from '../../page/AppPageState';
 import { showFailure } from '../../net/gateway';
-import { num, text } from '../../net/read';
+import { num, text, textOr, type Row } from '../../net/read';
 import { APPOINTMENT_CANCEL, APPOINTMENT_TO_PAY } from '../../net/reservations';
 import { AlipayHandoff } from '../../pay/AlipayHandoff';
 import { showPayMethodSheet } from '../../pay/PayMethodSheet';
@@ -214,5 +214,63 @@ function CancelDialog({ onConfirm }: { onConfirm: () => void }) {
         </button>
       </div>
     </div>
+  );
+}
+
+export interface LotFactsProps {
+  lot: Row;
+  distance: number | null;
+  /** The head button's text and what it does (the card's own tap stays apart). */
+  action: string;
+  onAction(): void;
+  /** The free and the total spaces, as each page shows them. */
+  spaces: [unknown, unknown];
+  /** The fee rules get a box of their own. */
+  rulesBox?: boolean;
+}
+
+/** A lot's name, place, fee, fee rules and spaces, with one button at its head. */
+export function LotFacts({ lot, distance, action, onAction, spaces, rulesBox = false }: LotFactsProps) {
+  return (
+    <>
+      <div className="resv-lot-head">
+        <div className="resv-lot-main">
+          <div className="resv-lot-name">{text(lot.parkName)}</div>
+          <div className="resv-lot-where">
+            <img src={assetUrl('assets/img/point.png')} alt="" />
+            {distance !== null && <span className="resv-lot-distance">{distanceLabel(distance)}</span>}
+            <span className="resv-lot-address">{text(lot.address)}</span>
+          </div>
+        </div>
+        <button
+          type="button"
+          className="resv-go"
+          onClick={(e) => {
+            e.stopPropagation();
+            onAction();
+          }}
+        >
+          {action}
+        </button>
+      </div>
+      <div className="resv-figures">
+        <div>
+          <div className="resv-figure-label">预定服务费</div>
+          <div className="resv-figure">
+            <span className="resv-price">{text(lot.serviceFee)}</span>元
+          </div>
+        </div>
+        <div {...(rulesBox ? { className: 'resv-figure-rules-box' } : {})}>
+          <div className="resv-figure-label">收费标准(参考)</div>
+          <div className="resv-figure resv-rules">{textOr(lot.paymentRules, '--')}</div>
+        </div>
+        <div>
+          <div className="resv-figure-label">可预订车位</div>
+          <div className="resv-figure">
+            <span className="resv-green">{text(spaces[0])}</span>/<span className="resv-grey">{text(spaces[1])}</span>
+          </div>
+        </div>
+      </div>
+    </>
   );
 }
