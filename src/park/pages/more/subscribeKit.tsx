@@ -74,6 +74,48 @@ export class SecondsSince {
 }
 
 /**
+ * A reservation's one-second countdown from the seconds an answer gave; the
+ * time is up a second after 0 was shown, or at once when none were given.
+ */
+export class ReservationCountdown {
+  private startSeconds = 0;
+  private since: SecondsSince | null = null;
+  private stopTimer: (() => void) | null = null;
+  timeUp = false;
+
+  constructor(
+    private readonly page: Pick<AppPageState, 'setState' | 'every'>,
+    /** Called within the page's state change of each tick. */
+    private readonly onTick: (left: number) => void,
+  ) {}
+
+  /** Starts from the answer's seconds; the ticks begin with `run`. */
+  begin(seconds: number | null): number {
+    this.startSeconds = Math.max(0, seconds ?? 0);
+    this.since = new SecondsSince();
+    this.timeUp = this.startSeconds < 1;
+    return this.startSeconds;
+  }
+
+  run(): void {
+    if (this.stopTimer || !this.since) return;
+    this.stopTimer = this.page.every(1000, () => this.tick());
+  }
+
+  private tick(): void {
+    const left = this.startSeconds - (this.since?.elapsed ?? 0);
+    this.page.setState(() => {
+      this.onTick(left);
+      this.timeUp = left < 0 || this.startSeconds < 1;
+      if (left < 0) {
+        this.stopTimer?.();
+        this.stopTimer = null;
+      }
+    });
+  }
+}
+
+/**
  * The device position as the reservation pages take it: the SDK's key and
  * privacy statement, the permission asked for, and the first result only.
  */
