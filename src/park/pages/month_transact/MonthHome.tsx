@@ -21,6 +21,27 @@ export interface MonthHomeProps {
   newButton: ReactNode;
 }
 
+/** One labelled line of an item, with the price at its end where given. */
+export function ItemLine({
+  label,
+  children,
+  price,
+  className,
+}: {
+  label: string;
+  children: ReactNode;
+  price?: string;
+  className?: string;
+}) {
+  return (
+    <div className={'mt-item-line' + (className ? ' ' + className : '')}>
+      <span className="mt-item-label">{label}</span>
+      <span className="mt-item-value">{children}</span>
+      {price !== undefined && <span className="mt-item-price">￥{price}</span>}
+    </div>
+  );
+}
+
 /** The home of a monthly area: held items with a new-application button, and applications by status. */
 export function MonthHome(p: MonthHomeProps) {
   return (

@@ -6,7 +6,7 @@ import { Monthly, WHOLE_LIST } from '../../net/monthly';
 import { text, type Row } from '../../net/read';
 import { MonthCardDetail, MonthCardPassDetail, MonthTransactCard, NewMonthCard } from '../registry';
 import { ArrearsCheck } from './ArrearsCheck';
-import { MonthHome } from './MonthHome';
+import { ItemLine, MonthHome } from './MonthHome';
 import { MonthPageState } from './MonthPageState';
 import { ApplyStatus, isClosedApplyStatus } from './monthTypes';
 import './monthly.css';
@@ -91,16 +91,6 @@ export class _MounthTransactIndexState extends MonthPageState {
   }
 }
 
-function ItemLine({ label, value, price }: { label: string; value: string; price?: string }) {
-  return (
-    <div className="mt-item-line">
-      <span className="mt-item-label">{label}</span>
-      <span className="mt-item-value">{value}</span>
-      {price !== undefined && <span className="mt-item-price">￥{price}</span>}
-    </div>
-  );
-}
-
 function MonthItem({ r, apply, s }: { r: Row; apply: boolean; s: _MounthTransactIndexState }) {
   const statusOn = apply ? !isClosedApplyStatus(r.selectFlag) : r.status === '05';
   const name = text(r.packageName);
@@ -142,10 +132,12 @@ function MonthItem({ r, apply, s }: { r: Row; apply: boolean; s: _MounthTransact
           </button>
         )}
       </div>
-      <ItemLine label="车牌号" value={text(r.plate)} price={apply ? text(r.price) : undefined} />
-      <ItemLine label="车位号" value={text(r.space)} />
-      <ItemLine label="授权期限" value={`${text(r.startDate)} 一 ${text(r.endDate)}`} />
-      <ItemLine label="车场名称" value={text(r.parkName)} />
+      <ItemLine label="车牌号" price={apply ? text(r.price) : undefined}>
+        {text(r.plate)}
+      </ItemLine>
+      <ItemLine label="车位号">{text(r.space)}</ItemLine>
+      <ItemLine label="授权期限">{`${text(r.startDate)} 一 ${text(r.endDate)}`}</ItemLine>
+      <ItemLine label="车场名称">{text(r.parkName)}</ItemLine>
     </div>
   );
 }

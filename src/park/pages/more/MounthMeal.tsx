@@ -6,7 +6,7 @@ import { WHOLE_LIST } from '../../net/monthly';
 import { Plans } from '../../net/plans';
 import { text, textOr, type Row } from '../../net/read';
 import { ArrearsCheck } from '../month_transact/ArrearsCheck';
-import { MonthHome } from '../month_transact/MonthHome';
+import { ItemLine, MonthHome } from '../month_transact/MonthHome';
 import { MonthPageState } from '../month_transact/MonthPageState';
 import { ApplyStatus } from '../month_transact/monthTypes';
 import { MonthMealDetail, NewMonthMeal, NewMonthMealApply, NewMonthMealCard, NewMonthMealReapply } from '../registry';
@@ -97,10 +97,9 @@ export class _MounthMealState extends MonthPageState {
 
 function Line({ label, children }: { label: string; children: React.ReactNode }) {
   return (
-    <div className="meal-line">
-      <span className="meal-line-label">{label}</span>
-      <span className="meal-line-value">{children}</span>
-    </div>
+    <ItemLine className="meal-line" label={label}>
+      {children}
+    </ItemLine>
   );
 }
 
@@ -140,14 +139,10 @@ function MealItem({ r, apply, s }: { r: Row; apply: boolean; s: _MounthMealState
         {apply && flag === ApplyStatus.AwaitingPayment && action('立即支付', MealKind.Pay, r.applyId)}
         {apply && flag === ApplyStatus.Failed && action('重新申请', MealKind.Reapply, r.applyId)}
       </div>
-      <div className="meal-line">
-        <span className="meal-line-label">车牌号</span>
-        <span className="meal-line-value">
-          {text(r.plate)}
-          <span className="mt-badge meal-badge-closed meal-car-type">{text(r.carTypeName)}</span>
-        </span>
-        <span className="meal-price">￥{textOr(r.salesPrice, '0')}</span>
-      </div>
+      <ItemLine className="meal-line" label="车牌号" price={textOr(r.salesPrice, '0')}>
+        {text(r.plate)}
+        <span className="mt-badge meal-badge-closed meal-car-type">{text(r.carTypeName)}</span>
+      </ItemLine>
       <Line label="授权期限">{`${text(r.startDate)} 一 ${text(r.endDate)}`}</Line>
       <Line label={`可用车场(${text(r.parkQuantity)})`}>{text(r.parkName)}</Line>
       <Line label="适用车型">{text(r.packageCarType)}</Line>
