@@ -1,10 +1,8 @@
-import { Button } from 'antd-mobile';
-import { PageScaffold } from '../../../framework/PageScaffold';
 import { usePageState } from '../../../framework/pageState';
 import { showFailure } from '../../net/gateway';
 import { Plans } from '../../net/plans';
 import { text, type Row } from '../../net/read';
-import { PlanRow, PlanRule, PlanStepper, PlanSummary, showConfirmSheet } from './planOrder';
+import { PlanPayPage, PlanRow, PlanRule, PlanStepper, PlanSummary, showConfirmSheet } from './planOrder';
 import { priceInputs, PricedOrderState } from './pricedOrder';
 import './plans.css';
 
@@ -91,29 +89,16 @@ export default function NewMonthMealCard(props: NewMonthMealCardProps) {
   const r = s.record;
   const quote = s.price.quote;
   return (
-    <PageScaffold
-      title="确认订单"
-      className="plan-order-page"
-      footer={
-        <div className="plan-bar plan-bar-row">
-          <span className="plan-bar-price">￥{quote.quote ? quote.totalPrice : '--'}</span>
-          <PlanStepper count={s.count} onMinus={() => s.minus()} onPlus={() => s.plus()} idle={s.locked} />
-          <Button className="plan-button plan-button-side" disabled={s.stage.value === 'done'} onClick={() => void s.goPay()}>
-            去支付
-          </Button>
-        </div>
-      }
+    <PlanPayPage
+      r={r}
+      price={quote.quote ? quote.totalPrice : '--'}
+      stepper={<PlanStepper count={s.count} onMinus={() => s.minus()} onPlus={() => s.plus()} idle={s.locked} />}
+      done={s.stage.value === 'done'}
+      onPay={() => void s.goPay()}
     >
-      <div className="plan-card">
-        <PlanSummary r={r} carTypeKey="carTypeName" />
-        <PlanRule />
-        <PlanRow label="车牌号">{text(r.plate)}</PlanRow>
-        <PlanRow label="车型">{text(r.carTypeName)}</PlanRow>
-        <PlanRule />
-        <PlanRow label="开始日期">{s.startDate}</PlanRow>
-        <PlanRow label="截止日期">{quote.endDate}</PlanRow>
-        <PlanRule />
-      </div>
-    </PageScaffold>
+      <PlanRow label="开始日期">{s.startDate}</PlanRow>
+      <PlanRow label="截止日期">{quote.endDate}</PlanRow>
+      <PlanRule />
+    </PlanPayPage>
   );
 }
