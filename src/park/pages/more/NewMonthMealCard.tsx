@@ -33,10 +33,7 @@ export class _NewMonthMealCardState extends PricedOrderState<NewMonthMealCardPro
       this.record = r;
       this.startDate = text(r.renewStartDate);
     });
-    this.price.seed(
-      { startDate: text(r.renewStartDate), endDate: text(r.renewEndDate), totalPrice: text(r.renewPrice), applyId: r.applyId },
-      { count: this.count, startDate: this.startDate },
-    );
+    this.seedRenewal(r, text(r.renewStartDate));
   }
 
   override get loaded(): boolean {

@@ -37,10 +37,7 @@ export class _NewMonthMealReapplyState extends PricedOrderState<NewMonthMealReap
       this.order = { ...r };
       if (text(r.renewStartDate) !== '') this.startDate = text(r.renewStartDate);
     });
-    this.price.seed(
-      { startDate: this.startDate, endDate: text(r.renewEndDate), totalPrice: text(r.renewPrice), applyId: r.applyId },
-      { count: this.count, startDate: this.startDate },
-    );
+    this.seedRenewal(r, this.startDate);
   }
 
   override get loaded(): boolean {

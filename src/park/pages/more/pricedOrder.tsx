@@ -5,7 +5,7 @@ import { useState, type ReactNode } from 'react';
 import { PageScaffold } from '../../../framework/PageScaffold';
 import { showFailure } from '../../net/gateway';
 import { Plans, type PlanQuote } from '../../net/plans';
-import type { Row } from '../../net/read';
+import { text, type Row } from '../../net/read';
 import { PriceQuote } from '../month_transact/PriceQuote';
 import { currentTime } from '../util/date_utils';
 import { planDate, PlanOrderState, PlanRow, PlanRule, PlanStepper, PlanSummary } from './planOrder';
@@ -89,6 +89,14 @@ export abstract class PricedOrderState<P = object> extends PlanOrderState<P> {
 
   /** Asks again for what has not come yet. */
   reload(): void {}
+
+  /** A detail's proposed renewal is the first price, of the inputs shown. */
+  seedRenewal(r: Row, startDate: string): void {
+    this.price.seed(
+      { startDate, endDate: text(r.renewEndDate), totalPrice: text(r.renewPrice), applyId: r.applyId },
+      { count: this.count, startDate: this.startDate },
+    );
+  }
 
   calculateTime(): Promise<void> {
     return this.price.ask(this.packageId());
