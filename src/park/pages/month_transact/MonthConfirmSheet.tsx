@@ -5,6 +5,21 @@ import { usePageContext } from '../../../framework/pageState';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
 import './monthly.css';
 
+/** The count of periods a card order buys. */
+export function CardStepper({ count, onMinus, onPlus }: { count: number; onMinus(): void; onPlus(): void }) {
+  return (
+    <span className="nm-stepper">
+      <button type="button" aria-label="减少" onClick={onMinus}>
+        一
+      </button>
+      <span aria-label="购买数量">{count}</span>
+      <button type="button" aria-label="增加" onClick={onPlus}>
+        十
+      </button>
+    </span>
+  );
+}
+
 export interface MonthConfirmSheetProps {
   rows: Array<[string, string]>;
   totalPrice: string;

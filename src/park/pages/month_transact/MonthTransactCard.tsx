@@ -12,7 +12,7 @@ import type { PayOption } from '../../pay/PayOption';
 import { MonthCardPackage } from '../registry';
 import { ToastUtil } from '../util/ToastUtil';
 import { MONTH_PAY_OPTIONS, monthPayOption, monthPayWay, payMonthOrder } from './monthPay';
-import { MonthConfirmSheet } from './MonthConfirmSheet';
+import { CardStepper, MonthConfirmSheet } from './MonthConfirmSheet';
 import { MonthPageState } from './MonthPageState';
 import { PriceQuote } from './PriceQuote';
 import './monthly.css';
@@ -208,15 +208,7 @@ export default function MonthTransactCard(props: MonthTransactCardProps) {
             <span className="rc-amount" aria-label="应付金额">
               ￥{s.totalPrice}
             </span>
-            <span className="nm-stepper">
-              <button type="button" aria-label="减少" onClick={() => s.minus()}>
-                一
-              </button>
-              <span aria-label="购买数量">{s.buyNum}</span>
-              <button type="button" aria-label="增加" onClick={() => s.plus()}>
-                十
-              </button>
-            </span>
+            <CardStepper count={s.buyNum} onMinus={() => s.minus()} onPlus={() => s.plus()} />
           </div>
           <div className="rc-foot">
             <Button block className="mt-new" onClick={() => s._showModalBottomSheet()}>

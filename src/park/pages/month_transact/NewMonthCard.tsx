@@ -17,7 +17,7 @@ import { PhotoSourceSheet } from '../util/PhotoSourceSheet';
 import { ToastUtil } from '../util/ToastUtil';
 import { base64Of } from './base64';
 import { packageNotes } from './MonthCardPackage';
-import { MonthConfirmSheet } from './MonthConfirmSheet';
+import { CardStepper, MonthConfirmSheet } from './MonthConfirmSheet';
 import { MonthPageState } from './MonthPageState';
 import { showParkTreeSheet, type ParkTreeChoice } from './ParkTreeSheet';
 import { PriceQuote } from './PriceQuote';
@@ -521,15 +521,7 @@ export default function NewMonthCard() {
           </Section>
           <Section title="授权信息">
             <Row2 label="购买数量">
-              <span className="nm-stepper">
-                <button type="button" aria-label="减少" onClick={() => s.minus()}>
-                  一
-                </button>
-                <span aria-label="购买数量">{s.buyNum}</span>
-                <button type="button" aria-label="增加" onClick={() => s.plus()}>
-                  十
-                </button>
-              </span>
+              <CardStepper count={s.buyNum} onMinus={() => s.minus()} onPlus={() => s.plus()} />
             </Row2>
             <Row2 label="授权期限 起" onClick={() => setDateOpen(true)}>
               <span className="nm-value">{s.startDate}</span>
