@@ -7,13 +7,11 @@ import { showFailure } from '../../net/gateway';
 import { Monthly } from '../../net/monthly';
 import { text, type Row } from '../../net/read';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
-import { showPayMethodSheet } from '../../pay/PayMethodSheet';
 import type { PayOption } from '../../pay/PayOption';
 import { MonthCardPackage } from '../registry';
 import { ToastUtil } from '../util/ToastUtil';
-import { MONTH_PAY_OPTIONS, monthPayOption, monthPayWay, payMonthOrder } from './monthPay';
+import { MonthPayState, payMonthOrder } from './monthPay';
 import { CardStepper, MonthConfirmSheet } from './MonthConfirmSheet';
-import { MonthPageState } from './MonthPageState';
 import { PriceQuote } from './PriceQuote';
 import './monthly.css';
 
@@ -21,17 +19,13 @@ export interface MonthTransactCardProps {
   pkCardId: string;
 }
 
-export class _MonthTransactCardState extends MonthPageState<MonthTransactCardProps> {
+export class _MonthTransactCardState extends MonthPayState<MonthTransactCardProps> {
   cardInfo: Row = {};
   packageData: Row = {};
   buyNum = 1;
   /** The service's price and new end date of what is on screen. */
   readonly quote = new PriceQuote(() => this.setState());
-  /** "" nothing chosen, "00" WeChat Pay, "01" Alipay; kept across sheets. */
-  payWay = '';
   checkData: Row = {};
-  wechatSelected = false;
-  alipaySelected = false;
   remark = '';
   private checking = false;
 
@@ -142,19 +136,8 @@ export class _MonthTransactCardState extends MonthPageState<MonthTransactCardPro
     }
   }
 
-  _choose(option: PayOption): void {
-    this.payWay = monthPayWay(option);
-    this.wechatSelected = option === 'wechat';
-    this.alipaySelected = option === 'alipay';
-  }
-
   showBottomMenu(): void {
-    showPayMethodSheet(this.navigator, {
-      options: MONTH_PAY_OPTIONS,
-      selected: monthPayOption(this.payWay),
-      onChoose: (o) => this._choose(o),
-      onPay: (o) => this.appletMonthToPay(o),
-    });
+    this.showPaySheet((o) => this.appletMonthToPay(o));
   }
 
   /** The sheet waits for the order and the hand-off: one payment at a time. */
