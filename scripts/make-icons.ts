@@ -250,26 +250,30 @@ function headerBand(from: string, to: string, accent: string, badge: string, at:
 }
 
 /** Carousel banner 690x200 design units. */
-function banner(from: string, to: string, main: string, side: string): Picture {
+function banner(from: string, to: string, main: string, side: string, title: string, line: string, action: string): Picture {
+  // 690 × 240: the aspect of the box the home index shows it in (the page's width less 30 units a side by 200 units high)
+  const text = (x: number, y: number, size: number, weight: number, body: string, extra = '') =>
+    `<text x="${x}" y="${y}" font-family="Noto Sans CJK SC" font-size="${size}" font-weight="${weight}" ${extra}>${body}</text>`;
   const body =
     `<defs>${linear('bg', [from, to], 1, 1)}</defs>` +
-    rect(0, 0, 690, 200, 16, 'url(#bg)') +
-    `<clipPath id="c">${rect(0, 0, 690, 200, 16, '#fff')}</clipPath>` +
+    rect(0, 0, 690, 240, 16, 'url(#bg)') +
+    `<clipPath id="c">${rect(0, 0, 690, 240, 16, '#fff')}</clipPath>` +
     `<g clip-path="url(#c)">` +
-    circle(600, 30, 150, '#ffffff', 'fill-opacity="0.10"') +
-    circle(470, 230, 90, '#ffffff', 'fill-opacity="0.08"') +
+    circle(600, 40, 170, '#ffffff', 'fill-opacity="0.10"') +
+    circle(470, 270, 100, '#ffffff', 'fill-opacity="0.08"') +
     circle(40, -20, 70, '#ffffff', 'fill-opacity="0.08"') +
-    `<path d="M0 170 C150 130 300 205 460 160 S640 150 690 130 V200 H0 Z" fill="#ffffff" fill-opacity="0.12"/>` +
+    `<path d="M0 205 C150 160 300 245 460 195 S640 185 690 160 V240 H0 Z" fill="#ffffff" fill-opacity="0.12"/>` +
     `</g>` +
-    rect(48, 58, 250, 26, 13, '#ffffff', 'fill-opacity="0.95"') +
-    rect(48, 100, 190, 16, 8, '#ffffff', 'fill-opacity="0.65"') +
-    rect(48, 132, 96, 30, 15, '#ffffff', 'fill-opacity="0.9"') +
-    glyphAt('arrow-right-line', 96, 147, 20, from) +
-    circle(548, 100, 70, '#ffffff', 'fill-opacity="0.95"') +
-    glyphAt(main, 548, 100, 78, from) +
-    circle(610, 150, 30, '#ffffff') +
-    glyphAt(side, 610, 150, 34, to);
-  return pic(690, 200, body, 2);
+    text(44, 92, 42, 700, title, 'fill="#ffffff"') +
+    text(44, 138, 24, 400, line, 'fill="#ffffff" fill-opacity="0.9"') +
+    rect(44, 162, 150, 44, 22, '#ffffff', 'fill-opacity="0.95"') +
+    text(68, 192, 22, 500, action, `fill="${from}"`) +
+    glyphAt('arrow-right-line', 170, 184, 22, from) +
+    circle(552, 116, 78, '#ffffff', 'fill-opacity="0.95"') +
+    glyphAt(main, 552, 116, 86, from) +
+    circle(618, 172, 32, '#ffffff') +
+    glyphAt(side, 618, 172, 36, to);
+  return pic(690, 240, body, 2);
 }
 
 /** Light placeholder scene for places without photographs. */
@@ -343,13 +347,12 @@ function carRear(): Picture {
   return pic(583, 392, body, 2);
 }
 
-/** Background of the two-tab header: the chosen half is white and raised. */
+/** Background of the two-tab header: the chosen half is white and raised; the other, opaque, hides the car's wheels behind it. */
 function tabHeader(leftChosen: boolean): Picture {
   const shape = 'M0 96 V20 Q0 0 20 0 H330 C350 0 356 10 362 26 L378 74 C384 90 392 96 408 96 Z';
   const flip = leftChosen ? '' : 'transform="translate(710 0) scale(-1 1)"';
   const body =
-    `<path d="M0 96 V20 Q0 0 20 0 H690 Q710 0 710 20 V96 Z" fill="#ffffff" fill-opacity="0.8"/>` +
-    `<g ${flip}><path d="${shape}" fill="#ffffff"/></g>`;
+    `<path d="M0 96 V20 Q0 0 20 0 H690 Q710 0 710 20 V96 Z" fill="#eef2f6"/>` + `<g ${flip}><path d="${shape}" fill="#ffffff"/></g>`;
   return pic(710, 96, body, 2);
 }
 
@@ -476,8 +479,8 @@ function homeCarBackground(): Picture {
     rect(0, 0, 750, 360, 0, 'url(#sky)') +
     circle(640, 70, 40, '#ffffff', 'fill-opacity="0.9"') +
     towers +
+    // the road without lane marks: the card lies over it and marks would show beside it as a stray bar
     rect(0, 290, 750, 70, 0, '#cfdcd6') +
-    Array.from({ length: 6 }, (_, i) => rect(30 + i * 130, 322, 70, 8, 4, '#ffffff', 'fill-opacity="0.8"')).join('') +
     glyph('car-fill', 250, 170, 170, GREEN, 0.85);
   return pic(750, 360, body);
 }
@@ -605,9 +608,18 @@ const pictures: [string, Picture][] = [
 
   // home index
   ['assets/images/home_index/tolvane_parking.png', logo()],
-  ['assets/images/home_index/banner_mipmap-mdpi.png', banner(GREEN, GREEN_LIGHT, 'parking-box-fill', 'car-fill')],
-  ['assets/images/home_index/banner_parking_lot.png', banner('#2f8fe0', '#5cc3f0', 'road-map-fill', 'map-pin-2-fill')],
-  ['assets/images/home_index/banner_parking_pay.png', banner('#f5822a', '#ffb545', 'smartphone-fill', 'money-cny-circle-fill')],
+  [
+    'assets/images/home_index/banner_mipmap-mdpi.png',
+    banner(GREEN, GREEN_LIGHT, 'parking-box-fill', 'car-fill', '城市停车一张网', '全市公共泊位 实时查询', '立即查看'),
+  ],
+  [
+    'assets/images/home_index/banner_parking_lot.png',
+    banner('#2f8fe0', '#5cc3f0', 'road-map-fill', 'map-pin-2-fill', '附近车场 空位早知道', '一键导航直达 少绕路', '找车位'),
+  ],
+  [
+    'assets/images/home_index/banner_parking_pay.png',
+    banner('#f5822a', '#ffb545', 'smartphone-fill', 'money-cny-circle-fill', '先离场 后付费', '手机缴费 欠费一键补缴', '去缴费'),
+  ],
   ['assets/images/bulletin.png', bulletin()],
   ['assets/images/ic_squire.png', squareMark()],
   ['assets/images/appStart.png', consentFace()],
@@ -757,7 +769,8 @@ function render(p: Picture): { png: Buffer; pixels: Buffer } {
     `viewBox="0 0 ${p.width} ${p.height}">${p.body}</svg>`;
   const image = new Resvg(svg, {
     fitTo: { mode: 'zoom', value: p.scale },
-    font: { loadSystemFonts: false },
+    // the few pictures with words draw them in Noto Sans CJK (Debian's fonts-noto-cjk)
+    font: { loadSystemFonts: true, defaultFontFamily: 'Noto Sans CJK SC' },
   }).render();
   return { png: image.asPng(), pixels: image.pixels };
 }

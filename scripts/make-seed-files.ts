@@ -1038,6 +1038,28 @@ function advertApp(W: number, H: number): string {
 }
 
 // ---------------------------------------------------------------- pictures: banners
+/**
+ * A 750 × 320 banner scene on the home index's banner box (750 by 520 units: 750 × 625 at a
+ * phone's aspect): the scene across the top, and below it, where the page lays its logo, the
+ * same scene blurred and darkened, so nothing is stretched and the logo sits on a calm ground.
+ */
+function tallBanner(draw: (W: number, H: number) => string): (W: number, H: number) => string {
+  return (W, H) => {
+    const scene = draw(750, 320);
+    const blur = nextId('b');
+    defs.push(
+      `<filter id="${blur}" filterUnits="userSpaceOnUse" x="0" y="0" width="${W}" height="${H}"><feGaussianBlur stdDeviation="24"/></filter>`,
+    );
+    const k = H / 320;
+    return (
+      `<g filter="url(#${blur})"><g transform="translate(${f((W - 750 * k) / 2)} 0) scale(${f(k)})">${scene}</g></g>` +
+      rect(0, 320, W, H - 320, '#061a3a', 0, fo(0.28)) +
+      rect(0, 320, W, 3, '#ffffff', 0, fo(0.35)) +
+      scene
+    );
+  };
+}
+
 function bannerCity(W: number, H: number): string {
   let g = rect(0, 0, W, H, lg(['#0f62fe', '#1677ff', '#5aa8ff'], 0, 0, 1, 1));
   g += circle(680, -10, 190, '#ffffff', fo(0.08)) + circle(60, 320, 150, '#ffffff', fo(0.07));
@@ -1841,11 +1863,11 @@ const EXIT_COLOURS = ['#c3c9d1', '#c9b48f', '#f4f6f9', '#5b6472'];
 const jobs: Job[] = [
   { file: 'fileservice/advert/start.png', w: 750, h: 1350, draw: advertCity },
   { file: 'fileservice/advert/start2.png', w: 750, h: 1350, draw: advertApp },
-  { file: 'fileservice/banner/banner1.png', w: 750, h: 320, draw: bannerCity },
-  { file: 'fileservice/banner/banner2.png', w: 750, h: 320, draw: bannerCharging },
-  { file: 'fileservice/banner/banner3.png', w: 750, h: 320, draw: bannerCoupons },
-  { file: 'fileservice/banner/banner4.png', w: 750, h: 320, draw: bannerMap },
-  { file: 'fileservice/banner/banner5.png', w: 750, h: 320, draw: bannerGate },
+  { file: 'fileservice/banner/banner1.png', w: 750, h: 625, draw: tallBanner(bannerCity) },
+  { file: 'fileservice/banner/banner2.png', w: 750, h: 625, draw: tallBanner(bannerCharging) },
+  { file: 'fileservice/banner/banner3.png', w: 750, h: 625, draw: tallBanner(bannerCoupons) },
+  { file: 'fileservice/banner/banner4.png', w: 750, h: 625, draw: tallBanner(bannerMap) },
+  { file: 'fileservice/banner/banner5.png', w: 750, h: 625, draw: tallBanner(bannerGate) },
   { file: 'fileservice/news/news1.png', w: 690, h: 388, draw: newsOpening },
   { file: 'fileservice/news/news2.png', w: 690, h: 388, draw: (W, H) => roadsideStreet(W, H, 151, false) },
   { file: 'fileservice/news/news3.png', w: 690, h: 388, draw: (W, H) => chargingSite(W, H, 152, ['#9fd3ff', '#e6f5ff']) },

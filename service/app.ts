@@ -77,6 +77,8 @@ function fileRoutes(root: string) {
     prefixed('/fileservice/', 'fileservice'),
     prefixed('/filePreview/parking-test/', 'filePreview'),
     prefixed('/yszc/', 'yszc'),
+    // the pages the notices and adverts link to
+    prefixed('/pages/', 'pages'),
     {
       prefix: '/vantrel/user/center/api/v1/uploadParam',
       async handle(req: IncomingMessage, res: ServerResponse, url: URL, s: StandIn) {

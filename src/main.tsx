@@ -1,12 +1,12 @@
 import { createRoot } from 'react-dom/client';
-import { setUpAntdRender } from './framework/antdRender';
 import { MyApp } from './MyApp';
 
 export function main(): void {
-  setUpAntdRender();
   const el = document.getElementById('root');
   if (!el) return;
   createRoot(el).render(<MyApp />);
+  // antd-mobile's imperative toasts, dialogs and pickers come with the pages, well after this has arrived.
+  void import('./framework/antdRender').then((m) => m.setUpAntdRender());
 }
 
 main();

@@ -1,5 +1,6 @@
 import { randomInt } from 'node:crypto';
 import { expired, withUser, fail, ok, yuanOf, type Ctx, type Module, type User, type World } from '../core.ts';
+import { linkOf } from './home.ts';
 import { parking } from './seed.ts';
 
 export const DEMO_PHONE = '13800138000';
@@ -58,9 +59,9 @@ export function accountModule(opts: { smsCode?: string } = {}): Module {
     name: 'account',
     seed: seedUsers,
     methods: {
-      'vantrel.user.center.api.v1.app.appStartUpList': () =>
+      'vantrel.user.center.api.v1.app.appStartUpList': (_p, ctx) =>
         ok([
-          { advertiseId: 'AD001', cover: 'advert/start.png', linkUrl: 'https://www.example.com/parking/guide' },
+          { advertiseId: 'AD001', cover: 'advert/start.png', linkUrl: linkOf(ctx, '/pages/guide.html') },
           { advertiseId: 'AD002', cover: 'advert/start2.png', linkUrl: '' },
         ]),
 

@@ -1,4 +1,4 @@
-import { fail, ok, paged, type Ctx, type Module, type World } from '../core.ts';
+import { beijingDate, fail, ok, paged, parseStamp, type Ctx, type Module, type World } from '../core.ts';
 
 // The stand-in's methods for news, notices, adverts and the home index.
 
@@ -41,11 +41,10 @@ interface HomeSlice {
 
 const DAY = 24 * 3600 * 1000;
 
-/** A time `days` before now at a fixed local-looking hour, in ms. */
+/** `days` before now at hour:minute Beijing time, in ms (whatever the machine's zone). */
 function ago(now: Date, days: number, hour = 9, minute = 30): number {
-  const d = new Date(now.getTime() - days * DAY);
-  d.setHours(hour, minute, 0, 0);
-  return d.getTime();
+  const day = beijingDate(new Date(now.getTime() - days * DAY));
+  return parseStamp(`${day} ${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}`)!.getTime();
 }
 
 const NEWS_TITLES: [string, string][] = [
@@ -129,20 +128,20 @@ function seedHome(world: World): HomeSlice {
     {
       announcementId: 'A0001',
       title: '关于春节期间路内停车免费时段调整的公告：除夕至初三全天免费',
-      linkUrl: 'https://www.example.com/parking/notice/spring',
+      linkUrl: '/pages/notice-spring.html',
       publishTime: ago(now, 1, 10, 0),
     },
     {
       announcementId: 'A0002',
       title: '福华路路内泊位施工期间暂停使用的通知',
-      linkUrl: 'https://www.example.com/parking/notice/road',
+      linkUrl: '/pages/notice-road.html',
       publishTime: ago(now, 5, 15, 20),
     },
     { announcementId: 'A0003', title: 'Tolvane智慧停车平台系统升级维护公告', linkUrl: '', publishTime: ago(now, 9, 22, 0) },
     {
       announcementId: 'A0004',
       title: '关于公布停车收费投诉举报电话的公告',
-      linkUrl: 'https://www.example.com/parking/notice/hotline',
+      linkUrl: '/pages/notice-hotline.html',
       publishTime: null,
     },
   ];
@@ -171,7 +170,7 @@ function seedHome(world: World): HomeSlice {
       advertiseId: 'AD1003',
       advertiseName: '月卡线上办理，足不出户',
       picture: 'banner/banner3.png',
-      linkUrl: 'https://www.example.com/parking/monthly',
+      linkUrl: '/pages/monthly.html',
       type: '00',
       status: '00',
       createTime: ago(now, 12, 11, 0),
@@ -207,6 +206,9 @@ function hostBase(ctx: Ctx): string {
   return host && /^[\w.:[\]-]+$/.test(host) ? `http://${host}` : '';
 }
 
+/** A seeded link to one of the stand-in's own pages ("/pages/…"), as a full address. */
+export const linkOf = (ctx: Ctx, link: string): string => (link.startsWith('/') ? hostBase(ctx) + link : link);
+
 function slice(world: World): HomeSlice {
   world.slices.home ??= seedHome(world);
   return world.slices.home as HomeSlice;
@@ -241,7 +243,7 @@ export const homeModule: Module = {
           advertiseId: a.advertiseId,
           advertiseName: a.advertiseName,
           imageUrl: `${base}/fileservice/${a.picture}`,
-          linkUrl: a.linkUrl,
+          linkUrl: linkOf(ctx, a.linkUrl),
         }));
       return ok(paged(rows, { pageSize: 999, currPage: 1, ...p }));
     },
@@ -254,7 +256,7 @@ export const homeModule: Module = {
         advertiseId: a.advertiseId,
         advertiseName: a.advertiseName,
         createTime: a.createTime,
-        linkUrl: a.linkUrl,
+        linkUrl: linkOf(ctx, a.linkUrl),
         context: a.context || advertContext(hostBase(ctx), a),
       });
     },
@@ -262,7 +264,7 @@ export const homeModule: Module = {
       const rows = slice(ctx.world).notices.map(({ title, linkUrl, publishTime, announcementId }) => ({
         announcementId,
         title,
-        linkUrl,
+        linkUrl: linkOf(ctx, linkUrl),
         ...(publishTime === null ? {} : { publishTime }),
       }));
       return ok(paged(rows, p));

@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { fail, ok, type Module, type StandIn } from '../core.ts';
-import { CENTRE, parking, type Park } from './seed.ts';
+import { cityCentre, parking, type Park } from './seed.ts';
 
 // The stand-in's methods for car parks near a point, lot detail and the place search.
 
@@ -61,11 +61,13 @@ function nearList(params: Record<string, unknown>, parks: Park[]) {
   const within = params.queryDistance === undefined ? Infinity : decimal(params.queryDistance) / 1000;
   if (Number.isNaN(within)) return fail('查询距离参数错误');
   const name = typeof params.parkName === 'string' ? params.parkName.trim() : '';
+  // A search by name finds the lots of that name wherever the asker stands.
+  const byName = params.queryType === '00' && name !== '';
   const rows = parks
     .map((p) => ({ p, km: distanceKm(lat, lng, Number(p.latitude), Number(p.longitude)) }))
     .filter(
       ({ p, km }) =>
-        km <= within &&
+        (byName || km <= within) &&
         (type === undefined || type === '' || p.baseParkType === decimal(type)) &&
         (model === undefined || model === '' || (model === '00' ? p.parkModel === '0' : p.parkModel === model)) &&
         (params.queryType !== '00' || name === '' || p.parkName.includes(name)),
@@ -311,8 +313,9 @@ const PLACES: Place[] = [
 ];
 
 function placeRecord(p: Place): Record<string, unknown> {
-  const lat = (CENTRE.latitude + p.dLat).toFixed(6);
-  const lng = (CENTRE.longitude + p.dLng).toFixed(6);
+  const centre = cityCentre();
+  const lat = (centre.latitude + p.dLat).toFixed(6);
+  const lng = (centre.longitude + p.dLng).toFixed(6);
   return {
     parent: '',
     address: p.address,

@@ -16,7 +16,7 @@ import {
 } from '../core.ts';
 import { plateOrderSign } from './plateQuery.ts';
 import { arrearsDays } from './records.ts';
-import { cents, parking, stamp, unpaidCents, yuan, type Coupon, type Order } from './seed.ts';
+import { cents, parking, stamp, stayDuration, unpaidCents, yuan, type Coupon, type Order } from './seed.ts';
 
 // The stand-in's methods for one order: detail, wallet and Alipay payment, coupons, rating.
 
@@ -109,7 +109,7 @@ function detailOf(world: World, o: Order, ctx: Ctx): Record<string, unknown> {
     plateColor: o.plateColor,
     enterTime: o.enterTime,
     exitTime: o.exitTime ?? undefined,
-    duration: o.duration,
+    duration: stayDuration(world, o),
     totalAmount: yuan(o.totalCents),
     paidAmount: yuan(o.paidCents),
     unpaidAmount: yuan(unpaidCents(o)),

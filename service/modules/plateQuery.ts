@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { withUser, fail, ok, parseStamp, type Module, type World } from '../core.ts';
-import { durationText, parking, unpaidCents, yuan, type Order } from './seed.ts';
+import { parking, stayDuration, unpaidCents, yuan, type Order } from './seed.ts';
 import { settleReviews } from './vehicles.ts';
 
 // The stand-in's methods for the plate query and the vehicles of the payment tab.
@@ -34,11 +34,7 @@ export function plateOrderSign(world: World, plate: string, plateColor?: string 
     .slice(0, 24);
 }
 
-function parkedText(world: World, o: Order): string {
-  const enter = parseStamp(o.enterTime);
-  if (o.status === '02' && enter) return durationText(world.now().getTime() - enter.getTime());
-  return o.duration;
-}
+const parkedText = stayDuration;
 
 /** An arrears row, and the fields of the current order, as the record answer carries them. */
 function row(world: World, o: Order): Record<string, unknown> {

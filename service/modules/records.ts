@@ -1,5 +1,5 @@
 import { withUser, fail, ok, paged, parseStamp, type Module, type World } from '../core.ts';
-import { durationText, parking, stamp, yuan, type Order, type Park } from './seed.ts';
+import { durationText, parking, stamp, stayDuration, yuan, type Order, type Park } from './seed.ts';
 
 // The stand-in's methods for parking records and back-payment records (vehicles: vehicles.ts).
 // A plate's arrears ("orderRecord.enter.and.arrears.record") are the plate query's.
@@ -26,7 +26,7 @@ function historyRow(world: World, o: Order): Record<string, unknown> {
     cardType: o.cardType ?? undefined,
     enterTime: o.enterTime,
     exitTime: o.exitTime ?? undefined,
-    duration: o.duration,
+    duration: stayDuration(world, o),
     arrearsTime: o.status === '04' ? arrearsDays(world, o) : undefined,
     payType: o.payType ?? undefined,
   };

@@ -1,9 +1,21 @@
 // Seed data shared by several method modules: car parks, vehicles and parking
 // orders around one city centre, with dates near today.
-import { beijingStamp, type World } from '../core.ts';
+import { beijingStamp, parseStamp, type World } from '../core.ts';
 
-/** The default city centre (also the stand-in's default position). */
+/** The default city centre: Futian district, Shenzhen (also the stand-in's default position). */
 export const CENTRE = { latitude: 22.543096, longitude: 114.057865 };
+
+/**
+ * Where the seeded city lies: the setting STANDIN_CENTRE ("latitude,longitude", for example
+ * "39.908722,116.397496"), read at every seed, or the default centre. Car parks and places
+ * keep their offsets from it, so a browser anywhere finds the city around its own position.
+ */
+export function cityCentre(env: Record<string, string | undefined> = process.env): { latitude: number; longitude: number } {
+  const m = /^\s*(-?\d+(?:\.\d+)?)\s*,\s*(-?\d+(?:\.\d+)?)\s*$/.exec(env.STANDIN_CENTRE ?? '');
+  if (!m) return CENTRE;
+  const [latitude, longitude] = [Number(m[1]), Number(m[2])];
+  return Math.abs(latitude) <= 85 && Math.abs(longitude) <= 180 ? { latitude, longitude } : CENTRE;
+}
 
 export interface Park {
   parkId: string;
@@ -46,8 +58,8 @@ const P = (
   hasChargeStation: baseParkType === 2 ? 1 : 0,
   baseParkModel: baseParkType === 1 ? '02' : '01',
   chargeInfoNum: baseParkType === 2 ? 12 : 0,
-  latitude: (CENTRE.latitude + dLat).toFixed(6),
-  longitude: (CENTRE.longitude + dLng).toFixed(6),
+  latitude: (cityCentre().latitude + dLat).toFixed(6),
+  longitude: (cityCentre().longitude + dLng).toFixed(6),
   remainNum,
   totalNum,
   location: '福田区',
@@ -74,7 +86,7 @@ export function seedParks(): Park[] {
     P('P440300003', '会展中心充电站', 2, -0.0068, -0.0015, '福华三路会展中心南广场', 15, 40, {
       chargeRule: '停车首2小时免费，充电服务费0.8元/度',
     }),
-    P('P440300004', '购物公园停车楼', 0, 0.0041, 0.0066, '福华三路购物公园北侧', 43, 380),
+    P('P440300004', '购物公园停车楼', 0, 0.0041, 0.0048, '福华三路购物公园北侧', 43, 380),
     P('P440300005', '益田路路内停车位', 1, 0.0073, 0.0011, '益田路（福中路至福华路段）', 3, 36, {
       businessHours: '07:30-21:30',
       chargeRule: '每半小时2元，夜间免费',
@@ -150,6 +162,13 @@ export const unpaidCents = (o: Order): number => Math.max(0, o.totalCents - o.pa
 
 /** "2026-12-21 09:05:00" in the service's zone (Beijing time). */
 export const stamp = beijingStamp;
+
+/** How long a stay lasted: up to now while the car is still in, so every page shows one figure. */
+export function stayDuration(world: World, o: Order): string {
+  const enter = parseStamp(o.enterTime);
+  if (o.status === '02' && !o.exitTime && enter) return durationText(world.now().getTime() - enter.getTime());
+  return o.duration;
+}
 
 export function durationText(ms: number): string {
   const minutes = Math.max(1, Math.round(ms / 60000));

@@ -1,4 +1,5 @@
-import { Suspense, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Suspense, useCallback, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEdgeSwipe } from './edgeSwipe';
 import type { RouteEntry, StackNavigator } from './navigator';
 import { PageContextReact, type PageContext } from './pageState';
 import { lazyPage } from './lazyPage';
@@ -14,12 +15,14 @@ function RouteView({
   index,
   visible,
   animate,
+  pageRef,
 }: {
   navigator: StackNavigator;
   entry: RouteEntry;
   index: number;
   visible: boolean;
   animate: boolean;
+  pageRef: (entry: RouteEntry, el: HTMLDivElement | null) => void;
 }) {
   // Built once per entry: a builder may hand the page new objects (an HTTP client).
   const [content] = useState<ReactNode>(() => entry.route.build());
@@ -48,12 +51,15 @@ function RouteView({
   }
   return (
     <div
+      ref={(el) => pageRef(entry, el)}
       className={'nav-page' + (animate ? ' nav-page-enter' : '')}
       style={{ zIndex: index + 1, visibility: visible ? 'visible' : 'hidden' }}
       aria-hidden={!visible}
       data-route={entry.route.name ?? ''}
     >
       {body}
+      {/* touches over an embedded frame go to the frame's document: this strip keeps the edge swipe */}
+      {index > 0 && <div className="nav-edge" aria-hidden="true" />}
     </div>
   );
 }
@@ -67,10 +73,25 @@ export function NavigatorHost({ navigator }: { navigator: StackNavigator }) {
   let topPage = stack.length - 1;
   while (topPage > 0 && stack[topPage].route.kind !== 'page') topPage--;
   const [firstId] = useState(() => stack[0]?.id);
+  const pages = useRef(new Map<number, HTMLDivElement>());
+  const pageRef = useCallback((entry: RouteEntry, el: HTMLDivElement | null) => {
+    if (el) pages.current.set(entry.id, el);
+    else pages.current.delete(entry.id);
+  }, []);
+  const pageOf = useCallback((entry: RouteEntry) => pages.current.get(entry.id), []);
+  useEdgeSwipe(navigator, pageOf);
   return (
     <>
       {stack.map((entry, i) => (
-        <RouteView key={entry.id} navigator={navigator} entry={entry} index={i} visible={i >= topPage} animate={entry.id !== firstId} />
+        <RouteView
+          key={entry.id}
+          navigator={navigator}
+          entry={entry}
+          index={i}
+          visible={i >= topPage}
+          animate={entry.id !== firstId}
+          pageRef={pageRef}
+        />
       ))}
     </>
   );

@@ -1,8 +1,13 @@
 import { unstableSetRender } from 'antd-mobile';
 import { createRoot, type Root } from 'react-dom/client';
 
-// antd-mobile's Toast, Dialog and ImageViewer draw through this under React 19.
+let done = false;
+
+// antd-mobile's Toast, Dialog, ImageViewer and Picker.prompt draw through this under React 19.
+// Loaded just after the start screen (it need not weigh on it), and by the modules that call them.
 export function setUpAntdRender(): void {
+  if (done) return;
+  done = true;
   unstableSetRender((node, container) => {
     const c = container as Element & { _reactRoot?: Root };
     c._reactRoot ??= createRoot(c);

@@ -191,3 +191,73 @@ function EmbeddedHost({ n, label }: { n: StackNavigator; label: string }) {
     </PageContextReact.Provider>
   );
 }
+
+describe('the edge swipe back', () => {
+  /** A swipe from x0 to x1 on the window, in a few moves. */
+  function swipe(x0: number, x1: number, y = 300) {
+    const at = (x: number, yy = y) => ({ touches: [{ clientX: x, clientY: yy }] });
+    act(() => {
+      window.dispatchEvent(Object.assign(new Event('touchstart'), at(x0)));
+      for (let i = 1; i <= 4; i++)
+        window.dispatchEvent(Object.assign(new Event('touchmove', { cancelable: true }), at(x0 + ((x1 - x0) * i) / 4)));
+      window.dispatchEvent(Object.assign(new Event('touchend'), { touches: [] }));
+    });
+  }
+
+  function stackOf(guard?: () => boolean) {
+    const n = new StackNavigator(
+      table,
+      page(() => <p>home</p>, '/app'),
+    );
+    render(<NavigatorHost navigator={n} />);
+    act(() => void n.push(page(() => <p>agreement</p>, '/agreement')));
+    if (guard) n.addBackGuard(n.stack[1], guard);
+    return n;
+  }
+
+  it('from the left edge, far enough, closes the top page as the back key does', async () => {
+    const n = stackOf();
+    const pushed = n.stack[1];
+    swipe(5, 900);
+    // the page follows the finger out, then is popped
+    await vi.waitFor(() => expect(n.names()).toEqual(['/app']));
+    expect(n.isCurrent(pushed)).toBe(false);
+    expect(screen.getByText('home').closest('.nav-page')).toHaveStyle({ visibility: 'visible' });
+  });
+
+  it.each([
+    ['starts away from the edge', 200, 900],
+    ['goes too short a way', 5, 25],
+    ['goes left', 5, 0],
+  ])('leaves the page in place when it %s', async (_n, x0, x1) => {
+    const n = stackOf();
+    const page = screen.getByText('agreement').closest('.nav-page') as HTMLElement;
+    swipe(x0, x1);
+    await new Promise((r) => setTimeout(r, 300));
+    expect(n.names()).toEqual(['/app', '/agreement']);
+    expect(page.style.transform).toBe('');
+  });
+
+  it('honours the back guards: a guard that handles it keeps the page', async () => {
+    const guard = vi.fn(() => true);
+    const n = stackOf(guard);
+    swipe(5, 900);
+    await new Promise((r) => setTimeout(r, 300));
+    expect(guard).toHaveBeenCalledTimes(1);
+    expect(n.names()).toEqual(['/app', '/agreement']);
+    expect(screen.getByText('home').closest('.nav-page')).toHaveStyle({ visibility: 'hidden' });
+  });
+
+  it('does nothing on the root page or over a sheet', async () => {
+    const n = new StackNavigator(
+      table,
+      page(() => <p>root</p>, '/app'),
+    );
+    render(<NavigatorHost navigator={n} />);
+    swipe(5, 900);
+    act(() => void n.push(sheet(() => <p>choose</p>)));
+    swipe(5, 900);
+    await new Promise((r) => setTimeout(r, 300));
+    expect(n.stack.map((e) => e.route.kind)).toEqual(['page', 'sheet']);
+  });
+});

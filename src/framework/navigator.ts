@@ -224,14 +224,40 @@ export class StackNavigator implements Navigator {
     };
   }
 
+  /** Runs the top entry's back guards, latest first; true when one handled the back action. */
+  private guarded(top: RouteEntry): boolean {
+    const guards = this.guards.get(top.id) ?? [];
+    for (let i = guards.length - 1; i >= 0; i--) if (guards[i]()) return true;
+    return false;
+  }
+
   /** The phone's back button or the browser's back. */
   back(): void {
     const top = this.entries[this.entries.length - 1];
     if (!top) return;
-    const guards = this.guards.get(top.id) ?? [];
-    for (let i = guards.length - 1; i >= 0; i--) if (guards[i]()) return;
+    if (this.guarded(top)) return;
     if (top.route.kind !== 'page' && top.route.dismissible === false) return;
     if (this.canPop()) this.pop();
     else this.onRootBack();
+  }
+
+  /** Whether the edge swipe may start: a page over another page. */
+  canSwipeBack(): boolean {
+    return this.canPop() && this.entries[this.entries.length - 1].route.kind === 'page';
+  }
+
+  /**
+   * The edge swipe let go past its threshold: the same guards as the back key. Returns
+   * the entry to pop once the page has slid out, or null when a guard handled it.
+   */
+  swipeBack(): RouteEntry | null {
+    const top = this.entries[this.entries.length - 1];
+    if (!top || !this.canSwipeBack() || this.guarded(top)) return null;
+    return top;
+  }
+
+  /** Pops the entry the swipe let go, if it is still the top. */
+  finishSwipe(entry: RouteEntry): void {
+    if (this.isCurrent(entry)) this.pop();
   }
 }

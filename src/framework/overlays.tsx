@@ -25,7 +25,13 @@ export function SheetFrame({ onMaskClick, visible = true, children }: FrameProps
 
 export function DialogFrame({ onMaskClick, visible = true, children }: FrameProps) {
   return (
-    <CenterPopup visible={visible} onMaskClick={onMaskClick} bodyClassName="nav-dialog" getContainer={inAppRoot}>
+    <CenterPopup
+      visible={visible}
+      onMaskClick={onMaskClick}
+      className="nav-dialog-layer"
+      bodyClassName="nav-dialog"
+      getContainer={inAppRoot}
+    >
       {children}
     </CenterPopup>
   );

@@ -1,5 +1,6 @@
 import { Dialog } from 'antd-mobile';
 import { config } from '../config';
+import { setUpAntdRender } from '../framework/antdRender';
 import type { AlipayResult } from './alipay';
 import './alipayCashier.css';
 
@@ -61,6 +62,7 @@ async function notify(order: OrderSummary): Promise<boolean> {
 export async function showCashier(orderInfo: string): Promise<AlipayResult> {
   const order = readOrderString(orderInfo);
   const action = await new Promise<string>((resolve) => {
+    setUpAntdRender();
     const handler = Dialog.show({
       title: '支付宝收银台',
       content: (

@@ -162,6 +162,7 @@ function arrearageSearch(s: _ArrearageIndexState) {
           className="ar-badge"
           style={{ backgroundImage: `url(${assetUrl(s.badgeImage)})`, color: whiteText ? '#fff' : '#000' }}
           aria-label="车牌预览"
+          data-long={s.typedPlate.length > 7}
         >
           {s.typedPlate}
         </div>

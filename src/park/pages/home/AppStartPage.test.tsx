@@ -17,7 +17,7 @@ describe('AppStartPage', () => {
     expect(req.rawBody).toBe(`{"sign_type":"NONE","method":"${START}"}`);
     expect(req.headers).not.toHaveProperty('session-id');
     await app.user.click(advert);
-    expect(app.launches).toEqual(['https://www.example.com/parking/guide']);
+    expect(app.launches).toEqual([`${standIn.url}/pages/guide.html`]);
   });
 
   it('"跳过" leads to one home view, and the delay later opens no second one', async () => {

@@ -229,7 +229,8 @@ function ParkPay(props: parkPayProps) {
             width: w(147),
             height: h(50),
             backgroundImage: `url(${img([...state.plate].length === 8 ? 'green' : 'blue')})`,
-            fontSize: sp(25),
+            // eight characters stay inside the drawn plate
+            fontSize: sp([...state.plate].length === 8 ? 21 : 25),
           }}
         >
           {state.plate}

@@ -121,26 +121,29 @@ describe('the parking-order invoice list', () => {
     if (column !== '区域') await app.user.click(within(sheet).getByRole('option', { name: '中心区' }));
     if (column === '车场') await app.user.click(within(sheet).getByRole('option', { name }));
     await app.user.click(within(sheet).getByRole('button', { name: '确定' }));
-    await waitFor(() => expect(standIn.requestsOf(M + 'list')).toHaveLength(2));
+    // (a short page 1 may be followed by page 2 at once: the list is too short to scroll)
+    await waitFor(() => expect(standIn.requestsOf(M + 'list').length).toBeGreaterThanOrEqual(2));
     expect(standIn.requestsOf(M + 'list')[1].body).toMatchObject({ parkId: id, timeType: '', currPage: 1 });
     expect(screen.getByRole('button', { name: '车场' })).toHaveTextContent(label);
   });
 
   it('"确定" with no tap shows an empty label and asks for all lots; "重置" keeps the last tap', async () => {
     await logIn(standIn);
+    // page 1 of each load, in order (a short list may ask for page 2 by itself)
+    const firstPages = () => standIn.requestsOf(M + 'list').filter((r) => (r.body as { currPage: number }).currPage === 1);
     const app = await open(<TemporaryInvoice invoicedType="00" />);
-    await waitFor(() => expect(standIn.requestsOf(M + 'list')).toHaveLength(1));
+    await waitFor(() => expect(firstPages()).toHaveLength(1));
     await app.user.click(screen.getByRole('button', { name: '车场' }));
     await app.user.click(within(await screen.findByRole('dialog', { name: '选择车场' })).getByRole('button', { name: '确定' }));
-    await waitFor(() => expect(standIn.requestsOf(M + 'list')).toHaveLength(2));
-    expect(standIn.requestsOf(M + 'list')[1].body).toMatchObject({ parkId: '' });
+    await waitFor(() => expect(firstPages()).toHaveLength(2));
+    expect(firstPages()[1].body).toMatchObject({ parkId: '' });
     await app.user.click(screen.getByRole('button', { name: '车场' }));
     const sheet = await screen.findByRole('dialog', { name: '选择车场' });
     await app.user.click(within(sheet).getByRole('option', { name: '福田区' }));
     await app.user.click(within(sheet).getByRole('button', { name: '重置' }));
     await app.user.click(within(sheet).getByRole('button', { name: '确定' }));
-    await waitFor(() => expect(standIn.requestsOf(M + 'list')).toHaveLength(3));
-    expect(standIn.requestsOf(M + 'list')[2].body).toMatchObject({ parkId: 'R440304' });
+    await waitFor(() => expect(firstPages()).toHaveLength(3));
+    expect(firstPages()[2].body).toMatchObject({ parkId: 'R440304' });
   });
 
   it('a time range reloads from page 1 with its value and clears the choice', async () => {
@@ -150,8 +153,13 @@ describe('the parking-order invoice list', () => {
     await app.user.click(first);
     await app.user.click(screen.getByRole('button', { name: '时间' }));
     await pickOption('近7天');
-    await waitFor(() => expect(standIn.requestsOf(M + 'list')).toHaveLength(2));
-    expect(standIn.requestsOf(M + 'list')[1].body).toMatchObject({ timeType: 'week', parkId: '', currPage: 1 });
+    await waitFor(() =>
+      expect(standIn.requestsOf(M + 'list').some((r) => (r.body as { timeType: string }).timeType === 'week')).toBe(true),
+    );
+    expect(standIn.requestsOf(M + 'list').find((r) => (r.body as { timeType: string }).timeType === 'week')!.body).toMatchObject({
+      parkId: '',
+      currPage: 1,
+    });
     expect(screen.getByRole('button', { name: '时间' })).toHaveTextContent('近7天');
     await waitFor(() => expect(screen.queryByText('个订单')).toBeNull());
   });
