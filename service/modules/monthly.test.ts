@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { createStandIn } from '../app.ts';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createStandIn, startStandIn, type Running } from '../app.ts';
 import { monthly, periodEnd } from './monthly.ts';
 import { parking } from './seed.ts';
 
@@ -49,5 +49,50 @@ describe('the monthly stand-in', () => {
       }
     ).datas;
     expect(rows.map((r) => r.selectFlag)).toEqual(['02']);
+  });
+});
+
+describe("the monthly stand-in's Alipay notification", () => {
+  let running: Running;
+  beforeAll(async () => {
+    running = await startStandIn({ quiet: true });
+  });
+  afterAll(() => running.close());
+
+  const notify = (outTradeNo: string) =>
+    fetch(running.url + '/alipay/month-notify', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ out_trade_no: outTradeNo, trade_status: 'TRADE_SUCCESS' }).toString(),
+    }).then((r) => r.text());
+
+  it('settles an application once; a repeated notification changes nothing and an unknown trade is refused', async () => {
+    const s = running.standIn;
+    s.reset();
+    const user = s.world.users[0];
+    for (const o of parking(s.world).orders) if (o.userId === user.userId && o.status === '04') o.status = '03';
+    const res = await fetch(running.url + '/gateway.do', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'X-H5-API-TOKEN': s.openSession(user).h5Token },
+      body: JSON.stringify({
+        sign_type: 'NONE',
+        method: 'parking.openapi.v3.app.appMonthToPay',
+        orderId: 'MA2026001201',
+        parkId: 'P440300003',
+        payWay: '01',
+      }),
+    });
+    const orderInfo = ((await res.json()) as { content: { data: { orderInfo: string } } }).content.data.orderInfo;
+    const params = new URLSearchParams(orderInfo);
+    expect(new URL(params.get('notify_url')!).pathname).toBe('/alipay/month-notify');
+    const tradeNo = (JSON.parse(params.get('biz_content')!) as { out_trade_no: string }).out_trade_no;
+    const cards = monthly(s.world).cards.length;
+
+    expect(await notify('MT-unknown')).toBe('fail');
+    expect(await notify(tradeNo)).toBe('success');
+    expect(await notify(tradeNo)).toBe('success');
+    expect(monthly(s.world).applies.find((a) => a.pkApplyId === 'MA2026001201')?.selectFlag).toBe('03');
+    expect(monthly(s.world).cards).toHaveLength(cards + 1);
+    expect(s.requestsOf('alipay.month.notify')).toHaveLength(3);
   });
 });

@@ -1,7 +1,6 @@
 // Monthly spaces: car-park tree, packages, spaces, the vehicles kept for monthly
 // cards, applications, cards, renewals and their Alipay payment. Car parks and the
 // arrears come from the shared parking seed, so every page sees the same world.
-import type { IncomingMessage, ServerResponse } from 'node:http';
 import {
   beijingDate,
   beijingStamp,
@@ -11,16 +10,15 @@ import {
   openOk,
   paged,
   parseStamp,
-  send,
   withToken,
   yuanOf,
   type Content,
   type Ctx,
   type Module,
-  type StandIn,
   type User,
   type World,
 } from '../core.ts';
+import { alipayNotifyRoute, orderString } from './payment.ts';
 import { parking, unpaidCents, type Park } from './seed.ts';
 
 const V1 = 'parking.openapi.v1.';
@@ -155,7 +153,7 @@ export function periodEnd(date: string, months: number): string {
   return addDays(target, -1);
 }
 
-function validDate(v: unknown): v is string {
+export function validDate(v: unknown): v is string {
   if (typeof v !== 'string' || !DATE.test(v)) return false;
   const d = parseStamp(v);
   return d !== null && beijingDate(d) === v;
@@ -514,6 +512,21 @@ function quote(startDate: string, buyNum: number, priceCents: number, period: nu
   return { totalCents: priceCents * buyNum * count, endDate: periodEnd(startDate, period * buyNum) };
 }
 
+/** How many periods from `startDate` the service priced at `totalCents` ending on `endDate`; 0 for none. */
+function pricedCount(pkg: MonthPackage, startDate: string, totalCents: number, endDate: unknown): number {
+  for (let n = 1; n <= 120; n++) {
+    const q = quote(startDate, n, pkg.priceCents, pkg.period, 1);
+    if (q.totalCents === totalCents && q.endDate === endDate) return n;
+  }
+  return 0;
+}
+
+/** A new application's id and its order number, of one stem. */
+function applyIds(): { pkApplyId: string; orderId: string } {
+  const id = newId().slice(0, 10).toUpperCase();
+  return { pkApplyId: 'MA' + id, orderId: 'MO' + id };
+}
+
 const isCount = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v) && v >= 1 && v <= 120;
 
 function decodeBase64(text: string): Buffer | null {
@@ -529,28 +542,7 @@ function pictureType(data: Buffer): string | null {
 
 // ---- payment
 
-function orderString(ctx: Ctx, trade: Trade, subject: string): string {
-  const biz = {
-    out_trade_no: trade.outTradeNo,
-    total_amount: yuanOf(trade.amountCents),
-    subject,
-    product_code: 'QUICK_MSECURITY_PAY',
-    timeout_express: '30m',
-  };
-  const params: Array<[string, string]> = [
-    ['app_id', '2021000000000000'],
-    ['biz_content', JSON.stringify(biz)],
-    ['charset', 'utf-8'],
-    ['format', 'json'],
-    ['method', 'alipay.trade.app.pay'],
-    ['notify_url', `${base(ctx)}/alipay/month-notify`],
-    ['sign_type', 'RSA2'],
-    ['timestamp', beijingStamp(ctx.world.now())],
-    ['version', '1.0'],
-    ['sign', 'STANDIN' + trade.outTradeNo],
-  ];
-  return params.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&');
-}
+const NOTIFY_PATH = '/alipay/month-notify';
 
 /** A paid application: a new space becomes a card, a renewal moves its card's end date. */
 export function settleApply(world: World, a: Apply): void {
@@ -586,40 +578,22 @@ export function settleApply(world: World, a: Apply): void {
   if (space) space.takenBy = card.pkCardId;
 }
 
-const notifyRoute = {
-  prefix: '/alipay/month-notify',
-  async handle(req: IncomingMessage, res: ServerResponse, url: URL, s: StandIn) {
-    if (req.method !== 'POST') return false;
-    const raw = (await s.readBody(req, 64 * 1024)).toString('utf8');
-    const headers = Object.fromEntries(Object.entries(req.headers).filter(([, v]) => typeof v === 'string')) as Record<string, string>;
-    s.requests.push({
-      path: url.pathname,
-      httpMethod: 'POST',
-      method: 'alipay.month.notify',
-      headers,
-      query: {},
-      rawBody: raw,
-      body: undefined,
-      at: Date.now(),
-    });
-    const form = new URLSearchParams(raw);
+const notifyRoute = alipayNotifyRoute(
+  NOTIFY_PATH,
+  (s, form) => {
     const trade = monthly(s.world).trades.get(form.get('out_trade_no') ?? '');
-    let answer = 'fail';
-    if (trade && form.get('trade_status') === 'TRADE_SUCCESS') {
-      const a = monthly(s.world).applies.find((x) => x.pkApplyId === trade.pkApplyId);
-      if (trade.paid) answer = 'success';
-      // an application settled meanwhile by another trade is not paid twice
-      else if (a && a.selectFlag === '02') {
-        trade.paid = true;
-        settleApply(s.world, a);
-        s.log(`alipay month trade ${trade.outTradeNo} paid: ${yuanOf(trade.amountCents)}`);
-        answer = 'success';
-      }
-    }
-    send(res, 200, answer, 'text/plain; charset=utf-8');
-    return true;
+    if (!trade || form.get('trade_status') !== 'TRADE_SUCCESS') return 'fail';
+    if (trade.paid) return 'success';
+    const a = monthly(s.world).applies.find((x) => x.pkApplyId === trade.pkApplyId);
+    // an application settled meanwhile by another trade is not paid twice
+    if (!a || a.selectFlag !== '02') return 'fail';
+    trade.paid = true;
+    settleApply(s.world, a);
+    s.log(`alipay month trade ${trade.outTradeNo} paid: ${yuanOf(trade.amountCents)}`);
+    return 'success';
   },
-};
+  'alipay.month.notify',
+);
 
 const PAY_OK = '4444';
 
@@ -806,19 +780,10 @@ export const monthlyModule: Module = {
       if (files.length > 3) return openFail('最多上传3张图片');
       // The total must be one the service itself priced for this start date.
       const total = fenOf(p.price);
-      let buyNum = 0;
-      for (let n = 1; n <= 120; n++) {
-        const q = quote(p.startDate, n, pkg.priceCents, pkg.period, 1);
-        if (q.totalCents === total && q.endDate === p.endDate) {
-          buyNum = n;
-          break;
-        }
-      }
+      const buyNum = pricedCount(pkg, p.startDate, total, p.endDate);
       if (!buyNum) return openFail('应付金额有误，请重新计算');
-      const id = newId().slice(0, 10).toUpperCase();
       const a: Apply = {
-        pkApplyId: 'MA' + id,
-        orderId: 'MO' + id,
+        ...applyIds(),
         userId: user.userId,
         kind: 'new',
         pkCardId: null,
@@ -856,19 +821,10 @@ export const monthlyModule: Module = {
       if (!pkg) return openFail('请选择套餐');
       if (p.startDate !== card.endDate) return openFail('续费开始日期有误');
       const total = fenOf(p.price);
-      let buyNum = 0;
-      for (let n = 1; n <= 120; n++) {
-        const q = quote(card.endDate, n, pkg.priceCents, pkg.period, 1);
-        if (q.totalCents === total && q.endDate === p.endDate) {
-          buyNum = n;
-          break;
-        }
-      }
+      const buyNum = pricedCount(pkg, card.endDate, total, p.endDate);
       if (!buyNum) return openFail('应付金额有误，请重新计算');
-      const id = newId().slice(0, 10).toUpperCase();
       const a: Apply = {
-        pkApplyId: 'MA' + id,
-        orderId: 'MO' + id,
+        ...applyIds(),
         userId: user.userId,
         kind: 'renew',
         pkCardId: card.pkCardId,
@@ -917,7 +873,7 @@ export const monthlyModule: Module = {
       return {
         ret_code: PAY_OK,
         ret_msg: '下单成功',
-        data: { orderInfo: orderString(ctx, trade, `${a.kind === 'renew' ? '月卡续费' : '月卡办理'}-${park}`) },
+        data: { orderInfo: orderString(ctx, trade, `${a.kind === 'renew' ? '月卡续费' : '月卡办理'}-${park}`, NOTIFY_PATH) },
       };
     }),
   },

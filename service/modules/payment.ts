@@ -184,7 +184,12 @@ export function orderString(
 }
 
 /** The stand-in of Alipay's server-side notification: the trade is paid. Answers plain "success" or "fail". */
-export const alipayNotifyRoute = (prefix: string, settleTrade: (s: StandIn, form: URLSearchParams) => string) => ({
+export const alipayNotifyRoute = (
+  prefix: string,
+  settleTrade: (s: StandIn, form: URLSearchParams) => string,
+  /** what the recorded request is called */
+  method = 'alipay.notify',
+) => ({
   prefix,
   async handle(req: IncomingMessage, res: ServerResponse, url: URL, s: StandIn) {
     if (req.method !== 'POST') return false;
@@ -193,7 +198,7 @@ export const alipayNotifyRoute = (prefix: string, settleTrade: (s: StandIn, form
     s.requests.push({
       path: url.pathname,
       httpMethod: 'POST',
-      method: 'alipay.notify',
+      method,
       headers,
       query: {},
       rawBody: raw,

@@ -10,7 +10,6 @@ import {
   openFail,
   openOk,
   paged,
-  parseStamp,
   withToken,
   yuanOf,
   type Content,
@@ -19,7 +18,7 @@ import {
   type User,
   type World,
 } from '../core.ts';
-import { addDays, monthly, periodEnd } from './monthly.ts';
+import { addDays, monthly, periodEnd, validDate } from './monthly.ts';
 import { alipayNotifyRoute, orderString } from './payment.ts';
 import { parking } from './seed.ts';
 
@@ -103,9 +102,6 @@ export interface PlansData {
 export const plansOf = (world: World): PlansData => world.slices.plans as PlansData;
 
 const str = (v: unknown): string => (typeof v === 'string' ? v : '');
-const DATE = /^\d{4}-\d{2}-\d{2}$/;
-const validDate = (v: unknown): v is string =>
-  typeof v === 'string' && DATE.test(v) && parseStamp(v) !== null && beijingDate(parseStamp(v)!) === v;
 const isQuantity = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v) && v >= 1 && v <= 60;
 
 // ---- seed

@@ -6,13 +6,11 @@ import { usePageState } from '../../../framework/pageState';
 import { Monthly } from '../../net/monthly';
 import { text, texts, type Row } from '../../net/read';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
-import { showPayMethodSheet } from '../../pay/PayMethodSheet';
 import type { PayOption } from '../../pay/PayOption';
 import { ArrearsCheck } from './ArrearsCheck';
-import { MonthPageState } from './MonthPageState';
 import { DetailCard } from './DetailCard';
 import { ApplyStatus } from './monthTypes';
-import { MONTH_PAY_OPTIONS, monthPayOption, monthPayWay, payMonthOrder } from './monthPay';
+import { MonthPayState, payMonthOrder } from './monthPay';
 import './monthly.css';
 
 export interface MonthCardDetailProps {
@@ -22,12 +20,8 @@ export interface MonthCardDetailProps {
 /** "--" for the empty text and for a missing key. */
 const dashed = (v: unknown): string => text(v) || '--';
 
-export class _MonthCardDetailState extends MonthPageState<MonthCardDetailProps> {
+export class _MonthCardDetailState extends MonthPayState<MonthCardDetailProps> {
   applyInfo: Row = {};
-  /** "" nothing chosen, "00" WeChat Pay, "01" Alipay; kept across sheets. */
-  payWay = '';
-  wechatSelected = false;
-  alipaySelected = false;
 
   override initState(): void {
     void this.opened();
@@ -51,19 +45,8 @@ export class _MonthCardDetailState extends MonthPageState<MonthCardDetailProps> 
     void showGallery(this.navigator, this.photos, index);
   }
 
-  _choose(option: PayOption): void {
-    this.payWay = monthPayWay(option);
-    this.wechatSelected = option === 'wechat';
-    this.alipaySelected = option === 'alipay';
-  }
-
   showBottomMenu(): void {
-    showPayMethodSheet(this.navigator, {
-      options: MONTH_PAY_OPTIONS,
-      selected: monthPayOption(this.payWay),
-      onChoose: (o) => this._choose(o),
-      onPay: (o) => this.isArrears(o),
-    });
+    this.showPaySheet((o) => this.isArrears(o));
   }
 
   /** The sheet waits for the check, the order and the hand-off: one payment at a time. */

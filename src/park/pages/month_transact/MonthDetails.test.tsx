@@ -123,7 +123,7 @@ describe('MonthCardDetail', () => {
     return app;
   }
 
-  it('shows each field as sent, with "--" where the Part says', async () => {
+  it('shows each field as sent, with "--" where a value is missing', async () => {
     await open();
     expect(standIn.requestsOf(APPLY_INFO)[0].body).toMatchObject({ pkApplyId: 'MA1' });
     const rows = {

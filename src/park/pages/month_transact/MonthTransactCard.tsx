@@ -1,19 +1,17 @@
 import { Button } from 'antd-mobile';
-import { useState } from 'react';
 import { assetUrl } from '../../../config';
 import { page, sheet } from '../../../framework/navigator';
 import { PageScaffold } from '../../../framework/PageScaffold';
-import { usePageContext, usePageState } from '../../../framework/pageState';
+import { usePageState } from '../../../framework/pageState';
 import { showFailure } from '../../net/gateway';
 import { Monthly } from '../../net/monthly';
 import { text, type Row } from '../../net/read';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
-import { showPayMethodSheet } from '../../pay/PayMethodSheet';
 import type { PayOption } from '../../pay/PayOption';
 import { MonthCardPackage } from '../registry';
 import { ToastUtil } from '../util/ToastUtil';
-import { MONTH_PAY_OPTIONS, monthPayOption, monthPayWay, payMonthOrder } from './monthPay';
-import { MonthPageState } from './MonthPageState';
+import { MonthPayState, payMonthOrder } from './monthPay';
+import { CardStepper, MonthConfirmSheet } from './MonthConfirmSheet';
 import { PriceQuote } from './PriceQuote';
 import './monthly.css';
 
@@ -21,17 +19,13 @@ export interface MonthTransactCardProps {
   pkCardId: string;
 }
 
-export class _MonthTransactCardState extends MonthPageState<MonthTransactCardProps> {
+export class _MonthTransactCardState extends MonthPayState<MonthTransactCardProps> {
   cardInfo: Row = {};
   packageData: Row = {};
   buyNum = 1;
   /** The service's price and new end date of what is on screen. */
   readonly quote = new PriceQuote(() => this.setState());
-  /** "" nothing chosen, "00" WeChat Pay, "01" Alipay; kept across sheets. */
-  payWay = '';
   checkData: Row = {};
-  wechatSelected = false;
-  alipaySelected = false;
   remark = '';
   private checking = false;
 
@@ -142,19 +136,8 @@ export class _MonthTransactCardState extends MonthPageState<MonthTransactCardPro
     }
   }
 
-  _choose(option: PayOption): void {
-    this.payWay = monthPayWay(option);
-    this.wechatSelected = option === 'wechat';
-    this.alipaySelected = option === 'alipay';
-  }
-
   showBottomMenu(): void {
-    showPayMethodSheet(this.navigator, {
-      options: MONTH_PAY_OPTIONS,
-      selected: monthPayOption(this.payWay),
-      onChoose: (o) => this._choose(o),
-      onPay: (o) => this.appletMonthToPay(o),
-    });
+    this.showPaySheet((o) => this.appletMonthToPay(o));
   }
 
   /** The sheet waits for the order and the hand-off: one payment at a time. */
@@ -169,8 +152,6 @@ export class _MonthTransactCardState extends MonthPageState<MonthTransactCardPro
 }
 
 function RenewConfirmSheet({ s }: { s: _MonthTransactCardState }) {
-  const { navigator } = usePageContext();
-  const [busy, setBusy] = useState(false);
   const c = s.cardInfo;
   const rows: Array<[string, string]> = [
     ['车场名称', text(c.parkName)],
@@ -183,46 +164,7 @@ function RenewConfirmSheet({ s }: { s: _MonthTransactCardState }) {
     ['购买数量', String(s.buyNum)],
     ['授权期限', `${text(c.endDate)} 一 ${s.endDate}`],
   ];
-  return (
-    <div className="nm-confirm" role="dialog" aria-label="确认信息">
-      <button type="button" className="pk-sheet-close" aria-label="关闭" onClick={() => navigator.pop()}>
-        <img src={assetUrl(ImageUtils.getImagePath2('ic_close'))} alt="" />
-      </button>
-      <div className="nm-confirm-title">确认信息</div>
-      <div className="nm-confirm-body">
-        {rows.map(([l, v]) => (
-          <div className="md-row" key={l}>
-            <span className="md-row-label">{l}</span>
-            <span className="md-row-value" aria-label={l}>
-              {v}
-            </span>
-          </div>
-        ))}
-        <div className="md-row">
-          <span className="md-row-label">应付金额</span>
-          <span className="nm-confirm-price" aria-label="应付金额">
-            ￥{s.totalPrice}
-          </span>
-        </div>
-      </div>
-      <Button
-        block
-        className="mt-new rc-confirm"
-        loading={busy}
-        onClick={async () => {
-          if (busy) return;
-          setBusy(true);
-          try {
-            await s.checkPackage();
-          } finally {
-            setBusy(false);
-          }
-        }}
-      >
-        确认申请
-      </Button>
-    </div>
-  );
+  return <MonthConfirmSheet rows={rows} totalPrice={s.totalPrice} onSubmit={() => s.checkPackage()} />;
 }
 
 function Line({ label, children }: { label: string; children: React.ReactNode }) {
@@ -249,15 +191,7 @@ export default function MonthTransactCard(props: MonthTransactCardProps) {
             <span className="rc-amount" aria-label="应付金额">
               ￥{s.totalPrice}
             </span>
-            <span className="nm-stepper">
-              <button type="button" aria-label="减少" onClick={() => s.minus()}>
-                一
-              </button>
-              <span aria-label="购买数量">{s.buyNum}</span>
-              <button type="button" aria-label="增加" onClick={() => s.plus()}>
-                十
-              </button>
-            </span>
+            <CardStepper count={s.buyNum} onMinus={() => s.minus()} onPlus={() => s.plus()} />
           </div>
           <div className="rc-foot">
             <Button block className="mt-new" onClick={() => s._showModalBottomSheet()}>

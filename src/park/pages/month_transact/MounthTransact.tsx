@@ -1,16 +1,14 @@
 import { Button } from 'antd-mobile';
-import { assetUrl } from '../../../config';
 import { page } from '../../../framework/navigator';
-import { PageScaffold } from '../../../framework/PageScaffold';
 import { usePageState } from '../../../framework/pageState';
 import { showFailure } from '../../net/gateway';
 import { Monthly, WHOLE_LIST } from '../../net/monthly';
 import { text, type Row } from '../../net/read';
-import { ImageUtils } from '../../page/goods_detail/ImageUtils';
 import { MonthCardDetail, MonthCardPassDetail, MonthTransactCard, NewMonthCard } from '../registry';
 import { ArrearsCheck } from './ArrearsCheck';
+import { ItemLine, MonthHome } from './MonthHome';
 import { MonthPageState } from './MonthPageState';
-import { APPLY_STATUS_FILTERS, ApplyStatus, isClosedApplyStatus } from './monthTypes';
+import { ApplyStatus, isClosedApplyStatus } from './monthTypes';
 import './monthly.css';
 
 /** What the three guarded actions open once the user owes nothing. */
@@ -93,16 +91,6 @@ export class _MounthTransactIndexState extends MonthPageState {
   }
 }
 
-function ItemLine({ label, value, price }: { label: string; value: string; price?: string }) {
-  return (
-    <div className="mt-item-line">
-      <span className="mt-item-label">{label}</span>
-      <span className="mt-item-value">{value}</span>
-      {price !== undefined && <span className="mt-item-price">￥{price}</span>}
-    </div>
-  );
-}
-
 function MonthItem({ r, apply, s }: { r: Row; apply: boolean; s: _MounthTransactIndexState }) {
   const statusOn = apply ? !isClosedApplyStatus(r.selectFlag) : r.status === '05';
   const name = text(r.packageName);
@@ -144,10 +132,12 @@ function MonthItem({ r, apply, s }: { r: Row; apply: boolean; s: _MounthTransact
           </button>
         )}
       </div>
-      <ItemLine label="车牌号" value={text(r.plate)} price={apply ? text(r.price) : undefined} />
-      <ItemLine label="车位号" value={text(r.space)} />
-      <ItemLine label="授权期限" value={`${text(r.startDate)} 一 ${text(r.endDate)}`} />
-      <ItemLine label="车场名称" value={text(r.parkName)} />
+      <ItemLine label="车牌号" price={apply ? text(r.price) : undefined}>
+        {text(r.plate)}
+      </ItemLine>
+      <ItemLine label="车位号">{text(r.space)}</ItemLine>
+      <ItemLine label="授权期限">{`${text(r.startDate)} 一 ${text(r.endDate)}`}</ItemLine>
+      <ItemLine label="车场名称">{text(r.parkName)}</ItemLine>
     </div>
   );
 }
@@ -160,72 +150,22 @@ export default function MounthTransact() {
     </Button>
   );
   return (
-    <PageScaffold title="车位办理" className="month-page" scroll={false}>
-      <div className="mt-page">
-        <div className="mt-tabs" role="tablist">
-          {(['我的车位', '我的申请'] as const).map((label, i) => {
-            const on = i === 0 ? s.cardTabSelected : s.applyTabSelected;
-            return (
-              <button
-                key={label}
-                type="button"
-                role="tab"
-                aria-selected={on}
-                className={'mt-tab' + (on ? ' mt-tab-on' : '')}
-                onClick={() => s.changeState(i === 0 ? 1 : 2)}
-              >
-                {label}
-              </button>
-            );
-          })}
-        </div>
-        {s.cardTabSelected &&
-          (s.listData.length === 0 ? (
-            <div className="mt-empty">
-              {s.cardsLoaded && (
-                <>
-                  <img src={assetUrl(ImageUtils.getImagePath2('no_parking'))} alt="" />
-                  <div className="mt-empty-text">您还没有车位</div>
-                  <div className="mt-empty-button">{newButton}</div>
-                </>
-              )}
-            </div>
-          ) : (
-            <>
-              <div className="mt-list" aria-label="我的车位">
-                {s.listData.map((r, i) => (
-                  <MonthItem key={text(r.pkCardId) || i} r={r} apply={false} s={s} />
-                ))}
-              </div>
-              <div className="mt-foot">{newButton}</div>
-            </>
-          ))}
-        {s.applyTabSelected && (
-          <>
-            <div className="mt-filters" role="radiogroup" aria-label="申请状态">
-              {APPLY_STATUS_FILTERS.map((f, i) => (
-                <button
-                  key={f.code}
-                  type="button"
-                  role="radio"
-                  aria-checked={s.selectIndex === i + 1}
-                  className={'mt-filter' + (s.selectIndex === i + 1 ? ' mt-filter-on' : '')}
-                  onClick={() => s.chooseFilter(i + 1, f.code)}
-                >
-                  {f.label}
-                </button>
-              ))}
-            </div>
-            <div className="mt-list" aria-label="我的申请">
-              {s.applyData.length === 0 ? (
-                <div className="mt-end">已经到底了</div>
-              ) : (
-                s.applyData.map((r, i) => <MonthItem key={text(r.pkApplyId) || i} r={r} apply s={s} />)
-              )}
-            </div>
-          </>
-        )}
-      </div>
-    </PageScaffold>
+    <MonthHome
+      title="车位办理"
+      heldLabel="我的车位"
+      heldTab={s.cardTabSelected}
+      onTab={(tab) => s.changeState(tab)}
+      held={s.listData.map((r, i) => (
+        <MonthItem key={text(r.pkCardId) || i} r={r} apply={false} s={s} />
+      ))}
+      heldLoaded={s.cardsLoaded}
+      emptyText="您还没有车位"
+      applies={s.applyData.map((r, i) => (
+        <MonthItem key={text(r.pkApplyId) || i} r={r} apply s={s} />
+      ))}
+      selectIndex={s.selectIndex}
+      onFilter={(index, code) => s.chooseFilter(index, code)}
+      newButton={newButton}
+    />
   );
 }

@@ -4,7 +4,7 @@ import { assetUrl, fileServiceUrl } from '../../../config';
 import { showGallery } from '../../../framework/gallery';
 import { page, sheet } from '../../../framework/navigator';
 import { PageScaffold } from '../../../framework/PageScaffold';
-import { usePageContext, usePageState } from '../../../framework/pageState';
+import { usePageState } from '../../../framework/pageState';
 import { pickImage, type ImageSource } from '../../../platform/imagePicker';
 import { showFailure } from '../../net/gateway';
 import { Monthly, type ParkTreeNode } from '../../net/monthly';
@@ -13,9 +13,11 @@ import { ImageUtils } from '../../page/goods_detail/ImageUtils';
 import { Watched } from '../../pay/Watched';
 import { MonthCardPackage, ParkLotPage, PlateNumPage } from '../registry';
 import { currentTimeStr } from '../util/date_utils';
+import { PhotoSourceSheet } from '../util/PhotoSourceSheet';
 import { ToastUtil } from '../util/ToastUtil';
 import { base64Of } from './base64';
 import { packageNotes } from './MonthCardPackage';
+import { CardStepper, MonthConfirmSheet } from './MonthConfirmSheet';
 import { MonthPageState } from './MonthPageState';
 import { showParkTreeSheet, type ParkTreeChoice } from './ParkTreeSheet';
 import { PriceQuote } from './PriceQuote';
@@ -218,7 +220,7 @@ export class _NewMonthCardState extends MonthPageState {
       ToastUtil.showGravityToast('最多上传3张图片');
       return;
     }
-    void this.navigator.push(sheet(() => <PhotoSourceSheet onPick={(source) => this._fileUpload(source)} />));
+    void this.navigator.push(sheet(() => <PhotoSourceSheet label="上传资料" onPick={(source) => this._fileUpload(source)} />));
   }
 
   /** One photo picked and uploaded; true when it was added (the sheet then closes). */
@@ -315,31 +317,7 @@ export class _NewMonthCardState extends MonthPageState {
   }
 }
 
-function PhotoSourceSheet({ onPick }: { onPick(source: ImageSource): Promise<boolean> }) {
-  const { navigator, entry } = usePageContext();
-  const pick = async (source: ImageSource) => {
-    if (await onPick(source)) {
-      if (!entry || navigator.isCurrent(entry)) navigator.pop();
-    }
-  };
-  return (
-    <div className="nm-photo-sheet" role="dialog" aria-label="上传资料">
-      <button type="button" onClick={() => void pick('camera')}>
-        拍摄
-      </button>
-      <button type="button" onClick={() => void pick('gallery')}>
-        从相册选取
-      </button>
-      <button type="button" onClick={() => navigator.pop()}>
-        取消
-      </button>
-    </div>
-  );
-}
-
 function ConfirmSheet({ s }: { s: _NewMonthCardState }) {
-  const { navigator } = usePageContext();
-  const [busy, setBusy] = useState(false);
   const rows: Array<[string, string]> = [
     ['车场名称', s.parkLabel],
     ['车位号', s.spaceLabel],
@@ -350,60 +328,28 @@ function ConfirmSheet({ s }: { s: _NewMonthCardState }) {
     ['授权期限', `${s.startDate}-${s.endDate}`],
   ];
   return (
-    <div className="nm-confirm" role="dialog" aria-label="确认信息">
-      <button type="button" className="pk-sheet-close" aria-label="关闭" onClick={() => navigator.pop()}>
-        <img src={assetUrl(ImageUtils.getImagePath2('ic_close'))} alt="" />
-      </button>
-      <div className="nm-confirm-title">确认信息</div>
-      <div className="nm-confirm-body">
-        {rows.map(([l, v]) => (
-          <div className="md-row" key={l}>
-            <span className="md-row-label">{l}</span>
-            <span className="md-row-value" aria-label={l}>
-              {v}
+    <MonthConfirmSheet
+      rows={rows}
+      totalPrice={s.totalPrice}
+      withCancel
+      onSubmit={() => s.buyMonthCard()}
+      after={
+        <>
+          <div className="md-row">
+            <span className="md-row-label">备注</span>
+            <span className="md-row-value" aria-label="备注">
+              {s.remark}
             </span>
           </div>
-        ))}
-        <div className="md-row">
-          <span className="md-row-label">应付金额</span>
-          <span className="nm-confirm-price" aria-label="应付金额">
-            ￥{s.totalPrice}
-          </span>
-        </div>
-        <div className="md-row">
-          <span className="md-row-label">备注</span>
-          <span className="md-row-value" aria-label="备注">
-            {s.remark}
-          </span>
-        </div>
-        <div className="pk-sheet-heading">办理须知</div>
-        <div className="pk-notes">
-          {packageNotes(s.parkLabel).map((n) => (
-            <div key={n}>{n}</div>
-          ))}
-        </div>
-      </div>
-      <div className="pk-sheet-buttons">
-        <Button className="pk-cancel" onClick={() => navigator.pop()}>
-          取消
-        </Button>
-        <Button
-          className="nm-buy"
-          loading={busy}
-          onClick={async () => {
-            if (busy) return;
-            setBusy(true);
-            try {
-              await s.buyMonthCard();
-            } finally {
-              setBusy(false);
-            }
-          }}
-        >
-          确认申请
-        </Button>
-      </div>
-    </div>
+          <div className="pk-sheet-heading">办理须知</div>
+          <div className="pk-notes">
+            {packageNotes(s.parkLabel).map((n) => (
+              <div key={n}>{n}</div>
+            ))}
+          </div>
+        </>
+      }
+    />
   );
 }
 
@@ -575,15 +521,7 @@ export default function NewMonthCard() {
           </Section>
           <Section title="授权信息">
             <Row2 label="购买数量">
-              <span className="nm-stepper">
-                <button type="button" aria-label="减少" onClick={() => s.minus()}>
-                  一
-                </button>
-                <span aria-label="购买数量">{s.buyNum}</span>
-                <button type="button" aria-label="增加" onClick={() => s.plus()}>
-                  十
-                </button>
-              </span>
+              <CardStepper count={s.buyNum} onMinus={() => s.minus()} onPlus={() => s.plus()} />
             </Row2>
             <Row2 label="授权期限 起" onClick={() => setDateOpen(true)}>
               <span className="nm-value">{s.startDate}</span>

@@ -13,7 +13,7 @@ import {
   lotDistance,
   openMap,
   remainingText,
-  SecondsSince,
+  ReservationCountdown,
   wholeSeconds,
   type Position,
 } from './subscribeKit';
@@ -25,12 +25,9 @@ export interface AppointmentHistoryDetailProps {
 
 export class _AppointmentHistoryDetailState extends AppPageState<AppointmentHistoryDetailProps> {
   record: Row = {};
-  private startSeconds = 0;
-  private since: SecondsSince | null = null;
-  private stopTimer: (() => void) | null = null;
-  timeUp = false;
   /** "" until the first tick. */
   countdown = '';
+  readonly timer = new ReservationCountdown(this, (left) => (this.countdown = remainingText(left)));
   position: Position | null = null;
   readonly _location = new FirstFix((p) => this.setState(() => (this.position = p)));
 
@@ -57,9 +54,7 @@ export class _AppointmentHistoryDetailState extends AppPageState<AppointmentHist
     this.setState(() => {
       this.record = outcome.data;
       if (this.held) {
-        this.startSeconds = Math.max(0, wholeSeconds(this.record.effectiveTime) ?? 0);
-        this.since = new SecondsSince();
-        this.timeUp = this.startSeconds < 1;
+        this.timer.begin(wholeSeconds(this.record.effectiveTime));
         this.reGetCountdown();
       }
     });
@@ -75,20 +70,11 @@ export class _AppointmentHistoryDetailState extends AppPageState<AppointmentHist
   }
 
   reGetCountdown(): void {
-    if (this.stopTimer || !this.since) return;
-    this.stopTimer = this.every(1000, () => this.tick());
+    this.timer.run();
   }
 
-  private tick(): void {
-    const left = this.startSeconds - (this.since?.elapsed ?? 0);
-    this.setState(() => {
-      this.countdown = remainingText(left);
-      this.timeUp = left < 0 || this.startSeconds < 1;
-      if (left < 0) {
-        this.stopTimer?.();
-        this.stopTimer = null;
-      }
-    });
+  get timeUp(): boolean {
+    return this.timer.timeUp;
   }
 
   cancelTapped(): void {

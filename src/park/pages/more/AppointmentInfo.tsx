@@ -9,10 +9,10 @@ import { KeyboardController, PlateInputField2 } from '../../keyboard/PlateInputF
 import { queryPlateStyles, type PlateStyles } from '../../keyboard/PlateStyles';
 import { AppPageState } from '../../page/AppPageState';
 import { showFailure } from '../../net/gateway';
-import { text, textOr, texts, type Row } from '../../net/read';
+import { text, texts, type Row } from '../../net/read';
 import { APPOINTMENT_CONFIRM, APPOINTMENT_PARK_INFO } from '../../net/reservations';
 import { ToastUtil } from '../util/ToastUtil';
-import { distanceLabel, FirstFix, lotDistance, openMap, type Position } from './subscribeKit';
+import { FirstFix, LotFacts, lotDistance, openMap, type Position } from './subscribeKit';
 import './subscribe.css';
 import { SubscribePlate, SubscribeSuccess } from '../registry';
 
@@ -195,44 +195,14 @@ function Pictures({ urls }: { urls: string[] }) {
 function LotInfoCard({ lot, distance, onNavigate }: { lot: Row; distance: number | null; onNavigate: () => void }) {
   return (
     <div className="resv-card resv-lot">
-      <div className="resv-lot-head">
-        <div className="resv-lot-main">
-          <div className="resv-lot-name">{text(lot.parkName)}</div>
-          <div className="resv-lot-where">
-            <img src={assetUrl('assets/img/point.png')} alt="" />
-            {distance !== null && <span className="resv-lot-distance">{distanceLabel(distance)}</span>}
-            <span className="resv-lot-address">{text(lot.address)}</span>
-          </div>
-        </div>
-        <button
-          type="button"
-          className="resv-go"
-          onClick={(e) => {
-            e.stopPropagation();
-            onNavigate();
-          }}
-        >
-          导航
-        </button>
-      </div>
-      <div className="resv-figures">
-        <div>
-          <div className="resv-figure-label">预定服务费</div>
-          <div className="resv-figure">
-            <span className="resv-price">{text(lot.serviceFee)}</span>元
-          </div>
-        </div>
-        <div className="resv-figure-rules-box">
-          <div className="resv-figure-label">收费标准(参考)</div>
-          <div className="resv-figure resv-rules">{textOr(lot.paymentRules, '--')}</div>
-        </div>
-        <div>
-          <div className="resv-figure-label">可预订车位</div>
-          <div className="resv-figure">
-            <span className="resv-green">{text(lot.shareSpaceNum)}</span>/<span className="resv-grey">{text(lot.appointmentSpaceNum)}</span>
-          </div>
-        </div>
-      </div>
+      <LotFacts
+        lot={lot}
+        distance={distance}
+        action="导航"
+        onAction={onNavigate}
+        spaces={[lot.shareSpaceNum, lot.appointmentSpaceNum]}
+        rulesBox
+      />
       <div className="resv-fee-note">
         <img src={assetUrl('assets/img/message_info.png')} alt="" />
         预订服务费可抵扣停车费，保留时长内未到场或取消预约不退还。

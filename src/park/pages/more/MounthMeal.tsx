@@ -1,16 +1,14 @@
 import { Button } from 'antd-mobile';
-import { assetUrl } from '../../../config';
 import { page } from '../../../framework/navigator';
-import { PageScaffold } from '../../../framework/PageScaffold';
 import { usePageState } from '../../../framework/pageState';
 import { showFailure } from '../../net/gateway';
 import { WHOLE_LIST } from '../../net/monthly';
 import { Plans } from '../../net/plans';
 import { text, textOr, type Row } from '../../net/read';
-import { ImageUtils } from '../../page/goods_detail/ImageUtils';
 import { ArrearsCheck } from '../month_transact/ArrearsCheck';
+import { ItemLine, MonthHome } from '../month_transact/MonthHome';
 import { MonthPageState } from '../month_transact/MonthPageState';
-import { APPLY_STATUS_FILTERS, ApplyStatus } from '../month_transact/monthTypes';
+import { ApplyStatus } from '../month_transact/monthTypes';
 import { MonthMealDetail, NewMonthMeal, NewMonthMealApply, NewMonthMealCard, NewMonthMealReapply } from '../registry';
 import '../month_transact/monthly.css';
 import './plans.css';
@@ -99,10 +97,9 @@ export class _MounthMealState extends MonthPageState {
 
 function Line({ label, children }: { label: string; children: React.ReactNode }) {
   return (
-    <div className="meal-line">
-      <span className="meal-line-label">{label}</span>
-      <span className="meal-line-value">{children}</span>
-    </div>
+    <ItemLine className="meal-line" label={label}>
+      {children}
+    </ItemLine>
   );
 }
 
@@ -142,14 +139,10 @@ function MealItem({ r, apply, s }: { r: Row; apply: boolean; s: _MounthMealState
         {apply && flag === ApplyStatus.AwaitingPayment && action('立即支付', MealKind.Pay, r.applyId)}
         {apply && flag === ApplyStatus.Failed && action('重新申请', MealKind.Reapply, r.applyId)}
       </div>
-      <div className="meal-line">
-        <span className="meal-line-label">车牌号</span>
-        <span className="meal-line-value">
-          {text(r.plate)}
-          <span className="mt-badge meal-badge-closed meal-car-type">{text(r.carTypeName)}</span>
-        </span>
-        <span className="meal-price">￥{textOr(r.salesPrice, '0')}</span>
-      </div>
+      <ItemLine className="meal-line" label="车牌号" price={textOr(r.salesPrice, '0')}>
+        {text(r.plate)}
+        <span className="mt-badge meal-badge-closed meal-car-type">{text(r.carTypeName)}</span>
+      </ItemLine>
       <Line label="授权期限">{`${text(r.startDate)} 一 ${text(r.endDate)}`}</Line>
       <Line label={`可用车场(${text(r.parkQuantity)})`}>{text(r.parkName)}</Line>
       <Line label="适用车型">{text(r.packageCarType)}</Line>
@@ -166,67 +159,22 @@ export default function MounthMeal() {
     </Button>
   );
   return (
-    <PageScaffold title="包月套餐" className="month-page" scroll={false}>
-      <div className="mt-page">
-        <div className="mt-tabs" role="tablist">
-          {(['我的套餐', '我的申请'] as const).map((label, i) => {
-            const on = i === 0 ? s.tabOne : s.tabTwo;
-            return (
-              <button
-                key={label}
-                type="button"
-                role="tab"
-                aria-selected={on}
-                className={'mt-tab' + (on ? ' mt-tab-on' : '')}
-                onClick={() => s.changeState(i === 0 ? 1 : 2)}
-              >
-                {label}
-              </button>
-            );
-          })}
-        </div>
-        {s.tabOne &&
-          (s.listData.length === 0 ? (
-            <div className="mt-empty">
-              <img src={assetUrl(ImageUtils.getImagePath2('no_parking'))} alt="" />
-              <div className="mt-empty-text">您还没有套餐</div>
-              <div className="mt-empty-button">{newButton}</div>
-            </div>
-          ) : (
-            <>
-              <div className="mt-list" aria-label="我的套餐">
-                {s.listData.map((r, i) => (
-                  <MealItem key={text(r.cardId) || i} r={r} apply={false} s={s} />
-                ))}
-              </div>
-              <div className="mt-foot">{newButton}</div>
-            </>
-          ))}
-        {s.tabTwo && (
-          <>
-            <div className="mt-filters" role="radiogroup" aria-label="申请状态">
-              {APPLY_STATUS_FILTERS.map((f, i) => (
-                <button
-                  key={f.code}
-                  type="button"
-                  role="radio"
-                  aria-checked={s.selectIndex === i + 1}
-                  className={'mt-filter' + (s.selectIndex === i + 1 ? ' mt-filter-on' : '')}
-                  onClick={() => s.chooseFilter(i + 1, f.code)}
-                >
-                  {f.label}
-                </button>
-              ))}
-            </div>
-            <div className="mt-list" aria-label="我的申请">
-              {s.shownApplies.map((r, i) => (
-                <MealItem key={text(r.applyId) || i} r={r} apply s={s} />
-              ))}
-              {s.shownApplies.length === 0 && <div className="mt-end">已经到底了</div>}
-            </div>
-          </>
-        )}
-      </div>
-    </PageScaffold>
+    <MonthHome
+      title="包月套餐"
+      heldLabel="我的套餐"
+      heldTab={s.tabOne}
+      onTab={(tab) => s.changeState(tab)}
+      held={s.listData.map((r, i) => (
+        <MealItem key={text(r.cardId) || i} r={r} apply={false} s={s} />
+      ))}
+      heldLoaded
+      emptyText="您还没有套餐"
+      applies={s.shownApplies.map((r, i) => (
+        <MealItem key={text(r.applyId) || i} r={r} apply s={s} />
+      ))}
+      selectIndex={s.selectIndex}
+      onFilter={(index, flag) => s.chooseFilter(index, flag)}
+      newButton={newButton}
+    />
   );
 }

@@ -1,10 +1,8 @@
-import { Button } from 'antd-mobile';
-import { PageScaffold } from '../../../framework/PageScaffold';
 import { usePageState } from '../../../framework/pageState';
 import { showFailure } from '../../net/gateway';
 import { Plans } from '../../net/plans';
 import { text, type Row } from '../../net/read';
-import { PlanOrderState, PlanRow, PlanRule, PlanStepper, PlanSummary, showConfirmSheet } from './planOrder';
+import { PlanOrderState, PlanPayPage, PlanRow, PlanRule, PlanStepper, PlanSummary, showConfirmSheet } from './planOrder';
 import './plans.css';
 
 export interface NewMonthMealApplyProps {
@@ -71,32 +69,19 @@ export default function NewMonthMealApply(props: NewMonthMealApplyProps) {
   const s = usePageState((p: NewMonthMealApplyProps, ctx) => new _NewMonthMealApplyState(p, ctx), props);
   const r = s.record;
   return (
-    <PageScaffold
-      title="确认订单"
-      className="plan-order-page"
-      footer={
-        <div className="plan-bar plan-bar-row">
-          <span className="plan-bar-price">￥{text(r.price)}</span>
-          {/* the periods were chosen with the application; the stepper only shows its place */}
-          <PlanStepper count={1} idle />
-          <Button className="plan-button plan-button-side" disabled={s.stage.value === 'done'} onClick={() => s.goPay()}>
-            去支付
-          </Button>
-        </div>
-      }
+    <PlanPayPage
+      r={r}
+      price={text(r.price)}
+      // the periods were chosen with the application; the stepper only shows its place
+      stepper={<PlanStepper count={1} idle />}
+      done={s.stage.value === 'done'}
+      onPay={() => s.goPay()}
     >
-      <div className="plan-card">
-        <PlanSummary r={r} carTypeKey="carTypeName" />
-        <PlanRule />
-        <PlanRow label="车牌号">{text(r.plate)}</PlanRow>
-        <PlanRow label="车型">{text(r.carTypeName)}</PlanRow>
-        <PlanRule />
-        <PlanRow label="套餐费用">{text(r.price)}</PlanRow>
-        <PlanRow label="授权期限">{'startDate' in r ? `${text(r.startDate)} - ${text(r.endDate)}` : ''}</PlanRow>
-        <PlanRule />
-        <PlanRow label="订单号">{text(r.applyId)}</PlanRow>
-        <PlanRow label="创建时间">{text(r.createDate)}</PlanRow>
-      </div>
-    </PageScaffold>
+      <PlanRow label="套餐费用">{text(r.price)}</PlanRow>
+      <PlanRow label="授权期限">{'startDate' in r ? `${text(r.startDate)} - ${text(r.endDate)}` : ''}</PlanRow>
+      <PlanRule />
+      <PlanRow label="订单号">{text(r.applyId)}</PlanRow>
+      <PlanRow label="创建时间">{text(r.createDate)}</PlanRow>
+    </PlanPayPage>
   );
 }

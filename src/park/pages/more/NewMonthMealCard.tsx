@@ -1,11 +1,9 @@
-import { Button } from 'antd-mobile';
-import { PageScaffold } from '../../../framework/PageScaffold';
 import { usePageState } from '../../../framework/pageState';
 import { showFailure } from '../../net/gateway';
 import { Plans } from '../../net/plans';
 import { text, type Row } from '../../net/read';
-import { priceInputs } from './NewMonthMealPay';
-import { PlanOrderState, PlanRow, PlanRule, PlanStepper, PlanSummary, showConfirmSheet } from './planOrder';
+import { PlanPayPage, PlanRow, PlanRule, PlanStepper, PlanSummary, showConfirmSheet } from './planOrder';
+import { priceInputs, PricedOrderState } from './pricedOrder';
 import './plans.css';
 
 export interface NewMonthMealCardProps {
@@ -13,9 +11,8 @@ export interface NewMonthMealCardProps {
 }
 
 /** Renewing a plan card: the service proposes the period; the count asks it again. */
-export class _NewMonthMealCardState extends PlanOrderState<NewMonthMealCardProps> {
+export class _NewMonthMealCardState extends PricedOrderState<NewMonthMealCardProps> {
   record: Row = {};
-  count = 1;
   /** the renewal's start as last answered (sent with the next request and the check) */
   startDate = '';
   readonly price = priceInputs(this, { takeStart: true });
@@ -36,49 +33,28 @@ export class _NewMonthMealCardState extends PlanOrderState<NewMonthMealCardProps
       this.record = r;
       this.startDate = text(r.renewStartDate);
     });
-    this.price.seed(
-      { startDate: text(r.renewStartDate), endDate: text(r.renewEndDate), totalPrice: text(r.renewPrice), applyId: r.applyId },
-      { count: this.count, startDate: this.startDate },
-    );
+    this.seedRenewal(r, text(r.renewStartDate));
   }
 
-  get loaded(): boolean {
+  override get loaded(): boolean {
     return 'cardId' in this.record;
   }
 
-  calculateTime(): Promise<void> {
-    return this.price.ask(this.record.packageId);
+  override reload(): void {
+    void this.getApplyDetail();
+  }
+
+  packageId(): unknown {
+    return this.record.packageId;
   }
 
   payApplyId(): unknown {
     return this.record.applyId;
   }
 
-  plus(): void {
-    if (this.locked || !this.loaded) return;
-    this.setState(() => this.count++);
-    void this.calculateTime();
-  }
-
-  minus(): void {
-    if (this.locked || !this.loaded || this.count <= 1) return;
-    this.setState(() => this.count--);
-    void this.calculateTime();
-  }
-
   /** "去支付": the card and a price of the count shown come first. */
-  async goPay(): Promise<void> {
-    if (!this.loaded) {
-      void this.getApplyDetail();
-      return;
-    }
-    await this.price.quote.settled();
-    if (!this.mounted) return;
-    if (!this.price.quote.quote) {
-      void this.calculateTime();
-      return;
-    }
-    this._showModalBottomSheet();
+  goPay(): Promise<void> {
+    return this.pricedSheet();
   }
 
   _showModalBottomSheet(): void {
@@ -110,29 +86,16 @@ export default function NewMonthMealCard(props: NewMonthMealCardProps) {
   const r = s.record;
   const quote = s.price.quote;
   return (
-    <PageScaffold
-      title="确认订单"
-      className="plan-order-page"
-      footer={
-        <div className="plan-bar plan-bar-row">
-          <span className="plan-bar-price">￥{quote.quote ? quote.totalPrice : '--'}</span>
-          <PlanStepper count={s.count} onMinus={() => s.minus()} onPlus={() => s.plus()} idle={s.locked} />
-          <Button className="plan-button plan-button-side" disabled={s.stage.value === 'done'} onClick={() => void s.goPay()}>
-            去支付
-          </Button>
-        </div>
-      }
+    <PlanPayPage
+      r={r}
+      price={quote.quote ? quote.totalPrice : '--'}
+      stepper={<PlanStepper count={s.count} onMinus={() => s.minus()} onPlus={() => s.plus()} idle={s.locked} />}
+      done={s.stage.value === 'done'}
+      onPay={() => void s.goPay()}
     >
-      <div className="plan-card">
-        <PlanSummary r={r} carTypeKey="carTypeName" />
-        <PlanRule />
-        <PlanRow label="车牌号">{text(r.plate)}</PlanRow>
-        <PlanRow label="车型">{text(r.carTypeName)}</PlanRow>
-        <PlanRule />
-        <PlanRow label="开始日期">{s.startDate}</PlanRow>
-        <PlanRow label="截止日期">{quote.endDate}</PlanRow>
-        <PlanRule />
-      </div>
-    </PageScaffold>
+      <PlanRow label="开始日期">{s.startDate}</PlanRow>
+      <PlanRow label="截止日期">{quote.endDate}</PlanRow>
+      <PlanRule />
+    </PlanPayPage>
   );
 }

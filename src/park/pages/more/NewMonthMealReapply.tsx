@@ -1,15 +1,12 @@
-import { Button, TextArea } from 'antd-mobile';
-import { useState } from 'react';
 import { page } from '../../../framework/navigator';
-import { PageScaffold } from '../../../framework/PageScaffold';
 import { usePageState } from '../../../framework/pageState';
 import { showFailure } from '../../net/gateway';
 import { Plans } from '../../net/plans';
 import { isRow, text, type Row } from '../../net/read';
 import { MonthPlatePage } from '../registry';
 import { currentTimeStr } from '../util/date_utils';
-import { PlanDatePicker, priceInputs } from './NewMonthMealPay';
-import { planDate, PlanOrderState, PlanRow, PlanRule, PlanStepper, PlanSummary, showConfirmSheet } from './planOrder';
+import { showConfirmSheet } from './planOrder';
+import { PlanApplyForm, PlanApplyRows, priceInputs, PricedOrderState } from './pricedOrder';
 import './plans.css';
 
 export interface NewMonthMealReapplyProps {
@@ -17,9 +14,8 @@ export interface NewMonthMealReapplyProps {
 }
 
 /** A failed application ordered again, filled in from its detail. */
-export class _NewMonthMealReapplyState extends PlanOrderState<NewMonthMealReapplyProps> {
+export class _NewMonthMealReapplyState extends PricedOrderState<NewMonthMealReapplyProps> {
   order: Row = {};
-  count = 1;
   /** today until the detail brings the order's start */
   startDate = currentTimeStr();
   remark = '';
@@ -41,40 +37,23 @@ export class _NewMonthMealReapplyState extends PlanOrderState<NewMonthMealReappl
       this.order = { ...r };
       if (text(r.renewStartDate) !== '') this.startDate = text(r.renewStartDate);
     });
-    this.price.seed(
-      { startDate: this.startDate, endDate: text(r.renewEndDate), totalPrice: text(r.renewPrice), applyId: r.applyId },
-      { count: this.count, startDate: this.startDate },
-    );
+    this.seedRenewal(r, this.startDate);
   }
 
-  get loaded(): boolean {
+  override get loaded(): boolean {
     return 'packageId' in this.order;
   }
 
-  calculateTime(): Promise<void> {
-    return this.price.ask(this.order.packageId);
+  override reload(): void {
+    void this.getApplyDetail();
+  }
+
+  packageId(): unknown {
+    return this.order.packageId;
   }
 
   payApplyId(): unknown {
     return this.order.applyId;
-  }
-
-  plus(): void {
-    if (this.locked || !this.loaded) return;
-    this.setState(() => this.count++);
-    void this.calculateTime();
-  }
-
-  minus(): void {
-    if (this.locked || !this.loaded || this.count <= 1) return;
-    this.setState(() => this.count--);
-    void this.calculateTime();
-  }
-
-  _dateChosen(d: Date): void {
-    if (this.locked || !this.loaded) return;
-    this.setState(() => (this.startDate = planDate(d)));
-    void this.calculateTime();
   }
 
   /** Another plate brings its own vehicle type: the check must not send the old plate's type with it. */
@@ -89,18 +68,8 @@ export class _NewMonthMealReapplyState extends PlanOrderState<NewMonthMealReappl
     });
   }
 
-  async confirm(): Promise<void> {
-    if (!this.loaded) {
-      void this.getApplyDetail();
-      return;
-    }
-    await this.price.quote.settled();
-    if (!this.mounted) return;
-    if (!this.price.quote.quote) {
-      void this.calculateTime();
-      return;
-    }
-    this._showModalBottomSheet();
+  confirm(): Promise<void> {
+    return this.pricedSheet();
   }
 
   _showModalBottomSheet(): void {
@@ -110,67 +79,12 @@ export class _NewMonthMealReapplyState extends PlanOrderState<NewMonthMealReappl
     void showConfirmSheet(this, {
       button: '确认申请',
       onSubmit: () => this.checkPackage({ startDate, quantity: count, packageId: o.packageId, plate: o.plate, carType: o.carType }),
-      children: (
-        <>
-          <PlanSummary r={o} carTypeKey="packageCarType" />
-          <PlanRow label="车牌号">{text(o.plate)}</PlanRow>
-          <PlanRow label="购买数量">{count}</PlanRow>
-          <PlanRow label="开始日期">{startDate}</PlanRow>
-          <PlanRow label="截止日期">{quote?.endDate ?? ''}</PlanRow>
-          <PlanRow label="应付金额">
-            <span className="plan-amount">￥{quote?.totalPrice ?? ''}</span>
-          </PlanRow>
-        </>
-      ),
+      children: <PlanApplyRows r={o} carTypeKey="packageCarType" plate={text(o.plate)} count={count} startDate={startDate} quote={quote} />,
     });
   }
 }
 
 export default function NewMonthMealReapply(props: NewMonthMealReapplyProps) {
   const s = usePageState((p: NewMonthMealReapplyProps, ctx) => new _NewMonthMealReapplyState(p, ctx), props);
-  const [picking, setPicking] = useState(0);
-  const o = s.order;
-  const quote = s.price.quote;
-  return (
-    <PageScaffold
-      title="确认订单"
-      className="plan-order-page"
-      footer={
-        <div className="plan-bar">
-          <div className="plan-bar-top">
-            <span className="plan-bar-price">￥{quote.quote ? quote.totalPrice : '--'}</span>
-            <PlanStepper count={s.count} onMinus={() => s.minus()} onPlus={() => s.plus()} idle={s.locked} />
-          </div>
-          <Button block className="plan-button" disabled={s.stage.value === 'done'} onClick={() => void s.confirm()}>
-            确认申请
-          </Button>
-        </div>
-      }
-    >
-      <div className="plan-card">
-        <PlanSummary r={o} carTypeKey="packageCarType" />
-        <PlanRule />
-        <PlanRow label="车牌号" arrow onClick={() => void s.choosePlate()}>
-          {text(o.plate)}
-        </PlanRow>
-        <PlanRule />
-        <PlanRow label="开始日期" arrow onClick={() => !s.locked && s.loaded && setPicking((n) => n + 1)}>
-          {s.startDate}
-        </PlanRow>
-        <PlanRow label="截止日期">{quote.endDate}</PlanRow>
-        <PlanRule />
-        <PlanRow label="备注">
-          <TextArea
-            className="plan-remark"
-            aria-label="备注"
-            value={s.remark}
-            rows={1}
-            autoSize={{ minRows: 1, maxRows: 5 }}
-            onChange={(v) => s.setState(() => (s.remark = v))}
-          />
-        </PlanRow>
-      </div>
-      <PlanDatePicker opening={picking} onClose={() => setPicking(0)} onConfirm={(d) => s._dateChosen(d)} />
-    </PageScaffold>
-  );
+  return <PlanApplyForm s={s} r={s.order} carTypeKey="packageCarType" plate={text(s.order.plate)} onConfirm={() => void s.confirm()} />;
 }

@@ -1,14 +1,13 @@
 import { Button } from 'antd-mobile';
-import { assetUrl } from '../../../config';
 import { page } from '../../../framework/navigator';
 import { PageScaffold } from '../../../framework/PageScaffold';
 import { PagedList, PagedListModel, type PageAnswer, type PageRequest } from '../../../framework/PagedList';
 import { usePageState, type PageContext } from '../../../framework/pageState';
 import { AppPageState } from '../../page/AppPageState';
 import { showFailure } from '../../net/gateway';
-import { text, textOr, type Row } from '../../net/read';
+import { text, type Row } from '../../net/read';
 import { APPOINTMENT_PARK_INFO, APPOINTMENT_PARK_LIST } from '../../net/reservations';
-import { distanceLabel, FirstFix, lotDistance, type Position } from './subscribeKit';
+import { FirstFix, LotFacts, lotDistance, type Position } from './subscribeKit';
 import './subscribe.css';
 import { AppointmentHistory, AppointmentInfo, SubscribeSuccess } from '../registry';
 
@@ -112,44 +111,7 @@ export default function Subscribe() {
 function LotCard({ lot, distance, onOpen }: { lot: Row; distance: number | null; onOpen: () => void }) {
   return (
     <div className="resv-card resv-lot" role="button" tabIndex={0} onClick={onOpen}>
-      <div className="resv-lot-head">
-        <div className="resv-lot-main">
-          <div className="resv-lot-name">{text(lot.parkName)}</div>
-          <div className="resv-lot-where">
-            <img src={assetUrl('assets/img/point.png')} alt="" />
-            {distance !== null && <span className="resv-lot-distance">{distanceLabel(distance)}</span>}
-            <span className="resv-lot-address">{text(lot.address)}</span>
-          </div>
-        </div>
-        <button
-          type="button"
-          className="resv-go"
-          onClick={(e) => {
-            e.stopPropagation();
-            onOpen();
-          }}
-        >
-          去预订
-        </button>
-      </div>
-      <div className="resv-figures">
-        <div>
-          <div className="resv-figure-label">预定服务费</div>
-          <div className="resv-figure">
-            <span className="resv-price">{text(lot.serviceFee)}</span>元
-          </div>
-        </div>
-        <div>
-          <div className="resv-figure-label">收费标准(参考)</div>
-          <div className="resv-figure resv-rules">{textOr(lot.paymentRules, '--')}</div>
-        </div>
-        <div>
-          <div className="resv-figure-label">可预订车位</div>
-          <div className="resv-figure">
-            <span className="resv-green">{text(lot.appointmentSpaceNum)}</span>/<span className="resv-grey">{text(lot.shareSpaceNum)}</span>
-          </div>
-        </div>
-      </div>
+      <LotFacts lot={lot} distance={distance} action="去预订" onAction={onOpen} spaces={[lot.appointmentSpaceNum, lot.shareSpaceNum]} />
     </div>
   );
 }

@@ -4,7 +4,7 @@ import { usePageState, type PageContext } from '../../../framework/pageState';
 import { AppPageState } from '../../page/AppPageState';
 import { text, textOr, type Row } from '../../net/read';
 import { ToastUtil } from '../util/ToastUtil';
-import { openMap, openSubscribeAfresh, ReservationPayment, SecondsSince, wholeSeconds } from './subscribeKit';
+import { openMap, openSubscribeAfresh, ReservationCountdown, ReservationPayment, wholeSeconds } from './subscribeKit';
 import './subscribe.css';
 
 export interface SubscribeSuccessProps {
@@ -14,13 +14,9 @@ export interface SubscribeSuccessProps {
 
 export class _SubscribeSuccessState extends AppPageState<SubscribeSuccessProps> {
   data: Row = {};
-  /** Seconds to pay, as the answer gave them. */
-  private startSeconds = 0;
-  private since: SecondsSince | null = null;
-  private stopTimer: (() => void) | null = null;
   /** The pay countdown's seconds shown. */
   remaining = 0;
-  timeUp = false;
+  readonly countdown = new ReservationCountdown(this, (left) => (this.remaining = Math.max(0, left)));
   readonly payment = new ReservationPayment(this);
 
   constructor(props: SubscribeSuccessProps, ctx: PageContext) {
@@ -28,10 +24,7 @@ export class _SubscribeSuccessState extends AppPageState<SubscribeSuccessProps> 
     this.data = props.data;
     if (this.data.needPay === '01') {
       // A missing time leaves nothing to pay within.
-      this.startSeconds = Math.max(0, wholeSeconds(this.data.payEffectiveTime) ?? 0);
-      this.since = new SecondsSince();
-      this.remaining = this.startSeconds;
-      this.timeUp = this.startSeconds < 1;
+      this.remaining = this.countdown.begin(wholeSeconds(this.data.payEffectiveTime));
     }
   }
 
@@ -39,22 +32,13 @@ export class _SubscribeSuccessState extends AppPageState<SubscribeSuccessProps> 
     this.reGetCountdown();
   }
 
-  /** One-second ticks that read the clock; the time is up a second after 0 was shown. */
+  /** One-second ticks that read the clock. */
   reGetCountdown(): void {
-    if (this.stopTimer || !this.since) return;
-    this.stopTimer = this.every(1000, () => this.tick());
+    this.countdown.run();
   }
 
-  private tick(): void {
-    const left = this.startSeconds - (this.since?.elapsed ?? 0);
-    this.setState(() => {
-      this.remaining = Math.max(0, left);
-      this.timeUp = left < 0 || this.startSeconds < 1;
-      if (left < 0) {
-        this.stopTimer?.();
-        this.stopTimer = null;
-      }
-    });
+  get timeUp(): boolean {
+    return this.countdown.timeUp;
   }
 
   payTapped(): void {

@@ -5,6 +5,7 @@ import { Button } from 'antd-mobile';
 import { useRef, useState, type ReactNode } from 'react';
 import { assetUrl } from '../../../config';
 import { dialog, sheet } from '../../../framework/navigator';
+import { PageScaffold } from '../../../framework/PageScaffold';
 import { useNavigator, usePageContext } from '../../../framework/pageState';
 import { showFailure } from '../../net/gateway';
 import { Plans, type PlanCheck } from '../../net/plans';
@@ -180,6 +181,43 @@ export function PlanSummary({ r, carTypeKey }: { r: Row; carTypeKey: string }) {
       <PlanRow label={`可用车场(${text(r.parkQuantity)})`}>{text(r.parkName)}</PlanRow>
     </>
   );
+}
+
+/** A card's or an application's pay page: the plan and its car above, "去支付" beside the price and the stepper. */
+export function PlanPayPage({ r, price, stepper, done, onPay, children }: PlanPayPageProps) {
+  return (
+    <PageScaffold
+      title="确认订单"
+      className="plan-order-page"
+      footer={
+        <div className="plan-bar plan-bar-row">
+          <span className="plan-bar-price">￥{price}</span>
+          {stepper}
+          <Button className="plan-button plan-button-side" disabled={done} onClick={onPay}>
+            去支付
+          </Button>
+        </div>
+      }
+    >
+      <div className="plan-card">
+        <PlanSummary r={r} carTypeKey="carTypeName" />
+        <PlanRule />
+        <PlanRow label="车牌号">{text(r.plate)}</PlanRow>
+        <PlanRow label="车型">{text(r.carTypeName)}</PlanRow>
+        <PlanRule />
+        {children}
+      </div>
+    </PageScaffold>
+  );
+}
+
+interface PlanPayPageProps {
+  r: Row;
+  price: string;
+  stepper: ReactNode;
+  done: boolean;
+  onPay(): void;
+  children: ReactNode;
 }
 
 export interface StepperProps {

@@ -1,11 +1,11 @@
 import { useRef } from 'react';
-import { config } from '../../../config';
+import { assetUrl, config } from '../../../config';
 import { dialog, page, type Navigator } from '../../../framework/navigator';
 import { useNavigator } from '../../../framework/pageState';
 import { LocationClient, LocationSdk, locationPermission, type LocationResult, type Subscription } from '../../../platform/location';
 import type { AppPageState } from '../../page/AppPageState';
 import { showFailure } from '../../net/gateway';
-import { num, text } from '../../net/read';
+import { num, text, textOr, type Row } from '../../net/read';
 import { APPOINTMENT_CANCEL, APPOINTMENT_TO_PAY } from '../../net/reservations';
 import { AlipayHandoff } from '../../pay/AlipayHandoff';
 import { showPayMethodSheet } from '../../pay/PayMethodSheet';
@@ -70,6 +70,48 @@ export class SecondsSince {
   /** Whole seconds gone since the start. */
   get elapsed(): number {
     return Math.max(0, Math.floor((Date.now() - this.startedAt) / 1000));
+  }
+}
+
+/**
+ * A reservation's one-second countdown from the seconds an answer gave; the
+ * time is up a second after 0 was shown, or at once when none were given.
+ */
+export class ReservationCountdown {
+  private startSeconds = 0;
+  private since: SecondsSince | null = null;
+  private stopTimer: (() => void) | null = null;
+  timeUp = false;
+
+  constructor(
+    private readonly page: Pick<AppPageState, 'setState' | 'every'>,
+    /** Called within the page's state change of each tick. */
+    private readonly onTick: (left: number) => void,
+  ) {}
+
+  /** Starts from the answer's seconds; the ticks begin with `run`. */
+  begin(seconds: number | null): number {
+    this.startSeconds = Math.max(0, seconds ?? 0);
+    this.since = new SecondsSince();
+    this.timeUp = this.startSeconds < 1;
+    return this.startSeconds;
+  }
+
+  run(): void {
+    if (this.stopTimer || !this.since) return;
+    this.stopTimer = this.page.every(1000, () => this.tick());
+  }
+
+  private tick(): void {
+    const left = this.startSeconds - (this.since?.elapsed ?? 0);
+    this.page.setState(() => {
+      this.onTick(left);
+      this.timeUp = left < 0 || this.startSeconds < 1;
+      if (left < 0) {
+        this.stopTimer?.();
+        this.stopTimer = null;
+      }
+    });
   }
 }
 
@@ -214,5 +256,63 @@ function CancelDialog({ onConfirm }: { onConfirm: () => void }) {
         </button>
       </div>
     </div>
+  );
+}
+
+export interface LotFactsProps {
+  lot: Row;
+  distance: number | null;
+  /** The head button's text and what it does (the card's own tap stays apart). */
+  action: string;
+  onAction(): void;
+  /** The free and the total spaces, as each page shows them. */
+  spaces: [unknown, unknown];
+  /** The fee rules get a box of their own. */
+  rulesBox?: boolean;
+}
+
+/** A lot's name, place, fee, fee rules and spaces, with one button at its head. */
+export function LotFacts({ lot, distance, action, onAction, spaces, rulesBox = false }: LotFactsProps) {
+  return (
+    <>
+      <div className="resv-lot-head">
+        <div className="resv-lot-main">
+          <div className="resv-lot-name">{text(lot.parkName)}</div>
+          <div className="resv-lot-where">
+            <img src={assetUrl('assets/img/point.png')} alt="" />
+            {distance !== null && <span className="resv-lot-distance">{distanceLabel(distance)}</span>}
+            <span className="resv-lot-address">{text(lot.address)}</span>
+          </div>
+        </div>
+        <button
+          type="button"
+          className="resv-go"
+          onClick={(e) => {
+            e.stopPropagation();
+            onAction();
+          }}
+        >
+          {action}
+        </button>
+      </div>
+      <div className="resv-figures">
+        <div>
+          <div className="resv-figure-label">预定服务费</div>
+          <div className="resv-figure">
+            <span className="resv-price">{text(lot.serviceFee)}</span>元
+          </div>
+        </div>
+        <div {...(rulesBox ? { className: 'resv-figure-rules-box' } : {})}>
+          <div className="resv-figure-label">收费标准(参考)</div>
+          <div className="resv-figure resv-rules">{textOr(lot.paymentRules, '--')}</div>
+        </div>
+        <div>
+          <div className="resv-figure-label">可预订车位</div>
+          <div className="resv-figure">
+            <span className="resv-green">{text(spaces[0])}</span>/<span className="resv-grey">{text(spaces[1])}</span>
+          </div>
+        </div>
+      </div>
+    </>
   );
 }
