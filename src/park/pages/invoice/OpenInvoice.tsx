@@ -1,5 +1,4 @@
 import { Button } from 'antd-mobile';
-import { useSyncExternalStore } from 'react';
 import { assetUrl } from '../../../config';
 import { page, sheet } from '../../../framework/navigator';
 import { PageScaffold } from '../../../framework/PageScaffold';
@@ -262,8 +261,6 @@ function ConfirmSheet({ rows, state }: { rows: Array<[string, string]>; state: _
 /** "开具电子发票": the application for one invoice over the chosen items. */
 export default function OpenInvoice(props: OpenInvoiceProps) {
   const state = usePageState((p: OpenInvoiceProps, ctx) => new _OpenInvoiceState(p, ctx), props);
-  // Redraws when the sheet marks the application sent.
-  useSyncExternalStore(state.sending.subscribe, () => state.sending.value);
   const enterprise = state.titleType === '01';
   const row = (key: TextKey, label: string, hint: string, opts: { required?: boolean; inputMode?: 'email' } = {}) => (
     <TextRow

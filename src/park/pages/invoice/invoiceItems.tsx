@@ -161,7 +161,7 @@ function ItemRow({ view, chosen, onToggle }: { view: ItemRowView; chosen: boolea
 }
 
 /** The bottom bar: the count and total while something is chosen; "全部选择" and "下一步". */
-export function ChoiceBar({ state }: { state: InvoiceItemsState<never> | InvoiceItemsState }) {
+export function ChoiceBar({ state }: { state: InvoiceItemsState<object> }) {
   const c = state.choice;
   const any = c.chooseList.length > 0;
   return (
@@ -208,7 +208,7 @@ export function InvoiceItemsView({
   trailer,
   barWhenEmpty,
 }: {
-  state: InvoiceItemsState<never> | InvoiceItemsState;
+  state: InvoiceItemsState<object>;
   title: string;
   rowView(row: Row): ItemRowView;
   above?: ReactNode;
