@@ -35,11 +35,11 @@ const detailOrderId = async (standIn: { requestsOf(m: string): Array<{ body: unk
   await waitFor(() => expect(standIn.requestsOf('vantrel.user.center.api.v1.orderRecord.detail')).toHaveLength(1));
   return (standIn.requestsOf('vantrel.user.center.api.v1.orderRecord.detail')[0].body as Record<string, unknown>).pkOrderId;
 };
-const placeholderArgs = async (title: string) => {
+/** Waits for the page of this title to open over the tab. */
+const openedPage = async (title: string) => {
   await waitFor(() => expect(document.querySelectorAll('.nav-page')).toHaveLength(2));
   const top = [...document.querySelectorAll('.nav-page')].at(-1) as HTMLElement;
   await within(top).findByText(title, { selector: '.adm-nav-bar-title' });
-  return [...top.querySelectorAll('.placeholder-args li')].map((li) => li.textContent);
 };
 
 /** The orders page it opened (its current order first), and that page's own request. */
@@ -224,10 +224,10 @@ describe('parkPay: my vehicles', () => {
     const app = open();
     await app.user.click(tab());
     await app.user.click(await screen.findByRole('button', { name: '查看' }));
-    await placeholderArgs('欠费补缴');
+    await openedPage('欠费补缴');
     act(() => app.navigator.pop());
     await app.user.click(screen.getByRole('button', { name: '添加车辆' }));
-    await placeholderArgs('添加车辆');
+    await openedPage('添加车辆');
     act(() => app.navigator.pop());
     expect(standIn.requestsOf(CARS)).toHaveLength(1);
     await app.user.click(tab());
