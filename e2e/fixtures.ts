@@ -22,6 +22,8 @@ export const test = base.extend<{ standIn: StandIn; openApp: (path?: string) => 
     { scope: 'worker' },
   ],
   standIn: async ({ server }, use) => {
+    // a clock one test set must not seed the next one's world
+    server.standIn.setClock(null);
     server.standIn.reset();
     await use(server.standIn);
   },

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { logIn, renderPage, useStandIn } from '../../../test/harness';
 import { Storage } from '../util/Storage';
@@ -31,6 +31,15 @@ describe('myParking', () => {
     expect(app.launches).toEqual([]);
     await app.user.click(screen.getByRole('button', { name: '0755-86001234' }));
     expect(app.launches).toEqual(['tel:0755-86001234']);
+  });
+
+  it('a tap that comes before the stored session is read waits for it instead of asking for a login', async () => {
+    await logIn(standIn);
+    renderPage(<MyParking />, { name: '/app' });
+    // at once, while the first read of the session is still out
+    fireEvent.click(screen.getByText('车辆管理'));
+    expect(await screen.findByText('粤B12345')).toBeInTheDocument();
+    expect(screen.queryByText('验证码登录')).toBeNull();
   });
 
   it('without a session: the profile call goes without header, the logged-out texts show and every gate opens the login page', async () => {

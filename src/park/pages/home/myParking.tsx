@@ -31,8 +31,11 @@ export class _myParkingState extends AppPageState {
   userInfo: Row = {};
   configData: Row = {};
 
+  /** The first read of the stored session; a tap that comes before it waits for it. */
+  private sessionRead: Promise<void> = Promise.resolve();
+
   override initState(): void {
-    void this._getSessionId();
+    this.sessionRead = this._getSessionId();
   }
 
   async _getSessionId(): Promise<void> {
@@ -96,13 +99,17 @@ export class _myParkingState extends AppPageState {
     else this._login(true);
   }
 
-  tapEdit(): void {
+  async tapEdit(): Promise<void> {
+    await this.sessionRead;
+    if (!this.mounted) return;
     if (this.sessionId !== null) void this._openUserInfo();
     else this._login(false);
   }
 
   /** The gate on the page's copy of the session id; the opened page is waited for when `reload`. */
-  gated(build: () => React.ReactNode, reload: boolean): void {
+  async gated(build: () => React.ReactNode, reload: boolean): Promise<void> {
+    await this.sessionRead;
+    if (!this.mounted) return;
     if (this.sessionId === null) {
       this._login(false);
       return;
@@ -128,7 +135,7 @@ function Header({ s }: { s: _myParkingState }) {
           <div className="my-card-empty" />
           <div className="my-card-phone">{s.isLogin ? text(s.userInfo.phoneNumber) : '登录后可查看您的余额及权益'}</div>
         </div>
-        <button type="button" className="my-edit" onClick={() => s.tapEdit()}>
+        <button type="button" className="my-edit" onClick={() => void s.tapEdit()}>
           <img src={img2('ic_edit')} alt="" />
           编辑
         </button>
@@ -146,7 +153,7 @@ function Tiles({ s }: { s: _myParkingState }) {
   return (
     <div className="my-tiles">
       {tiles.map((t) => (
-        <button key={t.label} type="button" className="my-tile" onClick={() => s.gated(t.open, true)}>
+        <button key={t.label} type="button" className="my-tile" onClick={() => void s.gated(t.open, true)}>
           <span className="my-tile-value">{s.isLogin ? text(s.userInfo[t.key]) : '--'}</span>
           <span className="my-tile-label">{t.label}</span>
         </button>
@@ -190,10 +197,10 @@ function Menu({ s }: { s: _myParkingState }) {
         icon="ic_car_manage"
         label="车辆管理"
         right={hasProfile ? <span className="my-row-green">已绑定 {text(s.userInfo.bindCarNum)} 辆</span> : undefined}
-        onTap={() => s.gated(() => <CarManagePage />, true)}
+        onTap={() => void s.gated(() => <CarManagePage />, true)}
       />
-      <Row icon="ic_transaction_log" label="交易记录" onTap={() => s.gated(() => <TradingRecord />, false)} />
-      <Row icon="ic_feedback" label="建议反馈" onTap={() => s.gated(() => <AdviceFeedback />, true)} />
+      <Row icon="ic_transaction_log" label="交易记录" onTap={() => void s.gated(() => <TradingRecord />, false)} />
+      <Row icon="ic_feedback" label="建议反馈" onTap={() => void s.gated(() => <AdviceFeedback />, true)} />
       <Row
         icon="ic_phone-call"
         label="客服电话"
