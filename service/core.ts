@@ -37,6 +37,28 @@ export interface LedgerEntry {
   title: string;
 }
 
+/** A purchase paid outside the wallet (Alipay): a monthly card or plan, a reservation. */
+export interface Purchase {
+  /** the trade number */
+  id: string;
+  userId: string;
+  kind: 'month' | 'reserve';
+  /** the service's payment-method code ("02" Alipay) */
+  payMethod: string;
+  cents: number;
+  /** Beijing time of the payment */
+  at: string;
+  parkId: string;
+  parkName: string;
+  /** plates joined by "," when a card covers several */
+  plate: string;
+  /** what was bought: the package's name, or "车位预约" */
+  title: string;
+  /** the days a package covers, "2026-12-21" */
+  startDate?: string;
+  endDate?: string;
+}
+
 export interface RecordedRequest {
   path: string;
   httpMethod: string;
@@ -105,6 +127,8 @@ export interface World {
   slices: Record<string, unknown>;
   /** Every wallet movement of every user, oldest first. */
   ledger: LedgerEntry[];
+  /** Every purchase paid outside the wallet, oldest first; the trading records and invoices read it. */
+  purchases: Purchase[];
   /** Uploaded files by stored path, served back under the file prefixes. */
   files: Map<string, { type: string; data: Buffer }>;
   now(): Date;
@@ -152,6 +176,13 @@ const BEIJING_MS = 8 * 3600_000;
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** "2026-12-21 09:05:00" in Beijing time. */
+/** Writes down a purchase paid outside the wallet, stamped now. */
+export function recordPurchase(world: World, p: Omit<Purchase, 'at'>): Purchase {
+  const done = { ...p, at: beijingStamp(world.now()) };
+  world.purchases.push(done);
+  return done;
+}
+
 export function beijingStamp(d: Date): string {
   const b = new Date(d.getTime() + BEIJING_MS);
   return `${b.getUTCFullYear()}-${pad2(b.getUTCMonth() + 1)}-${pad2(b.getUTCDate())} ${pad2(b.getUTCHours())}:${pad2(b.getUTCMinutes())}:${pad2(b.getUTCSeconds())}`;
@@ -268,6 +299,7 @@ export class StandIn {
       smsCodes: new Map(),
       slices: {},
       ledger: [],
+      purchases: [],
       files: new Map(),
       now: () => (this.clock ? this.clock() : new Date()),
     };

@@ -49,7 +49,7 @@ export interface IssuedInvoice {
   invoiceStatus: string;
 }
 
-/** A payment that is not a parking order nor a wallet movement (packages, seeded recharges). */
+/** A seeded payment that is not a parking order nor a wallet movement (packages, recharges). */
 export interface OtherPayment {
   payId: string;
   /** "03" a monthly package, "04" a wallet recharge */
@@ -134,7 +134,7 @@ function transaction(world: World, user: User, payId: string): Record<string, st
       payMethod: PAY_METHOD_NAMES[entry.payMethod] ?? '',
     };
   }
-  const other = invoices(world).payments.find((p) => p.payId === payId && p.userId === user.userId);
+  const other = [...invoices(world).payments, ...packagesBought(world, user)].find((p) => p.payId === payId && p.userId === user.userId);
   if (other) {
     return {
       parkName: other.parkName,
@@ -327,6 +327,27 @@ function payableCents(world: World, user: User, kind: string, payIds: string[]):
   return sum;
 }
 
+/** Monthly cards and plans the user paid through Alipay. */
+function packagesBought(world: World, user: User): OtherPayment[] {
+  return world.purchases
+    .filter((x) => x.userId === user.userId && x.kind === 'month')
+    .map((x) => ({
+      payId: x.id,
+      kind: '03' as const,
+      userId: x.userId,
+      parkId: x.parkId,
+      parkName: x.parkName,
+      packageName: x.title,
+      authStartDate: x.startDate,
+      authEndDate: x.endDate,
+      plateNo: x.plate,
+      paidCents: x.cents,
+      payTime: x.at,
+      tradeNo: x.id,
+      payMethod: PAY_METHOD_NAMES[x.payMethod] ?? '',
+    }));
+}
+
 /** Package payments ("03") or recharges ("04") of the user, the wallet's own recharges included, newest first. */
 function otherPayments(world: World, user: User, kind: string): OtherPayment[] {
   const own = invoices(world).payments.filter((p) => p.userId === user.userId && p.kind === kind);
@@ -347,7 +368,8 @@ function otherPayments(world: World, user: User, kind: string): OtherPayment[] {
             payMethod: PAY_METHOD_NAMES[e.payMethod] ?? '',
           }))
       : [];
-  return [...own, ...fromLedger].sort((a, b) => b.payTime.localeCompare(a.payTime));
+  const bought = kind === '03' ? packagesBought(world, user) : [];
+  return [...own, ...fromLedger, ...bought].sort((a, b) => b.payTime.localeCompare(a.payTime));
 }
 
 const idsOf = (v: unknown): string[] =>

@@ -94,5 +94,42 @@ describe("the monthly stand-in's Alipay notification", () => {
     expect(monthly(s.world).applies.find((a) => a.pkApplyId === 'MA2026001201')?.selectFlag).toBe('03');
     expect(monthly(s.world).cards).toHaveLength(cards + 1);
     expect(s.requestsOf('alipay.month.notify')).toHaveLength(3);
+
+    // the payment is written down once, and the trading records and the package invoices see it
+    expect(s.world.purchases.map((p) => [p.id, p.kind, p.payMethod])).toEqual([[tradeNo, 'month', '02']]);
+    const { sessionId, h5Token } = s.openSession(user);
+    const post = async (headers: Record<string, string>, body: Record<string, unknown>) => {
+      const r = await fetch(running.url + '/gateway.do', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', ...headers },
+        body: JSON.stringify({ sign_type: 'NONE', ...body }),
+      });
+      return ((await r.json()) as { content: { data: unknown } }).content.data;
+    };
+    const [year, month] = s.world.purchases[0].at.split('-');
+    const trades = (await post(
+      { 'Session-Id': sessionId },
+      { method: 'vantrel.user.center.api.v1.orderPay.list', year, month: String(Number(month)) },
+    )) as Array<Record<string, string>>;
+    expect(trades.find((t) => t.pkPayId === tradeNo)).toMatchObject({ subBizType: '02', payMethod: '02' });
+    const invoiceable = (
+      (await post({ 'X-H5-API-TOKEN': h5Token }, { method: V1 + 'invoice.monthPackage.list', pageSize: 50, currPage: 1 })) as {
+        datas: Array<Record<string, string>>;
+      }
+    ).datas;
+    const apply = monthly(s.world).applies.find((a) => a.pkApplyId === 'MA2026001201')!;
+    expect(invoiceable.find((r) => r.payId === tradeNo)).toMatchObject({
+      parkId: apply.parkId,
+      authStartDate: apply.startDate,
+      authEndDate: apply.endDate,
+      amount: (apply.totalCents / 100).toFixed(2),
+    });
+    const token = { 'X-H5-API-TOKEN': h5Token };
+    expect(await post(token, { method: V1 + 'invoice.amount', invoicedType: '03', payIds: tradeNo })).toBe(
+      (apply.totalCents / 100).toFixed(2),
+    );
+    expect(await post(token, { method: V1 + 'invoice.relatedRecord', payIds: tradeNo })).toEqual([
+      expect.objectContaining({ tradeNo, payMethod: '支付宝', paidAmount: (apply.totalCents / 100).toFixed(2) }),
+    ]);
   });
 });

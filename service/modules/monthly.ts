@@ -10,6 +10,7 @@ import {
   openOk,
   paged,
   parseStamp,
+  recordPurchase,
   withToken,
   yuanOf,
   type Content,
@@ -589,6 +590,19 @@ const notifyRoute = alipayNotifyRoute(
     if (!a || a.selectFlag !== '02') return 'fail';
     trade.paid = true;
     settleApply(s.world, a);
+    recordPurchase(s.world, {
+      id: trade.outTradeNo,
+      userId: a.userId,
+      kind: 'month',
+      payMethod: '02',
+      cents: trade.amountCents,
+      parkId: a.parkId,
+      parkName: parkOf(s.world, a.parkId)?.parkName ?? '',
+      plate: a.plates.map((p) => str(p.plate) ?? '').join(','),
+      title: monthly(s.world).packages.find((x) => x.packageId === a.packageId)?.packageName ?? '',
+      startDate: a.startDate,
+      endDate: a.endDate,
+    });
     s.log(`alipay month trade ${trade.outTradeNo} paid: ${yuanOf(trade.amountCents)}`);
     return 'success';
   },

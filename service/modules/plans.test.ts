@@ -79,6 +79,10 @@ describe('the plans stand-in', () => {
     expect(await notify(pay.data.orderInfo as string)).toBe('success');
     expect(plansOf(s.world).cards).toHaveLength(cards + 1);
     expect(plansOf(s.world).cards[0]).toMatchObject({ plate: '粤B12345', packageId: 'PL2026002', startDate: today() });
+    // written down once for the trading records and the package invoices
+    expect(s.world.purchases).toEqual([
+      expect.objectContaining({ kind: 'month', cents: 213700, plate: '粤B12345', startDate: today(), title: expect.any(String) }),
+    ]);
     expect((await call('parking.openapi.v3.app.toPay', { applyId, appFlag: '01', authCode: '' })).ret_msg).toBe('该订单无需支付');
   });
 

@@ -7,6 +7,7 @@ import {
   beijingDate,
   beijingStamp,
   newId,
+  recordPurchase,
   openFail,
   openOk,
   paged,
@@ -369,6 +370,20 @@ function notify(s: StandIn, form: URLSearchParams): string {
   if (!a || a.selectFlag !== '02') return 'fail';
   trade.paid = true;
   settlePlanApply(s.world, a);
+  const plan = data.plans.find((x) => x.packageId === a.packageId);
+  recordPurchase(s.world, {
+    id: trade.outTradeNo,
+    userId: a.userId,
+    kind: 'month',
+    payMethod: '02',
+    cents: trade.amountCents,
+    parkId: plan?.parkIds[0] ?? '',
+    parkName: plan ? parkNames(s.world, plan).join('、') : '',
+    plate: a.plate,
+    title: plan?.name ?? '',
+    startDate: a.startDate,
+    endDate: a.endDate,
+  });
   s.log(`plan ${a.applyId} paid: ${yuanOf(trade.amountCents)}`);
   return 'success';
 }

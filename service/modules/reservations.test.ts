@@ -61,6 +61,10 @@ describe('the reservations stand-in', () => {
     expect(await notify(pay.data.orderInfo)).toBe('success');
     expect(await notify(pay.data.orderInfo)).toBe('success');
     expect(await statusOf(made.data.appointmentId)).toBe('01');
+    // written down once for the trading records
+    expect(running.standIn.world.purchases).toEqual([
+      expect.objectContaining({ kind: 'reserve', cents: 500, plate: '粤B12345', parkId: CIVIC, payMethod: '02' }),
+    ]);
     expect(
       (await call('space.toPay', { appointmentId: made.data.appointmentId, parkId: CIVIC, appFlag: '01', payMethod: 'ALIPAY' })).msg,
     ).toBe('该预订无需支付');

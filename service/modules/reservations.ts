@@ -4,6 +4,7 @@ import {
   newId,
   ok,
   paged,
+  recordPurchase,
   withUser,
   yuanOf,
   type Ctx,
@@ -230,6 +231,17 @@ function notify(s: StandIn, form: URLSearchParams): string {
   if (!r || r.status !== '07') return 'fail';
   trade.paid = true;
   settle(s.world, r, 'ALIPAY');
+  recordPurchase(s.world, {
+    id: trade.outTradeNo,
+    userId: r.userId,
+    kind: 'reserve',
+    payMethod: '02',
+    cents: trade.amountCents,
+    parkId: r.parkId,
+    parkName: parking(s.world).parks.find((p) => p.parkId === r.parkId)?.parkName ?? '',
+    plate: r.plate,
+    title: '车位预约',
+  });
   s.log(`reservation ${r.appointmentId} paid: ${yuanOf(trade.amountCents)}`);
   return 'success';
 }

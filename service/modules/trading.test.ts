@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn, type Running } from '../app.ts';
+import { recordPurchase } from '../core.ts';
 import { newUser } from './account.ts';
 
 const M = 'vantrel.user.center.api.v1.';
@@ -99,6 +100,31 @@ describe('the trading-record stand-in', () => {
       remark: '停车缴费-粤B12345',
     });
     expect(((await call('orderPay.detail', { pkPayId: tradeNo })).data as Row).payMethodName).toBe('支付宝支付');
+  });
+
+  it.each([
+    ['month', '02', '月卡缴费-粤B12345,京A88X66', '粤B12345,京A88X66'],
+    ['reserve', '05', '车位预约-粤B12345', '粤B12345'],
+  ] as const)('a %s purchase paid through Alipay is one row with its bill', async (kind, subBizType, remark, plate) => {
+    recordPurchase(running.standIn.world, {
+      id: 'AT0001',
+      userId: user().userId,
+      kind,
+      payMethod: '02',
+      cents: 36000,
+      parkId: 'P440300001',
+      parkName: '市民中心地下停车场',
+      plate,
+      title: '市民中心月卡（工作日）',
+    });
+    const rows = (await list()).filter((r) => r.pkPayId === 'AT0001');
+    expect(rows).toEqual([expect.objectContaining({ subBizType, payMethod: '02', paidAmount: '360.00', plate })]);
+    expect((await call('orderPay.detail', { pkPayId: 'AT0001' })).data).toMatchObject({
+      payMethodName: '支付宝支付',
+      totalAmount: '360.00',
+      paidAmount: '360.00',
+      remark,
+    });
   });
 
   it('every bill adds up: due less discount less waived is paid', async () => {

@@ -2,8 +2,8 @@ import { fail, ok, withUser, yuanOf, type LedgerEntry, type Module, type User, t
 import { parking, type Order } from './seed.ts';
 
 // The stand-in's trading records: every payment of a user, read from the one state.
-// Wallet movements come from the ledger; Alipay trades and the other settled orders
-// from what the payment methods left behind. Nothing here keeps a list of its own.
+// Wallet movements come from the ledger; Alipay trades, the purchases and the other
+// settled orders from what the payment methods left behind. Nothing here keeps a list of its own.
 
 const METHOD = 'vantrel.user.center.api.v1.';
 
@@ -121,6 +121,25 @@ export function paymentsOf(world: World, user: User): Payment[] {
       paidCents: t.amountCents,
       remark: paid[0] ? `停车缴费-${paid[0].plate}` : null,
       ...ofOrders(paid, t.amountCents),
+    });
+  }
+  // Monthly cards, plans and reservations paid through Alipay.
+  for (const b of world.purchases) {
+    if (b.userId !== user.userId) continue;
+    const month = b.kind === 'month';
+    out.push({
+      pkPayId: b.id,
+      payMethod: b.payMethod,
+      subBizType: month ? SUB_BIZ.month : SUB_BIZ.reserve,
+      paidTime: b.at,
+      createTime: b.at,
+      paidCents: b.cents,
+      totalCents: b.cents,
+      discountCents: 0,
+      cancelCents: 0,
+      parkName: b.parkName,
+      plate: b.plate,
+      remark: `${month ? '月卡缴费' : '车位预约'}-${b.plate}`,
     });
   }
   // Settled orders of no wallet movement and no app trade (paid at the lot's own channels, or seeded).
