@@ -34,3 +34,19 @@ test('a parking order paid by wallet shows in the trading records, and its bill 
   await expect(bill.getByText('实收金额').locator('..')).toContainText('￥5.00');
   await expect(bill.getByText('备注').locator('..')).toContainText('停车缴费-京A88X66');
 });
+
+test('the back action cancels an open month picker first, then closes the page', async ({ page, standIn, openApp }) => {
+  await logInAs(page, standIn);
+  await openApp();
+  await toHome(page);
+  await page.locator('.home-tabbar').getByText('我的', { exact: true }).click();
+  await page.getByText('交易记录', { exact: true }).click();
+  await top(page).getByRole('button', { name: '选择月份' }).click();
+  const picker = page.locator('.adm-picker-popup .adm-picker-header');
+  await expect(picker).toBeVisible();
+  await page.goBack();
+  await expect(picker).toBeHidden();
+  await expect(top(page).locator('.adm-nav-bar-title')).toHaveText('交易记录');
+  await page.goBack();
+  await expect(page.getByText('个人中心')).toBeVisible();
+});

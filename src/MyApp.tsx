@@ -4,6 +4,7 @@ import { type CSSProperties, useEffect, useLayoutEffect, useMemo, useState } fro
 import { LoadingHost } from './framework/loading';
 import { NavigatorHost } from './framework/NavigatorHost';
 import { page, StackNavigator } from './framework/navigator';
+import { closeOpenPicker } from './framework/openPicker';
 import { ScreenContext, type ScreenSize } from './framework/screen';
 import { onBackAction, quitApp } from './platform/appShell';
 import { AppStartPage } from './park/pages/home/AppStartPage';
@@ -69,7 +70,13 @@ export function MyApp({ navigator }: { navigator?: StackNavigator }) {
     return s;
   });
 
-  useEffect(() => onBackAction(() => nav.back()), [nav]);
+  useEffect(
+    () =>
+      onBackAction(() => {
+        if (!closeOpenPicker()) nav.back();
+      }),
+    [nav],
+  );
   useEffect(() => {
     // While the start screen shows, the home view's code comes in.
     void nav.loadRoutes().then(
