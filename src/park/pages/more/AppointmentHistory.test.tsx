@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setAlipayForTests } from '../../../platform/alipay';
-import { logIn, useStandIn, type Rendered } from '../../../test/harness';
+import { logIn, renderPage, useStandIn, type Rendered } from '../../../test/harness';
 import { reservations } from '../../../../service/modules/reservations.ts';
-import AppointmentHistory from './AppointmentHistory';
+import AppointmentHistory, { _AppointmentHistoryState } from './AppointmentHistory';
 import { bodyOf, CANCEL, DETAIL, failure, ok, openOverHome, RECORD, TO_PAY, waitForCalls } from '../../../test/subscribeKit';
 
 vi.mock('../../../platform/toastView', () => ({ showToast: () => {} }));
@@ -102,6 +102,27 @@ describe('AppointmentHistory', () => {
       expect(vi.getTimerCount()).toBe(0);
       // the status and the button stay until a refresh
       expect(within(b).getByRole('button', { name: '取消预订' })).toBeTruthy();
+    });
+
+    it("the list's own pull (its model's refresh) stops the old countdown and counts the reloaded first held record", async () => {
+      standIn.override(RECORD, { ...answer([record('A', '01', { effectiveTime: 600_000 })]), times: 1 });
+      standIn.override(RECORD, answer([record('B', '01', { effectiveTime: 120_000 })]));
+      const state = new _AppointmentHistoryState({}, { navigator: renderPage(<div />).navigator });
+      state.mount();
+      // the page's intervals are fake here, so the poll runs on real timeouts
+      const until = async (done: () => boolean) => {
+        for (let i = 0; i < 200 && !done(); i++) await new Promise((r) => setTimeout(r, 10));
+      };
+      await until(() => state.list.rows.length === 1);
+      await tick(1000);
+      expect(state.list.rows[0].remainTimeStr).toBe('00:09:59');
+      act(() => state.list.refresh());
+      await until(() => state.list.rows[0]?.appointmentId === 'B');
+      expect(bodyOf(standIn.requestsOf(RECORD)[1]).currPage).toBe(1);
+      await tick(1000);
+      expect(state.list.rows[0].remainTimeStr).toBe('00:01:59');
+      expect(vi.getTimerCount()).toBe(1);
+      state.unmount();
     });
   });
 

@@ -37,6 +37,8 @@ export class _AppointmentHistoryState extends AppPageState<object> {
 
   constructor(props: object, ctx: PageContext) {
     super(props, ctx);
+    // The list's own pull comes here too: the reload counts down its first held record afresh.
+    this.list.onRefresh = () => this.stopCountdown();
   }
 
   override initState(): void {
@@ -81,10 +83,13 @@ export class _AppointmentHistoryState extends AppPageState<object> {
     });
   }
 
-  _pullToRefresh(): void {
+  private stopCountdown(): void {
     this.countdown?.stop();
     this.countdown = null;
     this.generation += 1;
+  }
+
+  _pullToRefresh(): void {
     this.list.refresh();
   }
 
