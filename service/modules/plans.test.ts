@@ -106,7 +106,7 @@ describe('the plans stand-in', () => {
     expect(plates.find((p) => p.plate === '京A88X66')?.bind).toBe(true);
   });
 
-  it('a renewal extends its card after payment; a re-application replaces the failed one and pays under its id', async () => {
+  it('a renewal extends its card after payment', async () => {
     const card = plansOf(s.world).cards.find((c) => c.cardId === 'PC2026000102')!;
     const detail = (await call(P + 'card.detail', { cardId: card.cardId })).data;
     const quote = await call(P + 'calculateTime', { startDate: detail.renewStartDate, quantity: 2, packageId: detail.packageId });
@@ -122,7 +122,32 @@ describe('the plans stand-in', () => {
     const pay = await call('parking.openapi.v3.app.toPay', { applyId: detail.applyId, appFlag: '01', authCode: '' });
     await notify(pay.data.orderInfo as string);
     expect(card.endDate).toBe(quote.data.endDate);
+  });
 
+  it('a card takes one open renewal at a time: a second one, from a page opened again, is refused until the first is paid', async () => {
+    const renew = async () => {
+      const detail = (await call(P + 'card.detail', { cardId: 'PC2026000102' })).data;
+      const check = await call(P + 'checkPackage', {
+        startDate: detail.renewStartDate,
+        quantity: 1,
+        packageId: detail.packageId,
+        cardId: 'PC2026000102',
+        plate: '',
+        ...TAIL,
+      });
+      return { detail, check };
+    };
+    const first = await renew();
+    expect(first.check.data.pay).toBe(true);
+    expect((await renew()).check).toMatchObject({ ret_code: '500', ret_msg: '该套餐卡已有待处理的续费申请' });
+    const pay = await call('parking.openapi.v3.app.toPay', { applyId: first.detail.applyId, appFlag: '01', authCode: '' });
+    await notify(pay.data.orderInfo as string);
+    const next = await renew();
+    expect(next.check.data.pay).toBe(true);
+    expect(next.detail.renewStartDate > first.detail.renewStartDate).toBe(true);
+  });
+
+  it('a re-application replaces the failed one and pays under its id', async () => {
     const failed = (await call(P + 'reApply.detail', { applyId: 'PA2026001004' })).data;
     expect(failed).toMatchObject({ applyId: 'PA2026001004', plate: '粤B12345', carType: '01' });
     await call(P + 'checkPackage', {

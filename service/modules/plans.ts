@@ -544,6 +544,9 @@ export const plansModule: Module = {
         );
         if (open) return openFail('该车辆已有待处理的申请');
       } else {
+        // one open renewal per card: two paid would buy the same period twice
+        if (data.applies.some((a) => a.cardId === card.cardId && (a.selectFlag === '01' || a.selectFlag === '02')))
+          return openFail('该套餐卡已有待处理的续费申请');
         plate = card.plate;
         carType = card.carType;
       }
