@@ -144,7 +144,7 @@ describe('the plans stand-in', () => {
     await notify(pay.data.orderInfo as string);
     const next = await renew();
     expect(next.check.data.pay).toBe(true);
-    expect(next.detail.renewStartDate > first.detail.renewStartDate).toBe(true);
+    expect(String(next.detail.renewStartDate) > String(first.detail.renewStartDate)).toBe(true);
   });
 
   it('a re-application replaces the failed one and pays under its id', async () => {
