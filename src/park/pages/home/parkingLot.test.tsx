@@ -180,6 +180,16 @@ describe('parkingLot', () => {
     expect(camera()).toEqual({ lat: '22.551200', lng: '114.061300', zoom: '15' });
   });
 
+  it.each([
+    [['95', '200'], { lat: '90.000000', lng: '180.000000' }],
+    [['-91.5', '-181'], { lat: '-90.000000', lng: '-180.000000' }],
+  ])('a given point off the globe (%j) moves the camera to its edge', async (coordinates, edge) => {
+    renderPage(<ParkingLot coordinates={coordinates} />);
+    await fix();
+    await waitFor(() => expect(standIn.requestsOf(NEAR)).toHaveLength(1));
+    await waitFor(() => expect(camera()).toEqual({ ...edge, zoom: '15' }));
+  });
+
   it('a place chosen in the search moves the camera and asks around it with the texts', async () => {
     standIn.override('place.text', {
       body: { status: '1', pois: [{ id: 'X1', name: '五一广场', pname: '湖南省', cityname: '长沙市', location: '114.98,27.11' }] },

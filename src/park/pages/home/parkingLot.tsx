@@ -118,11 +118,14 @@ export class _parkingLotState extends AppPageState<parkingLotProps> {
     return this.longitude !== null && this.latitude !== null;
   }
 
-  /** Camera to the point at zoom 15, animated over 250 ms; texts are parsed. */
+  /** Camera to the point at zoom 15, animated over 250 ms; texts are parsed, and kept on the globe. */
   _changeCameraPosition(point: { latitude: unknown; longitude: unknown }): void {
-    const latitude = Number(point.latitude);
-    const longitude = Number(point.longitude);
-    if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return;
+    const lat = Number(point.latitude);
+    const lng = Number(point.longitude);
+    if (!Number.isFinite(lat) || !Number.isFinite(lng)) return;
+    // a served point off the globe (the map SDK refuses one) stands at its edge
+    const latitude = Math.min(90, Math.max(-90, lat));
+    const longitude = Math.min(180, Math.max(-180, lng));
     const camera: CameraPosition = { target: { latitude, longitude }, zoom: 15, bearing: 0, tilt: 0 };
     if (this._mapController) this._mapController.moveCamera(camera, 250);
     else this._pendingCamera = camera;
