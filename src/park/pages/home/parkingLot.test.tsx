@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from '../../../framework/navigator';
 import { setLocationForTests, type FakeLocation } from '../../../platform/location';
 import { logIn, renderPage, useStandIn } from '../../../test/harness';
-import parkingLot from './parkingLot';
+import parkingLot, { degrees } from './parkingLot';
 import { NEAR, answerLots, bodyOf, lot, pickOption } from '../../../test/lotKit';
 
 // Toasts are recorded, not drawn: a drawn one outlives its test.
@@ -115,6 +115,23 @@ describe('parkingLot', () => {
     expect(camera()).toEqual({ lat: '22.555000', lng: '114.065000', zoom: '15' });
   });
 
+  it('a lot without a usable position gets no marker, and its card does not move the camera', async () => {
+    answerLots(standIn, [
+      lot('A', '无坐标', 0.1, { latitude: null, longitude: '' }),
+      lot('B', '有坐标', 0.6),
+      lot('C', '坏坐标', 0.9, { latitude: '  ', longitude: 'x' }),
+    ]);
+    renderPage(<ParkingLot coordinates={[]} />);
+    await fix();
+    await screen.findByRole('region', { name: '车场信息' });
+    await waitFor(() => expect(markers().map((m) => m.getAttribute('aria-label'))).toEqual(['有坐标']));
+    // the nearest lot is still the one the card shows
+    expect(card()).toHaveTextContent('无坐标');
+    const before = camera();
+    await act(async () => within(card()).getByRole('button', { name: '定位到车场' }).click());
+    expect(camera()).toEqual(before);
+  });
+
   it.each([
     ['路侧', 1],
     ['封闭', 0],
@@ -209,6 +226,24 @@ describe('parkingLot', () => {
     expect(camera()).toEqual({ lat: '27.110000', lng: '114.980000', zoom: '15' });
   });
 
+  it('a place without a usable location leaves the camera and asks nothing around it', async () => {
+    standIn.override('place.text', { body: { status: '1', pois: [{ id: 'X2', name: '无名地', location: '' }] } });
+    renderPage(<ParkingLot coordinates={[]} />);
+    await fix();
+    await screen.findByRole('region', { name: '车场信息' });
+    const before = camera();
+    await act(async () => screen.getByText('你想去哪里停车').click());
+    const mode = await screen.findByRole('button', { name: '站点名' }, { timeout: 5000 });
+    await act(async () => mode.click());
+    await pickOption('目的地');
+    const place = await screen.findByRole('button', { name: /无名地/ });
+    await act(async () => place.click());
+    await waitFor(() => expect(screen.queryByText('你想去哪里停车')).not.toBeNull());
+    await act(() => new Promise((r) => setTimeout(r, 300)));
+    expect(standIn.requestsOf(NEAR)).toHaveLength(1);
+    expect(camera()).toEqual(before);
+  });
+
   it('the detail opens with the card\'s lot and its "开始导航" moves the camera, keeping the card', async () => {
     answerLots(standIn, [lot('P440300008', '皇岗充电站', 1.86, { baseParkType: 2, hasChargeStation: '02' })]);
     const app = renderPage(<ParkingLot coordinates={[]} />);
@@ -233,5 +268,22 @@ describe('parkingLot', () => {
     const app = renderPage(<ParkingLot coordinates={[]} />);
     await act(async () => (document.querySelector('.adm-nav-bar-back') as HTMLElement).click());
     expect(app.names()).toEqual(['/app']);
+  });
+});
+
+describe('degrees', () => {
+  it.each([
+    [22.5, 22.5],
+    ['114.98', 114.98],
+    [' -27.11 ', -27.11],
+    ['', null],
+    ['  ', null],
+    [null, null],
+    [undefined, null],
+    ['x', null],
+    [Number.NaN, null],
+    [[1], null],
+  ])('%j reads as %j', (v, want) => {
+    expect(degrees(v)).toBe(want);
   });
 });

@@ -27,6 +27,14 @@ const LOT_TYPES: ReadonlyArray<{ label: string; icon: string; baseParkType: numb
   { label: '充电', icon: 'CC8', baseParkType: -1 },
 ];
 
+/** A served coordinate (a number or a decimal text); null for anything else, blank and null included. */
+export function degrees(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
+  if (typeof v !== 'string' || v.trim() === '') return null;
+  const n = Number(v);
+  return Number.isFinite(n) ? n : null;
+}
+
 const ICON_BY_TYPE = (type: unknown): string =>
   type === 2 ? 'assets/img/CC3.png' : type === 1 ? 'assets/img/CC1.png' : 'assets/img/CC4.png';
 
@@ -120,9 +128,9 @@ export class _parkingLotState extends AppPageState<parkingLotProps> {
 
   /** Camera to the point at zoom 15, animated over 250 ms; texts are parsed, and kept on the globe. */
   _changeCameraPosition(point: { latitude: unknown; longitude: unknown }): void {
-    const lat = Number(point.latitude);
-    const lng = Number(point.longitude);
-    if (!Number.isFinite(lat) || !Number.isFinite(lng)) return;
+    const lat = degrees(point.latitude);
+    const lng = degrees(point.longitude);
+    if (lat === null || lng === null) return;
     // a served point off the globe (the map SDK refuses one) stands at its edge
     const latitude = Math.min(90, Math.max(-90, lat));
     const longitude = Math.min(180, Math.max(-180, lng));
@@ -171,14 +179,22 @@ export class _parkingLotState extends AppPageState<parkingLotProps> {
         ToastUtil.showBlackToast('暂无车场信息');
         return;
       }
-      this._markers = this.locationData.map((record, i) => ({
-        id: `${i}:${text(record.parkId)}`,
-        position: { latitude: Number(record.latitude), longitude: Number(record.longitude) },
-        icon: assetUrl(ICON_BY_TYPE(record.baseParkType)),
-        title: text(record.parkName),
-        draggable: true,
-        onTap: () => this.setState(() => (this.latestParkingLot = record)),
-      }));
+      // a lot without a usable position has no marker (it still counts for the card)
+      this._markers = this.locationData.flatMap((record, i) => {
+        const latitude = degrees(record.latitude);
+        const longitude = degrees(record.longitude);
+        if (latitude === null || longitude === null) return [];
+        return [
+          {
+            id: `${i}:${text(record.parkId)}`,
+            position: { latitude, longitude },
+            icon: assetUrl(ICON_BY_TYPE(record.baseParkType)),
+            title: text(record.parkName),
+            draggable: true,
+            onTap: () => this.setState(() => (this.latestParkingLot = record)),
+          },
+        ];
+      });
       this.locationData = [...this.locationData].sort((a, b) => Number(a.distance) - Number(b.distance));
       this.latestParkingLot = this.locationData[0];
     });
@@ -215,8 +231,9 @@ export class _parkingLotState extends AppPageState<parkingLotProps> {
     );
     if (!this.mounted || !Array.isArray(result) || result.length !== 3) return;
     this._changeCameraPosition({ latitude: result[0], longitude: result[1] });
-    if (result[2] === null) void this._getParkingLot(result[1] as string, result[0] as string);
-    else this._selectByName(result[2]);
+    if (result[2] !== null) this._selectByName(result[2]);
+    // a place without a usable point asks nothing (no lots "around" nowhere)
+    else if (degrees(result[0]) !== null && degrees(result[1]) !== null) void this._getParkingLot(result[1] as string, result[0] as string);
   }
 
   async _openList(): Promise<void> {
