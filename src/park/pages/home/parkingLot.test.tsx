@@ -115,6 +115,19 @@ describe('parkingLot', () => {
     expect(camera()).toEqual({ lat: '22.555000', lng: '114.065000', zoom: '15' });
   });
 
+  it('a lot without a distance goes last: the card shows the nearest one that has one', async () => {
+    answerLots(standIn, [
+      lot('A', '远处', 2.5),
+      lot('B', '不明', 0.1, { distance: undefined }),
+      lot('C', '近处', 0.7),
+      lot('D', '空白', 0.2, { distance: '' }),
+    ]);
+    renderPage(<ParkingLot coordinates={[]} />);
+    await fix();
+    await screen.findByRole('region', { name: '车场信息' });
+    expect(card()).toHaveTextContent('近处');
+  });
+
   it('a lot without a usable position gets no marker, and its card does not move the camera', async () => {
     answerLots(standIn, [
       lot('A', '无坐标', 0.1, { latitude: null, longitude: '' }),

@@ -195,7 +195,9 @@ export class _parkingLotState extends AppPageState<parkingLotProps> {
           },
         ];
       });
-      this.locationData = [...this.locationData].sort((a, b) => Number(a.distance) - Number(b.distance));
+      // a lot without a distance cannot be the nearest: it goes last
+      const km = (r: ParkRecord) => degrees(r.distance) ?? Infinity;
+      this.locationData = [...this.locationData].sort((a, b) => km(a) - km(b));
       this.latestParkingLot = this.locationData[0];
     });
   }
