@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from '../../../framework/navigator';
 import { setLocationForTests, type FakeLocation } from '../../../platform/location';
 import { logIn, renderPage, useStandIn } from '../../../test/harness';
-import parkingLot, { degrees } from './parkingLot';
+import parkingLot from './parkingLot';
 import { NEAR, answerLots, bodyOf, lot, pickOption } from '../../../test/lotKit';
 
 // Toasts are recorded, not drawn: a drawn one outlives its test.
@@ -281,22 +281,5 @@ describe('parkingLot', () => {
     const app = renderPage(<ParkingLot coordinates={[]} />);
     await act(async () => (document.querySelector('.adm-nav-bar-back') as HTMLElement).click());
     expect(app.names()).toEqual(['/app']);
-  });
-});
-
-describe('degrees', () => {
-  it.each([
-    [22.5, 22.5],
-    ['114.98', 114.98],
-    [' -27.11 ', -27.11],
-    ['', null],
-    ['  ', null],
-    [null, null],
-    [undefined, null],
-    ['x', null],
-    [Number.NaN, null],
-    [[1], null],
-  ])('%j reads as %j', (v, want) => {
-    expect(degrees(v)).toBe(want);
   });
 });

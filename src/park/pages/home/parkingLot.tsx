@@ -9,7 +9,7 @@ import { MapView, type CameraPosition, type LatLng, type MapController, type Map
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
 import { argb, ThemeTextStyle } from '../../page/theme/ThemeTextStyle';
 import { parkNearList, type ParkRecord } from '../../net/lots';
-import { text } from '../../net/read';
+import { num, text } from '../../net/read';
 import { AppPageState } from '../../page/AppPageState';
 import { sp, w } from '../util/AppSize';
 import { ToastUtil } from '../util/ToastUtil';
@@ -26,14 +26,6 @@ const LOT_TYPES: ReadonlyArray<{ label: string; icon: string; baseParkType: numb
   { label: '封闭', icon: 'CC6', baseParkType: 0 },
   { label: '充电', icon: 'CC8', baseParkType: -1 },
 ];
-
-/** A served coordinate (a number or a decimal text); null for anything else, blank and null included. */
-export function degrees(v: unknown): number | null {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
-  if (typeof v !== 'string' || v.trim() === '') return null;
-  const n = Number(v);
-  return Number.isFinite(n) ? n : null;
-}
 
 const ICON_BY_TYPE = (type: unknown): string =>
   type === 2 ? 'assets/img/CC3.png' : type === 1 ? 'assets/img/CC1.png' : 'assets/img/CC4.png';
@@ -128,8 +120,8 @@ export class _parkingLotState extends AppPageState<parkingLotProps> {
 
   /** Camera to the point at zoom 15, animated over 250 ms; texts are parsed, and kept on the globe. */
   _changeCameraPosition(point: { latitude: unknown; longitude: unknown }): void {
-    const lat = degrees(point.latitude);
-    const lng = degrees(point.longitude);
+    const lat = num(point.latitude);
+    const lng = num(point.longitude);
     if (lat === null || lng === null) return;
     // a served point off the globe (the map SDK refuses one) stands at its edge
     const latitude = Math.min(90, Math.max(-90, lat));
@@ -181,8 +173,8 @@ export class _parkingLotState extends AppPageState<parkingLotProps> {
       }
       // a lot without a usable position has no marker (it still counts for the card)
       this._markers = this.locationData.flatMap((record, i) => {
-        const latitude = degrees(record.latitude);
-        const longitude = degrees(record.longitude);
+        const latitude = num(record.latitude);
+        const longitude = num(record.longitude);
         if (latitude === null || longitude === null) return [];
         return [
           {
@@ -196,7 +188,7 @@ export class _parkingLotState extends AppPageState<parkingLotProps> {
         ];
       });
       // a lot without a distance cannot be the nearest: it goes last
-      const km = (r: ParkRecord) => degrees(r.distance) ?? Infinity;
+      const km = (r: ParkRecord) => num(r.distance) ?? Infinity;
       this.locationData = [...this.locationData].sort((a, b) => km(a) - km(b));
       this.latestParkingLot = this.locationData[0];
     });
@@ -235,7 +227,7 @@ export class _parkingLotState extends AppPageState<parkingLotProps> {
     this._changeCameraPosition({ latitude: result[0], longitude: result[1] });
     if (result[2] !== null) this._selectByName(result[2]);
     // a place without a usable point asks nothing (no lots "around" nowhere)
-    else if (degrees(result[0]) !== null && degrees(result[1]) !== null) void this._getParkingLot(result[1] as string, result[0] as string);
+    else if (num(result[0]) !== null && num(result[1]) !== null) void this._getParkingLot(result[1] as string, result[0] as string);
   }
 
   async _openList(): Promise<void> {
