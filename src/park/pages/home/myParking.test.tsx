@@ -33,6 +33,24 @@ describe('myParking', () => {
     expect(app.launches).toEqual(['tel:0755-86001234']);
   });
 
+  it('an avatar picture that cannot be loaded gives way to the default one', async () => {
+    await logIn(standIn);
+    standIn.override(INFO, {
+      content: {
+        code: '200',
+        msg: '成功',
+        data: { userId: 'U10001', nickName: '停车小王', phoneNumber: '13800138000', snapshot: 'http://example.invalid/a.png' },
+      },
+      times: 1,
+    });
+    renderPage(<MyParking />, { name: '/app' });
+    await screen.findByText('停车小王');
+    const avatar = () => screen.getByRole('button', { name: '头像' }).querySelector('img') as HTMLImageElement;
+    expect(avatar().getAttribute('src')).toBe('http://example.invalid/a.png');
+    fireEvent.error(avatar());
+    expect(avatar().getAttribute('src')).toBe('/assets/img/avator.png');
+  });
+
   it('a tap that comes before the stored session is read waits for it instead of asking for a login', async () => {
     await logIn(standIn);
     renderPage(<MyParking />, { name: '/app' });

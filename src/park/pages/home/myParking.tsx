@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { assetUrl } from '../../../config';
 import { HttpClient } from '../../../framework/http';
 import { page } from '../../../framework/navigator';
@@ -121,14 +122,20 @@ export class _myParkingState extends AppPageState {
 
 const img2 = (name: string) => assetUrl(ImageUtils.getImagePath2(name));
 
+/** The avatar picture; the default one stands in while there is none or it cannot be loaded. */
+function AvatarImage({ snapshot }: { snapshot: unknown }) {
+  const [broken, setBroken] = useState<string | null>(null);
+  const src = typeof snapshot === 'string' && snapshot && snapshot !== broken ? snapshot : img2('avator');
+  return <img src={src} alt="" onError={() => src !== img2('avator') && setBroken(src)} />;
+}
+
 function Header({ s }: { s: _myParkingState }) {
-  const snap = s.userInfo.snapshot;
   return (
     <div className="my-header">
       <img className="my-header-bg" src={img2('home_car_bg')} alt="" />
       <div className="my-card">
         <button type="button" className="my-avatar" aria-label="头像" onClick={() => s.tapAvatar()}>
-          <img src={typeof snap === 'string' && snap ? snap : img2('avator')} alt="" />
+          <AvatarImage snapshot={s.userInfo.snapshot} />
         </button>
         <div className="my-card-lines">
           <div className="my-card-name">{s.isLogin ? text(s.userInfo.nickName) || '--' : '你好，请点击头像授权登录！'}</div>

@@ -115,6 +115,36 @@ describe('parkingLot', () => {
     expect(camera()).toEqual({ lat: '22.555000', lng: '114.065000', zoom: '15' });
   });
 
+  it('a lot without a distance goes last: the card shows the nearest one that has one', async () => {
+    answerLots(standIn, [
+      lot('A', '远处', 2.5),
+      lot('B', '不明', 0.1, { distance: undefined }),
+      lot('C', '近处', 0.7),
+      lot('D', '空白', 0.2, { distance: '' }),
+    ]);
+    renderPage(<ParkingLot coordinates={[]} />);
+    await fix();
+    await screen.findByRole('region', { name: '车场信息' });
+    expect(card()).toHaveTextContent('近处');
+  });
+
+  it('a lot without a usable position gets no marker, and its card does not move the camera', async () => {
+    answerLots(standIn, [
+      lot('A', '无坐标', 0.1, { latitude: null, longitude: '' }),
+      lot('B', '有坐标', 0.6),
+      lot('C', '坏坐标', 0.9, { latitude: '  ', longitude: 'x' }),
+    ]);
+    renderPage(<ParkingLot coordinates={[]} />);
+    await fix();
+    await screen.findByRole('region', { name: '车场信息' });
+    await waitFor(() => expect(markers().map((m) => m.getAttribute('aria-label'))).toEqual(['有坐标']));
+    // the nearest lot is still the one the card shows
+    expect(card()).toHaveTextContent('无坐标');
+    const before = camera();
+    await act(async () => within(card()).getByRole('button', { name: '定位到车场' }).click());
+    expect(camera()).toEqual(before);
+  });
+
   it.each([
     ['路侧', 1],
     ['封闭', 0],
@@ -180,6 +210,16 @@ describe('parkingLot', () => {
     expect(camera()).toEqual({ lat: '22.551200', lng: '114.061300', zoom: '15' });
   });
 
+  it.each([
+    [['95', '200'], { lat: '90.000000', lng: '180.000000' }],
+    [['-91.5', '-181'], { lat: '-90.000000', lng: '-180.000000' }],
+  ])('a given point off the globe (%j) moves the camera to its edge', async (coordinates, edge) => {
+    renderPage(<ParkingLot coordinates={coordinates} />);
+    await fix();
+    await waitFor(() => expect(standIn.requestsOf(NEAR)).toHaveLength(1));
+    await waitFor(() => expect(camera()).toEqual({ ...edge, zoom: '15' }));
+  });
+
   it('a place chosen in the search moves the camera and asks around it with the texts', async () => {
     standIn.override('place.text', {
       body: { status: '1', pois: [{ id: 'X1', name: '五一广场', pname: '湖南省', cityname: '长沙市', location: '114.98,27.11' }] },
@@ -197,6 +237,24 @@ describe('parkingLot', () => {
     await waitFor(() => expect(standIn.requestsOf(NEAR)).toHaveLength(2));
     expect(standIn.requestsOf(NEAR)[1].rawBody).toContain('"longitude":"114.98","latitude":"27.11"');
     expect(camera()).toEqual({ lat: '27.110000', lng: '114.980000', zoom: '15' });
+  });
+
+  it('a place without a usable location leaves the camera and asks nothing around it', async () => {
+    standIn.override('place.text', { body: { status: '1', pois: [{ id: 'X2', name: '无名地', location: '' }] } });
+    renderPage(<ParkingLot coordinates={[]} />);
+    await fix();
+    await screen.findByRole('region', { name: '车场信息' });
+    const before = camera();
+    await act(async () => screen.getByText('你想去哪里停车').click());
+    const mode = await screen.findByRole('button', { name: '站点名' }, { timeout: 5000 });
+    await act(async () => mode.click());
+    await pickOption('目的地');
+    const place = await screen.findByRole('button', { name: /无名地/ });
+    await act(async () => place.click());
+    await waitFor(() => expect(screen.queryByText('你想去哪里停车')).not.toBeNull());
+    await act(() => new Promise((r) => setTimeout(r, 300)));
+    expect(standIn.requestsOf(NEAR)).toHaveLength(1);
+    expect(camera()).toEqual(before);
   });
 
   it('the detail opens with the card\'s lot and its "开始导航" moves the camera, keeping the card', async () => {

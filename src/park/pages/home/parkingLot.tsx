@@ -9,7 +9,7 @@ import { MapView, type CameraPosition, type LatLng, type MapController, type Map
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
 import { argb, ThemeTextStyle } from '../../page/theme/ThemeTextStyle';
 import { parkNearList, type ParkRecord } from '../../net/lots';
-import { text } from '../../net/read';
+import { num, text } from '../../net/read';
 import { AppPageState } from '../../page/AppPageState';
 import { sp, w } from '../util/AppSize';
 import { ToastUtil } from '../util/ToastUtil';
@@ -118,11 +118,14 @@ export class _parkingLotState extends AppPageState<parkingLotProps> {
     return this.longitude !== null && this.latitude !== null;
   }
 
-  /** Camera to the point at zoom 15, animated over 250 ms; texts are parsed. */
+  /** Camera to the point at zoom 15, animated over 250 ms; texts are parsed, and kept on the globe. */
   _changeCameraPosition(point: { latitude: unknown; longitude: unknown }): void {
-    const latitude = Number(point.latitude);
-    const longitude = Number(point.longitude);
-    if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return;
+    const lat = num(point.latitude);
+    const lng = num(point.longitude);
+    if (lat === null || lng === null) return;
+    // a served point off the globe (the map SDK refuses one) stands at its edge
+    const latitude = Math.min(90, Math.max(-90, lat));
+    const longitude = Math.min(180, Math.max(-180, lng));
     const camera: CameraPosition = { target: { latitude, longitude }, zoom: 15, bearing: 0, tilt: 0 };
     if (this._mapController) this._mapController.moveCamera(camera, 250);
     else this._pendingCamera = camera;
@@ -168,15 +171,25 @@ export class _parkingLotState extends AppPageState<parkingLotProps> {
         ToastUtil.showBlackToast('暂无车场信息');
         return;
       }
-      this._markers = this.locationData.map((record, i) => ({
-        id: `${i}:${text(record.parkId)}`,
-        position: { latitude: Number(record.latitude), longitude: Number(record.longitude) },
-        icon: assetUrl(ICON_BY_TYPE(record.baseParkType)),
-        title: text(record.parkName),
-        draggable: true,
-        onTap: () => this.setState(() => (this.latestParkingLot = record)),
-      }));
-      this.locationData = [...this.locationData].sort((a, b) => Number(a.distance) - Number(b.distance));
+      // a lot without a usable position has no marker (it still counts for the card)
+      this._markers = this.locationData.flatMap((record, i) => {
+        const latitude = num(record.latitude);
+        const longitude = num(record.longitude);
+        if (latitude === null || longitude === null) return [];
+        return [
+          {
+            id: `${i}:${text(record.parkId)}`,
+            position: { latitude, longitude },
+            icon: assetUrl(ICON_BY_TYPE(record.baseParkType)),
+            title: text(record.parkName),
+            draggable: true,
+            onTap: () => this.setState(() => (this.latestParkingLot = record)),
+          },
+        ];
+      });
+      // a lot without a distance cannot be the nearest: it goes last
+      const km = (r: ParkRecord) => num(r.distance) ?? Infinity;
+      this.locationData = [...this.locationData].sort((a, b) => km(a) - km(b));
       this.latestParkingLot = this.locationData[0];
     });
   }
@@ -212,8 +225,9 @@ export class _parkingLotState extends AppPageState<parkingLotProps> {
     );
     if (!this.mounted || !Array.isArray(result) || result.length !== 3) return;
     this._changeCameraPosition({ latitude: result[0], longitude: result[1] });
-    if (result[2] === null) void this._getParkingLot(result[1] as string, result[0] as string);
-    else this._selectByName(result[2]);
+    if (result[2] !== null) this._selectByName(result[2]);
+    // a place without a usable point asks nothing (no lots "around" nowhere)
+    else if (num(result[0]) !== null && num(result[1]) !== null) void this._getParkingLot(result[1] as string, result[0] as string);
   }
 
   async _openList(): Promise<void> {
