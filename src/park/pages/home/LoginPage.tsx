@@ -18,6 +18,7 @@ import {
   passwordCheck,
   phoneCheck,
   PhoneAndCodeFields,
+  replaceSelfNamed,
 } from '../setting/accountForm';
 import { Storage } from '../util/Storage';
 import { ToastUtil } from '../util/ToastUtil';
@@ -93,8 +94,7 @@ export class _LoginPageState extends _CodeFormState<LoginPageProps> {
     if (h5Token !== null) await Storage.setString('h5Token', h5Token);
     else await Storage.removeString('h5Token');
     ToastUtil.showGravityToast('登录成功');
-    // An answer that comes after the page was left must not replace whatever is on top now.
-    if (this.mounted) void this.navigator.pushReplacementNamed('/app');
+    replaceSelfNamed(this, '/app');
   }
 
   openRegister(): void {

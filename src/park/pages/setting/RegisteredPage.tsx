@@ -17,6 +17,7 @@ import {
   phoneCheck,
   PhoneAndCodeFields,
   NewPasswordFields,
+  replaceSelfNamed,
 } from './accountForm';
 
 export interface RegisteredPageProps {
@@ -75,7 +76,7 @@ export class _RegisteredPageState extends _CodeFormState<RegisteredPageProps> {
       return;
     }
     ToastUtil.showGravityToast('注册成功');
-    if (this.mounted) void this.navigator.pushReplacementNamed('/LoginPage');
+    replaceSelfNamed(this, '/LoginPage');
   }
 }
 

@@ -4,7 +4,15 @@ import { usePageState } from '../../../framework/pageState';
 import { resetPassword } from '../../net/account';
 import { AppPageState } from '../../page/AppPageState';
 import { ToastUtil } from '../util/ToastUtil';
-import { showBlackFailure, GreenButton, blurOnBackground, confirmCheck, passwordCheck, NewPasswordFields } from './accountForm';
+import {
+  showBlackFailure,
+  GreenButton,
+  blurOnBackground,
+  confirmCheck,
+  passwordCheck,
+  NewPasswordFields,
+  replaceSelfNamed,
+} from './accountForm';
 
 export interface ResetPasswordProps {
   httpClient: HttpClient;
@@ -44,7 +52,7 @@ export class _ResetPasswordState extends AppPageState<ResetPasswordProps> {
       return;
     }
     ToastUtil.showBlackToast('修改密码成功');
-    if (this.mounted) void this.navigator.pushReplacementNamed('/LoginPage');
+    replaceSelfNamed(this, '/LoginPage');
   }
 }
 

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { assetUrl } from '../../../config';
 import type { HttpClient } from '../../../framework/http';
-import { page } from '../../../framework/navigator';
-import { useNavigator } from '../../../framework/pageState';
+import { page, type StackNavigator } from '../../../framework/navigator';
+import { useNavigator, type PageState } from '../../../framework/pageState';
 import { sendCode } from '../../net/account';
 import { showFailure, type Outcome } from '../../net/gateway';
 import { AppPageState } from '../../page/AppPageState';
@@ -97,6 +97,26 @@ export abstract class _CodeFormState<P = object> extends AppPageState<P> {
       this.codeRequestPending = false;
     }
   }
+}
+
+/**
+ * Replaces an account page that has finished (logged in, registered, reset) with a
+ * named route. A page the user opened over it while the call was out (an agreement,
+ * the registration form) closes first: the named page takes this page's place, and
+ * no finished login page is left in the stack. A page already left does nothing.
+ */
+export function replaceSelfNamed(state: PageState<unknown>, name: string): void {
+  if (!state.mounted) return;
+  const { entry, navigator } = state;
+  if (entry) {
+    const stack = (navigator as Partial<StackNavigator>).stack;
+    if (!stack?.includes(entry)) {
+      if (!navigator.isCurrent(entry)) return;
+    } else {
+      while (!navigator.isCurrent(entry) && navigator.canPop()) navigator.pop();
+    }
+  }
+  void navigator.pushReplacementNamed(name);
 }
 
 /** Closes the soft keyboard on a tap that no control takes. */
