@@ -178,6 +178,29 @@ describe('LoginPage', () => {
     expect(app.names()).toEqual(names);
   });
 
+  it('a second tap on "登录" while the login is out sends nothing; after a refusal a tap sends again', async () => {
+    let release = () => {};
+    standIn.override(LOGIN, {
+      until: new Promise<void>((r) => (release = r)),
+      content: { code: '500', msg: '手机号或密码错误' },
+      times: 1,
+    });
+    const app = await openLogin();
+    await app.user.click(screen.getByText('密码登录'));
+    await app.user.type(field('请输入手机号'), PHONE);
+    await app.user.type(field('请输入密码'), 'Tolvane2026');
+    await app.user.click(screen.getByRole('checkbox', { name: '同意协议' }));
+    const login = screen.getAllByRole('button', { name: '登录' }).at(-1) as HTMLElement;
+    await app.user.click(login);
+    await app.user.click(login);
+    act(() => release());
+    await waitFor(() => expect(app.toasts.map((t) => t.message)).toEqual(['手机号或密码错误']));
+    expect(standIn.requestsOf(LOGIN)).toHaveLength(1);
+    await app.user.click(login);
+    await waitFor(() => expect(app.names()).toEqual(['/app', '/app']));
+    expect(standIn.requestsOf(LOGIN)).toHaveLength(2);
+  });
+
   it('a refused code request shows its text and starts no countdown', async () => {
     standIn.override(SEND, { content: { code: '500', msg: '发送过于频繁' } });
     const app = await openLogin();

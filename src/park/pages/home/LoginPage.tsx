@@ -19,6 +19,7 @@ import {
   phoneCheck,
   PhoneAndCodeFields,
   replaceSelfNamed,
+  submitOnce,
 } from '../setting/accountForm';
 import { Storage } from '../util/Storage';
 import { ToastUtil } from '../util/ToastUtil';
@@ -63,7 +64,7 @@ export class _LoginPageState extends _CodeFormState<LoginPageProps> {
         ? this.runChecks({ phone: phoneCheck(this.phoneNumber), code: codeCheck(this.securityCode) })
         : this.runChecks({ pwPhone: phoneCheck(this.phoneNumber), password: passwordCheck(this.passWord) });
     if (!ok) return;
-    void (tab === 'code' ? this._codeOnLogin() : this._passwordOnLogin());
+    void submitOnce(this, () => (tab === 'code' ? this._codeOnLogin() : this._passwordOnLogin()));
   }
 
   _codeOnLogin(): Promise<void> {

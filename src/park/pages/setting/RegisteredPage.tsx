@@ -18,6 +18,7 @@ import {
   PhoneAndCodeFields,
   NewPasswordFields,
   replaceSelfNamed,
+  submitOnce,
 } from './accountForm';
 
 export interface RegisteredPageProps {
@@ -57,7 +58,7 @@ export class _RegisteredPageState extends _CodeFormState<RegisteredPageProps> {
       password: passwordCheck(this.passWord),
       confirmation: confirmCheck(this.confirmation, this.passWord),
     });
-    if (ok) void this._onRegister();
+    if (ok) void submitOnce(this, () => this._onRegister());
   }
 
   async _onRegister(): Promise<void> {

@@ -12,6 +12,7 @@ import {
   passwordCheck,
   NewPasswordFields,
   replaceSelfNamed,
+  submitOnce,
 } from './accountForm';
 
 export interface ResetPasswordProps {
@@ -26,6 +27,8 @@ export class _ResetPasswordState extends AppPageState<ResetPasswordProps> {
   confirmation = '';
   phoneNumber = '';
   errors: Record<string, string | null> = {};
+  /** The reset call is out. */
+  submitting = false;
 
   override initState(): void {
     this.phoneNumber = this.props.phoneNumber;
@@ -38,7 +41,7 @@ export class _ResetPasswordState extends AppPageState<ResetPasswordProps> {
   tapDone(): void {
     const errors = { password: passwordCheck(this.passWord), confirmation: confirmCheck(this.confirmation, this.passWord) };
     this.setState(() => (this.errors = errors));
-    if (errors.password === null && errors.confirmation === null) void this._resetPassword();
+    if (errors.password === null && errors.confirmation === null) void submitOnce(this, () => this._resetPassword());
   }
 
   async _resetPassword(): Promise<void> {

@@ -36,6 +36,8 @@ export abstract class _CodeFormState<P = object> extends AppPageState<P> {
   countdownTimer: (() => void) | null = null;
   /** A code request is out: a second tap must not send a second SMS. */
   codeRequestPending = false;
+  /** The form's submit call is out. */
+  submitting = false;
   /** Messages under the fields, by field name. */
   errors: Record<string, string | null> = {};
 
@@ -96,6 +98,21 @@ export abstract class _CodeFormState<P = object> extends AppPageState<P> {
     } finally {
       this.codeRequestPending = false;
     }
+  }
+}
+
+/**
+ * Runs a form's submit call unless the form's last one is still out: a second tap on
+ * "登录", "完成注册", "下一步" or "完成" sends nothing (it would log in, register or
+ * open the reset page twice).
+ */
+export async function submitOnce(form: { submitting: boolean }, send: () => Promise<void>): Promise<void> {
+  if (form.submitting) return;
+  form.submitting = true;
+  try {
+    await send();
+  } finally {
+    form.submitting = false;
   }
 }
 
