@@ -117,23 +117,27 @@ export async function submitOnce(form: { submitting: boolean }, send: () => Prom
 }
 
 /**
+ * Brings a page whose call has finished back to the top of the stack: what the user
+ * opened over it while the call was out (an agreement, a dialog) closes. False when
+ * the page has left the stack meanwhile, and then nothing is closed.
+ */
+export function bringToTop(state: PageState<unknown>): boolean {
+  if (!state.mounted) return false;
+  const { entry, navigator } = state;
+  if (!entry) return true;
+  const stack = (navigator as Partial<StackNavigator>).stack;
+  if (!stack?.includes(entry)) return navigator.isCurrent(entry);
+  while (!navigator.isCurrent(entry) && navigator.canPop()) navigator.pop();
+  return navigator.isCurrent(entry);
+}
+
+/**
  * Replaces an account page that has finished (logged in, registered, reset) with a
- * named route. A page the user opened over it while the call was out (an agreement,
- * the registration form) closes first: the named page takes this page's place, and
- * no finished login page is left in the stack. A page already left does nothing.
+ * named route: the named page takes this page's place, and no finished login page is
+ * left in the stack under a page the user had opened over it.
  */
 export function replaceSelfNamed(state: PageState<unknown>, name: string): void {
-  if (!state.mounted) return;
-  const { entry, navigator } = state;
-  if (entry) {
-    const stack = (navigator as Partial<StackNavigator>).stack;
-    if (!stack?.includes(entry)) {
-      if (!navigator.isCurrent(entry)) return;
-    } else {
-      while (!navigator.isCurrent(entry) && navigator.canPop()) navigator.pop();
-    }
-  }
-  void navigator.pushReplacementNamed(name);
+  if (bringToTop(state)) void state.navigator.pushReplacementNamed(name);
 }
 
 /** Closes the soft keyboard on a tap that no control takes. */
