@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto';
 import { expired, withUser, fail, ok, yuanOf, type Ctx, type Module, type User, type World } from '../core.ts';
 import { linkOf } from './home.ts';
+import { couponState } from './rewards.ts';
 import { parking } from './seed.ts';
 
 export const DEMO_PHONE = '13800138000';
@@ -141,8 +142,10 @@ export function accountModule(opts: { smsCode?: string } = {}): Module {
           snapshot: u.snapshot === null ? null : previewAddress(ctx, u.snapshot),
           phoneNumber: u.phoneNumber,
           walletBalance: yuanOf(u.walletCents),
-          // counted from the coupons the user can still use, like the bound cars below
-          couponNum: parking(ctx.world).coupons.filter((c) => c.userId === u.userId && c.state === '01').length,
+          // the coupons of the "可使用" list: one past its end counts as expired there, so not here either
+          couponNum: parking(ctx.world).coupons.filter(
+            (c) => c.userId === u.userId && couponState(c, ctx.world.now().getTime()) === 'usable',
+          ).length,
           integral: u.integral,
           bindCarNum: parking(ctx.world).cars.filter((c) => c.userId === u.userId).length,
         });

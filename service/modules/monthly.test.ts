@@ -66,6 +66,64 @@ describe("the monthly stand-in's Alipay notification", () => {
       body: new URLSearchParams({ out_trade_no: outTradeNo, trade_status: 'TRADE_SUCCESS' }).toString(),
     }).then((r) => r.text());
 
+  const gateway = async (h5Token: string, body: Record<string, unknown>) => {
+    const r = await fetch(running.url + '/gateway.do', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'X-H5-API-TOKEN': h5Token },
+      body: JSON.stringify({ sign_type: 'NONE', ...body }),
+    });
+    return ((await r.json()) as { content: { ret_code: string; ret_msg: string; data: Record<string, unknown> } }).content;
+  };
+  const tradeOf = (orderInfo: unknown) =>
+    (JSON.parse(new URLSearchParams(String(orderInfo)).get('biz_content')!) as { out_trade_no: string }).out_trade_no;
+
+  it('a renewal checked before another renewal of its card was paid can no longer be paid', async () => {
+    const s = running.standIn;
+    s.reset();
+    const user = s.world.users[0];
+    for (const o of parking(s.world).orders) if (o.userId === user.userId && o.status === '04') o.status = '03';
+    const token = s.openSession(user).h5Token;
+    const card = monthly(s.world).cards.find((c) => c.pkCardId === 'MC2026000101')!;
+    const endDate = card.endDate;
+    const renewal = async (buyNum: number) => {
+      const q = await gateway(token, {
+        method: V1 + 'client.calcAuth',
+        startDate: endDate,
+        price: '460.00',
+        period: 1,
+        count: '1',
+        buyNum,
+      });
+      const check = await gateway(token, {
+        method: 'parking.openapi.v3.miniProgram.checkPackage',
+        startDate: endDate,
+        endDate: q.data.endDate,
+        price: q.data.totalPrice,
+        packageId: card.packageId,
+        pkCardId: card.pkCardId,
+        appletFlag: '00',
+        phone: card.phone,
+      });
+      expect(check.ret_code).toBe('200');
+      return { pkApplyId: String(check.data.pkApplyId), endDate: String(q.data.endDate) };
+    };
+    const pay = (pkApplyId: string) =>
+      gateway(token, { method: 'parking.openapi.v3.app.appMonthToPay', orderId: pkApplyId, parkId: card.parkId, payWay: '01' });
+
+    const one = await renewal(1);
+    const three = await renewal(3);
+    const oneTrade = tradeOf((await pay(one.pkApplyId)).data.orderInfo);
+    expect(await notify(tradeOf((await pay(three.pkApplyId)).data.orderInfo))).toBe('success');
+    expect(card.endDate).toBe(three.endDate);
+
+    // a new order is refused by the service, the order opened before by Alipay's notification
+    expect(await pay(one.pkApplyId)).toMatchObject({ ret_code: '500', ret_msg: '该续费申请已失效，请重新办理续费' });
+    expect(await notify(oneTrade)).toBe('fail');
+    expect(card.endDate).toBe(three.endDate);
+    expect(monthly(s.world).applies.find((a) => a.pkApplyId === one.pkApplyId)?.selectFlag).toBe('04');
+    expect(s.world.purchases).toHaveLength(1);
+  });
+
   it('settles an application once; a repeated notification changes nothing and an unknown trade is refused', async () => {
     const s = running.standIn;
     s.reset();

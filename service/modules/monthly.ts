@@ -545,6 +545,20 @@ function pictureType(data: Buffer): string | null {
 
 const NOTIFY_PATH = '/alipay/month-notify';
 
+/**
+ * A renewal is priced from its card's end date at the time of its check. Once
+ * another renewal of that card was paid, it would buy the same days again (and
+ * move the end date back): it can no longer be paid and is closed as failed.
+ */
+function staleRenewal(world: World, a: Apply): boolean {
+  if (a.kind !== 'renew') return false;
+  const card = monthly(world).cards.find((c) => c.pkCardId === a.pkCardId);
+  if (card && card.endDate === a.startDate) return false;
+  a.selectFlag = '04';
+  a.message = '该月卡的有效期已变更，请重新办理续费';
+  return true;
+}
+
 /** A paid application: a new space becomes a card, a renewal moves its card's end date. */
 export function settleApply(world: World, a: Apply): void {
   a.selectFlag = '03';
@@ -587,7 +601,7 @@ const notifyRoute = alipayNotifyRoute(
     if (trade.paid) return 'success';
     const a = monthly(s.world).applies.find((x) => x.pkApplyId === trade.pkApplyId);
     // an application settled meanwhile by another trade is not paid twice
-    if (!a || a.selectFlag !== '02') return 'fail';
+    if (!a || a.selectFlag !== '02' || staleRenewal(s.world, a)) return 'fail';
     trade.paid = true;
     settleApply(s.world, a);
     recordPurchase(s.world, {
@@ -874,6 +888,7 @@ export const monthlyModule: Module = {
       // waiting for the car park's review: nothing to pay yet
       if (a.selectFlag === '01') return { ret_code: PAY_OK, ret_msg: '已提交审核', data: {} };
       if (a.selectFlag !== '02') return openFail('该订单无需支付');
+      if (staleRenewal(ctx.world, a)) return openFail('该续费申请已失效，请重新办理续费');
       if (hasArrears(ctx.world, user)) return openFail('您存在未缴清的欠费订单，请先补缴');
       if (p.payWay === '00') return { ret_code: PAY_OK, ret_msg: '下单成功', data: { orderInfo: 'wx' + newId() } };
       const trade: Trade = {

@@ -38,6 +38,15 @@ describe('rewards stand-in', () => {
     expect(ids((await call('coupon.invalid')).data.datas)).toEqual(['CR2026120002', 'CR2026110005']);
   });
 
+  it("the personal centre's coupon count is the length of the usable list, also once a coupon runs past its end", async () => {
+    const count = async () => (await call('user.info')).data.couponNum;
+    expect(await count()).toBe((await call('coupon.can.use')).data.length);
+    parking(s.world).coupons[1].usableEndTime = s.world.now().getTime() - 1;
+    const usable = (await call('coupon.can.use')).data.length;
+    expect(usable).toBe(3);
+    expect(await count()).toBe(usable);
+  });
+
   it('an exchanged code adds its coupons to the usable list and the payment choice, once', async () => {
     const done = await call('coupon.exchange', { exchangeCode: ` ${EXCHANGE_CODES.tenYuan.toLowerCase()} ` });
     expect(done).toMatchObject({ code: '200', data: ['10元停车抵扣券×1'] });

@@ -273,7 +273,7 @@ function couponRow(c: Coupon) {
 }
 
 /** A coupon's list: usable, used, or expired (marked so, or past its end without being used). */
-function couponState(c: Coupon, now: number): 'usable' | 'used' | 'expired' {
+export function couponState(c: Coupon, now: number): 'usable' | 'used' | 'expired' {
   if (c.state === '02') return 'used';
   if (c.state === '03' || now > c.usableEndTime) return 'expired';
   return 'usable';

@@ -65,7 +65,10 @@ describe('the wallet stand-in', () => {
     expect(own.at(-1)!.balanceCents).toBe(user().walletCents);
     expect(own.reduce((s, e) => s + e.cents, 0)).toBe(user().walletCents);
     expect(await overview()).toEqual({ totalBalance: '128.50', totalFrozen: '0.00', usableBalance: '128.50', giftBalance: '0.00' });
-    const statuses = (await recharges()).map((r) => r.refundStatus ?? null);
+    const rows = await recharges();
+    // every seeded order was made before it was paid
+    for (const r of rows) expect(String(r.createTime) < String(r.paidTime)).toBe(true);
+    const statuses = rows.map((r) => r.refundStatus ?? null);
     expect(statuses.sort()).toEqual(['03', '05', null].sort());
   });
 

@@ -284,7 +284,8 @@ function seedDemo(world: World): void {
     cardCents: cents,
     giftCents: gift,
     payMethod: pay,
-    createTime: when.slice(0, 17) + '02',
+    // the order is made a little before it is paid
+    createTime: beijingStamp(new Date(parseStamp(when)!.getTime() - 38_000)),
     paidTime: when,
     tradeNo: when.replace(/\D/g, '').slice(0, 8) + '22001488' + id.slice(-6),
     refund: null,

@@ -234,6 +234,24 @@ describe('NewMonthCard', () => {
     expect(app.toasts).toEqual([]);
   });
 
+  it('taps on "提交" while the price is still out open one confirmation, with that price', async () => {
+    const app = await open();
+    await choosePark(app);
+    await choosePackage(app);
+    await chooseSpace(app);
+    await app.user.type(screen.getByLabelText('姓名'), '李雷');
+    await waitFor(() => expect(standIn.requestsOf(CALC)).toHaveLength(1));
+    standIn.override(CALC, { content: { ret_code: '200', data: { totalPrice: '920.00', endDate: '2027-02-26' } }, delayMs: 300, times: 1 });
+    await app.user.click(screen.getByRole('button', { name: '增加' }));
+    await app.user.click(screen.getByRole('button', { name: '提交' }));
+    await app.user.click(screen.getByRole('button', { name: '提交' }));
+    const sheet = await screen.findByRole('dialog', { name: '确认信息' });
+    expect(within(sheet).getByLabelText('应付金额')).toHaveTextContent('￥920.00');
+    await new Promise((r) => setTimeout(r, 50));
+    expect(screen.getAllByRole('dialog', { name: '确认信息' })).toHaveLength(1);
+    expect(app.navigator.stack).toHaveLength(3);
+  });
+
   it('confirms and buys once with the body of the form, then "/ApplySuccess" takes the sheet\'s place', async () => {
     setImagePickerForTests(async () => pickedImageOf(new Blob([PNG]), 'id.png'));
     const app = await open();

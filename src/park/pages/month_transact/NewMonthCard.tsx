@@ -57,6 +57,7 @@ export class _NewMonthCardState extends MonthPageState {
   /** The service's price of the inputs on screen. */
   readonly quote = new PriceQuote(() => this.setState());
   private buying = false;
+  private submitting = false;
   private uploadSeq = 0;
 
   get totalPrice(): string {
@@ -270,15 +271,22 @@ export class _NewMonthCardState extends MonthPageState {
       ToastUtil.showGravityToast('姓名不能为空');
       return;
     }
-    // the sheet shows, and the purchase sends, the price of what is on screen
-    await this.quote.settled();
-    if (!this.mounted) return;
-    if (!this.quote.ready) {
-      ToastUtil.showGravityToast('未获取到应付金额，请稍后重试');
-      void this._calcAuth();
-      return;
+    // a second tap while the price is awaited would stack a second sheet, and a second purchase behind the result page
+    if (this.submitting) return;
+    this.submitting = true;
+    try {
+      // the sheet shows, and the purchase sends, the price of what is on screen
+      await this.quote.settled();
+      if (!this.mounted) return;
+      if (!this.quote.ready) {
+        ToastUtil.showGravityToast('未获取到应付金额，请稍后重试');
+        void this._calcAuth();
+        return;
+      }
+      void this.navigator.push(sheet(() => <ConfirmSheet s={this} />));
+    } finally {
+      this.submitting = false;
     }
-    void this.navigator.push(sheet(() => <ConfirmSheet s={this} />));
   }
 
   /** One purchase at a time; a failure keeps the sheet and everything typed. */

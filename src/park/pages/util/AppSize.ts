@@ -38,6 +38,7 @@ export const h = (n: number): string => `${AppSize.height(n)}px`;
 
 /**
  * The design unit as a style: sheets and dialogs draw outside the app root, where
- * "--sp" is not inherited, so a sheet sized in design units sets it on itself.
+ * "--sp" is not inherited, so a sheet sized in design units sets it on itself, in
+ * pixels (a "var(--sp)" here would refer to itself, and every size would be lost).
  */
-export const sheetUnit = (): CSSProperties => ({ '--sp': sp(1) }) as CSSProperties;
+export const sheetUnit = (): CSSProperties => ({ '--sp': `${AppSize.sp(1)}px` }) as CSSProperties;
