@@ -7,12 +7,14 @@ import {
   parseStamp,
   withToken,
   yuanOf,
+  type LedgerEntry,
   type Module,
   type User,
   type World,
 } from '../core.ts';
 import { parksUnder } from './monthly.ts';
 import { parking, type Order } from './seed.ts';
+import { wallet } from './wallet.ts';
 
 // The stand-in's electronic invoices: the title book, the invoices applied for with
 // the payments behind them, and their re-sending by e-mail.
@@ -110,6 +112,13 @@ function titleRecord(t: InvoiceTitle): Record<string, string> {
   return rest;
 }
 
+/** The recharge a ledger entry put in the wallet, if the wallet knows it. */
+const rechargeOf = (world: World, e: LedgerEntry) =>
+  e.kind === 'recharge' ? wallet(world).cards.find((c) => c.cardId === e.ref) : undefined;
+
+/** What the user paid for a wallet movement: a recharge's gift came free, so it is left out. */
+const paidFor = (world: World, e: LedgerEntry): number => rechargeOf(world, e)?.cardCents ?? Math.abs(e.cents);
+
 /** One transaction behind a pay id, from wherever the payment lives. */
 function transaction(world: World, user: User, payId: string): Record<string, string> | null {
   const order = parking(world).orders.find((o: Order) => o.pkOrderId === payId && o.userId === user.userId);
@@ -127,10 +136,11 @@ function transaction(world: World, user: User, payId: string): Record<string, st
   if (entry) {
     return {
       parkName: entry.title,
-      paidAmount: yuanOf(Math.abs(entry.cents)),
+      paidAmount: yuanOf(paidFor(world, entry)),
       plateNo: '',
       payTime: entry.at,
-      tradeNo: entry.id,
+      // the serial number the recharge list shows
+      tradeNo: entry.ref || entry.id,
       payMethod: PAY_METHOD_NAMES[entry.payMethod] ?? '',
     };
   }
@@ -348,13 +358,19 @@ function packagesBought(world: World, user: User): OtherPayment[] {
     }));
 }
 
+const refunding = (world: World, e: LedgerEntry): boolean => {
+  const status = rechargeOf(world, e)?.refund?.status;
+  return status === '01' || status === '02' || status === '05';
+};
+
 /** Package payments ("03") or recharges ("04") of the user, the wallet's own recharges included, newest first. */
 function otherPayments(world: World, user: User, kind: string): OtherPayment[] {
   const own = invoices(world).payments.filter((p) => p.userId === user.userId && p.kind === kind);
   const fromLedger: OtherPayment[] =
     kind === '04'
       ? world.ledger
-          .filter((e) => e.userId === user.userId && e.kind === 'recharge' && e.cents > 0)
+          // a recharge whose refund is under way or done is no longer the user's to invoice
+          .filter((e) => e.userId === user.userId && e.kind === 'recharge' && e.cents > 0 && !refunding(world, e))
           .map((e) => ({
             payId: e.id,
             kind: '04' as const,
@@ -362,7 +378,7 @@ function otherPayments(world: World, user: User, kind: string): OtherPayment[] {
             parkId: '',
             parkName: '钱包充值',
             plateNo: '',
-            paidCents: e.cents,
+            paidCents: paidFor(world, e),
             payTime: e.at,
             tradeNo: e.ref || e.id,
             payMethod: PAY_METHOD_NAMES[e.payMethod] ?? '',

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn, type Running } from '../app.ts';
-import { recordPurchase } from '../core.ts';
+import { recordPurchase, yuanOf } from '../core.ts';
 import { newUser } from './account.ts';
+import { wallet } from './wallet.ts';
 
 const M = 'vantrel.user.center.api.v1.';
 const OPEN = 'O202612000001'; // 11.00, 粤B12345 parked now
@@ -134,6 +135,18 @@ describe('the trading-record stand-in', () => {
       expect(f(b.totalAmount) - f(b.discountAmount) - f(b.cancelAmount)).toBe(f(b.paidAmount));
       expect(b.paidAmount).toBe(r.paidAmount);
     }
+  });
+
+  it('bills a recharge at what was paid for it, without the gift that came with it', async () => {
+    const gifted = wallet(running.standIn.world).cards.find((c) => c.giftCents > 0 && c.paidTime)!;
+    const entry = running.standIn.world.ledger.find((e) => e.kind === 'recharge' && e.ref === gifted.cardId)!;
+    const [year, month] = entry.at.split('-');
+    const row = (await list({ year, month: String(Number(month)) })).find((r) => r.pkPayId === entry.id)!;
+    expect(row.paidAmount).toBe(yuanOf(gifted.cardCents));
+    expect((await call('orderPay.detail', { pkPayId: entry.id })).data).toMatchObject({
+      totalAmount: yuanOf(gifted.cardCents),
+      paidAmount: yuanOf(gifted.cardCents),
+    });
   });
 
   it.each([

@@ -154,6 +154,53 @@ describe('LoginPage', () => {
     expect(field('请输入密码')).toHaveValue('Tolvane2026');
   });
 
+  it.each([
+    ['an agreement opened over it', 'over', ['/app', '/app']],
+    ['the login page already left', 'left', ['/app']],
+  ])("a login answered after %s: the new home view takes only the login page's place", async (_n, meanwhile, names) => {
+    let answer = () => {};
+    standIn.override(LOGIN, { until: new Promise<void>((r) => (answer = r)), times: 1 });
+    const app = await openLogin();
+    await app.user.click(screen.getByText('密码登录'));
+    await app.user.type(field('请输入手机号'), PHONE);
+    await app.user.type(field('请输入密码'), 'Tolvane2026');
+    await app.user.click(screen.getByRole('checkbox', { name: '同意协议' }));
+    await app.user.click(screen.getAllByRole('button', { name: '登录' }).at(-1) as HTMLElement);
+    await waitFor(() => expect(standIn.requestsOf(LOGIN)).toHaveLength(1));
+    if (meanwhile === 'over') {
+      await app.user.click(screen.getByText('《用户协议》'));
+      expect(await screen.findByTitle('用户协议')).toBeInTheDocument();
+    } else act(() => app.navigator.pop());
+    act(() => answer());
+    await waitFor(async () => expect(await Storage.getString('SessionId')).not.toBeNull());
+    await waitFor(() => expect(app.names()).toEqual(names));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(app.names()).toEqual(names);
+  });
+
+  it('a second tap on "登录" while the login is out sends nothing; after a refusal a tap sends again', async () => {
+    let release = () => {};
+    standIn.override(LOGIN, {
+      until: new Promise<void>((r) => (release = r)),
+      content: { code: '500', msg: '手机号或密码错误' },
+      times: 1,
+    });
+    const app = await openLogin();
+    await app.user.click(screen.getByText('密码登录'));
+    await app.user.type(field('请输入手机号'), PHONE);
+    await app.user.type(field('请输入密码'), 'Tolvane2026');
+    await app.user.click(screen.getByRole('checkbox', { name: '同意协议' }));
+    const login = screen.getAllByRole('button', { name: '登录' }).at(-1) as HTMLElement;
+    await app.user.click(login);
+    await app.user.click(login);
+    act(() => release());
+    await waitFor(() => expect(app.toasts.map((t) => t.message)).toEqual(['手机号或密码错误']));
+    expect(standIn.requestsOf(LOGIN)).toHaveLength(1);
+    await app.user.click(login);
+    await waitFor(() => expect(app.names()).toEqual(['/app', '/app']));
+    expect(standIn.requestsOf(LOGIN)).toHaveLength(2);
+  });
+
   it('a refused code request shows its text and starts no countdown', async () => {
     standIn.override(SEND, { content: { code: '500', msg: '发送过于频繁' } });
     const app = await openLogin();

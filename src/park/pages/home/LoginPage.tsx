@@ -18,6 +18,8 @@ import {
   passwordCheck,
   phoneCheck,
   PhoneAndCodeFields,
+  replaceSelfNamed,
+  submitOnce,
 } from '../setting/accountForm';
 import { Storage } from '../util/Storage';
 import { ToastUtil } from '../util/ToastUtil';
@@ -62,7 +64,7 @@ export class _LoginPageState extends _CodeFormState<LoginPageProps> {
         ? this.runChecks({ phone: phoneCheck(this.phoneNumber), code: codeCheck(this.securityCode) })
         : this.runChecks({ pwPhone: phoneCheck(this.phoneNumber), password: passwordCheck(this.passWord) });
     if (!ok) return;
-    void (tab === 'code' ? this._codeOnLogin() : this._passwordOnLogin());
+    void submitOnce(this, () => (tab === 'code' ? this._codeOnLogin() : this._passwordOnLogin()));
   }
 
   _codeOnLogin(): Promise<void> {
@@ -93,8 +95,7 @@ export class _LoginPageState extends _CodeFormState<LoginPageProps> {
     if (h5Token !== null) await Storage.setString('h5Token', h5Token);
     else await Storage.removeString('h5Token');
     ToastUtil.showGravityToast('登录成功');
-    // An answer that comes after the page was left must not replace whatever is on top now.
-    if (this.mounted) void this.navigator.pushReplacementNamed('/app');
+    replaceSelfNamed(this, '/app');
   }
 
   openRegister(): void {

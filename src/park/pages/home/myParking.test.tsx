@@ -87,6 +87,19 @@ describe('myParking', () => {
     expect(await screen.findByText('验证码登录')).toBeInTheDocument();
   });
 
+  it('a session that expires after the profile showed leaves nothing of the account on the page', async () => {
+    await logIn(standIn);
+    const app = renderPage(<MyParking />, { name: '/app' });
+    expect(await screen.findByText(/已绑定 \d 辆/)).toBeInTheDocument();
+    await app.user.click(screen.getByText('积分'));
+    await screen.findByTestId('my-integral');
+    standIn.world.sessions.clear();
+    act(() => app.navigator.pop());
+    await waitFor(() => expect(app.toasts.map((t) => t.message)).toContain('当前登录已过期或者登录用户不存在'));
+    for (const t of LOGGED_OUT) expect(await screen.findByText(t)).toBeInTheDocument();
+    expect(screen.queryByText(/已绑定/)).toBeNull();
+  });
+
   it.each([
     ['a failure answer', { content: { code: '500', msg: '服务繁忙' } }],
     ['a transport failure', { drop: true }],
@@ -152,6 +165,8 @@ describe('myParking', () => {
     await screen.findByText(LOGGED_OUT[0]);
     await waitFor(() => expect(standIn.requestsOf(INFO)).toHaveLength(3));
     expect(app.names()).toEqual(['/app']);
+    // nothing of the logged-out account stays on the page
+    expect(screen.queryByText(/已绑定/)).toBeNull();
     expect(app.toasts.map((t) => t.message)).not.toContain('当前登录已过期或者登录用户不存在');
   });
 

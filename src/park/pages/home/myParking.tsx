@@ -54,6 +54,7 @@ export class _myParkingState extends AppPageState {
     if (!outcome) return;
     if (outcome.kind === 'expired') {
       this.isLogin = false;
+      this.userInfo = {};
       void this.removeData();
       ToastUtil.showGravityToast(outcome.msg);
     } else if (outcome.kind === 'success' && outcome.data !== null) {
@@ -91,7 +92,7 @@ export class _myParkingState extends AppPageState {
     await this.navigator.push(page(() => <UserInfo />));
     if (!this.mounted) return;
     const id = await Storage.getString('SessionId');
-    if (id === null) this.setState(() => ((this.sessionId = null), (this.isLogin = false)));
+    if (id === null) this.setState(() => ((this.sessionId = null), (this.isLogin = false), (this.userInfo = {})));
     void this._getUserInfo();
   }
 

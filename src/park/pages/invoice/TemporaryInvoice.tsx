@@ -79,14 +79,17 @@ export class _TemporaryInvoiceState extends InvoiceItemsState<TemporaryInvoicePr
 
   /** The lot sheet: the node tapped last filters, by its id, once "确定" is tapped. */
   _parkTreeList(): void {
+    // Taps count only with "确定": a sheet closed another way leaves the filter and its label as they were.
+    let tapped = { parkId: this.parkId, parkName: this.chooseParkName };
     void showParkTreeSheet(this.navigator, {
       tree: this.parkTree,
-      chosen: { parkId: this.parkId, parkName: this.chooseParkName },
+      chosen: tapped,
       onTap: (node, level) => {
-        this.parkId = level === 'park' ? node.parkId : node.id;
-        this.chooseParkName = level === 'park' ? node.parkName : node.name;
+        tapped = level === 'park' ? { parkId: node.parkId, parkName: node.parkName } : { parkId: node.id, parkName: node.name };
       },
       onConfirm: async () => {
+        this.parkId = tapped.parkId;
+        this.chooseParkName = tapped.parkName;
         this.parkBus.fire('park', this.chooseParkName);
         this._pullToRefresh();
         return true;

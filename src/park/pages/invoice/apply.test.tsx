@@ -146,6 +146,32 @@ describe('the parking-order invoice list', () => {
     expect(firstPages()[2].body).toMatchObject({ parkId: 'R440304' });
   });
 
+  it('a lot tapped in a sheet closed without "确定" filters nothing and keeps the label', async () => {
+    await logIn(standIn);
+    const app = await open(<TemporaryInvoice invoicedType="00" />);
+    await waitFor(() => expect(standIn.requestsOf(M + 'list')).toHaveLength(1));
+    await app.user.click(screen.getByRole('button', { name: '车场' }));
+    await app.user.click(within(await screen.findByRole('dialog', { name: '选择车场' })).getByRole('option', { name: '福田区' }));
+    act(() => app.navigator.pop());
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: '选择车场' })).toBeNull());
+    await app.user.click(screen.getByRole('button', { name: '时间' }));
+    await pickOption('近7天');
+    await waitFor(() =>
+      expect(standIn.requestsOf(M + 'list').some((r) => (r.body as { timeType: string }).timeType === 'week')).toBe(true),
+    );
+    expect(standIn.requestsOf(M + 'list').find((r) => (r.body as { timeType: string }).timeType === 'week')!.body).toMatchObject({
+      parkId: '',
+    });
+    expect(screen.getByRole('button', { name: '车场' })).toHaveTextContent('车场');
+    // reopened, the sheet marks the filter in force, not the dropped tap
+    await app.user.click(screen.getByRole('button', { name: '车场' }));
+    const sheet = await screen.findByRole('dialog', { name: '选择车场' });
+    expect(within(within(sheet).getByRole('listbox', { name: '车场' })).getByRole('option', { name: '全部' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+  });
+
   it('a time range reloads from page 1 with its value and clears the choice', async () => {
     await logIn(standIn);
     const app = await open(<TemporaryInvoice invoicedType="00" />);

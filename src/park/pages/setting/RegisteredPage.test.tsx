@@ -55,6 +55,25 @@ describe('RegisteredPage', () => {
     expect(standIn.requestsOf(LOGIN)).toHaveLength(1);
   });
 
+  it('a registration answered while the privacy policy is open over the form replaces the form, not the policy; a second tap sends nothing', async () => {
+    let answer = () => {};
+    standIn.override(REGISTER, { until: new Promise<void>((r) => (answer = r)), times: 1 });
+    standIn.world.smsCodes.set(`${NEW_PHONE}:1`, '135790');
+    const app = await openRegister();
+    await fill(app, { phone: NEW_PHONE, code: '135790', pw: 'Secret#2026', confirm: 'Secret#2026' });
+    await app.user.click(screen.getByRole('checkbox', { name: '同意协议' }));
+    await app.user.click(screen.getByRole('button', { name: '完成注册' }));
+    await waitFor(() => expect(standIn.requestsOf(REGISTER)).toHaveLength(1));
+    // a second tap while it is out registers nothing more
+    await app.user.click(screen.getByRole('button', { name: '完成注册' }));
+    await app.user.click(screen.getByText('《隐私政策》'));
+    expect(await screen.findByTitle('隐私政策')).toBeInTheDocument();
+    act(() => answer());
+    await waitFor(() => expect(app.names()).toEqual(['/LoginPage', '/LoginPage']));
+    expect(screen.queryByTitle('隐私政策')).toBeNull();
+    expect(standIn.requestsOf(REGISTER)).toHaveLength(1);
+  });
+
   it('an empty form shows the phone, code and password messages at once and sends nothing', async () => {
     const app = await openRegister();
     await app.user.click(screen.getByRole('button', { name: '完成注册' }));

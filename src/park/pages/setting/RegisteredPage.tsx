@@ -17,6 +17,8 @@ import {
   phoneCheck,
   PhoneAndCodeFields,
   NewPasswordFields,
+  replaceSelfNamed,
+  submitOnce,
 } from './accountForm';
 
 export interface RegisteredPageProps {
@@ -56,7 +58,7 @@ export class _RegisteredPageState extends _CodeFormState<RegisteredPageProps> {
       password: passwordCheck(this.passWord),
       confirmation: confirmCheck(this.confirmation, this.passWord),
     });
-    if (ok) void this._onRegister();
+    if (ok) void submitOnce(this, () => this._onRegister());
   }
 
   async _onRegister(): Promise<void> {
@@ -75,7 +77,7 @@ export class _RegisteredPageState extends _CodeFormState<RegisteredPageProps> {
       return;
     }
     ToastUtil.showGravityToast('注册成功');
-    if (this.mounted) void this.navigator.pushReplacementNamed('/LoginPage');
+    replaceSelfNamed(this, '/LoginPage');
   }
 }
 

@@ -4,7 +4,16 @@ import { usePageState } from '../../../framework/pageState';
 import { resetPassword } from '../../net/account';
 import { AppPageState } from '../../page/AppPageState';
 import { ToastUtil } from '../util/ToastUtil';
-import { showBlackFailure, GreenButton, blurOnBackground, confirmCheck, passwordCheck, NewPasswordFields } from './accountForm';
+import {
+  showBlackFailure,
+  GreenButton,
+  blurOnBackground,
+  confirmCheck,
+  passwordCheck,
+  NewPasswordFields,
+  replaceSelfNamed,
+  submitOnce,
+} from './accountForm';
 
 export interface ResetPasswordProps {
   httpClient: HttpClient;
@@ -18,6 +27,8 @@ export class _ResetPasswordState extends AppPageState<ResetPasswordProps> {
   confirmation = '';
   phoneNumber = '';
   errors: Record<string, string | null> = {};
+  /** The reset call is out. */
+  submitting = false;
 
   override initState(): void {
     this.phoneNumber = this.props.phoneNumber;
@@ -30,7 +41,7 @@ export class _ResetPasswordState extends AppPageState<ResetPasswordProps> {
   tapDone(): void {
     const errors = { password: passwordCheck(this.passWord), confirmation: confirmCheck(this.confirmation, this.passWord) };
     this.setState(() => (this.errors = errors));
-    if (errors.password === null && errors.confirmation === null) void this._resetPassword();
+    if (errors.password === null && errors.confirmation === null) void submitOnce(this, () => this._resetPassword());
   }
 
   async _resetPassword(): Promise<void> {
@@ -44,7 +55,7 @@ export class _ResetPasswordState extends AppPageState<ResetPasswordProps> {
       return;
     }
     ToastUtil.showBlackToast('修改密码成功');
-    if (this.mounted) void this.navigator.pushReplacementNamed('/LoginPage');
+    replaceSelfNamed(this, '/LoginPage');
   }
 }
 

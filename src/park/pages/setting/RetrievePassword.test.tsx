@@ -55,6 +55,33 @@ describe('RetrievePassword and ResetPassword', () => {
     expect(await screen.findByText('找回密码')).toBeInTheDocument();
   });
 
+  it('a second tap on "下一步" or "完成" while its call is out sends nothing: one reset page, one reset', async () => {
+    let release = () => {};
+    standIn.override(FORGOT, { until: new Promise<void>((r) => (release = r)), times: 1 });
+    const app = await openRetrieve();
+    await app.user.type(screen.getByLabelText('请输入注册的手机号'), PHONE);
+    await app.user.click(screen.getByRole('button', { name: '获取验证码' }));
+    await screen.findByText('59秒后重新获取');
+    await app.user.type(screen.getByLabelText('请输入验证码'), '246810');
+    await app.user.click(screen.getByRole('button', { name: '下一步' }));
+    await app.user.click(screen.getByRole('button', { name: '下一步' }));
+    act(() => release());
+    await screen.findByText('重置密码');
+    await new Promise((r) => setTimeout(r, 50));
+    expect(standIn.requestsOf(FORGOT)).toHaveLength(1);
+    expect(app.names()).toEqual(['/LoginPage', '', '']);
+
+    standIn.override(RESET, { until: new Promise<void>((r) => (release = r)), times: 1 });
+    await app.user.type(screen.getByLabelText('请输入密码'), 'NewPass#99');
+    await app.user.type(screen.getByLabelText('请再次输入密码'), 'NewPass#99');
+    await app.user.click(screen.getByRole('button', { name: '完成' }));
+    await app.user.click(screen.getByRole('button', { name: '完成' }));
+    act(() => release());
+    await waitFor(() => expect(app.names()).toEqual(['/LoginPage', '', '/LoginPage']));
+    expect(standIn.requestsOf(RESET)).toHaveLength(1);
+    expect(app.toasts.filter((t) => t.message === '修改密码成功')).toHaveLength(1);
+  });
+
   it('the reset sends the stored session id', async () => {
     const sessionId = await logIn(standIn);
     const app = await openRetrieve();

@@ -3,7 +3,16 @@ import { page } from '../../../framework/navigator';
 import { PageScaffold } from '../../../framework/PageScaffold';
 import { usePageState } from '../../../framework/pageState';
 import { forgotPassword } from '../../net/account';
-import { showBlackFailure, GreenButton, _CodeFormState, blurOnBackground, codeCheck, phoneCheck, PhoneAndCodeFields } from './accountForm';
+import {
+  showBlackFailure,
+  GreenButton,
+  _CodeFormState,
+  blurOnBackground,
+  codeCheck,
+  phoneCheck,
+  PhoneAndCodeFields,
+  submitOnce,
+} from './accountForm';
 import { ResetPassword } from '../registry';
 
 export interface RetrievePasswordProps {
@@ -23,7 +32,9 @@ export class _RetrievePasswordState extends _CodeFormState<RetrievePasswordProps
   }
 
   tapNext(): void {
-    if (this.runChecks({ phone: phoneCheck(this.phoneNumber), code: codeCheck(this.securityCode) })) void this._forgotPassword();
+    if (this.runChecks({ phone: phoneCheck(this.phoneNumber), code: codeCheck(this.securityCode) })) {
+      void submitOnce(this, () => this._forgotPassword());
+    }
   }
 
   async _forgotPassword(): Promise<void> {

@@ -200,6 +200,25 @@ describe('UserInfo', () => {
     expect(app.names()).toEqual(['/app']);
   });
 
+  it('while the logout is out a second "退出登录" opens nothing; a dialog opened meanwhile closes with the page', async () => {
+    await logIn(standIn);
+    let release = () => {};
+    standIn.override(EXIT, { until: new Promise<void>((r) => (release = r)), times: 1 });
+    const { app, result } = await openProfile();
+    await within(row('昵称')).findByText('停车小王');
+    await app.user.click(screen.getByRole('button', { name: '退出登录' }));
+    await app.user.click(await screen.findByRole('button', { name: '确定' }));
+    await waitFor(() => expect(standIn.requestsOf(EXIT)).toHaveLength(1));
+    await app.user.click(screen.getByRole('button', { name: '退出登录' }));
+    expect(screen.queryByText('确定退出登录当前用户吗?')).toBeNull();
+    await app.user.click(row('昵称'));
+    expect(await screen.findByText('修改昵称')).toBeInTheDocument();
+    act(() => release());
+    expect(await result).toBe('true');
+    await waitFor(() => expect(app.names()).toEqual(['/app']));
+    expect(standIn.requestsOf(EXIT)).toHaveLength(1);
+  });
+
   it.each([
     ['a failure answer', { content: { code: '500', msg: '退出失败' } }, ['退出失败']],
     ['a transport failure', { drop: true }, []],

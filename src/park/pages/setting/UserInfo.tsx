@@ -12,7 +12,7 @@ import { AppPageState } from '../../page/AppPageState';
 import { Storage } from '../util/Storage';
 import { ToastUtil } from '../util/ToastUtil';
 import { PhotoSourceSheet } from '../util/PhotoSourceSheet';
-import { blurOnBackground } from './accountForm';
+import { blurOnBackground, bringToTop } from './accountForm';
 import { ConfirmDialog } from './dialogs';
 import './account.css';
 import { CancellationPage } from '../registry';
@@ -33,6 +33,7 @@ export class _UserInfoState extends AppPageState {
   /** The nickname dialog's text, kept from one opening to the next. */
   nickNameText = '';
   private sheetOpen = false;
+  private loggingOut = false;
 
   override initState(): void {
     void this.getSessionId();
@@ -161,6 +162,8 @@ export class _UserInfoState extends AppPageState {
   }
 
   logOut(): void {
+    // A logout is out already: a second one would end on a page that is closing.
+    if (this.loggingOut) return;
     void this.navigator.push(
       dialog(() => (
         <ConfirmDialog title="提示" onConfirm={() => void this.confimLogOut()}>
@@ -171,8 +174,10 @@ export class _UserInfoState extends AppPageState {
   }
 
   async confimLogOut(): Promise<void> {
+    if (this.loggingOut) return;
+    this.loggingOut = true;
     // Sent outside the page's calls: a logout the service took is forgotten on the device even if the page has gone.
-    const outcome = await appExit.send(this.httpClient, {}, { overlay: true });
+    const outcome = await appExit.send(this.httpClient, {}, { overlay: true }).finally(() => (this.loggingOut = false));
     if (outcome.kind !== 'success') {
       showFailure(outcome);
       return;
@@ -180,7 +185,8 @@ export class _UserInfoState extends AppPageState {
     // The service has ended the session; the device forgets it too.
     await Storage.removeString('SessionId');
     await Storage.removeString('h5Token');
-    if (this.mounted) this.navigator.pop('true');
+    // The profile page itself closes with "true", not a dialog opened over it meanwhile.
+    if (bringToTop(this)) this.navigator.pop('true');
   }
 }
 

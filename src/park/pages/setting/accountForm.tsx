@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { assetUrl } from '../../../config';
 import type { HttpClient } from '../../../framework/http';
-import { page } from '../../../framework/navigator';
-import { useNavigator } from '../../../framework/pageState';
+import { page, type StackNavigator } from '../../../framework/navigator';
+import { useNavigator, type PageState } from '../../../framework/pageState';
 import { sendCode } from '../../net/account';
 import { showFailure, type Outcome } from '../../net/gateway';
 import { AppPageState } from '../../page/AppPageState';
@@ -36,6 +36,8 @@ export abstract class _CodeFormState<P = object> extends AppPageState<P> {
   countdownTimer: (() => void) | null = null;
   /** A code request is out: a second tap must not send a second SMS. */
   codeRequestPending = false;
+  /** The form's submit call is out. */
+  submitting = false;
   /** Messages under the fields, by field name. */
   errors: Record<string, string | null> = {};
 
@@ -97,6 +99,45 @@ export abstract class _CodeFormState<P = object> extends AppPageState<P> {
       this.codeRequestPending = false;
     }
   }
+}
+
+/**
+ * Runs a form's submit call unless the form's last one is still out: a second tap on
+ * "登录", "完成注册", "下一步" or "完成" sends nothing (it would log in, register or
+ * open the reset page twice).
+ */
+export async function submitOnce(form: { submitting: boolean }, send: () => Promise<void>): Promise<void> {
+  if (form.submitting) return;
+  form.submitting = true;
+  try {
+    await send();
+  } finally {
+    form.submitting = false;
+  }
+}
+
+/**
+ * Brings a page whose call has finished back to the top of the stack: what the user
+ * opened over it while the call was out (an agreement, a dialog) closes. False when
+ * the page has left the stack meanwhile, and then nothing is closed.
+ */
+export function bringToTop(state: PageState<unknown>): boolean {
+  if (!state.mounted) return false;
+  const { entry, navigator } = state;
+  if (!entry) return true;
+  const stack = (navigator as Partial<StackNavigator>).stack;
+  if (!stack?.includes(entry)) return navigator.isCurrent(entry);
+  while (!navigator.isCurrent(entry) && navigator.canPop()) navigator.pop();
+  return navigator.isCurrent(entry);
+}
+
+/**
+ * Replaces an account page that has finished (logged in, registered, reset) with a
+ * named route: the named page takes this page's place, and no finished login page is
+ * left in the stack under a page the user had opened over it.
+ */
+export function replaceSelfNamed(state: PageState<unknown>, name: string): void {
+  if (bringToTop(state)) void state.navigator.pushReplacementNamed(name);
 }
 
 /** Closes the soft keyboard on a tap that no control takes. */
