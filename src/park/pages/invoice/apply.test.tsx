@@ -121,9 +121,10 @@ describe('the parking-order invoice list', () => {
     if (column !== '区域') await app.user.click(within(sheet).getByRole('option', { name: '中心区' }));
     if (column === '车场') await app.user.click(within(sheet).getByRole('option', { name }));
     await app.user.click(within(sheet).getByRole('button', { name: '确定' }));
-    // (a short page 1 may be followed by page 2 at once: the list is too short to scroll)
-    await waitFor(() => expect(standIn.requestsOf(M + 'list').length).toBeGreaterThanOrEqual(2));
-    expect(standIn.requestsOf(M + 'list')[1].body).toMatchObject({ parkId: id, timeType: '', currPage: 1 });
+    // page 1 of each load (a short page 1 may be followed by page 2 at once: the list is too short to scroll)
+    const firstPages = () => standIn.requestsOf(M + 'list').filter((r) => (r.body as { currPage: number }).currPage === 1);
+    await waitFor(() => expect(firstPages()).toHaveLength(2));
+    expect(firstPages()[1].body).toMatchObject({ parkId: id, timeType: '' });
     expect(screen.getByRole('button', { name: '车场' })).toHaveTextContent(label);
   });
 
