@@ -14,7 +14,7 @@ import {
 } from '../core.ts';
 import { parksUnder } from './monthly.ts';
 import { parking, type Order } from './seed.ts';
-import { wallet } from './wallet.ts';
+import { paidFor, rechargeOf } from './wallet.ts';
 
 // The stand-in's electronic invoices: the title book, the invoices applied for with
 // the payments behind them, and their re-sending by e-mail.
@@ -111,13 +111,6 @@ function titleRecord(t: InvoiceTitle): Record<string, string> {
   const { userId: _u, ...rest } = t;
   return rest;
 }
-
-/** The recharge a ledger entry put in the wallet, if the wallet knows it. */
-const rechargeOf = (world: World, e: LedgerEntry) =>
-  e.kind === 'recharge' ? wallet(world).cards.find((c) => c.cardId === e.ref) : undefined;
-
-/** What the user paid for a wallet movement: a recharge's gift came free, so it is left out. */
-const paidFor = (world: World, e: LedgerEntry): number => rechargeOf(world, e)?.cardCents ?? Math.abs(e.cents);
 
 /** One transaction behind a pay id, from wherever the payment lives. */
 function transaction(world: World, user: User, payId: string): Record<string, string> | null {

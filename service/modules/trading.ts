@@ -1,6 +1,6 @@
 import { fail, ok, withUser, yuanOf, type LedgerEntry, type Module, type User, type World } from '../core.ts';
 import { parking, type Order } from './seed.ts';
-import { wallet } from './wallet.ts';
+import { paidFor } from './wallet.ts';
 
 // The stand-in's trading records: every payment of a user, read from the one state.
 // Wallet movements come from the ledger; Alipay trades, the purchases and the other
@@ -72,9 +72,7 @@ function ofOrders(
 }
 
 function fromLedger(world: World, e: LedgerEntry): Payment | null {
-  // A recharge's gift came with it for nothing: what was paid is the recharge's own amount.
-  const card = e.kind === 'recharge' ? wallet(world).cards.find((c) => c.cardId === e.ref) : undefined;
-  const paidCents = card ? card.cardCents : Math.abs(e.cents);
+  const paidCents = paidFor(world, e);
   const bare = { totalCents: paidCents, discountCents: 0, cancelCents: 0, plate: '', createTime: e.at };
   const base = { pkPayId: e.id, payMethod: e.payMethod, paidTime: e.at, paidCents, remark: e.title || null };
   switch (e.kind) {

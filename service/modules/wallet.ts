@@ -69,6 +69,13 @@ export interface WalletData {
 
 export const wallet = (world: World): WalletData => world.slices.wallet as WalletData;
 
+/** The recharge a ledger entry put in the wallet, if the wallet knows it. */
+export const rechargeOf = (world: World, e: LedgerEntry) =>
+  e.kind === 'recharge' ? wallet(world).cards.find((c) => c.cardId === e.ref) : undefined;
+
+/** What the user paid for a wallet movement: a recharge's gift came free, so it is left out. */
+export const paidFor = (world: World, e: LedgerEntry): number => rechargeOf(world, e)?.cardCents ?? Math.abs(e.cents);
+
 const PAY_NAMES: Record<string, string> = { '01': '微信支付', '02': '支付宝支付' };
 const REFUND_METHODS: Record<string, string> = { '01': '原路退回（微信）', '02': '原路退回（支付宝）' };
 export const REFUND_STATUS_NAMES: Record<RefundStatus, string> = {

@@ -11,7 +11,6 @@ import { inOutList } from '../../net/wallet';
 import { AppPageState } from '../../page/AppPageState';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
 import { currentTime } from '../util/date_utils';
-import { sheetUnit } from '../util/AppSize';
 import { ToastUtil } from '../util/ToastUtil';
 import './balance.css';
 
@@ -159,7 +158,7 @@ function FilterSheet({ state }: { state: _BalanceInfoState }) {
     void state._getInOutList();
   };
   return (
-    <div className="filter-sheet" role="dialog" style={sheetUnit()} aria-label="筛选">
+    <div className="filter-sheet" role="dialog" aria-label="筛选">
       <div className="filter-heading">业务类型</div>
       <div className="filter-chips" role="group" aria-label="业务类型">
         {TYPE_CHIPS.map((c) => chip('t', c.label, state.typeLabel, () => state.chooseType(c.label, c.code)))}

@@ -1,5 +1,4 @@
 // Sizes in units of the 750 × 1350 design canvas, scaled to the screen.
-import type { CSSProperties } from 'react';
 const DESIGN_W = 750;
 const DESIGN_H = 1350;
 const MIN_H = 700;
@@ -35,10 +34,3 @@ export const sp = (n: number): string => `calc(${n} * var(--sp))`;
 export const w = (n: number): string => `${AppSize.width(n)}px`;
 /** CSS length of n canvas units by `height`. */
 export const h = (n: number): string => `${AppSize.height(n)}px`;
-
-/**
- * The design unit as a style: sheets and dialogs draw outside the app root, where
- * "--sp" is not inherited, so a sheet sized in design units sets it on itself, in
- * pixels (a "var(--sp)" here would refer to itself, and every size would be lost).
- */
-export const sheetUnit = (): CSSProperties => ({ '--sp': `${AppSize.sp(1)}px` }) as CSSProperties;

@@ -3,7 +3,7 @@ import { memoryStore } from '../../../platform/keyValueStore';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
 import { ThemeTextStyle } from '../../page/theme/ThemeTextStyle';
 import { eventBus } from '../../receiver/eventBus';
-import { AppSize, sheetUnit } from './AppSize';
+import { AppSize } from './AppSize';
 import { currentTimeStr } from './date_utils';
 import { Storage } from './Storage';
 
@@ -59,10 +59,6 @@ describe('AppSize', () => {
     expect(AppSize.height(1350)).toBeCloseTo(844);
     expect(AppSize.sp(26)).toBeCloseTo(13.52);
     expect(AppSize.screenWidth()).toBe(390);
-  });
-  it("a sheet's own unit is a length in pixels, not a reference to itself", () => {
-    AppSize.setScreen(390, 844);
-    expect(sheetUnit()).toEqual({ '--sp': '0.52px' });
   });
   it('a screen lower than 700 counts as 700', () => {
     AppSize.setScreen(390, 640);

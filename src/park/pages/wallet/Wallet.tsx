@@ -14,7 +14,6 @@ import { AlipayHandoff } from '../../pay/AlipayHandoff';
 import { payOptionInfo, type PayOption } from '../../pay/PayOption';
 import { eventBus } from '../../receiver/eventBus';
 import { BalanceOf, ConfigDetail } from '../registry';
-import { sheetUnit } from '../util/AppSize';
 import { ToastUtil } from '../util/ToastUtil';
 import './wallet.css';
 
@@ -183,7 +182,7 @@ function RechargeKeypad({ keys }: { keys: readonly string[] }) {
     eventBus.fire(RECHARGE_AMOUNT_EVENT, typedAmount);
   };
   return (
-    <div className="keypad" role="dialog" style={sheetUnit()} aria-label="请输入充值金额">
+    <div className="keypad" role="dialog" aria-label="请输入充值金额">
       <div className="keypad-caption">请输入充值金额</div>
       <div className="keypad-amount" aria-label="输入的金额">
         ￥{typedAmount}
