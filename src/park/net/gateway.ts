@@ -31,6 +31,11 @@ export type Outcome<T = unknown> =
   | { kind: 'expired'; msg: string; content: Content }
   | { kind: 'transport' };
 
+/** Closes an exhaustive switch on an outcome's kind: a kind left out does not compile. */
+export function unhandled(outcome: never): never {
+  throw new Error(`unhandled outcome ${JSON.stringify(outcome)}`);
+}
+
 /**
  * userCenter: "code" === "200", failure text "msg".
  * openApi: "ret_code" === "200", failure text "ret_msg".

@@ -4,6 +4,7 @@ import { PageState } from '../../framework/pageState';
 import { useStandIn } from '../../test/harness';
 import { AppPageState } from '../page/AppPageState';
 import { Storage } from '../pages/util/Storage';
+import { ToastUtil } from '../pages/util/ToastUtil';
 import { gatewayMethod, openApi, userCenter } from './method';
 import { fen, page, text, yuan } from './read';
 
@@ -115,6 +116,33 @@ describe('AppPageState.call', () => {
     const [a, b] = await Promise.all([s.call(m, {}, { kind: 'a' }), s.call(m, {}, { kind: 'b' })]);
     expect(a).not.toBeNull();
     expect(b).not.toBeNull();
+  });
+
+  it.each([
+    ['a success gives its data', { code: '200', data: 'd' }, 'd', []],
+    ['a failure gives nothing and toasts its text', { code: '500', msg: '出错了' }, undefined, ['出错了']],
+    ['a failure without a text toasts nothing', { code: '500' }, undefined, []],
+  ] as const)('load: %s', async (_, content, data, toasts) => {
+    const toast = vi.spyOn(ToastUtil, 'showGravityToast').mockImplementation(() => {});
+    const s = new Probe({}, { navigator: nav });
+    s.mount();
+    standIn.override(INFO, { content, times: 1 });
+    expect(await s.load(m, {})).toBe(data);
+    expect(toast.mock.calls.map((c) => c[0])).toEqual(toasts);
+    toast.mockRestore();
+  });
+
+  it('load: silent keeps the failure text to the page, and a dropped answer gives nothing', async () => {
+    const toast = vi.spyOn(ToastUtil, 'showGravityToast').mockImplementation(() => {});
+    const s = new Probe({}, { navigator: nav });
+    s.mount();
+    standIn.override(INFO, { content: { code: '500', msg: '出错了' }, times: 1 });
+    expect(await s.load(m, {}, { silent: true })).toBeUndefined();
+    const late = s.load(m, {});
+    s.unmount();
+    expect(await late).toBeUndefined();
+    expect(toast).not.toHaveBeenCalled();
+    toast.mockRestore();
   });
 });
 

@@ -1,6 +1,6 @@
 import { HttpClient } from '../../framework/http';
 import { PageState } from '../../framework/pageState';
-import type { Outcome } from '../net/gateway';
+import { showFailure, type Outcome } from '../net/gateway';
 import type { GatewayMethod, SendOptions } from '../net/method';
 
 export interface CallOptions extends SendOptions {
@@ -8,6 +8,11 @@ export interface CallOptions extends SendOptions {
   kind?: string;
   /** Another client than the page's own (a Part that wants a fresh one per call). */
   client?: HttpClient;
+}
+
+export interface LoadOptions extends CallOptions {
+  /** No failure toast: the page says nothing, or says it itself. */
+  silent?: boolean;
 }
 
 /**
@@ -26,5 +31,18 @@ export abstract class AppPageState<P = object> extends PageState<P> {
     const outcome = await m.send(opts.client ?? this.httpClient, params, opts);
     if (!this.mounted || this.tickets.get(kind) !== ticket) return null;
     return outcome;
+  }
+
+  /**
+   * The usual load: the decoded data of a success, or undefined when the
+   * answer was dropped or was no success (its failure text toasted unless
+   * silent). Pages that act on each kind of answer use call() and switch.
+   */
+  async load<Q extends object, D>(m: GatewayMethod<Q, D>, params: Q, opts: LoadOptions = {}): Promise<D | undefined> {
+    const outcome = await this.call(m, params, opts);
+    if (outcome === null) return undefined;
+    if (outcome.kind === 'success') return outcome.data;
+    if (!opts.silent) showFailure(outcome);
+    return undefined;
   }
 }

@@ -27,10 +27,10 @@ export class _InfoDetailState<P extends object> extends AppPageState<InfoDetailP
   failed = false;
 
   override initState(): void {
-    void this.load();
+    void this.loadDetail();
   }
 
-  async load(): Promise<void> {
+  async loadDetail(): Promise<void> {
     const data = row((await publicCall(this.props.method, this.props.params))?.data);
     if (!this.mounted) return;
     if (!data) {

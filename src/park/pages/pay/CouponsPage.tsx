@@ -44,11 +44,11 @@ export class _CouponsPageState extends AppPageState {
     void this.getCouponsUseless();
   }
 
-  getCouponsUseAble = () => this.load(COUPON_CAN_USE, 'useAbleList');
-  getCouponsUseUnable = () => this.load(COUPON_USED, 'useUnableList');
-  getCouponsUseless = () => this.load(COUPON_INVALID, 'uselessList');
+  getCouponsUseAble = () => this.loadList(COUPON_CAN_USE, 'useAbleList');
+  getCouponsUseUnable = () => this.loadList(COUPON_USED, 'useUnableList');
+  getCouponsUseless = () => this.loadList(COUPON_INVALID, 'uselessList');
 
-  private async load(m: GatewayMethod<Record<string, never>, Row[] | null>, list: ListKey): Promise<void> {
+  private async loadList(m: GatewayMethod<Record<string, never>, Row[] | null>, list: ListKey): Promise<void> {
     const outcome = await this.call(m, {});
     if (!outcome) return;
     if (outcome.kind === 'success') {
