@@ -6,7 +6,8 @@ import { AppPageState } from '../page/AppPageState';
 import { Storage } from '../pages/util/Storage';
 import { ToastUtil } from '../pages/util/ToastUtil';
 import { gatewayMethod, openApi, userCenter } from './method';
-import { fen, page, text, yuan } from './read';
+import { fen, yuan } from '../pages/util/money';
+import { page, text } from './read';
 
 const INFO = 'vantrel.user.center.api.v1.user.info';
 

@@ -43,22 +43,6 @@ export function page(data: unknown): Page {
   return { rows: rows(d?.datas), total: num(d?.totalNum) ?? 0 };
 }
 
-/** A decimal amount in yuan as whole fen ("12.3" → 1230); null when it is none. */
-export function fen(v: unknown): number | null {
-  const s = typeof v === 'number' ? v.toFixed(2) : typeof v === 'string' ? v.trim() : '';
-  const m = /^(-)?(\d+)(?:\.(\d{1,2})\d*)?$/.exec(s);
-  if (!m) return null;
-  const cents = Number(m[2]) * 100 + Number((m[3] ?? '').padEnd(2, '0'));
-  return m[1] ? -cents : cents;
-}
-
-/** Whole fen as a yuan text with two decimals (1230 → "12.30"). */
-export function yuan(cents: number): string {
-  const sign = cents < 0 ? '-' : '';
-  const a = Math.abs(Math.round(cents));
-  return `${sign}${Math.floor(a / 100)}.${String(a % 100).padStart(2, '0')}`;
-}
-
 /** A paged answer, or null when data.datas is not a list (a page that failed). */
 export const pageOrNull = (data: unknown): Page | null => (Array.isArray(row(data)?.datas) ? page(data) : null);
 

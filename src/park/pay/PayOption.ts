@@ -1,4 +1,4 @@
-import { fen } from '../net/read';
+import { fen } from '../pages/util/money';
 import { ImageUtils } from '../page/goods_detail/ImageUtils';
 
 /**
