@@ -7,7 +7,7 @@ import { Storage } from '../pages/util/Storage';
 import { ToastUtil } from '../pages/util/ToastUtil';
 import { gatewayMethod, openApi, userCenter } from './method';
 import { fen, yuan } from '../pages/util/money';
-import { page, text } from './read';
+import { page, pageOf, pageOrNullOf, rowsOf, text, type Row } from './read';
 
 const INFO = 'vantrel.user.center.api.v1.user.info';
 
@@ -167,5 +167,13 @@ describe('readers', () => {
   it('page reads datas and totalNum, and anything else as empty', () => {
     expect(page({ datas: [{ a: 1 }, 2, null], totalNum: '25' })).toEqual({ rows: [{ a: 1 }], total: 25 });
     expect(page('x')).toEqual({ rows: [], total: 0 });
+  });
+
+  it('pageOf and pageOrNullOf decode each row; a failed page stays null', () => {
+    const id = (r: Row) => text(r.id);
+    expect(pageOf({ datas: [{ id: 7 }, 'x', { id: 'b' }], totalNum: '2' }, id)).toEqual({ rows: ['7', 'b'], total: 2 });
+    expect(pageOrNullOf({ datas: null }, id)).toBeNull();
+    expect(pageOrNullOf({ datas: [] }, id)).toEqual({ rows: [], total: 0 });
+    expect(rowsOf([{ id: 1 }, null], id)).toEqual(['1']);
   });
 });

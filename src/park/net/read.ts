@@ -43,8 +43,21 @@ export function page(data: unknown): Page {
   return { rows: rows(d?.datas), total: num(d?.totalNum) ?? 0 };
 }
 
+/** A paged answer whose rows are decoded into records. */
+export function pageOf<T>(data: unknown, decode: (r: Row) => T): Page<T> {
+  const p = page(data);
+  return { rows: p.rows.map(decode), total: p.total };
+}
+
+/** The object rows of a list decoded into records; [] when it is not a list. */
+export const rowsOf = <T>(v: unknown, decode: (r: Row) => T): T[] => rows(v).map(decode);
+
 /** A paged answer, or null when data.datas is not a list (a page that failed). */
 export const pageOrNull = (data: unknown): Page | null => (Array.isArray(row(data)?.datas) ? page(data) : null);
+
+/** pageOrNull with its rows decoded into records. */
+export const pageOrNullOf = <T>(data: unknown, decode: (r: Row) => T): Page<T> | null =>
+  Array.isArray(row(data)?.datas) ? pageOf(data, decode) : null;
 
 /** A string or finite number as text; undefined for anything else (so that "??" can give a fallback). */
 export const textOrNone = (v: unknown): string | undefined =>
