@@ -2,7 +2,7 @@ import { useLayoutEffect, type CSSProperties } from 'react';
 import { fileServiceUrl } from '../../../config';
 import { BootShell } from '../../../framework/bootShell';
 import { HttpClient, type HttpResponse } from '../../../framework/http';
-import { PageState, usePageState, type PageContext } from '../../../framework/pageState';
+import { PageState, usePageState } from '../../../framework/pageState';
 import { launchUrl } from '../../../platform/launcher';
 import { readReply, type Outcome } from '../../net/gateway';
 import { appStartUpList } from '../../net/info';
@@ -22,10 +22,6 @@ export class _AppStartPageState extends PageState {
   readonly httpClient = new HttpClient();
   advert: Advert = {};
   private leaving = false;
-
-  constructor(props: object, ctx: PageContext) {
-    super(props, ctx);
-  }
 
   override initState(): void {
     void this._getAdvert();
