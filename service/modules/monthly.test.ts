@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createStandIn, startStandIn, type Running } from '../app.ts';
+import { yuanOf } from '../core.ts';
 import { monthly, periodEnd } from './monthly.ts';
 import { parking } from './seed.ts';
 
@@ -180,14 +181,12 @@ describe("the monthly stand-in's Alipay notification", () => {
       parkId: apply.parkId,
       authStartDate: apply.startDate,
       authEndDate: apply.endDate,
-      amount: (apply.totalCents / 100).toFixed(2),
+      amount: yuanOf(apply.totalCents),
     });
     const token = { 'X-H5-API-TOKEN': h5Token };
-    expect(await post(token, { method: V1 + 'invoice.amount', invoicedType: '03', payIds: tradeNo })).toBe(
-      (apply.totalCents / 100).toFixed(2),
-    );
+    expect(await post(token, { method: V1 + 'invoice.amount', invoicedType: '03', payIds: tradeNo })).toBe(yuanOf(apply.totalCents));
     expect(await post(token, { method: V1 + 'invoice.relatedRecord', payIds: tradeNo })).toEqual([
-      expect.objectContaining({ tradeNo, payMethod: '支付宝', paidAmount: (apply.totalCents / 100).toFixed(2) }),
+      expect.objectContaining({ tradeNo, payMethod: '支付宝', paidAmount: yuanOf(apply.totalCents) }),
     ]);
   });
 });

@@ -77,7 +77,7 @@ export class _BalanceInfoState extends AppPageState {
     const outcome = await this.call(userInfo, {});
     if (outcome?.kind === 'expired') ToastUtil.showGravityToast(outcome.msg);
     else if (outcome?.kind === 'success') {
-      this.thirdUserId = text(outcome.data?.userId);
+      this.thirdUserId = outcome.data?.userId ?? '';
       void this._getInOutList();
     }
   }

@@ -34,7 +34,7 @@ export class _ChargeRecordState extends AppPageState {
     const outcome = await this.call(userInfo, {});
     if (outcome?.kind === 'expired') ToastUtil.showGravityToast(outcome.msg);
     else if (outcome?.kind === 'success') {
-      this.setState(() => (this.thirdUserId = text(outcome.data?.userId)));
+      this.setState(() => (this.thirdUserId = outcome.data?.userId ?? ''));
       void this._getInOutList();
     }
   }

@@ -7,7 +7,7 @@ import { AppPageState } from '../../page/AppPageState';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
 import { showFailure } from '../../net/gateway';
 import { num, text, type Row } from '../../net/read';
-import { INTEGRAL_BUY, UPPER_SHOPPING, USER_POINTS, integralOf } from '../../net/rewards';
+import { INTEGRAL_BUY, UPPER_SHOPPING, USER_POINTS } from '../../net/rewards';
 import { IntegralPage, IntegralRecord } from '../registry';
 import { ConfirmDialog } from '../setting/dialogs';
 import { goodsIdOf } from './rewardsShared';
@@ -57,7 +57,7 @@ export class _IntegralDetailState extends AppPageState<IntegralDetailProps> {
     const outcome = await this.call(USER_POINTS, {});
     if (!outcome) return;
     if (outcome.kind === 'success') {
-      const points = integralOf(outcome.data);
+      const points = outcome.data?.integral ?? null;
       if (points !== null) this.setState(() => (this.myIntegral = points));
     } else showFailure(outcome);
   }

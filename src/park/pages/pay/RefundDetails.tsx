@@ -127,7 +127,7 @@ export class _RefundDetailsState extends AppPageState<RefundDetailsProps> {
     const outcome = await this.call(userInfo, {});
     if (!outcome) return;
     if (outcome.kind === 'success') {
-      this.setState(() => (this.thirdUserId = text(outcome.data?.userId)));
+      this.setState(() => (this.thirdUserId = outcome.data?.userId ?? ''));
       void this._getRefundInfo();
     } else showFailure(outcome);
   }

@@ -81,7 +81,7 @@ export class _WalletIndexState extends AppPageState {
   async _getUserInfo(): Promise<void> {
     const outcome = await this.call(userInfo, {});
     if (outcome?.kind === 'expired') ToastUtil.showGravityToast(outcome.msg);
-    else if (outcome?.kind === 'success') this.setState(() => (this.thirdUserId = text(outcome.data?.userId)));
+    else if (outcome?.kind === 'success') this.setState(() => (this.thirdUserId = outcome.data?.userId ?? ''));
   }
 
   async getPolicy(): Promise<boolean> {
