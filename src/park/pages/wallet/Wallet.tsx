@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { assetUrl, filePreviewUrl } from '../../../config';
 import { page, sheet } from '../../../framework/navigator';
 import { PageScaffold } from '../../../framework/PageScaffold';
-import { usePageContext, usePageState, type PageContext } from '../../../framework/pageState';
+import { usePageContext, usePageState } from '../../../framework/pageState';
 import { platformConfig, userInfo } from '../../net/account';
 import { UserCenterApi } from '../../net/gateway';
 import { text } from '../../net/read';
@@ -48,10 +48,6 @@ export class _WalletIndexState extends AppPageState {
   /** One recharge order (and its Alipay hand-off) at a time. */
   paying = false;
   private unsubscribe: () => void = () => {};
-
-  constructor(props: object, ctx: PageContext) {
-    super(props, ctx);
-  }
 
   override initState(): void {
     this.unsubscribe = eventBus.on<unknown>(RECHARGE_AMOUNT_EVENT, (amount) => {
