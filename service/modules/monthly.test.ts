@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createStandIn, startStandIn, type Running } from '../app.ts';
-import { beijingDate } from '../core.ts';
+import { beijingDate, yuanOf } from '../core.ts';
 import { addDays, monthly, periodEnd, settleApply } from './monthly.ts';
 import { parking } from './seed.ts';
 
@@ -84,7 +84,7 @@ describe('the monthly stand-in', () => {
     const card = monthly(s.world).cards.find((c) => c.pkCardId === pkCardId)!;
     const pkg = monthly(s.world).packages.find((x) => x.packageId === card.packageId)!;
     const oldEnd = card.endDate;
-    const price = (pkg.priceCents / 100).toFixed(2);
+    const price = yuanOf(pkg.priceCents);
     const q = await renewalCall(V1 + 'client.calcAuth', { startDate: oldEnd, price, period: pkg.period, count: '1', buyNum: 2 });
     const endDate = periodEnd(from(oldEnd), pkg.period * 2);
     expect(q).toMatchObject({ ret_code: '200', data: { endDate } });
@@ -307,14 +307,12 @@ describe("the monthly stand-in's Alipay notification", () => {
       parkId: apply.parkId,
       authStartDate: apply.startDate,
       authEndDate: apply.endDate,
-      amount: (apply.totalCents / 100).toFixed(2),
+      amount: yuanOf(apply.totalCents),
     });
     const token = { 'X-H5-API-TOKEN': h5Token };
-    expect(await post(token, { method: V1 + 'invoice.amount', invoicedType: '03', payIds: tradeNo })).toBe(
-      (apply.totalCents / 100).toFixed(2),
-    );
+    expect(await post(token, { method: V1 + 'invoice.amount', invoicedType: '03', payIds: tradeNo })).toBe(yuanOf(apply.totalCents));
     expect(await post(token, { method: V1 + 'invoice.relatedRecord', payIds: tradeNo })).toEqual([
-      expect.objectContaining({ tradeNo, payMethod: '支付宝', paidAmount: (apply.totalCents / 100).toFixed(2) }),
+      expect.objectContaining({ tradeNo, payMethod: '支付宝', paidAmount: yuanOf(apply.totalCents) }),
     ]);
   });
 });

@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import {
   fail,
+  fenOf,
   moveWallet,
   newId,
   ok,
@@ -16,7 +17,7 @@ import {
 } from '../core.ts';
 import { plateOrderSign } from './plateQuery.ts';
 import { arrearsDays } from './records.ts';
-import { cents, parking, stamp, stayDuration, unpaidCents, yuan, type Coupon, type Order } from './seed.ts';
+import { parking, stamp, stayDuration, unpaidCents, type Coupon, type Order } from './seed.ts';
 
 // The stand-in's methods for one order: detail, wallet and Alipay payment, coupons, rating.
 
@@ -60,7 +61,7 @@ function discountCents(c: Coupon, o: Order): number {
     c.couponType === '01'
       ? value * CENTS_PER_MINUTE
       : c.couponType === '02'
-        ? Math.round(value * 100)
+        ? fenOf(c.couponValue) || 0
         : c.couponType === '03'
           ? o.totalCents
           : c.couponType === '04'
@@ -74,7 +75,7 @@ function usable(c: Coupon, user: User, amountCents: number, arrears: boolean, no
   if (c.userId !== user.userId || c.state !== '01') return false;
   if (now < c.usableStartTime || now > c.usableEndTime) return false;
   if (arrears && c.arrearsOrderType === '00') return false;
-  return c.maxPrice === '0.00' || amountCents > cents(c.maxPrice);
+  return c.maxPrice === '0.00' || amountCents > fenOf(c.maxPrice);
 }
 
 /** Prices an unpaid order with a coupon, or none; a coupon that no longer fits falls away. */
@@ -110,10 +111,10 @@ function detailOf(world: World, o: Order, ctx: Ctx): Record<string, unknown> {
     enterTime: o.enterTime,
     exitTime: o.exitTime ?? undefined,
     duration: stayDuration(world, o),
-    totalAmount: yuan(o.totalCents),
-    paidAmount: yuan(o.paidCents),
-    unpaidAmount: yuan(unpaidCents(o)),
-    discountAmount: yuan(o.discountCents),
+    totalAmount: yuanOf(o.totalCents),
+    paidAmount: yuanOf(o.paidCents),
+    unpaidAmount: yuanOf(unpaidCents(o)),
+    discountAmount: yuanOf(o.discountCents),
     couponRecordId: o.couponRecordId ?? '',
     orderSign: o.orderSign,
     enterImage: file(o.enterImage),
@@ -163,7 +164,7 @@ export function orderString(
 ): string {
   const biz = {
     out_trade_no: trade.outTradeNo,
-    total_amount: yuan(trade.amountCents),
+    total_amount: yuanOf(trade.amountCents),
     subject,
     product_code: 'QUICK_MSECURITY_PAY',
     timeout_express: '30m',
@@ -257,7 +258,7 @@ function notify(s: StandIn, form: URLSearchParams): string {
   if (trade.onPaid) {
     if (!trade.onPaid(s.world)) return 'fail';
     trade.paid = true;
-    s.log(`alipay trade ${trade.outTradeNo} paid: ${yuan(trade.amountCents)}`);
+    s.log(`alipay trade ${trade.outTradeNo} paid: ${yuanOf(trade.amountCents)}`);
     return 'success';
   }
   const orders = parking(s.world).orders.filter((o) => trade.orderIds.includes(o.pkOrderId));
@@ -265,7 +266,7 @@ function notify(s: StandIn, form: URLSearchParams): string {
   if (orders.length !== trade.orderIds.length || orders.some((o) => o.status === '03')) return 'fail';
   trade.paid = true;
   settle(s.world, orders, '02');
-  s.log(`alipay trade ${trade.outTradeNo} paid: ${yuan(trade.amountCents)}`);
+  s.log(`alipay trade ${trade.outTradeNo} paid: ${yuanOf(trade.amountCents)}`);
   return 'success';
 }
 
@@ -357,8 +358,8 @@ export const paymentModule: Module = {
         });
         if (!moved) return fail('钱包余额不足，请充值或选择其他支付方式');
         settle(ctx.world, orders, '13');
-        ctx.log(`wallet paid ${yuan(amount)} for ${ids.join(',')}`);
-        return ok({ payAmount: yuan(amount), walletBalance: yuanOf(user.walletCents) }, '支付成功');
+        ctx.log(`wallet paid ${yuanOf(amount)} for ${ids.join(',')}`);
+        return ok({ payAmount: yuanOf(amount), walletBalance: yuanOf(user.walletCents) }, '支付成功');
       }
       if (method === '02') {
         const trade: Trade = {
@@ -373,7 +374,7 @@ export const paymentModule: Module = {
         return ok({ orderInfo: orderString(ctx, trade, `停车费-${orders[0].plate}`), outTradeNo: trade.outTradeNo });
       }
       // WeChat Pay has no step on the device: the prepay order is made and nothing more.
-      return ok({ prepayId: 'wx' + newId(), payAmount: yuan(amount) });
+      return ok({ prepayId: 'wx' + newId(), payAmount: yuanOf(amount) });
     }),
 
     [METHOD + 'coupon.can.change']: withUser((p, ctx, user) => {
@@ -382,7 +383,7 @@ export const paymentModule: Module = {
       const arrears = p.isArrearsOrder === '01';
       const now = ctx.world.now().getTime();
       const rows = parking(ctx.world)
-        .coupons.filter((c) => usable(c, user, cents(amount), arrears, now))
+        .coupons.filter((c) => usable(c, user, fenOf(amount), arrears, now))
         .map(
           ({
             couponRecordId,

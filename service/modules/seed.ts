@@ -156,8 +156,6 @@ export interface Order {
   arrearsCents?: number;
 }
 
-export const yuan = (cents: number): string => (cents / 100).toFixed(2);
-export const cents = (text: unknown): number => Math.round(Number(text) * 100);
 export const unpaidCents = (o: Order): number => Math.max(0, o.totalCents - o.paidCents - o.discountCents);
 
 /** "2026-12-21 09:05:00" in the service's zone (Beijing time). */

@@ -4,6 +4,7 @@
 import {
   beijingStamp,
   fail,
+  fenOf,
   moveWallet,
   newId,
   ok,
@@ -360,7 +361,7 @@ export const walletModule: Module = {
       if (!isOwnId(user, p.thirdUserId)) return fail('用户信息有误，请重新进入页面');
       const amount = typeof p.rechargeAmount === 'string' ? p.rechargeAmount.trim() : '';
       if (!AMOUNT.test(amount)) return fail('请输入正确的充值金额');
-      const cents = Number(amount.split('.')[0]) * 100 + Number((amount.split('.')[1] ?? '').padEnd(2, '0'));
+      const cents = fenOf(amount);
       if (cents <= 0) return fail('充值金额必须大于0');
       if (cents > MAX_RECHARGE) return fail(`单次充值金额不能超过${yuanOf(MAX_RECHARGE)}元`);
       if (p.payMethod !== '01' && p.payMethod !== '02') return fail('请选择支付方式');

@@ -1,7 +1,6 @@
 import { userInfo } from '../net/account';
 import { showFailure } from '../net/gateway';
 import { orderWalletPay } from '../net/orders';
-import { text } from '../net/read';
 import type { AppPageState } from '../page/AppPageState';
 import { settleParkingPayment } from './AlipayHandoff';
 import { showPayMethodSheet } from './PayMethodSheet';
@@ -36,7 +35,7 @@ export class ParkingPayment {
     const outcome = await this.page.call(userInfo, {}, { kind: 'balance' });
     if (!outcome) return;
     if (outcome.kind === 'expired') showFailure(outcome);
-    else if (outcome.kind === 'success' && outcome.data) this.walletBalance.value = text(outcome.data.walletBalance);
+    else if (outcome.kind === 'success' && outcome.data) this.walletBalance.value = outcome.data.text.walletBalance;
   }
 
   /**

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { assetUrl, filePreviewUrl } from '../../../config';
 import { page, sheet } from '../../../framework/navigator';
 import { PageScaffold } from '../../../framework/PageScaffold';
-import { usePageContext, usePageState, type PageContext } from '../../../framework/pageState';
+import { usePageContext, usePageState } from '../../../framework/pageState';
 import { platformConfig, userInfo } from '../../net/account';
 import { showFailure, UserCenterApi } from '../../net/gateway';
 import { text } from '../../net/read';
@@ -55,10 +55,6 @@ export class _WalletIndexState extends AppPageState {
   paying = false;
   private unsubscribe: () => void = () => {};
 
-  constructor(props: object, ctx: PageContext) {
-    super(props, ctx);
-  }
-
   override initState(): void {
     this.unsubscribe = eventBus.on<unknown>(RECHARGE_AMOUNT_EVENT, (amount) => {
       if (typeof amount !== 'string') return;
@@ -85,7 +81,7 @@ export class _WalletIndexState extends AppPageState {
   async _getUserInfo(): Promise<void> {
     const outcome = await this.call(userInfo, {});
     if (outcome?.kind === 'expired') ToastUtil.showGravityToast(outcome.msg);
-    else if (outcome?.kind === 'success') this.setState(() => (this.thirdUserId = text(outcome.data?.userId)));
+    else if (outcome?.kind === 'success') this.setState(() => (this.thirdUserId = outcome.data?.userId ?? ''));
   }
 
   async getPolicy(): Promise<boolean> {
