@@ -2,7 +2,7 @@ import { useLayoutEffect, type CSSProperties } from 'react';
 import { fileServiceUrl } from '../../../config';
 import { BootShell } from '../../../framework/bootShell';
 import { HttpClient, type HttpResponse } from '../../../framework/http';
-import { PageState, usePageState, type PageContext } from '../../../framework/pageState';
+import { PageState, usePageState } from '../../../framework/pageState';
 import { launchUrl } from '../../../platform/launcher';
 import { readReply, type Outcome } from '../../net/gateway';
 import { appStartUpList, type StartAdvert } from '../../net/info';
@@ -20,10 +20,6 @@ export class _AppStartPageState extends PageState {
   readonly httpClient = new HttpClient();
   advert: StartAdvert | null = null;
   private leaving = false;
-
-  constructor(props: object, ctx: PageContext) {
-    super(props, ctx);
-  }
 
   override initState(): void {
     void this._getAdvert();

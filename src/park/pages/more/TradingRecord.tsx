@@ -12,7 +12,6 @@ import { ImageUtils } from '../../page/goods_detail/ImageUtils';
 import { payMethodName } from '../../pay/PayMethodCode';
 import { currentTime } from '../util/date_utils';
 import { MonthPicker, monthLabel } from '../util/MonthPicker';
-import { Storage } from '../util/Storage';
 import { TradingRecordDetail } from '../registry';
 import './trading.css';
 
@@ -52,7 +51,6 @@ export class _TradingRecordState extends AppPageState {
   dateText = this.start.label;
   year = this.start.year;
   month = this.start.month;
-  SessionId: string | null = null;
   historyList: TradeRecord[] = [];
   /** A month's list has arrived: only then may the page say there are no payments. */
   answered = false;
@@ -60,12 +58,7 @@ export class _TradingRecordState extends AppPageState {
   private shown: Month = this.start;
 
   override initState(): void {
-    void this.getSessionId();
-  }
-
-  async getSessionId(): Promise<void> {
-    this.SessionId = await Storage.getString('SessionId');
-    if (this.mounted) await this.getHistoryList();
+    void this.getHistoryList();
   }
 
   async getHistoryList(): Promise<void> {

@@ -3,7 +3,7 @@ import { useReducer, useState } from 'react';
 import { assetUrl } from '../../../config';
 import { sheet } from '../../../framework/navigator';
 import { PageScaffold } from '../../../framework/PageScaffold';
-import { usePageContext, usePageState, type PageContext } from '../../../framework/pageState';
+import { usePageContext, usePageState } from '../../../framework/pageState';
 import { userInfo } from '../../net/account';
 import { showFailure } from '../../net/gateway';
 import { text, type Row } from '../../net/read';
@@ -56,10 +56,6 @@ export class _BalanceInfoState extends AppPageState {
   rows: Row[] = [];
   businessType = '';
   consumeScene = '';
-
-  constructor(props: object, ctx: PageContext) {
-    super(props, ctx);
-  }
 
   override initState(): void {
     const now = currentTime();

@@ -1,7 +1,7 @@
 import { assetUrl } from '../../../config';
 import { page } from '../../../framework/navigator';
 import { PageScaffold } from '../../../framework/PageScaffold';
-import { usePageState, type PageContext } from '../../../framework/pageState';
+import { usePageState } from '../../../framework/pageState';
 import { userInfo } from '../../net/account';
 import { showFailure } from '../../net/gateway';
 import { text, type Row } from '../../net/read';
@@ -25,10 +25,6 @@ export class _ChargeRecordState extends AppPageState {
   loading = false;
   /** Whether the last scroll event was already within the end stretch. */
   private nearEnd = false;
-
-  constructor(props: object, ctx: PageContext) {
-    super(props, ctx);
-  }
 
   override initState(): void {
     void this._getUserInfo();
