@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import {
   fail,
+  fenOf,
   moveWallet,
   newId,
   ok,
@@ -16,7 +17,7 @@ import {
 } from '../core.ts';
 import { plateOrderSign } from './plateQuery.ts';
 import { arrearsDays } from './records.ts';
-import { cents, parking, stamp, stayDuration, unpaidCents, yuan, type Coupon, type Order } from './seed.ts';
+import { parking, stamp, stayDuration, unpaidCents, type Coupon, type Order } from './seed.ts';
 
 // The stand-in's methods for one order: detail, wallet and Alipay payment, coupons, rating.
 
@@ -60,7 +61,7 @@ function discountCents(c: Coupon, o: Order): number {
     c.couponType === '01'
       ? value * CENTS_PER_MINUTE
       : c.couponType === '02'
-        ? Math.round(value * 100)
+        ? fenOf(c.couponValue) || 0
         : c.couponType === '03'
           ? o.totalCents
           : c.couponType === '04'
@@ -74,7 +75,7 @@ function usable(c: Coupon, user: User, amountCents: number, arrears: boolean, no
   if (c.userId !== user.userId || c.state !== '01') return false;
   if (now < c.usableStartTime || now > c.usableEndTime) return false;
   if (arrears && c.arrearsOrderType === '00') return false;
-  return c.maxPrice === '0.00' || amountCents > cents(c.maxPrice);
+  return c.maxPrice === '0.00' || amountCents > fenOf(c.maxPrice);
 }
 
 /** Prices an unpaid order with a coupon, or none; a coupon that no longer fits falls away. */
@@ -110,10 +111,10 @@ function detailOf(world: World, o: Order, ctx: Ctx): Record<string, unknown> {
     enterTime: o.enterTime,
     exitTime: o.exitTime ?? undefined,
     duration: stayDuration(world, o),
-    totalAmount: yuan(o.totalCents),
-    paidAmount: yuan(o.paidCents),
-    unpaidAmount: yuan(unpaidCents(o)),
-    discountAmount: yuan(o.discountCents),
+    totalAmount: yuanOf(o.totalCents),
+    paidAmount: yuanOf(o.paidCents),
+    unpaidAmount: yuanOf(unpaidCents(o)),
+    discountAmount: yuanOf(o.discountCents),
     couponRecordId: o.couponRecordId ?? '',
     orderSign: o.orderSign,
     enterImage: file(o.enterImage),
@@ -163,7 +164,7 @@ export function orderString(
 ): string {
   const biz = {
     out_trade_no: trade.outTradeNo,
-    total_amount: yuan(trade.amountCents),
+    total_amount: yuanOf(trade.amountCents),
     subject,
     product_code: 'QUICK_MSECURITY_PAY',
     timeout_express: '30m',
@@ -183,7 +184,45 @@ export function orderString(
   return params.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&');
 }
 
-/** The stand-in of Alipay's server-side notification: the trade is paid. Answers plain "success" or "fail". */
+/** An Alipay trade of one order that is not a parking order (a monthly application, a plan, a reservation). */
+export interface OrderTrade {
+  outTradeNo: string;
+  amountCents: number;
+  paid: boolean;
+  /** closed in favour of a trade of another amount: it can no longer be paid */
+  closed?: boolean;
+}
+
+/**
+ * One live trade per order (`order` names it by the trade's own keys): a page that
+ * asks again (a second tab, a retry) is handed the order's open trade again while the
+ * amount is the same; otherwise the open one is closed before a new one is opened, so
+ * a gateway never holds two payable trades.
+ */
+export function liveTrade<T extends OrderTrade>(
+  trades: Map<string, T>,
+  order: Omit<T, keyof OrderTrade>,
+  amountCents: number,
+  prefix: string,
+): T {
+  const keys = Object.keys(order) as Array<keyof typeof order>;
+  for (const t of trades.values()) {
+    if (t.paid || t.closed || !keys.every((k) => t[k] === order[k])) continue;
+    if (t.amountCents === amountCents) return t;
+    t.closed = true;
+  }
+  const t = { ...order, outTradeNo: prefix + Date.now() + newId().slice(0, 6), amountCents, paid: false } as T;
+  trades.set(t.outTradeNo, t);
+  return t;
+}
+
+/** Refusal of a notice for a trade closed in favour of another. */
+export const TRADE_CLOSED = '该交易已关闭，请重新发起支付';
+
+/** A refused notification that says why ("fail", then the reason on its own line); the browser cashier shows the reason. */
+export const refusedNotice = (reason: string): string => `fail\n${reason}`;
+
+/** The stand-in of Alipay's server-side notification: the trade is paid. Answers "success", or "fail" (with a reason, see `refusedNotice`). */
 export const alipayNotifyRoute = (
   prefix: string,
   settleTrade: (s: StandIn, form: URLSearchParams) => string,
@@ -219,7 +258,7 @@ function notify(s: StandIn, form: URLSearchParams): string {
   if (trade.onPaid) {
     if (!trade.onPaid(s.world)) return 'fail';
     trade.paid = true;
-    s.log(`alipay trade ${trade.outTradeNo} paid: ${yuan(trade.amountCents)}`);
+    s.log(`alipay trade ${trade.outTradeNo} paid: ${yuanOf(trade.amountCents)}`);
     return 'success';
   }
   const orders = parking(s.world).orders.filter((o) => trade.orderIds.includes(o.pkOrderId));
@@ -227,7 +266,7 @@ function notify(s: StandIn, form: URLSearchParams): string {
   if (orders.length !== trade.orderIds.length || orders.some((o) => o.status === '03')) return 'fail';
   trade.paid = true;
   settle(s.world, orders, '02');
-  s.log(`alipay trade ${trade.outTradeNo} paid: ${yuan(trade.amountCents)}`);
+  s.log(`alipay trade ${trade.outTradeNo} paid: ${yuanOf(trade.amountCents)}`);
   return 'success';
 }
 
@@ -319,8 +358,8 @@ export const paymentModule: Module = {
         });
         if (!moved) return fail('钱包余额不足，请充值或选择其他支付方式');
         settle(ctx.world, orders, '13');
-        ctx.log(`wallet paid ${yuan(amount)} for ${ids.join(',')}`);
-        return ok({ payAmount: yuan(amount), walletBalance: yuanOf(user.walletCents) }, '支付成功');
+        ctx.log(`wallet paid ${yuanOf(amount)} for ${ids.join(',')}`);
+        return ok({ payAmount: yuanOf(amount), walletBalance: yuanOf(user.walletCents) }, '支付成功');
       }
       if (method === '02') {
         const trade: Trade = {
@@ -335,7 +374,7 @@ export const paymentModule: Module = {
         return ok({ orderInfo: orderString(ctx, trade, `停车费-${orders[0].plate}`), outTradeNo: trade.outTradeNo });
       }
       // WeChat Pay has no step on the device: the prepay order is made and nothing more.
-      return ok({ prepayId: 'wx' + newId(), payAmount: yuan(amount) });
+      return ok({ prepayId: 'wx' + newId(), payAmount: yuanOf(amount) });
     }),
 
     [METHOD + 'coupon.can.change']: withUser((p, ctx, user) => {
@@ -344,7 +383,7 @@ export const paymentModule: Module = {
       const arrears = p.isArrearsOrder === '01';
       const now = ctx.world.now().getTime();
       const rows = parking(ctx.world)
-        .coupons.filter((c) => usable(c, user, cents(amount), arrears, now))
+        .coupons.filter((c) => usable(c, user, fenOf(amount), arrears, now))
         .map(
           ({
             couponRecordId,

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
-import { withUser, fail, ok, parseStamp, type Module, type World } from '../core.ts';
-import { parking, stayDuration, unpaidCents, yuan, type Order } from './seed.ts';
+import { withUser, fail, ok, parseStamp, yuanOf, type Module, type World } from '../core.ts';
+import { parking, stayDuration, unpaidCents, type Order } from './seed.ts';
 import { settleReviews } from './vehicles.ts';
 
 // The stand-in's methods for the plate query and the vehicles of the payment tab.
@@ -45,7 +45,7 @@ function row(world: World, o: Order): Record<string, unknown> {
     parkId: o.parkId,
     parkName: o.parkName,
     plate: o.plate,
-    unpaidAmount: yuan(unpaidCents(o)),
+    unpaidAmount: yuanOf(unpaidCents(o)),
     enterTime: enter ? enter.getTime() : null,
     parkingTime: parkedText(world, o),
     status: o.status,
@@ -97,7 +97,7 @@ export const plateQueryModule: Module = {
             userVehicleId: c.userVehicleId,
             plate: c.plate,
             plateColor: c.plateColor,
-            totalAmount: current ? yuan(unpaidCents(current)) : '0.00',
+            totalAmount: current ? yuanOf(unpaidCents(current)) : '0.00',
             outstandingNumber: arrears.length > 0 ? arrears.length : null,
           };
           if (current) {

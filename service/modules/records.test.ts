@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createStandIn } from '../app.ts';
-import type { StandIn } from '../core.ts';
+import { fenOf, yuanOf, type StandIn } from '../core.ts';
 import { parking, SEED_PLATES } from './seed.ts';
-import { yuanOf } from '../core.ts';
 
 const API = 'vantrel.user.center.api.v1.';
 
@@ -40,9 +39,8 @@ describe('records stand-in', () => {
       for (const key of ['status', 'parkName', 'paidAmount', 'plate', 'enterTime', 'exitTime', 'duration'])
         expect(detail[key], `${r.pkOrderId} ${key}`).toEqual(r[key]);
       // what is owed is what is not paid
-      const cents = (v: unknown) => Math.round(Number(v) * 100);
-      if (r.status === '04') expect(cents(detail.unpaidAmount)).toBeGreaterThan(0);
-      expect(cents(detail.paidAmount) + cents(detail.unpaidAmount) + cents(detail.discountAmount)).toBe(cents(detail.totalAmount));
+      if (r.status === '04') expect(fenOf(detail.unpaidAmount)).toBeGreaterThan(0);
+      expect(fenOf(detail.paidAmount) + fenOf(detail.unpaidAmount) + fenOf(detail.discountAmount)).toBe(fenOf(detail.totalAmount));
     }
     expect([...statuses].sort()).toEqual(['02', '03', '04']);
   });
@@ -101,7 +99,7 @@ describe('records stand-in', () => {
     const orders = parking(s.world).orders.filter((o) => ids.slice(0, 2).includes(o.pkOrderId));
     const cents = orders.reduce((sum, o) => sum + o.paidCents, 0);
     expect(orders.every((o) => o.status === '03' && o.afterwardTime)).toBe(true);
-    expect(yuanOf(s.world.users[0].walletCents)).toBe(((12850 - cents) / 100).toFixed(2));
+    expect(yuanOf(s.world.users[0].walletCents)).toBe(yuanOf(12850 - cents));
     // the same payment again is refused: nothing is paid twice
     expect((await pay(`${ids[0]},${ids[1]}`, arrears.orderSign)).code).not.toBe('200');
     const records = (await call('arrearsOrder.payment', { pageSize: 10, currPage: 1 })).data;

@@ -1,5 +1,5 @@
-import { withUser, fail, ok, paged, parseStamp, type Module, type World } from '../core.ts';
-import { durationText, parking, stamp, stayDuration, yuan, type Order, type Park } from './seed.ts';
+import { withUser, fail, ok, paged, parseStamp, yuanOf, type Module, type World } from '../core.ts';
+import { durationText, parking, stamp, stayDuration, type Order, type Park } from './seed.ts';
 
 // The stand-in's methods for parking records and back-payment records (vehicles: vehicles.ts).
 // A plate's arrears ("orderRecord.enter.and.arrears.record") are the plate query's.
@@ -21,7 +21,7 @@ function historyRow(world: World, o: Order): Record<string, unknown> {
     pkOrderId: o.pkOrderId,
     status: o.status,
     parkName: o.parkName,
-    paidAmount: yuan(o.paidCents),
+    paidAmount: yuanOf(o.paidCents),
     plate: o.plate,
     cardType: o.cardType ?? undefined,
     enterTime: o.enterTime,
@@ -138,7 +138,7 @@ export const recordsModule: Module = {
         parkName: o.parkName,
         plate: o.plate,
         enterTime: o.enterTime,
-        arrearsAmount: yuan(o.arrearsCents ?? o.paidCents),
+        arrearsAmount: yuanOf(o.arrearsCents ?? o.paidCents),
         arrearsTime: String(o.arrearsDays ?? 1),
         afterwardTime: o.afterwardTime ?? '',
       }));

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn, type Running } from '../app.ts';
-import { recordPurchase, yuanOf } from '../core.ts';
+import { fenOf, recordPurchase, yuanOf } from '../core.ts';
 import { newUser } from './account.ts';
 import { wallet } from './wallet.ts';
 
@@ -131,8 +131,7 @@ describe('the trading-record stand-in', () => {
   it('every bill adds up: due less discount less waived is paid', async () => {
     for (const r of await list()) {
       const b = (await call('orderPay.detail', { pkPayId: r.pkPayId })).data as Row;
-      const f = (s: string) => Math.round(Number(s) * 100);
-      expect(f(b.totalAmount) - f(b.discountAmount) - f(b.cancelAmount)).toBe(f(b.paidAmount));
+      expect(fenOf(b.totalAmount) - fenOf(b.discountAmount) - fenOf(b.cancelAmount)).toBe(fenOf(b.paidAmount));
       expect(b.paidAmount).toBe(r.paidAmount);
     }
   });

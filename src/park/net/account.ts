@@ -1,7 +1,7 @@
 // The account methods: codes, login, registration, passwords, the profile, logout, the platform configuration.
 import type { HttpClient } from '../../framework/http';
 import { USER_CENTER, userCenter } from './method';
-import { row, type Row } from './read';
+import { row, text, type Row } from './read';
 
 const any = (d: unknown): unknown => d;
 
@@ -17,11 +17,12 @@ export interface LoginAnswer {
   h5Token: string | null;
 }
 
-const str = (v: unknown): string | null => (typeof v === 'string' ? v : null);
+/** A string as it is; null for anything else. */
+const textOnly = (v: unknown): string | null => (typeof v === 'string' ? v : null);
 
 export const login = userCenter<{ phoneNumber: string; code: string } | { phoneNumber: string; password: string }, LoginAnswer>(
   USER_CENTER + 'app.login',
-  (d) => ({ sessionId: str(row(d)?.sessionId) || null, h5Token: str(row(d)?.h5Token) }),
+  (d) => ({ sessionId: textOnly(row(d)?.sessionId) || null, h5Token: textOnly(row(d)?.h5Token) }),
   { form: 'short', auth: 'none' },
 );
 
@@ -40,8 +41,52 @@ export const resetPassword = userCenter<{ phoneNumber: string; code: string; pas
   form: 'short',
 });
 
-/** The profile object (nickName, sex, snapshot, walletBalance…), or null when the data is not one. */
-export const userInfo = userCenter<Record<string, never>, Row | null>(USER_CENTER + 'user.info', row, { form: 'short', expired: 'before' });
+/** The profile fields shown in their text form (a number in decimal, "" for anything else). */
+export type ProfileTextKey = 'nickName' | 'phoneNumber' | 'walletBalance' | 'couponNum' | 'integral' | 'bindCarNum';
+
+/** The user profile of "user.info", read by pages all over the app. */
+export interface UserProfile {
+  /** True for a profile object without any key (the personal centre then shows no vehicle count). */
+  empty: boolean;
+  /** The account's id in its text form, sent as "thirdUserId" by the wallet and invoice calls. */
+  userId: string;
+  /** The nickname when it is a text; null otherwise (the profile page then shows "--"). */
+  nickName: string | null;
+  /** The phone number when it is a text; null otherwise (the cancellation notice then gets none). */
+  phoneNumber: string | null;
+  /** The number 0 or 1; null for anything else (shown as "男"). */
+  sex: 0 | 1 | null;
+  /** The avatar's address; null when it is no text or empty (the placeholder picture is shown). */
+  snapshot: string | null;
+  /** The points as a JSON number; null for anything else (the points pages then keep theirs). */
+  integral: number | null;
+  /** Fields as the personal centre and the pay sheet show them. */
+  text: Record<ProfileTextKey, string>;
+}
+
+const TEXT_KEYS: readonly ProfileTextKey[] = ['nickName', 'phoneNumber', 'walletBalance', 'couponNum', 'integral', 'bindCarNum'];
+
+/** The profile record, or null when the data is no object. */
+export function userProfile(data: unknown): UserProfile | null {
+  const d = row(data);
+  if (d === null) return null;
+  const sex = d.sex;
+  return {
+    empty: Object.keys(d).length === 0,
+    userId: text(d.userId),
+    nickName: textOnly(d.nickName),
+    phoneNumber: textOnly(d.phoneNumber),
+    sex: sex === 0 || sex === 1 ? sex : null,
+    snapshot: textOnly(d.snapshot) || null,
+    integral: typeof d.integral === 'number' && Number.isFinite(d.integral) ? d.integral : null,
+    text: Object.fromEntries(TEXT_KEYS.map((k) => [k, text(d[k])])) as Record<ProfileTextKey, string>,
+  };
+}
+
+export const userInfo = userCenter<Record<string, never>, UserProfile | null>(USER_CENTER + 'user.info', userProfile, {
+  form: 'short',
+  expired: 'before',
+});
 
 /** Nickname and sex together, or the avatar alone; the data may be a text to toast. */
 export const userInfoEdit = userCenter<{ nickName: string; sex: 0 | 1 | null } | { snapshot: string }>(

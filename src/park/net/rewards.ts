@@ -34,12 +34,6 @@ export const COUPON_EXCHANGE_RECORD = userCenter(USER_CENTER + 'coupon.exchange.
 // Answers with the expired text come back as such; the mall forgets the session, the goods page only toasts.
 export const USER_POINTS = variant(userInfo, { form: 'full', expired: 'after' });
 
-/** The points of a profile answer: a JSON number, or null. */
-export const integralOf = (profile: Row | null): number | null => {
-  const v = profile?.integral;
-  return typeof v === 'number' && Number.isFinite(v) ? v : null;
-};
-
 /** The goods on shelf in data.data; null when absent. */
 const goodsOf = (d: unknown): Row[] | null => rowsOrNull(row(d)?.data);
 export const UPPER_SHOPPING = userCenter(USER_CENTER + 'integral.getUpperShopping', goodsOf, { expired: 'after' });

@@ -5,12 +5,12 @@ import { page } from '../../../framework/navigator';
 import { PageScaffold } from '../../../framework/PageScaffold';
 import { usePageState } from '../../../framework/pageState';
 import { launchUrl } from '../../../platform/launcher';
-import { fetchPlatformConfig, userInfo } from '../../net/account';
+import { fetchPlatformConfig, userInfo, type UserProfile } from '../../net/account';
 import { SessionExpiredReply } from '../../net/gateway';
 import { text, type Row } from '../../net/read';
 import { AppPageState } from '../../page/AppPageState';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
-import { Storage } from '../util/Storage';
+import { Session } from '../../net/session';
 import { ToastUtil } from '../util/ToastUtil';
 import './myParking.css';
 import {
@@ -29,7 +29,7 @@ import {
 export class _myParkingState extends AppPageState {
   sessionId: string | null = null;
   isLogin = false;
-  userInfo: Row = {};
+  userInfo: UserProfile | null = null;
   configData: Row = {};
 
   /** The first read of the stored session; a tap that comes before it waits for it. */
@@ -40,7 +40,7 @@ export class _myParkingState extends AppPageState {
   }
 
   async _getSessionId(): Promise<void> {
-    const id = await Storage.getString('SessionId');
+    const id = await Session.id();
     if (!this.mounted) return;
     this.sessionId = id;
     // The configuration call rides on this client too, with the session it carries.
@@ -54,7 +54,7 @@ export class _myParkingState extends AppPageState {
     if (!outcome) return;
     if (outcome.kind === 'expired') {
       this.isLogin = false;
-      this.userInfo = {};
+      this.userInfo = null;
       void this.removeData();
       ToastUtil.showGravityToast(outcome.msg);
     } else if (outcome.kind === 'success' && outcome.data !== null) {
@@ -91,8 +91,8 @@ export class _myParkingState extends AppPageState {
   private async _openUserInfo(): Promise<void> {
     await this.navigator.push(page(() => <UserInfo />));
     if (!this.mounted) return;
-    const id = await Storage.getString('SessionId');
-    if (id === null) this.setState(() => ((this.sessionId = null), (this.isLogin = false), (this.userInfo = {})));
+    const id = await Session.id();
+    if (id === null) this.setState(() => ((this.sessionId = null), (this.isLogin = false), (this.userInfo = null)));
     void this._getUserInfo();
   }
 
@@ -124,9 +124,9 @@ export class _myParkingState extends AppPageState {
 const img2 = (name: string) => assetUrl(ImageUtils.getImagePath2(name));
 
 /** The avatar picture; the default one stands in while there is none or it cannot be loaded. */
-function AvatarImage({ snapshot }: { snapshot: unknown }) {
+function AvatarImage({ snapshot }: { snapshot: string | null }) {
   const [broken, setBroken] = useState<string | null>(null);
-  const src = typeof snapshot === 'string' && snapshot && snapshot !== broken ? snapshot : img2('avator');
+  const src = snapshot !== null && snapshot !== broken ? snapshot : img2('avator');
   return <img src={src} alt="" onError={() => src !== img2('avator') && setBroken(src)} />;
 }
 
@@ -136,12 +136,12 @@ function Header({ s }: { s: _myParkingState }) {
       <img className="my-header-bg" src={img2('home_car_bg')} alt="" />
       <div className="my-card">
         <button type="button" className="my-avatar" aria-label="头像" onClick={() => s.tapAvatar()}>
-          <AvatarImage snapshot={s.userInfo.snapshot} />
+          <AvatarImage snapshot={s.userInfo?.snapshot ?? null} />
         </button>
         <div className="my-card-lines">
-          <div className="my-card-name">{s.isLogin ? text(s.userInfo.nickName) || '--' : '你好，请点击头像授权登录！'}</div>
+          <div className="my-card-name">{s.isLogin ? s.userInfo?.text.nickName || '--' : '你好，请点击头像授权登录！'}</div>
           <div className="my-card-empty" />
-          <div className="my-card-phone">{s.isLogin ? text(s.userInfo.phoneNumber) : '登录后可查看您的余额及权益'}</div>
+          <div className="my-card-phone">{s.isLogin ? (s.userInfo?.text.phoneNumber ?? '') : '登录后可查看您的余额及权益'}</div>
         </div>
         <button type="button" className="my-edit" onClick={() => void s.tapEdit()}>
           <img src={img2('ic_edit')} alt="" />
@@ -154,15 +154,15 @@ function Header({ s }: { s: _myParkingState }) {
 
 function Tiles({ s }: { s: _myParkingState }) {
   const tiles = [
-    { label: '余额', key: 'walletBalance', open: () => <BalanceOf /> },
-    { label: '优惠券', key: 'couponNum', open: () => <CouponsPage /> },
-    { label: '积分', key: 'integral', open: () => <IntegralPage /> },
+    { label: '余额', key: 'walletBalance' as const, open: () => <BalanceOf /> },
+    { label: '优惠券', key: 'couponNum' as const, open: () => <CouponsPage /> },
+    { label: '积分', key: 'integral' as const, open: () => <IntegralPage /> },
   ];
   return (
     <div className="my-tiles">
       {tiles.map((t) => (
         <button key={t.label} type="button" className="my-tile" onClick={() => void s.gated(t.open, true)}>
-          <span className="my-tile-value">{s.isLogin ? text(s.userInfo[t.key]) : '--'}</span>
+          <span className="my-tile-value">{s.isLogin ? (s.userInfo?.text[t.key] ?? '') : '--'}</span>
           <span className="my-tile-label">{t.label}</span>
         </button>
       ))}
@@ -197,14 +197,14 @@ function Row({
 }
 
 function Menu({ s }: { s: _myParkingState }) {
-  const hasProfile = Object.keys(s.userInfo).length > 0;
+  const profile = s.userInfo;
   const hasConfig = Object.keys(s.configData).length > 0;
   return (
     <div className="my-menu">
       <Row
         icon="ic_car_manage"
         label="车辆管理"
-        right={hasProfile ? <span className="my-row-green">已绑定 {text(s.userInfo.bindCarNum)} 辆</span> : undefined}
+        right={profile && !profile.empty ? <span className="my-row-green">已绑定 {profile.text.bindCarNum} 辆</span> : undefined}
         onTap={() => void s.gated(() => <CarManagePage />, true)}
       />
       <Row icon="ic_transaction_log" label="交易记录" onTap={() => void s.gated(() => <TradingRecord />, false)} />

@@ -100,7 +100,7 @@ export class _OpenInvoiceState extends AppPageState<OpenInvoiceProps> {
   async _getUserInfo(): Promise<void> {
     const o = await this.call(userInfo, {});
     if (o === null) return;
-    if (o.kind === 'success') this.setState(() => (this.thirdUserId = text(o.data?.userId)));
+    if (o.kind === 'success') this.setState(() => (this.thirdUserId = o.data?.userId ?? ''));
     else showFailure(o);
   }
 

@@ -3,7 +3,7 @@ import { useReducer, useState } from 'react';
 import { assetUrl } from '../../../config';
 import { sheet } from '../../../framework/navigator';
 import { PageScaffold } from '../../../framework/PageScaffold';
-import { usePageContext, usePageState, type PageContext } from '../../../framework/pageState';
+import { usePageContext, usePageState } from '../../../framework/pageState';
 import { userInfo } from '../../net/account';
 import { showFailure } from '../../net/gateway';
 import { text, type Row } from '../../net/read';
@@ -57,10 +57,6 @@ export class _BalanceInfoState extends AppPageState {
   businessType = '';
   consumeScene = '';
 
-  constructor(props: object, ctx: PageContext) {
-    super(props, ctx);
-  }
-
   override initState(): void {
     const now = currentTime();
     this.shownYear = this.openingYear = String(now.getFullYear());
@@ -81,7 +77,7 @@ export class _BalanceInfoState extends AppPageState {
     const outcome = await this.call(userInfo, {});
     if (outcome?.kind === 'expired') ToastUtil.showGravityToast(outcome.msg);
     else if (outcome?.kind === 'success') {
-      this.thirdUserId = text(outcome.data?.userId);
+      this.thirdUserId = outcome.data?.userId ?? '';
       void this._getInOutList();
     }
   }

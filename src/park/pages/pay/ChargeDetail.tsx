@@ -37,7 +37,7 @@ export class _ChargeDetailState extends AppPageState<ChargeDetailProps> {
   async getSessionId(): Promise<void> {
     const outcome = await this.call(userInfo, {});
     if (outcome?.kind === 'expired') ToastUtil.showGravityToast(outcome.msg);
-    else if (outcome?.kind === 'success') this.setState(() => (this.thirdUserId = text(outcome.data?.userId)));
+    else if (outcome?.kind === 'success') this.setState(() => (this.thirdUserId = outcome.data?.userId ?? ''));
   }
 
   /** "退款": only while there is no refund, or it was cancelled. */

@@ -1,7 +1,7 @@
 import { assetUrl } from '../../../config';
 import { page } from '../../../framework/navigator';
 import { PageScaffold } from '../../../framework/PageScaffold';
-import { usePageState, type PageContext } from '../../../framework/pageState';
+import { usePageState } from '../../../framework/pageState';
 import { userInfo } from '../../net/account';
 import { showFailure } from '../../net/gateway';
 import { text, type Row } from '../../net/read';
@@ -26,10 +26,6 @@ export class _ChargeRecordState extends AppPageState {
   /** Whether the last scroll event was already within the end stretch. */
   private nearEnd = false;
 
-  constructor(props: object, ctx: PageContext) {
-    super(props, ctx);
-  }
-
   override initState(): void {
     void this._getUserInfo();
   }
@@ -38,7 +34,7 @@ export class _ChargeRecordState extends AppPageState {
     const outcome = await this.call(userInfo, {});
     if (outcome?.kind === 'expired') ToastUtil.showGravityToast(outcome.msg);
     else if (outcome?.kind === 'success') {
-      this.setState(() => (this.thirdUserId = text(outcome.data?.userId)));
+      this.setState(() => (this.thirdUserId = outcome.data?.userId ?? ''));
       void this._getInOutList();
     }
   }

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { assetUrl } from '../../../config';
 import { page } from '../../../framework/navigator';
 import { PageScaffold } from '../../../framework/PageScaffold';
-import { usePageState, type PageContext } from '../../../framework/pageState';
+import { usePageState } from '../../../framework/pageState';
 import { launchUrl } from '../../../platform/launcher';
 import { platformConfig, userInfo } from '../../net/account';
 import { showFailure } from '../../net/gateway';
@@ -115,10 +115,6 @@ export class _RefundDetailsState extends AppPageState<RefundDetailsProps> {
   /** A cancel or a new application in flight: further taps wait for it. */
   busy = false;
 
-  constructor(props: RefundDetailsProps, ctx: PageContext) {
-    super(props, ctx);
-  }
-
   override initState(): void {
     void this.getSessionId();
   }
@@ -131,7 +127,7 @@ export class _RefundDetailsState extends AppPageState<RefundDetailsProps> {
     const outcome = await this.call(userInfo, {});
     if (!outcome) return;
     if (outcome.kind === 'success') {
-      this.setState(() => (this.thirdUserId = text(outcome.data?.userId)));
+      this.setState(() => (this.thirdUserId = outcome.data?.userId ?? ''));
       void this._getRefundInfo();
     } else showFailure(outcome);
   }

@@ -1,38 +1,35 @@
 import { useEffect, useRef, useState } from 'react';
 import { assetUrl } from '../../../config';
-import { dialog, page, sheet } from '../../../framework/navigator';
+import { dialog, page } from '../../../framework/navigator';
 import { PageScaffold } from '../../../framework/PageScaffold';
 import { usePageState } from '../../../framework/pageState';
-import { pickImage, type ImageSource, type PickedImage } from '../../../platform/imagePicker';
-import { appExit, userInfo, userInfoEdit } from '../../net/account';
+import type { PickedImage } from '../../../platform/imagePicker';
+import { appExit, userInfo, userInfoEdit, type UserProfile } from '../../net/account';
 import { showFailure, type Outcome } from '../../net/gateway';
-import { ImageUpload } from '../../net/ImageUpload';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
 import { AppPageState } from '../../page/AppPageState';
-import { Storage } from '../util/Storage';
+import { Session } from '../../net/session';
 import { ToastUtil } from '../util/ToastUtil';
-import { PhotoSourceSheet } from '../util/PhotoSourceSheet';
+import { pickPhoto, uploadPhoto } from '../../kit/PhotoSourceSheet';
 import { blurOnBackground, bringToTop } from './accountForm';
 import { ConfirmDialog } from './dialogs';
 import './account.css';
 import { CancellationPage } from '../registry';
 
 export type Sex = 0 | 1;
-type Profile = Record<string, unknown>;
 
 const avatarPlaceholder = () => assetUrl(ImageUtils.getImagePath2('avator'));
 
 export class _UserInfoState extends AppPageState {
   SessionId: string | null = null;
   sessionRead = false;
-  userData: Profile = {};
+  userData: UserProfile | null = null;
   /** What the next nickname-and-sex edit sends; filled from the loaded profile. */
   nickName = '--';
   sex: Sex | null = null;
   snapshot = '';
   /** The nickname dialog's text, kept from one opening to the next. */
   nickNameText = '';
-  private sheetOpen = false;
   private loggingOut = false;
 
   override initState(): void {
@@ -40,7 +37,7 @@ export class _UserInfoState extends AppPageState {
   }
 
   async getSessionId(): Promise<void> {
-    const id = await Storage.getString('SessionId');
+    const id = await Session.id();
     this.SessionId = id;
     this.sessionRead = true;
     this.setState();
@@ -64,10 +61,8 @@ export class _UserInfoState extends AppPageState {
 
   /** An edit of one field must not overwrite the other with a made-up or refused value. */
   private _editFromProfile(): void {
-    const name = this.userData.nickName;
-    this.nickName = typeof name === 'string' ? name : '--';
-    const sex = this.userData.sex;
-    this.sex = sex === 0 || sex === 1 ? sex : null;
+    this.nickName = this.userData?.nickName ?? '--';
+    this.sex = this.userData?.sex ?? null;
   }
 
   async _editUserInfo(): Promise<void> {
@@ -91,32 +86,16 @@ export class _UserInfoState extends AppPageState {
   }
 
   _openSetting(): void {
-    this.sheetOpen = true;
-    void this.navigator
-      .push(sheet(() => <PhotoSourceSheet onPick={(source) => void this._pick(source)} onCancel={() => this.navigator.pop()} />))
-      .then(() => (this.sheetOpen = false));
+    void pickPhoto(this, { take: (image) => this.uploadImg(image) });
   }
 
-  _getCameraImage(): Promise<void> {
-    return this._pick('camera');
-  }
-
-  _getImage(): Promise<void> {
-    return this._pick('gallery');
-  }
-
-  private async _pick(source: ImageSource): Promise<void> {
-    const image = await pickImage(source);
-    if (!image || !this.mounted) return;
-    await this.uploadImg(image);
-  }
-
-  async uploadImg(image: PickedImage): Promise<void> {
-    const outcome = await ImageUpload.upload(this.httpClient, image);
-    if (outcome.kind !== 'success' || !this.mounted) return;
-    this.snapshot = outcome.path;
+  /** True when the new avatar went up (the sheet then closes). */
+  async uploadImg(image: PickedImage): Promise<boolean> {
+    const path = await uploadPhoto(this, image);
+    if (path === null) return false;
+    this.snapshot = path;
     void this._editUserSnap();
-    if (this.sheetOpen) this.navigator.pop();
+    return true;
   }
 
   _setInfoItem(index: number): void {
@@ -127,7 +106,7 @@ export class _UserInfoState extends AppPageState {
         ToastUtil.showGravityToast('请登录后操作');
         return;
       }
-      const phone = typeof this.userData.phoneNumber === 'string' ? this.userData.phoneNumber : null;
+      const phone = this.userData?.phoneNumber ?? null;
       void this.navigator.push(page(() => <CancellationPage phoneNumber={phone} />));
     }
   }
@@ -183,8 +162,7 @@ export class _UserInfoState extends AppPageState {
       return;
     }
     // The service has ended the session; the device forgets it too.
-    await Storage.removeString('SessionId');
-    await Storage.removeString('h5Token');
+    await Session.clear();
     // The profile page itself closes with "true", not a dialog opened over it meanwhile.
     if (bringToTop(this)) this.navigator.pop('true');
   }
@@ -233,8 +211,6 @@ const arrow = () => <img className="profile-row-arrow" src={assetUrl(ImageUtils.
 /** "个人资料": avatar, nickname, sex, the cancellation notice and the logout. */
 export default function UserInfo() {
   const s = usePageState((p, ctx) => new _UserInfoState(p, ctx), {});
-  const snap = s.userData.snapshot;
-  const name = s.userData.nickName;
   return (
     <PageScaffold
       title="个人资料"
@@ -259,7 +235,7 @@ export default function UserInfo() {
             }}
           >
             <img
-              src={typeof snap === 'string' && snap ? snap : avatarPlaceholder()}
+              src={s.userData?.snapshot ?? avatarPlaceholder()}
               alt=""
               onError={(e) => {
                 if (!e.currentTarget.src.endsWith(avatarPlaceholder())) e.currentTarget.src = avatarPlaceholder();
@@ -270,12 +246,12 @@ export default function UserInfo() {
         </div>
         <div className="profile-row" role="button" onClick={() => s._setInfoItem(1)}>
           <span className="profile-row-label">昵称</span>
-          <span className="profile-row-value">{typeof name === 'string' ? name : '--'}</span>
+          <span className="profile-row-value">{s.userData?.nickName ?? '--'}</span>
           {arrow()}
         </div>
         <div className="profile-row" role="button" onClick={() => s._setInfoItem(2)}>
           <span className="profile-row-label">性别</span>
-          <span className="profile-row-value">{s.userData.sex === 0 ? '女' : '男'}</span>
+          <span className="profile-row-value">{s.userData?.sex === 0 ? '女' : '男'}</span>
           {arrow()}
         </div>
         <div className="profile-row profile-row-gap" role="button" onClick={() => s._setInfoItem(3)}>

@@ -1,0 +1,93 @@
+import { describe, expect, it } from 'vitest';
+import { userProfile } from './account';
+
+describe('the user profile record', () => {
+  it.each([
+    ['no object', 'x', null],
+    ['a list', [{ userId: 'u1' }], null],
+    ['null', null, null],
+  ])('is none for %s', (_, data, want) => {
+    expect(userProfile(data)).toBe(want);
+  });
+
+  it('reads a full profile, numbers in their text form where a page shows them so', () => {
+    const p = userProfile({
+      userId: 'u1',
+      nickName: '小明',
+      phoneNumber: '13800000000',
+      sex: 0,
+      snapshot: 'https://img/a.png',
+      walletBalance: '12.5',
+      couponNum: 3,
+      integral: 120,
+      bindCarNum: 2,
+    });
+    expect(p).toEqual({
+      empty: false,
+      userId: 'u1',
+      nickName: '小明',
+      phoneNumber: '13800000000',
+      sex: 0,
+      snapshot: 'https://img/a.png',
+      integral: 120,
+      text: { nickName: '小明', phoneNumber: '13800000000', walletBalance: '12.5', couponNum: '3', integral: '120', bindCarNum: '2' },
+    });
+  });
+
+  it('marks an empty object as empty, with every field at its none', () => {
+    expect(userProfile({})).toEqual({
+      empty: true,
+      userId: '',
+      nickName: null,
+      phoneNumber: null,
+      sex: null,
+      snapshot: null,
+      integral: null,
+      text: { nickName: '', phoneNumber: '', walletBalance: '', couponNum: '', integral: '', bindCarNum: '' },
+    });
+  });
+
+  // field, sent, strict value, text form
+  it.each([
+    ['nickName', null, null, ''],
+    ['nickName', '', '', ''],
+    ['nickName', 7, null, '7'],
+    ['phoneNumber', 13800000000, null, '13800000000'],
+    ['phoneNumber', '', '', ''],
+    ['integral', '120', null, '120'],
+    ['integral', 12.5, 12.5, '12.5'],
+    ['integral', null, null, ''],
+  ] as const)('%s sent as %j is %j, shown as %j', (key, sent, strict, shown) => {
+    const p = userProfile({ [key]: sent })!;
+    expect(p[key]).toBe(strict);
+    expect(p.text[key]).toBe(shown);
+  });
+
+  it.each([
+    [1, 1],
+    [0, 0],
+    ['0', null],
+    [2, null],
+    [null, null],
+  ])('sex %j is %j', (sent, want) => {
+    expect(userProfile({ sex: sent })!.sex).toBe(want);
+  });
+
+  it.each([
+    ['', null],
+    [null, null],
+    [5, null],
+    ['a.png', 'a.png'],
+  ])('snapshot %j is %j', (sent, want) => {
+    expect(userProfile({ snapshot: sent })!.snapshot).toBe(want);
+  });
+
+  it.each([
+    ['u9', 'u9'],
+    [42, '42'],
+    [null, ''],
+    [{}, ''],
+  ])('userId %j is sent as %j', (sent, want) => {
+    expect(userProfile({ userId: sent })!.userId).toBe(want);
+  });
+});
