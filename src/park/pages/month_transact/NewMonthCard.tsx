@@ -6,7 +6,6 @@ import { page, sheet } from '../../../framework/navigator';
 import { PageScaffold } from '../../../framework/PageScaffold';
 import { usePageState } from '../../../framework/pageState';
 import type { PickedImage } from '../../../platform/imagePicker';
-import { showFailure } from '../../net/gateway';
 import { Monthly, type MonthPackage, type MonthPlate, type ParkingSpace, type ParkTreeNode } from '../../net/monthly';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
 import { pickPhoto } from '../../kit/PhotoSourceSheet';
@@ -95,10 +94,10 @@ export class _NewMonthCardState extends MonthPageState {
   /** The car park is taken only once the service accepts it; true closes the sheet. */
   async _getPackageCheck(choice: ParkTreeChoice): Promise<boolean> {
     const parkId = choice.park?.parkId ?? '';
-    const outcome = await this.call(Monthly.checkParkPackage, { parkId }, { overlay: true });
-    if (outcome?.kind !== 'success') return false;
-    if (outcome.data !== 'success') {
-      if (outcome.data) ToastUtil.showGravityToast(outcome.data);
+    const verdict = await this.load(Monthly.checkParkPackage, { parkId }, { overlay: true, silent: true });
+    if (verdict === undefined) return false;
+    if (verdict !== 'success') {
+      if (verdict) ToastUtil.showGravityToast(verdict);
       return false;
     }
     const park = choice.park!;
@@ -291,7 +290,7 @@ export class _NewMonthCardState extends MonthPageState {
     if (this.buying) return;
     this.buying = true;
     try {
-      const outcome = await this.call(
+      const bought = await this.load(
         Monthly.buy,
         {
           parkId: this.parkId,
@@ -313,9 +312,8 @@ export class _NewMonthCardState extends MonthPageState {
         },
         { overlay: true },
       );
-      if (!outcome) return;
-      if (outcome.kind === 'success') void this.navigator.pushReplacementNamed('/ApplySuccess');
-      else showFailure(outcome);
+      // null is the answer of a purchase taken
+      if (bought !== undefined) void this.navigator.pushReplacementNamed('/ApplySuccess');
     } finally {
       this.buying = false;
     }
