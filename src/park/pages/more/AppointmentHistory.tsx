@@ -4,7 +4,8 @@ import { PagedList, PagedListModel, type PageAnswer, type PageRequest } from '..
 import { usePageState, type PageContext } from '../../../framework/pageState';
 import { AppPageState } from '../../page/AppPageState';
 import { APPOINTMENT_RECORD, type Reservation } from '../../net/reservations';
-import { cancelAppointment, remainingText, ReservationPayment, SecondsSince } from './subscribeKit';
+import { Countdown } from '../../kit/countdown';
+import { cancelAppointment, remainingText, ReservationPayment } from './subscribeKit';
 import './subscribe.css';
 import { AppointmentHistoryDetail } from '../registry';
 
@@ -18,13 +19,6 @@ export const APPOINTMENT_STATUS: Record<string, string> = {
   '06': '预约失败',
   '07': '待支付',
 };
-
-interface Countdown {
-  row: Reservation;
-  start: number;
-  since: SecondsSince;
-  stop: () => void;
-}
 
 export class _AppointmentHistoryState extends AppPageState<object> {
   readonly list = new PagedListModel<Reservation>(() => (p) => this.getRecordList(p), 10);
@@ -61,18 +55,15 @@ export class _AppointmentHistoryState extends AppPageState<object> {
     const row = rows.find((r) => r.appointmentStatus === '01');
     if (!row) return;
     const start = row.effectiveSeconds ?? 0;
-    const countdown: Countdown = { row, start, since: new SecondsSince(), stop: () => {} };
-    countdown.stop = this.every(1000, () => this.reGetCountdown(countdown));
-    this.countdown = countdown;
+    this.countdown = new Countdown(this, (left) => this.reGetCountdown(row, left));
+    this.countdown.start(start);
   }
 
-  reGetCountdown(c: Countdown): void {
-    const left = c.start - c.since.elapsed;
-    this.setState(() => {
-      c.row.remainTimeStr = remainingText(left);
-      // Over: it stays the list's countdown, so a later page does not count the same record again.
-      if (left <= 0) c.stop();
-    });
+  /** One second of the held record; false when its time is over. */
+  reGetCountdown(row: Reservation, left: number): boolean {
+    row.remainTimeStr = remainingText(left);
+    // Over: it stays the list's countdown, so a later page does not count the same record again.
+    return left > 0;
   }
 
   private stopCountdown(): void {
