@@ -1,7 +1,7 @@
 import { Monthly } from '../../net/monthly';
-import { PAY_CODES, PayChoice } from '../../pay/PayChoice';
+import { PayChoice } from '../../pay/PayChoice';
+import { PAY_CODES, type PayOption } from '../../pay/PayOption';
 import { showPayMethodSheet, type PaySheet } from '../../pay/PayMethodSheet';
-import type { PayOption } from '../../pay/PayOption';
 import { settlePayment, type Settled } from '../../pay/settlePayment';
 import { MonthPageState } from './MonthPageState';
 
@@ -18,8 +18,8 @@ export abstract class MonthPayState<P = object> extends MonthPageState<P> {
    * The payment order of a monthly application, then Alipay: "paid" when
    * Alipay reports it paid; "submitted" when the service asked for no payment
    * (no order string); "open" for everything else (WeChat Pay, a failure, a
-   * cancelled or missing Alipay, a sheet closed before the answer), which
-   * leaves the sheet as it is.
+   * cancelled or missing Alipay, an Alipay order whose sheet closed before the
+   * answer), which leaves the sheet as it is.
    */
   payMonthOrder(order: { orderId: unknown; parkId: unknown }, option: PayOption, sheet: PaySheet): Promise<Settled> {
     const payWay = this.payChoice.codeOf(option);

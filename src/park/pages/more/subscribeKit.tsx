@@ -4,12 +4,12 @@ import { dialog, page, type Navigator } from '../../../framework/navigator';
 import { useNavigator } from '../../../framework/pageState';
 import { LocationClient, LocationSdk, locationPermission, type LocationResult, type Subscription } from '../../../platform/location';
 import type { AppPageState } from '../../page/AppPageState';
+import { Countdown, type Ticking } from '../../kit/countdown';
 import { showFailure } from '../../net/gateway';
-import { num, text, textOr, type Row } from '../../net/read';
-import { APPOINTMENT_CANCEL, APPOINTMENT_TO_PAY } from '../../net/reservations';
-import { PAY_CODES, PayChoice } from '../../pay/PayChoice';
+import { APPOINTMENT_CANCEL, APPOINTMENT_TO_PAY, type LotPlace, type ReservableLot, type ReservationIds } from '../../net/reservations';
+import { PayChoice } from '../../pay/PayChoice';
+import { PAY_CODES, type PayOption } from '../../pay/PayOption';
 import { showPayMethodSheet, type PaySheet } from '../../pay/PayMethodSheet';
-import type { PayOption } from '../../pay/PayOption';
 import { settlePayment } from '../../pay/settlePayment';
 import { locationOption } from '../home/locationOption';
 import { ToastUtil } from '../util/ToastUtil';
@@ -35,9 +35,7 @@ export function distanceMetres(lot: Position, device: Position): number {
 }
 
 /** The distance of a lot's "latitude" and "longitude" from the device; null when either is unknown. */
-export function lotDistance(lot: Record<string, unknown>, device: Position | null): number | null {
-  const latitude = num(lot.latitude);
-  const longitude = num(lot.longitude);
+export function lotDistance({ latitude, longitude }: LotPlace, device: Position | null): number | null {
   if (!device || latitude === null || longitude === null) return null;
   return distanceMetres({ latitude, longitude }, device);
 }
@@ -56,63 +54,34 @@ export function remainingText(seconds: number): string {
   return `${two(Math.floor(s / 3600) % 24)}:${two(Math.floor((s % 3600) / 60))}:${two(s % 60)}`;
 }
 
-/** Whole seconds in a millisecond duration the service sent; null when it is not a number. */
-export function wholeSeconds(ms: unknown): number | null {
-  const n = num(ms);
-  return n === null ? null : Math.trunc(n / 1000);
-}
-
-/**
- * A count of seconds that started when an answer arrived. It reads the clock at
- * every tick, so a page that was hidden or a phone that slept still shows true time.
- */
-export class SecondsSince {
-  private readonly startedAt = Date.now();
-  /** Whole seconds gone since the start. */
-  get elapsed(): number {
-    return Math.max(0, Math.floor((Date.now() - this.startedAt) / 1000));
-  }
-}
-
 /**
  * A reservation's one-second countdown from the seconds an answer gave; the
  * time is up a second after 0 was shown, or at once when none were given.
  */
 export class ReservationCountdown {
   private startSeconds = 0;
-  private since: SecondsSince | null = null;
-  private stopTimer: (() => void) | null = null;
+  private readonly count: Countdown;
   timeUp = false;
 
-  constructor(
-    private readonly page: Pick<AppPageState, 'setState' | 'every'>,
-    /** Called within the page's state change of each tick. */
-    private readonly onTick: (left: number) => void,
-  ) {}
+  /** onTick is called within the page's state change of each tick. */
+  constructor(page: Ticking, onTick: (left: number) => void) {
+    this.count = new Countdown(page, (left) => {
+      onTick(left);
+      this.timeUp = left < 0 || this.startSeconds < 1;
+      return left >= 0;
+    });
+  }
 
   /** Starts from the answer's seconds; the ticks begin with `run`. */
   begin(seconds: number | null): number {
     this.startSeconds = Math.max(0, seconds ?? 0);
-    this.since = new SecondsSince();
+    this.count.begin(this.startSeconds);
     this.timeUp = this.startSeconds < 1;
     return this.startSeconds;
   }
 
   run(): void {
-    if (this.stopTimer || !this.since) return;
-    this.stopTimer = this.page.every(1000, () => this.tick());
-  }
-
-  private tick(): void {
-    const left = this.startSeconds - (this.since?.elapsed ?? 0);
-    this.page.setState(() => {
-      this.onTick(left);
-      this.timeUp = left < 0 || this.startSeconds < 1;
-      if (left < 0) {
-        this.stopTimer?.();
-        this.stopTimer = null;
-      }
-    });
+    this.count.run();
   }
 }
 
@@ -167,8 +136,8 @@ export class FirstFix {
 }
 
 /** The map page at a lot: its "latitude" and "longitude" as the service sent them. */
-export function openMap(navigator: Navigator, lot: Record<string, unknown>): void {
-  void navigator.push(page(() => <ParkingLot coordinates={[text(lot.latitude), text(lot.longitude)]} />));
+export function openMap(navigator: Navigator, lot: LotPlace): void {
+  void navigator.push(page(() => <ParkingLot coordinates={lot.mapCoordinates} />));
 }
 
 /** A fresh lots page right on the home view. */
@@ -185,12 +154,12 @@ export class ReservationPayment {
 
   constructor(private readonly state: AppPageState<object>) {}
 
-  open(target: { appointmentId: unknown; parkId: unknown }): void {
+  open(target: ReservationIds): void {
     showPayMethodSheet(this.state.navigator, { ...this.choice.sheet(), onPay: (o, sheet) => this.pay(target, o, sheet) });
   }
 
   /** One payment order per tap; the sheet ignores taps until it settles. */
-  async pay(target: { appointmentId: unknown; parkId: unknown }, option: PayOption, sheet: PaySheet): Promise<void> {
+  async pay(target: ReservationIds, option: PayOption, sheet: PaySheet): Promise<void> {
     const payMethod = this.choice.codeOf(option);
     if (payMethod === undefined) return;
     const settled = await settlePayment(
@@ -247,13 +216,13 @@ function CancelDialog({ onConfirm }: { onConfirm: () => void }) {
 }
 
 export interface LotFactsProps {
-  lot: Row;
+  lot: ReservableLot;
   distance: number | null;
   /** The head button's text and what it does (the card's own tap stays apart). */
   action: string;
   onAction(): void;
   /** The free and the total spaces, as each page shows them. */
-  spaces: [unknown, unknown];
+  spaces: [string, string];
   /** The fee rules get a box of their own. */
   rulesBox?: boolean;
 }
@@ -264,11 +233,11 @@ export function LotFacts({ lot, distance, action, onAction, spaces, rulesBox = f
     <>
       <div className="resv-lot-head">
         <div className="resv-lot-main">
-          <div className="resv-lot-name">{text(lot.parkName)}</div>
+          <div className="resv-lot-name">{lot.parkName}</div>
           <div className="resv-lot-where">
             <img src={assetUrl('assets/img/point.png')} alt="" />
             {distance !== null && <span className="resv-lot-distance">{distanceLabel(distance)}</span>}
-            <span className="resv-lot-address">{text(lot.address)}</span>
+            <span className="resv-lot-address">{lot.address}</span>
           </div>
         </div>
         <button
@@ -286,17 +255,17 @@ export function LotFacts({ lot, distance, action, onAction, spaces, rulesBox = f
         <div>
           <div className="resv-figure-label">预定服务费</div>
           <div className="resv-figure">
-            <span className="resv-price">{text(lot.serviceFee)}</span>元
+            <span className="resv-price">{lot.serviceFee}</span>元
           </div>
         </div>
         <div {...(rulesBox ? { className: 'resv-figure-rules-box' } : {})}>
           <div className="resv-figure-label">收费标准(参考)</div>
-          <div className="resv-figure resv-rules">{textOr(lot.paymentRules, '--')}</div>
+          <div className="resv-figure resv-rules">{lot.paymentRules || '--'}</div>
         </div>
         <div>
           <div className="resv-figure-label">可预订车位</div>
           <div className="resv-figure">
-            <span className="resv-green">{text(spaces[0])}</span>/<span className="resv-grey">{text(spaces[1])}</span>
+            <span className="resv-green">{spaces[0]}</span>/<span className="resv-grey">{spaces[1]}</span>
           </div>
         </div>
       </div>
