@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { wallet } from '../service/modules/wallet.ts';
-import { expect, logInAs, test, toHome } from './fixtures';
+import { expect, openHomeAs, test } from './fixtures';
 
 const top = (page: Page) => page.locator('.nav-page').last();
 const back = (page: Page) => top(page).locator('.adm-nav-bar-back').click();
@@ -10,11 +10,7 @@ test('a recharge shows with the same serial and time in 充值记录, 余额明�
   standIn,
   openApp,
 }) => {
-  await logInAs(page, standIn);
-  // the privacy notice was accepted before
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.Agree', 'Agree'));
-  await openApp();
-  await toHome(page);
+  await openHomeAs(page, standIn, openApp);
   await page.getByText('钱包充值', { exact: true }).first().click();
   await top(page).getByRole('button', { name: '50元' }).click();
   await top(page).getByRole('radio', { name: '支付宝' }).click();
