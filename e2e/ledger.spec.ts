@@ -32,7 +32,7 @@ test('a recharge shows with the same serial and time in 充值记录, 余额明�
   await expect(charge).toContainText(`充值时间 ${time}`);
   await charge.click();
   await expect(top(page).getByText(serial, { exact: true })).toBeVisible();
-  await expect(top(page).getByText(time, { exact: true })).toBeVisible();
+  await expect(top(page).getByText('支付完成时间').locator('..')).toContainText(time);
   await back(page);
   await back(page);
 
