@@ -7,7 +7,7 @@ import { usePageState } from '../../../framework/pageState';
 import { parkDetail, parkDetailOf, type ParkDetail } from '../../net/lots';
 import { AppPageState } from '../../page/AppPageState';
 import { sp, w } from '../util/AppSize';
-import { Badge, type BadgeSpec } from './lotBadge';
+import { Badge, type BadgeSpec } from '../../kit/lotBadge';
 import './parkingLotPages.css';
 import { color } from '../../page/theme/colors';
 
