@@ -1,5 +1,5 @@
 import { OPEN_API_V1, openApi } from './method';
-import { page, row, rows, text, type Page, type Row } from './read';
+import { pageOrNull, row, rows, text, type Page, type Row } from './read';
 
 // The invoice methods of the open API. Each page passes its own client (a fresh one
 // per call for the title pages, the page's own for the history pages).
@@ -45,9 +45,13 @@ export interface InvoiceListParams {
   pageSize: number;
   currPage: number;
 }
-export const invoiceList = openApi<InvoiceListParams, Page>(INVOICE + 'list', page);
-export const invoiceMonthPackageList = openApi<{ pageSize: number; currPage: number }, Page>(INVOICE + 'monthPackage.list', page);
-export const invoiceWalletList = openApi<{ pageSize: number; currPage: number }, Page>(INVOICE + 'wallet.list', page);
+// A page without a row list is no answer: the list stays as it was and may be pulled again.
+export const invoiceList = openApi<InvoiceListParams, Page | null>(INVOICE + 'list', pageOrNull);
+export const invoiceMonthPackageList = openApi<{ pageSize: number; currPage: number }, Page | null>(
+  INVOICE + 'monthPackage.list',
+  pageOrNull,
+);
+export const invoiceWalletList = openApi<{ pageSize: number; currPage: number }, Page | null>(INVOICE + 'wallet.list', pageOrNull);
 
 export const invoiceIsInvoice = openApi<{ invoicedType: string; parkId: string }, Row>(INVOICE + 'isInvoice', (d) => row(d) ?? {});
 export const invoiceOrderInfo = openApi<{ invoicedType: string; payIds: string }, null>(INVOICE + 'order.info', () => null);
