@@ -26,7 +26,7 @@ interface Drag {
 function place(page: HTMLElement, dx: number, ms: number): void {
   page.style.transition = ms ? `transform ${ms}ms ease-out` : 'none';
   page.style.transform = dx > 0 ? `translateX(${dx}px)` : '';
-  page.style.boxShadow = dx > 0 ? '-6px 0 16px rgba(0, 0, 0, 0.12)' : '';
+  page.style.boxShadow = dx > 0 ? '-6px 0 16px var(--c-swipe-shadow)' : '';
 }
 
 function clear(page: HTMLElement, below: HTMLElement | null): void {
