@@ -1,7 +1,7 @@
 // The account methods: codes, login, registration, passwords, the profile, logout, the platform configuration.
 import type { HttpClient } from '../../framework/http';
 import { USER_CENTER, userCenter } from './method';
-import { row, text, type Row } from './read';
+import { row, text } from './read';
 
 const any = (d: unknown): unknown => d;
 
@@ -99,14 +99,37 @@ export const userInfoEdit = userCenter<{ nickName: string; sex: 0 | 1 | null } |
 
 export const appExit = userCenter(USER_CENTER + 'app.exit', any);
 
-/** Hotline, agreements…: sent on whatever client the page has, adding no header. */
-export const platformConfig = userCenter<Record<string, never>, Row | null>(USER_CENTER + 'platform.config.detail', row, {
-  form: 'short',
-  auth: 'none',
-});
+/** The platform configuration, each key in its text form ("" when it is none). */
+export type PlatformConfig = {
+  /** True for a configuration object without any key (the personal centre then shows no hotline). */
+  empty: boolean;
+  customerTel: string;
+  serviceTime: string;
+  /** The stored path of the recharge agreement's file. */
+  rechargeAgreement: string;
+};
 
-/** The platform configuration's data object, or null. */
-export async function fetchPlatformConfig(client: HttpClient): Promise<Row | null> {
+/** The configuration record, or null when the data is no object. */
+export function platformConfigRecord(data: unknown): PlatformConfig | null {
+  const d = row(data);
+  if (d === null) return null;
+  return {
+    empty: Object.keys(d).length === 0,
+    customerTel: text(d.customerTel),
+    serviceTime: text(d.serviceTime),
+    rechargeAgreement: text(d.rechargeAgreement),
+  };
+}
+
+/** Hotline, agreements…: sent on whatever client the page has, adding no header. */
+export const platformConfig = userCenter<Record<string, never>, PlatformConfig | null>(
+  USER_CENTER + 'platform.config.detail',
+  platformConfigRecord,
+  { form: 'short', auth: 'none' },
+);
+
+/** The platform configuration, or null. */
+export async function fetchPlatformConfig(client: HttpClient): Promise<PlatformConfig | null> {
   const outcome = await platformConfig.send(client, {});
   return outcome.kind === 'success' ? outcome.data : null;
 }

@@ -62,7 +62,7 @@ describe('BalanceOf', () => {
   });
 
   it.each([
-    ['余额明细', '暂无明细'],
+    ['余额明细', '筛选'],
     ['充值记录', '充值记录'],
     ['在线充值', '快速充值'],
   ])('"%s" opens its page over the overview', async (row, seen) => {
