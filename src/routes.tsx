@@ -1,5 +1,5 @@
 import { HttpClient } from './framework/http';
-import { page, type RouteTable } from './framework/navigator';
+import { page, type Route } from './framework/navigator';
 import { HomeView } from './park/pages/home/HomeView';
 import {
   AdviceHistory,
@@ -19,8 +19,33 @@ import {
   WalletPaySuccess,
 } from './park/pages/registry';
 
+/** The names a page may push by; any other name does not compile. */
+export type AppRouteName =
+  | '/app'
+  | '/LoginPage'
+  | '/chargeRecord'
+  | '/refundSuccess'
+  | '/MounthTransact'
+  | '/ReApplySuccess'
+  | '/ApplySuccess'
+  | '/MounthMeal'
+  | '/ParkHistory'
+  | '/PaySuccess'
+  | '/WalletPaySuccess'
+  | '/InvoiceHistory'
+  | '/Subscribe'
+  | '/integralRecord'
+  | '/integralPage'
+  | '/AdviceHistory';
+
+declare module './framework/navigator' {
+  interface RouteNames {
+    names: AppRouteName;
+  }
+}
+
 /** The sixteen named routes; each opening builds a fresh page. */
-export const routeTable: RouteTable = {
+export const routeTable: { readonly [N in AppRouteName]: () => Route } = {
   '/app': () => page(() => <HomeView />),
   '/LoginPage': () => page(() => <LoginPage httpClient={new HttpClient()} />),
   '/chargeRecord': () => page(() => <ChargeRecord />),

@@ -2,6 +2,16 @@ import type { ReactNode } from 'react';
 
 export type RouteKind = 'page' | 'sheet' | 'dialog';
 
+/**
+ * The app's route names. An app lists them by declaring, for this module,
+ * `interface RouteNames { names: '/a' | '/b' }`: a misspelt name then does not
+ * compile. Without that declaration any string is a name.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the app's declaration fills it
+export interface RouteNames {}
+
+export type RouteName = RouteNames extends { names: infer N extends string } ? N : string;
+
 export interface Route {
   /** The route name in the stack ("/app"); unnamed routes are plain pushes. */
   name?: string;
@@ -23,12 +33,12 @@ export type BackGuard = () => boolean;
 
 export interface Navigator {
   push<T = unknown>(route: Route): Promise<T | undefined>;
-  pushNamed<T = unknown>(name: string): Promise<T | undefined>;
+  pushNamed<T = unknown>(name: RouteName): Promise<T | undefined>;
   pop(result?: unknown): void;
   pushReplacement<T = unknown>(route: Route): Promise<T | undefined>;
-  pushReplacementNamed<T = unknown>(name: string): Promise<T | undefined>;
-  pushNamedAndRemoveUntil<T = unknown>(name: string, until: string): Promise<T | undefined>;
-  popUntil(name: string): void;
+  pushReplacementNamed<T = unknown>(name: RouteName): Promise<T | undefined>;
+  pushNamedAndRemoveUntil<T = unknown>(name: RouteName, until: RouteName): Promise<T | undefined>;
+  popUntil(name: RouteName): void;
   /** Whether the entry is the top of the stack. */
   isCurrent(entry: RouteEntry): boolean;
   canPop(): boolean;
@@ -46,7 +56,7 @@ export function dialog(build: () => ReactNode, opts: { dismissible?: boolean; na
   return { kind: 'dialog', dismissible: opts.dismissible ?? true, name: opts.name, build };
 }
 
-export type RouteTable = Record<string, () => Route>;
+export type RouteTable = { readonly [N in RouteName]?: () => Route };
 
 /** A table given whole, or fetched on first use (its pages then stay out of the entry chunk). */
 export type RouteSource = RouteTable | (() => Promise<RouteTable>);
@@ -89,7 +99,7 @@ export class StackNavigator implements Navigator {
   }
 
   /** Named pushes: at once when the table is in, else once it has arrived. */
-  private withNamed<T>(name: string, push: (route: Route) => Promise<T | undefined>): Promise<T | undefined> {
+  private withNamed<T>(name: RouteName, push: (route: Route) => Promise<T | undefined>): Promise<T | undefined> {
     if (this.routes) return push(this.named(name));
     return this.loadRoutes().then(() => push(this.named(name)));
   }
@@ -125,7 +135,7 @@ export class StackNavigator implements Navigator {
     };
   }
 
-  private named(name: string): Route {
+  private named(name: RouteName): Route {
     const make = this.routes?.[name];
     if (!make) throw new Error(`unknown route ${name}`);
     return { ...make(), name };
@@ -152,7 +162,7 @@ export class StackNavigator implements Navigator {
     });
   }
 
-  pushNamed<T = unknown>(name: string): Promise<T | undefined> {
+  pushNamed<T = unknown>(name: RouteName): Promise<T | undefined> {
     return this.withNamed(name, (route) => this.push<T>(route));
   }
 
@@ -172,15 +182,15 @@ export class StackNavigator implements Navigator {
     });
   }
 
-  pushReplacementNamed<T = unknown>(name: string): Promise<T | undefined> {
+  pushReplacementNamed<T = unknown>(name: RouteName): Promise<T | undefined> {
     return this.withNamed(name, (route) => this.pushReplacement<T>(route));
   }
 
-  pushNamedAndRemoveUntil<T = unknown>(name: string, until: string): Promise<T | undefined> {
+  pushNamedAndRemoveUntil<T = unknown>(name: RouteName, until: RouteName): Promise<T | undefined> {
     return this.withNamed(name, (route) => this.removeUntil<T>(route, until));
   }
 
-  private removeUntil<T>(route: Route, until: string): Promise<T | undefined> {
+  private removeUntil<T>(route: Route, until: RouteName): Promise<T | undefined> {
     return this.add<T>(route, (entry) => {
       let keep = this.entries.length;
       while (keep > 0 && this.entries[keep - 1].route.name !== until) keep--;
@@ -190,7 +200,7 @@ export class StackNavigator implements Navigator {
     });
   }
 
-  popUntil(name: string): void {
+  popUntil(name: RouteName): void {
     const removed: RouteEntry[] = [];
     while (this.entries.length > 1 && this.entries[this.entries.length - 1].route.name !== name) {
       removed.push(this.entries[this.entries.length - 1]);

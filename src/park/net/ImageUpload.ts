@@ -1,8 +1,8 @@
 import { config, UPLOAD_PATH } from '../../config';
 import type { HttpClient } from '../../framework/http';
 import type { PickedImage } from '../../platform/imagePicker';
-import { Storage } from '../pages/util/Storage';
 import { ToastUtil } from '../pages/util/ToastUtil';
+import { Session } from './session';
 
 export type UploadOutcome = { kind: 'success'; path: string } | { kind: 'failure'; msg: string | null } | { kind: 'transport' };
 
@@ -12,7 +12,7 @@ export type UploadOutcome = { kind: 'success'; path: string } | { kind: 'failure
  */
 export const ImageUpload = {
   async upload(client: HttpClient, image: PickedImage): Promise<UploadOutcome> {
-    client.setHeader('Session-Id', await Storage.getString('SessionId'));
+    client.setHeader('Session-Id', await Session.id());
     let status: number;
     let body: unknown;
     try {

@@ -2,9 +2,9 @@ import { gatewayUrl } from '../../config';
 import type { HttpClient } from '../../framework/http';
 import { Loading } from '../../framework/loading';
 import type { Navigator } from '../../framework/navigator';
-import { Storage } from '../pages/util/Storage';
 import { ToastUtil } from '../pages/util/ToastUtil';
 import { isRow } from './read';
+import { Session } from './session';
 
 export type EnvelopeForm = 'full' | 'short' | 'reduced' | 'bare';
 
@@ -104,7 +104,7 @@ export function showFailure(outcome: Outcome<unknown>): void {
 export const UserCenterApi = {
   /** Sets "Session-Id" from the store (not sent while none is stored). */
   async attachSession(client: HttpClient): Promise<string | null> {
-    const id = await Storage.getString('SessionId');
+    const id = await Session.id();
     client.setHeader('Session-Id', id);
     return id;
   },
@@ -113,7 +113,7 @@ export const UserCenterApi = {
 export const OpenApi = {
   /** Sets "X-H5-API-TOKEN" (and "MiniProgramToken" where a call wants it too). */
   async attachToken(client: HttpClient, opts: { miniProgram?: boolean } = {}): Promise<string | null> {
-    const token = await Storage.getString('h5Token');
+    const token = await Session.token();
     client.setHeader('X-H5-API-TOKEN', token);
     if (opts.miniProgram) client.setHeader('MiniProgramToken', token);
     return token;
@@ -126,15 +126,14 @@ export const SessionExpiredReply = {
     return content?.msg === SESSION_EXPIRED_TEXT;
   },
   /** The device forgets the session: both keys go. */
-  async clear(): Promise<void> {
-    await Storage.removeString('SessionId');
-    await Storage.removeString('h5Token');
+  clear(): Promise<void> {
+    return Session.clear();
   },
 };
 
 export const LoginGate = {
-  async isLoggedIn(): Promise<boolean> {
-    return (await Storage.getString('SessionId')) !== null;
+  isLoggedIn(): Promise<boolean> {
+    return Session.isLoggedIn();
   },
   /**
    * Opens the wanted page when "SessionId" is stored (an empty string passes);

@@ -1,5 +1,5 @@
 import { HttpClient } from '../../framework/http';
-import { Storage } from '../pages/util/Storage';
+import { Session } from './session';
 import { callGateway, GatewayRequest, type Content, type Convention, type EnvelopeForm, type Outcome } from './gateway';
 
 /**
@@ -47,7 +47,7 @@ export interface GatewayMethod<P extends object, D> extends MethodSpec<D> {
 async function secretOf(auth: Auth, given?: string | null): Promise<string | null> {
   if (auth === 'none') return null;
   if (given !== undefined) return given;
-  return Storage.getString(auth === 'session' ? 'SessionId' : 'h5Token');
+  return auth === 'session' ? Session.id() : Session.token();
 }
 
 function setAuthHeaders(client: HttpClient, auth: Auth, secret: string | null): void {

@@ -6,7 +6,7 @@ import type { GatewayMethod, SendOptions } from '../net/method';
 export interface CallOptions extends SendOptions {
   /** Calls of one kind supersede each other (default: the method's name). */
   kind?: string;
-  /** Another client than the page's own (a Part that wants a fresh one per call). */
+  /** Another client than the page's own, for pages that make a fresh one per call. */
   client?: HttpClient;
 }
 

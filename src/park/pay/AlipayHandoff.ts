@@ -1,4 +1,3 @@
-import { showFailure, type Outcome } from '../net/gateway';
 import { alipay } from '../../platform/alipay';
 import { ToastUtil } from '../pages/util/ToastUtil';
 
@@ -24,28 +23,5 @@ export async function AlipayHandoff(orderInfo: unknown): Promise<boolean> {
     return isAlipayPaid(await alipay.pay(orderInfo));
   } catch {
     return false;
-  }
-}
-
-/**
- * What follows the answer of a parking payment ("…order.walletPay"): a wallet
- * payment is complete, Alipay gets the order string, WeChat Pay has no step on
- * the device; failures show their text. Resolves true when the orders are paid.
- */
-export async function settleParkingPayment(outcome: Outcome<unknown>, payMethod: string): Promise<boolean> {
-  switch (outcome.kind) {
-    case 'success': {
-      if (payMethod === '13') return true;
-      if (payMethod !== '02') return false;
-      const data = outcome.data;
-      const orderInfo = typeof data === 'object' && data !== null ? (data as Record<string, unknown>).orderInfo : undefined;
-      return AlipayHandoff(orderInfo);
-    }
-    case 'failure':
-    case 'expired':
-      showFailure(outcome);
-      return false;
-    case 'transport':
-      return false;
   }
 }

@@ -2,9 +2,10 @@ import { userInfo } from '../net/account';
 import { showFailure } from '../net/gateway';
 import { orderWalletPay } from '../net/orders';
 import type { AppPageState } from '../page/AppPageState';
-import { settleParkingPayment } from './AlipayHandoff';
-import { showPayMethodSheet } from './PayMethodSheet';
-import { payOptionInfo, type PayOption } from './PayOption';
+import { PAY_CODES, PayChoice } from './PayChoice';
+import { showPayMethodSheet, type PaySheet } from './PayMethodSheet';
+import type { PayOption } from './PayOption';
+import { settlePayment } from './settlePayment';
 import { Watched } from './Watched';
 
 /** What one payment of parking orders sends besides the way to pay. */
@@ -24,11 +25,10 @@ export interface OrdersToPay {
  */
 export class ParkingPayment {
   readonly walletBalance = new Watched('');
+  /** The wallet is chosen when the page opens. */
+  readonly choice = new PayChoice(PAY_CODES.parking, 'wallet');
 
-  constructor(
-    private readonly page: Pick<AppPageState, 'call' | 'navigator' | 'mounted'>,
-    public option: PayOption = 'wallet',
-  ) {}
+  constructor(private readonly page: Pick<AppPageState, 'call' | 'navigator' | 'mounted'>) {}
 
   /** The profile's "walletBalance"; an expired session says so. */
   async loadBalance(): Promise<void> {
@@ -44,29 +44,39 @@ export class ParkingPayment {
    */
   openSheet(amount: string | undefined, orders: () => OrdersToPay | null | Promise<OrdersToPay | null>): void {
     showPayMethodSheet(this.page.navigator, {
-      selected: this.option,
-      onChoose: (o) => (this.option = o),
+      ...this.choice.sheet(),
       walletBalance: this.walletBalance,
       amount,
-      onPay: async (o) => {
+      onPay: async (o, sheet) => {
         const what = await orders();
-        if (what && this.page.mounted) await this.pay(what, o);
+        if (what && this.page.mounted) await this.pay(what, o, sheet);
       },
     });
   }
 
-  /** Pays with the option the tap was made with; true when the orders are paid (the result page is then shown). */
-  async pay(orders: OrdersToPay, option: PayOption = this.option): Promise<boolean> {
-    const payMethod = payOptionInfo(option).code;
-    const outcome = await this.page.call(
+  /**
+   * Pays with the option the tap was made with; true when the orders are paid
+   * (the result page is then shown). The cashier opens only while `sheet` is.
+   */
+  async pay(orders: OrdersToPay, option: PayOption, sheet: PaySheet): Promise<boolean> {
+    const payMethod = this.choice.codeOf(option);
+    if (payMethod === undefined) return false;
+    const settled = await settlePayment(
+      this.page,
       orderWalletPay,
       { orderIds: orders.orderIds, payMethod, payChannel: '08', couponRecordId: orders.couponRecordId, orderSign: orders.orderSign },
-      { kind: 'pay' },
+      {
+        call: { kind: 'pay' },
+        from: sheet,
+        // WeChat Pay has no step on the device
+        next: (data) =>
+          option === 'wallet' ? { kind: 'paid' } : option === 'alipay' ? { kind: 'alipay', orderInfo: data?.orderInfo } : { kind: 'none' },
+      },
     );
-    if (!outcome) return false;
-    const paid = (await settleParkingPayment(outcome, payMethod)) && this.page.mounted;
-    // The result page takes the top route: the sheet, or the paying page when the sheet was closed.
-    if (paid) void this.page.navigator.pushReplacementNamed('/PaySuccess');
-    return paid;
+    // A wallet payment is done on the service: its result page takes the top
+    // route, the sheet, or the paying page when the sheet was closed.
+    if (settled !== 'paid') return false;
+    void this.page.navigator.pushReplacementNamed('/PaySuccess');
+    return true;
   }
 }

@@ -25,13 +25,25 @@ export interface PayMethodSheetProps {
   amount?: string;
   /**
    * "确认支付" with a choice: the page's payment, for the option it was started
-   * with. Taps are ignored until the promise settles.
+   * with, and the sheet it was started from. Taps are ignored until the promise settles.
    */
-  onPay(option: PayOption): Promise<unknown>;
+  onPay(option: PayOption, sheet: PaySheet): Promise<unknown>;
+}
+
+/** An opened sheet as its payment sees it: closed once it left the stack (closed, or replaced by a result page). */
+export interface PaySheet {
+  readonly isOpen: boolean;
 }
 
 /** The bottom sheet "选择支付方式", redrawing itself as rows are chosen. */
-export function PayMethodSheet({ options, selected, onChoose, walletBalance: balanceSource = '', amount, onPay }: PayMethodSheetProps) {
+export function PayMethodSheet({
+  options,
+  selected,
+  onChoose,
+  walletBalance: balanceSource = '',
+  amount,
+  onPay,
+}: Omit<PayMethodSheetProps, 'onPay'> & { onPay(option: PayOption): Promise<unknown> }) {
   const { navigator, entry } = usePageContext();
   const walletBalance = useWatched(balanceSource);
   const [chosen, setChosen] = useState<PayOption | null>(selected);
@@ -112,6 +124,9 @@ export function PayMethodSheet({ options, selected, onChoose, walletBalance: bal
 }
 
 /** Opens the sheet over the paying page and returns at once. */
-export function showPayMethodSheet(navigator: Navigator, props: PayMethodSheetProps): void {
-  void navigator.push(sheet(() => <PayMethodSheet {...props} />));
+export function showPayMethodSheet(navigator: Navigator, props: PayMethodSheetProps): PaySheet {
+  const opened = { isOpen: true };
+  const onPay = (option: PayOption) => props.onPay(option, opened);
+  void navigator.push(sheet(() => <PayMethodSheet {...props} onPay={onPay} />)).then(() => (opened.isOpen = false));
+  return opened;
 }

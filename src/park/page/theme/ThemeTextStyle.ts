@@ -10,9 +10,9 @@ export function argb(value: number): string {
   return a >= 1 ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${Math.round(a * 1000) / 1000})`;
 }
 
-type Spec = { color: number; size: number; weight?: number; lineHeight?: number };
+type Look = { color: number; size: number; weight?: number; lineHeight?: number };
 
-const specs = {
+const looks = {
   textgreyop26w4: { color: 0x8c292f38, size: 26, weight: 400 },
   greyTip30: { color: 0xff94a0bd, size: 30 },
   white32: { color: 0xffffffff, size: 32 },
@@ -24,11 +24,11 @@ const specs = {
   h1grey32w6: { color: 0xff292f38, size: 32, weight: 600 },
   textgrey26w6: { color: 0xff292f38, size: 26, weight: 600 },
   textgrey26w4: { color: 0xbf292f38, size: 26, weight: 400 },
-} satisfies Record<string, Spec>;
+} satisfies Record<string, Look>;
 
-export type ThemeStyleName = keyof typeof specs;
+export type ThemeStyleName = keyof typeof looks;
 
-function make(s: Spec): CSSProperties {
+function make(s: Look): CSSProperties {
   const style: CSSProperties = { color: argb(s.color), fontSize: AppSize.sp(s.size) };
   if (s.weight !== undefined) style.fontWeight = s.weight;
   if (s.lineHeight !== undefined) style.lineHeight = s.lineHeight;
@@ -37,7 +37,7 @@ function make(s: Spec): CSSProperties {
 
 const made = new Map<string, CSSProperties>();
 
-function lazyStyle(name: string, s: Spec): CSSProperties {
+function lazyStyle(name: string, s: Look): CSSProperties {
   let style = made.get(name);
   if (!style) {
     // Sized once, with the factor of the moment it is first read.
@@ -49,7 +49,7 @@ function lazyStyle(name: string, s: Spec): CSSProperties {
 
 export const ThemeTextStyle = Object.defineProperties(
   {},
-  Object.fromEntries(Object.entries(specs).map(([name, s]) => [name, { get: () => lazyStyle(name, s), enumerable: true }])),
+  Object.fromEntries(Object.entries(looks).map(([name, s]) => [name, { get: () => lazyStyle(name, s), enumerable: true }])),
 ) as Readonly<Record<ThemeStyleName, CSSProperties>>;
 
 let desc: CSSProperties | null = null;

@@ -8,7 +8,6 @@ import { carList, carUnbind, type VehicleRecord } from '../../net/vehicles';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
 import { AppPageState } from '../../page/AppPageState';
 import { AddCarPage, AuthCarPage, CarDetailPage, NonInductive } from '../registry';
-import { Storage } from '../util/Storage';
 import { ToastUtil } from '../util/ToastUtil';
 import { statusLook, vehicleColor } from './vehicleStatus';
 import './vehicles.css';
@@ -16,18 +15,12 @@ import './vehicles.css';
 export const MAX_VEHICLES = 5;
 
 export class _CarManagePageState extends AppPageState {
-  sessionId: string | null = null;
   carList: VehicleRecord[] = [];
   /** Vehicles whose unbinding is out: another tap on theirs does nothing. */
   readonly unbinding = new Set<string>();
 
   override initState(): void {
-    void this._getSessionId();
-  }
-
-  async _getSessionId(): Promise<void> {
-    this.sessionId = await Storage.getString('SessionId');
-    if (this.mounted) await this._getUserInfo();
+    void this._getUserInfo();
   }
 
   async _getUserInfo(): Promise<void> {
@@ -57,7 +50,6 @@ export class _CarManagePageState extends AppPageState {
 
   async removeData(): Promise<void> {
     await SessionExpiredReply.clear();
-    this.setState(() => (this.sessionId = null));
   }
 
   async openDetail(car: VehicleRecord): Promise<void> {
@@ -72,7 +64,7 @@ export class _CarManagePageState extends AppPageState {
       action === '无感管理'
         ? await this.navigator.push(page(() => <NonInductive userVehicleId={car.userVehicleId} />))
         : await this.navigator.push(page(() => <AuthCarPage userVehicleId={car.userVehicleId} plate={car.plate} />));
-    if (result === 'true' && this.mounted) void this._getSessionId();
+    if (result === 'true' && this.mounted) void this._getUserInfo();
   }
 
   async addCar(): Promise<void> {

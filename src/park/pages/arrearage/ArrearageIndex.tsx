@@ -18,7 +18,7 @@ import { text, type Row } from '../../net/read';
 import { AppPageState } from '../../page/AppPageState';
 import ParkHistoryPayCopy from '../park_history/ParkHistoryPayCopy';
 import { colourName } from '../park_history/recordFormat';
-import { Storage } from '../util/Storage';
+import { Session } from '../../net/session';
 import { ToastUtil } from '../util/ToastUtil';
 import './arrearage.css';
 import { ParkHistoryDetail, ParkHistoryPay } from '../registry';
@@ -63,7 +63,7 @@ export class _ArrearageIndexState extends AppPageState {
   }
 
   async getPlateList(): Promise<void> {
-    if ((await Storage.getString('SessionId')) === null) return;
+    if ((await Session.id()) === null) return;
     const outcome = await this.call(carList, {}, { form: 'full', client: new HttpClient() });
     if (!outcome) return;
     if (outcome.kind !== 'success') {
@@ -84,7 +84,7 @@ export class _ArrearageIndexState extends AppPageState {
 
   /** One page of the back-payment records. */
   async getHistoryList(currPage: number, pageSize: number): Promise<PageAnswer<Row> | null> {
-    if ((await Storage.getString('SessionId')) === null) return null;
+    if ((await Session.id()) === null) return null;
     const outcome = await this.call(arrearsOrderPayment, { pageSize, currPage }, { overlay: true, client: new HttpClient() });
     if (!outcome) return null;
     if (outcome.kind !== 'success') {

@@ -2,13 +2,11 @@ import { useLayoutEffect, type CSSProperties } from 'react';
 import { fileServiceUrl } from '../../../config';
 import { BootShell } from '../../../framework/bootShell';
 import { HttpClient, type HttpResponse } from '../../../framework/http';
-import { PageState, usePageState, type PageContext } from '../../../framework/pageState';
+import { PageState, usePageState } from '../../../framework/pageState';
 import { launchUrl } from '../../../platform/launcher';
 import { readReply, type Outcome } from '../../net/gateway';
-import { appStartUpList } from '../../net/info';
+import { appStartUpList, type StartAdvert } from '../../net/info';
 import { sp } from '../util/AppSize';
-
-type Advert = { cover?: unknown; linkUrl?: unknown };
 
 /** index.html's answer, read as the declared method reads its own. */
 function readEarly(reply: HttpResponse | null): Outcome<ReturnType<typeof appStartUpList.decode>> {
@@ -20,12 +18,8 @@ function readEarly(reply: HttpResponse | null): Outcome<ReturnType<typeof appSta
 
 export class _AppStartPageState extends PageState {
   readonly httpClient = new HttpClient();
-  advert: Advert = {};
+  advert: StartAdvert | null = null;
   private leaving = false;
-
-  constructor(props: object, ctx: PageContext) {
-    super(props, ctx);
-  }
 
   override initState(): void {
     void this._getAdvert();
@@ -35,7 +29,7 @@ export class _AppStartPageState extends PageState {
   }
 
   get hasAdvert(): boolean {
-    return Object.keys(this.advert).length > 0;
+    return this.advert !== null;
   }
 
   async _getAdvert(): Promise<void> {
@@ -43,7 +37,7 @@ export class _AppStartPageState extends PageState {
     const early = BootShell.takeAdvertReply();
     const outcome = early ? await early.then(readEarly) : await appStartUpList.send(this.httpClient, {});
     const first = outcome.kind === 'success' ? outcome.data : null;
-    if (first) this.setState(() => (this.advert = first as Advert));
+    if (first) this.setState(() => (this.advert = first));
   }
 
   _goHome(): void {
@@ -53,7 +47,7 @@ export class _AppStartPageState extends PageState {
   }
 
   _openLink(): void {
-    if (this.hasAdvert) void launchUrl(this.advert.linkUrl);
+    if (this.advert) void launchUrl(this.advert.linkUrl);
   }
 }
 
@@ -76,7 +70,7 @@ const SKIP: CSSProperties = {
 
 export function AppStartPage() {
   const s = usePageState((p, ctx) => new _AppStartPageState(p, ctx), {});
-  const cover = typeof s.advert.cover === 'string' ? s.advert.cover : null;
+  const cover = s.advert?.cover ?? null;
   // Drawn in the same frame as index.html's start screen it covers; that one goes
   // once this page's picture is in, or with this page.
   useLayoutEffect(() => {

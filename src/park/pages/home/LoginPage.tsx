@@ -21,7 +21,7 @@ import {
   replaceSelfNamed,
   submitOnce,
 } from '../setting/accountForm';
-import { Storage } from '../util/Storage';
+import { Session } from '../../net/session';
 import { ToastUtil } from '../util/ToastUtil';
 import { RegisteredPage, RetrievePassword } from '../registry';
 
@@ -91,9 +91,7 @@ export class _LoginPageState extends _CodeFormState<LoginPageProps> {
       ToastUtil.showGravityToast('登录失败，请稍后再试');
       return;
     }
-    await Storage.setString('SessionId', sessionId);
-    if (h5Token !== null) await Storage.setString('h5Token', h5Token);
-    else await Storage.removeString('h5Token');
+    await Session.save(sessionId, h5Token);
     ToastUtil.showGravityToast('登录成功');
     replaceSelfNamed(this, '/app');
   }

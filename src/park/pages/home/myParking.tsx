@@ -9,7 +9,7 @@ import { fetchPlatformConfig, userInfo, type PlatformConfig, type UserProfile } 
 import { SessionExpiredReply } from '../../net/gateway';
 import { AppPageState } from '../../page/AppPageState';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
-import { Storage } from '../util/Storage';
+import { Session } from '../../net/session';
 import { ToastUtil } from '../util/ToastUtil';
 import './myParking.css';
 import {
@@ -39,7 +39,7 @@ export class _myParkingState extends AppPageState {
   }
 
   async _getSessionId(): Promise<void> {
-    const id = await Storage.getString('SessionId');
+    const id = await Session.id();
     if (!this.mounted) return;
     this.sessionId = id;
     // The configuration call rides on this client too, with the session it carries.
@@ -90,7 +90,7 @@ export class _myParkingState extends AppPageState {
   private async _openUserInfo(): Promise<void> {
     await this.navigator.push(page(() => <UserInfo />));
     if (!this.mounted) return;
-    const id = await Storage.getString('SessionId');
+    const id = await Session.id();
     if (id === null) this.setState(() => ((this.sessionId = null), (this.isLogin = false), (this.userInfo = null)));
     void this._getUserInfo();
   }

@@ -4,9 +4,8 @@ import { assetUrl } from '../../../config';
 import { dialog, page } from '../../../framework/navigator';
 import { HttpClient } from '../../../framework/http';
 import { usePageState } from '../../../framework/pageState';
-import { advertisePage, announcementPage, newPage } from '../../net/info';
+import { advertisePage, announcementPage, newPage, type Advert, type NewsItem } from '../../net/info';
 import type { Outcome } from '../../net/gateway';
-import { text, type Page, type Row } from '../../net/read';
 import { AppPageState } from '../../page/AppPageState';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
 import { argb } from '../../page/theme/ThemeTextStyle';
@@ -45,8 +44,8 @@ export class BannerController {
 }
 
 export class _parkIndexState extends AppPageState {
-  _bannerList: Row[] = [];
-  _newsList: Row[] = [];
+  _bannerList: Advert[] = [];
+  _newsList: NewsItem[] = [];
   _noticeTitle = '';
   _noticeLinkUrl = '';
   readonly _swiperController = new BannerController();
@@ -73,8 +72,8 @@ export class _parkIndexState extends AppPageState {
     const first = rows?.[0];
     if (first) {
       this.setState(() => {
-        this._noticeTitle = text(first.title);
-        this._noticeLinkUrl = text(first.linkUrl);
+        this._noticeTitle = first.title;
+        this._noticeLinkUrl = first.linkUrl;
       });
     }
   }
@@ -85,8 +84,8 @@ export class _parkIndexState extends AppPageState {
   }
 
   /** The rows of a public list; null when it failed or was dropped (nothing changes then). */
-  private rowsOf(outcome: Outcome<Page | null> | null): Row[] | null {
-    return outcome?.kind === 'success' && outcome.data ? outcome.data.rows : null;
+  private rowsOf<T>(outcome: Outcome<T[] | null> | null): T[] | null {
+    return outcome?.kind === 'success' ? outcome.data : null;
   }
 
   async getAgree(): Promise<void> {
@@ -98,14 +97,14 @@ export class _parkIndexState extends AppPageState {
     void this.navigator.push(dialog(() => <PrivacyConsent />, { dismissible: false }));
   }
 
-  _tapBanner(row: Row): void {
-    const link = text(row.linkUrl);
-    if (link === '') void this.navigator.push(page(() => <AdvertiseDetail advertiseId={text(row.advertiseId)} />));
+  _tapBanner(row: Advert): void {
+    const link = row.linkUrl;
+    if (link === '') void this.navigator.push(page(() => <AdvertiseDetail advertiseId={row.advertiseId} />));
     else void openWebLink(link);
   }
 
-  _openNews(row: Row): void {
-    void this.navigator.push(page(() => <NewsDetail pkNewId={text(row.pkNewId)} />));
+  _openNews(row: NewsItem): void {
+    void this.navigator.push(page(() => <NewsDetail pkNewId={row.pkNewId} />));
   }
 }
 
@@ -122,11 +121,11 @@ function Swiper1({ s }: { s: _parkIndexState }) {
       indicatorProps={{ className: 'banner-dots' }}
     >
       {s._bannerList.map((row, i) => (
-        <Swiper.Item key={text(row.advertiseId) || i} onClick={() => s._tapBanner(row)}>
+        <Swiper.Item key={row.advertiseId || i} onClick={() => s._tapBanner(row)}>
           <img
             className="banner-img"
-            src={text(row.imageUrl)}
-            alt={text(row.advertiseName)}
+            src={row.imageUrl}
+            alt={row.advertiseName}
             draggable={false}
             onError={(e) => e.currentTarget.classList.add('banner-img-missing')}
           />
@@ -136,9 +135,9 @@ function Swiper1({ s }: { s: _parkIndexState }) {
   );
 }
 
-function getItemContainar(s: _parkIndexState, row: Row, index: number) {
+function getItemContainar(s: _parkIndexState, row: NewsItem, index: number) {
   return (
-    <button key={text(row.pkNewId) || index} type="button" className="news-row" style={{ height: h(130) }} onClick={() => s._openNews(row)}>
+    <button key={row.pkNewId || index} type="button" className="news-row" style={{ height: h(130) }} onClick={() => s._openNews(row)}>
       <span className="news-row-title">
         {index === 0 && (
           <span className="news-badge" style={{ width: w(64), height: w(32), fontSize: sp(20) }}>
@@ -146,7 +145,7 @@ function getItemContainar(s: _parkIndexState, row: Row, index: number) {
           </span>
         )}
         <span className="news-title-text" style={{ fontSize: sp(32) }}>
-          {text(row.title)}
+          {row.title}
         </span>
       </span>
       <span className="news-row-date" style={{ fontSize: sp(24) }}>

@@ -14,6 +14,7 @@ import { queryPlateStyles, type PlateStyles } from '../../keyboard/PlateStyles';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
 import { argb, ThemeTextStyle } from '../../page/theme/ThemeTextStyle';
 import { h, sp, w } from '../util/AppSize';
+import { Session } from '../../net/session';
 import { Storage } from '../util/Storage';
 import { ToastUtil } from '../util/ToastUtil';
 import './parkPay.css';
@@ -47,7 +48,7 @@ export class _parkPayState extends AppPageState {
   }
 
   async _getSessionId(): Promise<void> {
-    const sessionId = await Storage.getString('SessionId');
+    const sessionId = await Session.id();
     if (sessionId === null && this.mounted) void LoginGate.open(this.navigator, async () => undefined);
   }
 
@@ -93,7 +94,7 @@ export class _parkPayState extends AppPageState {
 
   async haveOrder(): Promise<void> {
     const plate = this.plate;
-    const id = await Storage.getString('SessionId');
+    const id = await Session.id();
     if (id === null || !this.mounted) return;
     const outcome = await this.call(haveMultipleOrder, { plate }, { overlay: true });
     if (!outcome) return;
@@ -110,7 +111,7 @@ export class _parkPayState extends AppPageState {
   }
 
   async getRecordData(plate: string, plateColor: string | null): Promise<void> {
-    const id = await Storage.getString('SessionId');
+    const id = await Session.id();
     if (id === null || !this.mounted) return;
     const outcome = await this.call(enterAndArrearsFull, { plate, plateColor });
     if (!outcome) return;

@@ -6,11 +6,12 @@ import { usePageState } from '../../../framework/pageState';
 import { Monthly } from '../../net/monthly';
 import { text, texts, type Row } from '../../net/read';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
+import type { PaySheet } from '../../pay/PayMethodSheet';
 import type { PayOption } from '../../pay/PayOption';
 import { ArrearsCheck } from './ArrearsCheck';
 import { DetailCard } from './DetailCard';
 import { ApplyStatus } from './monthTypes';
-import { MonthPayState, payMonthOrder } from './monthPay';
+import { MonthPayState } from './monthPay';
 import './monthly.css';
 
 export interface MonthCardDetailProps {
@@ -46,19 +47,17 @@ export class _MonthCardDetailState extends MonthPayState<MonthCardDetailProps> {
   }
 
   showBottomMenu(): void {
-    this.showPaySheet((o) => this.isArrears(o));
+    this.showPaySheet((o, sheet) => this.isArrears(o, sheet));
   }
 
   /** The sheet waits for the check, the order and the hand-off: one payment at a time. */
-  async isArrears(option: PayOption): Promise<void> {
-    this._choose(option);
+  async isArrears(option: PayOption, sheet: PaySheet): Promise<void> {
     if (!(await ArrearsCheck(this, { type: '1', overlay: false }))) return;
-    await this.appletMonthToPay();
+    await this.appletMonthToPay(option, sheet);
   }
 
-  async appletMonthToPay(): Promise<void> {
-    const payWay = this.payWay;
-    const paid = await payMonthOrder(this, { orderId: this.applyInfo.orderId, parkId: this.applyInfo.parkId, payWay });
+  async appletMonthToPay(option: PayOption, sheet: PaySheet): Promise<void> {
+    const paid = await this.payMonthOrder({ orderId: this.applyInfo.orderId, parkId: this.applyInfo.parkId }, option, sheet);
     // nothing to hand over (WeChat Pay, or no order string): the sheet stays
     if (paid === 'paid' && this.mounted) void this.navigator.pushReplacementNamed('/MounthTransact');
   }

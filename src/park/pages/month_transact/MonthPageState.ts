@@ -1,7 +1,7 @@
 import type { Outcome } from '../../net/gateway';
 import type { GatewayMethod } from '../../net/method';
 import { AppPageState, type CallOptions } from '../../page/AppPageState';
-import { Storage } from '../util/Storage';
+import { Session } from '../../net/session';
 
 /**
  * A page of the monthly cards: it reads "h5Token" once when it opens and every
@@ -12,7 +12,7 @@ export abstract class MonthPageState<P = object> extends AppPageState<P> {
 
   /** Reads the token; false when the page closed meanwhile. */
   async getH5Token(): Promise<boolean> {
-    this.h5Token = await Storage.getString('h5Token');
+    this.h5Token = await Session.token();
     return this.mounted;
   }
 

@@ -7,10 +7,11 @@ import { showFailure } from '../../net/gateway';
 import { Monthly } from '../../net/monthly';
 import { text, type Row } from '../../net/read';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
+import type { PaySheet } from '../../pay/PayMethodSheet';
 import type { PayOption } from '../../pay/PayOption';
 import { MonthCardPackage } from '../registry';
 import { ToastUtil } from '../util/ToastUtil';
-import { MonthPayState, payMonthOrder } from './monthPay';
+import { MonthPayState } from './monthPay';
 import { CardStepper, MonthConfirmSheet } from './MonthConfirmSheet';
 import { PriceQuote } from './PriceQuote';
 import './monthly.css';
@@ -137,16 +138,15 @@ export class _MonthTransactCardState extends MonthPayState<MonthTransactCardProp
   }
 
   showBottomMenu(): void {
-    this.showPaySheet((o) => this.appletMonthToPay(o));
+    this.showPaySheet((o, sheet) => this.appletMonthToPay(o, sheet));
   }
 
   /** The sheet waits for the order and the hand-off: one payment at a time. */
-  async appletMonthToPay(option: PayOption): Promise<void> {
-    this._choose(option);
-    const result = await payMonthOrder(this, { orderId: this.checkData.pkApplyId, parkId: this.cardInfo.parkId, payWay: this.payWay });
+  async appletMonthToPay(option: PayOption, sheet: PaySheet): Promise<void> {
+    const result = await this.payMonthOrder({ orderId: this.checkData.pkApplyId, parkId: this.cardInfo.parkId }, option, sheet);
     if (!this.mounted) return;
     // the pay-method sheet is the top route: it gives way, the page and its confirmation stay beneath
-    if (result === 'noOrder') void this.navigator.pushReplacementNamed('/ReApplySuccess');
+    if (result === 'submitted') void this.navigator.pushReplacementNamed('/ReApplySuccess');
     else if (result === 'paid') void this.navigator.pushReplacementNamed('/MounthTransact');
   }
 }

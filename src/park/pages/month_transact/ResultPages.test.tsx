@@ -10,7 +10,7 @@ describe('the submission result pages', () => {
   it.each([
     ['/ApplySuccess', ' 车位办理 '],
     ['/ReApplySuccess', '返回列表'],
-  ])('%s leads by "%s" to a new monthly-space home in its place; its back shows what lay beneath', async (route, link) => {
+  ] as const)('%s leads by "%s" to a new monthly-space home in its place; its back shows what lay beneath', async (route, link) => {
     const app = renderPage(<div>表单</div>, { name: '/app' });
     act(() => void app.navigator.pushNamed(route));
     expect(await screen.findByText('提交成功')).toBeInTheDocument();

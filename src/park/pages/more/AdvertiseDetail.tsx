@@ -1,5 +1,4 @@
 import { advertiseDetail } from '../../net/info';
-import { text } from '../../net/read';
 import { InfoDetail } from './InfoDetail';
 
 export interface AdvertiseDetailProps {
@@ -8,13 +7,5 @@ export interface AdvertiseDetailProps {
 
 /** "广告详情": one banner advert with its rich-text body. */
 export default function AdvertiseDetail({ advertiseId }: AdvertiseDetailProps) {
-  return (
-    <InfoDetail
-      title="广告详情"
-      method={advertiseDetail}
-      params={{ advertiseId: text(advertiseId), type: '00' }}
-      headingKey="advertiseName"
-      timeKey="createTime"
-    />
-  );
+  return <InfoDetail title="广告详情" method={advertiseDetail} params={{ advertiseId: advertiseId ?? '', type: '00' }} />;
 }

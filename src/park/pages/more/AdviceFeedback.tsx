@@ -10,7 +10,6 @@ import { ImageUpload } from '../../net/ImageUpload';
 import { AppPageState } from '../../page/AppPageState';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
 import { PhotoSourceSheet } from '../util/PhotoSourceSheet';
-import { Storage } from '../util/Storage';
 import { ToastUtil } from '../util/ToastUtil';
 import { AdviceHistory } from '../registry';
 import './feedback.css';
@@ -22,7 +21,6 @@ const TOO_MANY = `最多上传${MAX_PHOTOS}张图片`;
 export const contentFits = (content: string): boolean => content.length >= 10 && content.length <= 2000;
 
 export class _AdviceFeedbackState extends AppPageState {
-  SessionId: string | null = null;
   labelList: AdviseLabel[] = [];
   labelId = -1;
   label = '';
@@ -37,12 +35,7 @@ export class _AdviceFeedbackState extends AppPageState {
   submitting = false;
 
   override initState(): void {
-    void this.getSessionId();
-  }
-
-  async getSessionId(): Promise<void> {
-    this.SessionId = await Storage.getString('SessionId');
-    if (this.mounted) await this.getAdviseLabelList();
+    void this.getAdviseLabelList();
   }
 
   async getAdviseLabelList(): Promise<void> {

@@ -6,25 +6,12 @@ import { adviseList } from '../../net/feedback';
 import { showFailure } from '../../net/gateway';
 import { text, type Row } from '../../net/read';
 import { AppPageState } from '../../page/AppPageState';
-import { Storage } from '../util/Storage';
 import { AdviceHistoryDetail } from '../registry';
 import './feedback.css';
 
 export class _AdviceHistoryState extends AppPageState {
-  SessionId: string | null = null;
-  private sessionRead: Promise<void> | null = null;
-
-  override initState(): void {
-    this.sessionRead = this.getSessionId();
-  }
-
-  async getSessionId(): Promise<void> {
-    this.SessionId = await Storage.getString('SessionId');
-  }
-
   /** One page of the history; null when it failed (the list then stays as it was). */
   async getHistoryList({ currPage, pageSize }: PageRequest): Promise<PageAnswer<Row> | null> {
-    await this.sessionRead;
     const outcome = await this.call(adviseList, { pageSize, currPage }, { overlay: true });
     if (outcome === null) return null;
     if (outcome.kind !== 'success') {

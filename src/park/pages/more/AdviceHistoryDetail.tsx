@@ -5,7 +5,6 @@ import { adviseDetail } from '../../net/feedback';
 import { SessionExpiredReply, showFailure } from '../../net/gateway';
 import { text, texts, type Row } from '../../net/read';
 import { AppPageState } from '../../page/AppPageState';
-import { Storage } from '../util/Storage';
 import './feedback.css';
 
 export interface AdviceHistoryDetailProps {
@@ -13,17 +12,11 @@ export interface AdviceHistoryDetailProps {
 }
 
 export class _AdviceHistoryDetailState extends AppPageState<AdviceHistoryDetailProps> {
-  SessionId: string | null = null;
   imageList: string[] = [];
   detail: Row = {};
 
   override initState(): void {
-    void this.getSessionId();
-  }
-
-  async getSessionId(): Promise<void> {
-    this.SessionId = await Storage.getString('SessionId');
-    if (this.mounted) await this.getHistoryList();
+    void this.getHistoryList();
   }
 
   async getHistoryList(): Promise<void> {

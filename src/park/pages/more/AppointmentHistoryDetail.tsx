@@ -1,6 +1,6 @@
 import { assetUrl } from '../../../config';
 import { PageScaffold } from '../../../framework/PageScaffold';
-import { usePageState, type PageContext } from '../../../framework/pageState';
+import { usePageState } from '../../../framework/pageState';
 import { AppPageState } from '../../page/AppPageState';
 import { showFailure } from '../../net/gateway';
 import { text, textOr, type Row } from '../../net/read';
@@ -30,10 +30,6 @@ export class _AppointmentHistoryDetailState extends AppPageState<AppointmentHist
   readonly timer = new ReservationCountdown(this, (left) => (this.countdown = remainingText(left)));
   position: Position | null = null;
   readonly _location = new FirstFix((p) => this.setState(() => (this.position = p)));
-
-  constructor(props: AppointmentHistoryDetailProps, ctx: PageContext) {
-    super(props, ctx);
-  }
 
   override initState(): void {
     void this.getHistoryList();

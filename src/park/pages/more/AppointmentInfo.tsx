@@ -3,7 +3,7 @@ import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { assetUrl } from '../../../config';
 import { page } from '../../../framework/navigator';
 import { PageScaffold } from '../../../framework/PageScaffold';
-import { usePageState, type PageContext } from '../../../framework/pageState';
+import { usePageState } from '../../../framework/pageState';
 import { isPlateComplete } from '../../keyboard/PlateColor';
 import { KeyboardController, PlateInputField2 } from '../../keyboard/PlateInputField2';
 import { queryPlateStyles, type PlateStyles } from '../../keyboard/PlateStyles';
@@ -37,10 +37,6 @@ export class _AppointmentInfoState extends AppPageState<AppointmentInfoProps> {
   readonly _location = new FirstFix((p) => this.setState(() => (this.position = p)));
   /** A reservation is being sent: further taps are ignored. */
   reserving = false;
-
-  constructor(props: AppointmentInfoProps, ctx: PageContext) {
-    super(props, ctx);
-  }
 
   override initState(): void {
     void this.getHistoryList();

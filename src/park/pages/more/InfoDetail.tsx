@@ -1,8 +1,7 @@
 import { PageScaffold } from '../../../framework/PageScaffold';
 import { usePageState } from '../../../framework/pageState';
 import type { GatewayMethod } from '../../net/method';
-import { publicCall } from '../../net/info';
-import { row, text, type Row } from '../../net/read';
+import { publicCall, type Article } from '../../net/info';
 import { AppPageState } from '../../page/AppPageState';
 import { formatDateTime } from '../util/date_utils';
 import { DetailArticle, DetailPending } from './DetailBody';
@@ -11,19 +10,15 @@ import './info.css';
 export interface InfoDetailProps<P extends object> {
   /** The app bar's title. */
   title: string;
-  method: GatewayMethod<P, Row | null>;
+  method: GatewayMethod<P, Article | null>;
   params: P;
-  /** The keys of the item's heading and time. */
-  headingKey: string;
-  timeKey: string;
   /** Shown instead of the article when its body is empty; absent: the article as it is. */
   emptyBody?: string;
 }
 
 export class _InfoDetailState<P extends object> extends AppPageState<InfoDetailProps<P>> {
   /** null until the answer has arrived. */
-  detail: Row | null = null;
-  body = '';
+  detail: Article | null = null;
   failed = false;
 
   override initState(): void {
@@ -31,15 +26,10 @@ export class _InfoDetailState<P extends object> extends AppPageState<InfoDetailP
   }
 
   async loadDetail(): Promise<void> {
-    const data = row((await publicCall(this.props.method, this.props.params))?.data);
-    if (!this.mounted) return;
-    if (!data) {
-      this.setState(() => (this.failed = true));
-      return;
-    }
+    const data = (await publicCall(this.props.method, this.props.params))?.data;
     this.setState(() => {
-      this.detail = data;
-      this.body = text(data.context);
+      if (data) this.detail = data;
+      else this.failed = true;
     });
   }
 }
@@ -52,10 +42,10 @@ export function InfoDetail<P extends object>(props: InfoDetailProps<P>) {
     <PageScaffold title={props.title} className="info-page" bodyStyle={{ background: 'var(--c-card)' }}>
       {!d ? (
         <DetailPending failed={s.failed} />
-      ) : props.emptyBody !== undefined && s.body === '' ? (
+      ) : props.emptyBody !== undefined && d.body === '' ? (
         <div className="info-detail-empty">{props.emptyBody}</div>
       ) : (
-        <DetailArticle title={text(d[props.headingKey])} time={formatDateTime(d[props.timeKey])} html={s.body} />
+        <DetailArticle title={d.heading} time={formatDateTime(d.time)} html={d.body} />
       )}
     </PageScaffold>
   );

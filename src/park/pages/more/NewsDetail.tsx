@@ -1,5 +1,4 @@
 import { newDetail } from '../../net/info';
-import { text } from '../../net/read';
 import { InfoDetail } from './InfoDetail';
 
 export interface NewsDetailProps {
@@ -8,14 +7,5 @@ export interface NewsDetailProps {
 
 /** "资讯详情": one news item with its rich-text body. */
 export default function NewsDetail({ pkNewId }: NewsDetailProps) {
-  return (
-    <InfoDetail
-      title="资讯详情"
-      method={newDetail}
-      params={{ pkNewId: text(pkNewId) }}
-      headingKey="title"
-      timeKey="publishTime"
-      emptyBody="该新闻内容为空！"
-    />
-  );
+  return <InfoDetail title="资讯详情" method={newDetail} params={{ pkNewId: pkNewId ?? '' }} emptyBody="该新闻内容为空！" />;
 }

@@ -2,7 +2,7 @@ import { Button } from 'antd-mobile';
 import { page } from '../../../framework/navigator';
 import { PageScaffold } from '../../../framework/PageScaffold';
 import { PagedList, PagedListModel, type PageAnswer, type PageRequest } from '../../../framework/PagedList';
-import { usePageState, type PageContext } from '../../../framework/pageState';
+import { usePageState } from '../../../framework/pageState';
 import { AppPageState } from '../../page/AppPageState';
 import { showFailure } from '../../net/gateway';
 import { text, type Row } from '../../net/read';
@@ -18,10 +18,6 @@ export class _SubscribeIndexState extends AppPageState<object> {
   position: Position | null = null;
   readonly _location = new FirstFix((p) => this.setState(() => (this.position = p)));
   private choosing = false;
-
-  constructor(props: object, ctx: PageContext) {
-    super(props, ctx);
-  }
 
   override initState(): void {
     // The session is read with each call, before the first page is asked for.

@@ -1,5 +1,5 @@
 import { PageScaffold } from '../../../framework/PageScaffold';
-import { usePageState, type PageContext } from '../../../framework/pageState';
+import { usePageState } from '../../../framework/pageState';
 import { plateColorOf } from '../../keyboard/PlateColor';
 import { AppPageState } from '../../page/AppPageState';
 import { showFailure } from '../../net/gateway';
@@ -10,10 +10,6 @@ import './subscribe.css';
 /** The account's vehicles; a tap hands the plate back. */
 export class _SubscribePlateState extends AppPageState<object> {
   cars: Row[] = [];
-
-  constructor(props: object, ctx: PageContext) {
-    super(props, ctx);
-  }
 
   override initState(): void {
     void this._getUserInfo();

@@ -12,7 +12,6 @@ import { ImageUtils } from '../../page/goods_detail/ImageUtils';
 import { payMethodName } from '../../pay/PayMethodCode';
 import { currentTime } from '../util/date_utils';
 import { MonthPicker, monthLabel } from '../util/MonthPicker';
-import { Storage } from '../util/Storage';
 import { TradingRecordDetail } from '../registry';
 import './trading.css';
 
@@ -45,23 +44,17 @@ export class _TradingRecordState extends AppPageState {
   dateText = '';
   year = '';
   month = '';
-  SessionId: string | null = null;
   historyList: Row[] = [];
   /** The month the shown rows belong to: a failed load puts the strip back to it. */
   private shown: Month = { year: '', month: '', label: '' };
 
   override initState(): void {
-    void this.getSessionId();
     const now = currentTime();
     this.year = String(now.getFullYear());
     this.month = String(now.getMonth() + 1);
     this.dateText = `${now.getMonth() + 1}月`;
     this.shown = { year: this.year, month: this.month, label: this.dateText };
-  }
-
-  async getSessionId(): Promise<void> {
-    this.SessionId = await Storage.getString('SessionId');
-    if (this.mounted) await this.getHistoryList();
+    void this.getHistoryList();
   }
 
   async getHistoryList(): Promise<void> {

@@ -9,7 +9,6 @@ import { text, type Row } from '../../net/read';
 import { orderPayDetail } from '../../net/trading';
 import { AppPageState } from '../../page/AppPageState';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
-import { Storage } from '../util/Storage';
 import './trading.css';
 
 export interface TradingRecordDetailProps {
@@ -17,18 +16,12 @@ export interface TradingRecordDetailProps {
 }
 
 export class _TradingRecordDetailState extends AppPageState<TradingRecordDetailProps> {
-  SessionId: string | null = null;
   bill: Row | null = null;
   /** The load has answered (or failed): the page may say there is no bill. */
   settled = false;
 
   override initState(): void {
-    void this.getSessionId();
-  }
-
-  async getSessionId(): Promise<void> {
-    this.SessionId = await Storage.getString('SessionId');
-    if (this.mounted) await this.getHistoryList();
+    void this.getHistoryList();
   }
 
   async getHistoryList(): Promise<void> {

@@ -15,12 +15,6 @@ const NEWS_DETAIL = 'vantrel.user.center.api.v1.new.detail';
 const NOTICE = 'vantrel.user.center.api.v1.announcement.page';
 const ADVERT = 'vantrel.user.center.api.v1.advertise.detail';
 
-function scrollToEnd(): void {
-  const list = document.querySelector('.paged-list') as HTMLElement;
-  list.scrollTop = 1200;
-  list.dispatchEvent(new Event('scroll'));
-}
-
 describe('news, notices and adverts', () => {
   const standIn = useStandIn();
   afterEach(() => {
@@ -28,34 +22,47 @@ describe('news, notices and adverts', () => {
     vi.restoreAllMocks();
   });
 
-  it('the news list pages through all 25 items without a session, then "没有更多数据"', async () => {
-    vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(2000);
-    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
+  it('the news list shows page 1 of the 25 items without a session, and asks for nothing more', async () => {
     await logIn(standIn);
-    vi.useFakeTimers({ shouldAdvanceTime: true });
     renderPage(<NewsList />);
     expect(await screen.findByText('资讯动态')).toBeInTheDocument();
-    await waitFor(() => expect(document.querySelectorAll('.info-row').length).toBeGreaterThan(0));
-    for (const expected of [2, 3]) {
-      act(() => scrollToEnd());
-      expect(screen.getByRole('status')).toHaveTextContent('正在加载中...');
-      await act(async () => void (await vi.advanceTimersByTimeAsync(1000)));
-      await waitFor(() => expect(standIn.requestsOf(NEWS)).toHaveLength(expected));
-    }
-    // 25 rows held, only those near the screen drawn
-    expect(document.querySelectorAll('.info-row').length).toBeLessThan(25);
-    act(() => scrollToEnd());
-    expect(screen.getByRole('status')).toHaveTextContent('没有更多数据');
-    await act(async () => void (await vi.advanceTimersByTimeAsync(2000)));
+    await waitFor(() => expect(document.querySelectorAll('.info-row')).toHaveLength(10));
+    const body = document.querySelector('.page-body') as HTMLElement;
+    body.scrollTop = 5000;
+    act(() => void body.dispatchEvent(new Event('scroll')));
+    await standIn.settled();
+    // no paging, no pull-to-refresh, no footer
+    expect(document.querySelector('.paged-list, .adm-pull-to-refresh')).toBeNull();
+    expect(screen.queryByText(/正在加载中|没有更多数据/)).toBeNull();
     const reqs = standIn.requestsOf(NEWS);
-    expect(reqs.map((r) => r.rawBody)).toEqual([1, 2, 3].map((p) => `{${ENVELOPE},"method":"${NEWS}","currPage":${p},"pageSize":10}`));
+    expect(reqs.map((r) => r.rawBody)).toEqual([`{${ENVELOPE},"method":"${NEWS}","currPage":1,"pageSize":10}`]);
     expect(reqs.every((r) => !('session-id' in r.headers))).toBe(true);
-    const list = document.querySelector('.paged-list') as HTMLElement;
-    list.scrollTop = 0;
-    act(() => void list.dispatchEvent(new Event('scroll')));
-    expect(await screen.findAllByText('最新')).toHaveLength(1);
+    expect(screen.getAllByText('最新')).toHaveLength(1);
     expect(document.querySelector('.info-row')).toHaveTextContent(/最新.+\d{4}-\d{2}-\d{2}$/);
   });
+
+  const lists = [
+    ['news', NEWS, () => <NewsList />],
+    ['notice', NOTICE, () => <NoticeList />],
+  ] as const;
+  const failures = [
+    ['a transport failure', { status: 502 }],
+    ['a refusal', { content: { code: '500', msg: '失败', data: null } }],
+    ['no list', { content: { data: { totalNum: '0' } } }],
+    ['an empty list', { content: { data: { datas: [], totalNum: '0' } } }],
+  ] as const;
+  it.each(lists.flatMap(([n, m, make]) => failures.map(([f, o]) => [n, f, m, make, o] as const)))(
+    'the %s list after %s shows no rows, no text and no toast',
+    async (_n, _f, method, make, o) => {
+      standIn.override(method, o);
+      const app = renderPage(make());
+      await waitFor(() => expect(standIn.requestsOf(method)).toHaveLength(1));
+      await standIn.settled();
+      expect(document.querySelectorAll('.info-row')).toHaveLength(0);
+      expect(document.querySelector('.page-body')?.textContent).toBe('');
+      expect(app.toasts).toEqual([]);
+    },
+  );
 
   it('a news item shows its title, local time and the sanitised body', async () => {
     standIn.override(NEWS_DETAIL, {

@@ -11,11 +11,11 @@ import { showFailure } from '../../net/gateway';
 import { Plans, type PlanCheck } from '../../net/plans';
 import { text, textOr, type Row } from '../../net/read';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
-import { AlipayHandoff } from '../../pay/AlipayHandoff';
-import { showPayMethodSheet } from '../../pay/PayMethodSheet';
+import { PAY_CODES, PayChoice } from '../../pay/PayChoice';
+import { showPayMethodSheet, type PaySheet } from '../../pay/PayMethodSheet';
 import type { PayOption } from '../../pay/PayOption';
+import { settlePayment } from '../../pay/settlePayment';
 import { useWatched, Watched } from '../../pay/Watched';
-import { MONTH_PAY_OPTIONS, monthPayWay } from '../month_transact/monthPay';
 import { MonthPageState } from '../month_transact/MonthPageState';
 import { ToastUtil } from '../util/ToastUtil';
 import './plans.css';
@@ -54,7 +54,7 @@ export type OrderStage = 'open' | 'ordered' | 'done';
  * the service took the order, nothing sends it again.
  */
 export abstract class PlanOrderState<P = object> extends MonthPageState<P> {
-  payOption: PayOption | null = null;
+  readonly payChoice = new PayChoice(PAY_CODES.monthly);
   readonly stage = new Watched<OrderStage>('open');
 
   /** The application the payment order pays. */
@@ -90,30 +90,30 @@ export abstract class PlanOrderState<P = object> extends MonthPageState<P> {
   }
 
   showBottomMenu(): void {
-    showPayMethodSheet(this.navigator, {
-      options: MONTH_PAY_OPTIONS,
-      selected: this.payOption,
-      onChoose: (o) => (this.payOption = o),
-      onPay: (o) => this.appToPay(o),
-    });
+    showPayMethodSheet(this.navigator, { ...this.payChoice.sheet(), onPay: (o, sheet) => this.appToPay(o, sheet) });
   }
 
-  async appToPay(option: PayOption): Promise<void> {
+  async appToPay(option: PayOption, sheet: PaySheet): Promise<void> {
     if (this.stage.value === 'done') return;
     const applyId = this.payApplyId();
     if (applyId === undefined || applyId === null || applyId === '') {
       ToastUtil.showGravityToast('订单信息有误，请返回重新办理');
       return;
     }
-    const outcome = await this.call(Plans.toPay, { applyId, appFlag: monthPayWay(option), authCode: '' }, { overlay: true });
-    if (!outcome) return;
-    if (outcome.kind !== 'success') {
-      showFailure(outcome);
-      return;
-    }
-    // WeChat Pay has no step on the device
-    if (option !== 'alipay') return;
-    if (!(await AlipayHandoff(outcome.data)) || !this.mounted) return;
+    const appFlag = this.payChoice.codeOf(option);
+    if (appFlag === undefined) return;
+    const settled = await settlePayment(
+      this,
+      Plans.toPay,
+      { applyId, appFlag, authCode: '' },
+      {
+        call: { overlay: true },
+        from: sheet,
+        // WeChat Pay has no step on the device
+        next: (orderInfo) => (option === 'alipay' ? { kind: 'alipay', orderInfo } : { kind: 'none' }),
+      },
+    );
+    if (settled !== 'paid') return;
     this.setState(() => (this.stage.value = 'done'));
     void this.navigator.pushReplacementNamed('/MounthMeal');
   }

@@ -7,9 +7,10 @@ import type { AppPageState } from '../../page/AppPageState';
 import { showFailure } from '../../net/gateway';
 import { num, text, textOr, type Row } from '../../net/read';
 import { APPOINTMENT_CANCEL, APPOINTMENT_TO_PAY } from '../../net/reservations';
-import { AlipayHandoff } from '../../pay/AlipayHandoff';
-import { showPayMethodSheet } from '../../pay/PayMethodSheet';
+import { PAY_CODES, PayChoice } from '../../pay/PayChoice';
+import { showPayMethodSheet, type PaySheet } from '../../pay/PayMethodSheet';
 import type { PayOption } from '../../pay/PayOption';
+import { settlePayment } from '../../pay/settlePayment';
 import { locationOption } from '../home/locationOption';
 import { ToastUtil } from '../util/ToastUtil';
 import { ParkingLot } from '../registry';
@@ -175,49 +176,35 @@ export function openSubscribeAfresh(navigator: Navigator): void {
   void navigator.pushNamedAndRemoveUntil('/Subscribe', '/app');
 }
 
-export const PAY_CODES: Record<'wechat' | 'alipay', 'WECHAT' | 'ALIPAY'> = { wechat: 'WECHAT', alipay: 'ALIPAY' };
-const OPTIONS: readonly PayOption[] = ['wechat', 'alipay'];
-
 /**
  * The reservation fee's payment: the page keeps the choice for its lifetime, so a
  * sheet opened again (for any reservation) shows it.
  */
 export class ReservationPayment {
-  option: 'wechat' | 'alipay' | null = null;
+  readonly choice = new PayChoice(PAY_CODES.reservation);
 
   constructor(private readonly state: AppPageState<object>) {}
 
-  get code(): '' | 'WECHAT' | 'ALIPAY' {
-    return this.option ? PAY_CODES[this.option] : '';
-  }
-
   open(target: { appointmentId: unknown; parkId: unknown }): void {
-    showPayMethodSheet(this.state.navigator, {
-      options: OPTIONS,
-      selected: this.option,
-      onChoose: (o) => {
-        if (o === 'wechat' || o === 'alipay') this.option = o;
-      },
-      onPay: (o) => this.pay(target, o),
-    });
+    showPayMethodSheet(this.state.navigator, { ...this.choice.sheet(), onPay: (o, sheet) => this.pay(target, o, sheet) });
   }
 
   /** One payment order per tap; the sheet ignores taps until it settles. */
-  async pay(target: { appointmentId: unknown; parkId: unknown }, option: PayOption): Promise<void> {
-    if (option !== 'wechat' && option !== 'alipay') return;
-    const outcome = await this.state.call(
+  async pay(target: { appointmentId: unknown; parkId: unknown }, option: PayOption, sheet: PaySheet): Promise<void> {
+    const payMethod = this.choice.codeOf(option);
+    if (payMethod === undefined) return;
+    const settled = await settlePayment(
+      this.state,
       APPOINTMENT_TO_PAY,
-      { appointmentId: target.appointmentId, parkId: target.parkId, appFlag: '01', payMethod: PAY_CODES[option] },
-      { overlay: true },
+      { appointmentId: target.appointmentId, parkId: target.parkId, appFlag: '01', payMethod },
+      {
+        call: { overlay: true },
+        from: sheet,
+        // WeChat Pay has no step on the device.
+        next: (data) => (option === 'alipay' ? { kind: 'alipay', orderInfo: data.orderInfo } : { kind: 'none' }),
+      },
     );
-    if (!outcome) return;
-    if (outcome.kind !== 'success') {
-      showFailure(outcome);
-      return;
-    }
-    // WeChat Pay has no step on the device.
-    if (option !== 'alipay') return;
-    if ((await AlipayHandoff(outcome.data.orderInfo)) && this.state.mounted) openSubscribeAfresh(this.state.navigator);
+    if (settled === 'paid') openSubscribeAfresh(this.state.navigator);
   }
 }
 

@@ -1,33 +1,20 @@
 import { assetUrl } from '../../../config';
 import { page } from '../../../framework/navigator';
 import { PageScaffold } from '../../../framework/PageScaffold';
-import { usePageState, type PageContext } from '../../../framework/pageState';
+import { usePageState } from '../../../framework/pageState';
 import { SessionExpiredReply, showFailure } from '../../net/gateway';
 import { walletDetail, type WalletDetail } from '../../net/wallet';
 import { AppPageState } from '../../page/AppPageState';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
 import { BalanceInfo, ChargeRecord, Wallet } from '../registry';
-import { Storage } from '../util/Storage';
 import './balance.css';
 
 export class _BalanceOfState extends AppPageState {
   readonly data = ['余额明细', '充值记录', '在线充值'];
   readonly menuIcons = ['ic_balance_detail', 'ic_pay_log', 'ic_inline_pay'];
-  sessionId: string | null = null;
   walletDetail: WalletDetail | null = null;
 
-  constructor(props: object, ctx: PageContext) {
-    super(props, ctx);
-  }
-
   override initState(): void {
-    void this._getSessionId();
-  }
-
-  async _getSessionId(): Promise<void> {
-    const id = await Storage.getString('SessionId');
-    if (!this.mounted) return;
-    this.sessionId = id;
     void this._getUserInfo();
   }
 
@@ -51,7 +38,6 @@ export class _BalanceOfState extends AppPageState {
 
   async removeData(): Promise<void> {
     await SessionExpiredReply.clear();
-    this.setState(() => (this.sessionId = null));
   }
 
   _balanceWallet(index: number): void {

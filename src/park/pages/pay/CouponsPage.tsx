@@ -11,7 +11,6 @@ import { COUPON_CAN_USE, COUPON_INVALID, COUPON_USED } from '../../net/rewards';
 import type { Row } from '../../net/read';
 import { CouponCard, type CouponRecord, type CouponVariant } from '../park_history/CouponCard';
 import { ExchangeCoupons } from '../registry';
-import { Storage } from '../util/Storage';
 import { failureForgettingSession } from './rewardsShared';
 import './rewards.css';
 
@@ -24,7 +23,6 @@ const TABS: ReadonlyArray<{ label: string; list: ListKey; variant: CouponVariant
 ];
 
 export class _CouponsPageState extends AppPageState {
-  SessionId: string | null = null;
   readonly tabList = TABS.map((t) => t.label);
   tabIndex = 0;
   useAbleList: CouponRecord[] = [];
@@ -32,12 +30,6 @@ export class _CouponsPageState extends AppPageState {
   uselessList: CouponRecord[] = [];
 
   override initState(): void {
-    void this.getSessionId();
-  }
-
-  async getSessionId(): Promise<void> {
-    this.SessionId = await Storage.getString('SessionId');
-    if (!this.mounted) return;
     // The three loads are out together; each answer fills only its own tab.
     void this.getCouponsUseAble();
     void this.getCouponsUseUnable();

@@ -8,7 +8,6 @@ import { ImageUtils } from '../../page/goods_detail/ImageUtils';
 import { showFailure } from '../../net/gateway';
 import { COUPON_EXCHANGE } from '../../net/rewards';
 import { CouponsPage, ExchangeRecord } from '../registry';
-import { Storage } from '../util/Storage';
 import { ToastUtil } from '../util/ToastUtil';
 import { Scaled } from './rewardsShared';
 import './rewards.css';
@@ -20,19 +19,10 @@ const NOTES = [
 ];
 
 export class _ExchangeCouponsState extends AppPageState {
-  SessionId: string | null = null;
   codeText = '';
   successText = '';
   /** An exchange on its way: further taps are ignored, so one code is never sent twice at once. */
   exchanging = false;
-
-  override initState(): void {
-    void this.getSessionId();
-  }
-
-  async getSessionId(): Promise<void> {
-    this.SessionId = await Storage.getString('SessionId');
-  }
 
   _codeChanged(value: string): void {
     this.setState(() => (this.codeText = value));

@@ -7,22 +7,15 @@ import { showFailure } from '../../net/gateway';
 import { num, text, type Row } from '../../net/read';
 import { COUPON_EXCHANGE_RECORD } from '../../net/rewards';
 import { formatDateTime } from '../util/date_utils';
-import { Storage } from '../util/Storage';
 import './rewards.css';
 
 export class _ExchangeRecordState extends AppPageState {
-  SessionId: string | null = null;
   rows: Row[] = [];
   /** Whether the records answer came: an empty list then shows the empty view. */
   answered = false;
 
   override initState(): void {
-    void this.getSessionId();
-  }
-
-  async getSessionId(): Promise<void> {
-    this.SessionId = await Storage.getString('SessionId');
-    if (this.mounted) void this.getHistoryList();
+    void this.getHistoryList();
   }
 
   async getHistoryList(): Promise<void> {

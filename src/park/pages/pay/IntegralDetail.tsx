@@ -10,7 +10,6 @@ import { num, text, type Row } from '../../net/read';
 import { INTEGRAL_BUY, UPPER_SHOPPING, USER_POINTS } from '../../net/rewards';
 import { IntegralPage, IntegralRecord } from '../registry';
 import { ConfirmDialog } from '../setting/dialogs';
-import { Storage } from '../util/Storage';
 import { goodsIdOf } from './rewardsShared';
 import './rewards.css';
 
@@ -29,7 +28,6 @@ export function validityText(r: Row): string {
 const priceOf = (r: Row): number | null => num(r.priceIntegral);
 
 export class _IntegralDetailState extends AppPageState<IntegralDetailProps> {
-  SessionId: string | null = null;
   myIntegral = 0;
   goodsRecord: Row | null = null;
   /** Whether the goods answer came (so a missing good can be told from one still loading). */
@@ -39,12 +37,6 @@ export class _IntegralDetailState extends AppPageState<IntegralDetailProps> {
 
   override initState(): void {
     this.myIntegral = 0;
-    void this.getSessionId();
-  }
-
-  async getSessionId(): Promise<void> {
-    this.SessionId = await Storage.getString('SessionId');
-    if (!this.mounted) return;
     void this.getHistoryList();
     void this.getMyIntegralInfo();
   }

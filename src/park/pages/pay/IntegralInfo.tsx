@@ -11,7 +11,6 @@ import { showFailure } from '../../net/gateway';
 import { text, type Row } from '../../net/read';
 import { INTEGRAL_DETAIL } from '../../net/rewards';
 import { currentTime } from '../util/date_utils';
-import { Storage } from '../util/Storage';
 import './rewards.css';
 
 /** The kinds of the type picker: label and the code sent as "type". */
@@ -29,7 +28,6 @@ const stampOf = (d: Date) => `${dateOf(d)} ${pad(d.getHours())}:${pad(d.getMinut
 const FIRST_DAY = new Date(2021, 0, 1);
 
 export class _IntegralInfoState extends AppPageState {
-  SessionId: string | null = null;
   startLabel = '';
   endLabel = '';
   startTime = '';
@@ -44,16 +42,11 @@ export class _IntegralInfoState extends AppPageState {
       this.typeLabel = '全部';
       this.getDefaultDate();
     });
-    void this.getSessionId();
+    void this.list.loadNext();
   }
 
   override dispose(): void {
     this.list.dispose();
-  }
-
-  async getSessionId(): Promise<void> {
-    this.SessionId = await Storage.getString('SessionId');
-    if (this.mounted) void this.list.loadNext();
   }
 
   /** From the same day of last month at 00:00:00 to this moment. */

@@ -9,7 +9,6 @@ import { showFailure } from '../../net/gateway';
 import { text, type Row } from '../../net/read';
 import { INTEGRAL_RULE, UPPER_SHOPPING, USER_POINTS } from '../../net/rewards';
 import { IntegralDetail, IntegralInfo, IntegralRecord } from '../registry';
-import { Storage } from '../util/Storage';
 import { Scaled, failureForgettingSession, goodsIdOf } from './rewardsShared';
 import './rewards.css';
 
@@ -24,19 +23,12 @@ export const RULE_ROWS: ReadonlyArray<[string, string, string]> = [
 ];
 
 export class _IntegralPageState extends AppPageState {
-  SessionId: string | null = null;
   myIntegral = 0;
   goodsList: Row[] = [];
   integralRule: Row | null = null;
 
   override initState(): void {
     this.myIntegral = 0;
-    void this.getSessionId();
-  }
-
-  async getSessionId(): Promise<void> {
-    this.SessionId = await Storage.getString('SessionId');
-    if (!this.mounted) return;
     void this.getMyIntegralInfo();
     void this.getUpperShopping();
   }

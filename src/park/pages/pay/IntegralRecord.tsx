@@ -7,20 +7,9 @@ import { ImageUtils } from '../../page/goods_detail/ImageUtils';
 import { showFailure } from '../../net/gateway';
 import { text, type Row } from '../../net/read';
 import { INTEGRAL_ORDER } from '../../net/rewards';
-import { Storage } from '../util/Storage';
 import './rewards.css';
 
 export class _IntegralRecordState extends AppPageState {
-  SessionId: string | null = null;
-
-  override initState(): void {
-    void this.getSessionId();
-  }
-
-  async getSessionId(): Promise<void> {
-    this.SessionId = await Storage.getString('SessionId');
-  }
-
   /** One page of points orders; null (nothing changes) on a failure or an answer without rows. */
   getHistoryList = async ({ currPage, pageSize }: PageRequest): Promise<PageAnswer<Row> | null> => {
     const outcome = await this.call(INTEGRAL_ORDER, { pageSize, currPage }, { overlay: '加载中...' });

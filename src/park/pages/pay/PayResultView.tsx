@@ -1,11 +1,12 @@
 import { assetUrl } from '../../../config';
+import type { RouteName } from '../../../framework/navigator';
 import { PageScaffold } from '../../../framework/PageScaffold';
 import { useNavigator } from '../../../framework/pageState';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
 import './payResult.css';
 
 /** The screen both payment result pages share: "支付结果", a picture, a text and "返回". */
-export function PayResultView({ text, backTo }: { text: string; backTo: string }) {
+export function PayResultView({ text, backTo }: { text: string; backTo: RouteName }) {
   const navigator = useNavigator();
   return (
     <PageScaffold title="支付结果">

@@ -5,7 +5,7 @@ import { renderPage } from '../../../test/harness';
 describe.each([
   ['/PaySuccess', '支付完成', '/ParkHistory', '停车记录'],
   ['/WalletPaySuccess', '充值成功', '/app', '停车缴费'],
-])('%s', (route, text, next, nextText) => {
+] as const)('%s', (route, text, next, nextText) => {
   it(`shows "支付结果" and "${text}"; "返回" replaces only the result page with ${next}`, async () => {
     const app = renderPage(<div>下面的页面</div>);
     act(() => void app.navigator.pushNamed(route));

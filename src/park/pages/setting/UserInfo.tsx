@@ -9,7 +9,7 @@ import { showFailure, type Outcome } from '../../net/gateway';
 import { ImageUpload } from '../../net/ImageUpload';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
 import { AppPageState } from '../../page/AppPageState';
-import { Storage } from '../util/Storage';
+import { Session } from '../../net/session';
 import { ToastUtil } from '../util/ToastUtil';
 import { PhotoSourceSheet } from '../util/PhotoSourceSheet';
 import { blurOnBackground, bringToTop } from './accountForm';
@@ -39,7 +39,7 @@ export class _UserInfoState extends AppPageState {
   }
 
   async getSessionId(): Promise<void> {
-    const id = await Storage.getString('SessionId');
+    const id = await Session.id();
     this.SessionId = id;
     this.sessionRead = true;
     this.setState();
@@ -180,8 +180,7 @@ export class _UserInfoState extends AppPageState {
       return;
     }
     // The service has ended the session; the device forgets it too.
-    await Storage.removeString('SessionId');
-    await Storage.removeString('h5Token');
+    await Session.clear();
     // The profile page itself closes with "true", not a dialog opened over it meanwhile.
     if (bringToTop(this)) this.navigator.pop('true');
   }

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { assetUrl } from '../../../config';
 import type { HttpClient } from '../../../framework/http';
-import { page, type StackNavigator } from '../../../framework/navigator';
+import { page, type RouteName, type StackNavigator } from '../../../framework/navigator';
 import { useNavigator, type PageState } from '../../../framework/pageState';
 import { sendCode } from '../../net/account';
 import { showFailure, type Outcome } from '../../net/gateway';
@@ -136,7 +136,7 @@ export function bringToTop(state: PageState<unknown>): boolean {
  * named route: the named page takes this page's place, and no finished login page is
  * left in the stack under a page the user had opened over it.
  */
-export function replaceSelfNamed(state: PageState<unknown>, name: string): void {
+export function replaceSelfNamed(state: PageState<unknown>, name: RouteName): void {
   if (bringToTop(state)) void state.navigator.pushReplacementNamed(name);
 }
 

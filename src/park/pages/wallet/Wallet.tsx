@@ -5,12 +5,13 @@ import { page, sheet } from '../../../framework/navigator';
 import { PageScaffold } from '../../../framework/PageScaffold';
 import { usePageContext, usePageState } from '../../../framework/pageState';
 import { platformConfig, userInfo } from '../../net/account';
-import { showFailure, UserCenterApi } from '../../net/gateway';
+import { UserCenterApi } from '../../net/gateway';
 import { rechargeSubmit } from '../../net/wallet';
 import { AppPageState } from '../../page/AppPageState';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
-import { AlipayHandoff } from '../../pay/AlipayHandoff';
+import { PAY_CODES, PayChoice } from '../../pay/PayChoice';
 import { payOptionInfo, type PayOption } from '../../pay/PayOption';
+import { settlePayment } from '../../pay/settlePayment';
 import { eventBus } from '../../receiver/eventBus';
 import { BalanceOf, ConfigDetail } from '../registry';
 import { ToastUtil } from '../util/ToastUtil';
@@ -18,12 +19,6 @@ import './wallet.css';
 
 /** The event the keypad sheet fires with the typed amount. */
 export const RECHARGE_AMOUNT_EVENT = 'rechargeAmount';
-
-/** The recharge's own pay-type codes: no wallet here. */
-const PAY_TYPES: ReadonlyArray<{ option: PayOption; code: '01' | '02' }> = [
-  { option: 'wechat', code: '01' },
-  { option: 'alipay', code: '02' },
-];
 
 /** A key of the keypad: a second "." is ignored, nothing else is. */
 export function typeKey(typed: string, key: string): string {
@@ -35,9 +30,8 @@ export class _WalletIndexState extends AppPageState {
   rechargeAmount = '';
   customAmount = '';
   amountChoice = 0;
-  payMethod: '' | '01' | '02' = '';
-  wechatChosen = false;
-  alipayChosen = false;
+  /** WeChat Pay or Alipay, none when the page opens. */
+  readonly payChoice = new PayChoice(PAY_CODES.recharge);
   thirdUserId = '';
   configData: { rechargeAgreement: string } = { rechargeAgreement: '' };
   /** One recharge order (and its Alipay hand-off) at a time. */
@@ -105,39 +99,34 @@ export class _WalletIndexState extends AppPageState {
     void this.navigator.push(sheet(() => <RechargeKeypad keys={this.keypadKeys} />));
   }
 
-  choosePay(code: '01' | '02'): void {
+  choosePay(option: PayOption): void {
     if (this.paying) return;
-    this.setState(() => {
-      this.payMethod = code;
-      this.wechatChosen = code === '01';
-      this.alipayChosen = code === '02';
-    });
+    this.setState(() => this.payChoice.choose(option));
   }
 
   async WalletToPay(): Promise<void> {
     if (this.paying) return;
-    if (this.payMethod === '') {
+    const option = this.payChoice.option;
+    const payMethod = this.payChoice.code;
+    if (option === null || payMethod === '') {
       ToastUtil.showGravityToast('请选择支付方式');
       return;
     }
     // The amount goes as it is: the service says what it cannot take.
-    const payMethod = this.payMethod;
     this.setState(() => (this.paying = true));
     try {
       await this.profileAnswered;
-      const outcome = await this.call(
+      const settled = await settlePayment(
+        this,
         rechargeSubmit,
         { rechargeAmount: this.rechargeAmount, thirdUserId: this.thirdUserId, payMethod, rechargeSource: '01', amountType: '01' },
-        { overlay: true },
+        {
+          call: { overlay: true },
+          // WeChat Pay has no step on the device
+          next: (data) => (option === 'alipay' ? { kind: 'alipay', orderInfo: data.orderInfo } : { kind: 'none' }),
+        },
       );
-      if (!outcome) return;
-      if (outcome.kind !== 'success') {
-        showFailure(outcome);
-        return;
-      }
-      if (payMethod === '02' && (await AlipayHandoff(outcome.data.orderInfo)) && this.mounted) {
-        void this.navigator.pushReplacementNamed('/WalletPaySuccess');
-      }
+      if (settled === 'paid') void this.navigator.pushReplacementNamed('/WalletPaySuccess');
     } finally {
       this.setState(() => (this.paying = false));
     }
@@ -213,7 +202,6 @@ function MoneyButton({ label, chosen, onClick }: { label: string; chosen: boolea
 /** "钱包充值": a preset or typed amount, WeChat Pay or Alipay. */
 export default function Wallet() {
   const s = usePageState((p: object, ctx) => new _WalletIndexState(p, ctx), {});
-  const chosenOf = (code: '01' | '02') => (code === '01' ? s.wechatChosen : s.alipayChosen);
   return (
     <PageScaffold
       title="钱包充值"
@@ -248,18 +236,18 @@ export default function Wallet() {
           <MoneyButton label={s.customAmount || '其他金额'} chosen={s.amountChoice === 3} onClick={() => s.chooseCustom()} />
         </div>
         <div className="wallet-caption">选择支付方式</div>
-        {PAY_TYPES.map(({ option, code }) => {
+        {s.payChoice.options.map((option) => {
           const info = payOptionInfo(option);
-          const chosen = chosenOf(code);
+          const chosen = s.payChoice.option === option;
           return (
             <div
-              key={code}
+              key={option}
               className="wallet-pay-row"
               role="radio"
               aria-checked={chosen}
               aria-label={info.label}
               tabIndex={0}
-              onClick={() => s.choosePay(code)}
+              onClick={() => s.choosePay(option)}
             >
               <img className="wallet-pay-icon" src={assetUrl(info.icon)} alt="" />
               <span className="wallet-pay-label">{info.label}</span>
