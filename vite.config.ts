@@ -8,6 +8,7 @@ function standInService(): Plugin {
     if (process.env.STANDIN === 'off') return;
     const standIn = createStandIn();
     server.middlewares.use(standIn.middleware);
+    standIn.startClock();
     server.httpServer?.once('listening', () => {
       setTimeout(() => {
         console.log('  [stand-in] gateway mounted: log in with any phone number by SMS code (the code is printed here when sent)');

@@ -20,14 +20,14 @@ test('recharge records → a recharge → "退款" with a reason → "提交成�
   await top(page).locator('.my-tile').filter({ hasText: '余额' }).click();
   await top(page).getByRole('button', { name: '充值记录' }).click();
 
-  const card = top(page).locator('.charge-card').filter({ hasText: '充值面额 ￥100.00 (赠金 ￥10.00)' });
+  const card = top(page).locator('.charge-card').filter({ hasText: '充值面额 ￥150.00 (赠金 ￥15.00)' });
   await expect(card.locator('.charge-refund')).toHaveCount(0);
   await card.click();
-  await expect(top(page).getByText('(含赠送金额 ￥ 10.00)')).toBeVisible();
+  await expect(top(page).getByText('(含赠送金额 ￥ 15.00)')).toBeVisible();
   await top(page).getByRole('button', { name: '退款' }).click();
   // What the seeded history has spent of this recharge decides the quote.
   const user = standIn.world.users[0];
-  const gifted = wallet(standIn.world).cards.find((c) => c.giftCents === 1000 && c.cardCents === 10000)!;
+  const gifted = wallet(standIn.world).cards.find((c) => c.giftCents === 1500 && c.cardCents === 15000)!;
   const q = quote(standIn.world, user, gifted);
   const before = user.walletCents;
   await expect(top(page).getByText(`（已用￥${yuanOf(q.giftConsumedCents)}）`)).toBeVisible();
@@ -40,7 +40,7 @@ test('recharge records → a recharge → "退款" with a reason → "提交成�
   expect(user.walletCents).toBe(before - q.cardBalanceCents - q.giftLeftCents);
 
   await top(page).getByRole('button', { name: '返回' }).click();
-  const again = top(page).locator('.charge-card').filter({ hasText: '充值面额 ￥100.00 (赠金 ￥10.00)' });
+  const again = top(page).locator('.charge-card').filter({ hasText: '充值面额 ￥150.00 (赠金 ￥15.00)' });
   await expect(again.locator('.refund-chip')).toHaveText('退款中');
   await expect(again.locator('.charge-refund-amount')).toHaveText(`￥${yuanOf(q.refundCents)}`);
   await again.getByRole('button', { name: '查看详情' }).click();
@@ -49,7 +49,7 @@ test('recharge records → a recharge → "退款" with a reason → "提交成�
   await top(page).getByRole('button', { name: '取消退款' }).click();
 
   await expect(page.locator('.nav-page[data-route="/chargeRecord"]')).toHaveCount(2);
-  const after = top(page).locator('.charge-card').filter({ hasText: '充值面额 ￥100.00 (赠金 ￥10.00)' });
+  const after = top(page).locator('.charge-card').filter({ hasText: '充值面额 ￥150.00 (赠金 ￥15.00)' });
   await expect(after).toBeVisible();
   await expect(after.locator('.charge-refund')).toHaveCount(0);
   expect(user.walletCents).toBe(before);

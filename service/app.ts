@@ -198,12 +198,14 @@ export async function startStandIn(opts: CreateOptions & { port?: number; host?:
   });
   await new Promise<void>((r) => server.listen(opts.port ?? 0, opts.host ?? '127.0.0.1', r));
   const port = (server.address() as AddressInfo).port;
+  standIn.startClock();
   return {
     url: `http://127.0.0.1:${port}`,
     port,
     standIn,
     close: () =>
       new Promise<void>((r) => {
+        standIn.stopClock();
         server.closeAllConnections();
         server.close(() => r());
       }),
@@ -222,10 +224,12 @@ export async function serveBuild(distDir: string, standIn: StandIn): Promise<{ u
   });
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
   const { port } = server.address() as AddressInfo;
+  standIn.startClock();
   return {
     url: `http://127.0.0.1:${port}`,
     close: () =>
       new Promise<void>((r) => {
+        standIn.stopClock();
         server.closeAllConnections();
         server.close(() => r());
       }),

@@ -110,6 +110,8 @@ export interface Module {
   seed?(world: World): void;
   /** Paths outside the gateway (the map web service, say). */
   routes?: Route[];
+  /** What falls due with time (a refund's review): run every second and before every answer. */
+  tick?(world: World): void;
 }
 
 export interface Route {
@@ -143,6 +145,8 @@ export function moveWallet(
   user: User,
   cents: number,
   entry: Pick<LedgerEntry, 'kind' | 'payMethod' | 'ref' | 'title'>,
+  /** When it happened, if that was before now (a review that fell due while nobody looked). */
+  at: Date = world.now(),
 ): LedgerEntry | null {
   if (!Number.isInteger(cents)) throw new Error('wallet moves in whole fen');
   if (user.walletCents + cents < 0) return null;
@@ -152,7 +156,7 @@ export function moveWallet(
     userId: user.userId,
     cents,
     balanceCents: user.walletCents,
-    at: beijingStamp(world.now()),
+    at: beijingStamp(at),
     ...entry,
   };
   world.ledger.push(e);
@@ -312,6 +316,31 @@ export class StandIn {
     this.clock = clock;
   }
 
+  /** Lets what fell due by the stand-in's clock happen. */
+  tick(): void {
+    for (const m of this.options.modules) {
+      try {
+        m.tick?.(this.world);
+      } catch (e) {
+        this.log(`tick of ${m.name} failed: ${(e as Error).message}`);
+      }
+    }
+  }
+
+  private ticker: ReturnType<typeof setInterval> | null = null;
+
+  /** Runs `tick` every second while the stand-in serves; the timer never keeps the process alive. */
+  startClock(): void {
+    if (this.ticker) return;
+    this.ticker = setInterval(() => this.tick(), 1000);
+    this.ticker.unref?.();
+  }
+
+  stopClock(): void {
+    if (this.ticker) clearInterval(this.ticker);
+    this.ticker = null;
+  }
+
   hasMethod(name: string): boolean {
     return name in this.methods;
   }
@@ -395,6 +424,7 @@ export class StandIn {
     if (!method) return send(res, 200, { content: { code: '400', msg: '缺少method参数', data: null } });
     const answer = async () => {
       const handler = this.methods[method];
+      this.tick();
       if (!handler)
         return { content: { code: '404', msg: `未知的方法：${method}`, ret_code: '404', ret_msg: `未知的方法：${method}`, data: null } };
       try {

@@ -288,7 +288,7 @@ export function seedVehicles(world: World, parks: Park[]): { cars: Car[]; orders
   // parked now within the free first hours of a charging site: nothing to pay
   order(SEED_PLATES.freeNow, '1', p3, 0.6, null, 0, '02');
   // a finished stay the user has rated
-  order(SEED_PLATES.parkedWithArrears, '1', p4, 24 * 4 + 2.5, 24 * 4, 1350, '03', { payType: '13', commentScore: 4 });
+  order(SEED_PLATES.parkedWithArrears, '1', p4, 24 * 4 + 2.5, 24 * 4, 1955, '03', { payType: '13', commentScore: 4 });
   return { cars, orders };
 }
 

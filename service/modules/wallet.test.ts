@@ -121,9 +121,15 @@ describe('the wallet stand-in', () => {
 
   it.each([
     ['0', '充值金额必须大于0'],
-    ['0.001', '请输入正确的充值金额'],
+    ['0.00', '充值金额必须大于0'],
+    ['.0', '充值金额必须大于0'],
+    ['0.001', '充值金额最多保留两位小数'],
+    ['12.345', '充值金额最多保留两位小数'],
     ['abc', '请输入正确的充值金额'],
-    ['', '请输入正确的充值金额'],
+    ['1.2.3', '请输入正确的充值金额'],
+    ['-5', '请输入正确的充值金额'],
+    ['', '请输入充值金额'],
+    ['  ', '请输入充值金额'],
     ['.', '请输入正确的充值金额'],
     ['5000.01', '单次充值金额不能超过5000.00元'],
   ])('refuses the recharge amount %j', async (amount, msg) => {
@@ -135,6 +141,17 @@ describe('the wallet stand-in', () => {
       amountType: '01',
     });
     expect(r).toMatchObject({ code: '500', msg });
+  });
+
+  it.each([
+    ['007', '7.00'],
+    ['.5', '0.50'],
+    ['5.', '5.00'],
+    ['12.3', '12.30'],
+    ['5000', '5000.00'],
+  ])('takes the keypad amount %j as %s', async (amount, shown) => {
+    await recharge(amount);
+    expect((await recharges())[0]).toMatchObject({ cardAmount: shown, totalAmount: shown });
   });
 
   it('refuses another user id and another pay method', async () => {
@@ -198,16 +215,68 @@ describe('the wallet stand-in', () => {
     expect(detail.inAndOutId !== undefined).toBe(review === 'approve');
   });
 
+  it.each(['refuse', 'fail'] as const)(
+    'with the %s setting the money comes back on the clock, with no wallet page asking, at the moment it fell due',
+    async (review) => {
+      wallet(running.standIn.world).review = review;
+      const cardId = await recharge('30.00');
+      await call('wallet.refundSubmit', { thirdUserId: 'U10001', cardId, refundReason: '不用了' });
+      const submitted = clock;
+      const delay = wallet(running.standIn.world).reviewDelayMs;
+      expect(yuanOf(user().walletCents)).toBe('128.50');
+      clock += 5 * delay;
+      running.standIn.tick();
+      expect(yuanOf(user().walletCents)).toBe('158.50');
+      const back = running.standIn.world.ledger.filter((e) => e.ref === cardId && e.kind === 'refundBack');
+      expect(back).toHaveLength(1);
+      expect(back[0].at).toBe(beijingStamp(new Date(submitted + (review === 'refuse' ? 1 : 2) * delay)));
+      // the profile and a parking payment see it too
+      expect((await call('user.info')).data.walletBalance).toBe('158.50');
+    },
+  );
+
+  it('a page reads a refund moved on even between two ticks', async () => {
+    const cardId = await recharge('30.00');
+    await call('wallet.refundSubmit', { thirdUserId: 'U10001', cardId, refundReason: '不用了' });
+    clock += 2 * wallet(running.standIn.world).reviewDelayMs;
+    expect((await recharges())[0]).toMatchObject({ refundStatus: '05', refundStatusName: '退款成功' });
+  });
+
+  it("lists money in as a recharge and money out, a refund's hold too, as a consumption", async () => {
+    wallet(running.standIn.world).review = 'refuse';
+    const cardId = await recharge('200');
+    await call('wallet.refundSubmit', { thirdUserId: 'U10001', cardId, refundReason: '不用了' });
+    clock += wallet(running.standIn.world).reviewDelayMs;
+    const list = async (businessType: string) =>
+      (
+        await call('wallet.inOutList', {
+          thirdUserId: 'U10001',
+          yearAndMonth: month(),
+          businessType,
+          consumeScene: '',
+          pageSize: '999',
+          currPage: '1',
+        })
+      ).data.datas;
+    for (const r of await list('')) expect(r.businessType).toBe(String(r.cardAmount).startsWith('-') ? '1' : '0');
+    const mine = (rows: Record<string, unknown>[]) => rows.filter((r) => String(r.paidTime) >= beijingStamp(new Date(clock - 86400_000)));
+    expect(mine(await list('0')).map((r) => [r.subType, r.cardAmount])).toEqual([
+      ['退款未通过', '200.00'],
+      ['钱包充值', '200.00'],
+    ]);
+    expect(mine(await list('1')).map((r) => [r.subType, r.cardAmount])).toEqual([['申请退款', '-200.00']]);
+  });
+
   it('spending takes the gift first; the refund keeps back the gift spent', async () => {
     const gifted = wallet(running.standIn.world).cards.find((c) => c.giftCents > 0)!;
     const quote = (await call('wallet.refundPresubmit', { thirdUserId: 'U10001', cardId: gifted.cardId })).data;
-    // 100 + 10 gift, 31.50 spent since: the gift is gone and 78.50 of the principal is left
+    // 150 + 15 gift, 136.50 spent since: the gift is gone and 28.50 of the principal is left
     expect(quote).toEqual({
-      cardAmount: '100.00',
-      cardBalance: '78.50',
-      giftAmount: '10.00',
-      giftConsumed: '10.00',
-      refundAmount: '68.50',
+      cardAmount: '150.00',
+      cardBalance: '28.50',
+      giftAmount: '15.00',
+      giftConsumed: '15.00',
+      refundAmount: '13.50',
     });
   });
 

@@ -18,6 +18,7 @@ import {
   type World,
 } from '../core.ts';
 import { openAlipayTrade } from './payment.ts';
+import { parking } from './seed.ts';
 
 const METHOD = 'vantrel.user.center.api.v1.wallet.';
 /** Largest single recharge, in fen. */
@@ -43,6 +44,8 @@ export interface Refund {
   approvalDesc?: string;
   refundFailReason?: string;
   inAndOutId?: string;
+  /** When the money was paid back (status "05"). */
+  doneTime?: string;
 }
 
 /** One recharge: what was paid, what came with it, and its refund. */
@@ -144,31 +147,60 @@ export function quote(world: World, user: User, card: Card) {
   };
 }
 
-/** Moves a refund on by the time passed since it was submitted (the review and the payout). */
+const REFUSED_TEXT = '该充值订单存在未完成的停车订单，请处理后再申请';
+const APPROVED_TEXT = '审核通过，系统将原路退回';
+
+/**
+ * Moves a refund on by the time passed since it was submitted (the review and the payout);
+ * each step is written at the moment it fell due, however late it is looked at.
+ */
 function advance(world: World, user: User, card: Card): void {
   const r = card.refund;
   if (!r) return;
   const w = wallet(world);
   const passed = world.now().getTime() - r.submittedAt;
+  const reviewed = new Date(r.submittedAt + w.reviewDelayMs);
+  const settled = new Date(r.submittedAt + 2 * w.reviewDelayMs);
   if (r.status === '01' && passed >= w.reviewDelayMs) {
     if (w.review === 'refuse') {
       r.status = '03';
-      r.approvalDesc = '该充值订单存在未完成的停车订单，请处理后再申请';
-      moveWallet(world, user, r.frozenCents, { kind: 'refundBack', payMethod: card.payMethod, ref: card.cardId, title: '退款未通过' });
+      r.approvalDesc = REFUSED_TEXT;
+      moveWallet(
+        world,
+        user,
+        r.frozenCents,
+        { kind: 'refundBack', payMethod: card.payMethod, ref: card.cardId, title: '退款未通过' },
+        reviewed,
+      );
       return;
     }
     r.status = '02';
-    r.approvalDesc = '审核通过，系统将原路退回';
+    r.approvalDesc = APPROVED_TEXT;
   }
   if (r.status === '02' && passed >= 2 * w.reviewDelayMs) {
     if (w.review === 'fail') {
       r.status = '04';
       r.refundFailReason = '原支付账户状态异常，退款失败';
-      moveWallet(world, user, r.frozenCents, { kind: 'refundBack', payMethod: card.payMethod, ref: card.cardId, title: '退款失败退回' });
+      moveWallet(
+        world,
+        user,
+        r.frozenCents,
+        { kind: 'refundBack', payMethod: card.payMethod, ref: card.cardId, title: '退款失败退回' },
+        settled,
+      );
       return;
     }
     r.status = '05';
-    r.inAndOutId = tradeNumber(world.now());
+    r.doneTime = beijingStamp(settled);
+    r.inAndOutId = tradeNumber(settled);
+  }
+}
+
+/** Moves every refund under review on; the stand-in's clock calls it, so no page has to ask. */
+export function advanceRefunds(world: World): void {
+  for (const c of wallet(world).cards) {
+    const user = c.refund && (c.refund.status === '01' || c.refund.status === '02') ? world.users.find((u) => u.userId === c.userId) : null;
+    if (user) advance(world, user, c);
   }
 }
 
@@ -232,7 +264,21 @@ function paid(world: World, user: User, card: Card): boolean {
   return true;
 }
 
-const AMOUNT = /^\d+(\.\d{1,2})?$/;
+/**
+ * A typed recharge amount in fen, or why it is refused. The keypad takes leading zeros
+ * and a leading or trailing point ("007", ".5", "5."), so those read as the amount they show.
+ */
+export function rechargeCents(v: unknown): number | string {
+  const typed = typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '';
+  if (typed === '') return '请输入充值金额';
+  const m = /^(\d*)(?:\.(\d*))?$/.exec(typed);
+  if (!m || (m[1] === '' && (m[2] ?? '') === '')) return '请输入正确的充值金额';
+  if ((m[2] ?? '').length > 2) return '充值金额最多保留两位小数';
+  const cents = fenOf(`${m[1] || '0'}.${(m[2] ?? '').padEnd(2, '0')}`);
+  if (cents <= 0) return '充值金额必须大于0';
+  if (cents > MAX_RECHARGE) return `单次充值金额不能超过${yuanOf(MAX_RECHARGE)}元`;
+  return cents;
+}
 
 function submitRefund(world: World, user: User, card: Card, reason: unknown): string | null {
   if (card.refund && (card.refund.status === '01' || card.refund.status === '02')) return '该充值订单的退款正在处理中，请勿重复提交';
@@ -298,53 +344,69 @@ function seedDemo(world: World): void {
     tradeNo: when.replace(/\D/g, '').slice(0, 8) + '22001488' + id.slice(-6),
     refund: null,
   });
-  const refunded = card('C2026100001', 20000, 0, '02', at(74, '10:12'));
-  const gifted = card('C2026110002', 10000, 1000, '02', at(49, '19:36'));
-  const refused = card('C2026120003', 5000, 0, '01', at(18, '08:47'));
+  const refused = card('C2026120003', 10000, 0, '01', at(18, '08:47'));
+  // the parking orders the seed says were paid from the wallet
+  const spent = parking(world)
+    .orders.filter((o) => o.userId === user.userId && o.status === '03' && o.payType === '13' && o.payTime && o.paidCents > 0)
+    .map((o) => ({
+      at: o.payTime!,
+      kind: 'parkingPay' as const,
+      cents: -o.paidCents,
+      payMethod: '13',
+      ref: o.pkOrderId,
+      title: `停车缴费-${o.plate}`,
+    }));
+  // the first recharge paid for the oldest of them, and what was left of it went back before the second
+  const firstSpent = parseStamp(spent.map((m) => m.at).sort()[0] ?? at(60, '09:00'))!.getTime();
+  const refunded = card('C2026100001', 20000, 0, '02', `${beijingStamp(new Date(firstSpent - 2 * day)).slice(0, 10)} 10:12:00`);
+  const gifted = card('C2026110002', 15000, 1500, '02', at(49, '19:36'));
+  const refundAt = at(50, '15:20');
+  const leftOfRefunded = 20000 - spent.filter((m) => m.at < refundAt).reduce((sum, m) => sum - m.cents, 0);
   refunded.refund = {
-    pkRefundId: 'TK' + at(66, '15:20').replace(/\D/g, '') + 'A1C3',
+    pkRefundId: 'TK' + refundAt.replace(/\D/g, '') + 'A1C3',
     status: '05',
     reason: '不再使用该城市停车服务',
-    submitTime: at(66, '15:20'),
-    submittedAt: now - 66 * day,
-    frozenCents: 18800,
-    refundCents: 18800,
-    cardBalanceCents: 18800,
+    submitTime: refundAt,
+    submittedAt: parseStamp(refundAt)!.getTime(),
+    frozenCents: leftOfRefunded,
+    refundCents: leftOfRefunded,
+    cardBalanceCents: leftOfRefunded,
     giftConsumedCents: 0,
     refundMethod: REFUND_METHODS['02'],
-    approvalDesc: '审核通过，系统将原路退回',
-    inAndOutId: at(65, '10:00').replace(/\D/g, '').slice(0, 8) + '220014880917263541',
+    approvalDesc: APPROVED_TEXT,
+    doneTime: beijingStamp(new Date(parseStamp(refundAt)!.getTime() + day)),
+    inAndOutId: refundAt.replace(/\D/g, '').slice(0, 8) + '220014880917263541',
   };
   refused.refund = {
     pkRefundId: 'TK' + at(16, '12:05').replace(/\D/g, '') + 'B7E2',
     status: '03',
     reason: '误充值',
     submitTime: at(16, '12:05'),
-    submittedAt: now - 16 * day,
-    frozenCents: 5000,
-    refundCents: 5000,
-    cardBalanceCents: 5000,
+    submittedAt: parseStamp(at(16, '12:05'))!.getTime(),
+    frozenCents: 10000,
+    refundCents: 10000,
+    cardBalanceCents: 10000,
     giftConsumedCents: 0,
     refundMethod: REFUND_METHODS['01'],
-    approvalDesc: '充值不足24小时以上方可申请，请核实后重新提交',
+    // the car parked in arrears then, which the review refuses a refund for
+    approvalDesc: REFUSED_TEXT,
   };
   wallet(world).cards.push(refunded, gifted, refused);
-  const moves: Array<[number, string, LedgerEntry['kind'], number, string, string, string]> = [
-    [74, '10:12', 'recharge', 20000, '02', refunded.cardId, '钱包充值'],
-    [70, '18:40', 'parkingPay', -1200, '13', 'O202610000311', '停车缴费-粤B12345'],
-    [66, '15:20', 'refund', -18800, '02', refunded.cardId, '申请退款'],
-    [49, '19:36', 'recharge', 11000, '02', gifted.cardId, '钱包充值'],
-    [35, '09:18', 'parkingPay', -650, '13', 'O202611000125', '停车缴费-粤B12345'],
-    [18, '08:47', 'recharge', 5000, '01', refused.cardId, '钱包充值'],
-    [16, '12:05', 'refund', -5000, '01', refused.cardId, '申请退款'],
-    [15, '10:30', 'refundBack', 5000, '01', refused.cardId, '退款未通过'],
-    [11, '14:02', 'monthPay', -2000, '13', 'M202612000031', '月卡缴费-粤B12345'],
-    [3, '17:25', 'parkingPay', -500, '13', 'O202612000098', '停车缴费-粤BD12345'],
-  ];
-  let balance = user.walletCents - moves.reduce((s, m) => s + m[3], 0);
-  const seeded = moves.map(([daysAgo, hm, kind, cents, payMethod, ref, title]) => {
-    balance += cents;
-    return { id: newId('L'), userId: user.userId, kind, cents, balanceCents: balance, at: at(daysAgo, hm), payMethod, ref, title };
+  const moves: Array<Pick<LedgerEntry, 'at' | 'kind' | 'cents' | 'payMethod' | 'ref' | 'title'>> = (
+    [
+      { at: refunded.paidTime!, kind: 'recharge', cents: 20000, payMethod: '02', ref: refunded.cardId, title: '钱包充值' },
+      { at: refundAt, kind: 'refund', cents: -leftOfRefunded, payMethod: '02', ref: refunded.cardId, title: '申请退款' },
+      { at: gifted.paidTime!, kind: 'recharge', cents: 16500, payMethod: '02', ref: gifted.cardId, title: '钱包充值' },
+      { at: refused.paidTime!, kind: 'recharge', cents: 10000, payMethod: '01', ref: refused.cardId, title: '钱包充值' },
+      { at: refused.refund.submitTime, kind: 'refund', cents: -10000, payMethod: '01', ref: refused.cardId, title: '申请退款' },
+      { at: at(15, '10:30'), kind: 'refundBack', cents: 10000, payMethod: '01', ref: refused.cardId, title: '退款未通过' },
+      ...spent,
+    ] as Array<Pick<LedgerEntry, 'at' | 'kind' | 'cents' | 'payMethod' | 'ref' | 'title'>>
+  ).sort((a, b) => a.at.localeCompare(b.at));
+  let balance = user.walletCents - moves.reduce((sum, m) => sum + m.cents, 0);
+  const seeded = moves.map((m) => {
+    balance += m.cents;
+    return { id: newId('L'), userId: user.userId, balanceCents: balance, ...m };
   });
   // older than anything the session writes, so they go first
   world.ledger.unshift(...seeded);
@@ -352,6 +414,7 @@ function seedDemo(world: World): void {
 
 export const walletModule: Module = {
   name: 'wallet',
+  tick: advanceRefunds,
   seed(world) {
     world.slices.wallet = { cards: [], review: reviewSetting(), reviewDelayMs: delaySetting() } satisfies WalletData;
     seedDemo(world);
@@ -359,11 +422,8 @@ export const walletModule: Module = {
   methods: {
     [METHOD + 'rechargeSubmit']: withUser((p, ctx, user) => {
       if (!isOwnId(user, p.thirdUserId)) return fail('用户信息有误，请重新进入页面');
-      const amount = typeof p.rechargeAmount === 'string' ? p.rechargeAmount.trim() : '';
-      if (!AMOUNT.test(amount)) return fail('请输入正确的充值金额');
-      const cents = fenOf(amount);
-      if (cents <= 0) return fail('充值金额必须大于0');
-      if (cents > MAX_RECHARGE) return fail(`单次充值金额不能超过${yuanOf(MAX_RECHARGE)}元`);
+      const cents = rechargeCents(p.rechargeAmount);
+      if (typeof cents === 'string') return fail(cents);
       if (p.payMethod !== '01' && p.payMethod !== '02') return fail('请选择支付方式');
       const now = ctx.world.now();
       const card: Card = {
@@ -423,7 +483,8 @@ export const walletModule: Module = {
         .filter((e) => e.userId === user.userId && e.at.startsWith(month))
         .map((e) => {
           const spend = SPENDING[e.kind];
-          const businessType = e.kind === 'recharge' ? '0' : spend ? '1' : '2';
+          // money in reads as a recharge, money out (a refund's hold too) as a consumption
+          const businessType = e.cents > 0 ? '0' : '1';
           return {
             row: {
               businessType,
