@@ -85,12 +85,12 @@ describe('Wallet', () => {
 
   // keys typed on the keypad (none: no amount chosen), the stand-in's answer (null: an order)
   it.each([
-    [null, '请输入正确的充值金额'],
+    [null, '请输入充值金额'],
     [['0'], '充值金额必须大于0'],
     [['0', '.', '0', '0'], '充值金额必须大于0'],
-    [['0', '.', '0', '0', '1'], '请输入正确的充值金额'],
+    [['0', '.', '0', '0', '1'], '充值金额最多保留两位小数'],
     [['.'], '请输入正确的充值金额'],
-    [['5', '0', '.'], '请输入正确的充值金额'],
+    [['5', '0', '.'], null],
     [['5', '0', '.', '5'], null],
     [['0', '.', '0', '1'], null],
   ])('the amount typed as %j goes to the service as it is, which answers %j', async (keys, refusal) => {
