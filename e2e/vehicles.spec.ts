@@ -18,7 +18,7 @@ async function typePlate(page: Page, plate: string) {
 async function pickPhoto(page: Page, area: string, name: string) {
   await top(page).getByRole('button', { name: area, exact: true }).tap();
   const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('menuitem', { name: '从相册选取' }).tap();
+  await page.getByRole('dialog', { name: '选择照片来源' }).getByRole('button', { name: '从相册选取' }).tap();
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PHOTO });
   await expect(top(page).getByRole('button', { name: area, exact: true }).locator('img')).toHaveAttribute(
     'src',

@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { pickedImageOf, setImagePickerForTests } from '../../../platform/imagePicker';
 import { logIn, useStandIn } from '../../../test/harness';
@@ -7,6 +7,7 @@ import AuthCarPage from './AuthCarPage';
 import { API, black, grey, inTop, open, settleToasts } from '../../../test/carKit';
 
 const AUTH = API + 'car.auth';
+const SHEET = '选择照片来源';
 type App = ReturnType<typeof open>;
 
 const openPage = () => open(() => <AuthCarPage userVehicleId="V003" plate="京A88X66" />);
@@ -15,7 +16,7 @@ const areaSrc = (title: string) => area(title).querySelector('img')!.getAttribut
 
 async function pick(app: App, title: string, source: '拍摄' | '从相册选取' = '从相册选取') {
   await app.user.click(area(title));
-  await app.user.click(await screen.findByRole('menuitem', { name: source }));
+  await app.user.click(await within(await screen.findByRole('dialog', { name: SHEET })).findByRole('button', { name: source }));
 }
 
 describe('AuthCarPage', () => {
@@ -58,7 +59,7 @@ describe('AuthCarPage', () => {
     expect(upload.rawBody).toContain('name="file"; filename="xx.jpg"\r\nContent-Type: application/octet-stream\r\n');
     expect(upload.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     expect(upload.headers['session-id']).toBe(session);
-    await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: SHEET })).toBeNull());
     // the other slots keep their placeholders
     expect(areaSrc('上传行驶证照片')).toContain('car_auth1.png');
   });
@@ -67,9 +68,9 @@ describe('AuthCarPage', () => {
     setImagePickerForTests(async () => null);
     const app = openPage();
     await pick(app, '上传整车照片', '拍摄');
-    expect(screen.getByRole('menu')).toBeInTheDocument();
-    await app.user.click(screen.getByRole('menuitem', { name: '取消' }));
-    await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
+    expect(screen.getByRole('dialog', { name: SHEET })).toBeInTheDocument();
+    await app.user.click(within(screen.getByRole('dialog', { name: SHEET })).getByRole('button', { name: '取消' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: SHEET })).toBeNull());
     expect(standIn.requestsOf('upload')).toHaveLength(0);
     expect(areaSrc('上传整车照片')).toContain('car_auth3.png');
     expect(app.result.closed).toBe(false);

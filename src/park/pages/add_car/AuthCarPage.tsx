@@ -1,14 +1,13 @@
 import { TextArea } from 'antd-mobile';
 import { assetUrl, filePreviewUrl } from '../../../config';
-import { sheet } from '../../../framework/navigator';
 import { PageScaffold } from '../../../framework/PageScaffold';
 import { usePageState } from '../../../framework/pageState';
-import { pickImage, type ImageSource, type PickedImage } from '../../../platform/imagePicker';
-import { ImageUpload } from '../../net/ImageUpload';
+import type { PickedImage } from '../../../platform/imagePicker';
+import { pickPhoto, uploadPhoto } from '../../kit/PhotoSourceSheet';
 import { carAuth } from '../../net/vehicles';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
 import { AppPageState } from '../../page/AppPageState';
-import { h, sp } from '../util/AppSize';
+import { sp } from '../util/AppSize';
 import { ToastUtil } from '../util/ToastUtil';
 import './vehicles.css';
 
@@ -38,7 +37,6 @@ export class _AuthCarPageState extends AppPageState<AuthCarPageProps> {
   plate = '';
   /** A submit is out: further taps on "提交审核" do nothing. */
   submitting = false;
-  private sheetOpen = false;
 
   override initState(): void {
     this.setState(() => {
@@ -55,32 +53,20 @@ export class _AuthCarPageState extends AppPageState<AuthCarPageProps> {
     await this._showBasicModalBottomSheet(slot);
   }
 
-  async _showBasicModalBottomSheet(slot: Slot): Promise<void> {
-    this.sheetOpen = true;
-    await this.navigator.push(sheet(() => filtrateSection(this, slot)));
-    this.sheetOpen = false;
-  }
-
-  _getCameraImage(slot: Slot): Promise<void> {
-    return this._pick('camera', slot);
-  }
-
-  _getImage(slot: Slot): Promise<void> {
-    return this._pick('gallery', slot);
-  }
-
-  private async _pick(source: ImageSource, slot: Slot): Promise<void> {
-    const image = await pickImage(source);
-    // No photo (cancelled): the sheet stays for another try.
-    if (!image || !this.mounted) return;
-    void this.uploadImg(image, slot);
-    if (this.sheetOpen) this.navigator.pop();
+  _showBasicModalBottomSheet(slot: Slot): Promise<void> {
+    // The sheet closes as soon as a photo is picked; its slot changes when the upload answers.
+    return pickPhoto(this, {
+      textSize: sp(28),
+      take: (image) => {
+        void this.uploadImg(image, slot);
+        return true;
+      },
+    });
   }
 
   async uploadImg(image: PickedImage, slot: Slot): Promise<void> {
-    const outcome = await ImageUpload.upload(this.httpClient, image);
-    if (outcome.kind !== 'success' || !this.mounted) return;
-    this.setState(() => (this[fieldOf(slot)] = filePreviewUrl(outcome.path)));
+    const path = await uploadPhoto(this, image);
+    if (path !== null) this.setState(() => (this[fieldOf(slot)] = filePreviewUrl(path)));
   }
 
   /** The submit for review; the service judges what is missing. */
@@ -103,22 +89,6 @@ export class _AuthCarPageState extends AppPageState<AuthCarPageProps> {
       ToastUtil.showBlackToast(outcome.msg);
     }
   }
-}
-
-function filtrateSection(s: _AuthCarPageState, slot: Slot) {
-  return (
-    <div className="veh-source-sheet" style={{ height: h(300), fontSize: sp(28) }} role="menu" aria-label="选择照片来源">
-      <button type="button" role="menuitem" onClick={() => void s._getCameraImage(slot)}>
-        拍摄
-      </button>
-      <button type="button" role="menuitem" onClick={() => void s._getImage(slot)}>
-        从相册选取
-      </button>
-      <button type="button" role="menuitem" onClick={() => s.navigator.pop()}>
-        取消
-      </button>
-    </div>
-  );
 }
 
 const mark = () => assetUrl(ImageUtils.getImagePath('ic_squire'));

@@ -5,15 +5,15 @@ import { showGallery } from '../../../framework/gallery';
 import { page, sheet } from '../../../framework/navigator';
 import { PageScaffold } from '../../../framework/PageScaffold';
 import { usePageState } from '../../../framework/pageState';
-import { pickImage, type ImageSource } from '../../../platform/imagePicker';
+import type { PickedImage } from '../../../platform/imagePicker';
 import { showFailure } from '../../net/gateway';
 import { Monthly, type ParkTreeNode } from '../../net/monthly';
 import { text, type Row } from '../../net/read';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
+import { pickPhoto } from '../../kit/PhotoSourceSheet';
 import { Watched } from '../../pay/Watched';
 import { MonthCardPackage, ParkLotPage, PlateNumPage } from '../registry';
 import { currentTimeStr } from '../util/date_utils';
-import { PhotoSourceSheet } from '../util/PhotoSourceSheet';
 import { ToastUtil } from '../util/ToastUtil';
 import { base64Of } from './base64';
 import { packageNotes } from './MonthCardPackage';
@@ -221,13 +221,11 @@ export class _NewMonthCardState extends MonthPageState {
       ToastUtil.showGravityToast('最多上传3张图片');
       return;
     }
-    void this.navigator.push(sheet(() => <PhotoSourceSheet label="上传资料" onPick={(source) => this._fileUpload(source)} />));
+    void pickPhoto(this, { label: '上传资料', take: (image) => this._fileUpload(image) });
   }
 
-  /** One photo picked and uploaded; true when it was added (the sheet then closes). */
-  async _fileUpload(source: ImageSource): Promise<boolean> {
-    const picked = await pickImage(source);
-    if (!picked || !this.mounted) return false;
+  /** One picked photo uploaded; true when it was added (the sheet then closes). */
+  async _fileUpload(picked: PickedImage): Promise<boolean> {
     if (this.filePathList.length + this.uploading >= MAX_DOCUMENTS) {
       ToastUtil.showGravityToast('最多上传3张图片');
       return false;

@@ -1,15 +1,14 @@
 import { ImageUploader, TextArea } from 'antd-mobile';
 import { assetUrl, config, FILE_PREVIEW_PREFIX } from '../../../config';
-import { page, sheet } from '../../../framework/navigator';
+import { page } from '../../../framework/navigator';
 import { PageScaffold } from '../../../framework/PageScaffold';
 import { usePageState } from '../../../framework/pageState';
-import { pickImage, type ImageSource, type PickedImage } from '../../../platform/imagePicker';
+import type { PickedImage } from '../../../platform/imagePicker';
 import { addAdvise, adviseLabelList, type AdvicePhoto, type AdviseLabel } from '../../net/feedback';
 import { showFailure } from '../../net/gateway';
-import { ImageUpload } from '../../net/ImageUpload';
 import { AppPageState } from '../../page/AppPageState';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
-import { PhotoSourceSheet } from '../util/PhotoSourceSheet';
+import { pickPhoto, uploadPhoto } from '../../kit/PhotoSourceSheet';
 import { ToastUtil } from '../util/ToastUtil';
 import { AdviceHistory } from '../registry';
 import './feedback.css';
@@ -30,7 +29,6 @@ export class _AdviceFeedbackState extends AppPageState {
   imgList: AdvicePhoto[] = [];
   /** Uploads under way: they hold places among the nine. */
   private uploading = 0;
-  private sheetOpen = false;
   /** The submission is out: further taps on "提交" do nothing. */
   submitting = false;
 
@@ -66,58 +64,34 @@ export class _AdviceFeedbackState extends AppPageState {
   }
 
   _showBasicModalBottomSheet(): void {
-    this.sheetOpen = true;
-    void this.navigator
-      .push(sheet(() => <PhotoSourceSheet onPick={(source) => void this._pick(source)} onCancel={() => this._closeSheet()} />))
-      .then(() => (this.sheetOpen = false));
+    void pickPhoto(this, { take: (image) => this.uploadImg(image) });
   }
 
-  private _closeSheet(): void {
-    if (this.sheetOpen) {
-      this.sheetOpen = false;
-      this.navigator.pop();
-    }
-  }
-
-  _getCameraImage(): Promise<void> {
-    return this._pick('camera');
-  }
-
-  _getImage(): Promise<void> {
-    return this._pick('gallery');
-  }
-
-  private async _pick(source: ImageSource): Promise<void> {
-    const image = await pickImage(source);
-    if (!image || !this.mounted) return;
-    await this.uploadImg(image);
-  }
-
-  async uploadImg(image: PickedImage): Promise<void> {
+  /** True when the sheet is done: the photo was added, or there is no place left for it. */
+  async uploadImg(image: PickedImage): Promise<boolean> {
     // Checked before the upload starts: a tenth photo is never sent.
     if (this.full) {
       ToastUtil.showGravityToast(TOO_MANY);
-      this._closeSheet();
-      return;
+      return true;
     }
     this.uploading += 1;
-    let outcome: Awaited<ReturnType<typeof ImageUpload.upload>>;
+    let path: string | null;
     try {
-      outcome = await ImageUpload.upload(this.httpClient, image);
+      path = await uploadPhoto(this, image);
     } finally {
       this.uploading -= 1;
     }
-    if (!this.mounted || outcome.kind !== 'success') return;
+    if (path === null) return false;
     const photo: AdvicePhoto = {
-      imageUrl: config.fileBase + FILE_PREVIEW_PREFIX + outcome.path,
+      imageUrl: config.fileBase + FILE_PREVIEW_PREFIX + path,
       imageType: '00',
-      imageName: outcome.path,
+      imageName: path,
     };
     this.setState(() => {
       if (this.imgList.length >= MAX_PHOTOS) ToastUtil.showGravityToast(TOO_MANY);
       else this.imgList = [...this.imgList, photo];
     });
-    this._closeSheet();
+    return true;
   }
 
   _submit(): void {

@@ -1,17 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
 import { assetUrl } from '../../../config';
-import { dialog, page, sheet } from '../../../framework/navigator';
+import { dialog, page } from '../../../framework/navigator';
 import { PageScaffold } from '../../../framework/PageScaffold';
 import { usePageState } from '../../../framework/pageState';
-import { pickImage, type ImageSource, type PickedImage } from '../../../platform/imagePicker';
+import type { PickedImage } from '../../../platform/imagePicker';
 import { appExit, userInfo, userInfoEdit, type UserProfile } from '../../net/account';
 import { showFailure, type Outcome } from '../../net/gateway';
-import { ImageUpload } from '../../net/ImageUpload';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
 import { AppPageState } from '../../page/AppPageState';
 import { Session } from '../../net/session';
 import { ToastUtil } from '../util/ToastUtil';
-import { PhotoSourceSheet } from '../util/PhotoSourceSheet';
+import { pickPhoto, uploadPhoto } from '../../kit/PhotoSourceSheet';
 import { blurOnBackground, bringToTop } from './accountForm';
 import { ConfirmDialog } from './dialogs';
 import './account.css';
@@ -31,7 +30,6 @@ export class _UserInfoState extends AppPageState {
   snapshot = '';
   /** The nickname dialog's text, kept from one opening to the next. */
   nickNameText = '';
-  private sheetOpen = false;
   private loggingOut = false;
 
   override initState(): void {
@@ -88,32 +86,16 @@ export class _UserInfoState extends AppPageState {
   }
 
   _openSetting(): void {
-    this.sheetOpen = true;
-    void this.navigator
-      .push(sheet(() => <PhotoSourceSheet onPick={(source) => void this._pick(source)} onCancel={() => this.navigator.pop()} />))
-      .then(() => (this.sheetOpen = false));
+    void pickPhoto(this, { take: (image) => this.uploadImg(image) });
   }
 
-  _getCameraImage(): Promise<void> {
-    return this._pick('camera');
-  }
-
-  _getImage(): Promise<void> {
-    return this._pick('gallery');
-  }
-
-  private async _pick(source: ImageSource): Promise<void> {
-    const image = await pickImage(source);
-    if (!image || !this.mounted) return;
-    await this.uploadImg(image);
-  }
-
-  async uploadImg(image: PickedImage): Promise<void> {
-    const outcome = await ImageUpload.upload(this.httpClient, image);
-    if (outcome.kind !== 'success' || !this.mounted) return;
-    this.snapshot = outcome.path;
+  /** True when the new avatar went up (the sheet then closes). */
+  async uploadImg(image: PickedImage): Promise<boolean> {
+    const path = await uploadPhoto(this, image);
+    if (path === null) return false;
+    this.snapshot = path;
     void this._editUserSnap();
-    if (this.sheetOpen) this.navigator.pop();
+    return true;
   }
 
   _setInfoItem(index: number): void {
