@@ -19,7 +19,7 @@ import {
   type User,
   type World,
 } from '../core.ts';
-import { alipayNotifyRoute, orderString } from './payment.ts';
+import { alipayNotifyRoute, liveTrade, orderString, refusedNotice, TRADE_CLOSED, type OrderTrade } from './payment.ts';
 import { parking, unpaidCents, type Park } from './seed.ts';
 
 const V1 = 'parking.openapi.v1.';
@@ -41,7 +41,6 @@ export interface MonthPackage {
   periodNum: number;
   /** "01": a renewal waits for the car park's review before it is paid */
   verify: string;
-  phone: string;
 }
 
 export interface Space {
@@ -113,11 +112,8 @@ export interface Apply {
   createTime: string;
 }
 
-interface Trade {
-  outTradeNo: string;
+interface Trade extends OrderTrade {
   pkApplyId: string;
-  amountCents: number;
-  paid: boolean;
 }
 
 export interface MonthlyData {
@@ -153,6 +149,14 @@ export function periodEnd(date: string, months: number): string {
   const target = `${ty}-${pad2(tm + 1)}-${pad2(Math.min(day, last))}`;
   return addDays(target, -1);
 }
+
+/** Where a renewal of a card ending on `endDate` begins: the day after, or today once the card ran out. */
+export function renewalStart(world: World, endDate: string): string {
+  const today = beijingDate(world.now());
+  return endDate < today ? today : addDays(endDate, 1);
+}
+
+export const PAST_START = '开始日期不能早于今天';
 
 export function validDate(v: unknown): v is string {
   if (typeof v !== 'string' || !DATE.test(v)) return false;
@@ -198,7 +202,6 @@ function seedPackages(parks: Park[]): MonthPackage[] {
         period: 1,
         periodNum: full ? 0 : 6 + (Number(n) % 5),
         verify: '00',
-        phone: '0755-8' + park.parkId.slice(-7).padStart(7, '3'),
       },
       {
         packageId: `PK${n}02`,
@@ -211,7 +214,6 @@ function seedPackages(parks: Park[]): MonthPackage[] {
         period: 3,
         periodNum: full ? 0 : 20,
         verify: '00',
-        phone: '0755-8' + park.parkId.slice(-7).padStart(7, '3'),
       },
       {
         packageId: `PK${n}03`,
@@ -225,7 +227,6 @@ function seedPackages(parks: Park[]): MonthPackage[] {
         periodNum: full ? 0 : 15,
         // the car park reviews night-card renewals before they are paid
         verify: '01',
-        phone: '0755-8' + park.parkId.slice(-7).padStart(7, '3'),
       },
     );
   }
@@ -545,15 +546,19 @@ function pictureType(data: Buffer): string | null {
 
 const NOTIFY_PATH = '/alipay/month-notify';
 
+const STALE_RENEWAL = '该续费申请已失效，请重新办理续费';
+
 /**
- * A renewal is priced from its card's end date at the time of its check. Once
- * another renewal of that card was paid, it would buy the same days again (and
- * move the end date back): it can no longer be paid and is closed as failed.
+ * A renewal is priced from where its card's renewal began at the time of its
+ * check. Once another renewal of that card was paid, it would buy the same days
+ * again (and move the end date back); once an expired card's renewal waited past
+ * its first day, it would buy days already gone. Either way it can no longer be
+ * paid and is closed as failed.
  */
 function staleRenewal(world: World, a: Apply): boolean {
   if (a.kind !== 'renew') return false;
   const card = monthly(world).cards.find((c) => c.pkCardId === a.pkCardId);
-  if (card && card.endDate === a.startDate) return false;
+  if (card && renewalStart(world, card.endDate) === a.startDate) return false;
   a.selectFlag = '04';
   a.message = '该月卡的有效期已变更，请重新办理续费';
   return true;
@@ -599,9 +604,11 @@ const notifyRoute = alipayNotifyRoute(
     const trade = monthly(s.world).trades.get(form.get('out_trade_no') ?? '');
     if (!trade || form.get('trade_status') !== 'TRADE_SUCCESS') return 'fail';
     if (trade.paid) return 'success';
+    if (trade.closed) return refusedNotice(TRADE_CLOSED);
     const a = monthly(s.world).applies.find((x) => x.pkApplyId === trade.pkApplyId);
-    // an application settled meanwhile by another trade is not paid twice
-    if (!a || a.selectFlag !== '02' || staleRenewal(s.world, a)) return 'fail';
+    if (!a) return 'fail';
+    if (staleRenewal(s.world, a)) return refusedNotice(STALE_RENEWAL);
+    if (a.selectFlag !== '02') return refusedNotice('该订单已关闭，无需支付');
     trade.paid = true;
     settleApply(s.world, a);
     recordPurchase(s.world, {
@@ -715,7 +722,7 @@ export const monthlyModule: Module = {
       return openOk({ msg: 'success' });
     }),
 
-    [V1 + 'client.listPackage']: withToken((p, ctx) => {
+    [V1 + 'client.listPackage']: withToken((p, ctx, user) => {
       const rows = monthly(ctx.world)
         .packages.filter((x) => x.parkId === p.parkId)
         .map((x) => ({
@@ -728,12 +735,13 @@ export const monthlyModule: Module = {
           period: x.period,
           periodNum: x.periodNum,
           verify: x.verify,
-          phone: x.phone,
+          // the application form's "手机号": the account's own, which the application keeps
+          phone: user.phoneNumber,
         }));
       return openOk(rows);
     }),
 
-    [V1 + 'client.calcAuth']: withToken((p) => {
+    [V1 + 'client.calcAuth']: withToken((p, ctx, user) => {
       if (!validDate(p.startDate)) return openFail('开始日期有误');
       if (!isCount(p.buyNum)) return openFail('购买数量有误');
       const price = fenOf(p.price);
@@ -741,7 +749,14 @@ export const monthlyModule: Module = {
       if (!Number.isFinite(price) || price < 0 || !Number.isInteger(period) || period < 1) return openFail('套餐信息有误');
       const count = Number(p.count);
       if (!Number.isInteger(count) || count < 1) return openFail('车位数有误');
-      const q = quote(p.startDate, p.buyNum, price, period, count);
+      // The renewal page asks from the card's own end date, on the client its card
+      // request gave the MiniProgramToken: the renewal runs from the day after.
+      const renewing =
+        ctx.headers.miniprogramtoken !== undefined &&
+        monthly(ctx.world).cards.some((c) => c.userId === user.userId && c.endDate === p.startDate);
+      const start = renewing ? renewalStart(ctx.world, p.startDate) : p.startDate;
+      if (start < beijingDate(ctx.world.now())) return openFail(PAST_START);
+      const q = quote(start, p.buyNum, price, period, count);
       return openOk({ totalPrice: yuanOf(q.totalCents), endDate: q.endDate });
     }),
 
@@ -801,6 +816,7 @@ export const monthlyModule: Module = {
       if (space.fixed && space.takenBy !== null) return openFail('车位已被占用，请重新选择车位');
       if (typeof p.userName !== 'string' || p.userName.trim() === '') return openFail('姓名不能为空');
       if (!validDate(p.startDate)) return openFail('开始日期有误');
+      if (p.startDate < beijingDate(ctx.world.now())) return openFail(PAST_START);
       const plates = Array.isArray(p.plateList)
         ? p.plateList.filter((x): x is Record<string, unknown> => typeof x === 'object' && x !== null)
         : [];
@@ -848,8 +864,9 @@ export const monthlyModule: Module = {
       const pkg = data.packages.find((x) => x.packageId === p.packageId && x.parkId === card.parkId);
       if (!pkg) return openFail('请选择套餐');
       if (p.startDate !== card.endDate) return openFail('续费开始日期有误');
+      const start = renewalStart(ctx.world, card.endDate);
       const total = fenOf(p.price);
-      const buyNum = pricedCount(pkg, card.endDate, total, p.endDate);
+      const buyNum = pricedCount(pkg, start, total, p.endDate);
       if (!buyNum) return openFail('应付金额有误，请重新计算');
       const a: Apply = {
         ...applyIds(),
@@ -862,7 +879,7 @@ export const monthlyModule: Module = {
         plates: card.plate.split(',').map((plate) => ({ plate })),
         selectFlag: pkg.verify === '01' ? '01' : '02',
         message: pkg.verify === '01' ? '续费申请已提交，请耐心等待审核' : '请尽快完成支付',
-        startDate: card.endDate,
+        startDate: start,
         endDate: p.endDate as string,
         buyNum,
         totalCents: total,
@@ -888,16 +905,10 @@ export const monthlyModule: Module = {
       // waiting for the car park's review: nothing to pay yet
       if (a.selectFlag === '01') return { ret_code: PAY_OK, ret_msg: '已提交审核', data: {} };
       if (a.selectFlag !== '02') return openFail('该订单无需支付');
-      if (staleRenewal(ctx.world, a)) return openFail('该续费申请已失效，请重新办理续费');
+      if (staleRenewal(ctx.world, a)) return openFail(STALE_RENEWAL);
       if (hasArrears(ctx.world, user)) return openFail('您存在未缴清的欠费订单，请先补缴');
       if (p.payWay === '00') return { ret_code: PAY_OK, ret_msg: '下单成功', data: { orderInfo: 'wx' + newId() } };
-      const trade: Trade = {
-        outTradeNo: 'MT' + Date.now() + newId().slice(0, 6),
-        pkApplyId: a.pkApplyId,
-        amountCents: a.totalCents,
-        paid: false,
-      };
-      data.trades.set(trade.outTradeNo, trade);
+      const trade = liveTrade(data.trades, { pkApplyId: a.pkApplyId }, a.totalCents, 'MT');
       const park = parkOf(ctx.world, a.parkId)?.parkName ?? '';
       return {
         ret_code: PAY_OK,

@@ -184,7 +184,45 @@ export function orderString(
   return params.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&');
 }
 
-/** The stand-in of Alipay's server-side notification: the trade is paid. Answers plain "success" or "fail". */
+/** An Alipay trade of one order that is not a parking order (a monthly application, a plan, a reservation). */
+export interface OrderTrade {
+  outTradeNo: string;
+  amountCents: number;
+  paid: boolean;
+  /** closed in favour of a trade of another amount: it can no longer be paid */
+  closed?: boolean;
+}
+
+/**
+ * One live trade per order (`order` names it by the trade's own keys): a page that
+ * asks again (a second tab, a retry) is handed the order's open trade again while the
+ * amount is the same; otherwise the open one is closed before a new one is opened, so
+ * a gateway never holds two payable trades.
+ */
+export function liveTrade<T extends OrderTrade>(
+  trades: Map<string, T>,
+  order: Omit<T, keyof OrderTrade>,
+  amountCents: number,
+  prefix: string,
+): T {
+  const keys = Object.keys(order) as Array<keyof typeof order>;
+  for (const t of trades.values()) {
+    if (t.paid || t.closed || !keys.every((k) => t[k] === order[k])) continue;
+    if (t.amountCents === amountCents) return t;
+    t.closed = true;
+  }
+  const t = { ...order, outTradeNo: prefix + Date.now() + newId().slice(0, 6), amountCents, paid: false } as T;
+  trades.set(t.outTradeNo, t);
+  return t;
+}
+
+/** Refusal of a notice for a trade closed in favour of another. */
+export const TRADE_CLOSED = '该交易已关闭，请重新发起支付';
+
+/** A refused notification that says why ("fail", then the reason on its own line); the browser cashier shows the reason. */
+export const refusedNotice = (reason: string): string => `fail\n${reason}`;
+
+/** The stand-in of Alipay's server-side notification: the trade is paid. Answers "success", or "fail" (with a reason, see `refusedNotice`). */
 export const alipayNotifyRoute = (
   prefix: string,
   settleTrade: (s: StandIn, form: URLSearchParams) => string,

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn, type Running } from '../app.ts';
 import { beijingDate } from '../core.ts';
+import { addDays } from './monthly.ts';
 import { plansOf } from './plans.ts';
 
 const P = 'parking.openapi.v1.monthPackage.';
@@ -145,6 +146,94 @@ describe('the plans stand-in', () => {
     const next = await renew();
     expect(next.check.data.pay).toBe(true);
     expect(String(next.detail.renewStartDate) > String(first.detail.renewStartDate)).toBe(true);
+  });
+
+  it('prices, checks and pays no plan from a day already past', async () => {
+    const yesterday = addDays(today(), -1);
+    expect(await call(P + 'calculateTime', { startDate: yesterday, quantity: 1, packageId: 'PL2026002' })).toMatchObject({
+      ret_code: '500',
+      ret_msg: '开始日期不能早于今天',
+    });
+    expect(
+      await call(P + 'checkPackage', {
+        startDate: '2025-03-05',
+        quantity: 1,
+        packageId: 'PL2026002',
+        remake: '',
+        plate: '京A88X66',
+        carType: '01',
+        ...TAIL,
+      }),
+    ).toMatchObject({ ret_code: '500', ret_msg: '开始日期不能早于今天' });
+    // a pending application whose first day went by unpaid fails, and may be applied for again
+    const pending = plansOf(s.world).applies.find((a) => a.applyId === 'PA2026001201')!;
+    const at = Date.parse(pending.startDate + 'T12:00:00+08:00') + 86400_000;
+    running.standIn.setClock(() => new Date(at));
+    try {
+      expect(await call('parking.openapi.v3.app.toPay', { applyId: 'PA2026001201', appFlag: '01', authCode: '' })).toMatchObject({
+        ret_code: '500',
+        ret_msg: '订单开始日期已过，请重新申请',
+      });
+      expect(pending).toMatchObject({ selectFlag: '04', reason: '订单开始日期已过，请重新申请' });
+      expect((await call(P + 'reApply.detail', { applyId: 'PA2026001201' })).data.renewStartDate).toBe(today());
+    } finally {
+      running.standIn.setClock(null);
+    }
+  });
+
+  it('a renewal checked on a page opened before the card was renewed is refused', async () => {
+    const stale = (await call(P + 'card.detail', { cardId: 'PC2026000102' })).data;
+    const renew = (startDate: unknown, quantity: number) =>
+      call(P + 'checkPackage', { startDate, quantity, packageId: stale.packageId, cardId: 'PC2026000102', plate: '', ...TAIL });
+    expect((await renew(stale.renewStartDate, 4)).data.pay).toBe(true);
+    const pay = await call('parking.openapi.v3.app.toPay', { applyId: stale.applyId, appFlag: '01', authCode: '' });
+    expect(await notify(pay.data.orderInfo)).toBe('success');
+    const card = plansOf(s.world).cards.find((c) => c.cardId === 'PC2026000102')!;
+    const paidEnd = card.endDate;
+    expect(await renew(stale.renewStartDate, 1)).toMatchObject({ ret_code: '500', ret_msg: '续费开始日期有误' });
+    expect(card.endDate).toBe(paidEnd);
+    expect(card.endDate > String(stale.renewEndDate)).toBe(true);
+  });
+
+  it('a sold-out plan reads sold out in the catalogue and its detail, and is not sold', async () => {
+    const row = (await call(P + 'list', { currPage: '1', pageSize: '999', parkId: '' })).data.datas.find(
+      (r) => r.packageId === 'PL2026005',
+    );
+    expect(row).toMatchObject({ issuedType: '02', leftQuantity: 0 });
+    // the detail reads the number 0 as "不限制"
+    expect((await call(P + 'detail', { packageId: 'PL2026005' })).data.leftQuantity).toBe('0');
+    expect((await call(P + 'detail', { packageId: 'PL2026002' })).data.leftQuantity).toBe(12);
+    expect((await call(P + 'detail', { packageId: 'PL2026001' })).data.leftQuantity).toBe(0);
+    expect((await order('PL2026005', '粤B12345', '01')).check).toMatchObject({ ret_code: '500', ret_msg: '该套餐已售罄' });
+  });
+
+  it.each([
+    ['a new-energy car sent as a small car', 'PL2026003', '粤BD67890', '01'],
+    ['a small car sent as a new-energy car', 'PL2026004', '粤B12345', '03'],
+  ])("the check tests the vehicle's own type: %s is refused", async (_what, packageId, plate, carType) => {
+    expect((await order(packageId, plate, carType)).check).toMatchObject({ ret_code: '500', ret_msg: '该车型不适用此套餐' });
+  });
+
+  it("an accepted order keeps the vehicle's own type, whatever type it was sent", async () => {
+    const { check, applyId } = await order('PL2026002', '粤B12345', '04');
+    expect(check.ret_code).toBe('200');
+    expect(plansOf(s.world).applies.find((a) => a.applyId === applyId)?.carType).toBe('01');
+  });
+
+  it('two pages paying one application hold one trade; a trade closed for another amount is refused with its text', async () => {
+    const pay = () => call('parking.openapi.v3.app.toPay', { applyId: 'PA2026001201', appFlag: '01', authCode: '' });
+    const tabA = (await pay()).data.orderInfo;
+    const tabB = (await pay()).data.orderInfo;
+    const tradeNo = (info: unknown) =>
+      (JSON.parse(new URLSearchParams(String(info)).get('biz_content')!) as { out_trade_no: string }).out_trade_no;
+    expect(tradeNo(tabB)).toBe(tradeNo(tabA));
+    // priced anew (a fixture: the amount of an open application changed), the old trade closes
+    plansOf(s.world).applies.find((a) => a.applyId === 'PA2026001201')!.totalCents += 100;
+    const tabC = (await pay()).data.orderInfo;
+    expect(tradeNo(tabC)).not.toBe(tradeNo(tabA));
+    expect(await notify(tabA)).toBe('fail\n该交易已关闭，请重新发起支付');
+    expect(await notify(tabC)).toBe('success');
+    expect(s.world.purchases).toHaveLength(1);
   });
 
   it('a re-application replaces the failed one and pays under its id', async () => {

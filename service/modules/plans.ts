@@ -19,8 +19,8 @@ import {
   type User,
   type World,
 } from '../core.ts';
-import { addDays, monthly, periodEnd, validDate } from './monthly.ts';
-import { alipayNotifyRoute, orderString } from './payment.ts';
+import { addDays, monthly, PAST_START, periodEnd, renewalStart, validDate } from './monthly.ts';
+import { alipayNotifyRoute, liveTrade, orderString, refusedNotice, TRADE_CLOSED, type OrderTrade } from './payment.ts';
 import { parking } from './seed.ts';
 
 const V1 = 'parking.openapi.v1.monthPackage.';
@@ -85,11 +85,8 @@ interface Draft {
   cardId: string | null;
 }
 
-interface Trade {
-  outTradeNo: string;
+interface Trade extends OrderTrade {
   applyId: string;
-  amountCents: number;
-  paid: boolean;
 }
 
 export interface PlansData {
@@ -101,6 +98,8 @@ export interface PlansData {
 }
 
 export const plansOf = (world: World): PlansData => world.slices.plans as PlansData;
+
+const PAST_UNPAID = '订单开始日期已过，请重新申请';
 
 const str = (v: unknown): string => (typeof v === 'string' ? v : '');
 const isQuantity = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v) && v >= 1 && v <= 60;
@@ -365,9 +364,11 @@ function notify(s: StandIn, form: URLSearchParams): string {
   const trade = data.trades.get(form.get('out_trade_no') ?? '');
   if (!trade || form.get('trade_status') !== 'TRADE_SUCCESS') return 'fail';
   if (trade.paid) return 'success';
+  if (trade.closed) return refusedNotice(TRADE_CLOSED);
   const a = data.applies.find((x) => x.applyId === trade.applyId);
-  // paid by another trade meanwhile: never settled twice
-  if (!a || a.selectFlag !== '02') return 'fail';
+  if (!a) return 'fail';
+  // failed meanwhile (its first day went by unpaid): never settled
+  if (a.selectFlag !== '02') return refusedNotice(a.reason ?? '该订单已关闭，无需支付');
   trade.paid = true;
   settlePlanApply(s.world, a);
   const plan = data.plans.find((x) => x.packageId === a.packageId);
@@ -389,10 +390,10 @@ function notify(s: StandIn, form: URLSearchParams): string {
 }
 
 /** Start of a renewal: the day after the card ends, or today for a card that ran out. */
-function renewStart(world: World, c: PlanCard): string {
-  const today = beijingDate(world.now());
-  return c.endDate < today ? today : addDays(c.endDate, 1);
-}
+const renewStart = (world: World, c: PlanCard): string => renewalStart(world, c.endDate);
+
+/** A plan sold by number with none left. */
+const soldOut = (plan: Plan) => plan.issuedType === '02' && plan.leftQuantity <= 0;
 
 export const plansModule: Module = {
   name: 'plans',
@@ -424,7 +425,8 @@ export const plansModule: Module = {
         packageId: plan.packageId,
         name: plan.name,
         typeName: plan.typeName,
-        leftQuantity: plan.issuedType === '01' ? 0 : plan.leftQuantity,
+        // the detail reads the number 0 as "不限制": a plan sold out says "0个"
+        leftQuantity: plan.issuedType === '01' ? 0 : soldOut(plan) ? '0' : plan.leftQuantity,
         period: plan.period,
         carType: carTypesText(plan),
         ...(plan.message === null ? {} : { message: plan.message }),
@@ -463,6 +465,7 @@ export const plansModule: Module = {
       const plan = planOf(ctx.world, p.packageId);
       if (!plan) return openFail('套餐不存在');
       if (!validDate(p.startDate)) return openFail('开始日期有误');
+      if (p.startDate < beijingDate(ctx.world.now())) return openFail(PAST_START);
       if (!isQuantity(p.quantity)) return openFail('购买数量有误');
       const draft = draftFor(ctx.world, user, plan.packageId, null);
       return openOk({
@@ -527,14 +530,19 @@ export const plansModule: Module = {
       const cardId = str(p.cardId) || null;
       const card = cardId ? data.cards.find((c) => c.cardId === cardId && c.userId === user.userId) : undefined;
       if (cardId && !card) return openFail('套餐卡不存在');
+      // a renewal priced on a page opened before the card last changed would buy days again
+      if (card && p.startDate !== renewStart(ctx.world, card)) return openFail('续费开始日期有误');
+      if (p.startDate < beijingDate(ctx.world.now())) return openFail(PAST_START);
       let plate = card?.plate ?? str(p.plate);
-      let carType = card?.carType ?? str(p.carType);
+      let carType = card?.carType ?? '';
       if (!card) {
         const vehicle = monthly(ctx.world).plates.find((v) => v.userId === user.userId && v.plate === plate);
         if (!vehicle) return openFail('请选择车牌号');
+        // the vehicle's own type: a re-application sends the failed one's type with a new plate
+        carType = vehicle.carType;
         if (!plan.carTypes.includes(carType)) return openFail('该车型不适用此套餐');
         if (runningCard(ctx.world, user, plan.packageId, plate)) return openFail('该车辆已办理该套餐');
-        if (plan.issuedType === '02' && plan.leftQuantity <= 0) return openFail('该套餐已售罄');
+        if (soldOut(plan)) return openFail('该套餐已售罄');
         const open = data.applies.some(
           (a) =>
             a.userId === user.userId &&
@@ -588,14 +596,14 @@ export const plansModule: Module = {
       if (p.appFlag !== '00' && p.appFlag !== '01') return openFail('请选择支付方式');
       if (a.selectFlag === '01') return openFail('该订单正在审核中');
       if (a.selectFlag !== '02') return openFail('该订单无需支付');
+      if (a.startDate < beijingDate(ctx.world.now())) {
+        // paid now it would buy days already gone: it fails, and may be applied for again
+        a.selectFlag = '04';
+        a.reason = PAST_UNPAID;
+        return openFail(PAST_UNPAID);
+      }
       if (p.appFlag === '00') return openOk({ orderInfo: 'wx' + newId() }, '下单成功');
-      const trade: Trade = {
-        outTradeNo: 'PT' + Date.now() + newId().slice(0, 6),
-        applyId: a.applyId,
-        amountCents: a.totalCents,
-        paid: false,
-      };
-      data.trades.set(trade.outTradeNo, trade);
+      const trade = liveTrade(data.trades, { applyId: a.applyId }, a.totalCents, 'PT');
       const plan = planOf(ctx.world, a.packageId);
       return openOk({ orderInfo: orderString(ctx, trade, `包月套餐-${plan?.name ?? ''}`, NOTIFY_PATH) }, '下单成功');
     }),

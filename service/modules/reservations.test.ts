@@ -56,6 +56,8 @@ describe('the reservations stand-in', () => {
     // the lot now answers with the reservation held there
     expect((await call('park.info', { parkId: CIVIC })).data).toMatchObject({ type: '02', appointmentId: made.data.appointmentId });
 
+    // paid three minutes later, it is still kept until the time shown when it was made
+    now += 3 * 60_000;
     const pay = await call('space.toPay', { appointmentId: made.data.appointmentId, parkId: CIVIC, appFlag: '01', payMethod: 'ALIPAY' });
     expect(pay.code).toBe('200');
     expect(await notify(pay.data.orderInfo)).toBe('success');
@@ -68,8 +70,12 @@ describe('the reservations stand-in', () => {
     expect(
       (await call('space.toPay', { appointmentId: made.data.appointmentId, parkId: CIVIC, appFlag: '01', payMethod: 'ALIPAY' })).msg,
     ).toBe('该预订无需支付');
-    // the keep time runs from the payment (30 minutes at this lot)
-    now += 29 * 60_000;
+    // one keep time (30 minutes at this lot) from reserving to the end
+    const detail = (await call('record.detail', { appointmentId: made.data.appointmentId })).data;
+    expect(detail).toMatchObject({ lastAdmissionTime: made.data.lastAdmissionTime, effectiveTime: 27 * 60_000 });
+    const row = ((await call('record', { pageSize: 10, currPage: 1 })).data.datas as Array<Record<string, unknown>>)[0];
+    expect(row).toMatchObject({ appointmentId: made.data.appointmentId, effectiveTime: 27 * 60_000 });
+    now += 26 * 60_000;
     expect((await call('record.detail', { appointmentId: made.data.appointmentId })).data.effectiveTime).toBe(60_000);
     now += 60_000;
     expect(await statusOf(made.data.appointmentId)).toBe('03');
@@ -80,7 +86,7 @@ describe('the reservations stand-in', () => {
     const made = await call('space.confirm', { parkId: CIVIC, plate: '粤B12345' });
     const pay = await call('space.toPay', { appointmentId: made.data.appointmentId, parkId: CIVIC, appFlag: '01', payMethod: 'ALIPAY' });
     now += PAY_WINDOW_MS;
-    expect(await notify(pay.data.orderInfo)).toBe('fail');
+    expect(await notify(pay.data.orderInfo)).toBe('fail\n支付超时，请重新预订');
     expect(await statusOf(made.data.appointmentId)).toBe('06');
     expect(await free()).toBe(12);
     expect(
@@ -88,6 +94,18 @@ describe('the reservations stand-in', () => {
     ).toBe('支付超时，请重新预订');
     // the lot takes a new application again
     expect((await call('park.info', { parkId: CIVIC })).data.type).toBe('01');
+  });
+
+  it('two pages paying one reservation hold one trade, and a notice after a cancel is refused with its text', async () => {
+    const made = await call('space.confirm', { parkId: CIVIC, plate: '粤B12345' });
+    const pay = () => call('space.toPay', { appointmentId: made.data.appointmentId, parkId: CIVIC, appFlag: '01', payMethod: 'ALIPAY' });
+    const tabA = await pay();
+    const tabB = await pay();
+    expect(tabB.data.outTradeNo).toBe(tabA.data.outTradeNo);
+    await call('space.cancel', { appointmentId: made.data.appointmentId });
+    expect(await notify(tabB.data.orderInfo)).toBe('fail\n该预订已取消');
+    expect(await statusOf(made.data.appointmentId)).toBe('02');
+    expect(running.standIn.world.purchases).toHaveLength(0);
   });
 
   it('a cancel frees the space once; a free lot holds the space at once', async () => {

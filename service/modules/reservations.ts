@@ -13,7 +13,7 @@ import {
   type User,
   type World,
 } from '../core.ts';
-import { alipayNotifyRoute, orderString } from './payment.ts';
+import { alipayNotifyRoute, liveTrade, orderString, refusedNotice, TRADE_CLOSED, type OrderTrade } from './payment.ts';
 import { parking, type Park } from './seed.ts';
 
 // Space reservations at some of the seeded car parks: a reservation holds a space
@@ -53,17 +53,14 @@ export interface Reservation {
   /** ms since the epoch */
   createdAt: number;
   payDeadline: number | null;
-  /** ms since the epoch: the latest moment to drive in (from the payment, or from the reservation when free). */
+  /** ms since the epoch: the latest moment to drive in, fixed when the space is reserved (paying does not move it). */
   keepUntil: number;
   feeCents: number;
   payMethod: string | null;
 }
 
-interface Trade {
-  outTradeNo: string;
+interface Trade extends OrderTrade {
   appointmentId: string;
-  amountCents: number;
-  paid: boolean;
 }
 
 interface ReservationData {
@@ -211,26 +208,28 @@ function mine(world: World, user: User, id: unknown): Reservation | undefined {
 
 const PLATE = /^[京津沪渝冀豫云辽黑湘皖鲁新苏浙赣鄂桂甘晋蒙陕吉闽贵粤青藏川宁琼使民][A-Z][A-Z0-9挂学警港澳]{5,6}$/u;
 
-/** Pays a waiting reservation: it is held from now for the lot's keep time. */
-function settle(world: World, r: Reservation, payMethod: string): void {
-  const o = offer(world, r.parkId);
-  const now = world.now().getTime();
+/** Pays a waiting reservation: it is held until the time the result page showed when it was made. */
+function settle(r: Reservation, payMethod: string): void {
   r.status = '01';
   r.payMethod = payMethod;
-  r.keepUntil = now + (o?.keepMinutes ?? 30) * MINUTE;
 }
+
+/** Why a reservation that no longer waits for its fee refuses a payment. */
+const NOT_PAYABLE: Record<string, string> = { '06': '支付超时，请重新预订', '02': '该预订已取消' };
 
 function notify(s: StandIn, form: URLSearchParams): string {
   const data = reservations(s.world);
   const trade = data.trades.get(form.get('out_trade_no') ?? '');
   if (!trade || form.get('trade_status') !== 'TRADE_SUCCESS') return 'fail';
   if (trade.paid) return 'success';
+  if (trade.closed) return refusedNotice(TRADE_CLOSED);
   sweep(s.world);
   const r = data.reservations.find((x) => x.appointmentId === trade.appointmentId);
+  if (!r) return 'fail';
   // Too late, cancelled, or paid another way meanwhile: the trade is refused.
-  if (!r || r.status !== '07') return 'fail';
+  if (r.status !== '07') return refusedNotice(NOT_PAYABLE[r.status] ?? '该预订无需支付');
   trade.paid = true;
-  settle(s.world, r, 'ALIPAY');
+  settle(r, 'ALIPAY');
   recordPurchase(s.world, {
     id: trade.outTradeNo,
     userId: r.userId,
@@ -315,17 +314,11 @@ export const reservationsModule: Module = {
       sweep(ctx.world);
       const r = mine(ctx.world, user, p.appointmentId);
       if (!r || r.parkId !== p.parkId) return fail('预订记录不存在');
-      if (r.status === '06') return fail('支付超时，请重新预订');
+      if (r.status === '06') return fail(NOT_PAYABLE['06']);
       if (r.status !== '07') return fail('该预订无需支付');
       if (p.appFlag !== '01') return fail('参数appFlag有误');
       if (p.payMethod === 'ALIPAY') {
-        const trade: Trade = {
-          outTradeNo: 'RT' + Date.now() + newId().slice(0, 6),
-          appointmentId: r.appointmentId,
-          amountCents: r.feeCents,
-          paid: false,
-        };
-        reservations(ctx.world).trades.set(trade.outTradeNo, trade);
+        const trade = liveTrade(reservations(ctx.world).trades, { appointmentId: r.appointmentId }, r.feeCents, 'RT');
         return ok({ orderInfo: orderString(ctx, trade, `车位预订服务费-${r.plate}`, NOTIFY_PATH), outTradeNo: trade.outTradeNo });
       }
       // WeChat Pay has no step on the device: the prepay order is made and nothing more.

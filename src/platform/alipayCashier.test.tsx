@@ -39,6 +39,33 @@ describe('the browser cashier', () => {
     await expect(result).resolves.toMatchObject({ resultStatus: '6002' });
   });
 
+  it('a trade the service refuses with a reason shows the reason and ends with 4000', async () => {
+    const user = standIn.world.users[0];
+    const reserve = async (method: string, params: Record<string, unknown>) => {
+      const res = await fetch(standIn.url + '/gateway.do', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', 'Session-Id': standIn.openSession(user).sessionId },
+        body: JSON.stringify({ sign_type: 'NONE', method: 'vantrel.user.center.api.v1.space.appointment.' + method, ...params }),
+      });
+      return ((await res.json()) as { content: { data: Record<string, unknown> } }).content.data;
+    };
+    // a reservation cancelled while its Alipay order was open
+    const made = await reserve('space.confirm', { parkId: 'P440300001', plate: '粤B12345' });
+    const pay = await reserve('space.toPay', {
+      appointmentId: made.appointmentId,
+      parkId: 'P440300001',
+      appFlag: '01',
+      payMethod: 'ALIPAY',
+    });
+    await reserve('space.cancel', { appointmentId: made.appointmentId });
+
+    const result = showCashier(String(pay.orderInfo));
+    await userEvent.click(await screen.findByText('确认付款'));
+    expect(await screen.findByText('该预订已取消')).toBeInTheDocument();
+    await userEvent.click(screen.getByText('确定'));
+    await expect(result).resolves.toMatchObject({ resultStatus: '4000', memo: '该预订已取消' });
+  });
+
   it('an unknown trade is refused by the service, so it is not reported paid', async () => {
     const result = showCashier(order(standIn.url + '/alipay/notify'));
     await userEvent.click(await screen.findByText('确认付款'));

@@ -30,18 +30,23 @@ export function readOrderString(orderInfo: string): OrderSummary {
   };
 }
 
+/** How the service took the notice: paid, refused with a reason to show, or not at all. */
+type NoticeAnswer = { paid: true } | { paid: false; reason: string };
+
 /**
  * Tells the service the trade was paid, as Alipay's server would. Only an address
  * on the service's own origin is called: the order string does not choose where we post.
+ * A refusal may say why on the line after "fail" (a trade closed, an order gone).
  */
-async function notify(order: OrderSummary): Promise<boolean> {
+async function notify(order: OrderSummary): Promise<NoticeAnswer> {
+  const unanswered = { paid: false, reason: '' } as const;
   let target: URL;
   try {
     target = new URL(order.notifyUrl);
   } catch {
-    return false;
+    return unanswered;
   }
-  if (target.origin !== new URL(config.gatewayBase).origin) return false;
+  if (target.origin !== new URL(config.gatewayBase).origin) return unanswered;
   try {
     const res = await fetch(target.toString(), {
       method: 'POST',
@@ -52,9 +57,11 @@ async function notify(order: OrderSummary): Promise<boolean> {
         total_amount: order.totalAmount,
       }).toString(),
     });
-    return res.ok && (await res.text()).trim() === 'success';
+    if (!res.ok) return unanswered;
+    const [verdict, ...why] = (await res.text()).trim().split('\n');
+    return verdict.trim() === 'success' ? { paid: true } : { paid: false, reason: why.join('\n').trim() };
   } catch {
-    return false;
+    return unanswered;
   }
 }
 
@@ -85,7 +92,13 @@ export async function showCashier(orderInfo: string): Promise<AlipayResult> {
     void handler;
   });
   if (action !== 'pay') return { resultStatus: '6001', memo: '用户中途取消', result: '' };
-  if (!(await notify(order))) return { resultStatus: '6002', memo: '网络连接出错', result: '' };
+  const answer = await notify(order);
+  if (!answer.paid && answer.reason) {
+    // as Alipay's own cashier tells why a trade cannot be paid
+    await Dialog.alert({ title: '支付失败', content: answer.reason, confirmText: '确定' });
+    return { resultStatus: '4000', memo: answer.reason, result: '' };
+  }
+  if (!answer.paid) return { resultStatus: '6002', memo: '网络连接出错', result: '' };
   return {
     resultStatus: '9000',
     memo: '',

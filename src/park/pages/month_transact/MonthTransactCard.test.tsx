@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setAlipayForTests, type AlipayResult } from '../../../platform/alipay';
 import { logIn, useStandIn, type Rendered } from '../../../test/harness';
-import { monthly } from '../../../../service/modules/monthly.ts';
+import { addDays, monthly, periodEnd } from '../../../../service/modules/monthly.ts';
 import MonthTransactCard from './MonthTransactCard';
 import { CALC, CARD_INFO, PACKAGES, PAY, RENEW_CHECK, closeOverlays, openFail, openOk, openOver } from '../../../test/monthKit';
 
@@ -72,7 +72,9 @@ describe('MonthTransactCard', () => {
 
   it('the check sends the price and end date shown, waiting for a price still out', async () => {
     const app = await open();
-    standIn.override(CALC, { content: { ret_code: '200', data: { totalPrice: '920.00', endDate: '2027-02-27' } }, delayMs: 200, times: 1 });
+    // two periods as the service prices them, from the day after the card's end
+    const endDate = periodEnd(addDays(card().endDate, 1), 2);
+    standIn.override(CALC, { content: { ret_code: '200', data: { totalPrice: '920.00', endDate } }, delayMs: 200, times: 1 });
     await app.user.click(screen.getByRole('button', { name: '增加' }));
     await app.user.click(screen.getByRole('button', { name: '确认申请' }));
     const confirm = await screen.findByRole('dialog', { name: '确认信息' });
@@ -90,7 +92,7 @@ describe('MonthTransactCard', () => {
     ]);
     expect(check.body).toMatchObject({
       startDate: card().endDate,
-      endDate: '2027-02-27',
+      endDate,
       price: '920.00',
       packageId: 'PK0101',
       pkCardId: 'MC2026000101',
