@@ -50,3 +50,31 @@ test('the back action cancels an open month picker first, then closes the page',
   await page.goBack();
   await expect(page.getByText('个人中心')).toBeVisible();
 });
+
+test('a month of 2,000 payments scrolls with only the cards near the screen drawn', async ({ page, standIn, openApp }) => {
+  const payments = Array.from({ length: 2000 }, (_, i) => ({
+    pkPayId: `P${i}`,
+    parkName: `停车场${i}`,
+    paidAmount: '1.00',
+    plate: '粤B12345',
+    paidTime: '2026-12-20 11:10:00',
+    payMethod: '13',
+    subBizType: i % 2 ? '03' : '01',
+  }));
+  standIn.override('vantrel.user.center.api.v1.orderPay.list', { content: { code: '200', msg: '成功', data: payments } });
+  await logInAs(page, standIn);
+  await openApp();
+  await toHome(page);
+  await page.locator('.home-tabbar').getByText('我的', { exact: true }).click();
+  await page.getByText('交易记录', { exact: true }).click();
+  const list = top(page).locator('.tr-list');
+  await expect(list.getByText('停车场0', { exact: true })).toBeVisible();
+  expect(await list.locator('.tr-card').count()).toBeLessThan(40);
+  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(list.getByText('停车场1999', { exact: true })).toBeVisible();
+  expect(await list.locator('.tr-card').count()).toBeLessThan(40);
+  // the last card sits wholly inside the list box
+  const box = (await list.boundingBox())!;
+  const last = (await list.locator('.tr-card').filter({ hasText: '停车场1999' }).boundingBox())!;
+  expect(last.y + last.height).toBeLessThanOrEqual(box.y + box.height + 1);
+});

@@ -1,4 +1,4 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useRowWindow, WindowRows } from './WindowedList';
 import { PullToRefresh } from 'antd-mobile';
 import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import './pagedList.css';
@@ -180,14 +180,7 @@ export function PagedList<T>({
   }, [model, hosted]);
 
   const rows = model.rows;
-  const virtualizer = useVirtualizer({
-    count: rows.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => estimateRowHeight,
-    overscan: 6,
-    initialRect: { width: 390, height: 844 },
-    getItemKey: (i) => (rowKey ? rowKey(rows[i], i) : i),
-  });
+  const rowWindow = useRowWindow(rows, scrollRef, estimateRowHeight, rowKey);
 
   const onScroll = useCallback(() => {
     const el = scrollRef.current;
@@ -202,7 +195,6 @@ export function PagedList<T>({
     }
   }, [model, rows.length, model.loading]);
 
-  const items = virtualizer.getVirtualItems();
   const showEmpty = rows.length === 0 && model.answered && !model.loading;
   const loadingFooter = model.footer === FOOTER_LOADING || (rows.length === 0 && !showEmpty);
 
@@ -219,24 +211,7 @@ export function PagedList<T>({
           completeText="刷新成功"
         >
           {header}
-          {items.length > 0 || rows.length === 0 ? (
-            <div className="paged-list-rows" style={{ height: virtualizer.getTotalSize() }}>
-              {items.map((item) => (
-                <div
-                  key={item.key}
-                  data-index={item.index}
-                  ref={virtualizer.measureElement}
-                  className="paged-list-row"
-                  style={{ transform: `translateY(${item.start}px)` }}
-                >
-                  {renderRow(rows[item.index], item.index)}
-                </div>
-              ))}
-            </div>
-          ) : (
-            // Not laid out (no size yet): nothing to window against, draw every row.
-            rows.map((row, i) => <div key={rowKey ? rowKey(row, i) : i}>{renderRow(row, i)}</div>)
-          )}
+          <WindowRows window={rowWindow} rows={rows} renderRow={renderRow} rowKey={rowKey} className="paged-list-rows" />
           <div className={'paged-list-footer' + (loadingFooter ? ' paged-list-footer-loading' : '')} role="status">
             {rows.length === 0 ? FOOTER_LOADING : model.footer}
           </div>

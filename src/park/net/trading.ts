@@ -1,5 +1,5 @@
 import { userCenter, USER_CENTER } from './method';
-import { row, type Row } from './read';
+import { row, rowsOf, text, type Row } from './read';
 
 // The user's payments by month and one payment's bill.
 
@@ -9,12 +9,72 @@ export interface OrderPayListParams {
   month: string;
 }
 
-/** "orderPay.list": the month's payment rows, whole; null when the data is not a list. */
-export const orderPayList = userCenter<OrderPayListParams, Row[] | null>(
+/** One payment of a month; every field as text ("" when absent or not a text or number). */
+export interface TradeRecord {
+  pkPayId: string;
+  parkName: string;
+  /** Yuan, as sent. */
+  paidAmount: string;
+  plate: string;
+  paidTime: string;
+  /** A pay method code; "" when not a text (no method shown). */
+  payMethod: string;
+  /** "03" and "04" stamp the card; "" when not a text. */
+  subBizType: string;
+}
+
+const code = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+const tradeRecord = (r: Row): TradeRecord => ({
+  pkPayId: text(r.pkPayId),
+  parkName: text(r.parkName),
+  paidAmount: text(r.paidAmount),
+  plate: text(r.plate),
+  paidTime: text(r.paidTime),
+  payMethod: code(r.payMethod),
+  subBizType: code(r.subBizType),
+});
+
+/** "orderPay.list": the month's payments, whole; null when the data is not a list. */
+export const orderPayList = userCenter<OrderPayListParams, TradeRecord[] | null>(
   USER_CENTER + 'orderPay.list',
-  (d) => (Array.isArray(d) ? d.filter((r): r is Row => row(r) !== null) : null),
+  (d) => (Array.isArray(d) ? rowsOf(d, tradeRecord) : null),
   { expired: 'after' },
 );
 
+/** One payment's bill; every field as text, amounts in yuan as sent. */
+export interface Bill {
+  pkPayId: string;
+  payChannel: string;
+  payMethodName: string;
+  createTime: string;
+  paidTime: string;
+  remark: string;
+  totalAmount: string;
+  discountAmount: string;
+  cancelAmount: string;
+  paidAmount: string;
+}
+
+const bill = (r: Row): Bill => ({
+  pkPayId: text(r.pkPayId),
+  payChannel: text(r.payChannel),
+  payMethodName: text(r.payMethodName),
+  createTime: text(r.createTime),
+  paidTime: text(r.paidTime),
+  remark: text(r.remark),
+  totalAmount: text(r.totalAmount),
+  discountAmount: text(r.discountAmount),
+  cancelAmount: text(r.cancelAmount),
+  paidAmount: text(r.paidAmount),
+});
+
 /** "orderPay.detail": one payment's bill; null when the data is not an object. */
-export const orderPayDetail = userCenter<{ pkPayId: string }, Row | null>(USER_CENTER + 'orderPay.detail', row, { expired: 'after' });
+export const orderPayDetail = userCenter<{ pkPayId: string }, Bill | null>(
+  USER_CENTER + 'orderPay.detail',
+  (d) => {
+    const r = row(d);
+    return r && bill(r);
+  },
+  { expired: 'after' },
+);

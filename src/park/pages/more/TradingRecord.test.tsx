@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { logIn, renderPage, useStandIn, type Rendered } from '../../../test/harness';
 import { orderPayList } from '../../net/trading';
 import { Storage } from '../util/Storage';
@@ -28,6 +28,7 @@ const payment = (patch: Record<string, unknown> = {}) => ({
 
 describe('TradingRecord', () => {
   const standIn = useStandIn();
+  afterEach(() => vi.restoreAllMocks());
   const bodies = () => standIn.requestsOf(LIST).map((r) => r.body as Record<string, unknown>);
 
   async function open(): Promise<Rendered> {
@@ -103,6 +104,47 @@ describe('TradingRecord', () => {
     standIn.override(LIST, ok([]));
     await open();
     expect(await screen.findByText('暂无交易记录')).toBeTruthy();
+  });
+
+  it.each([
+    ['an empty month', ok([]), true],
+    ['a failure', failure('查询失败'), false],
+    ['data that is not a list', ok({ datas: [] }), false],
+  ])(
+    'before the first answer the strip names this month and nothing says "no payments"; after %s it does: %s',
+    async (_n, answer, empty) => {
+      standIn.override(LIST, { ...answer, delayMs: 200 });
+      await logIn(standIn);
+      renderPage(<TradingRecord />);
+      expect(strip().textContent).toBe(`${MONTH}月`);
+      await waitFor(() => expect(standIn.requestsOf(LIST)).toHaveLength(1));
+      expect(screen.queryByText('暂无交易记录')).toBeNull();
+      await standIn.settled();
+      if (empty) expect(await screen.findByText('暂无交易记录')).toBeTruthy();
+      else {
+        await waitFor(() => expect(document.querySelector('.loading-overlay')).toBeNull());
+        expect(screen.queryByText('暂无交易记录')).toBeNull();
+      }
+      expect(strip().textContent).toBe(`${MONTH}月`);
+    },
+  );
+
+  it('a month of 2,000 payments draws only the cards near the screen, and the last one when scrolled to', async () => {
+    // a phone-sized list box whose cards measure 150 px each
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(150);
+    const rows = Array.from({ length: 2000 }, (_, i) => payment({ pkPayId: `P${i}`, parkName: `停车场${i}` }));
+    standIn.override(LIST, ok(rows));
+    await open();
+    await screen.findByText('停车场0');
+    const drawn = document.querySelectorAll('.tr-card').length;
+    expect(drawn).toBeGreaterThan(3);
+    expect(drawn).toBeLessThan(40);
+    const list = document.querySelector('.tr-list') as HTMLElement;
+    list.scrollTop = 2000 * 200;
+    act(() => void list.dispatchEvent(new Event('scroll')));
+    expect(await screen.findByText('停车场1999')).toBeTruthy();
+    expect(screen.queryByText('停车场0')).toBeNull();
   });
 
   it('a month of an earlier year is labelled with its year and asked for', async () => {

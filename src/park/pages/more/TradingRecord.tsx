@@ -4,9 +4,9 @@ import { HttpClient } from '../../../framework/http';
 import { page } from '../../../framework/navigator';
 import { PageScaffold } from '../../../framework/PageScaffold';
 import { usePageState } from '../../../framework/pageState';
-import { SessionExpiredReply, showFailure } from '../../net/gateway';
-import { text, type Row } from '../../net/read';
-import { orderPayList } from '../../net/trading';
+import { WindowedList } from '../../../framework/WindowedList';
+import { failureForgettingSession } from '../pay/rewardsShared';
+import { orderPayList, type TradeRecord } from '../../net/trading';
 import { AppPageState } from '../../page/AppPageState';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
 import { payMethodName } from '../../pay/PayMethodCode';
@@ -25,8 +25,8 @@ const PAY_ICONS: Record<string, string> = {
 };
 
 /** A row's pay method: its text and icon path, or null for a code the records do not show. */
-export function tradePayLook(code: unknown): { label: string; icon: string } | null {
-  if (typeof code !== 'string' || !(code in PAY_ICONS)) return null;
+export function tradePayLook(code: string): { label: string; icon: string } | null {
+  if (!(code in PAY_ICONS)) return null;
   // A coupon is named alone here, not as a way to pay.
   const label = code === '05' ? '优惠券' : (payMethodName(code) ?? '');
   return { label, icon: ImageUtils.getImagePath2(PAY_ICONS[code]) };
@@ -40,20 +40,24 @@ interface Month {
   label: string;
 }
 
+function thisMonth(): Month {
+  const now = currentTime();
+  return { year: String(now.getFullYear()), month: String(now.getMonth() + 1), label: `${now.getMonth() + 1}月` };
+}
+
 export class _TradingRecordState extends AppPageState {
-  dateText = '';
-  year = '';
-  month = '';
-  historyList: Row[] = [];
+  // The current month from the first frame on: the strip is never blank.
+  private readonly start = thisMonth();
+  dateText = this.start.label;
+  year = this.start.year;
+  month = this.start.month;
+  historyList: TradeRecord[] = [];
+  /** A month's list has arrived: only then may the page say there are no payments. */
+  answered = false;
   /** The month the shown rows belong to: a failed load puts the strip back to it. */
-  private shown: Month = { year: '', month: '', label: '' };
+  private shown: Month = this.start;
 
   override initState(): void {
-    const now = currentTime();
-    this.year = String(now.getFullYear());
-    this.month = String(now.getMonth() + 1);
-    this.dateText = `${now.getMonth() + 1}月`;
-    this.shown = { year: this.year, month: this.month, label: this.dateText };
     void this.getHistoryList();
   }
 
@@ -62,17 +66,17 @@ export class _TradingRecordState extends AppPageState {
     // A new client for each call; only the answer to the latest month asked counts.
     const outcome = await this.call(orderPayList, { year: asked.year, month: asked.month }, { overlay: true, client: new HttpClient() });
     if (outcome === null) return;
-    if (outcome.kind === 'success' && outcome.data !== null) {
+    if (outcome.kind !== 'success') await failureForgettingSession(outcome);
+    else if (outcome.data !== null) {
       const rows = outcome.data;
       this.setState(() => {
         this.historyList = rows;
+        this.answered = true;
         this.shown = asked;
       });
       return;
     }
-    showFailure(outcome);
-    if (outcome.kind === 'expired') await SessionExpiredReply.clear();
-    // The rows shown are still the old month's: so is the strip again.
+    // Failed, or a success without a list: the rows shown are still the old month's, so is the strip again.
     this.setState(() => {
       this.year = this.shown.year;
       this.month = this.shown.month;
@@ -89,8 +93,8 @@ export class _TradingRecordState extends AppPageState {
     void this.getHistoryList();
   }
 
-  _openBill(record: Row): void {
-    void this.navigator.push(page(() => <TradingRecordDetail pkPayId={text(record.pkPayId)} />));
+  _openBill(record: TradeRecord): void {
+    void this.navigator.push(page(() => <TradingRecordDetail pkPayId={record.pkPayId} />));
   }
 }
 
@@ -103,17 +107,17 @@ function Line({ label, children }: { label: string; children: React.ReactNode })
   );
 }
 
-export function recordItem(record: Row, onTap: () => void) {
+export function recordItem(record: TradeRecord, onTap: () => void) {
   const pay = tradePayLook(record.payMethod);
-  const stamp = typeof record.subBizType === 'string' ? STAMPS[record.subBizType] : undefined;
+  const stamp = STAMPS[record.subBizType] as string | undefined;
   return (
     <div className="tr-card" role="button" tabIndex={0} onClick={onTap}>
       <div className="tr-card-head">
-        <span className="tr-park">{text(record.parkName)}</span>
-        <span className="tr-amount">￥{text(record.paidAmount)}</span>
+        <span className="tr-park">{record.parkName}</span>
+        <span className="tr-amount">￥{record.paidAmount}</span>
       </div>
-      <Line label="车牌号">{text(record.plate)}</Line>
-      <Line label="支付时间">{text(record.paidTime)}</Line>
+      <Line label="车牌号">{record.plate}</Line>
+      <Line label="支付时间">{record.paidTime}</Line>
       <Line label="支付方式">
         {pay && <img className="tr-pay-icon" src={assetUrl(pay.icon)} alt="" />}
         {pay?.label}
@@ -134,17 +138,21 @@ export default function TradingRecord() {
           <span className="tr-month-label">{s.dateText}</span>
           <span className="tr-month-arrow" aria-hidden />
         </button>
-        {s.historyList.length === 0 ? (
-          <div className="tr-empty">
-            <img src={assetUrl(ImageUtils.getImagePath2('no_parking'))} alt="" />
-            <div>暂无交易记录</div>
-          </div>
+        {s.historyList.length > 0 ? (
+          <WindowedList
+            className="tr-list"
+            rows={s.historyList}
+            rowKey={(r, i) => r.pkPayId || i}
+            estimateRowHeight={150}
+            renderRow={(r) => recordItem(r, () => s._openBill(r))}
+          />
         ) : (
-          <div className="tr-list">
-            {s.historyList.map((r, i) => (
-              <div key={text(r.pkPayId) || i}>{recordItem(r, () => s._openBill(r))}</div>
-            ))}
-          </div>
+          s.answered && (
+            <div className="tr-empty">
+              <img src={assetUrl(ImageUtils.getImagePath2('no_parking'))} alt="" />
+              <div>暂无交易记录</div>
+            </div>
+          )
         )}
       </div>
       <MonthPicker visible={picking} onClose={() => setPicking(false)} onConfirm={(d) => s._monthChosen(d)} />

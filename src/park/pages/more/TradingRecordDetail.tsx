@@ -4,9 +4,8 @@ import { assetUrl } from '../../../config';
 import { HttpClient } from '../../../framework/http';
 import { PageScaffold } from '../../../framework/PageScaffold';
 import { usePageState } from '../../../framework/pageState';
-import { SessionExpiredReply, showFailure } from '../../net/gateway';
-import { text, type Row } from '../../net/read';
-import { orderPayDetail } from '../../net/trading';
+import { failureForgettingSession } from '../pay/rewardsShared';
+import { orderPayDetail, type Bill as BillRecord } from '../../net/trading';
 import { AppPageState } from '../../page/AppPageState';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
 import './trading.css';
@@ -16,7 +15,7 @@ export interface TradingRecordDetailProps {
 }
 
 export class _TradingRecordDetailState extends AppPageState<TradingRecordDetailProps> {
-  bill: Row | null = null;
+  bill: BillRecord | null = null;
   /** The load has answered (or failed): the page may say there is no bill. */
   settled = false;
 
@@ -27,16 +26,11 @@ export class _TradingRecordDetailState extends AppPageState<TradingRecordDetailP
   async getHistoryList(): Promise<void> {
     const outcome = await this.call(orderPayDetail, { pkPayId: this.props.pkPayId }, { overlay: true, client: new HttpClient() });
     if (outcome === null) return;
-    if (outcome.kind === 'success') {
-      this.setState(() => {
-        this.bill = outcome.data;
-        this.settled = true;
-      });
-      return;
-    }
-    showFailure(outcome);
-    if (outcome.kind === 'expired') await SessionExpiredReply.clear();
-    this.setState(() => (this.settled = true));
+    if (outcome.kind !== 'success') await failureForgettingSession(outcome);
+    this.setState(() => {
+      if (outcome.kind === 'success') this.bill = outcome.data;
+      this.settled = true;
+    });
   }
 }
 
@@ -49,27 +43,27 @@ function BillRow({ label, children, price }: { label: string; children: ReactNod
   );
 }
 
-function Bill({ bill }: { bill: Row }) {
+function Bill({ bill }: { bill: BillRecord }) {
   return (
     <div className="bill-body">
       <div className="bill-top">
         <img src={assetUrl(ImageUtils.getImagePath('pay_success'))} alt="" />
-        <div className="bill-paid">￥{text(bill.paidAmount)}</div>
+        <div className="bill-paid">￥{bill.paidAmount}</div>
       </div>
       <div className="bill-card">
-        <div className="bill-no">交易流水号:{text(bill.pkPayId)}</div>
-        <BillRow label="支付渠道">{text(bill.payChannel)}</BillRow>
-        <BillRow label="支付方式">{text(bill.payMethodName)}</BillRow>
-        <BillRow label="订单创建时间">{text(bill.createTime)}</BillRow>
-        <BillRow label="支付时间">{text(bill.paidTime)}</BillRow>
-        <BillRow label="备注">{text(bill.remark)}</BillRow>
+        <div className="bill-no">交易流水号:{bill.pkPayId}</div>
+        <BillRow label="支付渠道">{bill.payChannel}</BillRow>
+        <BillRow label="支付方式">{bill.payMethodName}</BillRow>
+        <BillRow label="订单创建时间">{bill.createTime}</BillRow>
+        <BillRow label="支付时间">{bill.paidTime}</BillRow>
+        <BillRow label="备注">{bill.remark}</BillRow>
       </div>
       <div className="bill-card">
-        <BillRow label="应收金额">￥{text(bill.totalAmount)}</BillRow>
-        <BillRow label="优惠金额">{'-  ' + text(bill.discountAmount)}</BillRow>
-        <BillRow label="减免金额">{'-  ' + text(bill.cancelAmount)}</BillRow>
+        <BillRow label="应收金额">￥{bill.totalAmount}</BillRow>
+        <BillRow label="优惠金额">{'-  ' + bill.discountAmount}</BillRow>
+        <BillRow label="减免金额">{'-  ' + bill.cancelAmount}</BillRow>
         <BillRow label="实收金额" price>
-          ￥{text(bill.paidAmount)}
+          ￥{bill.paidAmount}
         </BillRow>
       </div>
     </div>

@@ -1,0 +1,64 @@
+import { describe, expect, it } from 'vitest';
+import { orderPayDetail, orderPayList } from './trading';
+
+const EMPTY_TRADE = { pkPayId: '', parkName: '', paidAmount: '', plate: '', paidTime: '', payMethod: '', subBizType: '' };
+
+describe('trading records', () => {
+  it.each([
+    ['no data', null, null],
+    ['an object', { datas: [] }, null],
+    ['an empty list', [], []],
+    ['absent keys, and items that are no rows', [{}, 'x', 3], [EMPTY_TRADE]],
+    ['null keys', [{ pkPayId: null, payMethod: null, subBizType: null }], [EMPTY_TRADE]],
+    [
+      'numbers: texts for the fields, no code for the codes',
+      [{ pkPayId: 7, paidAmount: 12.5, payMethod: 13, subBizType: 3 }],
+      [{ ...EMPTY_TRADE, pkPayId: '7', paidAmount: '12.5' }],
+    ],
+    [
+      'a normal payment',
+      [{ pkPayId: 'P1', parkName: '场', paidAmount: '1.00', plate: '粤B1', paidTime: 't', payMethod: '02', subBizType: '03' }],
+      [{ pkPayId: 'P1', parkName: '场', paidAmount: '1.00', plate: '粤B1', paidTime: 't', payMethod: '02', subBizType: '03' }],
+    ],
+  ])('a month with %s', (_n, data, want) => {
+    expect(orderPayList.decode(data)).toEqual(want);
+  });
+
+  it.each([
+    ['no object', [], null],
+    [
+      'an empty object',
+      {},
+      {
+        pkPayId: '',
+        payChannel: '',
+        payMethodName: '',
+        createTime: '',
+        paidTime: '',
+        remark: '',
+        totalAmount: '',
+        discountAmount: '',
+        cancelAmount: '',
+        paidAmount: '',
+      },
+    ],
+    [
+      'numbers and nulls',
+      { pkPayId: 'P', totalAmount: 10, discountAmount: null, cancelAmount: '0.00', paidAmount: 9.5, remark: false },
+      {
+        pkPayId: 'P',
+        payChannel: '',
+        payMethodName: '',
+        createTime: '',
+        paidTime: '',
+        remark: '',
+        totalAmount: '10',
+        discountAmount: '',
+        cancelAmount: '0.00',
+        paidAmount: '9.5',
+      },
+    ],
+  ])('a bill with %s', (_n, data, want) => {
+    expect(orderPayDetail.decode(data)).toEqual(want);
+  });
+});
