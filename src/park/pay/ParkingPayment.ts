@@ -2,9 +2,9 @@ import { userInfo } from '../net/account';
 import { showFailure } from '../net/gateway';
 import { orderWalletPay } from '../net/orders';
 import type { AppPageState } from '../page/AppPageState';
-import { PAY_CODES, PayChoice } from './PayChoice';
+import { PayChoice } from './PayChoice';
+import { PAY_CODES, type PayOption } from './PayOption';
 import { showPayMethodSheet, type PaySheet } from './PayMethodSheet';
-import type { PayOption } from './PayOption';
 import { settlePayment } from './settlePayment';
 import { Watched } from './Watched';
 

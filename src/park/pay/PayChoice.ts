@@ -1,20 +1,5 @@
 import type { PayMethodSheetProps } from './PayMethodSheet';
-import { PAY_OPTIONS, type PayOption } from './PayOption';
-
-/** How one payment call spells the choice; the options it offers are its keys. */
-export type PayCodes = Partial<Record<PayOption, string>>;
-
-/** Each call's own spelling of the choice, as the service expects it. */
-export const PAY_CODES = {
-  /** "payMethod" of "…order.walletPay": the parking payment */
-  parking: { wallet: '13', wechat: '01', alipay: '02' },
-  /** "payMethod" of "…wallet.rechargeSubmit": no wallet to recharge the wallet with */
-  recharge: { wechat: '01', alipay: '02' },
-  /** "payWay" of "…app.appMonthToPay" and "appFlag" of "…app.toPay": monthly cards and plans */
-  monthly: { wechat: '00', alipay: '01' },
-  /** "payMethod" of "…space.toPay": the reservation fee */
-  reservation: { wechat: 'WECHAT', alipay: 'ALIPAY' },
-} as const satisfies Record<string, PayCodes>;
+import { PAY_OPTIONS, type PayCodes, type PayOption } from './PayOption';
 
 type CodeOf<C extends PayCodes> = Exclude<C[keyof C], undefined>;
 

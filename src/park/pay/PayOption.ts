@@ -22,32 +22,42 @@ export const PAY_METHODS: Readonly<Record<string, { label: string; icon: string 
 /** One way to pay; the rows of a payment sheet always come in this order. */
 export type PayOption = 'wallet' | 'wechat' | 'alipay';
 
+/** How one payment call spells the choice; the options it offers are its keys. */
+export type PayCodes = Partial<Record<PayOption, string>>;
+
+/** Each call's own spelling of the choice, as the service expects it. */
+export const PAY_CODES = {
+  /** "payMethod" of "…order.walletPay": the parking payment, spelt as the records' `PayMethodCode` */
+  parking: { wallet: '13', wechat: '01', alipay: '02' },
+  /** "payMethod" of "…wallet.rechargeSubmit": no wallet to recharge the wallet with */
+  recharge: { wechat: '01', alipay: '02' },
+  /** "payWay" of "…app.appMonthToPay" and "appFlag" of "…app.toPay": monthly cards and plans */
+  monthly: { wechat: '00', alipay: '01' },
+  /** "payMethod" of "…space.toPay": the reservation fee */
+  reservation: { wechat: 'WECHAT', alipay: 'ALIPAY' },
+} as const satisfies Record<string, PayCodes>;
+
 export interface PayOptionInfo {
   option: PayOption;
   label: string;
   icon: string;
-  /** "payMethod" of "vantrel.user.center.api.v1.order.walletPay"; other calls spell it their own way. */
-  code: string;
 }
 
-const optionRow = (option: PayOption, code: string, label = PAY_METHODS[code].label): PayOptionInfo => ({
+/** Label and icon as the records name the option's parking code. */
+const optionRow = (option: PayOption, label = PAY_METHODS[PAY_CODES.parking[option]].label): PayOptionInfo => ({
   option,
   label,
-  icon: ImageUtils.getImagePath2(PAY_METHODS[code].icon),
-  code,
+  icon: ImageUtils.getImagePath2(PAY_METHODS[PAY_CODES.parking[option]].icon),
 });
 
 export const PAY_OPTIONS: readonly PayOptionInfo[] = [
-  optionRow('wallet', '13'),
-  optionRow('wechat', '01'),
+  optionRow('wallet'),
+  optionRow('wechat'),
   // the sheet's row says it shorter than the records
-  optionRow('alipay', '02', '支付宝'),
+  optionRow('alipay', '支付宝'),
 ];
 
 export const payOptionInfo = (option: PayOption): PayOptionInfo => PAY_OPTIONS.find((o) => o.option === option)!;
-
-/** The option of an order-payment code ("13", "01", "02"), or null. */
-export const payOptionOfCode = (code: string): PayOption | null => PAY_OPTIONS.find((o) => o.code === code)?.option ?? null;
 
 /** "余额不足": the balance strictly below the amount, compared in whole fen; unknown amounts show no mark. */
 export function balanceShort(balance: unknown, amount: unknown): boolean {

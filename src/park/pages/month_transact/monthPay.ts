@@ -1,7 +1,7 @@
 import { Monthly } from '../../net/monthly';
-import { PAY_CODES, PayChoice } from '../../pay/PayChoice';
+import { PayChoice } from '../../pay/PayChoice';
+import { PAY_CODES, type PayOption } from '../../pay/PayOption';
 import { showPayMethodSheet, type PaySheet } from '../../pay/PayMethodSheet';
-import type { PayOption } from '../../pay/PayOption';
 import { settlePayment, type Settled } from '../../pay/settlePayment';
 import { MonthPageState } from './MonthPageState';
 
