@@ -39,11 +39,11 @@ test('first run: consent, a banner and its detail, then the more page and the ne
   const rows = page.locator('.info-row');
   await expect(rows.first()).toContainText('最新');
   if (shots) await page.screenshot({ path: `${shots}/newslist.png` });
-  // scrolling to the end brings the second page
-  await page.locator('.paged-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await expect(page.getByText('正在加载中...')).toBeVisible();
-  await expect(page.locator('.paged-list-row')).not.toHaveCount(0);
-  await page.locator('.paged-list').evaluate((el) => el.scrollTo(0, 0));
+  // the first page is the whole list: its end asks for nothing more
+  await expect(rows).toHaveCount(10);
+  await rows.last().scrollIntoViewIfNeeded();
+  await expect(page.getByText('正在加载中...')).toHaveCount(0);
+  await rows.first().scrollIntoViewIfNeeded();
   await rows.nth(1).click();
   await expect(page.locator('.page-navbar').getByText('资讯详情')).toBeVisible();
   await expect(page.locator('.info-detail-time')).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);

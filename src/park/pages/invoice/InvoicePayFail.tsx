@@ -1,7 +1,6 @@
 import { assetUrl } from '../../../config';
-import { PageScaffold } from '../../../framework/PageScaffold';
-import { useNavigator } from '../../../framework/pageState';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
+import { ResultView } from '../../kit/ResultView';
 import './invoice.css';
 
 export interface InvoicePayFailProps {
@@ -14,20 +13,15 @@ export const failImageName = (retCode: string): string => (retCode === '203' ? '
 
 /** "开票失败": the service refused the application; "返回重试" leads back to the confirmation sheet. */
 export default function InvoicePayFail({ retCode, retMsg }: InvoicePayFailProps) {
-  const navigator = useNavigator();
-  const imageName = failImageName(retCode);
   return (
-    <PageScaffold title="开票失败" className="invoice-page">
-      <div className="invoice-result">
-        <img className="invoice-result-picture" src={assetUrl(ImageUtils.getImagePath(imageName))} alt="" />
-        <div className="invoice-result-heading">{retMsg}</div>
-        <div className="invoice-result-note">已反馈车场及时处理，请稍后重试。</div>
-        <div className="invoice-result-buttons">
-          <button type="button" className="invoice-result-button primary" onClick={() => navigator.pop()}>
-            返回重试
-          </button>
-        </div>
-      </div>
-    </PageScaffold>
+    <ResultView
+      title="开票失败"
+      look="invoice"
+      pageClass="invoice-page"
+      picture={assetUrl(ImageUtils.getImagePath(failImageName(retCode)))}
+      heading={retMsg}
+      note="已反馈车场及时处理，请稍后重试。"
+      actions={[{ label: '返回重试', to: 'back', primary: true }]}
+    />
   );
 }

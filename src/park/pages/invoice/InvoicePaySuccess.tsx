@@ -1,31 +1,22 @@
 import { assetUrl } from '../../../config';
-import { PageScaffold } from '../../../framework/PageScaffold';
-import { useNavigator } from '../../../framework/pageState';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
+import { ResultView } from '../../kit/ResultView';
 import './invoice.css';
 
 /** "开票成功": the application is in; on to the home view or the history. */
 export default function InvoicePaySuccess() {
-  const navigator = useNavigator();
   return (
-    <PageScaffold title="开票成功" className="invoice-page">
-      <div className="invoice-result">
-        <img className="invoice-result-picture" src={assetUrl(ImageUtils.getImagePath('invoice_sub'))} alt="" />
-        <div className="invoice-result-heading">提交成功</div>
-        <div className="invoice-result-note">电子发票预计将在24小时内开具，请留意邮件</div>
-        <div className="invoice-result-buttons">
-          <button type="button" className="invoice-result-button" onClick={() => void navigator.pushReplacementNamed('/app')}>
-            返回首页
-          </button>
-          <button
-            type="button"
-            className="invoice-result-button primary"
-            onClick={() => void navigator.pushReplacementNamed('/InvoiceHistory')}
-          >
-            开票历史
-          </button>
-        </div>
-      </div>
-    </PageScaffold>
+    <ResultView
+      title="开票成功"
+      look="invoice"
+      pageClass="invoice-page"
+      picture={assetUrl(ImageUtils.getImagePath('invoice_sub'))}
+      heading="提交成功"
+      note="电子发票预计将在24小时内开具，请留意邮件"
+      actions={[
+        { label: '返回首页', to: '/app' },
+        { label: '开票历史', to: '/InvoiceHistory', primary: true },
+      ]}
+    />
   );
 }

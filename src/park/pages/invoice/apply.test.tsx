@@ -315,6 +315,6 @@ describe('the result pages', () => {
     ['500', 'pay_unfinish'],
   ])('the code %s shows the picture %s', async (code, picture) => {
     const { container } = await open(<InvoicePayFail retCode={code} retMsg="" />).then(() => ({ container: document.body }));
-    expect(container.querySelector('.invoice-result-picture')?.getAttribute('src')).toContain(`${picture}.png`);
+    expect(container.querySelector('.result-invoice .result-picture')?.getAttribute('src')).toContain(`${picture}.png`);
   });
 });

@@ -1,31 +1,26 @@
 import { assetUrl } from '../../../config';
-import { PageScaffold } from '../../../framework/PageScaffold';
-import { useNavigator } from '../../../framework/pageState';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
+import { ResultLink, ResultView } from '../../kit/ResultView';
 import './monthly.css';
 
-/** The head of both result pages: the picture and "提交成功". */
-export function SubmittedHead() {
-  return (
-    <>
-      <img className="as-picture" src={assetUrl(ImageUtils.getImagePath('pay_finish'))} alt="" />
-      <div className="as-title">提交成功</div>
-    </>
-  );
-}
+/** The picture of both submission results. */
+export const submittedPicture = () => assetUrl(ImageUtils.getImagePath('pay_finish'));
 
 export default function ApplySuccess() {
-  const navigator = useNavigator();
   return (
-    <PageScaffold title="车位申请" className="month-page as-page">
-      <SubmittedHead />
-      <p className="as-text">
-        您的月卡车位申请已经提交，管理人员会在24小时内进行审核，您可在
-        <button type="button" className="as-link" onClick={() => void navigator.pushReplacementNamed('/MounthTransact')}>
-          {' 车位办理 '}
-        </button>
-        中查看相关申请的审核状态。
-      </p>
-    </PageScaffold>
+    <ResultView
+      title="车位申请"
+      look="apply"
+      pageClass="month-page"
+      picture={submittedPicture()}
+      heading="提交成功"
+      note={
+        <>
+          您的月卡车位申请已经提交，管理人员会在24小时内进行审核，您可在
+          <ResultLink to="/MounthTransact">{' 车位办理 '}</ResultLink>
+          中查看相关申请的审核状态。
+        </>
+      }
+    />
   );
 }

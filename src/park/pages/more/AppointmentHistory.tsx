@@ -6,7 +6,8 @@ import { AppPageState } from '../../page/AppPageState';
 import { showFailure } from '../../net/gateway';
 import { text, textOr, type Row } from '../../net/read';
 import { APPOINTMENT_RECORD } from '../../net/reservations';
-import { cancelAppointment, remainingText, ReservationPayment, SecondsSince, wholeSeconds } from './subscribeKit';
+import { Countdown } from '../../kit/countdown';
+import { cancelAppointment, remainingText, ReservationPayment, wholeSeconds } from './subscribeKit';
 import './subscribe.css';
 import { AppointmentHistoryDetail } from '../registry';
 
@@ -20,13 +21,6 @@ export const APPOINTMENT_STATUS: Record<string, string> = {
   '06': '预约失败',
   '07': '待支付',
 };
-
-interface Countdown {
-  row: Row;
-  start: number;
-  since: SecondsSince;
-  stop: () => void;
-}
 
 export class _AppointmentHistoryState extends AppPageState<object> {
   readonly list = new PagedListModel<Row>(() => (p) => this.getRecordList(p), 10);
@@ -68,19 +62,16 @@ export class _AppointmentHistoryState extends AppPageState<object> {
     if (!row) return;
     const start = wholeSeconds(row.effectiveTime) ?? 0;
     row.remainTime = start;
-    const countdown: Countdown = { row, start, since: new SecondsSince(), stop: () => {} };
-    countdown.stop = this.every(1000, () => this.reGetCountdown(countdown));
-    this.countdown = countdown;
+    this.countdown = new Countdown(this, (left) => this.reGetCountdown(row, left));
+    this.countdown.start(start);
   }
 
-  reGetCountdown(c: Countdown): void {
-    const left = c.start - c.since.elapsed;
-    this.setState(() => {
-      c.row.remainTime = Math.max(0, left);
-      c.row.remainTimeStr = remainingText(left);
-      // Over: it stays the list's countdown, so a later page does not count the same record again.
-      if (left <= 0) c.stop();
-    });
+  /** One second of the held record; false when its time is over. */
+  reGetCountdown(row: Row, left: number): boolean {
+    row.remainTime = Math.max(0, left);
+    row.remainTimeStr = remainingText(left);
+    // Over: it stays the list's countdown, so a later page does not count the same record again.
+    return left > 0;
   }
 
   private stopCountdown(): void {

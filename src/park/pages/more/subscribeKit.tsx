@@ -4,6 +4,7 @@ import { dialog, page, type Navigator } from '../../../framework/navigator';
 import { useNavigator } from '../../../framework/pageState';
 import { LocationClient, LocationSdk, locationPermission, type LocationResult, type Subscription } from '../../../platform/location';
 import type { AppPageState } from '../../page/AppPageState';
+import { Countdown, type Ticking } from '../../kit/countdown';
 import { showFailure } from '../../net/gateway';
 import { num, text, textOr, type Row } from '../../net/read';
 import { APPOINTMENT_CANCEL, APPOINTMENT_TO_PAY } from '../../net/reservations';
@@ -63,56 +64,33 @@ export function wholeSeconds(ms: unknown): number | null {
 }
 
 /**
- * A count of seconds that started when an answer arrived. It reads the clock at
- * every tick, so a page that was hidden or a phone that slept still shows true time.
- */
-export class SecondsSince {
-  private readonly startedAt = Date.now();
-  /** Whole seconds gone since the start. */
-  get elapsed(): number {
-    return Math.max(0, Math.floor((Date.now() - this.startedAt) / 1000));
-  }
-}
-
-/**
  * A reservation's one-second countdown from the seconds an answer gave; the
  * time is up a second after 0 was shown, or at once when none were given.
  */
 export class ReservationCountdown {
   private startSeconds = 0;
-  private since: SecondsSince | null = null;
-  private stopTimer: (() => void) | null = null;
+  private readonly count: Countdown;
   timeUp = false;
 
-  constructor(
-    private readonly page: Pick<AppPageState, 'setState' | 'every'>,
-    /** Called within the page's state change of each tick. */
-    private readonly onTick: (left: number) => void,
-  ) {}
+  /** onTick is called within the page's state change of each tick. */
+  constructor(page: Ticking, onTick: (left: number) => void) {
+    this.count = new Countdown(page, (left) => {
+      onTick(left);
+      this.timeUp = left < 0 || this.startSeconds < 1;
+      return left >= 0;
+    });
+  }
 
   /** Starts from the answer's seconds; the ticks begin with `run`. */
   begin(seconds: number | null): number {
     this.startSeconds = Math.max(0, seconds ?? 0);
-    this.since = new SecondsSince();
+    this.count.begin(this.startSeconds);
     this.timeUp = this.startSeconds < 1;
     return this.startSeconds;
   }
 
   run(): void {
-    if (this.stopTimer || !this.since) return;
-    this.stopTimer = this.page.every(1000, () => this.tick());
-  }
-
-  private tick(): void {
-    const left = this.startSeconds - (this.since?.elapsed ?? 0);
-    this.page.setState(() => {
-      this.onTick(left);
-      this.timeUp = left < 0 || this.startSeconds < 1;
-      if (left < 0) {
-        this.stopTimer?.();
-        this.stopTimer = null;
-      }
-    });
+    this.count.run();
   }
 }
 

@@ -11,7 +11,7 @@ describe.each([
     act(() => void app.navigator.pushNamed(route));
     expect(await screen.findByText(text)).toBeInTheDocument();
     expect(screen.getByText('支付结果')).toBeInTheDocument();
-    expect(document.querySelector('.pay-result img')).toHaveAttribute('src', '/assets/images/pay_success.png');
+    expect(document.querySelector('.result-pay img')).toHaveAttribute('src', '/assets/images/pay_success.png');
     await app.user.click(screen.getByRole('button', { name: '返回' }));
     await waitFor(() => expect(app.names()).toEqual(['', next]));
     expect((await screen.findAllByText(nextText)).length).toBeGreaterThan(0);

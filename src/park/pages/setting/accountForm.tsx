@@ -5,6 +5,7 @@ import { page, type RouteName, type StackNavigator } from '../../../framework/na
 import { useNavigator, type PageState } from '../../../framework/pageState';
 import { sendCode } from '../../net/account';
 import { showFailure, type Outcome } from '../../net/gateway';
+import { Countdown } from '../../kit/countdown';
 import { AppPageState } from '../../page/AppPageState';
 import { ToastUtil } from '../util/ToastUtil';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
@@ -20,6 +21,9 @@ export const confirmCheck = (v: string, password: string): string | null => (v =
 
 export const CODE_SENT = '验证码发送成功，10分钟内有效';
 const IDLE_LABEL = '获取验证码';
+/** Seconds before another code may be asked for. */
+const CODE_WAIT = 59;
+const waitLabel = (seconds: number) => `${seconds}秒后重新获取`;
 
 /** The failure text of an answer, in the black toast of the password pages. */
 export function showBlackFailure(outcome: Outcome<unknown>): void {
@@ -31,9 +35,9 @@ export function showBlackFailure(outcome: Outcome<unknown>): void {
 /** A page state with the SMS-code button and its one-second countdown from 59. */
 export abstract class _CodeFormState<P = object> extends AppPageState<P> {
   codeButtonText = IDLE_LABEL;
-  countdownSeconds = 59;
   codeButtonEnabled = true;
-  countdownTimer: (() => void) | null = null;
+  /** Leaving the page stops it with the page's other timers. */
+  private readonly codeCountdown = new Countdown(this, (left) => this._tick(left));
   /** A code request is out: a second tap must not send a second SMS. */
   codeRequestPending = false;
   /** The form's submit call is out. */
@@ -48,30 +52,23 @@ export abstract class _CodeFormState<P = object> extends AppPageState<P> {
   }
 
   reGetCountdown(): void {
-    if (this.countdownTimer) return;
+    if (this.codeCountdown.running) return;
     this.setState(() => {
-      this.codeButtonText = `${this.countdownSeconds}秒后重新获取`;
-      this.countdownSeconds -= 1;
+      this.codeButtonText = waitLabel(CODE_WAIT);
       this.codeButtonEnabled = false;
-      // `every` dies with the page, so leaving it stops the countdown.
-      this.countdownTimer = this.every(1000, () => this._tick());
+      this.codeCountdown.start(CODE_WAIT);
     });
   }
 
-  private _tick(): void {
-    this.setState(() => {
-      if (this.countdownSeconds <= 0) {
-        this.codeButtonText = IDLE_LABEL;
-        this.codeButtonEnabled = true;
-        this.countdownSeconds = 59;
-        this.countdownTimer?.();
-        this.countdownTimer = null;
-      } else {
-        this.codeButtonEnabled = false;
-        this.codeButtonText = `${this.countdownSeconds}秒后重新获取`;
-        this.countdownSeconds -= 1;
-      }
-    });
+  /** One second of the wait; at 0 the button takes requests again. */
+  private _tick(left: number): boolean {
+    if (left <= 0) {
+      this.codeButtonText = IDLE_LABEL;
+      this.codeButtonEnabled = true;
+      return false;
+    }
+    this.codeButtonText = waitLabel(left);
+    return true;
   }
 
   /**
