@@ -74,3 +74,40 @@ test('"更多" → "车位预约" → a lot → reserve for a plate → pay thro
   await top(page).getByRole('button', { name: '预订记录' }).click();
   await expect(top(page).locator('.resv-record').first()).toContainText('已取消');
 });
+
+test('the fee rules show whole on the lot list and the application; the white plate badge is white on white', async ({
+  page,
+  standIn,
+  openApp,
+}) => {
+  standIn.override('vantrel.user.center.api.v1.car.list', {
+    content: { code: '200', msg: '成功', data: [{ plate: '粤B12345', plateColor: '3', userVehicleId: 'V1', status: '3' }] },
+  });
+  await logInAs(page, standIn);
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.Agree', 'Agree'));
+  await openApp();
+  await toHome(page);
+  await page.getByRole('button', { name: '更多' }).first().click();
+  await page.getByRole('button', { name: '车位预约' }).click();
+  const whole = async (rules: import('@playwright/test').Locator) => {
+    await expect(rules).toHaveText('首小时5元，之后每小时3元，24小时封顶40元');
+    // nothing of the text is cut off
+    expect(await rules.evaluate((el) => el.scrollHeight <= el.clientHeight && el.scrollWidth <= el.clientWidth)).toBe(true);
+    const box = (await rules.boundingBox())!;
+    expect(box.height).toBeGreaterThan(40);
+  };
+  const lot = top(page).locator('.resv-lot').filter({ hasText: '市民中心地下停车场' });
+  await whole(lot.locator('.resv-rules'));
+  await lot.getByRole('button', { name: '去预订' }).click();
+  await expect(top(page).getByText('车位预订申请')).toBeVisible();
+  await whole(top(page).locator('.resv-rules'));
+
+  await top(page).getByRole('button', { name: '选择已有车牌 >' }).click();
+  const badge = top(page).locator('.resv-badge');
+  await expect(badge).toHaveText('白牌');
+  const look = await badge.evaluate((el) => {
+    const s = getComputedStyle(el);
+    return [s.color, s.backgroundColor, s.borderTopStyle];
+  });
+  expect(look).toEqual(['rgb(255, 255, 255)', 'rgb(255, 255, 255)', 'none']);
+});

@@ -1,5 +1,5 @@
 import { userCenter, USER_CENTER } from './method';
-import { num, page, row, rows, text, type Page, type Row } from './read';
+import { num, pageOrNullOf, row, rows, text, texts, type Page, type Row } from './read';
 
 // Feedback: its types, sending one, the history and one feedback's detail.
 
@@ -33,14 +33,53 @@ export interface AddAdviseParams {
   adviseMobile: string;
 }
 
-export const addAdvise = userCenter<AddAdviseParams, unknown>(USER_CENTER + 'advise.addAdvise', (d) => d);
+/** "advise.addAdvise": null on success (the page goes on to the history). */
+export const addAdvise = userCenter<AddAdviseParams, null>(USER_CENTER + 'advise.addAdvise', () => null);
 
-/** "advise.adviseList": one page of the history ("pageSize" and "currPage" as JSON numbers). */
-export const adviseList = userCenter<{ pageSize: number; currPage: number }, Page | null>(USER_CENTER + 'advise.adviseList', (d) =>
-  Array.isArray(row(d)?.datas) ? page(d) : null,
+/** One feedback of the history; each field as text. */
+export interface AdviseRecord {
+  id: string;
+  adviseLabel: string;
+  createTime: string;
+  /** The service's own status text. */
+  status: string;
+}
+
+const adviseRecord = (r: Row): AdviseRecord => ({
+  id: text(r.id),
+  adviseLabel: text(r.adviseLabel),
+  createTime: text(r.createTime),
+  status: text(r.status),
+});
+
+/** "advise.adviseList": one page of the history ("pageSize" and "currPage" as JSON numbers); null without a list. */
+export const adviseList = userCenter<{ pageSize: number; currPage: number }, Page<AdviseRecord> | null>(
+  USER_CENTER + 'advise.adviseList',
+  (d) => pageOrNullOf(d, adviseRecord),
 );
 
-/** "advise.adviseDetail": one feedback; the empty object when the data is none. */
-export const adviseDetail = userCenter<{ id: string }, Row>(USER_CENTER + 'advise.adviseDetail', (d) => row(d) ?? {}, {
-  expired: 'after',
+/** One feedback as it was sent; "" for a field it lacks, the photos' addresses that are texts. */
+export interface AdviseDetail {
+  adviseLabel: string;
+  adviseContent: string;
+  adviseName: string;
+  adviseMobile: string;
+  imageList: string[];
+}
+
+export const adviseDetailRecord = (r: Row): AdviseDetail => ({
+  adviseLabel: text(r.adviseLabel),
+  adviseContent: text(r.adviseContent),
+  adviseName: text(r.adviseName),
+  adviseMobile: text(r.adviseMobile),
+  imageList: texts(r.imageList),
 });
+
+/** "advise.adviseDetail": one feedback; all fields empty when the data is none. */
+export const adviseDetail = userCenter<{ id: string }, AdviseDetail>(
+  USER_CENTER + 'advise.adviseDetail',
+  (d) => adviseDetailRecord(row(d) ?? {}),
+  {
+    expired: 'after',
+  },
+);

@@ -1,29 +1,144 @@
 import { USER_CENTER, userCenter } from './method';
-import { page, row, text, type Page, type Row } from './read';
+import { num, pageOrNullOf, row, text, texts, type Page, type Row } from './read';
 
 const M = USER_CENTER + 'space.appointment.';
-
-/** A page of rows; null when the answer carries no row list (nothing changes then). */
-const listPage = (d: unknown): Page | null => (Array.isArray(row(d)?.datas) ? page(d) : null);
 
 export interface PageParams {
   pageSize: number;
   currPage: number;
 }
 
-/** The lots that take reservations, page by page. */
-export const APPOINTMENT_PARK_LIST = userCenter<PageParams, Page | null>(M + 'park.list', listPage, { form: 'short' });
+/** Where a lot lies: its coordinates as numbers (null when not one) and, for the map, as sent. */
+export interface LotPlace {
+  latitude: number | null;
+  longitude: number | null;
+  mapCoordinates: [string, string];
+}
 
-/** A lot for an application ("type" "01"), or the reservation the user already holds there. */
-export const APPOINTMENT_PARK_INFO = userCenter<{ parkId: string }, Row>(M + 'park.info', (d) => row(d) ?? {});
+const place = (r: Row): LotPlace => ({
+  latitude: num(r.latitude),
+  longitude: num(r.longitude),
+  mapCoordinates: [text(r.latitude), text(r.longitude)],
+});
 
-/** Reserves a space; the answer is the new reservation. */
-export const APPOINTMENT_CONFIRM = userCenter<{ parkId: string; plate: string }, Row>(M + 'space.confirm', (d) => row(d) ?? {});
+/** A code compared as sent: a text, else "" (no code the pages know). */
+const code = (v: unknown): string => (typeof v === 'string' ? v : '');
 
-export interface ToPayParams {
-  /** As the calling page holds them, whatever JSON type the service gave them. */
+/** Whole seconds of a millisecond duration; null when it is not a number. */
+const seconds = (v: unknown): number | null => {
+  const n = num(v);
+  return n === null ? null : Math.trunc(n / 1000);
+};
+
+/** A lot that takes reservations; every figure as text. */
+export interface ReservableLot extends LotPlace {
+  parkId: string;
+  parkName: string;
+  address: string;
+  /** Yuan. */
+  serviceFee: string;
+  /** "" when there are none (shown as "--"). */
+  paymentRules: string;
+  appointmentSpaceNum: string;
+  shareSpaceNum: string;
+  /** The lot's pictures; [] shows the default one. */
+  imagePath: string[];
+  /** Minutes a reserved space is held. */
+  keepTime: string;
+  shareTime: string;
+}
+
+export const reservableLot = (r: Row): ReservableLot => ({
+  parkId: text(r.parkId),
+  parkName: text(r.parkName),
+  address: text(r.address),
+  serviceFee: text(r.serviceFee),
+  paymentRules: text(r.paymentRules),
+  appointmentSpaceNum: text(r.appointmentSpaceNum),
+  shareSpaceNum: text(r.shareSpaceNum),
+  imagePath: texts(r.imagePath),
+  keepTime: text(r.keepTime),
+  shareTime: text(r.shareTime),
+  ...place(r),
+});
+
+/** The ids a payment or a cancel sends back, whatever JSON type the service gave them. */
+export interface ReservationIds {
   appointmentId: unknown;
   parkId: unknown;
+}
+
+/** A reservation: the result of a confirm, the one already held at a lot, a record or its detail. */
+export interface Reservation extends LotPlace {
+  ids: ReservationIds;
+  /** The id as text, for the detail page. */
+  appointmentId: string;
+  /** "01" held, "07" waiting for payment, …; a number is no code shown. */
+  appointmentStatus: string;
+  /** "00" nothing to pay, "01" the fee is due. */
+  needPay: string;
+  /** Seconds left to pay ("payEffectiveTime"); null when not sent. */
+  paySeconds: number | null;
+  /** Seconds left of the hold ("effectiveTime"); null when not sent. */
+  effectiveSeconds: number | null;
+  parkName: string;
+  plate: string;
+  /** "" when none (each page shows its own dash). */
+  areaName: string;
+  spaceCode: string;
+  startTime: string;
+  /** The remaining time as the service wrote it; the records' countdown rewrites it. */
+  remainTimeStr: string;
+  lastAdmissionTime: string;
+  serviceFee: string;
+  address: string;
+}
+
+export const reservation = (r: Row): Reservation => ({
+  ids: { appointmentId: r.appointmentId, parkId: r.parkId },
+  appointmentId: text(r.appointmentId),
+  appointmentStatus: text(r.appointmentStatus),
+  needPay: code(r.needPay),
+  paySeconds: seconds(r.payEffectiveTime),
+  effectiveSeconds: seconds(r.effectiveTime),
+  parkName: text(r.parkName),
+  plate: text(r.plate),
+  areaName: text(r.areaName),
+  spaceCode: text(r.spaceCode),
+  startTime: text(r.startTime),
+  remainTimeStr: text(r.remainTimeStr),
+  lastAdmissionTime: text(r.lastAdmissionTime),
+  serviceFee: text(r.serviceFee),
+  address: text(r.address),
+  ...place(r),
+});
+
+/** The lots that take reservations, page by page; null when the answer carries no row list (nothing changes then). */
+export const APPOINTMENT_PARK_LIST = userCenter<PageParams, Page<ReservableLot> | null>(
+  M + 'park.list',
+  (d) => pageOrNullOf(d, reservableLot),
+  { form: 'short' },
+);
+
+/** "park.info": "type" "01" is a lot to apply at; anything else, the reservation the user already holds there. */
+export interface ParkInfo {
+  type: string;
+  lot: ReservableLot;
+  reservation: Reservation;
+}
+
+/** A lot for an application ("type" "01"), or the reservation the user already holds there. */
+export const APPOINTMENT_PARK_INFO = userCenter<{ parkId: string }, ParkInfo>(M + 'park.info', (d) => {
+  const r = row(d) ?? {};
+  return { type: code(r.type), lot: reservableLot(r), reservation: reservation(r) };
+});
+
+/** Reserves a space; the answer is the new reservation. */
+export const APPOINTMENT_CONFIRM = userCenter<{ parkId: string; plate: string }, Reservation>(M + 'space.confirm', (d) =>
+  reservation(row(d) ?? {}),
+);
+
+export interface ToPayParams extends ReservationIds {
   appFlag: '01';
   payMethod: 'WECHAT' | 'ALIPAY';
 }
@@ -33,9 +148,11 @@ export const APPOINTMENT_TO_PAY = userCenter<ToPayParams, { orderInfo: string }>
   orderInfo: text(row(d)?.orderInfo),
 }));
 
-/** The user's reservations, page by page. */
-export const APPOINTMENT_RECORD = userCenter<PageParams, Page | null>(M + 'record', listPage, { form: 'short' });
+/** The user's reservations, page by page; null when the answer carries no row list. */
+export const APPOINTMENT_RECORD = userCenter<PageParams, Page<Reservation> | null>(M + 'record', (d) => pageOrNullOf(d, reservation), {
+  form: 'short',
+});
 
-export const APPOINTMENT_CANCEL = userCenter<{ appointmentId: unknown }, unknown>(M + 'space.cancel', (d) => d, { form: 'short' });
+export const APPOINTMENT_CANCEL = userCenter<{ appointmentId: unknown }, null>(M + 'space.cancel', () => null, { form: 'short' });
 
-export const APPOINTMENT_DETAIL = userCenter<{ appointmentId: string }, Row>(M + 'record.detail', (d) => row(d) ?? {});
+export const APPOINTMENT_DETAIL = userCenter<{ appointmentId: string }, Reservation>(M + 'record.detail', (d) => reservation(row(d) ?? {}));

@@ -10,6 +10,7 @@ import { openOverHome, TO_PAY as RESERVATION_PAY } from '../../test/subscribeKit
 import MonthCardDetail from '../pages/month_transact/MonthCardDetail';
 import NewMonthMealApply from '../pages/more/NewMonthMealApply';
 import SubscribeSuccess from '../pages/more/SubscribeSuccess';
+import { reservation } from '../net/reservations';
 import Wallet from '../pages/wallet/Wallet';
 
 const RECHARGE = 'vantrel.user.center.api.v1.wallet.rechargeSubmit';
@@ -69,7 +70,13 @@ const FLOWS: Array<[string, string, object, (standIn: ReturnType<typeof useStand
     async () => {
       const app = openOverHome(() => (
         <SubscribeSuccess
-          data={{ appointmentId: 'AP1', parkId: 'P440300001', parkName: '市民中心地下停车场', needPay: '01', payEffectiveTime: 600_000 }}
+          data={reservation({
+            appointmentId: 'AP1',
+            parkId: 'P440300001',
+            parkName: '市民中心地下停车场',
+            needPay: '01',
+            payEffectiveTime: 600_000,
+          })}
         />
       ));
       await app.user.click(await screen.findByRole('button', { name: /^立即支付/ }));

@@ -5,7 +5,6 @@ import { PageScaffold } from '../../../framework/PageScaffold';
 import { usePageState } from '../../../framework/pageState';
 import type { PickedImage } from '../../../platform/imagePicker';
 import { addAdvise, adviseLabelList, type AdvicePhoto, type AdviseLabel } from '../../net/feedback';
-import { showFailure } from '../../net/gateway';
 import { AppPageState } from '../../page/AppPageState';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
 import { pickPhoto, uploadPhoto } from '../../kit/PhotoSourceSheet';
@@ -37,10 +36,8 @@ export class _AdviceFeedbackState extends AppPageState {
   }
 
   async getAdviseLabelList(): Promise<void> {
-    const outcome = await this.call(adviseLabelList, {}, { overlay: true });
-    if (outcome === null) return;
-    if (outcome.kind === 'success') this.setState(() => (this.labelList = outcome.data));
-    else showFailure(outcome);
+    const labels = await this.load(adviseLabelList, {}, { overlay: true });
+    if (labels) this.setState(() => (this.labelList = labels));
   }
 
   _chooseLabel(l: AdviseLabel): void {
@@ -109,7 +106,7 @@ export class _AdviceFeedbackState extends AppPageState {
 
   async addAdvise(): Promise<void> {
     this.setState(() => (this.submitting = true));
-    const outcome = await this.call(
+    const sent = await this.load(
       addAdvise,
       {
         adviseLabel: this.label,
@@ -121,12 +118,10 @@ export class _AdviceFeedbackState extends AppPageState {
       },
       { overlay: true },
     );
-    if (outcome === null) return;
     this.setState(() => (this.submitting = false));
-    if (outcome.kind === 'success') {
-      ToastUtil.showGravityToast('提交成功');
-      void this.navigator.pushReplacementNamed('/AdviceHistory');
-    } else showFailure(outcome);
+    if (sent === undefined) return;
+    ToastUtil.showGravityToast('提交成功');
+    void this.navigator.pushReplacementNamed('/AdviceHistory');
   }
 
   _openHistory(): void {

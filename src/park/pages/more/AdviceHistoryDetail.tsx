@@ -1,9 +1,8 @@
 import { showGallery } from '../../../framework/gallery';
 import { PageScaffold } from '../../../framework/PageScaffold';
 import { usePageState } from '../../../framework/pageState';
-import { adviseDetail } from '../../net/feedback';
-import { SessionExpiredReply, showFailure } from '../../net/gateway';
-import { text, texts, type Row } from '../../net/read';
+import { adviseDetail, adviseDetailRecord, type AdviseDetail } from '../../net/feedback';
+import { failureForgettingSession } from '../pay/rewardsShared';
 import { AppPageState } from '../../page/AppPageState';
 import './feedback.css';
 
@@ -13,7 +12,8 @@ export interface AdviceHistoryDetailProps {
 
 export class _AdviceHistoryDetailState extends AppPageState<AdviceHistoryDetailProps> {
   imageList: string[] = [];
-  detail: Row = {};
+  /** Every field empty until the answer. */
+  detail: AdviseDetail = adviseDetailRecord({});
 
   override initState(): void {
     void this.getHistoryList();
@@ -22,15 +22,11 @@ export class _AdviceHistoryDetailState extends AppPageState<AdviceHistoryDetailP
   async getHistoryList(): Promise<void> {
     const outcome = await this.call(adviseDetail, { id: this.props.id }, { overlay: true });
     if (outcome === null) return;
-    if (outcome.kind === 'success') {
-      this.setState(() => {
-        this.detail = outcome.data;
-        this.imageList = texts(outcome.data.imageList);
-      });
-      return;
-    }
-    showFailure(outcome);
-    if (outcome.kind === 'expired') await SessionExpiredReply.clear();
+    if (outcome.kind !== 'success') return failureForgettingSession(outcome);
+    this.setState(() => {
+      this.detail = outcome.data;
+      this.imageList = outcome.data.imageList;
+    });
   }
 
   /** The photos in the zoomable gallery, from the one tapped; the back action closes it. */
@@ -53,10 +49,10 @@ export function IntegralRecordItem({ s }: { s: _AdviceHistoryDetailState }) {
   return (
     <div className="fbd-body">
       <Card title="反馈问题类型">
-        <div className="fbd-text">{text(d.adviseLabel)}</div>
+        <div className="fbd-text">{d.adviseLabel}</div>
       </Card>
       <Card title="投诉内容">
-        <div className="fbd-text">{text(d.adviseContent)}</div>
+        <div className="fbd-text">{d.adviseContent}</div>
       </Card>
       <Card title="上传图片">
         {s.imageList.length > 0 && (
@@ -70,8 +66,8 @@ export function IntegralRecordItem({ s }: { s: _AdviceHistoryDetailState }) {
         )}
       </Card>
       <Card title="联系方式">
-        <div className="fbd-contact">联系人：{text(d.adviseName)}</div>
-        <div className="fbd-contact">联系方式:{text(d.adviseMobile)}</div>
+        <div className="fbd-contact">联系人：{d.adviseName}</div>
+        <div className="fbd-contact">联系方式:{d.adviseMobile}</div>
       </Card>
     </div>
   );

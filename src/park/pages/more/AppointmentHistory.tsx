@@ -3,11 +3,9 @@ import { PageScaffold } from '../../../framework/PageScaffold';
 import { PagedList, PagedListModel, type PageAnswer, type PageRequest } from '../../../framework/PagedList';
 import { usePageState, type PageContext } from '../../../framework/pageState';
 import { AppPageState } from '../../page/AppPageState';
-import { showFailure } from '../../net/gateway';
-import { text, textOr, type Row } from '../../net/read';
-import { APPOINTMENT_RECORD } from '../../net/reservations';
+import { APPOINTMENT_RECORD, type Reservation } from '../../net/reservations';
 import { Countdown } from '../../kit/countdown';
-import { cancelAppointment, remainingText, ReservationPayment, wholeSeconds } from './subscribeKit';
+import { cancelAppointment, remainingText, ReservationPayment } from './subscribeKit';
 import './subscribe.css';
 import { AppointmentHistoryDetail } from '../registry';
 
@@ -23,7 +21,7 @@ export const APPOINTMENT_STATUS: Record<string, string> = {
 };
 
 export class _AppointmentHistoryState extends AppPageState<object> {
-  readonly list = new PagedListModel<Row>(() => (p) => this.getRecordList(p), 10);
+  readonly list = new PagedListModel<Reservation>(() => (p) => this.getRecordList(p), 10);
   private countdown: Countdown | null = null;
   /** Bumped by a refresh: a page asked for before it starts no countdown. */
   private generation = 0;
@@ -43,32 +41,26 @@ export class _AppointmentHistoryState extends AppPageState<object> {
     this.list.dispose();
   }
 
-  async getRecordList({ currPage, pageSize }: PageRequest): Promise<PageAnswer<Row> | null> {
+  async getRecordList({ currPage, pageSize }: PageRequest): Promise<PageAnswer<Reservation> | null> {
     const generation = this.generation;
-    const outcome = await this.call(APPOINTMENT_RECORD, { pageSize, currPage }, { overlay: true });
-    if (!outcome) return null;
-    if (outcome.kind !== 'success') {
-      showFailure(outcome);
-      return null;
-    }
-    if (outcome.data && generation === this.generation) this.startCountdown([...this.list.rows, ...outcome.data.rows]);
-    return outcome.data;
+    const data = await this.load(APPOINTMENT_RECORD, { pageSize, currPage }, { overlay: true });
+    if (!data) return null;
+    if (generation === this.generation) this.startCountdown([...this.list.rows, ...data.rows]);
+    return data;
   }
 
   /** Exactly one record counts down: the first held one of the whole list. */
-  private startCountdown(rows: Row[]): void {
+  private startCountdown(rows: Reservation[]): void {
     if (this.countdown) return;
     const row = rows.find((r) => r.appointmentStatus === '01');
     if (!row) return;
-    const start = wholeSeconds(row.effectiveTime) ?? 0;
-    row.remainTime = start;
+    const start = row.effectiveSeconds ?? 0;
     this.countdown = new Countdown(this, (left) => this.reGetCountdown(row, left));
     this.countdown.start(start);
   }
 
   /** One second of the held record; false when its time is over. */
-  reGetCountdown(row: Row, left: number): boolean {
-    row.remainTime = Math.max(0, left);
+  reGetCountdown(row: Reservation, left: number): boolean {
     row.remainTimeStr = remainingText(left);
     // Over: it stays the list's countdown, so a later page does not count the same record again.
     return left > 0;
@@ -84,16 +76,16 @@ export class _AppointmentHistoryState extends AppPageState<object> {
     this.list.refresh();
   }
 
-  openDetail(row: Row): void {
-    void this.navigator.push(page(() => <AppointmentHistoryDetail appointmentId={text(row.appointmentId)} />));
+  openDetail(row: Reservation): void {
+    void this.navigator.push(page(() => <AppointmentHistoryDetail appointmentId={row.appointmentId} />));
   }
 
-  toPay(row: Row): void {
-    this.payment.open({ appointmentId: row.appointmentId, parkId: row.parkId });
+  toPay(row: Reservation): void {
+    this.payment.open(row.ids);
   }
 
-  cancel(row: Row): void {
-    cancelAppointment(this, row.appointmentId);
+  cancel(row: Reservation): void {
+    cancelAppointment(this, row.ids.appointmentId);
   }
 }
 
@@ -101,11 +93,11 @@ export default function AppointmentHistory() {
   const state = usePageState((p: object, ctx) => new _AppointmentHistoryState(p, ctx), {});
   return (
     <PageScaffold title="预订记录" scroll={false} className="resv-page">
-      <PagedList<Row>
+      <PagedList<Reservation>
         model={state.list}
         className="resv-list"
         estimateRowHeight={170}
-        rowKey={(r, i) => text(r.appointmentId) || i}
+        rowKey={(r, i) => r.appointmentId || i}
         empty={<div className="resv-empty">暂无预订记录</div>}
         renderRow={(r) => <RecordCard record={r} state={state} />}
       />
@@ -114,13 +106,13 @@ export default function AppointmentHistory() {
 }
 
 /** historyItem: one reservation; a tap opens its detail, its button does only its own action. */
-function RecordCard({ record, state }: { record: Row; state: _AppointmentHistoryState }) {
-  const status = text(record.appointmentStatus);
+function RecordCard({ record, state }: { record: Reservation; state: _AppointmentHistoryState }) {
+  const status = record.appointmentStatus;
   const label = APPOINTMENT_STATUS[status];
   return (
     <div className="resv-card resv-record" role="button" tabIndex={0} onClick={() => state.openDetail(record)}>
       <div className="resv-record-head">
-        <span className="resv-record-name">{text(record.parkName)}</span>
+        <span className="resv-record-name">{record.parkName}</span>
         {label && <span className={'resv-chip' + (status === '07' ? ' resv-chip-pay' : '')}>{label}</span>}
         <span className="resv-record-spacer" />
         {status === '01' && (
@@ -150,25 +142,25 @@ function RecordCard({ record, state }: { record: Row; state: _AppointmentHistory
       </div>
       <div className="resv-record-line">
         <span>车牌号</span>
-        {text(record.plate)}
+        {record.plate}
       </div>
       <div className="resv-record-line">
         <span>建议停放区</span>
-        {textOr(record.areaName, '--')}
+        {record.areaName || '--'}
       </div>
       <div className="resv-record-line">
         <span>车位号</span>
-        {textOr(record.spaceCode, '--')}
+        {record.spaceCode || '--'}
       </div>
       <div className="resv-record-foot">
         <div className="resv-record-line">
           <span>预订时间</span>
-          {text(record.startTime)}
+          {record.startTime}
         </div>
         {status === '01' && (
           <div className="resv-record-count">
             <div className="resv-record-time" role="timer">
-              {text(record.remainTimeStr)}
+              {record.remainTimeStr}
             </div>
             <div className="resv-record-caption">预订预留倒计时</div>
           </div>

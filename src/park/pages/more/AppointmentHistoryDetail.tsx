@@ -2,9 +2,7 @@ import { assetUrl } from '../../../config';
 import { PageScaffold } from '../../../framework/PageScaffold';
 import { usePageState } from '../../../framework/pageState';
 import { AppPageState } from '../../page/AppPageState';
-import { showFailure } from '../../net/gateway';
-import { text, textOr, type Row } from '../../net/read';
-import { APPOINTMENT_DETAIL } from '../../net/reservations';
+import { APPOINTMENT_DETAIL, reservation, type Reservation } from '../../net/reservations';
 import { ToastUtil } from '../util/ToastUtil';
 import {
   cancelAppointment,
@@ -14,7 +12,6 @@ import {
   openMap,
   remainingText,
   ReservationCountdown,
-  wholeSeconds,
   type Position,
 } from './subscribeKit';
 import './subscribe.css';
@@ -24,7 +21,8 @@ export interface AppointmentHistoryDetailProps {
 }
 
 export class _AppointmentHistoryDetailState extends AppPageState<AppointmentHistoryDetailProps> {
-  record: Row = {};
+  /** Every field empty until the answer. */
+  record: Reservation = reservation({});
   /** "" until the first tick. */
   countdown = '';
   readonly timer = new ReservationCountdown(this, (left) => (this.countdown = remainingText(left)));
@@ -41,16 +39,12 @@ export class _AppointmentHistoryDetailState extends AppPageState<AppointmentHist
   }
 
   async getHistoryList(): Promise<void> {
-    const outcome = await this.call(APPOINTMENT_DETAIL, { appointmentId: this.props.appointmentId }, { overlay: true });
-    if (!outcome) return;
-    if (outcome.kind !== 'success') {
-      showFailure(outcome);
-      return;
-    }
+    const record = await this.load(APPOINTMENT_DETAIL, { appointmentId: this.props.appointmentId }, { overlay: true });
+    if (!record) return;
     this.setState(() => {
-      this.record = outcome.data;
+      this.record = record;
       if (this.held) {
-        this.timer.begin(wholeSeconds(this.record.effectiveTime));
+        this.timer.begin(record.effectiveSeconds);
         this.reGetCountdown();
       }
     });
@@ -62,7 +56,7 @@ export class _AppointmentHistoryDetailState extends AppPageState<AppointmentHist
 
   /** The distance once both the lot and the device position are known. */
   get distance(): number | null {
-    return this.record.latitude === undefined ? null : lotDistance(this.record, this.position);
+    return lotDistance(this.record, this.position);
   }
 
   reGetCountdown(): void {
@@ -78,7 +72,7 @@ export class _AppointmentHistoryDetailState extends AppPageState<AppointmentHist
       ToastUtil.showGravityToast('预留时间已过，请重新预订');
       return;
     }
-    cancelAppointment(this, this.record.appointmentId);
+    cancelAppointment(this, this.record.ids.appointmentId);
   }
 }
 
@@ -107,7 +101,7 @@ export default function AppointmentHistoryDetail(props: AppointmentHistoryDetail
     >
       <div className="resv-detail">
         <div className="resv-detail-head">
-          <div className="resv-detail-plate">{text(r.plate)}</div>
+          <div className="resv-detail-plate">{r.plate}</div>
           <div className="resv-detail-count" role="timer">
             {state.held ? state.countdown : '00:00:00'}
           </div>
@@ -115,34 +109,34 @@ export default function AppointmentHistoryDetail(props: AppointmentHistoryDetail
         </div>
         <div className="resv-card resv-detail-card">
           <div className="resv-lot-head">
-            <div className="resv-lot-name">{text(r.parkName)}</div>
+            <div className="resv-lot-name">{r.parkName}</div>
             <button type="button" className="resv-go" onClick={() => openMap(state.navigator, r)}>
               导航
             </button>
           </div>
           <div className="resv-detail-where">
             <img src={assetUrl('assets/img/point.png')} alt="" />
-            <span className="resv-lot-address">{text(r.address)}</span>
+            <span className="resv-lot-address">{r.address}</span>
             <span className="resv-lot-distance">{distance === null ? '' : distanceLabel(distance)}</span>
           </div>
           <div className="resv-detail-rule" />
           <div className="resv-detail-boxes">
             <div className="resv-detail-box">
               <div className="resv-figure-label">车位最晚保留至</div>
-              <div className="resv-detail-value">{text(r.lastAdmissionTime)}</div>
+              <div className="resv-detail-value">{r.lastAdmissionTime}</div>
             </div>
             <div className="resv-detail-box">
               <div className="resv-figure-label">预订服务费</div>
-              <div className="resv-detail-value">{text(r.serviceFee)}</div>
+              <div className="resv-detail-value">{r.serviceFee}</div>
             </div>
           </div>
           <div className="resv-detail-item">
             <div className="resv-figure-label">建议停放区域</div>
-            <div className="resv-detail-value">{textOr(r.areaName, '-')}</div>
+            <div className="resv-detail-value">{r.areaName || '-'}</div>
           </div>
           <div className="resv-detail-item">
             <div className="resv-figure-label">车位号</div>
-            <div className="resv-detail-value">{textOr(r.spaceCode, '-')}</div>
+            <div className="resv-detail-value">{r.spaceCode || '-'}</div>
           </div>
         </div>
       </div>

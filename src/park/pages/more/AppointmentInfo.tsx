@@ -8,9 +8,7 @@ import { isPlateComplete } from '../../keyboard/PlateColor';
 import { KeyboardController, PlateInputField2 } from '../../keyboard/PlateInputField2';
 import { queryPlateStyles, type PlateStyles } from '../../keyboard/PlateStyles';
 import { AppPageState } from '../../page/AppPageState';
-import { showFailure } from '../../net/gateway';
-import { text, texts, type Row } from '../../net/read';
-import { APPOINTMENT_CONFIRM, APPOINTMENT_PARK_INFO } from '../../net/reservations';
+import { APPOINTMENT_CONFIRM, APPOINTMENT_PARK_INFO, type ReservableLot } from '../../net/reservations';
 import { ToastUtil } from '../util/ToastUtil';
 import { FirstFix, LotFacts, lotDistance, openMap, type Position } from './subscribeKit';
 import './subscribe.css';
@@ -22,8 +20,8 @@ export interface AppointmentInfoProps {
 }
 
 export class _AppointmentInfoState extends AppPageState<AppointmentInfoProps> {
-  /** content.data of the lot request; null until it came. */
-  lot: Row | null = null;
+  /** The lot of the lot request; null until it came. */
+  lot: ReservableLot | null = null;
   loaded = false;
   /** The plate to send. */
   plate = '';
@@ -48,15 +46,10 @@ export class _AppointmentInfoState extends AppPageState<AppointmentInfoProps> {
   }
 
   async getHistoryList(): Promise<void> {
-    const outcome = await this.call(APPOINTMENT_PARK_INFO, { parkId: this.props.parkId }, { overlay: true });
-    if (!outcome) return;
-    if (outcome.kind !== 'success') {
-      showFailure(outcome);
-      this.setState(() => (this.loaded = true));
-      return;
-    }
+    const data = await this.load(APPOINTMENT_PARK_INFO, { parkId: this.props.parkId }, { overlay: true });
+    // a failure leaves no lot: the page says so
     this.setState(() => {
-      this.lot = outcome.data;
+      if (data) this.lot = data.lot;
       this.loaded = true;
     });
   }
@@ -89,13 +82,8 @@ export class _AppointmentInfoState extends AppPageState<AppointmentInfoProps> {
     this.keyboardController.hideKeyboard();
     this.setState(() => (this.reserving = true));
     try {
-      const outcome = await this.call(APPOINTMENT_CONFIRM, { parkId: this.props.parkId, plate: this.plate }, { overlay: true });
-      if (!outcome) return;
-      if (outcome.kind !== 'success') {
-        showFailure(outcome);
-        return;
-      }
-      const data = outcome.data;
+      const data = await this.load(APPOINTMENT_CONFIRM, { parkId: this.props.parkId, plate: this.plate }, { overlay: true });
+      if (!data) return;
       void this.navigator.push(page(() => <SubscribeSuccess data={data} />));
     } finally {
       this.setState(() => (this.reserving = false));
@@ -131,7 +119,7 @@ export default function AppointmentInfo(props: AppointmentInfoProps) {
       <div className={'resv-info' + (keyboardUp ? ' resv-info-keyboard' : '')} onClick={() => controller.hideKeyboard()}>
         {lot ? (
           <>
-            <Pictures urls={texts(lot.imagePath)} />
+            <Pictures urls={lot.imagePath} />
             <LotInfoCard lot={lot} distance={state.distance} onNavigate={() => openMap(state.navigator, lot)} />
             <div className="resv-card resv-plate-card" ref={plateCard}>
               <div className="resv-plate-head">
@@ -160,7 +148,7 @@ export default function AppointmentInfo(props: AppointmentInfoProps) {
               <img src={assetUrl('assets/img/message_info.png')} alt="" />
               <span>
                 预订成功后车位为您
-                <em>保留{text(lot.keepTime)}分钟</em>
+                <em>保留{lot.keepTime}分钟</em>
                 超期系统将自动取消预订。
               </span>
             </div>
@@ -188,7 +176,7 @@ function Pictures({ urls }: { urls: string[] }) {
   );
 }
 
-function LotInfoCard({ lot, distance, onNavigate }: { lot: Row; distance: number | null; onNavigate: () => void }) {
+function LotInfoCard({ lot, distance, onNavigate }: { lot: ReservableLot; distance: number | null; onNavigate: () => void }) {
   return (
     <div className="resv-card resv-lot">
       <LotFacts
@@ -205,7 +193,7 @@ function LotInfoCard({ lot, distance, onNavigate }: { lot: Row; distance: number
       </div>
       <div className="resv-share">
         <div className="resv-heading">可预订时段</div>
-        <div className="resv-share-time">每日 {text(lot.shareTime)}</div>
+        <div className="resv-share-time">每日 {lot.shareTime}</div>
       </div>
     </div>
   );

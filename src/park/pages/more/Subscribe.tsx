@@ -4,16 +4,14 @@ import { PageScaffold } from '../../../framework/PageScaffold';
 import { PagedList, PagedListModel, type PageAnswer, type PageRequest } from '../../../framework/PagedList';
 import { usePageState } from '../../../framework/pageState';
 import { AppPageState } from '../../page/AppPageState';
-import { showFailure } from '../../net/gateway';
-import { text, type Row } from '../../net/read';
-import { APPOINTMENT_PARK_INFO, APPOINTMENT_PARK_LIST } from '../../net/reservations';
+import { APPOINTMENT_PARK_INFO, APPOINTMENT_PARK_LIST, type ReservableLot } from '../../net/reservations';
 import { FirstFix, LotFacts, lotDistance, type Position } from './subscribeKit';
 import './subscribe.css';
 import { AppointmentHistory, AppointmentInfo, SubscribeSuccess } from '../registry';
 
 /** The lots that take reservations, with their distance from the device. */
 export class _SubscribeIndexState extends AppPageState<object> {
-  readonly list = new PagedListModel<Row>(() => (p) => this._getappointmentList(p), 10);
+  readonly list = new PagedListModel<ReservableLot>(() => (p) => this._getappointmentList(p), 10);
   /** Unset until the first position result (and for good when it had no coordinates). */
   position: Position | null = null;
   readonly _location = new FirstFix((p) => this.setState(() => (this.position = p)));
@@ -30,14 +28,8 @@ export class _SubscribeIndexState extends AppPageState<object> {
     this._location.dispose();
   }
 
-  async _getappointmentList({ currPage, pageSize }: PageRequest): Promise<PageAnswer<Row> | null> {
-    const outcome = await this.call(APPOINTMENT_PARK_LIST, { pageSize, currPage }, { overlay: true });
-    if (!outcome) return null;
-    if (outcome.kind !== 'success') {
-      showFailure(outcome);
-      return null;
-    }
-    return outcome.data;
+  async _getappointmentList({ currPage, pageSize }: PageRequest): Promise<PageAnswer<ReservableLot> | null> {
+    return (await this.load(APPOINTMENT_PARK_LIST, { pageSize, currPage }, { overlay: true })) ?? null;
   }
 
   _pullToRefresh(): void {
@@ -45,24 +37,19 @@ export class _SubscribeIndexState extends AppPageState<object> {
   }
 
   /** The lot's reservation information decides what opens. */
-  async getHistoryList(parkId: unknown): Promise<void> {
+  async getHistoryList(parkId: string): Promise<void> {
     if (this.choosing) return;
     this.choosing = true;
     try {
-      const outcome = await this.call(APPOINTMENT_PARK_INFO, { parkId: text(parkId) }, { overlay: true });
-      if (!outcome) return;
-      if (outcome.kind !== 'success') {
-        showFailure(outcome);
-        return;
-      }
-      const data = outcome.data;
+      const data = await this.load(APPOINTMENT_PARK_INFO, { parkId }, { overlay: true });
+      if (!data) return;
       if (data.type === '01') {
-        const closed = this.navigator.push(page(() => <AppointmentInfo parkId={text(parkId)} />));
+        const closed = this.navigator.push(page(() => <AppointmentInfo parkId={parkId} />));
         this.choosing = false;
         await closed;
         if (this.mounted) void this.list.loadNext();
       } else {
-        void this.navigator.push(page(() => <SubscribeSuccess data={data} />));
+        void this.navigator.push(page(() => <SubscribeSuccess data={data.reservation} />));
       }
     } finally {
       this.choosing = false;
@@ -89,11 +76,11 @@ export default function Subscribe() {
         </div>
       }
     >
-      <PagedList<Row>
+      <PagedList<ReservableLot>
         model={state.list}
         className="resv-list"
         estimateRowHeight={150}
-        rowKey={(r, i) => text(r.parkId) || i}
+        rowKey={(r, i) => r.parkId || i}
         empty={<div className="resv-empty">暂无可预订的车场</div>}
         renderRow={(lot) => (
           <LotCard lot={lot} distance={lotDistance(lot, state.position)} onOpen={() => void state.getHistoryList(lot.parkId)} />
@@ -104,7 +91,7 @@ export default function Subscribe() {
 }
 
 /** appointmentItem: one lot with its fee, fee rules and free spaces. */
-function LotCard({ lot, distance, onOpen }: { lot: Row; distance: number | null; onOpen: () => void }) {
+function LotCard({ lot, distance, onOpen }: { lot: ReservableLot; distance: number | null; onOpen: () => void }) {
   return (
     <div className="resv-card resv-lot" role="button" tabIndex={0} onClick={onOpen}>
       <LotFacts lot={lot} distance={distance} action="去预订" onAction={onOpen} spaces={[lot.appointmentSpaceNum, lot.shareSpaceNum]} />

@@ -2,31 +2,24 @@ import { PageScaffold } from '../../../framework/PageScaffold';
 import { usePageState } from '../../../framework/pageState';
 import { plateColorOf } from '../../keyboard/PlateColor';
 import { AppPageState } from '../../page/AppPageState';
-import { showFailure } from '../../net/gateway';
-import { text, type Row } from '../../net/read';
-import { carList } from '../../net/vehicles';
+import { carList, type VehicleRecord } from '../../net/vehicles';
 import './subscribe.css';
 
 /** The account's vehicles; a tap hands the plate back. */
 export class _SubscribePlateState extends AppPageState<object> {
-  cars: Row[] = [];
+  cars: VehicleRecord[] = [];
 
   override initState(): void {
     void this._getUserInfo();
   }
 
   async _getUserInfo(): Promise<void> {
-    const outcome = await this.call(carList, {}, { overlay: true });
-    if (!outcome) return;
-    if (outcome.kind !== 'success') {
-      showFailure(outcome);
-      return;
-    }
-    this.setState(() => (this.cars = outcome.data));
+    const cars = await this.load(carList, {}, { overlay: true });
+    if (cars) this.setState(() => (this.cars = cars));
   }
 
-  choose(car: Row): void {
-    this.navigator.pop(text(car.plate));
+  choose(car: VehicleRecord): void {
+    this.navigator.pop(car.plate);
   }
 }
 
@@ -38,14 +31,8 @@ export default function SubscribePlate() {
         {state.cars.map((car, i) => {
           const color = plateColorOf(car.plateColor);
           return (
-            <div
-              key={`${i}:${text(car.plate)}`}
-              className="resv-card resv-car"
-              role="button"
-              tabIndex={0}
-              onClick={() => state.choose(car)}
-            >
-              <span className="resv-car-plate">{text(car.plate)}</span>
+            <div key={`${i}:${car.plate}`} className="resv-card resv-car" role="button" tabIndex={0} onClick={() => state.choose(car)}>
+              <span className="resv-car-plate">{car.plate}</span>
               {color && (
                 <span className="resv-badge" data-code={color.code}>
                   {badgeLabel(color.code, color.label)}

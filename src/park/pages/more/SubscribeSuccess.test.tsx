@@ -4,6 +4,7 @@ import { page } from '../../../framework/navigator';
 import { setAlipayForTests, type AlipayResult } from '../../../platform/alipay';
 import { logIn, useStandIn, type Rendered } from '../../../test/harness';
 import SubscribeSuccess from './SubscribeSuccess';
+import { reservation } from '../../net/reservations';
 import { bodyOf, failure, ok, openOverHome, TO_PAY, waitForCalls } from '../../../test/subscribeKit';
 
 vi.mock('../../../platform/toastView', () => ({ showToast: () => {} }));
@@ -36,7 +37,7 @@ describe('SubscribeSuccess', () => {
   /** The home view, a page between, and the result page on top. */
   function open(data: Record<string, unknown>): Rendered {
     const app = openOverHome(() => <div>车位预订申请</div>);
-    act(() => void app.navigator.push(page(() => <SubscribeSuccess data={data} />)));
+    act(() => void app.navigator.push(page(() => <SubscribeSuccess data={reservation(data)} />)));
     return app;
   }
 

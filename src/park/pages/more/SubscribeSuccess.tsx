@@ -2,18 +2,18 @@ import { assetUrl } from '../../../config';
 import { PageScaffold } from '../../../framework/PageScaffold';
 import { usePageState, type PageContext } from '../../../framework/pageState';
 import { AppPageState } from '../../page/AppPageState';
-import { text, textOr, type Row } from '../../net/read';
+import type { Reservation } from '../../net/reservations';
 import { ToastUtil } from '../util/ToastUtil';
-import { openMap, openSubscribeAfresh, ReservationCountdown, ReservationPayment, wholeSeconds } from './subscribeKit';
+import { openMap, openSubscribeAfresh, ReservationCountdown, ReservationPayment } from './subscribeKit';
 import './subscribe.css';
 
 export interface SubscribeSuccessProps {
-  /** The reservation exactly as the opener received it. */
-  data: Row;
+  /** The reservation as the opener received it. */
+  data: Reservation;
 }
 
 export class _SubscribeSuccessState extends AppPageState<SubscribeSuccessProps> {
-  data: Row = {};
+  data: Reservation;
   /** The pay countdown's seconds shown. */
   remaining = 0;
   readonly countdown = new ReservationCountdown(this, (left) => (this.remaining = Math.max(0, left)));
@@ -24,7 +24,7 @@ export class _SubscribeSuccessState extends AppPageState<SubscribeSuccessProps> 
     this.data = props.data;
     if (this.data.needPay === '01') {
       // A missing time leaves nothing to pay within.
-      this.remaining = this.countdown.begin(wholeSeconds(this.data.payEffectiveTime));
+      this.remaining = this.countdown.begin(this.data.paySeconds);
     }
   }
 
@@ -46,12 +46,12 @@ export class _SubscribeSuccessState extends AppPageState<SubscribeSuccessProps> 
       ToastUtil.showGravityToast('支付超时，请重新预订');
       return;
     }
-    this.payment.open({ appointmentId: this.data.appointmentId, parkId: this.data.parkId });
+    this.payment.open(this.data.ids);
   }
 }
 
 /** The time of day of "2024-05-01 18:30:00": the piece after the first blank. */
-const timeOfDay = (stamp: unknown): string => text(stamp).split(' ')[1] ?? '';
+const timeOfDay = (stamp: string): string => stamp.split(' ')[1] ?? '';
 
 export default function SubscribeSuccess(props: SubscribeSuccessProps) {
   const state = usePageState((p: SubscribeSuccessProps, ctx) => new _SubscribeSuccessState(p, ctx), props);
@@ -75,7 +75,7 @@ export default function SubscribeSuccess(props: SubscribeSuccessProps) {
           aria-disabled={state.timeUp}
           onClick={() => state.payTapped()}
         >
-          立即支付{text(data.serviceFee)}
+          立即支付{data.serviceFee}
         </button>
       </div>
     ) : undefined;
@@ -98,11 +98,11 @@ export default function SubscribeSuccess(props: SubscribeSuccessProps) {
         )}
         <div className="resv-card resv-facts">
           <div className="resv-facts-title">预订信息</div>
-          <Fact label="车场名称" value={text(data.parkName)} />
-          <Fact label="车牌号" value={text(data.plate)} />
-          <Fact label="建议停放区域" value={textOr(data.areaName, '-')} />
-          <Fact label="车位最晚保留至" value={text(data.lastAdmissionTime)} />
-          <Fact label="预订服务费" value={text(data.serviceFee)} />
+          <Fact label="车场名称" value={data.parkName} />
+          <Fact label="车牌号" value={data.plate} />
+          <Fact label="建议停放区域" value={data.areaName || '-'} />
+          <Fact label="车位最晚保留至" value={data.lastAdmissionTime} />
+          <Fact label="预订服务费" value={data.serviceFee} />
         </div>
       </div>
     </PageScaffold>

@@ -6,8 +6,7 @@ import { LocationClient, LocationSdk, locationPermission, type LocationResult, t
 import type { AppPageState } from '../../page/AppPageState';
 import { Countdown, type Ticking } from '../../kit/countdown';
 import { showFailure } from '../../net/gateway';
-import { num, text, textOr, type Row } from '../../net/read';
-import { APPOINTMENT_CANCEL, APPOINTMENT_TO_PAY } from '../../net/reservations';
+import { APPOINTMENT_CANCEL, APPOINTMENT_TO_PAY, type LotPlace, type ReservableLot, type ReservationIds } from '../../net/reservations';
 import { PayChoice } from '../../pay/PayChoice';
 import { PAY_CODES, type PayOption } from '../../pay/PayOption';
 import { showPayMethodSheet, type PaySheet } from '../../pay/PayMethodSheet';
@@ -36,9 +35,7 @@ export function distanceMetres(lot: Position, device: Position): number {
 }
 
 /** The distance of a lot's "latitude" and "longitude" from the device; null when either is unknown. */
-export function lotDistance(lot: Record<string, unknown>, device: Position | null): number | null {
-  const latitude = num(lot.latitude);
-  const longitude = num(lot.longitude);
+export function lotDistance({ latitude, longitude }: LotPlace, device: Position | null): number | null {
   if (!device || latitude === null || longitude === null) return null;
   return distanceMetres({ latitude, longitude }, device);
 }
@@ -55,12 +52,6 @@ const two = (n: number) => String(n).padStart(2, '0');
 export function remainingText(seconds: number): string {
   const s = Math.max(0, Math.floor(seconds));
   return `${two(Math.floor(s / 3600) % 24)}:${two(Math.floor((s % 3600) / 60))}:${two(s % 60)}`;
-}
-
-/** Whole seconds in a millisecond duration the service sent; null when it is not a number. */
-export function wholeSeconds(ms: unknown): number | null {
-  const n = num(ms);
-  return n === null ? null : Math.trunc(n / 1000);
 }
 
 /**
@@ -145,8 +136,8 @@ export class FirstFix {
 }
 
 /** The map page at a lot: its "latitude" and "longitude" as the service sent them. */
-export function openMap(navigator: Navigator, lot: Record<string, unknown>): void {
-  void navigator.push(page(() => <ParkingLot coordinates={[text(lot.latitude), text(lot.longitude)]} />));
+export function openMap(navigator: Navigator, lot: LotPlace): void {
+  void navigator.push(page(() => <ParkingLot coordinates={lot.mapCoordinates} />));
 }
 
 /** A fresh lots page right on the home view. */
@@ -163,12 +154,12 @@ export class ReservationPayment {
 
   constructor(private readonly state: AppPageState<object>) {}
 
-  open(target: { appointmentId: unknown; parkId: unknown }): void {
+  open(target: ReservationIds): void {
     showPayMethodSheet(this.state.navigator, { ...this.choice.sheet(), onPay: (o, sheet) => this.pay(target, o, sheet) });
   }
 
   /** One payment order per tap; the sheet ignores taps until it settles. */
-  async pay(target: { appointmentId: unknown; parkId: unknown }, option: PayOption, sheet: PaySheet): Promise<void> {
+  async pay(target: ReservationIds, option: PayOption, sheet: PaySheet): Promise<void> {
     const payMethod = this.choice.codeOf(option);
     if (payMethod === undefined) return;
     const settled = await settlePayment(
@@ -225,13 +216,13 @@ function CancelDialog({ onConfirm }: { onConfirm: () => void }) {
 }
 
 export interface LotFactsProps {
-  lot: Row;
+  lot: ReservableLot;
   distance: number | null;
   /** The head button's text and what it does (the card's own tap stays apart). */
   action: string;
   onAction(): void;
   /** The free and the total spaces, as each page shows them. */
-  spaces: [unknown, unknown];
+  spaces: [string, string];
   /** The fee rules get a box of their own. */
   rulesBox?: boolean;
 }
@@ -242,11 +233,11 @@ export function LotFacts({ lot, distance, action, onAction, spaces, rulesBox = f
     <>
       <div className="resv-lot-head">
         <div className="resv-lot-main">
-          <div className="resv-lot-name">{text(lot.parkName)}</div>
+          <div className="resv-lot-name">{lot.parkName}</div>
           <div className="resv-lot-where">
             <img src={assetUrl('assets/img/point.png')} alt="" />
             {distance !== null && <span className="resv-lot-distance">{distanceLabel(distance)}</span>}
-            <span className="resv-lot-address">{text(lot.address)}</span>
+            <span className="resv-lot-address">{lot.address}</span>
           </div>
         </div>
         <button
@@ -264,17 +255,17 @@ export function LotFacts({ lot, distance, action, onAction, spaces, rulesBox = f
         <div>
           <div className="resv-figure-label">预定服务费</div>
           <div className="resv-figure">
-            <span className="resv-price">{text(lot.serviceFee)}</span>元
+            <span className="resv-price">{lot.serviceFee}</span>元
           </div>
         </div>
         <div {...(rulesBox ? { className: 'resv-figure-rules-box' } : {})}>
           <div className="resv-figure-label">收费标准(参考)</div>
-          <div className="resv-figure resv-rules">{textOr(lot.paymentRules, '--')}</div>
+          <div className="resv-figure resv-rules">{lot.paymentRules || '--'}</div>
         </div>
         <div>
           <div className="resv-figure-label">可预订车位</div>
           <div className="resv-figure">
-            <span className="resv-green">{text(spaces[0])}</span>/<span className="resv-grey">{text(spaces[1])}</span>
+            <span className="resv-green">{spaces[0]}</span>/<span className="resv-grey">{spaces[1]}</span>
           </div>
         </div>
       </div>
