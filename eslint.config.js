@@ -8,6 +8,17 @@ const TEST_KITS = { group: ['**/test/*', '**/*.test', '**/*.test.*'], message: '
 const NOT_TESTS = ['src/test/**', 'src/**/*.test.{ts,tsx}'];
 const CAPACITOR = { group: ['@capacitor/*', '@aparajita/*'], message: 'Use a module of src/platform instead.' };
 const NO_PARK = { group: ['**/park/**', '../park*'], message: 'framework/ must not depend on park/.' };
+// pages/util is the lowest layer of the park: the layers below the pages reach no other part of pages/.
+const BELOW_PAGES = ['src/park/net/**', 'src/park/pay/**', 'src/park/keyboard/**', 'src/park/page/**'].map((d) => d + '/*.{ts,tsx}');
+const NO_PAGES = {
+  group: ['**/pages/**', '!**/pages/util', '!**/pages/util/**'],
+  message: 'Only pages/util lies below the pages; move what is shared out of the page folders.',
+};
+const NO_PAGE_FOLDERS = {
+  // one step up from pages/util is pages/: anything there but util itself
+  regex: '^\\.\\./(?!\\.\\.(/|$)|util(/|$))',
+  message: 'pages/util lies below every page folder and imports none of them.',
+};
 
 export default tseslint.config(
   { ignores: ['dist', '.scratch', 'android', 'node_modules', 'test-results', 'playwright-report', '.bench'] },
@@ -57,5 +68,15 @@ export default tseslint.config(
     files: ['src/framework/**/*.{ts,tsx}'],
     ignores: NOT_TESTS,
     rules: { 'no-restricted-imports': ['error', { patterns: [NO_PARK, TEST_KITS] }] },
+  },
+  {
+    files: BELOW_PAGES,
+    ignores: NOT_TESTS,
+    rules: { 'no-restricted-imports': ['error', { patterns: [CAPACITOR, TEST_KITS, NO_PAGES] }] },
+  },
+  {
+    files: ['src/park/pages/util/*.{ts,tsx}'],
+    ignores: NOT_TESTS,
+    rules: { 'no-restricted-imports': ['error', { patterns: [CAPACITOR, TEST_KITS, NO_PAGE_FOLDERS] }] },
   },
 );

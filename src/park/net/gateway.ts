@@ -146,9 +146,3 @@ export const LoginGate = {
     return undefined;
   },
 };
-
-/** Kept for pages that import it from here; the method is declared in ./account. */
-export async function fetchPlatformConfig(client: HttpClient): Promise<Record<string, unknown> | null> {
-  // Loaded when called: ./account is built on this module, so a static import would be a cycle.
-  return (await import('./account')).fetchPlatformConfig(client);
-}

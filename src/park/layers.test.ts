@@ -1,0 +1,38 @@
+import { ESLint } from 'eslint';
+import { describe, expect, it } from 'vitest';
+
+const eslint = new ESLint();
+
+/** The import rules' messages for one import line in a file at `path`. */
+async function verdict(path: string, from: string): Promise<string[]> {
+  const [result] = await eslint.lintText(`import * as m from '${from}';\nexport const n = m;\n`, { filePath: path });
+  return result.messages.filter((m) => m.ruleId === 'no-restricted-imports').map((m) => m.message);
+}
+
+describe('the layers of the park', () => {
+  it.each([
+    ['src/park/net/x.ts', '../pages/home/HomeView', false],
+    ['src/park/net/x.ts', '../pages/registry', false],
+    ['src/park/net/x.ts', '../pages/util/Storage', true],
+    ['src/park/pay/x.ts', '../pages/wallet/Wallet', false],
+    ['src/park/pay/x.ts', '../pages/util/ToastUtil', true],
+    ['src/park/keyboard/x.tsx', '../pages/add_car/AddCarPage', false],
+    ['src/park/keyboard/x.tsx', '../pages/util/AppSize', true],
+    ['src/park/page/theme/x.ts', '../../pages/more/MoreIndex', false],
+    ['src/park/page/theme/x.ts', '../../pages/util/AppSize', true],
+    ['src/park/pages/util/x.ts', '../home/HomeView', false],
+    ['src/park/pages/util/x.ts', '../registry', false],
+    ['src/park/pages/util/x.ts', './AppSize', true],
+    ['src/park/pages/util/x.ts', '../../page/goods_detail/ImageUtils', true],
+    ['src/park/pages/util/x.ts', '../../../platform/launcher', true],
+    ['src/park/pages/home/x.ts', '../more/MoreIndex', true],
+  ])('%s importing %s: allowed %s', async (path, from, allowed) => {
+    const messages = await verdict(path, from);
+    expect(messages.length === 0).toBe(allowed);
+  });
+
+  it('the layers below the pages still keep the test kits and the native plugins out', async () => {
+    expect(await verdict('src/park/net/x.ts', '../../test/harness')).toHaveLength(1);
+    expect(await verdict('src/park/pay/x.ts', '@capacitor/core')).toHaveLength(1);
+  });
+});
