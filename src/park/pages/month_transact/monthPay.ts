@@ -18,8 +18,8 @@ export abstract class MonthPayState<P = object> extends MonthPageState<P> {
    * The payment order of a monthly application, then Alipay: "paid" when
    * Alipay reports it paid; "submitted" when the service asked for no payment
    * (no order string); "open" for everything else (WeChat Pay, a failure, a
-   * cancelled or missing Alipay, a sheet closed before the answer), which
-   * leaves the sheet as it is.
+   * cancelled or missing Alipay, an Alipay order whose sheet closed before the
+   * answer), which leaves the sheet as it is.
    */
   payMonthOrder(order: { orderId: unknown; parkId: unknown }, option: PayOption, sheet: PaySheet): Promise<Settled> {
     const payWay = this.payChoice.codeOf(option);
