@@ -169,6 +169,19 @@ function Tiles({ s }: { s: _myParkingState }) {
   );
 }
 
+/** A text whose runs of Latin letters, digits and signs ("08:00-22:00") never break across lines. */
+function unbroken(text: string): React.ReactNode {
+  return text.split(/([0-9A-Za-z][\x21-\x7e]*[0-9A-Za-z])/).map((part, i) =>
+    i % 2 === 1 ? (
+      <span key={i} className="my-nowrap">
+        {part}
+      </span>
+    ) : (
+      part
+    ),
+  );
+}
+
 function Row({
   icon,
   label,
@@ -179,7 +192,7 @@ function Row({
   icon: string;
   label: string;
   right?: React.ReactNode;
-  sub?: string;
+  sub?: React.ReactNode;
   onTap?: () => void;
 }) {
   return (
@@ -211,7 +224,7 @@ function Menu({ s }: { s: _myParkingState }) {
       <Row
         icon="ic_phone-call"
         label="客服电话"
-        sub={config ? '服务时间:' + config.serviceTime : undefined}
+        sub={config ? unbroken('服务时间:' + config.serviceTime) : undefined}
         right={
           config ? (
             <button
