@@ -3,16 +3,16 @@ import { useRef } from 'react';
 import { assetUrl } from '../../../config';
 import { page } from '../../../framework/navigator';
 import { PageScaffold } from '../../../framework/PageScaffold';
-import { WindowedList } from '../../../framework/WindowedList';
+import { WindowedList } from '../../page/WindowedList';
 import { usePageState } from '../../../framework/pageState';
 import { AppPageState } from '../../page/AppPageState';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
 import type { GatewayMethod } from '../../net/method';
 import { COUPON_CAN_USE, COUPON_INVALID, COUPON_USED } from '../../net/rewards';
 import type { Row } from '../../net/read';
-import { CouponCard, type CouponRecord, type CouponVariant } from '../park_history/CouponCard';
+import { CouponCard, type CouponRecord, type CouponVariant } from '../../kit/CouponCard';
 import { ExchangeCoupons } from '../registry';
-import { failureForgettingSession } from './rewardsShared';
+import { failureForgettingSession } from '../../kit/rewardsShared';
 import './rewards.css';
 
 type ListKey = 'useAbleList' | 'useUnableList' | 'uselessList';
@@ -127,6 +127,7 @@ export default function CouponsPage() {
                     className="coupon-list rw-coupon-window"
                     rows={s[t.list]}
                     estimateRowHeight={COUPON_ROW_HEIGHT}
+                    rowKey={(_, i) => i}
                     renderRow={(r, i) => <CouponCard record={r} variant={t.variant} onToggleRules={() => s._toggleRules(t.list, i)} />}
                   />
                 ) : (

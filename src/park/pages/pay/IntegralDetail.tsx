@@ -7,7 +7,7 @@ import { AppPageState } from '../../page/AppPageState';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
 import { INTEGRAL_BUY, UPPER_SHOPPING, USER_POINTS, type GoodsRecord } from '../../net/rewards';
 import { IntegralPage, IntegralRecord } from '../registry';
-import { ConfirmDialog } from '../setting/dialogs';
+import { ConfirmDialog } from '../../kit/dialogs';
 import './rewards.css';
 
 export interface IntegralDetailProps {

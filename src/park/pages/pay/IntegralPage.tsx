@@ -7,7 +7,7 @@ import { AppPageState } from '../../page/AppPageState';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
 import { INTEGRAL_RULE, UPPER_SHOPPING, USER_POINTS, type GoodsRecord, type IntegralRule, type RuleKey } from '../../net/rewards';
 import { IntegralDetail, IntegralInfo, IntegralRecord } from '../registry';
-import { Scaled, failureForgettingSession } from './rewardsShared';
+import { Scaled, failureForgettingSession } from '../../kit/rewardsShared';
 import './rewards.css';
 
 /** The rules sheet's rows: label, key of the rule map, the note after the value. */
