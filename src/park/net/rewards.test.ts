@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { COUPON_EXCHANGE_RECORD, INTEGRAL_DETAIL, INTEGRAL_ORDER, INTEGRAL_RULE, UPPER_SHOPPING } from './rewards';
+import { couponExchangeRecord, integralDetail, integralOrder, integralRule, upperShopping } from './rewards';
 
 describe('the rewards records', () => {
   it.each([
@@ -7,7 +7,7 @@ describe('the rewards records', () => {
     ['no list in data', { data: 'x' }, null],
     ['an empty list', { data: [] }, []],
   ])('the goods of %s are %j', (_n, data, want) => {
-    expect(UPPER_SHOPPING.decode(data)).toEqual(want);
+    expect(upperShopping.decode(data)).toEqual(want);
   });
 
   // validityType, the validity line; priceIntegral, its price in points
@@ -17,21 +17,21 @@ describe('the rewards records', () => {
     ['03', '', 'abc', null],
     [1, '', null, null],
   ])('a good of validity %j reads %j; price %j is %j', (validityType, validity, priceIntegral, price) => {
-    const [g] = UPPER_SHOPPING.decode({
+    const [g] = upperShopping.decode({
       data: [{ goodsId: 'G1', validityType, startTime: '2026-01-01', endTime: '2026-12-31', downTime: 7, priceIntegral }],
     })!;
     expect(g).toMatchObject({ goodsId: 'G1', validity, price, priceIntegral: priceIntegral === null ? '' : String(priceIntegral) });
   });
 
   it('a good whose id is no text has none', () => {
-    expect(UPPER_SHOPPING.decode({ data: [{ goodsId: 7 }] })![0].goodsId).toBeUndefined();
+    expect(upperShopping.decode({ data: [{ goodsId: 7 }] })![0].goodsId).toBeUndefined();
   });
 
   it.each([
     ['no object', 'x', ''],
     ['a rule', { registerIntegral: 10, loginIntegral: '2', bindCarIntegral: null }, 'x'],
   ])('the points rule of %s reads every way as text', (_n, data, mark) => {
-    const r = INTEGRAL_RULE.decode(data);
+    const r = integralRule.decode(data);
     expect(Object.keys(r)).toHaveLength(6);
     if (mark === 'x') expect(r).toMatchObject({ registerIntegral: '10', loginIntegral: '2', bindCarIntegral: '', feedbackIntegral: '' });
     else expect(Object.values(r).every((v) => v === '')).toBe(true);
@@ -41,7 +41,7 @@ describe('the rewards records', () => {
     ['no list', { totalNum: '3' }, null, 3],
     ['rows', { data: [{ type: '01', integralNum: 5 }, { type: 2 }], totalNum: 'x' }, 2, 0],
   ])('a ledger page with %s', (_n, data, count, total) => {
-    const p = INTEGRAL_DETAIL.decode(data);
+    const p = integralDetail.decode(data);
     expect(p.rows?.length ?? null).toBe(count);
     expect(p.total).toBe(total);
     if (p.rows)
@@ -52,7 +52,7 @@ describe('the rewards records', () => {
   });
 
   it('a points order reads its keys as text', () => {
-    const p = INTEGRAL_ORDER.decode({ data: [{ exchangeId: 9, couponName: '2小时停车券', integralValue: 150 }], totalNum: '1' });
+    const p = integralOrder.decode({ data: [{ exchangeId: 9, couponName: '2小时停车券', integralValue: 150 }], totalNum: '1' });
     expect(p).toEqual({
       rows: [{ image: '', couponName: '2小时停车券', integralValue: '150', businessTime: '', exchangeId: '9' }],
       total: 1,
@@ -72,6 +72,6 @@ describe('the rewards records', () => {
       [{ firstGift: '', exchangeCode: '', exchangeDate: null }],
     ],
   ])('the exchange records of %s', (_n, data, want) => {
-    expect(COUPON_EXCHANGE_RECORD.decode(data)).toEqual(want);
+    expect(couponExchangeRecord.decode(data)).toEqual(want);
   });
 });

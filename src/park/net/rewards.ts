@@ -19,12 +19,12 @@ export function dataPage<T>(data: unknown, decode: (r: Row) => T): DataPage<T> {
 const rowsOrNull = (v: unknown): Row[] | null => (Array.isArray(v) ? rows(v) : null);
 
 // The three coupon lists: the usable and used ones in data, the expired ones in data.datas.
-export const COUPON_CAN_USE = userCenter(USER_CENTER + 'coupon.can.use', rowsOrNull, { expired: 'after' });
-export const COUPON_USED = userCenter(USER_CENTER + 'coupon.used', rowsOrNull, { expired: 'after' });
-export const COUPON_INVALID = userCenter(USER_CENTER + 'coupon.invalid', (d) => rowsOrNull(row(d)?.datas), { expired: 'after' });
+export const couponCanUse = userCenter(USER_CENTER + 'coupon.can.use', rowsOrNull, { expired: 'after' });
+export const couponUsed = userCenter(USER_CENTER + 'coupon.used', rowsOrNull, { expired: 'after' });
+export const couponInvalid = userCenter(USER_CENTER + 'coupon.invalid', (d) => rowsOrNull(row(d)?.datas), { expired: 'after' });
 
 /** What the exchange gave: the first item of data as text ("" when there is none). */
-export const COUPON_EXCHANGE = userCenter<{ exchangeCode: string }, string>(USER_CENTER + 'coupon.exchange', (d) =>
+export const couponExchange = userCenter<{ exchangeCode: string }, string>(USER_CENTER + 'coupon.exchange', (d) =>
   Array.isArray(d) ? text(d[0]) : '',
 );
 
@@ -44,14 +44,14 @@ const exchangeRecord = (r: Row): ExchangeRecord => ({
 });
 
 /** Every exchange; null when data.datas is no list (the page then keeps what it had). */
-export const COUPON_EXCHANGE_RECORD = userCenter<Record<string, never>, ExchangeRecord[] | null>(
+export const couponExchangeRecord = userCenter<Record<string, never>, ExchangeRecord[] | null>(
   USER_CENTER + 'coupon.exchange.record',
   (d) => (Array.isArray(row(d)?.datas) ? rowsOf(row(d)?.datas, exchangeRecord) : null),
 );
 
 // The mall's own points call is the profile in the full envelope; the pages read its "integral".
 // Answers with the expired text come back as such; the mall forgets the session, the goods page only toasts.
-export const USER_POINTS = variant(userInfo, { form: 'full', expired: 'after' });
+export const userPoints = variant(userInfo, { form: 'full', expired: 'after' });
 
 /** A good of the points mall, each shown key in its text form. */
 export interface GoodsRecord {
@@ -83,7 +83,7 @@ const goodsRecord = (r: Row): GoodsRecord => ({
 });
 
 /** The goods on shelf in data.data; null when absent. */
-export const UPPER_SHOPPING = userCenter<Record<string, never>, GoodsRecord[] | null>(
+export const upperShopping = userCenter<Record<string, never>, GoodsRecord[] | null>(
   USER_CENTER + 'integral.getUpperShopping',
   (d) => (Array.isArray(row(d)?.data) ? rowsOf(row(d)?.data, goodsRecord) : null),
   { expired: 'after' },
@@ -103,13 +103,13 @@ export type RuleKey = (typeof RULE_KEYS)[number];
 /** The points of each way of earning them, as text ("" when the rule gives none). */
 export type IntegralRule = Record<RuleKey, string>;
 
-export const INTEGRAL_RULE = userCenter<Record<string, never>, IntegralRule>(
+export const integralRule = userCenter<Record<string, never>, IntegralRule>(
   USER_CENTER + 'integral.getIntegralRule',
   (d) => Object.fromEntries(RULE_KEYS.map((k) => [k, text(row(d)?.[k])])) as IntegralRule,
 );
 
 /** "shoppingId" is the good's id, JSON null when the page has none. */
-export const INTEGRAL_BUY = userCenter<{ shoppingId: string | null }, null>(USER_CENTER + 'integral.buy', () => null);
+export const integralBuy = userCenter<{ shoppingId: string | null }, null>(USER_CENTER + 'integral.buy', () => null);
 
 /** A good bought with points. */
 export interface PointsOrder {
@@ -128,7 +128,7 @@ const pointsOrder = (r: Row): PointsOrder => ({
   exchangeId: text(r.exchangeId),
 });
 
-export const INTEGRAL_ORDER = userCenter<{ pageSize: number; currPage: number }, DataPage<PointsOrder>>(
+export const integralOrder = userCenter<{ pageSize: number; currPage: number }, DataPage<PointsOrder>>(
   USER_CENTER + 'integral.getIntegralOrder',
   (d) => dataPage(d, pointsOrder),
 );
@@ -157,6 +157,6 @@ const ledgerRecord = (r: Row): LedgerRecord => ({
   integralNum: text(r.integralNum),
 });
 
-export const INTEGRAL_DETAIL = userCenter<LedgerQuery, DataPage<LedgerRecord>>(USER_CENTER + 'integral.getIntegralDetail', (d) =>
+export const integralDetail = userCenter<LedgerQuery, DataPage<LedgerRecord>>(USER_CENTER + 'integral.getIntegralDetail', (d) =>
   dataPage(d, ledgerRecord),
 );

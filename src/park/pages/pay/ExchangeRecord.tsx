@@ -3,7 +3,7 @@ import { PageScaffold } from '../../../framework/PageScaffold';
 import { usePageState } from '../../../framework/pageState';
 import { AppPageState } from '../../page/AppPageState';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
-import { COUPON_EXCHANGE_RECORD, type ExchangeRecord as ExchangeRow } from '../../net/rewards';
+import { couponExchangeRecord, type ExchangeRecord as ExchangeRow } from '../../net/rewards';
 import { formatDateTime } from '../util/date_utils';
 import './rewards.css';
 
@@ -17,7 +17,7 @@ export class _ExchangeRecordState extends AppPageState {
   }
 
   async getHistoryList(): Promise<void> {
-    const rows = await this.load(COUPON_EXCHANGE_RECORD, {}, { overlay: true });
+    const rows = await this.load(couponExchangeRecord, {}, { overlay: true });
     if (rows === undefined) return;
     this.setState(() => {
       this.answered = true;

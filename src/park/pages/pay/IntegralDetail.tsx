@@ -5,7 +5,7 @@ import { PageScaffold } from '../../../framework/PageScaffold';
 import { usePageState, useNavigator } from '../../../framework/pageState';
 import { AppPageState } from '../../page/AppPageState';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
-import { INTEGRAL_BUY, UPPER_SHOPPING, USER_POINTS, type GoodsRecord } from '../../net/rewards';
+import { integralBuy, upperShopping, userPoints, type GoodsRecord } from '../../net/rewards';
 import { IntegralPage, IntegralRecord } from '../registry';
 import { ConfirmDialog } from '../../kit/dialogs';
 import './rewards.css';
@@ -29,7 +29,7 @@ export class _IntegralDetailState extends AppPageState<IntegralDetailProps> {
   }
 
   async getHistoryList(): Promise<void> {
-    const goods = await this.load(UPPER_SHOPPING, {}, { overlay: true });
+    const goods = await this.load(upperShopping, {}, { overlay: true });
     if (goods === undefined) return;
     this.setState(() => {
       this.answered = true;
@@ -39,7 +39,7 @@ export class _IntegralDetailState extends AppPageState<IntegralDetailProps> {
   }
 
   async getMyIntegralInfo(): Promise<void> {
-    const profile = await this.load(USER_POINTS, {});
+    const profile = await this.load(userPoints, {});
     const points = profile?.integral ?? null;
     if (points !== null) this.setState(() => (this.myIntegral = points));
   }
@@ -73,7 +73,7 @@ export class _IntegralDetailState extends AppPageState<IntegralDetailProps> {
   async integralBuy(): Promise<void> {
     if (this.buying) return;
     this.buying = true;
-    const bought = await this.load(INTEGRAL_BUY, { shoppingId: this.props.goodsId ?? null }, { overlay: true });
+    const bought = await this.load(integralBuy, { shoppingId: this.props.goodsId ?? null }, { overlay: true });
     this.buying = false;
     // a success decodes to null, a failure or a dropped answer to nothing
     if (bought !== undefined) this.shoppingSuccess();

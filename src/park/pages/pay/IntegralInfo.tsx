@@ -7,7 +7,7 @@ import { PageScaffold } from '../../../framework/PageScaffold';
 import { usePageState } from '../../../framework/pageState';
 import { AppPageState } from '../../page/AppPageState';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
-import { INTEGRAL_DETAIL, type LedgerRecord } from '../../net/rewards';
+import { integralDetail, type LedgerRecord } from '../../net/rewards';
 import { currentTime } from '../util/date_utils';
 import './rewards.css';
 
@@ -60,7 +60,7 @@ export class _IntegralInfoState extends AppPageState {
 
   getHistoryList = async ({ currPage, pageSize }: PageRequest): Promise<PageAnswer<LedgerRecord> | null> => {
     const p = await this.load(
-      INTEGRAL_DETAIL,
+      integralDetail,
       { type: this.type, startTime: this.startTime, endTime: this.endTime, pageSize, currPage },
       { overlay: true },
     );

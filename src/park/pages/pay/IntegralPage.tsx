@@ -5,7 +5,7 @@ import { PageScaffold } from '../../../framework/PageScaffold';
 import { usePageState, useNavigator } from '../../../framework/pageState';
 import { AppPageState } from '../../page/AppPageState';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
-import { INTEGRAL_RULE, UPPER_SHOPPING, USER_POINTS, type GoodsRecord, type IntegralRule, type RuleKey } from '../../net/rewards';
+import { integralRule, upperShopping, userPoints, type GoodsRecord, type IntegralRule, type RuleKey } from '../../net/rewards';
 import { IntegralDetail, IntegralInfo, IntegralRecord } from '../registry';
 import { Scaled, failureForgettingSession } from '../../kit/rewardsShared';
 import './rewards.css';
@@ -32,7 +32,7 @@ export class _IntegralPageState extends AppPageState {
   }
 
   async getMyIntegralInfo(): Promise<void> {
-    const outcome = await this.call(USER_POINTS, {});
+    const outcome = await this.call(userPoints, {});
     if (!outcome) return;
     if (outcome.kind === 'success') {
       const points = outcome.data?.integral ?? null;
@@ -41,14 +41,14 @@ export class _IntegralPageState extends AppPageState {
   }
 
   async getUpperShopping(): Promise<void> {
-    const outcome = await this.call(UPPER_SHOPPING, {}, { overlay: true });
+    const outcome = await this.call(upperShopping, {}, { overlay: true });
     if (!outcome) return;
     if (outcome.kind === 'success') this.setState(() => (this.goodsList = outcome.data ?? []));
     else if (outcome.kind !== 'transport') await failureForgettingSession(outcome);
   }
 
   async getIntegralRule(): Promise<void> {
-    const rule = await this.load(INTEGRAL_RULE, {});
+    const rule = await this.load(integralRule, {});
     if (!rule) return;
     this.setState(() => (this.integralRule = rule));
     await this._openSetting();
@@ -59,7 +59,7 @@ export class _IntegralPageState extends AppPageState {
   }
 
   async _showBasicModalBottomSheet(): Promise<void> {
-    const rule = this.integralRule ?? INTEGRAL_RULE.decode(null);
+    const rule = this.integralRule ?? integralRule.decode(null);
     await this.navigator.push(
       sheet(() => (
         <Scaled>

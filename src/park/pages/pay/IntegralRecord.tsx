@@ -4,13 +4,13 @@ import { PageScaffold } from '../../../framework/PageScaffold';
 import { usePageState } from '../../../framework/pageState';
 import { AppPageState } from '../../page/AppPageState';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
-import { INTEGRAL_ORDER, type PointsOrder } from '../../net/rewards';
+import { integralOrder, type PointsOrder } from '../../net/rewards';
 import './rewards.css';
 
 export class _IntegralRecordState extends AppPageState {
   /** One page of points orders; null (nothing changes) on a failure or an answer without rows. */
   getHistoryList = async ({ currPage, pageSize }: PageRequest): Promise<PageAnswer<PointsOrder> | null> => {
-    const p = await this.load(INTEGRAL_ORDER, { pageSize, currPage }, { overlay: '加载中...' });
+    const p = await this.load(integralOrder, { pageSize, currPage }, { overlay: '加载中...' });
     return p?.rows ? { rows: p.rows, total: p.total } : null;
   };
 }
