@@ -158,7 +158,7 @@ test('a full application: car park, package, space, vehicle, document, date, pri
   await expect(top(page).locator('.adm-nav-bar-title')).toHaveText('车位办理');
   await page.getByRole('tab', { name: '我的申请' }).click();
   await page.getByRole('radio', { name: '待审核' }).click();
-  const item = top(page).getByRole('button', { name: '固定车位月卡' }).first();
+  const item = top(page).getByRole('group', { name: '固定车位月卡' }).first();
   await expect(item).toContainText('车公庙地铁站停车场');
   await expect(item).toContainText('待审核');
   await expect(item).toContainText('￥1140.00');
@@ -175,7 +175,7 @@ test("a renewal of two periods paid by Alipay through the cashier moves the card
   await openApp();
   await home(page);
   await page.getByRole('button', { name: '月卡办理' }).first().click();
-  const item = top(page).getByRole('button', { name: '地下固定车位月卡' });
+  const item = top(page).getByRole('group', { name: '地下固定车位月卡' });
   await item.getByRole('button', { name: '续费' }).click();
   await expect(top(page).locator('.adm-nav-bar-title')).toHaveText('车位续费');
   await expect(page.getByLabel('授权期限 起')).toHaveText(before);
@@ -200,7 +200,7 @@ test("a renewal of two periods paid by Alipay through the cashier moves the card
   await cashier.getByRole('button', { name: '确认付款' }).click();
 
   await expect(top(page).locator('.adm-nav-bar-title')).toHaveText('车位办理');
-  await expect(top(page).getByRole('button', { name: '地下固定车位月卡' })).toContainText(`${card.cards[0].endDate}`);
+  await expect(top(page).getByRole('group', { name: '地下固定车位月卡' })).toContainText(`${card.cards[0].endDate}`);
   expect(card.cards[0].endDate).toBe(newEnd);
   await shot(page, 'month-renewed');
   await page.getByRole('tab', { name: '我的申请' }).click();

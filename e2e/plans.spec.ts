@@ -24,7 +24,7 @@ function noArrears(standIn: StandIn): void {
   }
 }
 
-async function planHome(page: Page, standIn: StandIn, openApp: () => Promise<void>): Promise<void> {
+async function planHome(page: Page, standIn: StandIn, openApp: () => Promise<void>, first = '福田商圈通用月卡'): Promise<void> {
   noArrears(standIn);
   await logInAs(page, standIn);
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.Agree', 'Agree'));
@@ -33,7 +33,7 @@ async function planHome(page: Page, standIn: StandIn, openApp: () => Promise<voi
   await page.getByRole('button', { name: '更多' }).first().click();
   await page.getByRole('button', { name: '包月套餐' }).click();
   await expect(title(page)).toHaveText('包月套餐');
-  await expect(top(page).getByRole('button', { name: '福田商圈通用月卡' })).toBeVisible();
+  await expect(top(page).getByRole('button', { name: first })).toBeVisible();
 }
 
 async function payInCashier(page: Page, amount: string): Promise<void> {
@@ -109,7 +109,7 @@ test('"更多" → "包月套餐" → catalogue by lot → a plan → order it f
   await payInCashier(page, '￥2137.00');
 
   await expect(title(page)).toHaveText('包月套餐');
-  const card = top(page).getByRole('button', { name: '岗厦北枢纽季卡' }).filter({ hasText: '粤BD67890' });
+  const card = top(page).getByRole('group', { name: '岗厦北枢纽季卡' }).filter({ hasText: '粤BD67890' });
   await expect(card).toBeVisible();
   await expect(card).toContainText('生效中');
   expect(standIn.requestsOf('alipay.notify')).toHaveLength(1);
@@ -129,7 +129,7 @@ test('a card → "续费" for two periods → paid → its new end date; a faile
 }) => {
   await planHome(page, standIn, openApp);
   const card = plansOf(standIn.world).cards.find((c) => c.cardId === 'PC2026000102')!;
-  await top(page).getByRole('button', { name: '岗厦北枢纽季卡' }).getByRole('button', { name: '续费' }).click();
+  await top(page).getByRole('group', { name: '岗厦北枢纽季卡' }).getByRole('button', { name: '续费' }).click();
   await expect(title(page)).toHaveText('确认订单');
   await expect(top(page).getByRole('button', { name: '去支付' })).toBeVisible();
   await top(page).getByRole('button', { name: '增加' }).click();
@@ -140,7 +140,7 @@ test('a card → "续费" for two periods → paid → its new end date; a faile
   await page.getByRole('dialog', { name: '确认信息' }).getByRole('button', { name: '立即支付' }).click();
   await payInCashier(page, '￥2137.00');
   await expect(title(page)).toHaveText('包月套餐');
-  await expect(top(page).getByRole('button', { name: '岗厦北枢纽季卡' })).toContainText(`一 ${end}`);
+  await expect(top(page).getByRole('group', { name: '岗厦北枢纽季卡' })).toContainText(`一 ${end}`);
   expect(card.endDate).toBe(end);
 
   await top(page).getByRole('tab', { name: '我的申请' }).click();
@@ -156,4 +156,86 @@ test('a card → "续费" for two periods → paid → its new end date; a faile
   await expect(page.getByRole('dialog', { name: '选择支付方式' })).toBeVisible();
   const redone = plansOf(standIn.world).applies.find((a) => a.applyId === 'PA2026001004')!;
   expect(redone).toMatchObject({ selectFlag: '02', plate: '粤BD67890', carType: '03' });
+});
+
+test('long answers are windowed: 2,000 plan cards, applications and catalogue plans draw only what is near the screen, and the last one is reached by scrolling', async ({
+  page,
+  standIn,
+  openApp,
+}) => {
+  const P = 'parking.openapi.v1.monthPackage.';
+  const many = (make: (i: number) => Record<string, unknown>) => ({
+    content: { ret_code: '200', ret_msg: '成功', data: { datas: Array.from({ length: 2000 }, (_, i) => make(i)), totalNum: '2000' } },
+  });
+  const item = (i: number) => ({ packageName: `套餐${i}`, typeName: '通用', plate: '粤B12345', packageId: `P${i}`, parkQuantity: 1 });
+  standIn.override(
+    P + 'card.list',
+    many((i) => ({ ...item(i), cardId: `C${i}`, statusName: '生效中' })),
+  );
+  standIn.override(
+    P + 'apply.list',
+    many((i) => ({ ...item(i), applyId: `A${i}`, selectFlag: '04', selectFlagName: '申请失败' })),
+  );
+  await planHome(page, standIn, openApp, '套餐0');
+  const cards = top(page).locator('.meal-item');
+  expect(await cards.count()).toBeLessThan(40);
+  await top(page)
+    .locator('.mt-list')
+    .evaluate((el) => (el.scrollTop = el.scrollHeight));
+  await expect(top(page).getByRole('group', { name: '套餐1999' })).toBeVisible();
+  expect(await cards.count()).toBeLessThan(40);
+
+  await top(page).getByRole('tab', { name: '我的申请' }).click();
+  await top(page).getByRole('radio', { name: '申请失败' }).click();
+  await expect(top(page).getByRole('group', { name: '套餐0' })).toBeVisible();
+  expect(await cards.count()).toBeLessThan(40);
+
+  await top(page).getByRole('tab', { name: '我的套餐' }).click();
+  standIn.override(
+    P + 'list',
+    many((i) => ({ name: `目录${i}`, packageId: `L${i}`, salesPrice: '100.00', issuedType: '01' })),
+  );
+  await top(page).getByRole('button', { name: '新办套餐' }).click();
+  await expect(title(page)).toHaveText('套餐选择');
+  await expect(top(page).getByRole('group', { name: '目录0' })).toBeVisible();
+  expect(await top(page).locator('.meal-plan-button').count()).toBeLessThan(40);
+  await top(page)
+    .locator('.meal-plans')
+    .evaluate((el) => (el.scrollTop = el.scrollHeight));
+  await top(page).getByRole('group', { name: '目录1999' }).click();
+  await expect(page.getByRole('dialog', { name: '办理须知' })).toBeVisible();
+});
+
+test('the catalogue\'s lot sheet draws "确定" white on the plans\' blue', async ({ page, standIn, openApp }) => {
+  await planHome(page, standIn, openApp);
+  await top(page).getByRole('button', { name: '新办套餐' }).click();
+  await expect(title(page)).toHaveText('套餐选择');
+  await top(page).getByRole('button', { name: '搜索停车场' }).click();
+  const ok = page.getByRole('dialog', { name: '选择车场' }).getByRole('button', { name: '确定' });
+  await expect(ok).toHaveCSS('background-color', 'rgb(51, 173, 228)');
+  await expect(ok).toHaveCSS('color', 'rgb(255, 255, 255)');
+});
+
+test('on 添加车辆 the plate keyboard leaves "确认添加" reachable above it', async ({ page, standIn, openApp }) => {
+  await planHome(page, standIn, openApp);
+  await top(page).getByRole('button', { name: '新办套餐' }).click();
+  await top(page).getByRole('button', { name: '岗厦北枢纽季卡' }).click();
+  await page.getByRole('dialog', { name: '办理须知' }).getByRole('button', { name: '购买' }).click();
+  await top(page).getByRole('button', { name: '车牌号' }).click();
+  await top(page).getByRole('button', { name: '+ 添加车辆' }).click();
+  await expect(title(page)).toHaveText('添加车辆');
+  await top(page).getByRole('button', { name: '第1位' }).tap();
+  const keyboard = page.getByRole('group', { name: '车牌键盘' });
+  await expect(keyboard).toBeVisible();
+  // the keyboard has slid in: the button stands wholly above it
+  await expect(async () => {
+    const kb = (await keyboard.boundingBox())!;
+    const button = (await top(page).getByRole('button', { name: '确认添加' }).boundingBox())!;
+    expect(kb.y + kb.height).toBeLessThanOrEqual(844 + 1);
+    expect(button.y + button.height).toBeLessThanOrEqual(kb.y);
+  }).toPass();
+  await shot(page, 'add-car-keyboard');
+  await top(page).getByRole('button', { name: '确认添加' }).tap();
+  await expect(page.getByText('您输入的车牌有误')).toBeVisible();
+  await top(page).getByRole('button', { name: '取消' }).first().tap();
 });

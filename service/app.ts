@@ -160,9 +160,10 @@ export function allModules(opts: { smsCode?: string } = {}): Module[] {
     recordsModule,
     mapModule,
     reservationsModule,
-    invoicesModule,
     monthlyModule,
     walletModule,
+    // after the wallet, whose recharges its seeded invoices cover
+    invoicesModule,
     tradingModule,
     feedbackModule,
     plansModule,

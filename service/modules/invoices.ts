@@ -14,7 +14,7 @@ import {
 } from '../core.ts';
 import { parksUnder } from './monthly.ts';
 import { parking, type Order } from './seed.ts';
-import { paidFor, rechargeOf } from './wallet.ts';
+import { paidFor, payMethodName, rechargeOf } from './wallet.ts';
 
 // The stand-in's electronic invoices: the title book, the invoices applied for with
 // the payments behind them, and their re-sending by e-mail.
@@ -51,7 +51,7 @@ export interface IssuedInvoice {
   invoiceStatus: string;
 }
 
-/** A seeded payment that is not a parking order nor a wallet movement (packages, recharges). */
+/** An invoiceable payment that is not a parking order: a package bought, a wallet recharge. */
 export interface OtherPayment {
   payId: string;
   /** "03" a monthly package, "04" a wallet recharge */
@@ -72,7 +72,6 @@ export interface OtherPayment {
 interface InvoiceData {
   titles: InvoiceTitle[];
   invoices: IssuedInvoice[];
-  payments: OtherPayment[];
   resends: Array<{ invoiceId: string; email: string; at: string }>;
 }
 
@@ -125,19 +124,19 @@ function transaction(world: World, user: User, payId: string): Record<string, st
       payMethod: PAY_METHOD_NAMES[order.payType ?? ''] ?? '',
     };
   }
-  const entry = world.ledger.find((e) => e.id === payId && e.userId === user.userId);
+  const entry = world.ledger.find((e) => e.id === payId && e.userId === user.userId && e.kind === 'recharge');
   if (entry) {
+    const r = rechargeRow(world, entry);
     return {
-      parkName: entry.title,
-      paidAmount: yuanOf(paidFor(world, entry)),
+      parkName: r.parkName,
+      paidAmount: yuanOf(r.paidCents),
       plateNo: '',
-      payTime: entry.at,
-      // the serial number the recharge list shows
-      tradeNo: entry.ref || entry.id,
-      payMethod: PAY_METHOD_NAMES[entry.payMethod] ?? '',
+      payTime: r.payTime,
+      tradeNo: r.tradeNo,
+      payMethod: r.payMethod,
     };
   }
-  const other = [...invoices(world).payments, ...packagesBought(world, user)].find((p) => p.payId === payId && p.userId === user.userId);
+  const other = packagesBought(world, user).find((p) => p.payId === payId);
   if (other) {
     return {
       parkName: other.parkName,
@@ -181,43 +180,13 @@ function seed(world: World): void {
       email: 'zhangwei88@163.com',
     },
   ];
-  const paid = parking(world).orders.filter((o) => o.userId === userId && o.status === '03' && o.paidCents > 0);
-  const day = (days: number) => ago(days).slice(0, 10);
-  const pkg = (n: number, parkId: string, parkName: string, name: string, plate: string, cents: number, days: number): OtherPayment => ({
-    payId: 'PM000' + n,
-    kind: '03',
-    userId,
-    parkId,
-    parkName,
-    packageName: name,
-    plateNo: plate,
-    paidCents: cents,
-    payTime: ago(days),
-    authStartDate: day(days - 1),
-    authEndDate: day(days - 31),
-    tradeNo: '42000019882026' + String(110900 + n),
-    payMethod: '支付宝',
-  });
-  const recharge = (n: number, cents: number, days: number, payMethod: string): OtherPayment => ({
-    payId: 'RC000' + n,
-    kind: '04',
-    userId,
-    parkId: '',
-    parkName: '钱包充值',
-    plateNo: '',
-    paidCents: cents,
-    payTime: ago(days),
-    tradeNo: '20261' + String(1000000000000000 + n * 7919),
-    payMethod,
-  });
-  const payments: OtherPayment[] = [
-    pkg(1, 'P440300001', '市民中心地下停车场', '市民中心月卡（工作日）', '粤B12345', 36000, 40),
-    pkg(2, 'P440300004', '购物公园停车楼', '购物公园夜间包月', '京A88X66', 18000, 12),
-    pkg(3, 'P440300006', '岗厦北综合交通枢纽停车场', '岗厦北全天包月', '粤B12345', 45000, 70),
-    recharge(1, 20000, 25, '支付宝'),
-    recharge(2, 5000, 6, '微信支付'),
-    recharge(3, 10000, 48, '支付宝'),
-  ];
+  // only payments made before each invoice was applied for
+  const paidBefore = (days: number) =>
+    parking(world)
+      .orders.filter(
+        (o) => o.userId === userId && o.status === '03' && o.paidCents > 0 && o.payTime && o.payTime < ago(days) && orderKind(o) === '00',
+      )
+      .sort((x, y) => (y.payTime ?? '').localeCompare(x.payTime ?? ''));
   const invoice = (
     n: number,
     kind: string,
@@ -243,25 +212,38 @@ function seed(world: World): void {
     invoiceStatus,
   });
   const sum = (os: Order[]) => os.reduce((s, o) => s + o.paidCents, 0);
-  const [a, b, c, d, e] = paid;
   const list: IssuedInvoice[] = [];
-  if (a && b && c)
+  const taken = new Set<string>();
+  const orders = (days: number, n: number) => {
+    const picked = paidBefore(days)
+      .filter((o) => !taken.has(o.pkOrderId))
+      .slice(0, n);
+    picked.forEach((o) => taken.add(o.pkOrderId));
+    return picked.length === n ? picked : null;
+  };
+  const first = orders(9, 3);
+  if (first)
     list.push(
       invoice(
         1,
         '00',
-        [a, b, c].map((o) => o.pkOrderId),
-        sum([a, b, c]),
+        first.map((o) => o.pkOrderId),
+        sum(first),
         titles[0],
-        3,
+        9,
         '开票成功',
       ),
     );
-  if (d) list.push(invoice(2, '00', [d.pkOrderId], d.paidCents, titles[1], 1, '开票中'));
-  list.push(invoice(3, '03', ['PM0001'], 36000, titles[0], 38, '开票成功'));
-  list.push(invoice(4, '04', ['RC0001'], 20000, titles[1], 20, '开票成功'));
-  if (e) list.push(invoice(5, '00', [e.pkOrderId], e.paidCents, titles[0], 9, '开票失败'));
-  world.slices.invoices = { titles, invoices: list, payments, resends: [] } satisfies InvoiceData;
+  const pending = orders(1, 1);
+  if (pending) list.push(invoice(2, '00', [pending[0].pkOrderId], pending[0].paidCents, titles[1], 1, '开票中'));
+  const failed = orders(12, 1);
+  if (failed) list.push(invoice(5, '00', [failed[0].pkOrderId], failed[0].paidCents, titles[0], 12, '开票失败'));
+  // the recharge whose refund was refused stays the user's, and was invoiced after that
+  const kept = world.ledger.find(
+    (e) => e.userId === userId && e.kind === 'recharge' && rechargeOf(world, e)?.refund?.status === '03' && e.at < ago(14),
+  );
+  if (kept) list.push(invoice(4, '04', [kept.id], paidFor(world, kept), titles[1], 14, '开票成功'));
+  world.slices.invoices = { titles, invoices: list, resends: [] } satisfies InvoiceData;
 }
 
 /** Pay ids already taken by an invoice that did not fail. */
@@ -356,29 +338,35 @@ const refunding = (world: World, e: LedgerEntry): boolean => {
   return status === '01' || status === '02' || status === '05';
 };
 
-/** Package payments ("03") or recharges ("04") of the user, the wallet's own recharges included, newest first. */
+/** A wallet recharge as an invoice lists it: the serial, way and time the recharge records show. */
+function rechargeRow(world: World, e: LedgerEntry): OtherPayment {
+  const card = rechargeOf(world, e);
+  return {
+    payId: e.id,
+    kind: '04',
+    userId: e.userId,
+    parkId: '',
+    parkName: '钱包充值',
+    plateNo: '',
+    paidCents: paidFor(world, e),
+    payTime: card?.paidTime ?? e.at,
+    tradeNo: card?.tradeNo ?? e.id,
+    payMethod: card ? payMethodName(card) : (PAY_METHOD_NAMES[e.payMethod] ?? ''),
+  };
+}
+
+/** Package payments ("03") or recharges ("04") of the user, newest first: only what the one state holds. */
 function otherPayments(world: World, user: User, kind: string): OtherPayment[] {
-  const own = invoices(world).payments.filter((p) => p.userId === user.userId && p.kind === kind);
-  const fromLedger: OtherPayment[] =
+  const rows =
     kind === '04'
       ? world.ledger
           // a recharge whose refund is under way or done is no longer the user's to invoice
           .filter((e) => e.userId === user.userId && e.kind === 'recharge' && e.cents > 0 && !refunding(world, e))
-          .map((e) => ({
-            payId: e.id,
-            kind: '04' as const,
-            userId: e.userId,
-            parkId: '',
-            parkName: '钱包充值',
-            plateNo: '',
-            paidCents: paidFor(world, e),
-            payTime: e.at,
-            tradeNo: e.ref || e.id,
-            payMethod: PAY_METHOD_NAMES[e.payMethod] ?? '',
-          }))
-      : [];
-  const bought = kind === '03' ? packagesBought(world, user) : [];
-  return [...own, ...fromLedger, ...bought].sort((a, b) => b.payTime.localeCompare(a.payTime));
+          .map((e) => rechargeRow(world, e))
+      : kind === '03'
+        ? packagesBought(world, user)
+        : [];
+  return rows.sort((a, b) => b.payTime.localeCompare(a.payTime));
 }
 
 const idsOf = (v: unknown): string[] =>

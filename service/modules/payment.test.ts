@@ -101,6 +101,72 @@ describe('the payment stand-in', () => {
     expect(yuanOf(user().walletCents)).toBe('117.50');
   });
 
+  describe('a notice settles the order at what its trade collected', () => {
+    const CASHIER_COUPON = 'CR2026120004'; // 8.5折: 11.00 → 9.35
+    const detail = (couponRecordId: string, isUseCoupon: string) =>
+      call('orderRecord.detail', { pkOrderId: OPEN, couponRecordId, isUseCoupon });
+    async function openTrade(couponRecordId: string) {
+      const c = await call('order.walletPay', { orderIds: OPEN, payMethod: '02', payChannel: '08', couponRecordId, orderSign: '01' });
+      const form = new URLSearchParams(String(c.data.orderInfo));
+      const biz = JSON.parse(form.get('biz_content')!) as { out_trade_no: string; total_amount: string };
+      const notify = () =>
+        fetch(form.get('notify_url')!, {
+          method: 'POST',
+          body: new URLSearchParams({ out_trade_no: biz.out_trade_no, trade_status: 'TRADE_SUCCESS' }),
+        }).then((r) => r.text());
+      return { collected: biz.total_amount, tradeNo: biz.out_trade_no, notify };
+    }
+    const coupon = () => parking(running.standIn.world).coupons.find((c) => c.couponRecordId === CASHIER_COUPON)!;
+    const bill = async (pkPayId: string) => (await call('orderPay.detail', { pkPayId })).data;
+
+    it('with the coupon it was priced with, though another tab dropped it meanwhile', async () => {
+      await detail(CASHIER_COUPON, '00');
+      const a = await openTrade(CASHIER_COUPON);
+      expect(a.collected).toBe('9.35');
+      await detail(CASHIER_COUPON, '01'); // tab B: "不使用优惠"
+      expect(await a.notify()).toBe('success');
+      expect(order(OPEN)).toMatchObject({ status: '03', paidCents: 935, discountCents: 165, couponRecordId: CASHIER_COUPON });
+      expect(coupon()).toMatchObject({ state: '02', usedOrderId: OPEN });
+      expect(await bill(a.tradeNo)).toMatchObject({
+        totalAmount: '11.00',
+        discountAmount: '1.65',
+        cancelAmount: '0.00',
+        paidAmount: '9.35',
+      });
+    });
+
+    it('without a coupon when it was priced without one, though another tab chose one meanwhile', async () => {
+      const a = await openTrade('');
+      expect(a.collected).toBe('11.00');
+      await detail(CASHIER_COUPON, '00'); // tab B chooses the coupon
+      expect(await a.notify()).toBe('success');
+      expect(order(OPEN)).toMatchObject({ status: '03', paidCents: 1100, discountCents: 0, couponRecordId: null });
+      expect(coupon().state).toBe('01');
+      expect(await bill(a.tradeNo)).toMatchObject({
+        totalAmount: '11.00',
+        discountAmount: '0.00',
+        cancelAmount: '0.00',
+        paidAmount: '11.00',
+      });
+    });
+
+    it('is refused when the coupon it was priced with was used up meanwhile', async () => {
+      await detail(CASHIER_COUPON, '00');
+      const a = await openTrade(CASHIER_COUPON);
+      await call('orderRecord.detail', { pkOrderId: ARREARS, couponRecordId: CASHIER_COUPON, isUseCoupon: '00' });
+      await call('order.walletPay', {
+        orderIds: ARREARS,
+        payMethod: '13',
+        payChannel: '08',
+        couponRecordId: CASHIER_COUPON,
+        orderSign: '02',
+      });
+      expect(coupon().usedOrderId).toBe(ARREARS);
+      expect(await a.notify()).toBe('fail');
+      expect(order(OPEN)).toMatchObject({ status: '02', paidCents: 0 });
+    });
+  });
+
   it('a coupon prices the order; declining it prices it without, and the old id sent with the payment is not used', async () => {
     const detail = (couponRecordId: string, isUseCoupon: string) =>
       call('orderRecord.detail', { pkOrderId: OPEN, couponRecordId, isUseCoupon });

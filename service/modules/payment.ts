@@ -34,6 +34,8 @@ interface Trade {
   amountCents: number;
   couponRecordId: string | null;
   paid: boolean;
+  /** How each order was priced when the trade was made: what its notice settles. */
+  priced?: Array<Pick<Order, 'pkOrderId' | 'totalCents' | 'couponRecordId' | 'discountCents'>>;
   /** What a paid trade of another kind than parking orders settles (a recharge, say); false refuses it. */
   onPaid?: (world: World) => boolean;
 }
@@ -264,10 +266,34 @@ function notify(s: StandIn, form: URLSearchParams): string {
   const orders = parking(s.world).orders.filter((o) => trade.orderIds.includes(o.pkOrderId));
   // An order paid another way meanwhile is not paid twice: the trade is refused.
   if (orders.length !== trade.orderIds.length || orders.some((o) => o.status === '03')) return 'fail';
+  if (!pricedAsTraded(s.world, trade, orders)) return 'fail';
   trade.paid = true;
   settle(s.world, orders, '02');
   s.log(`alipay trade ${trade.outTradeNo} paid: ${yuanOf(trade.amountCents)}`);
   return 'success';
+}
+
+/**
+ * Puts each order back to the price its trade collected (the coupon of that moment, even
+ * if another page has dropped or changed it since); false when that price no longer
+ * holds: the fee changed, or the coupon was used up or is gone.
+ */
+function pricedAsTraded(world: World, trade: Trade, orders: Order[]): boolean {
+  const priced = trade.priced ?? [];
+  const snap = (o: Order) => priced.find((x) => x.pkOrderId === o.pkOrderId);
+  for (const o of orders) {
+    const was = snap(o);
+    if (!was || was.totalCents !== o.totalCents) return false;
+    if (was.couponRecordId === null) continue;
+    const c = parking(world).coupons.find((x) => x.couponRecordId === was.couponRecordId);
+    if (!c || c.state !== '01') return false;
+  }
+  for (const o of orders) {
+    const was = snap(o)!;
+    o.couponRecordId = was.couponRecordId;
+    o.discountCents = was.discountCents;
+  }
+  return true;
 }
 
 /**
@@ -369,6 +395,12 @@ export const paymentModule: Module = {
           amountCents: amount,
           couponRecordId: coupon,
           paid: false,
+          priced: orders.map(({ pkOrderId, totalCents, couponRecordId, discountCents }) => ({
+            pkOrderId,
+            totalCents,
+            couponRecordId,
+            discountCents,
+          })),
         };
         slice(ctx.world).trades.set(trade.outTradeNo, trade);
         return ok({ orderInfo: orderString(ctx, trade, `停车费-${orders[0].plate}`), outTradeNo: trade.outTradeNo });

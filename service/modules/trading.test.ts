@@ -136,16 +136,47 @@ describe('the trading-record stand-in', () => {
     }
   });
 
-  it('bills a recharge at what was paid for it, without the gift that came with it', async () => {
+  it('bills a recharge under its serial at what was paid for it, without the gift that came with it', async () => {
     const gifted = wallet(running.standIn.world).cards.find((c) => c.giftCents > 0 && c.paidTime)!;
     const entry = running.standIn.world.ledger.find((e) => e.kind === 'recharge' && e.ref === gifted.cardId)!;
     const [year, month] = entry.at.split('-');
-    const row = (await list({ year, month: String(Number(month)) })).find((r) => r.pkPayId === entry.id)!;
-    expect(row.paidAmount).toBe(yuanOf(gifted.cardCents));
-    expect((await call('orderPay.detail', { pkPayId: entry.id })).data).toMatchObject({
+    const row = (await list({ year, month: String(Number(month)) })).find((r) => r.pkPayId === gifted.tradeNo)!;
+    expect(row).toMatchObject({ paidAmount: yuanOf(gifted.cardCents), paidTime: gifted.paidTime, parkName: '钱包充值', subBizType: '03' });
+    expect((await call('orderPay.detail', { pkPayId: gifted.tradeNo })).data).toMatchObject({
+      pkPayId: gifted.tradeNo,
+      createTime: gifted.createTime,
+      paidTime: gifted.paidTime,
       totalAmount: yuanOf(gifted.cardCents),
       paidAmount: yuanOf(gifted.cardCents),
     });
+  });
+
+  it('bills a refund once paid back, at what went back; a hold, a refused one and one under review are no payments', async () => {
+    const cards = wallet(running.standIn.world).cards;
+    const refunded = cards.find((c) => c.refund?.status === '05')!;
+    const refused = cards.find((c) => c.refund?.status === '03')!;
+    const months = new Set(running.standIn.world.ledger.map((e) => e.at.slice(0, 7)));
+    const all: Row[] = [];
+    for (const m of months) all.push(...(await list({ year: m.slice(0, 4), month: String(Number(m.slice(5))) })));
+    const refunds = all.filter((r) => r.subBizType === '04');
+    expect(refunds).toEqual([
+      expect.objectContaining({
+        pkPayId: refunded.refund!.inAndOutId,
+        parkName: '钱包退款',
+        plate: '',
+        paidAmount: yuanOf(refunded.refund!.refundCents),
+        paidTime: refunded.refund!.doneTime,
+      }),
+    ]);
+    // the refused recharge shows as the recharge it stays, nothing more
+    expect(all.filter((r) => r.paidAmount === yuanOf(refused.cardCents) && r.parkName !== '钱包充值')).toEqual([]);
+    // every seeded row names a lot and one of the user's own plates
+    const plates = new Set(['粤B12345', '粤BD67890', '京A88X66', '']);
+    for (const r of all) {
+      expect(plates.has(r.plate), r.plate).toBe(true);
+      expect(r.parkName).not.toBe('');
+      if (r.subBizType === '01') expect(r.parkName).not.toMatch(/^停车缴费/);
+    }
   });
 
   it.each([

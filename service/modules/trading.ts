@@ -1,6 +1,6 @@
 import { fail, ok, withUser, yuanOf, type LedgerEntry, type Module, type User, type World } from '../core.ts';
 import { parking, type Order } from './seed.ts';
-import { paidFor } from './wallet.ts';
+import { paidFor, rechargeOf, wallet } from './wallet.ts';
 
 // The stand-in's trading records: every payment of a user, read from the one state.
 // Wallet movements come from the ledger; Alipay trades, the purchases and the other
@@ -83,16 +83,24 @@ function fromLedger(world: World, e: LedgerEntry): Payment | null {
       if (orders.length === 0) return { ...base, ...bare, parkName: e.title, subBizType: SUB_BIZ.parking };
       return { ...base, ...ofOrders(orders, paidCents), subBizType: SUB_BIZ.parking };
     }
-    case 'recharge':
-      return { ...base, ...bare, parkName: '钱包充值', subBizType: SUB_BIZ.recharge };
-    case 'refund':
-      return { ...base, ...bare, parkName: '钱包退款', subBizType: SUB_BIZ.refund };
+    case 'recharge': {
+      // billed under the serial the recharge records show
+      const card = rechargeOf(world, e);
+      return {
+        ...base,
+        ...bare,
+        pkPayId: card?.tradeNo ?? e.id,
+        createTime: card?.createTime ?? e.at,
+        parkName: '钱包充值',
+        subBizType: SUB_BIZ.recharge,
+      };
+    }
     case 'monthPay':
       return { ...base, ...bare, parkName: e.title, subBizType: SUB_BIZ.month };
     case 'reservePay':
       return { ...base, ...bare, parkName: e.title, subBizType: SUB_BIZ.reserve };
     default:
-      // a refund handed back to the wallet undoes one; it is no payment of its own
+      // a refund's hold and its return are no payments: a refund is billed once paid back
       return null;
   }
 }
@@ -122,6 +130,26 @@ export function paymentsOf(world: World, user: User): Payment[] {
       paidCents: t.amountCents,
       remark: paid[0] ? `停车缴费-${paid[0].plate}` : null,
       ...ofOrders(paid, t.amountCents),
+    });
+  }
+  // Refunds paid back, at what went back and when.
+  for (const c of wallet(world).cards) {
+    const r = c.refund;
+    if (c.userId !== user.userId || r?.status !== '05') continue;
+    const at = r.doneTime ?? r.submitTime;
+    out.push({
+      pkPayId: r.inAndOutId ?? r.pkRefundId,
+      payMethod: c.payMethod,
+      subBizType: SUB_BIZ.refund,
+      paidTime: at,
+      createTime: r.submitTime,
+      paidCents: r.refundCents,
+      totalCents: r.refundCents,
+      discountCents: 0,
+      cancelCents: 0,
+      parkName: '钱包退款',
+      plate: '',
+      remark: r.refundMethod,
     });
   }
   // Monthly cards, plans and reservations paid through Alipay.

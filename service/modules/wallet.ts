@@ -81,6 +81,8 @@ export const rechargeOf = (world: World, e: LedgerEntry) =>
 export const paidFor = (world: World, e: LedgerEntry): number => rechargeOf(world, e)?.cardCents ?? Math.abs(e.cents);
 
 const PAY_NAMES: Record<string, string> = { '01': '微信支付', '02': '支付宝支付' };
+/** How a recharge was paid, as its record names it. */
+export const payMethodName = (c: Card): string => PAY_NAMES[c.payMethod] ?? '';
 const REFUND_METHODS: Record<string, string> = { '01': '原路退回（微信）', '02': '原路退回（支付宝）' };
 export const REFUND_STATUS_NAMES: Record<RefundStatus, string> = {
   '01': '退款中',
@@ -239,7 +241,7 @@ function recordOf(c: Card): Record<string, unknown> {
     giftAmount: yuanOf(c.giftCents),
     createTime: c.createTime,
     paidTime: c.paidTime,
-    payMethod: PAY_NAMES[c.payMethod] ?? '',
+    payMethod: payMethodName(c),
     tradeNo: c.tradeNo,
   };
   if (c.refund) {

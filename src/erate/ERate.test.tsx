@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ERate, RateIconType, rateIconTypeText } from './ERate';
+import { resolveToken } from '../test/tokens';
 
 const stars = () => [...screen.getByRole('img').querySelectorAll<HTMLElement>('[data-star]')];
 
@@ -14,7 +15,7 @@ describe('ERate', () => {
   ])('value %s draws %j', (value, kinds) => {
     render(<ERate value={value} count={5} size={20} iconType={RateIconType.star} spacing={0} />);
     expect(stars().map((s) => s.dataset.star)).toEqual(kinds);
-    const colours = stars().map((s) => s.querySelector(':scope > svg path')?.getAttribute('fill'));
+    const colours = stars().map((s) => resolveToken(s.querySelector<SVGElement>(':scope > svg path')!.style.fill));
     expect(colours).toEqual(kinds.map((k) => (k === 'empty' ? '#ebeef5' : '#ffc107')));
   });
 
@@ -23,7 +24,7 @@ describe('ERate', () => {
     const cover = stars()[3].querySelector<HTMLElement>('[data-cover]')!;
     expect(cover.dataset.cover).toBe('10');
     expect(cover.style.clipPath).toBe('inset(0 0 0 10px)');
-    expect(cover.querySelector('path')?.getAttribute('fill')).toBe('#ebeef5');
+    expect(resolveToken(cover.querySelector<SVGElement>('path')!.style.fill)).toBe('#ebeef5');
     expect(stars().map((s) => s.style.marginRight)).toEqual(['4px', '4px', '4px', '4px', '0px']);
     rerender(<ERate value={1} count={5} size={20} iconType={RateIconType.star} spacing={4} />);
     expect(stars().map((s) => s.dataset.star)).toEqual(['full', 'empty', 'empty', 'empty', 'empty']);

@@ -1,3 +1,4 @@
+import { color as roles } from '../park/page/theme/colors';
 import { EleTheme } from './EleTheme';
 
 export enum RateIconType {
@@ -17,8 +18,7 @@ export interface ERateProps {
   spacing: number;
 }
 
-const ACTIVE = '#ffc107';
-const hex = (argb: number) => '#' + (argb & 0xffffff).toString(16).padStart(6, '0');
+const ACTIVE = roles.rateOn;
 
 // A five-pointed star in a 24-unit square.
 const STAR_PATH = 'M12 1.6l3.09 6.93 7.55.79-5.64 5.08 1.58 7.42L12 18.03l-6.58 3.79 1.58-7.42-5.64-5.08 7.55-.79z';
@@ -26,7 +26,7 @@ const STAR_PATH = 'M12 1.6l3.09 6.93 7.55.79-5.64 5.08 1.58 7.42L12 18.03l-6.58 
 function Icon({ size, color, type }: { size: number; color: string; type: RateIconType }) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden data-icon={rateIconTypeText(type)} style={{ display: 'block' }}>
-      <path d={STAR_PATH} fill={color} />
+      <path d={STAR_PATH} style={{ fill: color }} />
     </svg>
   );
 }
@@ -34,7 +34,7 @@ function Icon({ size, color, type }: { size: number; color: string; type: RateIc
 /** A read-only row of stars: whole stars for the whole part, one filled by the fraction. */
 export function ERate({ value, count, size, iconType, spacing }: ERateProps) {
   const theme = EleTheme.useOf();
-  const inactive = hex(theme.color);
+  const inactive = theme.color;
   const whole = Math.floor(value);
   const ceil = Math.ceil(value);
   const stars = [];

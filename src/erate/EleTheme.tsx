@@ -1,16 +1,18 @@
 import { createContext, useContext, type ReactNode } from 'react';
+import { color } from '../park/page/theme/colors';
 
 /** The rating display's settings; it has none of its own yet. */
 export class ERateStyle {}
 
 export class EleThemeData {
   constructor(
-    readonly color: number,
+    /** CSS colour of an unlit star */
+    readonly color: string,
     readonly rateStyle: ERateStyle,
   ) {}
 
   static light(): EleThemeData {
-    return new EleThemeData(0xffebeef5, new ERateStyle());
+    return new EleThemeData(color.rateOff, new ERateStyle());
   }
 }
 

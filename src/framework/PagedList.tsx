@@ -1,4 +1,4 @@
-import { useRowWindow, WindowRows } from './WindowedList';
+import { useRowWindow, WindowRows } from './rowWindow';
 import { PullToRefresh } from 'antd-mobile';
 import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import './pagedList.css';

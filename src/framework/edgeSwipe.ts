@@ -24,7 +24,7 @@ interface Drag {
 function place(d: Drag, dx: number, ms: number): void {
   d.page.style.transition = ms ? `transform ${ms}ms ease-out` : 'none';
   d.page.style.transform = dx > 0 ? `translateX(${dx}px)` : '';
-  d.page.style.boxShadow = dx > 0 ? '-6px 0 16px rgba(0, 0, 0, 0.12)' : '';
+  d.page.style.boxShadow = dx > 0 ? '-6px 0 16px var(--c-swipe-shadow)' : '';
 }
 
 function clear(d: Drag): void {

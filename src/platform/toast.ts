@@ -24,11 +24,11 @@ export const toast = {
   },
 };
 
-/** Tests record toasts instead of drawing them; returns the recorded list. */
-export function recordToasts(): ToastOptions[] {
+/** Tests record toasts instead of drawing them, each as `keep` gives it; returns the recorded list. */
+export function recordToasts(keep: (o: ToastOptions) => ToastOptions = (o) => o): ToastOptions[] {
   const seen: ToastOptions[] = [];
   impl = (o) => {
-    seen.push(o);
+    seen.push(keep(o));
     antdToast(o);
   };
   return seen;

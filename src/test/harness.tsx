@@ -9,6 +9,7 @@ import { MyApp } from '../MyApp';
 import { recordQuits } from '../platform/appShell';
 import { recordLaunches } from '../platform/launcher';
 import { recordToasts, type ToastOptions } from '../platform/toast';
+import { resolveToken } from './tokens';
 import { routeTable } from '../routes';
 import { Storage } from '../park/pages/util/Storage';
 import { noneOpen, openCount } from './inflight';
@@ -54,7 +55,8 @@ export function renderPage(first: ReactNode, opts: { name?: string } = {}): Rend
     routeTable,
     page(() => first, opts.name),
   );
-  const toasts = recordToasts();
+  // a toast's background as the token file spells it ("#545454")
+  const toasts = recordToasts((o) => ({ ...o, background: resolveToken(o.background) }));
   const launches = recordLaunches();
   const quits = recordQuits();
   navigator.onRootBack = () => quits.count++;

@@ -1,4 +1,5 @@
 import { useRef, useState, type PointerEvent } from 'react';
+import { color } from '../page/theme/colors';
 
 export interface KeyboardButtonProps {
   label: string;
@@ -26,9 +27,9 @@ function within(el: Element, e: PointerEvent): boolean {
  */
 export function KeyboardButton({
   label,
-  textColor = '#000000',
+  textColor = color.ink,
   fontSize = 12,
-  backgroundColor = '#ffffff',
+  backgroundColor = color.card,
   pressedOpacity = 0.8,
   disabledColor,
   borderRadius = 8,
@@ -50,7 +51,7 @@ export function KeyboardButton({
       tabIndex={-1}
       style={{
         background: enabled ? backgroundColor : disabledColor,
-        color: enabled ? textColor : 'rgba(0, 0, 0, 0.6)',
+        color: enabled ? textColor : color.keyOffInk,
         fontSize,
         borderRadius,
         opacity: pressed ? pressedOpacity : 1,

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useReducer, useRef, useState, useSyncExternalStore } from 'react';
 import { useScreen } from '../../framework/screen';
-import { argb } from '../page/theme/ThemeTextStyle';
+import { color } from '../page/theme/colors';
 import { sp } from '../pages/util/AppSize';
 import { KeyboardButton } from './KeyboardButton';
 import type { PlateChangeHandler, SlideAnimation } from './keyboardController';
@@ -91,11 +91,11 @@ export function PlateKeyboard({ index, styles, onChanged, animationController, o
           <div key={label} className="plate-kb-cell" style={{ aspectRatio: String(ratio) }}>
             <KeyboardButton
               label={label}
-              textColor="#000000"
+              textColor={color.ink}
               fontSize={12}
-              backgroundColor="#ffffff"
+              backgroundColor={color.card}
               pressedOpacity={0.8}
-              disabledColor={label === DELETE_KEY ? argb(0x994a4a4a) : styles.disabledKeyColor}
+              disabledColor={label === DELETE_KEY ? color.keyOff : styles.disabledKeyColor}
               borderRadius={8}
               onPressed={label === DELETE_KEY ? erase : () => type(label)}
             />

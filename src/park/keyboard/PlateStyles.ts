@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { argb } from '../page/theme/ThemeTextStyle';
+import { color } from '../page/theme/colors';
 import { AppSize } from '../pages/util/AppSize';
 
 export interface CellBorder {
@@ -38,14 +38,14 @@ function common(): Pick<
   | 'disabledKeyColor'
 > {
   return {
-    plateTextStyle: { color: 'var(--c-text)', fontSize: AppSize.sp(32), fontWeight: 700 },
-    placeholderTextStyle: { color: 'var(--c-brand)', fontSize: AppSize.sp(16), fontWeight: 700 },
-    cellColor: argb(0xffffffff),
+    plateTextStyle: { color: color.text, fontSize: AppSize.sp(32), fontWeight: 700 },
+    placeholderTextStyle: { color: color.brand, fontSize: AppSize.sp(16), fontWeight: 700 },
+    cellColor: color.card,
     cellRadius: 4,
-    barBorderColor: 'var(--c-text-3)',
-    keyColor: argb(0xffffffff),
-    keyTextColor: argb(0xff4a4a4a),
-    disabledKeyColor: argb(0x994a4a4a),
+    barBorderColor: color.text3,
+    keyColor: color.card,
+    keyTextColor: color.keyInk,
+    disabledKeyColor: color.keyOff,
   };
 }
 
@@ -53,9 +53,9 @@ function common(): Pick<
 export function queryPlateStyles(): PlateStyles {
   return {
     ...common(),
-    cellBorder: { color: argb(0x8c292f38), width: AppSize.width(0.8) },
-    selectedCellBorder: { color: 'var(--c-brand)', width: AppSize.width(2) },
-    separatorColor: argb(0xff404040),
+    cellBorder: { color: color.faded2, width: AppSize.width(0.8) },
+    selectedCellBorder: { color: color.brand, width: AppSize.width(2) },
+    separatorColor: color.plateSep,
   };
 }
 
@@ -63,8 +63,8 @@ export function queryPlateStyles(): PlateStyles {
 export function addCarPlateStyles(): PlateStyles {
   return {
     ...common(),
-    cellBorder: { color: argb(0xff9e9e9e), width: AppSize.sp(0.8) },
-    selectedCellBorder: { color: 'var(--c-brand)', width: AppSize.sp(2) },
-    separatorColor: argb(0xffe5e5e5),
+    cellBorder: { color: color.plateCellLine, width: AppSize.sp(0.8) },
+    selectedCellBorder: { color: color.brand, width: AppSize.sp(2) },
+    separatorColor: color.plateSepLight,
   };
 }

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
 import { PageState, usePageState, type PageContext } from '../../framework/pageState';
+import { color } from '../page/theme/colors';
 import { AppSize } from '../pages/util/AppSize';
 import { BaseKeyboardController, SlideAnimation } from './keyboardController';
 import { PlateKeyboard } from './PlateKeyboard';
@@ -197,9 +198,8 @@ function DashedBorder({ radius }: { radius: number }) {
         y="0.5"
         rx={radius}
         ry={radius}
-        style={{ width: 'calc(100% - 1px)', height: 'calc(100% - 1px)' }}
+        style={{ width: 'calc(100% - 1px)', height: 'calc(100% - 1px)', stroke: color.brand }}
         fill="none"
-        stroke="#0ec187"
         strokeWidth="1"
         strokeDasharray="3 1"
       />

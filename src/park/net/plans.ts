@@ -2,20 +2,144 @@
 // check are the monthly cards' own: `Monthly.parkTree`, `Monthly.arrears`).
 import { OPEN_API_V1, OPEN_API_V3, openApi } from './method';
 import type { Quote } from './monthly';
-import { isRow, row, rows, text, type Row } from './read';
+import { row, rowsOf, text, textOrNone, type Row } from './read';
 
 const V1 = OPEN_API_V1 + 'monthPackage.';
 
 type WholeList = { currPage: string; pageSize: string };
 
-/** content.data.datas, or null when the answer carries no list (the page then keeps its rows). */
-const datasOrNull = (d: unknown): Row[] | null => (Array.isArray(row(d)?.datas) ? rows(row(d)!.datas) : null);
+/** A text the page replaces with its own stand-in ("--", "0") when the key is absent or holds no text; "" stays "". */
+const sentText = (v: unknown): string | null => textOrNone(v) ?? null;
+
+/** The rows of content.data.datas, or null when the answer carries no list (the page then keeps its rows). */
+const datasOrNull = <T>(d: unknown, decode: (r: Row) => T): T[] | null =>
+  Array.isArray(row(d)?.datas) ? rowsOf(row(d)!.datas, decode) : null;
+
+/** What every order page and the homes show of a plan: its name, type, vehicles, description and car parks. */
+export interface PlanSummary {
+  name: string;
+  typeName: string;
+  /** the vehicle types the plan applies to, as a display text */
+  carTypes: string;
+  /** null shows "--" */
+  message: string | null;
+  parkQuantity: string;
+  parkName: string;
+}
+
+const summary = (r: Row, name: unknown, carTypes: unknown): PlanSummary => ({
+  name: text(name),
+  typeName: text(r.typeName),
+  carTypes: text(carTypes),
+  message: sentText(r.message),
+  parkQuantity: text(r.parkQuantity),
+  parkName: text(r.parkName),
+});
+
+/** A row of the plan home: a plan card ("card.list") or an application ("apply.list"). */
+export interface PlanItem extends PlanSummary {
+  /** cards only */
+  statusName: string;
+  cardId: string;
+  /** applications only: the `ApplyStatus` code and its label */
+  selectFlag: string;
+  selectFlagName: string;
+  applyId: string;
+  packageId: string;
+  plate: string;
+  carTypeName: string;
+  /** null shows "0" */
+  salesPrice: string | null;
+  startDate: string;
+  endDate: string;
+}
+
+export const planItem = (r: Row): PlanItem => ({
+  ...summary(r, r.packageName, r.packageCarType),
+  statusName: text(r.statusName),
+  cardId: text(r.cardId),
+  selectFlag: text(r.selectFlag),
+  selectFlagName: text(r.selectFlagName),
+  applyId: text(r.applyId),
+  packageId: text(r.packageId),
+  plate: text(r.plate),
+  carTypeName: text(r.carTypeName),
+  salesPrice: sentText(r.salesPrice),
+  startDate: text(r.startDate),
+  endDate: text(r.endDate),
+});
+
+/** A plan of the catalogue ("list"); the order page is handed the same record. */
+export interface PlanOffer extends PlanSummary {
+  packageId: string;
+  salesPrice: string;
+  period: string;
+  /** "01": no limit on how many are sold */
+  issuedType: string;
+  leftQuantity: string;
+}
+
+export const planOffer = (r: Row): PlanOffer => ({
+  ...summary(r, r.name, r.carType),
+  packageId: text(r.packageId),
+  salesPrice: text(r.salesPrice),
+  period: text(r.period),
+  issuedType: text(r.issuedType),
+  leftQuantity: text(r.leftQuantity),
+});
+
+/** A plan's detail ("detail"); `planDetail({})` is the page before an answer. */
+export interface PlanDetail {
+  name: string;
+  typeName: string;
+  /** "不限制" for the number 0, else the value and "个"; "" when absent */
+  leftQuantity: string;
+  period: string;
+  carType: string;
+  /** "--" for an answer without one; "" before an answer */
+  message: string;
+  parkList: Array<{ name: string; address: string }>;
+}
+
+export const planDetail = (d: unknown): PlanDetail => {
+  const r = row(d) ?? {};
+  return {
+    name: text(r.name),
+    typeName: text(r.typeName),
+    leftQuantity: !('leftQuantity' in r) ? '' : r.leftQuantity === 0 ? '不限制' : text(r.leftQuantity) + '个',
+    period: text(r.period),
+    carType: text(r.carType),
+    message: 'name' in r || 'message' in r ? (sentText(r.message) ?? '--') : '',
+    parkList: rowsOf(r.parkList, (p) => ({ name: text(p.name), address: text(p.address) })),
+  };
+};
+
+/** A vehicle kept for the user ("myPlate"), with whether it may take this plan. */
+export interface PlanPlate {
+  plate: string;
+  plateId: string;
+  /** a `CarType` code */
+  carType: string;
+  brand: string;
+  color: string;
+  /** true: may be chosen; false: already holds the plan; null when no boolean was sent */
+  bind: boolean | null;
+}
+
+export const planPlate = (r: Row): PlanPlate => ({
+  plate: text(r.plate),
+  plateId: text(r.plateId),
+  carType: text(r.carType),
+  brand: text(r.brand),
+  color: text(r.color),
+  bind: typeof r.bind === 'boolean' ? r.bind : null,
+});
 
 /** A price of the service: the period it covers, the amount and the application it belongs to. */
 export interface PlanQuote extends Quote {
   /** "paidPrice" is the amount (`totalPrice`); "endDate" the last day */
   startDate: string;
-  /** as the service sent it */
+  /** as the service sent it (the payment order sends it back unchanged) */
   applyId: unknown;
 }
 
@@ -26,22 +150,101 @@ export interface PlanCheck {
   pay: unknown;
 }
 
+/** A pending application ("apply.detail"), paid as it stands; `planApplication({})` before an answer. */
+export interface PlanApplication extends PlanSummary {
+  /** whether the answer named the application (nothing to pay without it) */
+  known: boolean;
+  /** as sent: the payment order sends it back */
+  applyId: unknown;
+  /** the application's number as shown ("订单号") */
+  orderNo: string;
+  plate: string;
+  carTypeName: string;
+  salesPrice: string;
+  quantity: string;
+  /** null when the answer has no start */
+  startDate: string | null;
+  endDate: string;
+  price: string;
+  createDate: string;
+}
+
+export const planApplication = (d: unknown): PlanApplication => {
+  const r = row(d) ?? {};
+  return {
+    ...summary(r, r.packageName ?? r.name, r.carTypeName),
+    known: 'applyId' in r,
+    applyId: r.applyId,
+    orderNo: text(r.applyId),
+    plate: text(r.plate),
+    carTypeName: text(r.carTypeName),
+    salesPrice: text(r.salesPrice),
+    quantity: text(r.quantity),
+    startDate: 'startDate' in r ? text(r.startDate) : null,
+    endDate: text(r.endDate),
+    price: text(r.price),
+    createDate: text(r.createDate),
+  };
+};
+
+/**
+ * A card's renewal ("card.detail") or a failed application ordered again
+ * ("reApply.detail"): the plan, the car and the service's proposed period.
+ * `planRenewal({})` is the page before an answer.
+ */
+export interface PlanRenewal extends PlanSummary {
+  /** whether the answer named what it renews ("cardId" for a card, "packageId" for an application) */
+  known: boolean;
+  packageId: string;
+  cardId: string;
+  /** as sent: the payment order sends it back */
+  applyId: unknown;
+  plate: string;
+  carType: string;
+  carTypeName: string;
+  renewStartDate: string;
+  renewEndDate: string;
+  renewPrice: string;
+}
+
+const planRenewal =
+  (key: 'cardId' | 'packageId', carTypes: 'carTypeName' | 'packageCarType') =>
+  (d: unknown): PlanRenewal => {
+    const r = row(d) ?? {};
+    return {
+      ...summary(r, r.packageName ?? r.name, r[carTypes]),
+      known: key in r,
+      packageId: text(r.packageId),
+      cardId: text(r.cardId),
+      applyId: r.applyId,
+      plate: text(r.plate),
+      carType: text(r.carType),
+      carTypeName: text(r.carTypeName),
+      renewStartDate: text(r.renewStartDate),
+      renewEndDate: text(r.renewEndDate),
+      renewPrice: text(r.renewPrice),
+    };
+  };
+
+export const cardRenewal = planRenewal('cardId', 'carTypeName');
+export const reApplication = planRenewal('packageId', 'packageCarType');
+
 export const Plans = {
   /** The user's plan cards; an answer without rows reads as none. */
-  cardList: openApi<WholeList, Row[]>(V1 + 'card.list', (d) => datasOrNull(d) ?? []),
+  cardList: openApi<WholeList, PlanItem[]>(V1 + 'card.list', (d) => datasOrNull(d, planItem) ?? []),
 
   /** The user's applications of one status; the token goes in both headers. */
-  applyList: openApi<WholeList & { selectFlag: string }, Row[]>(V1 + 'apply.list', (d) => datasOrNull(d) ?? [], {
+  applyList: openApi<WholeList & { selectFlag: string }, PlanItem[]>(V1 + 'apply.list', (d) => datasOrNull(d, planItem) ?? [], {
     auth: 'token+mini',
   }),
 
-  detail: openApi<{ packageId: string }, Row>(V1 + 'detail', (d) => row(d) ?? {}),
+  detail: openApi<{ packageId: string }, PlanDetail>(V1 + 'detail', planDetail),
 
   /** The catalogue of one car park ("" for all); null when the answer carries no list. */
-  list: openApi<WholeList & { parkId: string }, Row[] | null>(V1 + 'list', datasOrNull),
+  list: openApi<WholeList & { parkId: string }, PlanOffer[] | null>(V1 + 'list', (d) => datasOrNull(d, planOffer)),
 
   /** The vehicles kept for the user, each with whether it may take this plan; null when no list. */
-  myPlate: openApi<{ packageId: string }, Row[] | null>(V1 + 'myPlate', (d) => (Array.isArray(d) ? d.filter(isRow) : null)),
+  myPlate: openApi<{ packageId: string }, PlanPlate[] | null>(V1 + 'myPlate', (d) => (Array.isArray(d) ? rowsOf(d, planPlate) : null)),
 
   calculateTime: openApi<{ startDate: string; quantity: number; packageId: unknown }, PlanQuote>(V1 + 'calculateTime', (d) => {
     const r = row(d) ?? {};
@@ -61,9 +264,9 @@ export const Plans = {
     { form: 'reduced' },
   ),
 
-  applyDetail: openApi<{ applyId: string }, Row>(V1 + 'apply.detail', (d) => row(d) ?? {}),
+  applyDetail: openApi<{ applyId: string }, PlanApplication>(V1 + 'apply.detail', planApplication),
 
-  cardDetail: openApi<{ cardId: string }, Row>(V1 + 'card.detail', (d) => row(d) ?? {}),
+  cardDetail: openApi<{ cardId: string }, PlanRenewal>(V1 + 'card.detail', cardRenewal),
 
-  reApplyDetail: openApi<{ applyId: string }, Row>(V1 + 'reApply.detail', (d) => row(d) ?? {}),
+  reApplyDetail: openApi<{ applyId: string }, PlanRenewal>(V1 + 'reApply.detail', reApplication),
 };

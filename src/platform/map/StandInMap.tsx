@@ -25,7 +25,8 @@ function hash(x: number, y: number, z: number): number {
   return ((h ^ (h >>> 16)) >>> 0) / 4294967296;
 }
 
-const TRAFFIC = ['#52c41a', '#52c41a', '#52c41a', '#faad14', '#f5222d'];
+// fills are classes of standInMap.css
+const TRAFFIC = ['tile-free', 'tile-free', 'tile-free', 'tile-slow', 'tile-jam'];
 
 /** One 256 px square of the drawn town; roads on tile edges meet their neighbours. */
 const Tile = memo(function Tile({ tx, ty, tz, traffic }: { tx: number; ty: number; tz: number; traffic: boolean }) {
@@ -35,10 +36,10 @@ const Tile = memo(function Tile({ tx, ty, tz, traffic }: { tx: number; ty: numbe
   for (let bx = 0; bx < 2; bx++) {
     for (let by = 0; by < 2; by++) {
       const v = r(bx * 2 + by);
-      const fill = v < 0.14 ? '#cdebc0' : v < 0.2 ? '#d7e4f5' : v < 0.6 ? '#efebe3' : '#f3efe8';
+      const fill = v < 0.14 ? 'tile-park' : v < 0.2 ? 'tile-water' : v < 0.6 ? 'tile-block' : 'tile-plaza';
       const x = bx * 128 + 8;
       const y = by * 128 + 8;
-      blocks.push(<rect key={`b${bx}${by}`} x={x} y={y} width={112} height={112} rx={6} fill={fill} />);
+      blocks.push(<rect key={`b${bx}${by}`} x={x} y={y} width={112} height={112} rx={6} className={fill} />);
       if (v >= 0.2) {
         // buildings inside an ordinary block
         const n = 2 + Math.floor(r(10 + bx * 2 + by) * 3);
@@ -47,28 +48,26 @@ const Tile = memo(function Tile({ tx, ty, tz, traffic }: { tx: number; ty: numbe
           const bh = 20 + r(30 + i) * 30;
           const px = x + 8 + ((i * 47 + r(40 + i) * 20) % (112 - bw - 16));
           const py = y + 8 + ((i * 31 + r(50 + i) * 20) % (112 - bh - 16));
-          blocks.push(
-            <rect key={`h${bx}${by}${i}`} x={px} y={py} width={bw} height={bh} rx={2} fill="#e4ded3" stroke="#d9d2c5" strokeWidth={1} />,
-          );
+          blocks.push(<rect key={`h${bx}${by}${i}`} x={px} y={py} width={bw} height={bh} rx={2} className="tile-house" strokeWidth={1} />);
         }
       }
     }
   }
   const majorV = tx % 4 === 0;
   const majorH = ty % 4 === 0;
-  const tint = (k: number) => (traffic ? TRAFFIC[Math.floor(r(k) * TRAFFIC.length)] : '#ffd666');
+  const tint = (k: number) => (traffic ? TRAFFIC[Math.floor(r(k) * TRAFFIC.length)] : 'tile-arterial');
   return (
     <svg className="standin-tile" width={TILE} height={TILE} viewBox={`0 0 ${TILE} ${TILE}`} aria-hidden>
-      <rect width={TILE} height={TILE} fill="#f8f6f1" />
+      <rect width={TILE} height={TILE} className="tile-ground" />
       {blocks}
       {/* streets through the middle */}
-      <rect x={124} y={0} width={8} height={TILE} fill="#ffffff" />
-      <rect x={0} y={124} width={TILE} height={8} fill="#ffffff" />
-      {r(60) > 0.5 && <rect x={60} y={0} width={4} height={124} fill="#ffffff" />}
-      {r(61) > 0.5 && <rect x={0} y={188} width={124} height={4} fill="#ffffff" />}
+      <rect x={124} y={0} width={8} height={TILE} className="tile-street" />
+      <rect x={0} y={124} width={TILE} height={8} className="tile-street" />
+      {r(60) > 0.5 && <rect x={60} y={0} width={4} height={124} className="tile-street" />}
+      {r(61) > 0.5 && <rect x={0} y={188} width={124} height={4} className="tile-street" />}
       {/* streets on the edges, arterials every fourth tile */}
-      <rect x={0} y={0} width={majorV ? 8 : 4} height={TILE} fill={majorV ? tint(70) : '#ffffff'} />
-      <rect x={0} y={0} width={TILE} height={majorH ? 8 : 4} fill={majorH ? tint(71) : '#ffffff'} />
+      <rect x={0} y={0} width={majorV ? 8 : 4} height={TILE} className={majorV ? tint(70) : 'tile-street'} />
+      <rect x={0} y={0} width={TILE} height={majorH ? 8 : 4} className={majorH ? tint(71) : 'tile-street'} />
     </svg>
   );
 });

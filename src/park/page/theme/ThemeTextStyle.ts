@@ -1,35 +1,27 @@
 import type { CSSProperties } from 'react';
 import { AppSize } from '../../pages/util/AppSize';
+import { color, type ColorRole } from './colors';
 
-/** An ARGB colour as CSS. */
-export function argb(value: number): string {
-  const a = ((value >>> 24) & 0xff) / 255;
-  const r = (value >>> 16) & 0xff;
-  const g = (value >>> 8) & 0xff;
-  const b = value & 0xff;
-  return a >= 1 ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${Math.round(a * 1000) / 1000})`;
-}
-
-type Look = { color: number; size: number; weight?: number; lineHeight?: number };
+type Look = { color: ColorRole; size: number; weight?: number; lineHeight?: number };
 
 const looks = {
-  textgreyop26w4: { color: 0x8c292f38, size: 26, weight: 400 },
-  greyTip30: { color: 0xff94a0bd, size: 30 },
-  white32: { color: 0xffffffff, size: 32 },
-  hintTips26: { color: 0xff7e7e80, size: 26 },
-  texthebao26w5: { color: 0xff333333, size: 26, weight: 500 },
-  text3grey26w5: { color: 0xff999999, size: 26, weight: 500, lineHeight: 1.5 },
-  textgrey32w5: { color: 0xff333333, size: 32, weight: 500 },
-  price34w6: { color: 0xfff17446, size: 34, weight: 600 },
-  h1grey32w6: { color: 0xff292f38, size: 32, weight: 600 },
-  textgrey26w6: { color: 0xff292f38, size: 26, weight: 600 },
-  textgrey26w4: { color: 0xbf292f38, size: 26, weight: 400 },
+  textgreyop26w4: { color: 'faded2', size: 26, weight: 400 },
+  greyTip30: { color: 'tip', size: 30 },
+  white32: { color: 'onFill', size: 32 },
+  hintTips26: { color: 'hint', size: 26 },
+  texthebao26w5: { color: 'textDark', size: 26, weight: 500 },
+  text3grey26w5: { color: 'text3', size: 26, weight: 500, lineHeight: 1.5 },
+  textgrey32w5: { color: 'textDark', size: 32, weight: 500 },
+  price34w6: { color: 'price', size: 34, weight: 600 },
+  h1grey32w6: { color: 'text', size: 32, weight: 600 },
+  textgrey26w6: { color: 'text', size: 26, weight: 600 },
+  textgrey26w4: { color: 'faded', size: 26, weight: 400 },
 } satisfies Record<string, Look>;
 
 export type ThemeStyleName = keyof typeof looks;
 
 function make(s: Look): CSSProperties {
-  const style: CSSProperties = { color: argb(s.color), fontSize: AppSize.sp(s.size) };
+  const style: CSSProperties = { color: color[s.color], fontSize: AppSize.sp(s.size) };
   if (s.weight !== undefined) style.fontWeight = s.weight;
   if (s.lineHeight !== undefined) style.lineHeight = s.lineHeight;
   return style;
@@ -55,7 +47,7 @@ export const ThemeTextStyle = Object.defineProperties(
 let desc: CSSProperties | null = null;
 /** The description style of the monthly-plan payment pages. */
 export function descTextStyle(): CSSProperties {
-  desc ??= Object.freeze(make({ color: 0x80748194, size: 26, weight: 400 }));
+  desc ??= Object.freeze(make({ color: 'desc', size: 26, weight: 400 }));
   return desc;
 }
 

@@ -5,6 +5,7 @@ import { page } from '../../../framework/navigator';
 import { frames, logIn, renderPage, useStandIn, type Rendered } from '../../../test/harness';
 import Arrearage from './ArrearageIndex';
 import { typePlate } from '../../../test/plateKit';
+import { cssColour } from '../../../test/tokens';
 
 const CARS = 'vantrel.user.center.api.v1.car.list';
 const ARREARS = 'vantrel.user.center.api.v1.orderRecord.enter.and.arrears.record';
@@ -58,7 +59,7 @@ describe('Arrearage', () => {
       const badge = screen.getByLabelText('车牌预览');
       expect(badge.textContent).toBe('粤B1');
       expect(badge.style.backgroundImage).toContain('assets/img/plate/org-green.png');
-      expect(badge.style.color).toBe('rgb(0, 0, 0)');
+      expect(cssColour(badge.style.color)).toBe('rgb(0, 0, 0)');
       await tab(app, '补缴记录');
       await tab(app, '欠费查询');
       expect(screen.getByRole('button', { name: '第3位' }).textContent).toBe('1');

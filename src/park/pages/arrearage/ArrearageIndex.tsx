@@ -22,6 +22,7 @@ import { Session } from '../../net/session';
 import { ToastUtil } from '../util/ToastUtil';
 import './arrearage.css';
 import { ParkHistoryDetail, ParkHistoryPay } from '../registry';
+import { color } from '../../page/theme/colors';
 
 export const TABS = ['欠费查询', '我的欠费', '补缴记录'] as const;
 
@@ -153,7 +154,7 @@ function arrearageSearch(s: _ArrearageIndexState) {
         </div>
         <div
           className="ar-badge"
-          style={{ backgroundImage: `url(${assetUrl(s.badgeImage)})`, color: whiteText ? '#fff' : '#000' }}
+          style={{ backgroundImage: `url(${assetUrl(s.badgeImage)})`, color: whiteText ? color.onFill : color.ink }}
           aria-label="车牌预览"
           data-long={s.typedPlate.length > 7}
         >

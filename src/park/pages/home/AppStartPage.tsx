@@ -7,6 +7,7 @@ import { launchUrl } from '../../../platform/launcher';
 import { readReply, type Outcome } from '../../net/gateway';
 import { appStartUpList, type StartAdvert } from '../../net/info';
 import { sp } from '../util/AppSize';
+import { color } from '../../page/theme/colors';
 
 /** index.html's answer, read as the declared method reads its own. */
 function readEarly(reply: HttpResponse | null): Outcome<ReturnType<typeof appStartUpList.decode>> {
@@ -61,8 +62,8 @@ const SKIP: CSSProperties = {
   zIndex: 1,
   border: 0,
   borderRadius: 10,
-  background: 'rgba(0, 0, 0, 0.122)',
-  color: '#000',
+  background: color.skipBg,
+  color: color.ink,
   letterSpacing: 0,
   lineHeight: 1.4,
   fontFamily: "-apple-system, BlinkMacSystemFont, 'PingFang SC', 'Noto Sans CJK SC', 'Microsoft YaHei', sans-serif",

@@ -5,6 +5,7 @@ import { ImageUtils } from '../../page/goods_detail/ImageUtils';
 import { sp, w } from '../util/AppSize';
 import { startPagePreloading } from '../../../framework/lazyPage';
 import { MyParking, ParkIndex, ParkPay, ParkingLot } from '../registry';
+import { color } from '../../page/theme/colors';
 
 const TABS = [
   { label: '首页', icon: 'home', Page: ParkIndex, props: {} },
@@ -47,7 +48,7 @@ export function HomeView() {
         {TABS.map((t, i) => (
           <TabBar.Item
             key={String(i)}
-            title={(active: boolean) => <span style={active ? { color: '#000000', fontSize: sp(20) } : undefined}>{t.label}</span>}
+            title={(active: boolean) => <span style={active ? { color: color.ink, fontSize: sp(20) } : undefined}>{t.label}</span>}
             icon={(active: boolean) => (
               <img
                 src={assetUrl(ImageUtils.getImagePath((active ? 'checked_' : '') + t.icon))}

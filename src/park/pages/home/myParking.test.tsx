@@ -4,6 +4,7 @@ import { idle, logIn, renderPage, useStandIn } from '../../../test/harness';
 import { Storage } from '../util/Storage';
 import { HomeView } from './HomeView';
 import myParking from './myParking';
+import { resolveToken } from '../../../test/tokens';
 
 const INFO = 'vantrel.user.center.api.v1.user.info';
 const CONFIG = 'vantrel.user.center.api.v1.platform.config.detail';
@@ -180,7 +181,7 @@ describe('myParking', () => {
     await screen.findByText('停车小王');
     await waitFor(() => expect(standIn.requestsOf(INFO)).toHaveLength(2));
     // the selected label is black at sp(20); the others keep the bar's own style
-    expect(screen.getByText('我的')).toHaveStyle({ color: '#000000' });
+    expect(resolveToken(screen.getByText('我的').style.color)).toBe('#000000');
     expect(screen.getByText('首页').getAttribute('style')).toBeFalsy();
   });
 });

@@ -8,7 +8,6 @@ import { advertisePage, announcementPage, newPage, type Advert, type NewsItem } 
 import type { Outcome } from '../../net/gateway';
 import { AppPageState } from '../../page/AppPageState';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
-import { argb } from '../../page/theme/ThemeTextStyle';
 import { AppSize, h, sp, w } from '../util/AppSize';
 import { formatDate } from '../util/date_utils';
 import { Storage } from '../util/Storage';
@@ -18,6 +17,7 @@ import { PrivacyConsent } from './PrivacyConsent';
 import { Swiper2 } from './Swiper2';
 import './parkIndex.css';
 import { AdvertiseDetail, NewsDetail, NewsList, NoticeList } from '../registry';
+import { color } from '../../page/theme/colors';
 
 /** Turns the banner carousel: every 3 s, back to the first after the last. */
 export class BannerController {
@@ -179,7 +179,7 @@ export default function ParkIndex() {
           speed={30}
           delay={1000}
           onClick={() => void openWebLink(s._noticeLinkUrl)}
-          style={{ '--font-size': sp(28), '--text-color': argb(0xff686e89), '--height': h(90) } as CSSProperties}
+          style={{ '--font-size': sp(28), '--text-color': color.noticeInk, '--height': h(90) } as CSSProperties}
           extra={<img src={assetUrl(ImageUtils.getImagePath2('ic_right'))} alt="" style={{ width: w(40), height: w(40) }} />}
         />
         <button
@@ -203,12 +203,12 @@ export default function ParkIndex() {
         <span className="news-header-title" style={{ fontSize: sp(32) }}>
           <img src={assetUrl(ImageUtils.getImagePath('ic_squire'))} alt="" style={{ width: w(16), height: w(16) }} />
           <b>资讯动态</b>
-          <span style={{ color: argb(0x4c292f38), fontSize: sp(26) }}> /Information</span>
+          <span style={{ color: color.textFaint, fontSize: sp(26) }}> /Information</span>
         </span>
         <button
           type="button"
           className="news-more"
-          style={{ fontSize: sp(26), color: argb(0x4c292f38) }}
+          style={{ fontSize: sp(26), color: color.textFaint }}
           onClick={() => void s.navigator.push(page(() => <NewsList />))}
         >
           更多
@@ -219,7 +219,7 @@ export default function ParkIndex() {
               {
                 width: w(32),
                 height: w(32),
-                backgroundColor: argb(0x4c292f38),
+                backgroundColor: color.textFaint,
                 '--icon': `url(${assetUrl(ImageUtils.getImagePath2('ic_right'))})`,
               } as CSSProperties
             }

@@ -12,13 +12,14 @@ import { isPlateComplete, plateColorOf, plateLength } from '../../keyboard/Plate
 import { KeyboardController, PlateInputField } from '../../keyboard/PlateInputField';
 import { queryPlateStyles, type PlateStyles } from '../../keyboard/PlateStyles';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
-import { argb, ThemeTextStyle } from '../../page/theme/ThemeTextStyle';
+import { ThemeTextStyle } from '../../page/theme/ThemeTextStyle';
 import { h, sp, w } from '../util/AppSize';
 import { Session } from '../../net/session';
 import { Storage } from '../util/Storage';
 import { ToastUtil } from '../util/ToastUtil';
 import './parkPay.css';
 import { AddCarPage, Arrearage, ParkHistoryDetail, ParkHistoryPay } from '../registry';
+import { color } from '../../page/theme/colors';
 
 const PLATE_LIST = 'plateList';
 const MAX_RECENT = 5;
@@ -201,7 +202,7 @@ function ParkPay() {
       className="park-pay"
       title={<span style={ThemeTextStyle.h1grey32w6}>临停缴费</span>}
       onBack={() => state.back()}
-      bodyStyle={{ background: argb(0xffdde5eb) }}
+      bodyStyle={{ background: color.paySheet }}
     >
       <div className="park-pay-canvas" style={{ minHeight: h(1000) }} onClick={() => state.keyboardController.hideKeyboard()}>
         <img className="park-pay-bg" src={img('bg')} alt="" style={{ width: w(750), height: h(372) }} />
@@ -241,7 +242,7 @@ function _createLicenseLayout(state: _parkPayState) {
       role="tab"
       aria-selected={selected}
       className="park-pay-tab"
-      style={{ height: h(70), color: selected ? 'var(--c-brand)' : '#b9bfc9', fontSize: sp(28) }}
+      style={{ height: h(70), color: selected ? color.brand : color.payOff, fontSize: sp(28) }}
       onClick={(e) => {
         e.stopPropagation();
         onTap();
@@ -275,7 +276,7 @@ function _createLicenseLayout(state: _parkPayState) {
 function _plateLayout(state: _parkPayState) {
   return (
     <div className="park-pay-card" style={{ width: w(710), marginLeft: w(20), minHeight: h(500) }}>
-      <div style={{ color: argb(0x80748194), fontSize: sp(24), textAlign: 'center', padding: `${h(40)} 0` }}>请输入车牌号</div>
+      <div style={{ color: color.desc, fontSize: sp(24), textAlign: 'center', padding: `${h(40)} 0` }}>请输入车牌号</div>
       <div className="park-pay-field" style={{ height: h(90) }}>
         <PlateInputField
           plateNumber={state.inputPlate}
@@ -307,7 +308,7 @@ function _plateLayout(state: _parkPayState) {
         className="park-pay-recent"
         style={{ marginTop: h(60), minHeight: h(124), paddingTop: state.searchList.length <= 3 ? h(20) : 0, paddingBottom: h(10) }}
       >
-        <div style={{ width: w(140), marginLeft: w(20), color: '#8e9498', fontSize: sp(22), flex: 'none', paddingTop: h(18) }}>
+        <div style={{ width: w(140), marginLeft: w(20), color: color.payLabel, fontSize: sp(22), flex: 'none', paddingTop: h(18) }}>
           最近查询：
         </div>
         <div

@@ -7,7 +7,7 @@ import { debugLog } from '../../../framework/debugLog';
 import { LocationClient, LocationSdk, locationPermission, type LocationResult, type Subscription } from '../../../platform/location';
 import { MapView, type CameraPosition, type LatLng, type MapController, type MapMarker } from '../../../platform/map/MapView';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
-import { argb, ThemeTextStyle } from '../../page/theme/ThemeTextStyle';
+import { ThemeTextStyle } from '../../page/theme/ThemeTextStyle';
 import { parkNearList, type ParkRecord } from '../../net/lots';
 import { num, text } from '../../net/read';
 import { AppPageState } from '../../page/AppPageState';
@@ -16,6 +16,7 @@ import { ToastUtil } from '../util/ToastUtil';
 import { locationOption } from './locationOption';
 import './parkingLot.css';
 import { ParkingLotDetail, ParkingLotList, ParkingLotSearch } from '../registry';
+import { color } from '../../page/theme/colors';
 
 const FIRST_CAMERA: CameraPosition = { target: { latitude: 39.909187, longitude: 116.397451 }, zoom: 10, bearing: 0, tilt: 0 };
 
@@ -292,7 +293,7 @@ function ParkingLotMap(props: parkingLotProps) {
         scrollGesturesEnabled
         tiltGesturesEnabled
         zoomGesturesEnabled
-        myLocationStyle={{ enabled: true, circleFillColor: '#00FFFFFF', circleStrokeColor: '#00FFFFFF', circleStrokeWidth: 0 }}
+        myLocationStyle={{ enabled: true, circleFillColor: 'transparent', circleStrokeColor: 'transparent', circleStrokeWidth: 0 }}
         markers={s._markers}
         onMapCreated={(c) => s.onMapCreated(c)}
         onTap={(p) => s.onPointChange(p)}
@@ -315,7 +316,7 @@ function ParkingLotMap(props: parkingLotProps) {
         style={{ right: w(20), top: w(120), width: w(90), height: w(360) }}
       >
         {LOT_TYPES.map(({ label, icon }, i) => {
-          const color = argb(i === s.typeIndex ? 0xff49be76 : 0xff8c8c8c);
+          const ink = i === s.typeIndex ? color.lotOn : color.lotOff;
           return (
             <button
               key={label}
@@ -323,10 +324,10 @@ function ParkingLotMap(props: parkingLotProps) {
               role="radio"
               aria-checked={i === s.typeIndex}
               className="lot-type-entry"
-              style={{ height: w(90), color, fontSize: sp(20) }}
+              style={{ height: w(90), color: ink, fontSize: sp(20) }}
               onClick={() => s._chooseType(i)}
             >
-              <TypeIcon name={icon} color={color} />
+              <TypeIcon name={icon} color={ink} />
               <span>{label}</span>
             </button>
           );
@@ -348,19 +349,19 @@ function ParkingLotMap(props: parkingLotProps) {
                 距离最近
               </span>
             </span>
-            <span className="lot-card-line" style={{ color: argb(0x8c292f38), fontSize: sp(26) }}>
+            <span className="lot-card-line" style={{ color: color.faded2, fontSize: sp(26) }}>
               <img src={assetUrl('assets/img/map-pin-2-fill.png')} alt="" style={{ width: w(28), height: w(28), marginRight: w(8) }} />
               <span className="lot-card-ellipsis">{text(lot.location)}</span>
             </span>
             <span className="lot-card-line" style={{ fontSize: sp(26) }}>
               <span className="lot-card-remain">
                 剩余车位{' '}
-                <span style={{ color: argb(0xfffa8c16) }}>
+                <span style={{ color: color.lotFreeNear }}>
                   {lot.remainNum === undefined || lot.remainNum === null ? '0' : String(lot.remainNum)}
                 </span>{' '}
                 个
               </span>
-              <span className="lot-card-more" style={{ color: argb(0xff49be76), marginLeft: w(30) }}>
+              <span className="lot-card-more" style={{ color: color.lotOn, marginLeft: w(30) }}>
                 查看详情 ›
               </span>
             </span>
@@ -373,7 +374,7 @@ function ParkingLotMap(props: parkingLotProps) {
             style={{ width: w(170) }}
           >
             <img src={assetUrl('assets/img/compass-discover-fill.png')} alt="" style={{ width: w(72), height: w(72) }} />
-            <span style={{ color: argb(0xff49be76), fontSize: sp(26) }}>{text(lot.distance)}km</span>
+            <span style={{ color: color.lotOn, fontSize: sp(26) }}>{text(lot.distance)}km</span>
           </button>
         </section>
       )}

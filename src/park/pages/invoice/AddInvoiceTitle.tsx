@@ -2,9 +2,7 @@ import { Button } from 'antd-mobile';
 import { HttpClient } from '../../../framework/http';
 import { usePageState, type PageContext } from '../../../framework/pageState';
 import { PageScaffold } from '../../../framework/PageScaffold';
-import { showFailure } from '../../net/gateway';
 import { invoiceTitleAdd, type InvoiceTitleRecord, type TitleParams } from '../../net/invoice';
-import { text } from '../../net/read';
 import { AppPageState } from '../../page/AppPageState';
 import { ToastUtil } from '../util/ToastUtil';
 import { EmailCheck } from './EmailCheck';
@@ -12,7 +10,7 @@ import { blurOnBackground, TextRow, TitleTypeRow } from './invoiceForm';
 import './invoice.css';
 
 export interface AddInvoiceTitleProps {
-  /** The saved title to change, or an empty record for a new one. */
+  /** The saved title to change, or `NEW_TITLE` for a new one. */
   record: InvoiceTitleRecord;
 }
 
@@ -61,8 +59,8 @@ export class _AddInvoiceTitleState extends AppPageState<AddInvoiceTitleProps> {
 
   private prefill(): void {
     const r = this.props.record;
-    if (Object.keys(r).length === 0) return;
-    this.titleType = text(r.titleType);
+    if (!r.saved) return;
+    this.titleType = r.titleType;
     if (this.titleType === '01') {
       this.enterpriseChosen = true;
       this.individualChosen = false;
@@ -70,7 +68,7 @@ export class _AddInvoiceTitleState extends AppPageState<AddInvoiceTitleProps> {
       this.individualChosen = true;
       this.enterpriseChosen = false;
     }
-    for (const f of FIELDS) this[f.key] = text(r[f.key]);
+    for (const f of FIELDS) this[f.key] = r[f.key];
   }
 
   get isEnterprise(): boolean {
@@ -109,7 +107,6 @@ export class _AddInvoiceTitleState extends AppPageState<AddInvoiceTitleProps> {
     // A second tap while the save is out would store the title twice.
     if (this.saving) return;
     this.saving = true;
-    const id = this.props.record.id;
     const params: TitleParams = {
       titleType: this.titleType,
       companyName: this.companyName,
@@ -119,15 +116,13 @@ export class _AddInvoiceTitleState extends AppPageState<AddInvoiceTitleProps> {
       companyBank: this.companyBank,
       bankAccount: this.bankAccount,
       email: this.email,
-      id: Object.keys(this.props.record).length === 0 ? null : text(id),
+      id: this.props.record.saved ? this.props.record.id : null,
     };
     try {
-      const outcome = await this.call(invoiceTitleAdd, params, { overlay: true, client: new HttpClient() });
-      if (outcome === null) return;
-      if (outcome.kind === 'success') {
-        ToastUtil.showGravityToast('添加抬头成功');
-        this.navigator.pop();
-      } else showFailure(outcome);
+      const saved = await this.load(invoiceTitleAdd, params, { overlay: true, client: new HttpClient() });
+      if (saved === undefined) return;
+      ToastUtil.showGravityToast('添加抬头成功');
+      this.navigator.pop();
     } finally {
       this.saving = false;
     }

@@ -2,8 +2,7 @@ import { assetUrl } from '../../../config';
 import { page } from '../../../framework/navigator';
 import { PageScaffold } from '../../../framework/PageScaffold';
 import { usePageState } from '../../../framework/pageState';
-import { invoiceRecord } from '../../net/invoice';
-import { text, type Row } from '../../net/read';
+import { invoiceRecord, type InvoiceRecord } from '../../net/invoice';
 import { AppPageState } from '../../page/AppPageState';
 import { ThemeTextStyle } from '../../page/theme/ThemeTextStyle';
 import { InvoiceHistoryDetail } from '../registry';
@@ -11,7 +10,7 @@ import { applyOnSuccess } from './invoiceCalls';
 import './invoice.css';
 
 export class _InvoiceHistoryState extends AppPageState {
-  list: Row[] = [];
+  list: InvoiceRecord[] = [];
 
   override initState(): void {
     // The method reads "h5Token" from the store and sets it on the page's client.
@@ -31,23 +30,23 @@ export class _InvoiceHistoryState extends AppPageState {
 /** "开票历史": every invoice applied for, in the service's order. */
 export default function InvoiceHistory() {
   const state = usePageState((p, ctx) => new _InvoiceHistoryState(p, ctx), {});
-  const _content = (list: Row[]) =>
+  const _content = (list: InvoiceRecord[]) =>
     list.map((r, i) => (
-      <div key={text(r.invoiceId) || i} className="invoice-card">
-        <button type="button" className="invoice-card-head" onClick={() => state._openDetail(text(r.invoiceId))}>
-          <span className="invoice-card-type">{text(r.invoiceType)}</span>
-          <span className="invoice-card-amount">￥{text(r.totalAmount)}</span>
+      <div key={r.invoiceId || i} className="invoice-card">
+        <button type="button" className="invoice-card-head" onClick={() => state._openDetail(r.invoiceId)}>
+          <span className="invoice-card-type">{r.invoiceType}</span>
+          <span className="invoice-card-amount">￥{r.totalAmount}</span>
           <img className="invoice-arrow" src={assetUrl('assets/img/ic_right.png')} alt="" />
         </button>
         <div className="invoice-card-line">
           <span style={ThemeTextStyle.textgreyop26w4}>抬头名称</span>
-          <span style={ThemeTextStyle.textgrey26w4}>{text(r.payerName)}</span>
+          <span style={ThemeTextStyle.textgrey26w4}>{r.payerName}</span>
         </div>
         <div className="invoice-card-line">
           <span style={ThemeTextStyle.textgreyop26w4}>开票时间</span>
-          <span style={ThemeTextStyle.textgrey26w4}>{text(r.invoiceTime)}</span>
+          <span style={ThemeTextStyle.textgrey26w4}>{r.invoiceTime}</span>
         </div>
-        <div className="invoice-card-status">{text(r.invoiceStatus)}</div>
+        <div className="invoice-card-status">{r.invoiceStatus}</div>
       </div>
     ));
   return (

@@ -3,8 +3,7 @@ import { assetUrl } from '../../../config';
 import { page } from '../../../framework/navigator';
 import { PageScaffold } from '../../../framework/PageScaffold';
 import { usePageState } from '../../../framework/pageState';
-import { invoiceRecordDetail } from '../../net/invoice';
-import { text, type Row } from '../../net/read';
+import { invoiceRecordDetail, invoiceDetailOf, type InvoiceDetail } from '../../net/invoice';
 import { AppPageState } from '../../page/AppPageState';
 import { descTextStyle } from '../../page/theme/ThemeTextStyle';
 import { InvoiceHistoryReapply, InvoiceHistoryRecord } from '../registry';
@@ -15,7 +14,7 @@ export interface InvoiceHistoryDetailProps {
   invoiceId: string;
 }
 
-const LINES: Array<[string, string]> = [
+const LINES: Array<[string, keyof InvoiceDetail]> = [
   ['抬头名称', 'payerName'],
   ['抬头税号', 'taxNo'],
   ['公司地址', 'companyAddress'],
@@ -28,7 +27,8 @@ const LINES: Array<[string, string]> = [
 ];
 
 export class _InvoiceHistoryDetailState extends AppPageState<InvoiceHistoryDetailProps> {
-  detail: Row = {};
+  /** Every field empty until the answer. */
+  detail: InvoiceDetail = invoiceDetailOf({});
   loaded = false;
 
   override initState(): void {
@@ -49,8 +49,7 @@ export class _InvoiceHistoryDetailState extends AppPageState<InvoiceHistoryDetai
   /** Only once the detail is in: the transactions page needs its pay ids and kind. */
   _openRecords(): void {
     if (!this.loaded) return;
-    const payIds = text(this.detail.payIds);
-    const invoiceType = text(this.detail.invoiceType);
+    const { payIds, invoiceType } = this.detail;
     void this.navigator.push(page(() => <InvoiceHistoryRecord payIds={payIds} invoiceType={invoiceType} />));
   }
 
@@ -69,19 +68,19 @@ export default function InvoiceHistoryDetail(props: InvoiceHistoryDetailProps) {
       <div className="invoice-block">
         <div className="invoice-block-head">
           <span className="invoice-block-caption">电子发票</span>
-          <span className="invoice-block-status">{text(d.invoiceStatus)}</span>
+          <span className="invoice-block-status">{d.invoiceStatus}</span>
         </div>
         {LINES.map(([label, key]) => (
           <div key={key} className="invoice-detail-line">
             <span>{label}</span>
             <span style={descTextStyle()} aria-label={label}>
-              {text(d[key])}
+              {d[key]}
             </span>
           </div>
         ))}
       </div>
       <button type="button" className="invoice-block invoice-deals" onClick={() => state._openRecords()}>
-        <span>一张发票，含{state.loaded ? text(d.includeDealNo) : ''}个交易记录</span>
+        <span>一张发票，含{state.loaded ? d.includeDealNo : ''}个交易记录</span>
         <img className="invoice-arrow" src={assetUrl('assets/img/ic_right.png')} alt="" />
       </button>
       <div className="invoice-block">
@@ -91,7 +90,7 @@ export default function InvoiceHistoryDetail(props: InvoiceHistoryDetailProps) {
         <div className="invoice-detail-line">
           <span>电子邮箱</span>
           <span style={descTextStyle()} aria-label="电子邮箱">
-            {text(d.email)}
+            {d.email}
           </span>
         </div>
       </div>

@@ -1,5 +1,4 @@
 import { usePageState } from '../../../framework/pageState';
-import { text } from '../../net/read';
 import { ThemeTextStyle, titleStyle } from '../../page/theme/ThemeTextStyle';
 import { TransactionsState, TransactionsView } from './transactions';
 
@@ -23,11 +22,11 @@ export default function InvoiceHistoryRecord(props: InvoiceHistoryRecordProps) {
       labelStyle={ThemeTextStyle.textgreyop26w4}
       valueStyle={ThemeTextStyle.textgrey26w4}
       card={(r) => ({
-        park: <span style={titleStyle()}>{text(r.parkName)}</span>,
-        amount: `￥${text(r.paidAmount)}`,
+        park: <span style={titleStyle()}>{r.parkName}</span>,
+        amount: `￥${r.paidAmount}`,
         lines: [
-          ['车牌号', text(r.plateNo)],
-          ['支付时间', text(r.payTime)],
+          ['车牌号', r.plateNo],
+          ['支付时间', r.payTime],
         ],
       })}
     />

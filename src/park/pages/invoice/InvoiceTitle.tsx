@@ -1,9 +1,7 @@
 import { HttpClient } from '../../../framework/http';
 import { dialog } from '../../../framework/navigator';
 import { usePageState } from '../../../framework/pageState';
-import { showFailure } from '../../net/gateway';
 import { invoiceTitleDelete, type InvoiceTitleRecord } from '../../net/invoice';
-import { text } from '../../net/read';
 import { ConfirmDialog } from '../setting/dialogs';
 import { TitleListState, TitleListView } from './titleList';
 
@@ -13,7 +11,7 @@ export class _InvoiceTitleState extends TitleListState {
   private deleting = false;
 
   _askDelete(record: InvoiceTitleRecord): void {
-    this.setState(() => (this.id = text(record.id)));
+    this.setState(() => (this.id = record.id));
     this.showDialogInfo();
   }
 
@@ -31,10 +29,8 @@ export class _InvoiceTitleState extends TitleListState {
     if (this.deleting) return;
     this.deleting = true;
     try {
-      const outcome = await this.call(invoiceTitleDelete, { id: this.id }, { overlay: true, client: new HttpClient() });
-      if (outcome === null) return;
-      if (outcome.kind === 'success') void this.getInvoiceTitleList();
-      else showFailure(outcome);
+      const deleted = await this.load(invoiceTitleDelete, { id: this.id }, { overlay: true, client: new HttpClient() });
+      if (deleted !== undefined) void this.getInvoiceTitleList();
     } finally {
       this.deleting = false;
     }

@@ -1,7 +1,6 @@
 import type { PageRequest } from '../../../framework/PagedList';
 import { usePageState } from '../../../framework/pageState';
 import { invoiceMonthPackageList } from '../../net/invoice';
-import { text } from '../../net/read';
 import { InvoiceItemsState, InvoiceItemsView } from './invoiceItems';
 
 export class _MounthInvoiceState extends InvoiceItemsState {
@@ -27,12 +26,12 @@ export default function MounthInvoice() {
       title="包月套餐开票"
       barWhenEmpty={false}
       rowView={(r) => ({
-        title: text(r.packageName),
-        amount: text(r.amount),
+        title: r.packageName,
+        amount: r.amount,
         lines: [
-          ['车牌号码', text(r.plateNo)],
-          ['授权期限', `${text(r.authStartDate)}至${text(r.authEndDate)}`],
-          ['支付时间', text(r.payTime)],
+          ['车牌号码', r.plateNo],
+          ['授权期限', `${r.authStartDate}至${r.authEndDate}`],
+          ['支付时间', r.payTime],
         ],
       })}
     />

@@ -4,9 +4,7 @@ import { page, sheet } from '../../../framework/navigator';
 import { PageScaffold } from '../../../framework/PageScaffold';
 import { usePageContext, usePageState, type PageContext } from '../../../framework/pageState';
 import { userInfo } from '../../net/account';
-import { showFailure } from '../../net/gateway';
-import { invoiceAdd, invoiceAmount, invoiceIsInvoice, invoiceOrderInfo, type InvoiceTitleRecord } from '../../net/invoice';
-import { text, type Row } from '../../net/read';
+import { invoiceAdd, invoiceAmount, invoiceIsInvoice, invoiceOrderInfo, type InvoiceTitleRecord, invoiceRefusal } from '../../net/invoice';
 import { AppPageState } from '../../page/AppPageState';
 import { InvoicePayFail, InvoicePaySuccess, InvoiceRelatedRecord, InvoiceTitleChoose } from '../registry';
 import { Watched, useWatched } from '../../pay/Watched';
@@ -43,7 +41,8 @@ export class _OpenInvoiceState extends AppPageState<OpenInvoiceProps> {
   email = '';
   parkIds = '';
   payIds = '';
-  isInvoiceInfo: Row = {};
+  /** Who issues the invoice; "" until the answer. */
+  drawer = '';
   invoiceAmount = '';
   payCount = 0;
   invoiceContent = '';
@@ -79,29 +78,22 @@ export class _OpenInvoiceState extends AppPageState<OpenInvoiceProps> {
   }
 
   async getIsInvoice(): Promise<void> {
-    const o = await this.call(invoiceIsInvoice, { invoicedType: this.props.invoicedType, parkId: this.parkIds });
-    if (o === null) return;
-    if (o.kind === 'success') this.setState(() => (this.isInvoiceInfo = o.data));
-    else showFailure(o);
+    const info = await this.load(invoiceIsInvoice, { invoicedType: this.props.invoicedType, parkId: this.parkIds });
+    if (info) this.setState(() => (this.drawer = info.drawer));
   }
 
   async getInvoiceOrder(): Promise<void> {
-    const o = await this.call(invoiceOrderInfo, { invoicedType: this.props.invoicedType, payIds: this.payIds });
-    if (o !== null && o.kind !== 'success') showFailure(o);
+    await this.load(invoiceOrderInfo, { invoicedType: this.props.invoicedType, payIds: this.payIds });
   }
 
   async getInvoiceAmount(): Promise<void> {
-    const o = await this.call(invoiceAmount, { invoicedType: this.props.invoicedType, payIds: this.payIds, parkId: this.parkIds });
-    if (o === null) return;
-    if (o.kind === 'success') this.setState(() => (this.invoiceAmount = o.data));
-    else showFailure(o);
+    const amount = await this.load(invoiceAmount, { invoicedType: this.props.invoicedType, payIds: this.payIds, parkId: this.parkIds });
+    if (amount !== undefined) this.setState(() => (this.invoiceAmount = amount));
   }
 
   async _getUserInfo(): Promise<void> {
-    const o = await this.call(userInfo, {});
-    if (o === null) return;
-    if (o.kind === 'success') this.setState(() => (this.thirdUserId = o.data?.userId ?? ''));
-    else showFailure(o);
+    const user = await this.load(userInfo, {});
+    if (user !== undefined) this.setState(() => (this.thirdUserId = user?.userId ?? ''));
   }
 
   edit(key: TextKey, value: string): void {
@@ -134,18 +126,18 @@ export class _OpenInvoiceState extends AppPageState<OpenInvoiceProps> {
     const record = await this.navigator.push<InvoiceTitleRecord>(page(() => <InvoiceTitleChoose />));
     if (!record || !this.mounted) return;
     this.setState(() => {
-      this.titleType = text(record.titleType);
+      this.titleType = record.titleType;
       const enterprise = this.titleType === '01';
       this.optionalExpanded = enterprise;
       this.enterpriseChosen = enterprise;
       this.individualChosen = !enterprise;
-      this.titleName = text(record.companyName);
-      this.taxNo = text(record.companyTaxNo);
-      this.companyAddress = text(record.companyAddress);
-      this.companyTel = text(record.companyTel);
-      this.bankName = text(record.companyBank);
-      this.bankAccountNo = text(record.bankAccount);
-      this.email = text(record.email);
+      this.titleName = record.companyName;
+      this.taxNo = record.companyTaxNo;
+      this.companyAddress = record.companyAddress;
+      this.companyTel = record.companyTel;
+      this.bankName = record.companyBank;
+      this.bankAccountNo = record.bankAccount;
+      this.email = record.email;
       this.fill += 1;
     });
   }
@@ -214,8 +206,7 @@ export class _OpenInvoiceState extends AppPageState<OpenInvoiceProps> {
     }
     this.sending.value = 'idle';
     if (o.kind === 'failure' || o.kind === 'expired') {
-      const retCode = text(o.content.ret_code);
-      const retMsg = text(o.content.ret_msg);
+      const { retCode, retMsg } = invoiceRefusal(o.content);
       void this.navigator.push(page(() => <InvoicePayFail retCode={retCode} retMsg={retMsg} />));
     }
   }
@@ -313,7 +304,7 @@ export default function OpenInvoice(props: OpenInvoiceProps) {
           </div>
           <div className="invoice-summary-row">
             <span className="invoice-summary-label">开票方</span>
-            <span aria-label="开票方">{text(state.isInvoiceInfo.drawer)}</span>
+            <span aria-label="开票方">{state.drawer}</span>
           </div>
         </div>
         <div className="invoice-caption">发票详情</div>

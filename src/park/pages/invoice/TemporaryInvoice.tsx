@@ -4,7 +4,6 @@ import type { PageRequest } from '../../../framework/PagedList';
 import { usePageState } from '../../../framework/pageState';
 import { invoiceList } from '../../net/invoice';
 import { Monthly, type ParkTreeNode } from '../../net/monthly';
-import { text } from '../../net/read';
 import { Watched } from '../../pay/Watched';
 import { EventBus } from '../../receiver/eventBus';
 import { showParkTreeSheet } from '../month_transact/ParkTreeSheet';
@@ -159,12 +158,12 @@ export default function TemporaryInvoice(props: TemporaryInvoiceProps) {
       }
       trailer={<div className="invoice-trailer">仅显示180天内的记录</div>}
       rowView={(r) => ({
-        title: text(r.parkName),
-        amount: text(r.amount),
+        title: r.parkName,
+        amount: r.amount,
         lines: [
-          ['车牌号码', text(r.plateNo)],
-          ['入场时间', text(r.enterTime)],
-          ['支付时间', text(r.payTime)],
+          ['车牌号码', r.plateNo],
+          ['入场时间', r.enterTime],
+          ['支付时间', r.payTime],
         ],
       })}
     />

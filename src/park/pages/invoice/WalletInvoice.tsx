@@ -1,7 +1,6 @@
 import type { PageRequest } from '../../../framework/PagedList';
 import { usePageState } from '../../../framework/pageState';
 import { invoiceWalletList } from '../../net/invoice';
-import { text } from '../../net/read';
 import { InvoiceItemsState, InvoiceItemsView } from './invoiceItems';
 
 export class _WalletInvoiceState extends InvoiceItemsState {
@@ -27,12 +26,12 @@ export default function WalletInvoice() {
       title="钱包充值开票"
       barWhenEmpty={false}
       rowView={(r) => ({
-        title: text(r.walletName),
-        amount: text(r.amount),
+        title: r.walletName,
+        amount: r.amount,
         lines: [
-          ['交易流水号', text(r.orderId)],
-          ['支付方式', text(r.payMethod)],
-          ['支付时间', text(r.payTime)],
+          ['交易流水号', r.orderId],
+          ['支付方式', r.payMethod],
+          ['支付时间', r.payTime],
         ],
       })}
     />

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { page } from '../../../framework/navigator';
 import { logIn, renderPage, useStandIn } from '../../../test/harness';
 import { pickOption } from '../../../test/lotKit';
+import { recordPurchase } from '../../../../service/core.ts';
 import { invoices } from '../../../../service/modules/invoices.ts';
 import { parking } from '../../../../service/modules/seed.ts';
 import InvoicePayFail from './InvoicePayFail';
@@ -196,6 +197,20 @@ describe('the package list', () => {
   const standIn = useStandIn();
   it('shows the package rows; with no rows there is no bar at all', async () => {
     await logIn(standIn);
+    // a package the user bought: the list offers only what was paid
+    recordPurchase(standIn.world, {
+      id: 'AT0001',
+      userId: 'U10001',
+      kind: 'month',
+      payMethod: '02',
+      cents: 18000,
+      parkId: 'P440300004',
+      parkName: '购物公园停车楼',
+      plate: '京A88X66',
+      title: '购物公园夜间包月',
+      startDate: '2026-12-01',
+      endDate: '2026-12-31',
+    });
     await open(<MounthInvoice />);
     expect(await screen.findByText('购物公园夜间包月')).toBeInTheDocument();
     expect(standIn.requestsOf(M + 'monthPackage.list')[0].rawBody).toBe(

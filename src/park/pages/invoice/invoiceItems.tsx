@@ -4,8 +4,8 @@ import { page } from '../../../framework/navigator';
 import { PagedList, PagedListModel, type PageAnswer, type PageRequest } from '../../../framework/PagedList';
 import { PageScaffold } from '../../../framework/PageScaffold';
 import { showFailure, type Outcome } from '../../net/gateway';
-import { invoiceConfig } from '../../net/invoice';
-import { text, type Page, type Row } from '../../net/read';
+import { invoiceConfig, type InvoiceItem } from '../../net/invoice';
+import type { Page } from '../../net/read';
 import { AppPageState } from '../../page/AppPageState';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
 import { EventBus } from '../../receiver/eventBus';
@@ -23,26 +23,24 @@ export function shortYuan(cents: number): string {
 }
 
 /** The distinct values in the order met. */
-const distinct = (values: unknown[]): unknown[] => values.filter((v, i) => values.indexOf(v) === i);
-
-const hasId = (v: unknown): boolean => v !== null && v !== undefined && text(v).trim() !== '';
+const distinct = <T,>(values: T[]): T[] => values.filter((v, i) => values.indexOf(v) === i);
 
 /**
  * What the lists of invoiceable items share: the configuration gate before page 1,
  * pages of five, the choice in whole fen, and "下一步" to the application form.
  */
 export abstract class InvoiceItemsState<P = object> extends AppPageState<P> {
-  readonly choice = new OrderChoice({ amountOf: (r) => r.amount, idOf: (r) => text(r.payId) });
+  readonly choice = new OrderChoice({ amountOf: (r) => r.amount, idOf: (r) => (r as InvoiceItem).payId });
   /** The page's own channel: every choice event redraws the page. */
   readonly pageBus = new EventBus();
-  readonly model = new PagedListModel<Row>(() => (req) => this.loadPage(req), PAGE_SIZE);
+  readonly model = new PagedListModel<InvoiceItem>(() => (req) => this.loadPage(req), PAGE_SIZE);
   /** The configuration call failed: the empty view stays. */
   configFailed = false;
   private unlisten: () => void = () => {};
 
   /** The `InvoicedType` code handed to the form. */
   abstract get invoicedType(): string;
-  protected abstract requestPage(req: PageRequest): Promise<Outcome<Page> | null>;
+  protected abstract requestPage(req: PageRequest): Promise<Outcome<Page<InvoiceItem>> | null>;
 
   override initState(): void {
     this.unlisten = this.pageBus.on('choice', () => this.setState());
@@ -75,7 +73,7 @@ export abstract class InvoiceItemsState<P = object> extends AppPageState<P> {
     else this.setState(() => (this.configFailed = true));
   }
 
-  private async loadPage(req: PageRequest): Promise<PageAnswer<Row> | null> {
+  private async loadPage(req: PageRequest): Promise<PageAnswer<InvoiceItem> | null> {
     const o = await this.requestPage(req);
     if (o === null) return null;
     if (o.kind === 'success') return { rows: o.data.rows, total: o.data.total };
@@ -103,7 +101,7 @@ export abstract class InvoiceItemsState<P = object> extends AppPageState<P> {
     const chosen = this.choice.chosenRows(this.model.rows);
     if (chosen.length === 0) return;
     // A row without an id would reach the service as the text "null".
-    if (chosen.some((r) => !hasId(r.payId) || r.parkId === null || r.parkId === undefined)) {
+    if (chosen.some((r) => r.payId.trim() === '' || r.parkId === null)) {
       ToastUtil.showGravityToast('所选记录信息不完整，请刷新后重试');
       return;
     }
@@ -210,7 +208,7 @@ export function InvoiceItemsView({
 }: {
   state: InvoiceItemsState<object>;
   title: string;
-  rowView(row: Row): ItemRowView;
+  rowView(row: InvoiceItem): ItemRowView;
   above?: ReactNode;
   header?: ReactNode;
   trailer?: ReactNode;
@@ -230,14 +228,14 @@ export function InvoiceItemsView({
         {state.configFailed ? (
           <NoData />
         ) : (
-          <PagedList<Row>
+          <PagedList<InvoiceItem>
             model={state.model}
             pageSize={PAGE_SIZE}
             empty={<NoData />}
             header={header}
             trailer={trailer}
             estimateRowHeight={150}
-            rowKey={(r, i) => text(r.payId) || i}
+            rowKey={(r, i) => r.payId || i}
             renderRow={(r, i) => <ItemRow view={rowView(r)} chosen={state.choice.isChosen(i)} onToggle={() => state._toggle(i)} />}
           />
         )}

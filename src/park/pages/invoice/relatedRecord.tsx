@@ -1,5 +1,5 @@
 import { usePageState } from '../../../framework/pageState';
-import { text } from '../../net/read';
+import type { InvoiceDeal } from '../../net/invoice';
 import { TransactionsState, TransactionsView } from './transactions';
 
 export interface TemporaryInvoiceProps {
@@ -21,18 +21,18 @@ export class _TemporaryInvoiceState extends TransactionsState<TemporaryInvoicePr
 export default function TemporaryInvoice(props: TemporaryInvoiceProps) {
   const state = usePageState((p: TemporaryInvoiceProps, ctx) => new _TemporaryInvoiceState(p, ctx), props);
   const recharge = props.invoicedType === RECHARGE;
-  const RecordList = (r: Record<string, unknown>) => ({
-    park: <span className="invoice-deal-park">{text(r.parkName)}</span>,
-    amount: `￥${text(r.paidAmount)}元`,
+  const RecordList = (r: InvoiceDeal) => ({
+    park: <span className="invoice-deal-park">{r.parkName}</span>,
+    amount: `￥${r.paidAmount}元`,
     lines: recharge
       ? ([
-          ['交易流水号', text(r.tradeNo)],
-          ['支付方式', text(r.payMethod)],
-          ['支付时间', text(r.payTime)],
+          ['交易流水号', r.tradeNo],
+          ['支付方式', r.payMethod],
+          ['支付时间', r.payTime],
         ] as Array<[string, string]>)
       : ([
-          ['车牌号', text(r.plateNo)],
-          ['支付时间', text(r.payTime)],
+          ['车牌号', r.plateNo],
+          ['支付时间', r.payTime],
         ] as Array<[string, string]>),
   });
   return <TransactionsView list={state.list} card={RecordList} />;

@@ -3,9 +3,7 @@ import { assetUrl } from '../../../config';
 import { HttpClient } from '../../../framework/http';
 import { page } from '../../../framework/navigator';
 import { PageScaffold } from '../../../framework/PageScaffold';
-import { showFailure } from '../../net/gateway';
-import { invoiceTitleList, type InvoiceTitleRecord } from '../../net/invoice';
-import { text } from '../../net/read';
+import { invoiceTitleList, NEW_TITLE, type InvoiceTitleRecord } from '../../net/invoice';
 import { AppPageState } from '../../page/AppPageState';
 import { AddInvoiceTitle } from '../registry';
 import './invoice.css';
@@ -19,10 +17,8 @@ export abstract class TitleListState extends AppPageState {
   }
 
   async getInvoiceTitleList(): Promise<void> {
-    const outcome = await this.call(invoiceTitleList, {}, { overlay: true, client: new HttpClient() });
-    if (outcome === null) return;
-    if (outcome.kind === 'success') this.setState(() => (this.data = outcome.data));
-    else showFailure(outcome);
+    const titles = await this.load(invoiceTitleList, {}, { overlay: true, client: new HttpClient() });
+    if (titles) this.setState(() => (this.data = titles));
   }
 
   /** The editor, with a saved title or an empty one; the list comes again however it closes. */
@@ -48,7 +44,7 @@ export function TitleListView({
       className="invoice-page"
       footer={
         <div className="invoice-footer">
-          <Button block color="primary" shape="rounded" className="invoice-button" onClick={() => void state._openEditor({})}>
+          <Button block color="primary" shape="rounded" className="invoice-button" onClick={() => void state._openEditor(NEW_TITLE)}>
             新增发票抬头
           </Button>
         </div>
@@ -56,15 +52,15 @@ export function TitleListView({
     >
       {state.data.map((record, i) => (
         <div
-          key={text(record.id) || i}
+          key={record.id || i}
           className={'invoice-title-card' + (onRowTap ? ' tappable' : '')}
           role={onRowTap ? 'button' : undefined}
-          aria-label={onRowTap ? text(record.companyName) : undefined}
+          aria-label={onRowTap ? record.companyName : undefined}
           onClick={onRowTap ? () => onRowTap(record) : undefined}
         >
           <div className="invoice-title-text">
-            <div className="invoice-title-name">{text(record.companyName)}</div>
-            {text(record.companyTaxNo) !== '' && <div className="invoice-title-tax">{text(record.companyTaxNo)}</div>}
+            <div className="invoice-title-name">{record.companyName}</div>
+            {record.companyTaxNo !== '' && <div className="invoice-title-tax">{record.companyTaxNo}</div>}
           </div>
           <button
             type="button"

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { page } from '../../../framework/navigator';
 import { logIn, renderPage, useStandIn } from '../../../test/harness';
 import { invoices } from '../../../../service/modules/invoices.ts';
+import { invoiceTitle, NEW_TITLE } from '../../net/invoice';
 import AddInvoiceTitle from './AddInvoiceTitle';
 import { EmailCheck } from './EmailCheck';
 import InvoiceTitle from './InvoiceTitle';
@@ -44,7 +45,7 @@ describe('AddInvoiceTitle', () => {
 
   it('a new title posts all eight values and "id" null, on a fresh client with the token, then toasts and closes', async () => {
     await logIn(standIn);
-    const { app, result } = await open(<AddInvoiceTitle record={{}} />);
+    const { app, result } = await open(<AddInvoiceTitle record={NEW_TITLE} />);
     const user = app.user;
     expect(screen.getByText('新增发票抬头')).toBeInTheDocument();
     await user.type(field('抬头名称'), '深圳市前海云泊科技有限公司');
@@ -65,7 +66,7 @@ describe('AddInvoiceTitle', () => {
 
   it('shows every failing message at once and sends nothing; "个人" hides and skips the tax number', async () => {
     await logIn(standIn);
-    const { app } = await open(<AddInvoiceTitle record={{}} />);
+    const { app } = await open(<AddInvoiceTitle record={NEW_TITLE} />);
     await app.user.type(field('收件人邮箱'), 'not-an-email');
     await app.user.click(screen.getByRole('button', { name: '保存' }));
     for (const m of ['请填写抬头名称', '请填写抬头税号', '请填写收件人邮箱']) expect(screen.getByText(m)).toBeInTheDocument();
@@ -84,7 +85,7 @@ describe('AddInvoiceTitle', () => {
   it('an edited title keeps its id and its enterprise values while "个人" is chosen', async () => {
     await logIn(standIn);
     const record = titleOf(standIn, 'IT0001');
-    const { app } = await open(<AddInvoiceTitle record={record} />);
+    const { app } = await open(<AddInvoiceTitle record={invoiceTitle(record)} />);
     const user = app.user;
     expect(field('抬头名称').value).toBe('深圳市鹏城智联科技有限公司');
     await user.click(screen.getByRole('radio', { name: '个人' }));
@@ -99,7 +100,7 @@ describe('AddInvoiceTitle', () => {
   it('a refused save shows the text and keeps the entries; taps while it is out send once', async () => {
     await logIn(standIn);
     standIn.override(ADD, { content: { ret_code: '500', ret_msg: '抬头名称已存在' }, delayMs: 300, times: 1 });
-    const { app } = await open(<AddInvoiceTitle record={{}} />);
+    const { app } = await open(<AddInvoiceTitle record={NEW_TITLE} />);
     await app.user.click(screen.getByRole('radio', { name: '个人' }));
     await app.user.type(field('抬头名称'), '王芳');
     await app.user.type(field('收件人邮箱'), 'wf@126.com');
@@ -174,6 +175,6 @@ describe('the title book and the title choice', () => {
     act(() => app.navigator.pop());
     await waitFor(() => expect(standIn.requestsOf(LIST)).toHaveLength(2));
     await app.user.click(screen.getByRole('button', { name: '张伟' }));
-    expect(await result).toEqual({ ...titleOf(standIn, 'IT0002') });
+    expect(await result).toEqual(invoiceTitle(titleOf(standIn, 'IT0002')));
   });
 });

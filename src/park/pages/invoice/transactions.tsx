@@ -1,14 +1,13 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { PageScaffold } from '../../../framework/PageScaffold';
 import { showFailure } from '../../net/gateway';
-import { invoiceRelatedRecord } from '../../net/invoice';
-import { text, type Row } from '../../net/read';
+import { invoiceRelatedRecord, type InvoiceDeal } from '../../net/invoice';
 import { AppPageState } from '../../page/AppPageState';
 import './invoice.css';
 
 /** The transactions behind pay ids; the two pages differ in the order of the keys and in their cards. */
 export abstract class TransactionsState<P> extends AppPageState<P> {
-  list: Row[] = [];
+  list: InvoiceDeal[] = [];
   protected abstract get params(): { payIds: string; invoicedType: string } | { invoicedType: string; payIds: string };
 
   override initState(): void {
@@ -35,8 +34,8 @@ export function TransactionsView({
   labelStyle,
   valueStyle,
 }: {
-  list: Row[];
-  card: (r: Row) => DealCard;
+  list: InvoiceDeal[];
+  card: (r: InvoiceDeal) => DealCard;
   labelStyle?: CSSProperties;
   valueStyle?: CSSProperties;
 }) {
@@ -46,7 +45,7 @@ export function TransactionsView({
         {list.map((r, i) => {
           const c = card(r);
           return (
-            <div key={`${text(r.tradeNo) || text(r.payTime)}-${i}`} className="invoice-card invoice-deal-card">
+            <div key={`${r.tradeNo || r.payTime}-${i}`} className="invoice-card invoice-deal-card">
               <div className="invoice-deal-head">
                 {c.park}
                 <span className="invoice-deal-amount">{c.amount}</span>

@@ -1,10 +1,11 @@
 import { Button, Picker } from 'antd-mobile';
+import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { assetUrl } from '../../../config';
 import { PageScaffold } from '../../../framework/PageScaffold';
 import { usePageState } from '../../../framework/pageState';
 import { KeyboardController, PlateInputField } from '../../keyboard/PlateInputField';
 import { queryPlateStyles, type PlateStyles } from '../../keyboard/PlateStyles';
-import { Monthly } from '../../net/monthly';
+import { Monthly, type MonthPlate } from '../../net/monthly';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
 import { ToastUtil } from '../util/ToastUtil';
 import { CAR_TYPES, CarType, carTypeOfLabel } from './monthTypes';
@@ -22,7 +23,7 @@ export class _AddCarPageState extends MonthPageState {
   readonly carTypeNames = CAR_TYPES.map((t) => t.label);
   brand = '';
   color = '';
-  plateList: Array<{ plate: string; carType: string; brand: string; color: string }> = [];
+  plateList: MonthPlate[] = [];
   private sending = false;
 
   override initState(): void {
@@ -61,14 +62,41 @@ export class _AddCarPageState extends MonthPageState {
   }
 }
 
+/**
+ * The height of the plate keyboard while it is up (0 while it is down): it
+ * covers the bottom of the page, so what stands there moves above it.
+ */
+function useKeyboardCover(controller: KeyboardController, inPage: React.RefObject<HTMLElement | null>): number {
+  useSyncExternalStore(controller.subscribe, controller.snapshot);
+  const up = controller.isShowing;
+  const [height, setHeight] = useState(0);
+  useLayoutEffect(() => {
+    const keyboard = up ? inPage.current?.closest('.nav-page')?.querySelector<HTMLElement>('.plate-kb') : null;
+    if (!keyboard) {
+      setHeight(0);
+      return;
+    }
+    const measure = () => setHeight(keyboard.offsetHeight);
+    measure();
+    // a turned phone draws the keys at another size
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    observer?.observe(keyboard);
+    return () => observer?.disconnect();
+  }, [up, inPage]);
+  return height;
+}
+
 export default function AddCarPage() {
   const s = usePageState((p, ctx) => new _AddCarPageState(p, ctx), {});
+  const bar = useRef<HTMLDivElement>(null);
+  const cover = useKeyboardCover(s.keyboardController, bar);
   return (
     <PageScaffold
       title="添加车辆"
       className="month-page ac-page"
       footer={
-        <div className="pn-bar">
+        // "确认添加" stays above the keyboard while it is up
+        <div className="pn-bar" ref={bar} style={cover ? { marginBottom: cover } : undefined}>
           <Button className="ac-cancel" onClick={() => s.navigator.pop()}>
             取消
           </Button>

@@ -1,7 +1,6 @@
 import { dialog, page, type Navigator } from '../../../framework/navigator';
 import { useNavigator } from '../../../framework/pageState';
 import type { AppPageState } from '../../page/AppPageState';
-import { showFailure } from '../../net/gateway';
 import { Monthly } from '../../net/monthly';
 import { Arrearage } from '../registry';
 import './monthly.css';
@@ -42,12 +41,7 @@ export interface ArrearsCheckOptions {
  * dialog, on a failure the service's text, and resolves false.
  */
 export async function ArrearsCheck(state: AppPageState, { type, overlay }: ArrearsCheckOptions): Promise<boolean> {
-  const outcome = await state.call(Monthly.arrears, { type }, { overlay });
-  if (!outcome) return false;
-  if (outcome.kind === 'success') {
-    if (outcome.data === true) arrearsDialog(state.navigator);
-    return outcome.data === false;
-  }
-  showFailure(outcome);
-  return false;
+  const owes = await state.load(Monthly.arrears, { type }, { overlay });
+  if (owes === true) arrearsDialog(state.navigator);
+  return owes === false;
 }

@@ -3,8 +3,7 @@ import { assetUrl } from '../../../config';
 import { showGallery } from '../../../framework/gallery';
 import { PageScaffold } from '../../../framework/PageScaffold';
 import { usePageState } from '../../../framework/pageState';
-import { Monthly } from '../../net/monthly';
-import { text, texts, type Row } from '../../net/read';
+import { Monthly, monthApplication } from '../../net/monthly';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
 import type { PaySheet } from '../../pay/PayMethodSheet';
 import type { PayOption } from '../../pay/PayOption';
@@ -18,11 +17,8 @@ export interface MonthCardDetailProps {
   pkApplyId: string;
 }
 
-/** "--" for the empty text and for a missing key. */
-const dashed = (v: unknown): string => text(v) || '--';
-
 export class _MonthCardDetailState extends MonthPayState<MonthCardDetailProps> {
-  applyInfo: Row = {};
+  applyInfo = monthApplication({});
 
   override initState(): void {
     void this.opened();
@@ -34,12 +30,12 @@ export class _MonthCardDetailState extends MonthPayState<MonthCardDetailProps> {
 
   /** Fails silently: the page keeps what it shows. */
   async _getApplyDetail(): Promise<void> {
-    const outcome = await this.call(Monthly.applyInfo, { pkApplyId: this.props.pkApplyId }, { overlay: true });
-    if (outcome?.kind === 'success') this.setState(() => (this.applyInfo = outcome.data));
+    const info = await this.load(Monthly.applyInfo, { pkApplyId: this.props.pkApplyId }, { overlay: true, silent: true });
+    if (info) this.setState(() => (this.applyInfo = info));
   }
 
   get photos(): string[] {
-    return texts(this.applyInfo.photoImages);
+    return this.applyInfo.photoImages;
   }
 
   openPhoto(index: number): void {
@@ -57,7 +53,7 @@ export class _MonthCardDetailState extends MonthPayState<MonthCardDetailProps> {
   }
 
   async appletMonthToPay(option: PayOption, sheet: PaySheet): Promise<void> {
-    const paid = await this.payMonthOrder({ orderId: this.applyInfo.orderId, parkId: this.applyInfo.parkId }, option, sheet);
+    const paid = await this.payMonthOrder({ orderId: this.applyInfo.sent.orderId, parkId: this.applyInfo.sent.parkId }, option, sheet);
     // nothing to hand over (WeChat Pay, or no order string): the sheet stays
     if (paid === 'paid' && this.mounted) void this.navigator.pushReplacementNamed('/MounthTransact');
   }
@@ -77,7 +73,7 @@ export default function MonthCardDetail(props: MonthCardDetailProps) {
           <div className="md-paybar">
             <div className="md-paybar-row">
               <span className="md-row-label">应付金额</span>
-              <span className="md-paybar-price">￥{text(a.buyPrice)}</span>
+              <span className="md-paybar-price">￥{a.buyPrice}</span>
             </div>
             <Button block className="md-paybar-button" onClick={() => s.showBottomMenu()}>
               立即支付
@@ -87,55 +83,55 @@ export default function MonthCardDetail(props: MonthCardDetailProps) {
       }
     >
       <div className="md-head" style={{ backgroundImage: `url(${assetUrl(ImageUtils.getImagePath('pay_unfinish'))})` }}>
-        <div className="md-head-title">{text(a.parkName)}</div>
+        <div className="md-head-title">{a.parkName}</div>
         {a.selectFlag !== ApplyStatus.Completed && (
           <>
-            <div className="md-head-line">{dashed(a.message)}</div>
-            <span className="mt-badge mt-badge-on md-head-badge">{text(a.selectFlagName)}</span>
+            <div className="md-head-line">{a.message ?? '--'}</div>
+            <span className="mt-badge mt-badge-on md-head-badge">{a.selectFlagName}</span>
           </>
         )}
       </div>
       <DetailCard
         title="车位信息"
         rows={[
-          ['车位号', text(a.spaceCode)],
-          ['办理车位数/可泊车数', `${text(a.spaceNum)}/${text(a.spacePlateNum)}`],
+          ['车位号', a.spaceCode],
+          ['办理车位数/可泊车数', `${a.spaceNum}/${a.spacePlateNum}`],
         ]}
       />
       <DetailCard
         title="套餐信息"
         rows={[
-          ['套餐名称', text(a.packageName)],
-          ['适用时段', text(a.packageTypeName)],
-          ['适用区域', text(a.packageArea)],
-          ['授权周期', `${text(a.period)}个月`],
-          ['套餐单价', text(a.price)],
+          ['套餐名称', a.packageName],
+          ['适用时段', a.packageTypeName],
+          ['适用区域', a.packageArea],
+          ['授权周期', `${a.period}个月`],
+          ['套餐单价', a.price],
         ]}
       />
       <DetailCard
         title="用户信息"
         rows={[
-          ['所属公司', dashed(a.company)],
-          ['姓名', text(a.userName)],
-          ['手机号', text(a.phone)],
-          ['身份证号', dashed(a.idCardNo)],
-          ['车牌号', text(a.plate)],
-          ['地址/房号', dashed(a.roomNum)],
+          ['所属公司', a.company],
+          ['姓名', a.userName],
+          ['手机号', a.phone],
+          ['身份证号', a.idCardNo],
+          ['车牌号', a.plate],
+          ['地址/房号', a.roomNum],
         ]}
       />
       <DetailCard
         title="购买信息"
         rows={[
-          ['购买数量', text(a.buyNum)],
-          ['授权期限', `${text(a.startDate)}一${text(a.endDate)}`],
-          ['应付金额', `${text(a.buyPrice)}元`],
+          ['购买数量', a.buyNum],
+          ['授权期限', `${a.startDate}一${a.endDate}`],
+          ['应付金额', `${a.buyPrice}元`],
         ]}
       />
       <DetailCard
         title="订单信息"
         rows={[
-          ['订单号', text(a.orderId)],
-          ['创建时间', text(a.createTime)],
+          ['订单号', a.orderId],
+          ['创建时间', a.createTime],
         ]}
       />
       {photos.length > 0 && (

@@ -3,8 +3,7 @@ import { assetUrl } from '../../../config';
 import { sheet } from '../../../framework/navigator';
 import { PageScaffold } from '../../../framework/PageScaffold';
 import { usePageContext, usePageState } from '../../../framework/pageState';
-import { Monthly } from '../../net/monthly';
-import { text, type Row } from '../../net/read';
+import { Monthly, type MonthPackage } from '../../net/monthly';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
 import { MonthPageState } from './MonthPageState';
 import './monthly.css';
@@ -24,7 +23,7 @@ export const packageNotes = (areaName: string): string[] => [
 ];
 
 export class _MonthCardPackageState extends MonthPageState<MonthCardPackageProps> {
-  packageList: Row[] = [];
+  packageList: MonthPackage[] = [];
   chosenIndex: number | null = null;
 
   override initState(): void {
@@ -37,62 +36,60 @@ export class _MonthCardPackageState extends MonthPageState<MonthCardPackageProps
 
   /** Fails silently; an answer that is no list changes nothing. */
   async _getPackageList(): Promise<void> {
-    const outcome = await this.call(Monthly.listPackage, { parkId: this.props.parkId });
-    if (outcome?.kind !== 'success' || outcome.data === null) return;
-    const list = outcome.data;
-    this.setState(() => (this.packageList = list));
+    const list = await this.load(Monthly.listPackage, { parkId: this.props.parkId }, { silent: true });
+    if (list) this.setState(() => (this.packageList = list));
   }
 
-  tap(record: Row, position: number): void {
+  tap(record: MonthPackage, position: number): void {
     this.setState(() => (this.chosenIndex = position));
     void this.navigator.push(sheet(() => <PackageSheet record={record} onChoose={() => this.choose(record)} />));
   }
 
   /** "确认选择": the sheet goes, then the page with the package's id. */
-  choose(record: Row): void {
+  choose(record: MonthPackage): void {
     this.navigator.pop();
-    this.navigator.pop(text(record.packageId));
+    this.navigator.pop(record.id);
   }
 }
 
-function PackageCard({ record, on }: { record: Row; on: boolean }) {
+function PackageCard({ record, on }: { record: MonthPackage; on: boolean }) {
   return (
     <div className={'pk-card' + (on ? ' pk-card-on' : '')}>
       <div className="pk-card-head">
-        <span className="pk-card-name">{text(record.packageName)}</span>
+        <span className="pk-card-name">{record.packageName}</span>
         <span className="pk-tag">{record.fixed === '01' ? '固定' : '非固定'}</span>
         <span className="pk-gap" />
-        <span className="pk-price">¥{text(record.price)}</span>
+        <span className="pk-price">¥{record.price}</span>
       </div>
       <div className="pk-row">
         <span className="pk-label">适用时段</span>
-        <span className="pk-value">{text(record.typeName)}</span>
+        <span className="pk-value">{record.typeName}</span>
       </div>
       <div className="pk-row">
         <span className="pk-label">适用区域</span>
-        <span className="pk-value">{text(record.areaName)}</span>
+        <span className="pk-value">{record.areaName}</span>
       </div>
       <div className="pk-row">
         <span className="pk-label">授权周期</span>
-        <span className="pk-value">{text(record.period)}个月</span>
+        <span className="pk-value">{record.period}个月</span>
         <span className="pk-gap" />
-        <span className="pk-left">余{text(record.periodNum)}个</span>
+        <span className="pk-left">余{record.periodNum}个</span>
       </div>
     </div>
   );
 }
 
-function PackageSheet({ record, onChoose }: { record: Row; onChoose(): void }) {
+function PackageSheet({ record, onChoose }: { record: MonthPackage; onChoose(): void }) {
   const { navigator } = usePageContext();
   return (
-    <div className="pk-sheet" role="dialog" aria-label={text(record.packageName)}>
+    <div className="pk-sheet" role="dialog" aria-label={record.packageName}>
       <button type="button" className="pk-sheet-close" aria-label="关闭" onClick={() => navigator.pop()}>
         <img src={assetUrl(ImageUtils.getImagePath2('ic_close'))} alt="" />
       </button>
       <PackageCard record={record} on />
       <div className="pk-sheet-heading">办理须知</div>
       <div className="pk-notes">
-        {packageNotes(text(record.areaName)).map((n) => (
+        {packageNotes(record.areaName).map((n) => (
           <div key={n}>{n}</div>
         ))}
       </div>
@@ -114,13 +111,7 @@ export default function MonthCardPackage(props: MonthCardPackageProps) {
     <PageScaffold title="套餐选择" className="month-page pk-page">
       <div className="pk-list">
         {s.packageList.map((r, i) => (
-          <button
-            key={text(r.packageId) || i}
-            type="button"
-            className="pk-button"
-            aria-label={text(r.packageName)}
-            onClick={() => s.tap(r, i)}
-          >
+          <button key={r.id || i} type="button" className="pk-button" aria-label={r.packageName} onClick={() => s.tap(r, i)}>
             <PackageCard record={r} on={s.chosenIndex === i} />
           </button>
         ))}

@@ -2,9 +2,7 @@ import { assetUrl } from '../../../config';
 import { showGallery } from '../../../framework/gallery';
 import { PageScaffold } from '../../../framework/PageScaffold';
 import { usePageState } from '../../../framework/pageState';
-import { showFailure } from '../../net/gateway';
-import { Monthly } from '../../net/monthly';
-import { text, texts, type Row } from '../../net/read';
+import { monthCard, Monthly } from '../../net/monthly';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
 import { ToastUtil } from '../util/ToastUtil';
 import { DetailCard } from './DetailCard';
@@ -15,11 +13,8 @@ export interface MonthCardPassDetailProps {
   pkCardId: string;
 }
 
-/** "--" only for the empty text; a missing key shows nothing. */
-const dashIfEmpty = (v: unknown): string => (v === '' ? '--' : text(v));
-
 export class _MonthCardPassDetailState extends MonthPageState<MonthCardPassDetailProps> {
-  cardInfo: Row = {};
+  cardInfo = monthCard({});
 
   override initState(): void {
     void this.opened();
@@ -30,22 +25,18 @@ export class _MonthCardPassDetailState extends MonthPageState<MonthCardPassDetai
   }
 
   async _getApplyDetail(): Promise<void> {
-    const outcome = await this.call(Monthly.monthcardInfo, { pkCardId: this.props.pkCardId }, { overlay: true });
-    if (!outcome) return;
-    if (outcome.kind === 'success') this.setState(() => (this.cardInfo = outcome.data));
-    else showFailure(outcome);
+    const card = await this.load(Monthly.monthcardInfo, { pkCardId: this.props.pkCardId }, { overlay: true });
+    if (card) this.setState(() => (this.cardInfo = card));
   }
 
-  get photos(): string[] {
-    return texts(this.cardInfo.photoImages);
-  }
-
+  /** An empty list opens an empty gallery (the back action closes it); a record without one says so. */
   openPhotos(): void {
-    if (this.photos.length === 0) {
+    const photos = this.cardInfo.photoImages;
+    if (photos === null) {
       ToastUtil.showGravityToast('暂无图片');
       return;
     }
-    void showGallery(this.navigator, this.photos);
+    void showGallery(this.navigator, photos);
   }
 }
 
@@ -58,27 +49,27 @@ export default function MonthCardPassDetail(props: MonthCardPassDetailProps) {
         <div className="md-head-title">月租车位详情</div>
         <div className="md-head-line">授权期限：</div>
         <div className="md-head-line" aria-label="授权期限">
-          <span>{text(c.startDate)}</span>
+          <span>{c.startDate}</span>
           <span> 至 </span>
-          <span>{text(c.endDate)}</span>
+          <span>{c.endDate}</span>
         </div>
       </div>
       <DetailCard
         title="车位信息"
         rows={[
-          ['车场名称', text(c.parkName)],
-          ['套餐名称', text(c.packageName)],
-          ['车位号', text(c.space)],
-          ['可泊车数量', text(c.spaceCarNum)],
+          ['车场名称', c.parkName],
+          ['套餐名称', c.packageName],
+          ['车位号', c.space],
+          ['可泊车数量', c.spaceCarNum],
         ]}
       />
       <DetailCard
         title="用户信息"
         rows={[
-          ['姓名', text(c.userName)],
-          ['手机号', text(c.phone)],
-          ['地址/房号', dashIfEmpty(c.roomNo)],
-          ['身份证号', dashIfEmpty(c.idCardNo)],
+          ['姓名', c.userName],
+          ['手机号', c.phone],
+          ['地址/房号', c.roomNo],
+          ['身份证号', c.idCardNo],
           [
             '办理资料',
             <button key="photos" type="button" className="md-link" onClick={() => s.openPhotos()}>
@@ -87,7 +78,7 @@ export default function MonthCardPassDetail(props: MonthCardPassDetailProps) {
           ],
         ]}
       />
-      <DetailCard title="车牌信息" rows={[['车牌号', text(c.plate)]]} />
+      <DetailCard title="车牌信息" rows={[['车牌号', c.plate]]} />
     </PageScaffold>
   );
 }

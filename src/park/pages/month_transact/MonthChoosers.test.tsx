@@ -8,6 +8,7 @@ import ParkLotPage from './ParkLotPage';
 import PlateNumPage from './PlateNumPage';
 import { ADD_PLATE, PACKAGES, PLATES, SPACES, closeOverlays, openFail, openOk } from '../../../test/monthKit';
 import { typePlate } from '../../../test/plateKit';
+import { monthPlate } from '../../net/monthly';
 
 /** Pushes a chooser and records what it is closed with. */
 function openChooser(node: React.ReactNode): Rendered & { result: Promise<unknown> } {
@@ -121,7 +122,7 @@ describe('the monthly choosers', () => {
         .map((c) => c.getAttribute('aria-label'));
 
     it('marks the passed vehicles; "取消" returns the current choice, unseen ones kept and re-chosen ones last', async () => {
-      const unseen = { plate: '川A00001', carType: '01', brand: null, color: null };
+      const unseen = monthPlate({ plate: '川A00001', carType: '01', brand: null, color: null });
       const app = openChooser(<PlateNumPage plateList={[unseen, { plate: '粤B12345', carType: '01', brand: '比亚迪', color: '白色' }]} />);
       await waitFor(() => expect(chosen()).toEqual(['粤B12345']));
       const row = screen.getByRole('checkbox', { name: '粤BD67890' });

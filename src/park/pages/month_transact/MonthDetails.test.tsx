@@ -70,9 +70,26 @@ describe('MonthCardPassDetail', () => {
     expect(app.navigator.stack).toHaveLength(2);
   });
 
-  it('without photographs "查看图片" says so and opens nothing', async () => {
+  it('with an empty list "查看图片" opens an empty gallery that the back action closes', async () => {
     const app = openOver(<MonthCardPassDetail pkCardId="MC2026000103" />);
     await screen.findByText('岗厦北综合交通枢纽停车场');
+    await app.user.click(screen.getByRole('button', { name: '查看图片' }));
+    const gallery = await screen.findByRole('dialog', { name: '查看图片' });
+    expect(gallery.querySelectorAll('img')).toHaveLength(0);
+    expect(app.navigator.stack).toHaveLength(3);
+    act(() => app.navigator.back());
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: '查看图片' })).toBeNull());
+    expect(app.navigator.stack).toHaveLength(2);
+    expect(app.toasts).toEqual([]);
+  });
+
+  it.each([
+    ['no list', {}],
+    ['null', { photoImages: null }],
+  ])('with %s of photographs "查看图片" says so and opens nothing', async (_n, photos) => {
+    standIn.override(CARD_INFO, openOk({ parkName: '某车场', ...photos }));
+    const app = openOver(<MonthCardPassDetail pkCardId="C" />);
+    await screen.findByText('某车场');
     await app.user.click(screen.getByRole('button', { name: '查看图片' }));
     await waitFor(() => expect(app.toasts.map((t) => t.message)).toEqual(['暂无图片']));
     expect(app.navigator.stack).toHaveLength(2);
@@ -166,6 +183,14 @@ describe('MonthCardDetail', () => {
     await waitFor(() => expect(standIn.requestsOf(APPLY_INFO)).toHaveLength(2));
     await idle();
     expect(app.toasts).toEqual([]);
+  });
+
+  it.each([
+    ['null reads "--"', null, '--'],
+    ['empty shows as sent', '', ''],
+  ])('a message %s', async (_n, message, shown) => {
+    await open({ message });
+    expect(document.querySelector('.md-head-line')?.textContent).toBe(shown);
   });
 
   it.each([0, 1, 2])('the gallery opens at the tapped document %i', async (i) => {

@@ -1,7 +1,8 @@
-import type { ReactNode } from 'react';
+import { isValidElement, type ReactNode } from 'react';
 import { assetUrl } from '../../../config';
 import { PageScaffold } from '../../../framework/PageScaffold';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
+import { WindowedList } from '../../page/WindowedList';
 import { APPLY_STATUS_FILTERS } from './monthTypes';
 import './monthly.css';
 
@@ -42,6 +43,78 @@ export function ItemLine({
   );
 }
 
+/**
+ * A card of either tab. A tap anywhere on it outside its action opens it; for
+ * assistive tools the name is the button that does so, beside the action (no
+ * button holds another).
+ */
+export function ItemCard({
+  name,
+  label,
+  className,
+  onOpen,
+  badges,
+  action,
+  children,
+}: {
+  name: string;
+  /** the card's name for assistive tools when `name` is empty */
+  label: string;
+  className?: string;
+  onOpen(): void;
+  badges: ReactNode;
+  action?: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <div className={'mt-item' + (className ? ' ' + className : '')} role="group" aria-label={name || label} onClick={onOpen}>
+      <div className="mt-item-head">
+        {/* its tap reaches the card's */}
+        <button type="button" className="mt-plain mt-item-name" aria-label={name || label}>
+          {name}
+        </button>
+        {badges}
+        <span className="mt-item-gap" />
+        {action}
+      </div>
+      {children}
+    </div>
+  );
+}
+
+/** A card's action: its tap stays its own. */
+export function ItemAction({ label, outline, onTap }: { label: string; outline?: boolean; onTap(): void }) {
+  return (
+    <button
+      type="button"
+      className={outline ? 'mt-btn-outline' : 'mt-btn-fill'}
+      onClick={(e) => {
+        e.stopPropagation();
+        onTap();
+      }}
+    >
+      {label}
+    </button>
+  );
+}
+
+const itemKey = (item: ReactNode, i: number) => (isValidElement(item) && item.key !== null ? item.key : i);
+
+/** Either tab's items: the lists come whole and may be long, so only the items near the screen are drawn. */
+function ItemList({ items, label, trailer }: { items: ReactNode[]; label: string; trailer?: ReactNode }) {
+  return (
+    <WindowedList
+      className="mt-list"
+      aria-label={label}
+      rows={items}
+      rowKey={itemKey}
+      renderRow={(item) => item}
+      estimateRowHeight={220}
+      trailer={trailer}
+    />
+  );
+}
+
 /** The home of a monthly area: held items with a new-application button, and applications by status. */
 export function MonthHome(p: MonthHomeProps) {
   return (
@@ -77,9 +150,7 @@ export function MonthHome(p: MonthHomeProps) {
             </div>
           ) : (
             <>
-              <div className="mt-list" aria-label={p.heldLabel}>
-                {p.held}
-              </div>
+              <ItemList items={p.held} label={p.heldLabel} />
               <div className="mt-foot">{p.newButton}</div>
             </>
           ))}
@@ -99,10 +170,7 @@ export function MonthHome(p: MonthHomeProps) {
                 </button>
               ))}
             </div>
-            <div className="mt-list" aria-label="我的申请">
-              {p.applies}
-              {p.applies.length === 0 && <div className="mt-end">已经到底了</div>}
-            </div>
+            <ItemList items={p.applies} label="我的申请" trailer={p.applies.length === 0 && <div className="mt-end">已经到底了</div>} />
           </>
         )}
       </div>

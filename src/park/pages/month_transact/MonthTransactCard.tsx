@@ -3,9 +3,7 @@ import { assetUrl } from '../../../config';
 import { page, sheet } from '../../../framework/navigator';
 import { PageScaffold } from '../../../framework/PageScaffold';
 import { usePageState } from '../../../framework/pageState';
-import { showFailure } from '../../net/gateway';
-import { Monthly } from '../../net/monthly';
-import { text, type Row } from '../../net/read';
+import { monthCard, Monthly, type MonthPackage } from '../../net/monthly';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
 import type { PaySheet } from '../../pay/PayMethodSheet';
 import type { PayOption } from '../../pay/PayOption';
@@ -21,12 +19,14 @@ export interface MonthTransactCardProps {
 }
 
 export class _MonthTransactCardState extends MonthPayState<MonthTransactCardProps> {
-  cardInfo: Row = {};
-  packageData: Row = {};
+  cardInfo = monthCard({});
+  /** null while the card's package is not (or no longer) on sale */
+  packageData: MonthPackage | null = null;
   buyNum = 1;
   /** The service's price and new end date of what is on screen. */
   readonly quote = new PriceQuote(() => this.setState());
-  checkData: Row = {};
+  /** the renewal application the check made, as sent */
+  renewalId: unknown = undefined;
   remark = '';
   private checking = false;
 
@@ -46,33 +46,28 @@ export class _MonthTransactCardState extends MonthPayState<MonthTransactCardProp
   }
 
   async getApplyDetail(): Promise<void> {
-    const outcome = await this.call(Monthly.monthcardInfo, { pkCardId: this.props.pkCardId }, { overlay: true });
-    if (!outcome) return;
-    if (outcome.kind !== 'success') {
-      showFailure(outcome);
-      return;
-    }
-    this.setState(() => (this.cardInfo = outcome.data));
-    void this._getPackageList(outcome.data.packageId);
+    const card = await this.load(Monthly.monthcardInfo, { pkCardId: this.props.pkCardId }, { overlay: true });
+    if (!card) return;
+    this.setState(() => (this.cardInfo = card));
+    void this._getPackageList(card.sent.packageId);
   }
 
   /** The package list again; the record with the wanted id (the last one) becomes the package. */
   async _getPackageList(wanted: unknown): Promise<void> {
-    const outcome = await this.call(Monthly.listPackage, { parkId: text(this.cardInfo.parkId) }, { kind: 'package' });
-    if (outcome?.kind !== 'success' || outcome.data === null) return;
-    const list = outcome.data;
+    const list = await this.load(Monthly.listPackage, { parkId: this.cardInfo.parkId }, { kind: 'package', silent: true });
+    if (!list) return;
     this.setState(() => {
-      for (const r of list) if (r.packageId === wanted) this.packageData = r;
+      for (const r of list) if (r.sent.packageId === wanted) this.packageData = r;
     });
     void this._calcAuth();
   }
 
   _calcAuth(): Promise<void> {
     const params = {
-      startDate: text(this.cardInfo.endDate),
+      startDate: this.cardInfo.endDate,
       // a card whose package is gone is priced with nulls; the service refuses it
-      price: this.packageData.price ?? null,
-      period: this.packageData.period ?? null,
+      price: this.packageData?.sent.price ?? null,
+      period: this.packageData?.sent.period ?? null,
       count: '1',
       buyNum: this.buyNum,
     };
@@ -91,7 +86,7 @@ export class _MonthTransactCardState extends MonthPayState<MonthTransactCardProp
   }
 
   async choosePackage(): Promise<void> {
-    const parkId = text(this.cardInfo.parkId);
+    const parkId = this.cardInfo.parkId;
     const id = await this.navigator.push<string>(page(() => <MonthCardPackage parkId={parkId} />));
     if (this.mounted) void this._getPackageList(id);
   }
@@ -112,25 +107,21 @@ export class _MonthTransactCardState extends MonthPayState<MonthTransactCardProp
         void this._calcAuth();
         return;
       }
-      const outcome = await this.call(
+      const renewal = await this.load(
         Monthly.checkRenewal,
         {
-          startDate: text(this.cardInfo.endDate),
+          startDate: this.cardInfo.endDate,
           endDate: this.endDate,
           price: this.totalPrice,
-          packageId: this.packageData.packageId,
+          packageId: this.packageData?.sent.packageId,
           pkCardId: this.props.pkCardId,
           appletFlag: '00',
-          phone: text(this.cardInfo.phone),
+          phone: this.cardInfo.phone,
         },
         { overlay: true },
       );
-      if (!outcome) return;
-      if (outcome.kind !== 'success') {
-        showFailure(outcome);
-        return;
-      }
-      this.checkData = outcome.data;
+      if (!renewal) return;
+      this.renewalId = renewal.pkApplyId;
       this.showBottomMenu();
     } finally {
       this.checking = false;
@@ -143,7 +134,7 @@ export class _MonthTransactCardState extends MonthPayState<MonthTransactCardProp
 
   /** The sheet waits for the order and the hand-off: one payment at a time. */
   async appletMonthToPay(option: PayOption, sheet: PaySheet): Promise<void> {
-    const result = await this.payMonthOrder({ orderId: this.checkData.pkApplyId, parkId: this.cardInfo.parkId }, option, sheet);
+    const result = await this.payMonthOrder({ orderId: this.renewalId, parkId: this.cardInfo.sent.parkId }, option, sheet);
     if (!this.mounted) return;
     // the pay-method sheet is the top route: it gives way, the page and its confirmation stay beneath
     if (result === 'submitted') void this.navigator.pushReplacementNamed('/ReApplySuccess');
@@ -154,15 +145,15 @@ export class _MonthTransactCardState extends MonthPayState<MonthTransactCardProp
 function RenewConfirmSheet({ s }: { s: _MonthTransactCardState }) {
   const c = s.cardInfo;
   const rows: Array<[string, string]> = [
-    ['车场名称', text(c.parkName)],
-    ['车位号', text(c.space)],
-    ['车牌号', text(c.plate)],
-    ['套餐信息', text(s.packageData.packageName)],
-    ['授权周期', `${text(s.packageData.period)}个月`],
-    ['手机号', text(c.phone)],
-    ['办理车位数/可泊车数', `1/${text(c.spaceCarNum)}`],
+    ['车场名称', c.parkName],
+    ['车位号', c.space],
+    ['车牌号', c.plate],
+    ['套餐信息', s.packageData?.packageName ?? ''],
+    ['授权周期', `${s.packageData?.period ?? ''}个月`],
+    ['手机号', c.phone],
+    ['办理车位数/可泊车数', `1/${c.spaceCarNum}`],
     ['购买数量', String(s.buyNum)],
-    ['授权期限', `${text(c.endDate)} 一 ${s.endDate}`],
+    ['授权期限', `${c.endDate} 一 ${s.endDate}`],
   ];
   return <MonthConfirmSheet rows={rows} totalPrice={s.totalPrice} onSubmit={() => s.checkPackage()} />;
 }
@@ -202,22 +193,22 @@ export default function MonthTransactCard(props: MonthTransactCardProps) {
       }
     >
       <div className="rc-list" onClick={(e) => e.target === e.currentTarget && (document.activeElement as HTMLElement | null)?.blur()}>
-        <Line label="车场名称">{text(c.parkName)}</Line>
-        <Line label="车位号">{text(c.space)}</Line>
-        <Line label="车牌号">{text(c.plate)}</Line>
+        <Line label="车场名称">{c.parkName}</Line>
+        <Line label="车位号">{c.space}</Line>
+        <Line label="车牌号">{c.plate}</Line>
         <div className="rc-row">
           <span className="rc-label">套餐信息</span>
           <button type="button" className="rc-value rc-link" aria-label="套餐信息" onClick={() => void s.choosePackage()}>
-            {text(s.packageData.packageName)}
+            {s.packageData?.packageName}
             <img className="nm-arrow" src={assetUrl(ImageUtils.getImagePath2('ic_right'))} alt="" />
           </button>
         </div>
-        <Line label="授权周期">{`${text(s.packageData.period)}个月`}</Line>
+        <Line label="授权周期">{`${s.packageData?.period ?? ''}个月`}</Line>
         <div className="rc-divider" />
-        <Line label="手机号">{text(c.phone)}</Line>
-        <Line label="办理车位数/可泊车数">{`1/${text(c.spaceCarNum)}`}</Line>
+        <Line label="手机号">{c.phone}</Line>
+        <Line label="办理车位数/可泊车数">{`1/${c.spaceCarNum}`}</Line>
         <div className="rc-divider" />
-        <Line label="授权期限 起">{text(c.endDate)}</Line>
+        <Line label="授权期限 起">{c.endDate}</Line>
         <Line label="授权期限 止">{s.endDate}</Line>
         <div className="rc-divider" />
         <label className="rc-row">

@@ -43,7 +43,7 @@ describe('MounthTransact', () => {
   });
   afterEach(closeOverlays);
 
-  const item = (name: string) => screen.getAllByRole('button', { name }).find((e) => e.classList.contains('mt-item'))!;
+  const item = (name: string) => screen.getAllByRole('group', { name }).find((e) => e.classList.contains('mt-item'))!;
   const tab = (app: { user: { click(e: Element): Promise<void> } }, name: string) => app.user.click(screen.getByRole('tab', { name }));
 
   it('asks once for the cards with the token alone, then the applications with both tokens', async () => {
@@ -92,6 +92,10 @@ describe('MounthTransact', () => {
     expect(within(it).getByText((patch as { statusName?: string }).statusName ?? '生效中')).toHaveClass(badge);
     expect(within(it).queryByRole('button', { name: '续费' }) !== null).toBe(renew);
     expect(within(it).getByText('2026-10-01 一 2026-12-31')).toBeInTheDocument();
+    // no button holds another: the card is a group with the name's button beside "续费"
+    expect(it.querySelector('button button, [role="button"] button')).toBeNull();
+    expect(it.closest('button, [role="button"]')).toBeNull();
+    expect(within(it).getByRole('button', { name: '地下固定车位月卡' })).toBeInTheDocument();
   });
 
   it.each([
@@ -107,6 +111,8 @@ describe('MounthTransact', () => {
     expect(within(it).getByText(name)).toHaveClass(badge);
     expect(within(it).queryByRole('button', { name: '立即支付' }) !== null).toBe(pay);
     expect(within(it).getByText('￥1126.50')).toBeInTheDocument();
+    expect(it.querySelector('button button, [role="button"] button')).toBeNull();
+    expect(it.closest('button, [role="button"]')).toBeNull();
   });
 
   it('each filter asks again with its code; a slow answer to an older filter never shows', async () => {
@@ -124,7 +130,7 @@ describe('MounthTransact', () => {
     expect(standIn.requestsOf(APPLIES).map((r) => (r.body as { selectFlag: string }).selectFlag)).toEqual(['', '01', '04']);
     expect(standIn.requestsOf(APPLIES)[2].headers.miniprogramtoken).toBe(token);
     await screen.findByText('车位已被占用，请重新选择车位', {}, { timeout: 100 }).catch(() => null);
-    await waitFor(() => expect(screen.getAllByRole('button').filter((e) => e.classList.contains('mt-item'))).toHaveLength(1));
+    await waitFor(() => expect(screen.getAllByRole('group').filter((e) => e.classList.contains('mt-item'))).toHaveLength(1));
     await idle();
     expect(screen.queryByText('旧的')).toBeNull();
     expect(screen.getByText('申请失败', { selector: '.mt-badge' })).toBeInTheDocument();
@@ -134,12 +140,12 @@ describe('MounthTransact', () => {
   it('a filter with no match shows only "已经到底了"; a failed filter request keeps the rows', async () => {
     const app = openOver(<MounthTransact />);
     await tab(app, '我的申请');
-    await waitFor(() => expect(screen.getAllByRole('button').filter((e) => e.classList.contains('mt-item')).length).toBe(4));
+    await waitFor(() => expect(screen.getAllByRole('group').filter((e) => e.classList.contains('mt-item')).length).toBe(4));
     standIn.override(APPLIES, { ...openFail('失败'), times: 1 });
     await app.user.click(screen.getByRole('radio', { name: '待审核' }));
     await waitFor(() => expect(standIn.requestsOf(APPLIES)).toHaveLength(2));
     await idle();
-    expect(screen.getAllByRole('button').filter((e) => e.classList.contains('mt-item'))).toHaveLength(4);
+    expect(screen.getAllByRole('group').filter((e) => e.classList.contains('mt-item'))).toHaveLength(4);
     expect(app.toasts).toEqual([]);
     standIn.override(APPLIES, { ...openOk({ datas: [], totalNum: '0' }), times: 1 });
     await app.user.click(screen.getByRole('radio', { name: '已完成' }));

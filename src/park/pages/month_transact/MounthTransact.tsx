@@ -1,12 +1,11 @@
 import { Button } from 'antd-mobile';
 import { page } from '../../../framework/navigator';
 import { usePageState } from '../../../framework/pageState';
-import { showFailure } from '../../net/gateway';
-import { Monthly, WHOLE_LIST } from '../../net/monthly';
-import { text, type Row } from '../../net/read';
+import { showFailure, unhandled } from '../../net/gateway';
+import { Monthly, WHOLE_LIST, type MonthItem } from '../../net/monthly';
 import { MonthCardDetail, MonthCardPassDetail, MonthTransactCard, NewMonthCard } from '../registry';
 import { ArrearsCheck } from './ArrearsCheck';
-import { ItemLine, MonthHome } from './MonthHome';
+import { ItemAction, ItemCard, ItemLine, MonthHome } from './MonthHome';
 import { MonthPageState } from './MonthPageState';
 import { ApplyStatus, isClosedApplyStatus } from './monthTypes';
 import './monthly.css';
@@ -19,8 +18,8 @@ export enum ArrearsKind {
 }
 
 export class _MounthTransactIndexState extends MonthPageState {
-  listData: Row[] = [];
-  applyData: Row[] = [];
+  listData: MonthItem[] = [];
+  applyData: MonthItem[] = [];
   selectFlag: string = ApplyStatus.All;
   selectIndex = 1;
   cardTabSelected = true;
@@ -41,23 +40,29 @@ export class _MounthTransactIndexState extends MonthPageState {
   async _getMonthCardsList(): Promise<void> {
     const outcome = await this.call(Monthly.findMonthCards, WHOLE_LIST, { overlay: true });
     if (!outcome) return;
-    if (outcome.kind === 'success') {
-      this.setState(() => {
-        this.listData = outcome.data;
-        this.cardsLoaded = true;
-      });
-    } else {
-      showFailure(outcome);
-      this.setState(() => (this.cardsLoaded = true));
+    switch (outcome.kind) {
+      case 'success':
+        this.setState(() => {
+          this.listData = outcome.data;
+          this.cardsLoaded = true;
+        });
+        return;
+      case 'failure':
+      case 'expired':
+      case 'transport':
+        // answered all the same: the no-card view shows
+        showFailure(outcome);
+        this.setState(() => (this.cardsLoaded = true));
+        return;
+      default:
+        unhandled(outcome);
     }
   }
 
   /** A newer filter's request drops the answers of older ones, so rows always match the filter shown. */
   async _getApplyList(): Promise<void> {
-    const outcome = await this.call(Monthly.applyList, { ...WHOLE_LIST, selectFlag: this.selectFlag }, { overlay: true });
-    if (outcome?.kind !== 'success' || outcome.data === null) return;
-    const data = outcome.data;
-    this.setState(() => (this.applyData = data));
+    const data = await this.load(Monthly.applyList, { ...WHOLE_LIST, selectFlag: this.selectFlag }, { overlay: true, silent: true });
+    if (data) this.setState(() => (this.applyData = data));
   }
 
   changeState(tab: 1 | 2): void {
@@ -82,63 +87,46 @@ export class _MounthTransactIndexState extends MonthPageState {
     else void this.navigator.push(page(() => <MonthTransactCard pkCardId={id} />));
   }
 
-  openCard(r: Row): void {
-    void this.navigator.push(page(() => <MonthCardPassDetail pkCardId={text(r.pkCardId)} />));
+  openCard(r: MonthItem): void {
+    void this.navigator.push(page(() => <MonthCardPassDetail pkCardId={r.pkCardId} />));
   }
 
-  openApply(r: Row): void {
-    void this.navigator.push(page(() => <MonthCardDetail pkApplyId={text(r.pkApplyId)} />));
+  openApply(r: MonthItem): void {
+    void this.navigator.push(page(() => <MonthCardDetail pkApplyId={r.pkApplyId} />));
   }
 }
 
-function MonthItem({ r, apply, s }: { r: Row; apply: boolean; s: _MounthTransactIndexState }) {
+function MonthItemCard({ r, apply, s }: { r: MonthItem; apply: boolean; s: _MounthTransactIndexState }) {
   const statusOn = apply ? !isClosedApplyStatus(r.selectFlag) : r.status === '05';
-  const name = text(r.packageName);
   return (
-    <div
-      className="mt-item"
-      role="button"
-      tabIndex={0}
-      aria-label={name || '月卡'}
-      onClick={() => (apply ? s.openApply(r) : s.openCard(r))}
+    <ItemCard
+      name={r.packageName}
+      label="月卡"
+      onOpen={() => (apply ? s.openApply(r) : s.openCard(r))}
+      badges={
+        <>
+          <span className="mt-badge mt-badge-type">{apply ? r.cardTypeName : r.spaceUseType}</span>
+          <span className={'mt-badge ' + (statusOn ? 'mt-badge-on' : 'mt-badge-off')}>{apply ? r.selectFlagName : r.statusName}</span>
+        </>
+      }
+      action={
+        <>
+          {!apply && r.lockingStatus === '00' && (
+            <ItemAction label="续费" outline onTap={() => void s.isArrears(ArrearsKind.Renew, r.pkCardId)} />
+          )}
+          {apply && r.selectFlag === ApplyStatus.AwaitingPayment && (
+            <ItemAction label="立即支付" onTap={() => void s.isArrears(ArrearsKind.PayApplication, r.pkApplyId)} />
+          )}
+        </>
+      }
     >
-      <div className="mt-item-head">
-        <span className="mt-item-name">{name}</span>
-        <span className="mt-badge mt-badge-type">{text(apply ? r.cardTypeName : r.spaceUseType)}</span>
-        <span className={'mt-badge ' + (statusOn ? 'mt-badge-on' : 'mt-badge-off')}>{text(apply ? r.selectFlagName : r.statusName)}</span>
-        <span className="mt-item-gap" />
-        {!apply && r.lockingStatus === '00' && (
-          <button
-            type="button"
-            className="mt-btn-outline"
-            onClick={(e) => {
-              e.stopPropagation();
-              void s.isArrears(ArrearsKind.Renew, text(r.pkCardId));
-            }}
-          >
-            续费
-          </button>
-        )}
-        {apply && r.selectFlag === ApplyStatus.AwaitingPayment && (
-          <button
-            type="button"
-            className="mt-btn-fill"
-            onClick={(e) => {
-              e.stopPropagation();
-              void s.isArrears(ArrearsKind.PayApplication, text(r.pkApplyId));
-            }}
-          >
-            立即支付
-          </button>
-        )}
-      </div>
-      <ItemLine label="车牌号" price={apply ? text(r.price) : undefined}>
-        {text(r.plate)}
+      <ItemLine label="车牌号" price={apply ? r.price : undefined}>
+        {r.plate}
       </ItemLine>
-      <ItemLine label="车位号">{text(r.space)}</ItemLine>
-      <ItemLine label="授权期限">{`${text(r.startDate)} 一 ${text(r.endDate)}`}</ItemLine>
-      <ItemLine label="车场名称">{text(r.parkName)}</ItemLine>
-    </div>
+      <ItemLine label="车位号">{r.space}</ItemLine>
+      <ItemLine label="授权期限">{`${r.startDate} 一 ${r.endDate}`}</ItemLine>
+      <ItemLine label="车场名称">{r.parkName}</ItemLine>
+    </ItemCard>
   );
 }
 
@@ -156,12 +144,12 @@ export default function MounthTransact() {
       heldTab={s.cardTabSelected}
       onTab={(tab) => s.changeState(tab)}
       held={s.listData.map((r, i) => (
-        <MonthItem key={text(r.pkCardId) || i} r={r} apply={false} s={s} />
+        <MonthItemCard key={r.pkCardId || i} r={r} apply={false} s={s} />
       ))}
       heldLoaded={s.cardsLoaded}
       emptyText="您还没有车位"
       applies={s.applyData.map((r, i) => (
-        <MonthItem key={text(r.pkApplyId) || i} r={r} apply s={s} />
+        <MonthItemCard key={r.pkApplyId || i} r={r} apply s={s} />
       ))}
       selectIndex={s.selectIndex}
       onFilter={(index, code) => s.chooseFilter(index, code)}

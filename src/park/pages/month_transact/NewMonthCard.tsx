@@ -6,9 +6,7 @@ import { page, sheet } from '../../../framework/navigator';
 import { PageScaffold } from '../../../framework/PageScaffold';
 import { usePageState } from '../../../framework/pageState';
 import type { PickedImage } from '../../../platform/imagePicker';
-import { showFailure } from '../../net/gateway';
-import { Monthly, type ParkTreeNode } from '../../net/monthly';
-import { text, type Row } from '../../net/read';
+import { Monthly, type MonthPackage, type MonthPlate, type ParkingSpace, type ParkTreeNode } from '../../net/monthly';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
 import { pickPhoto } from '../../kit/PhotoSourceSheet';
 import { Watched } from '../../pay/Watched';
@@ -33,12 +31,13 @@ export class _NewMonthCardState extends MonthPageState {
   /** Uploads still out: they count towards the limit of three. */
   uploading = 0;
   readonly parkTreeData = new Watched<readonly ParkTreeNode[]>([]);
-  packageList: Row[] = [];
-  plateList: Row[] = [];
+  packageList: MonthPackage[] = [];
+  plateList: MonthPlate[] = [];
   parkId = '';
   packageId = '';
   packageLabel = '请选择';
-  packageRecord: Row = {};
+  /** null until a package is chosen */
+  packageRecord: MonthPackage | null = null;
   parkLabel = '请选择';
   parkName = '';
   company = '';
@@ -80,8 +79,8 @@ export class _NewMonthCardState extends MonthPageState {
   // ---- car park
 
   async _getParkTreeList(): Promise<void> {
-    const outcome = await this.call(Monthly.parkTree, { baseParkType: '' }, { overlay: true });
-    if (outcome?.kind === 'success') this.parkTreeData.value = outcome.data;
+    const tree = await this.load(Monthly.parkTree, { baseParkType: '' }, { overlay: true, silent: true });
+    if (tree) this.parkTreeData.value = tree;
   }
 
   openParkTree(): void {
@@ -95,10 +94,10 @@ export class _NewMonthCardState extends MonthPageState {
   /** The car park is taken only once the service accepts it; true closes the sheet. */
   async _getPackageCheck(choice: ParkTreeChoice): Promise<boolean> {
     const parkId = choice.park?.parkId ?? '';
-    const outcome = await this.call(Monthly.checkParkPackage, { parkId }, { overlay: true });
-    if (outcome?.kind !== 'success') return false;
-    if (outcome.data !== 'success') {
-      if (outcome.data) ToastUtil.showGravityToast(outcome.data);
+    const verdict = await this.load(Monthly.checkParkPackage, { parkId }, { overlay: true, silent: true });
+    if (verdict === undefined) return false;
+    if (verdict !== 'success') {
+      if (verdict) ToastUtil.showGravityToast(verdict);
       return false;
     }
     const park = choice.park!;
@@ -110,7 +109,7 @@ export class _NewMonthCardState extends MonthPageState {
       this.parkLabel = park.parkName;
       this.packageId = '';
       this.packageLabel = '请选择';
-      this.packageRecord = {};
+      this.packageRecord = null;
       this.quote.clear();
     });
     return true;
@@ -132,9 +131,8 @@ export class _NewMonthCardState extends MonthPageState {
 
   async _getPackageList(id: string): Promise<void> {
     const parkId = this.parkId;
-    const outcome = await this.call(Monthly.listPackage, { parkId }, { kind: 'package' });
-    if (outcome?.kind !== 'success' || outcome.data === null || parkId !== this.parkId) return;
-    const list = outcome.data;
+    const list = await this.load(Monthly.listPackage, { parkId }, { kind: 'package', silent: true });
+    if (!list || parkId !== this.parkId) return;
     this.setState(() => {
       this.spaceLabel = '';
       this.spaceCount = '1';
@@ -142,8 +140,8 @@ export class _NewMonthCardState extends MonthPageState {
       this.packageId = id;
       this.packageList = list;
       for (const r of list) {
-        if (r.packageId === id) {
-          this.packageLabel = `${text(r.packageName)}(${text(r.periodNum)})`;
+        if (r.sent.packageId === id) {
+          this.packageLabel = `${r.packageName}(${r.periodNum})`;
           this.packageRecord = r;
         }
       }
@@ -153,35 +151,35 @@ export class _NewMonthCardState extends MonthPageState {
 
   /** The user's first vehicle is chosen with every package. */
   async _getPlateList(): Promise<void> {
-    const outcome = await this.call(Monthly.listPlate, {}, { overlay: true });
-    if (outcome?.kind !== 'success' || outcome.data === null) return;
-    const first = outcome.data[0];
+    const plates = await this.load(Monthly.listPlate, {}, { overlay: true, silent: true });
+    if (!plates) return;
+    const first = plates[0];
     this.setState(() => {
       this.plateList = first ? [first] : [];
-      this.plateLabel = first ? text(first.plate) : '';
+      this.plateLabel = first ? first.plate : '';
     });
   }
 
   async chooseSpace(): Promise<void> {
     const { packageId, parkLabel } = this;
-    const fixed = text(this.packageRecord.fixed);
-    const r = await this.navigator.push<Row>(
+    const fixed = this.packageRecord?.fixed ?? '';
+    const r = await this.navigator.push<ParkingSpace>(
       page(() => <ParkLotPage packageId={packageId} fixed={fixed} parkName={parkLabel} spaceId={this.spaceIdList[0] ?? ''} />),
     );
     if (!this.mounted || !r || packageId !== this.packageId) return;
     this.setState(() => {
-      this.spaceIdList = [text(r.spaceId)];
-      this.spaceCount = text(r.count);
-      this.spaceLabel = `${text(r.spaceCode)}(${text(r.areaName)})`;
+      this.spaceIdList = [r.spaceId];
+      this.spaceCount = r.count;
+      this.spaceLabel = `${r.spaceCode}(${r.areaName})`;
     });
   }
 
   async choosePlates(): Promise<void> {
-    const list = await this.navigator.push<Row[]>(page(() => <PlateNumPage plateList={this.plateList} />));
+    const list = await this.navigator.push<MonthPlate[]>(page(() => <PlateNumPage plateList={this.plateList} />));
     if (!this.mounted || !Array.isArray(list)) return;
     this.setState(() => {
       this.plateList = list;
-      this.plateLabel = list.map((r) => text(r.plate)).join(',');
+      this.plateLabel = list.map((r) => r.plate).join(',');
     });
   }
 
@@ -191,9 +189,9 @@ export class _NewMonthCardState extends MonthPageState {
     const params = {
       startDate: this.startDate,
       buyNum: this.buyNum,
-      price: this.packageRecord.price,
+      price: this.packageRecord?.sent.price,
       count: this.count,
-      period: this.packageRecord.period,
+      period: this.packageRecord?.sent.period,
     };
     return this.quote.request(() => this.call(Monthly.calcAuth, params, { overlay: true, kind: 'price' }));
   }
@@ -292,7 +290,7 @@ export class _NewMonthCardState extends MonthPageState {
     if (this.buying) return;
     this.buying = true;
     try {
-      const outcome = await this.call(
+      const bought = await this.load(
         Monthly.buy,
         {
           parkId: this.parkId,
@@ -314,9 +312,8 @@ export class _NewMonthCardState extends MonthPageState {
         },
         { overlay: true },
       );
-      if (!outcome) return;
-      if (outcome.kind === 'success') void this.navigator.pushReplacementNamed('/ApplySuccess');
-      else showFailure(outcome);
+      // null is the answer of a purchase taken
+      if (bought !== undefined) void this.navigator.pushReplacementNamed('/ApplySuccess');
     } finally {
       this.buying = false;
     }
@@ -454,7 +451,7 @@ export default function NewMonthCard() {
           </Row2>
           {full && (
             <Row2 label="套餐授权周期">
-              <span className="nm-value">{text(s.packageRecord.period)}个月</span>
+              <span className="nm-value">{s.packageRecord?.period ?? ''}个月</span>
             </Row2>
           )}
         </Section>
@@ -486,7 +483,7 @@ export default function NewMonthCard() {
             <Field label="所属公司" hint="(选填)" value={s.company} onChange={(v) => set(() => (s.company = v))} />
             <Field label="姓名" hint="请输入" value={s.userName} onChange={(v) => set(() => (s.userName = v))} />
             <Row2 label="手机号">
-              <span className="nm-value nm-grey">{text(s.packageRecord.phone)}</span>
+              <span className="nm-value nm-grey">{s.packageRecord?.phone ?? ''}</span>
             </Row2>
             <Field label="身份证号" hint="(选填)" value={s.cardNum} onChange={(v) => set(() => (s.cardNum = v))} />
             <Field label="地址/房号" hint="(选填)" value={s.roomNum} onChange={(v) => set(() => (s.roomNum = v))} />

@@ -3,8 +3,7 @@ import { useState } from 'react';
 import { assetUrl } from '../../../config';
 import { PageScaffold } from '../../../framework/PageScaffold';
 import { usePageState } from '../../../framework/pageState';
-import { Monthly } from '../../net/monthly';
-import { text, type Row } from '../../net/read';
+import { Monthly, type ParkingSpace } from '../../net/monthly';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
 import { ToastUtil } from '../util/ToastUtil';
 import { MonthPageState } from './MonthPageState';
@@ -18,9 +17,9 @@ export interface ParkLotPageProps {
 }
 
 export class _ParkLotPageState extends MonthPageState<ParkLotPageProps> {
-  parkingSpaceList: Row[] = [];
-  allParkingSpaceList: Row[] = [];
-  chosenSpace: Row = {};
+  parkingSpaceList: ParkingSpace[] = [];
+  allParkingSpaceList: ParkingSpace[] = [];
+  chosenSpace: ParkingSpace | null = null;
   chosenIndex = -1;
 
   override initState(): void {
@@ -33,15 +32,14 @@ export class _ParkLotPageState extends MonthPageState<ParkLotPageProps> {
 
   async _parkingSpaceList(): Promise<void> {
     const { packageId, fixed, spaceId } = this.props;
-    const outcome = await this.call(Monthly.chooseParkingSpace, { packageId, fixed, type: '01' }, { overlay: true });
-    if (outcome?.kind !== 'success' || outcome.data === null) return;
-    const list = outcome.data;
+    const list = await this.load(Monthly.chooseParkingSpace, { packageId, fixed, type: '01' }, { overlay: true, silent: true });
+    if (!list) return;
     this.setState(() => {
       this.parkingSpaceList = list;
       this.allParkingSpaceList = list;
       const i = spaceId === '' ? -1 : list.findIndex((r) => r.spaceId === spaceId);
       if (i >= 0) this.chosenSpace = list[i];
-      this.chosenIndex = i >= 0 ? i : this.parkingSpaceList.indexOf(this.chosenSpace);
+      this.chosenIndex = i >= 0 ? i : this.chosenSpace ? this.parkingSpaceList.indexOf(this.chosenSpace) : -1;
     });
   }
 
@@ -50,11 +48,11 @@ export class _ParkLotPageState extends MonthPageState<ParkLotPageProps> {
     this.setState(() => {
       this.parkingSpaceList =
         t === '' ? this.allParkingSpaceList : this.allParkingSpaceList.filter((r) => r.areaName === t || r.spaceCode === t);
-      this.chosenIndex = this.parkingSpaceList.indexOf(this.chosenSpace);
+      this.chosenIndex = this.chosenSpace ? this.parkingSpaceList.indexOf(this.chosenSpace) : -1;
     });
   }
 
-  choose(r: Row, i: number): void {
+  choose(r: ParkingSpace, i: number): void {
     this.setState(() => {
       this.chosenSpace = r;
       this.chosenIndex = i;
@@ -62,7 +60,7 @@ export class _ParkLotPageState extends MonthPageState<ParkLotPageProps> {
   }
 
   confirm(): void {
-    if (Object.keys(this.chosenSpace).length === 0) ToastUtil.showGravityToast('请选择车位');
+    if (!this.chosenSpace) ToastUtil.showGravityToast('请选择车位');
     else this.navigator.pop(this.chosenSpace);
   }
 }
@@ -107,11 +105,11 @@ export default function ParkLotPage(props: ParkLotPageProps) {
           const on = i === s.chosenIndex;
           return (
             <div
-              key={text(r.spaceId) || i}
+              key={r.spaceId || i}
               className="pl-row"
               role="radio"
               aria-checked={on}
-              aria-label={text(r.spaceCode)}
+              aria-label={r.spaceCode}
               tabIndex={0}
               onClick={() => s.choose(r, i)}
             >
@@ -122,9 +120,9 @@ export default function ParkLotPage(props: ParkLotPageProps) {
                   <span className="pl-mark pl-mark-off" />
                 )}
               </span>
-              <span>{text(r.areaName)}</span>
-              <span>{text(r.spaceCode)}</span>
-              <span>{text(r.count)}</span>
+              <span>{r.areaName}</span>
+              <span>{r.spaceCode}</span>
+              <span>{r.count}</span>
             </div>
           );
         })}

@@ -31,10 +31,12 @@ export interface ParkTreeSheetProps {
    * car-park column then marks the car parks whose id is that of the node tapped last.
    */
   onTap?(node: ParkTreeNode, level: 'region' | 'area' | 'park'): void;
+  /** A page's own look for the sheet (the plans draw "确定" in their blue). */
+  className?: string;
 }
 
 /** Regions, their areas and the areas' car parks in three columns, with "重置" and "确定". */
-export function ParkTreeSheet({ tree: source, chosen = null, onConfirm, onPick, onTap }: ParkTreeSheetProps) {
+export function ParkTreeSheet({ tree: source, chosen = null, onConfirm, onPick, onTap, className }: ParkTreeSheetProps) {
   const { navigator, entry } = usePageContext();
   const tree = useWatched(source);
   const [regionIndex, setRegionIndex] = useState(0);
@@ -91,7 +93,7 @@ export function ParkTreeSheet({ tree: source, chosen = null, onConfirm, onPick, 
   );
 
   return (
-    <div className="park-tree-sheet" role="dialog" aria-label="选择车场">
+    <div className={'park-tree-sheet' + (className ? ' ' + className : '')} role="dialog" aria-label="选择车场">
       <div className="park-tree-columns">
         {column(
           '区域',

@@ -2,8 +2,7 @@ import { Button } from 'antd-mobile';
 import { page } from '../../../framework/navigator';
 import { PageScaffold } from '../../../framework/PageScaffold';
 import { usePageState } from '../../../framework/pageState';
-import { Monthly } from '../../net/monthly';
-import { text, type Row } from '../../net/read';
+import { Monthly, type MonthPlate } from '../../net/monthly';
 import { MonthAddCarPage } from '../registry';
 import { ToastUtil } from '../util/ToastUtil';
 import { carTypeLabel } from './monthTypes';
@@ -11,13 +10,13 @@ import { MonthPageState } from './MonthPageState';
 import './monthly.css';
 
 export interface PlateNumPageProps {
-  plateList: readonly Row[];
+  plateList: readonly MonthPlate[];
 }
 
 export class _PlateNumPageState extends MonthPageState<PlateNumPageProps> {
-  carList: Row[] = [];
+  carList: MonthPlate[] = [];
   chosenIndexes: number[] = [];
-  chosenPlates: Row[] = [];
+  chosenPlates: MonthPlate[] = [];
 
   override initState(): void {
     this.chosenPlates = [...this.props.plateList];
@@ -29,9 +28,8 @@ export class _PlateNumPageState extends MonthPageState<PlateNumPageProps> {
   }
 
   async _getPlateList(): Promise<void> {
-    const outcome = await this.call(Monthly.listPlate, {}, { overlay: true });
-    if (outcome?.kind !== 'success' || outcome.data === null) return;
-    const list = outcome.data;
+    const list = await this.load(Monthly.listPlate, {}, { overlay: true, silent: true });
+    if (!list) return;
     this.setState(() => {
       this.carList = list;
       this.chosenIndexes = [];
@@ -92,21 +90,21 @@ export default function PlateNumPage(props: PlateNumPageProps) {
           const on = s.chosenIndexes.includes(i);
           return (
             <div
-              key={text(r.plate) + i}
+              key={r.plate + i}
               role="checkbox"
               aria-checked={on}
-              aria-label={text(r.plate)}
+              aria-label={r.plate}
               tabIndex={0}
               className={'pn-tile' + (on ? ' pn-tile-on' : '')}
               onClick={() => s.tap(i)}
             >
-              <span className="pn-plate">{text(r.plate)}</span>
+              <span className="pn-plate">{r.plate}</span>
               <span className="pn-sep" />
               <span>{carTypeLabel(r.carType)}</span>
               <span className="pn-sep" />
-              <span>{text(r.brand)}</span>
+              <span>{r.brand}</span>
               <span className="pn-sep" />
-              <span>{text(r.color)}</span>
+              <span>{r.color}</span>
             </div>
           );
         })}

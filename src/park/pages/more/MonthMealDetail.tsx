@@ -1,8 +1,6 @@
 import { PageScaffold } from '../../../framework/PageScaffold';
 import { usePageState } from '../../../framework/pageState';
-import { showFailure } from '../../net/gateway';
-import { Plans } from '../../net/plans';
-import { rows, text, textOr, type Row } from '../../net/read';
+import { planDetail, Plans } from '../../net/plans';
 import { MonthPageState } from '../month_transact/MonthPageState';
 import './plans.css';
 
@@ -10,24 +8,16 @@ export interface MonthMealDetailProps {
   packageId: string;
 }
 
-/** "不限制" for the number 0 alone; anything else is shown with "个". */
-export const leftQuantityText = (v: unknown): string => (v === 0 ? '不限制' : text(v) + '个');
-
 export class _MonthMealDetailState extends MonthPageState<MonthMealDetailProps> {
-  detail: Row = {};
+  detail = planDetail({});
 
   override initState(): void {
     void this.getH5Token().then((open) => void (open && this._getPackageDetail()));
   }
 
   async _getPackageDetail(): Promise<void> {
-    const outcome = await this.call(Plans.detail, { packageId: this.props.packageId }, { overlay: true });
-    if (!outcome) return;
-    if (outcome.kind !== 'success') {
-      showFailure(outcome);
-      return;
-    }
-    this.setState(() => (this.detail = outcome.data));
+    const detail = await this.load(Plans.detail, { packageId: this.props.packageId }, { overlay: true });
+    if (detail) this.setState(() => (this.detail = detail));
   }
 }
 
@@ -44,12 +34,12 @@ export default function MonthMealDetail(props: MonthMealDetailProps) {
   const s = usePageState((p: MonthMealDetailProps, ctx) => new _MonthMealDetailState(p, ctx), props);
   const d = s.detail;
   const info: Array<[string, string]> = [
-    ['套餐名称', text(d.name)],
-    ['套餐类型', text(d.typeName)],
-    ['剩余数量', 'leftQuantity' in d ? leftQuantityText(d.leftQuantity) : ''],
-    ['授权周期', text(d.period)],
-    ['适用车型', text(d.carType)],
-    ['套餐说明', 'name' in d || 'message' in d ? textOr(d.message, '--') : ''],
+    ['套餐名称', d.name],
+    ['套餐类型', d.typeName],
+    ['剩余数量', d.leftQuantity],
+    ['授权周期', d.period],
+    ['适用车型', d.carType],
+    ['套餐说明', d.message],
   ];
   return (
     <PageScaffold title="套餐详情" className="meal-detail-page">
@@ -62,10 +52,10 @@ export default function MonthMealDetail(props: MonthMealDetailProps) {
         ))}
       </Section>
       <Section title="适用车场">
-        {rows(d.parkList).map((p, i) => (
+        {d.parkList.map((p, i) => (
           <div key={i} className="meal-detail-park">
-            <div className="meal-detail-park-name">{text(p.name)}</div>
-            <div className="meal-detail-park-address">{text(p.address)}</div>
+            <div className="meal-detail-park-name">{p.name}</div>
+            <div className="meal-detail-park-address">{p.address}</div>
           </div>
         ))}
       </Section>

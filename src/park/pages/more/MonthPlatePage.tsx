@@ -2,8 +2,7 @@ import { Button } from 'antd-mobile';
 import { page } from '../../../framework/navigator';
 import { PageScaffold } from '../../../framework/PageScaffold';
 import { usePageState } from '../../../framework/pageState';
-import { Plans } from '../../net/plans';
-import { text, type Row } from '../../net/read';
+import { Plans, type PlanPlate } from '../../net/plans';
 import { MonthPageState } from '../month_transact/MonthPageState';
 import { carTypeLabel } from '../month_transact/monthTypes';
 import { MonthAddCarPage } from '../registry';
@@ -16,13 +15,14 @@ export interface MonthPlatePageProps {
 }
 
 /** Only a vehicle the service marks free for this plan may be chosen. */
-const choosable = (r: Row): boolean => r.bind === true;
+const choosable = (r: PlanPlate): boolean => r.bind === true;
 
 export class _MonthPlatePageState extends MonthPageState<MonthPlatePageProps> {
-  plateList: Row[] = [];
+  plateList: PlanPlate[] = [];
   readonly givenPlate: string;
   selectIndex = 0;
-  selected: Row = {};
+  /** null until a vehicle is chosen */
+  selected: PlanPlate | null = null;
 
   constructor(...args: ConstructorParameters<typeof MonthPageState<MonthPlatePageProps>>) {
     super(...args);
@@ -34,27 +34,26 @@ export class _MonthPlatePageState extends MonthPageState<MonthPlatePageProps> {
   }
 
   async _getPlateList(): Promise<void> {
-    const outcome = await this.call(Plans.myPlate, { packageId: this.props.packageId }, { overlay: true });
-    if (outcome?.kind !== 'success' || outcome.data === null) return;
-    const list = outcome.data;
+    const list = await this.load(Plans.myPlate, { packageId: this.props.packageId }, { overlay: true, silent: true });
+    if (!list) return;
     this.setState(() => {
       this.plateList = list;
       // the first vehicle that may be chosen, then the opener's plate where it may be chosen
       let at = list.findIndex(choosable);
       list.forEach((r, i) => {
-        if (choosable(r) && text(r.plate) === this.givenPlate && this.givenPlate !== '') at = i;
+        if (choosable(r) && r.plate === this.givenPlate && this.givenPlate !== '') at = i;
       });
       if (at >= 0) {
         this.selectIndex = at;
         this.selected = list[at];
       } else if (list.length > 0) {
         this.selectIndex = -1;
-        this.selected = {};
+        this.selected = null;
       }
     });
   }
 
-  tap(index: number, r: Row): void {
+  tap(index: number, r: PlanPlate): void {
     if (!choosable(r)) {
       ToastUtil.showGravityToast('该车牌不可选择');
       return;
@@ -70,9 +69,9 @@ export class _MonthPlatePageState extends MonthPageState<MonthPlatePageProps> {
     if (this.mounted) void this._getPlateList();
   }
 
-  /** "确定" hands back the chosen vehicle's record as the service sent it. */
+  /** "确定" hands back the chosen vehicle's record. */
   confirm(): void {
-    this.navigator.pop('plate' in this.selected ? this.selected : undefined);
+    this.navigator.pop(this.selected ?? undefined);
   }
 }
 
@@ -99,23 +98,23 @@ export default function MonthPlatePage(props: MonthPlatePageProps) {
           const on = choosable(r) && i === s.selectIndex;
           return (
             <div
-              key={`${i}:${text(r.plateId)}`}
+              key={`${i}:${r.plateId}`}
               role="radio"
               tabIndex={0}
               aria-checked={on}
-              aria-label={text(r.plate)}
+              aria-label={r.plate}
               className={'meal-plate' + (on ? ' meal-plate-on' : '') + (choosable(r) ? '' : ' meal-plate-off')}
               onClick={() => s.tap(i, r)}
             >
               {r.bind === false && <div className="meal-plate-bound">已绑定该套餐</div>}
               <div className="meal-plate-line">
-                <span className="meal-plate-number">{text(r.plate)}</span>
+                <span className="meal-plate-number">{r.plate}</span>
                 <span className="meal-plate-sep">|</span>
                 <span>{carTypeLabel(r.carType)}</span>
                 <span className="meal-plate-sep">|</span>
-                <span>{text(r.brand)}</span>
+                <span>{r.brand}</span>
                 <span className="meal-plate-sep">|</span>
-                <span>{text(r.color)}</span>
+                <span>{r.color}</span>
               </div>
             </div>
           );

@@ -43,7 +43,7 @@ describe('MounthMeal', () => {
   afterEach(closeOverlays);
 
   const tab = (app: { user: { click(e: Element): Promise<void> } }, name: string) => app.user.click(screen.getByRole('tab', { name }));
-  const item = (name: string) => screen.getAllByRole('button', { name }).find((e) => e.classList.contains('meal-item'))!;
+  const item = (name: string) => screen.getAllByRole('group', { name }).find((e) => e.classList.contains('meal-item'))!;
 
   it('asks for the cards with the token, the applications with both tokens, and keeps both headers on its client', async () => {
     standIn.override(ARREARS, openOk(true));
@@ -62,6 +62,30 @@ describe('MounthMeal', () => {
     await waitForCalls(() => standIn.requestsOf(ARREARS), 1);
     expect(standIn.requestsOf(ARREARS)[0].body).toMatchObject({ type: '2' });
     expect(standIn.requestsOf(ARREARS)[0].headers).toMatchObject({ 'x-h5-api-token': token, miniprogramtoken: token });
+  });
+
+  it.each([
+    ['absent', { salesPrice: undefined, message: undefined }, '￥0', '套餐说明--'],
+    ['null', { salesPrice: null, message: null }, '￥0', '套餐说明--'],
+    ['empty, as sent', { salesPrice: '', message: '' }, '￥', '套餐说明'],
+  ])('a price and a description %s', async (_n, over, price, message) => {
+    standIn.override(CARDS, list(row(over)));
+    openOver(<MounthMeal />);
+    const card = await screen.findByRole('group', { name: '福田商圈通用月卡' });
+    expect(card.querySelector('.mt-item-price')?.textContent).toBe(price);
+    expect([...card.querySelectorAll('.mt-item-line')].at(-1)?.textContent).toBe(message);
+  });
+
+  it('no button holds another: the name opens the plan, beside its action', async () => {
+    standIn.override(CARDS, list(row()));
+    const app = openOver(<MounthMeal />);
+    const card = await screen.findByRole('group', { name: '福田商圈通用月卡' });
+    for (const b of card.querySelectorAll('button')) expect(b.querySelector('button')).toBeNull();
+    expect(card.closest('button, [role="button"]')).toBeNull();
+    await app.user.click(within(card).getByRole('button', { name: '福田商圈通用月卡' }));
+    await waitFor(() => expect(topTitle()).toBe('套餐详情'));
+    await waitForCalls(() => standIn.requestsOf(DETAIL), 1);
+    expect(standIn.requestsOf(DETAIL)[0].body).toMatchObject({ packageId: 'PL1' });
   });
 
   it('without cards shows the picture, the text and the button; a failed card list says why, a failed application list says nothing', async () => {
@@ -83,7 +107,7 @@ describe('MounthMeal', () => {
       list(apply('01'), apply('02', { packageName: '待付套餐' }), apply('03'), apply('04', { packageName: '失败套餐' })),
     );
     const app = openOver(<MounthMeal />);
-    const card = await screen.findByRole('button', { name: '福田商圈通用月卡' });
+    const card = await screen.findByRole('group', { name: '福田商圈通用月卡' });
     expect(within(card).getByRole('button', { name: '续费' })).toBeInTheDocument();
     expect(card).toHaveTextContent('￥0');
     expect(card).toHaveTextContent('套餐说明--');

@@ -1,12 +1,10 @@
 import { Button } from 'antd-mobile';
 import { page } from '../../../framework/navigator';
 import { usePageState } from '../../../framework/pageState';
-import { showFailure } from '../../net/gateway';
 import { WHOLE_LIST } from '../../net/monthly';
-import { Plans } from '../../net/plans';
-import { text, textOr, type Row } from '../../net/read';
+import { Plans, type PlanItem } from '../../net/plans';
 import { ArrearsCheck } from '../month_transact/ArrearsCheck';
-import { ItemLine, MonthHome } from '../month_transact/MonthHome';
+import { ItemAction, ItemCard, ItemLine, MonthHome } from '../month_transact/MonthHome';
 import { MonthPageState } from '../month_transact/MonthPageState';
 import { ApplyStatus } from '../month_transact/monthTypes';
 import { MonthMealDetail, NewMonthMeal, NewMonthMealApply, NewMonthMealCard, NewMonthMealReapply } from '../registry';
@@ -22,8 +20,8 @@ export enum MealKind {
 }
 
 export class _MounthMealState extends MonthPageState {
-  listData: Row[] = [];
-  applyData: Row[] = [];
+  listData: PlanItem[] = [];
+  applyData: PlanItem[] = [];
   tabOne = true;
   tabTwo = false;
   selectIndex = 1;
@@ -41,24 +39,18 @@ export class _MounthMealState extends MonthPageState {
   }
 
   async _getPackageList(): Promise<void> {
-    const outcome = await this.call(Plans.cardList, WHOLE_LIST, { overlay: true });
-    if (!outcome) return;
-    if (outcome.kind !== 'success') {
-      showFailure(outcome);
-      return;
-    }
-    this.setState(() => (this.listData = outcome.data));
+    const cards = await this.load(Plans.cardList, WHOLE_LIST, { overlay: true });
+    if (cards) this.setState(() => (this.listData = cards));
   }
 
   /** A newer filter's request drops the answers of older ones; a failure says nothing. */
   async _getApplyList(): Promise<void> {
-    const outcome = await this.call(Plans.applyList, { ...WHOLE_LIST, selectFlag: this.selectFlag }, { overlay: true });
-    if (outcome?.kind !== 'success') return;
-    this.setState(() => (this.applyData = outcome.data));
+    const applies = await this.load(Plans.applyList, { ...WHOLE_LIST, selectFlag: this.selectFlag }, { overlay: true, silent: true });
+    if (applies) this.setState(() => (this.applyData = applies));
   }
 
   /** The rows of the filter shown: rows of another status never show, not even after a failed reload. */
-  get shownApplies(): Row[] {
+  get shownApplies(): PlanItem[] {
     const flag = this.selectFlag;
     return flag === ApplyStatus.All ? this.applyData : this.applyData.filter((r) => r.selectFlag === flag);
   }
@@ -90,8 +82,8 @@ export class _MounthMealState extends MonthPageState {
     void this.navigator.push(page(open));
   }
 
-  openDetail(r: Row): void {
-    void this.navigator.push(page(() => <MonthMealDetail packageId={text(r.packageId)} />));
+  openDetail(r: PlanItem): void {
+    void this.navigator.push(page(() => <MonthMealDetail packageId={r.packageId} />));
   }
 }
 
@@ -103,51 +95,43 @@ function Line({ label, children }: { label: string; children: React.ReactNode })
   );
 }
 
-function MealItem({ r, apply, s }: { r: Row; apply: boolean; s: _MounthMealState }) {
+function MealItem({ r, apply, s }: { r: PlanItem; apply: boolean; s: _MounthMealState }) {
   const flag = r.selectFlag;
   const open = flag === ApplyStatus.Pending || flag === ApplyStatus.AwaitingPayment;
-  const action = (label: string, kind: MealKind, id: unknown) => (
-    <button
-      type="button"
-      className="mt-btn-fill"
-      onClick={(e) => {
-        e.stopPropagation();
-        void s.isArrears(kind, text(id));
-      }}
-    >
-      {label}
-    </button>
-  );
+  const action = (label: string, kind: MealKind, id: string) => <ItemAction label={label} onTap={() => void s.isArrears(kind, id)} />;
   return (
-    <div
-      className="mt-item meal-item"
-      role="button"
-      tabIndex={0}
-      aria-label={text(r.packageName) || '套餐'}
-      onClick={() => s.openDetail(r)}
+    <ItemCard
+      name={r.name}
+      label="套餐"
+      className="meal-item"
+      onOpen={() => s.openDetail(r)}
+      badges={
+        <>
+          <span className="mt-badge mt-badge-type">{r.typeName}</span>
+          {apply ? (
+            <span className={'mt-badge ' + (open ? 'meal-badge-open' : 'meal-badge-closed')}>{r.selectFlagName}</span>
+          ) : (
+            <span className="mt-badge meal-badge-closed">{r.statusName}</span>
+          )}
+        </>
+      }
+      action={
+        <>
+          {!apply && action('续费', MealKind.Renew, r.cardId)}
+          {apply && flag === ApplyStatus.AwaitingPayment && action('立即支付', MealKind.Pay, r.applyId)}
+          {apply && flag === ApplyStatus.Failed && action('重新申请', MealKind.Reapply, r.applyId)}
+        </>
+      }
     >
-      <div className="mt-item-head">
-        <span className="mt-item-name">{text(r.packageName)}</span>
-        <span className="mt-badge mt-badge-type">{text(r.typeName)}</span>
-        {apply ? (
-          <span className={'mt-badge ' + (open ? 'meal-badge-open' : 'meal-badge-closed')}>{text(r.selectFlagName)}</span>
-        ) : (
-          <span className="mt-badge meal-badge-closed">{text(r.statusName)}</span>
-        )}
-        <span className="mt-item-gap" />
-        {!apply && action('续费', MealKind.Renew, r.cardId)}
-        {apply && flag === ApplyStatus.AwaitingPayment && action('立即支付', MealKind.Pay, r.applyId)}
-        {apply && flag === ApplyStatus.Failed && action('重新申请', MealKind.Reapply, r.applyId)}
-      </div>
-      <ItemLine className="meal-line" label="车牌号" price={textOr(r.salesPrice, '0')}>
-        {text(r.plate)}
-        <span className="mt-badge meal-badge-closed meal-car-type">{text(r.carTypeName)}</span>
+      <ItemLine className="meal-line" label="车牌号" price={r.salesPrice ?? '0'}>
+        {r.plate}
+        <span className="mt-badge meal-badge-closed meal-car-type">{r.carTypeName}</span>
       </ItemLine>
-      <Line label="授权期限">{`${text(r.startDate)} 一 ${text(r.endDate)}`}</Line>
-      <Line label={`可用车场(${text(r.parkQuantity)})`}>{text(r.parkName)}</Line>
-      <Line label="适用车型">{text(r.packageCarType)}</Line>
-      <Line label="套餐说明">{textOr(r.message, '--')}</Line>
-    </div>
+      <Line label="授权期限">{`${r.startDate} 一 ${r.endDate}`}</Line>
+      <Line label={`可用车场(${r.parkQuantity})`}>{r.parkName}</Line>
+      <Line label="适用车型">{r.carTypes}</Line>
+      <Line label="套餐说明">{r.message ?? '--'}</Line>
+    </ItemCard>
   );
 }
 
@@ -165,12 +149,12 @@ export default function MounthMeal() {
       heldTab={s.tabOne}
       onTab={(tab) => s.changeState(tab)}
       held={s.listData.map((r, i) => (
-        <MealItem key={text(r.cardId) || i} r={r} apply={false} s={s} />
+        <MealItem key={r.cardId || i} r={r} apply={false} s={s} />
       ))}
       heldLoaded
       emptyText="您还没有套餐"
       applies={s.shownApplies.map((r, i) => (
-        <MealItem key={text(r.applyId) || i} r={r} apply s={s} />
+        <MealItem key={r.applyId || i} r={r} apply s={s} />
       ))}
       selectIndex={s.selectIndex}
       onFilter={(index, flag) => s.chooseFilter(index, flag)}

@@ -2,6 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from '../../../framework/navigator';
 import { logIn, renderPage, useStandIn } from '../../../test/harness';
+import { planPlate } from '../../net/plans';
 import MonthMealDetail from './MonthMealDetail';
 import MonthPlatePage from './MonthPlatePage';
 import NewMonthMeal from './NewMonthMeal';
@@ -29,7 +30,7 @@ describe('NewMonthMeal', () => {
   beforeEach(() => logIn(standIn));
   afterEach(closeOverlays);
 
-  const card = (name: string) => screen.getAllByRole('button', { name }).find((e) => e.classList.contains('meal-plan-button'))!;
+  const card = (name: string) => screen.getAllByRole('group', { name }).find((e) => e.classList.contains('meal-plan-button'))!;
   const treeSheet = () => screen.findByRole('dialog', { name: '选择车场' });
   const lastList = () => bodyOf(standIn.requestsOf(LIST).at(-1)!);
 
@@ -209,7 +210,8 @@ describe('MonthPlatePage', () => {
     expect(standIn.requestsOf(PLATES)[0].body).toMatchObject({ packageId: 'PL2026002' });
     expect(chosen()).toEqual([first]);
     await app.user.click(screen.getByRole('button', { name: '确定' }));
-    expect(await result).toEqual(VEHICLES.find((v) => v.plate === first));
+    // the chosen row's record, decoded
+    expect(await result).toEqual(planPlate(VEHICLES.find((v) => v.plate === first)!));
   });
 
   it('a bound vehicle cannot be chosen; a row shows its type and leaves out what it lacks', async () => {

@@ -3,13 +3,13 @@ import { assetUrl } from '../../../config';
 import { page, sheet } from '../../../framework/navigator';
 import { PageScaffold } from '../../../framework/PageScaffold';
 import { usePageContext, usePageState } from '../../../framework/pageState';
-import { showFailure } from '../../net/gateway';
 import { Monthly, WHOLE_LIST, type ParkTreeNode } from '../../net/monthly';
-import { Plans } from '../../net/plans';
-import { text, textOr, type Row } from '../../net/read';
+import { Plans, type PlanOffer } from '../../net/plans';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
+import { WindowedList } from '../../page/WindowedList';
 import { Watched } from '../../pay/Watched';
 import { MonthPageState } from '../month_transact/MonthPageState';
+import '../month_transact/monthly.css';
 import { showParkTreeSheet } from '../month_transact/ParkTreeSheet';
 import { MonthMealDetail, NewMonthMealPay } from '../registry';
 import './plans.css';
@@ -17,8 +17,8 @@ import './plans.css';
 export const LOT_HINT = '搜索停车场';
 
 /** The purchase notes of the plan sheet; the numbering skips 6 as the car parks print it. */
-export const purchaseNotes = (parkName: unknown): string[] => [
-  '1.本月卡适用于车场为' + text(parkName) + ';',
+export const purchaseNotes = (parkName: string): string[] => [
+  '1.本月卡适用于车场为' + parkName + ';',
   '2.月卡一经售出，概不退换，特殊情况请联系车场物业人员沟通；',
   '3.本月卡办理成功后，您可以在规定区域内，适用时段内免费停车；',
   '4.本月卡一经购买立即生效，如果需要延长授权期限，您可以添加购买数量延长月卡期限。',
@@ -27,13 +27,13 @@ export const purchaseNotes = (parkName: unknown): string[] => [
 ];
 
 export class _NewMonthMealState extends MonthPageState {
-  packageList: Row[] = [];
+  packageList: PlanOffer[] = [];
   parkLabel = LOT_HINT;
   parkId = '';
   parkName = '';
   readonly tree = new Watched<readonly ParkTreeNode[]>([]);
   selectIndex: number | null = null;
-  selectPlan: Row = {};
+  selectPlan: PlanOffer | null = null;
 
   override initState(): void {
     void this.getH5Token().then((open) => {
@@ -44,24 +44,19 @@ export class _NewMonthMealState extends MonthPageState {
   }
 
   async _getPackageList(): Promise<void> {
-    const outcome = await this.call(Plans.list, { ...WHOLE_LIST, parkId: this.parkId }, { overlay: true });
-    if (!outcome) return;
-    if (outcome.kind !== 'success') {
-      showFailure(outcome);
-      return;
-    }
-    const list = outcome.data;
+    const list = await this.load(Plans.list, { ...WHOLE_LIST, parkId: this.parkId }, { overlay: true });
     if (list) this.setState(() => (this.packageList = list));
   }
 
   async _getParkTreeList(): Promise<void> {
-    const outcome = await this.call(Monthly.parkTree, { baseParkType: '' }, { overlay: true });
-    if (outcome?.kind === 'success') this.tree.value = outcome.data;
+    const tree = await this.load(Monthly.parkTree, { baseParkType: '' }, { overlay: true, silent: true });
+    if (tree) this.tree.value = tree;
   }
 
   parkTreeSection(): void {
     void showParkTreeSheet(this.navigator, {
       tree: this.tree,
+      className: 'meal-tree',
       chosen: this.parkId ? { parkId: this.parkId, parkName: this.parkName } : null,
       onPick: (p) => {
         this.parkId = p.parkId;
@@ -88,7 +83,7 @@ export class _NewMonthMealState extends MonthPageState {
     void this._getPackageList();
   }
 
-  choose(index: number, plan: Row): void {
+  choose(index: number, plan: PlanOffer): void {
     this.setState(() => {
       this.selectIndex = index;
       this.selectPlan = plan;
@@ -96,27 +91,44 @@ export class _NewMonthMealState extends MonthPageState {
     this._showModalBottomSheet(plan);
   }
 
-  openDetail(plan: Row): void {
-    void this.navigator.push(page(() => <MonthMealDetail packageId={text(plan.packageId)} />));
+  openDetail(plan: PlanOffer): void {
+    void this.navigator.push(page(() => <MonthMealDetail packageId={plan.packageId} />));
   }
 
-  _showModalBottomSheet(plan: Row): void {
+  _showModalBottomSheet(plan: PlanOffer): void {
     void this.navigator.push(sheet(() => <PlanSheet plan={plan} />));
   }
 }
 
-function PlanLines({ plan, selected, inSheet, onDetail }: { plan: Row; selected: boolean; inSheet?: boolean; onDetail?: () => void }) {
+function PlanLines({
+  plan,
+  selected,
+  inSheet,
+  onDetail,
+}: {
+  plan: PlanOffer;
+  selected: boolean;
+  inSheet?: boolean;
+  onDetail?: () => void;
+}) {
   return (
     <div className={'meal-plan' + (selected ? ' meal-plan-on' : '') + (inSheet ? ' meal-plan-sheet' : '')}>
       <div className="meal-plan-line">
-        <span className="meal-plan-name">{text(plan.name)}</span>
-        <span className="meal-plan-type">{text(plan.typeName)}</span>
+        {inSheet ? (
+          <span className="meal-plan-name">{plan.name}</span>
+        ) : (
+          // its tap reaches the card's
+          <button type="button" className="mt-plain meal-plan-name" aria-label={plan.name || '套餐'}>
+            {plan.name}
+          </button>
+        )}
+        <span className="meal-plan-type">{plan.typeName}</span>
         <span className="meal-plan-gap" />
-        <span className="meal-plan-price">¥{text(plan.salesPrice)}</span>
+        <span className="meal-plan-price">¥{plan.salesPrice}</span>
       </div>
       <div className="meal-plan-line">
         <span className="meal-plan-label">适用车型</span>
-        <span className="meal-plan-value">{text(plan.carType)}</span>
+        <span className="meal-plan-value">{plan.carTypes}</span>
         {onDetail && (
           <button
             type="button"
@@ -132,23 +144,23 @@ function PlanLines({ plan, selected, inSheet, onDetail }: { plan: Row; selected:
       </div>
       <div className="meal-plan-line">
         <span className="meal-plan-label">套餐说明</span>
-        <span className="meal-plan-value">{textOr(plan.message, '--')}</span>
+        <span className="meal-plan-value">{plan.message ?? '--'}</span>
       </div>
       <div className="meal-plan-line">
-        <span className="meal-plan-label">{`可用车场(${text(plan.parkQuantity)})`}</span>
-        <span className="meal-plan-value">{text(plan.parkName)}</span>
+        <span className="meal-plan-label">{`可用车场(${plan.parkQuantity})`}</span>
+        <span className="meal-plan-value">{plan.parkName}</span>
       </div>
       <div className="meal-plan-line">
         <span className="meal-plan-label">授权周期</span>
-        <span className="meal-plan-value">{text(plan.period)}个月</span>
-        <span className="meal-plan-left">{plan.issuedType === '01' ? '不限制' : `余${text(plan.leftQuantity)}个`}</span>
+        <span className="meal-plan-value">{plan.period}个月</span>
+        <span className="meal-plan-left">{plan.issuedType === '01' ? '不限制' : `余${plan.leftQuantity}个`}</span>
       </div>
     </div>
   );
 }
 
 /** The plan and the purchase notes; "购买" opens the order over it, so going back shows it again. */
-function PlanSheet({ plan }: { plan: Row }) {
+function PlanSheet({ plan }: { plan: PlanOffer }) {
   const { navigator, entry } = usePageContext();
   const close = () => {
     if (!entry || navigator.isCurrent(entry)) navigator.pop();
@@ -181,31 +193,34 @@ function PlanSheet({ plan }: { plan: Row }) {
 
 export default function NewMonthMeal() {
   const s = usePageState((p, ctx) => new _NewMonthMealState(p, ctx), {});
+  const search = (
+    <div className="meal-search">
+      <button type="button" className="meal-search-open" onClick={() => s.parkTreeSection()}>
+        <img src={assetUrl(ImageUtils.getImagePath2('ic_search'))} alt="" />
+        <span className="meal-search-label">{s.parkLabel}</span>
+      </button>
+      <button type="button" className="meal-search-clear" aria-label="清除" onClick={() => s.clearPark()}>
+        <img src={assetUrl(ImageUtils.getImagePath2('close_squire'))} alt="" />
+      </button>
+    </div>
+  );
   return (
-    <PageScaffold title="套餐选择" className="meal-catalogue-page">
-      <div className="meal-search">
-        <button type="button" className="meal-search-open" onClick={() => s.parkTreeSection()}>
-          <img src={assetUrl(ImageUtils.getImagePath2('ic_search'))} alt="" />
-          <span className="meal-search-label">{s.parkLabel}</span>
-        </button>
-        <button type="button" className="meal-search-clear" aria-label="清除" onClick={() => s.clearPark()}>
-          <img src={assetUrl(ImageUtils.getImagePath2('close_squire'))} alt="" />
-        </button>
-      </div>
-      <div className="meal-plans" aria-label="套餐列表">
-        {s.packageList.map((plan, i) => (
-          <div
-            key={text(plan.packageId) || i}
-            role="button"
-            tabIndex={0}
-            aria-label={text(plan.name) || '套餐'}
-            className="meal-plan-button"
-            onClick={() => s.choose(i, plan)}
-          >
+    <PageScaffold title="套餐选择" className="meal-catalogue-page" scroll={false}>
+      {/* the catalogue comes whole and may be long: only the cards near the screen are drawn */}
+      <WindowedList
+        className="meal-plans"
+        aria-label="套餐列表"
+        header={search}
+        rows={s.packageList}
+        rowKey={(plan, i) => plan.packageId || i}
+        estimateRowHeight={170}
+        renderRow={(plan, i) => (
+          // a tap anywhere on the card outside "详情" chooses it
+          <div role="group" aria-label={plan.name || '套餐'} className="meal-plan-button" onClick={() => s.choose(i, plan)}>
             <PlanLines plan={plan} selected={s.selectIndex === i} onDetail={() => s.openDetail(plan)} />
           </div>
-        ))}
-      </div>
+        )}
+      />
     </PageScaffold>
   );
 }

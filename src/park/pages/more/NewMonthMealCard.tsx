@@ -1,7 +1,5 @@
 import { usePageState } from '../../../framework/pageState';
-import { showFailure } from '../../net/gateway';
-import { Plans } from '../../net/plans';
-import { text, type Row } from '../../net/read';
+import { cardRenewal, Plans } from '../../net/plans';
 import { PlanPayPage, PlanRow, PlanRule, PlanStepper, PlanSummary, showConfirmSheet } from './planOrder';
 import { priceInputs, PricedOrderState } from './pricedOrder';
 import './plans.css';
@@ -12,7 +10,7 @@ export interface NewMonthMealCardProps {
 
 /** Renewing a plan card: the service proposes the period; the count asks it again. */
 export class _NewMonthMealCardState extends PricedOrderState<NewMonthMealCardProps> {
-  record: Row = {};
+  record = cardRenewal({});
   /** the renewal's start as last answered (sent with the next request and the check) */
   startDate = '';
   readonly price = priceInputs(this, { takeStart: true });
@@ -22,29 +20,24 @@ export class _NewMonthMealCardState extends PricedOrderState<NewMonthMealCardPro
   }
 
   async getApplyDetail(): Promise<void> {
-    const outcome = await this.call(Plans.cardDetail, { cardId: this.props.cardId }, { overlay: true });
-    if (!outcome) return;
-    if (outcome.kind !== 'success') {
-      showFailure(outcome);
-      return;
-    }
-    const r = outcome.data;
+    const r = await this.load(Plans.cardDetail, { cardId: this.props.cardId }, { overlay: true });
+    if (!r) return;
     this.setState(() => {
       this.record = r;
-      this.startDate = text(r.renewStartDate);
+      this.startDate = r.renewStartDate;
     });
-    this.seedRenewal(r, text(r.renewStartDate));
+    this.seedRenewal(r, r.renewStartDate);
   }
 
   override get loaded(): boolean {
-    return 'cardId' in this.record;
+    return this.record.known;
   }
 
   override reload(): void {
     void this.getApplyDetail();
   }
 
-  packageId(): unknown {
+  packageId(): string {
     return this.record.packageId;
   }
 
@@ -66,9 +59,9 @@ export class _NewMonthMealCardState extends PricedOrderState<NewMonthMealCardPro
       onSubmit: () => this.checkPackage({ startDate, quantity: count, packageId: r.packageId, cardId: r.cardId, plate: '' }),
       children: (
         <>
-          <PlanSummary r={r} carTypeKey="carTypeName" />
-          <PlanRow label="车牌号">{text(r.plate)}</PlanRow>
-          <PlanRow label="车型">{text(r.carTypeName)}</PlanRow>
+          <PlanSummary r={r} />
+          <PlanRow label="车牌号">{r.plate}</PlanRow>
+          <PlanRow label="车型">{r.carTypeName}</PlanRow>
           <PlanRow label="开始日期">{startDate}</PlanRow>
           <PlanRow label="截止日期">{quote?.endDate ?? ''}</PlanRow>
           <PlanRow label="购买数量">{count}</PlanRow>

@@ -1,8 +1,9 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { plansOf } from '../../../../service/modules/plans.ts';
 import { setAlipayForTests, type AlipayResult } from '../../../platform/alipay';
-import { idle, logIn, type Rendered, useStandIn } from '../../../test/harness';
+import { idle, logIn, useStandIn, type Rendered } from '../../../test/harness';
+import { planOffer } from '../../net/plans';
 import { currentTimeStr } from '../util/date_utils';
 import NewMonthMealPay from './NewMonthMealPay';
 import { checkOutcome, planDate } from './planOrder';
@@ -22,7 +23,7 @@ import {
 } from '../../../test/plansKit';
 import { bodyOf } from '../../../test/plansKit';
 
-const PLAN = {
+const PLAN = planOffer({
   packageId: 'PL2026002',
   name: '岗厦北枢纽季卡',
   typeName: '季度套餐',
@@ -33,7 +34,7 @@ const PLAN = {
   period: 3,
   issuedType: '02',
   leftQuantity: 12,
-};
+});
 
 describe('planDate and checkOutcome', () => {
   it.each([
@@ -190,6 +191,26 @@ describe('NewMonthMealPay', () => {
       expect(standIn.requestsOf(CHECK)).toHaveLength(1);
     },
   );
+
+  it.each([
+    ['the back key', (app: Rendered) => act(() => app.navigator.back())],
+    ['a tap outside it', () => fireEvent.click(document.querySelector('.nav-dialog-layer .adm-mask') as HTMLElement)],
+  ])('the outcome dialog closes by %s alone; the sheet beneath stays spent', async (_n, close) => {
+    standIn.override(CHECK, openOk({ verify: true, zero: false, pay: false }));
+    const app = await open();
+    await choosePlate(app, '粤B12345');
+    await app.user.click(screen.getByRole('button', { name: '确认申请' }));
+    await app.user.click(within(await confirmSheet()).getByRole('button', { name: '确认申请' }));
+    await screen.findByRole('alertdialog', { name: '申请已提交，请等待后台审核' });
+    const depth = app.names().length;
+    close(app);
+    await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
+    expect(app.names()).toHaveLength(depth - 1);
+    expect(app.names()).not.toContain('/MounthMeal');
+    const spent = within(await confirmSheet()).getByRole('button', { name: '已提交' });
+    expect(spent).toBeDisabled();
+    expect(standIn.requestsOf(CHECK)).toHaveLength(1);
+  });
 
   it('an outcome of nothing leaves the sheet for another check; a failed check says why', async () => {
     standIn.override(CHECK, { ...openOk({ verify: true, zero: false, pay: true }), times: 1 });

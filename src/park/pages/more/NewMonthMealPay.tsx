@@ -1,20 +1,18 @@
-import { page } from '../../../framework/navigator';
 import { usePageState } from '../../../framework/pageState';
-import { isRow, text, type Row } from '../../net/read';
-import { MonthPlatePage } from '../registry';
+import type { PlanOffer } from '../../net/plans';
 import { currentTimeStr } from '../util/date_utils';
 import { ToastUtil } from '../util/ToastUtil';
 import { showConfirmSheet } from './planOrder';
-import { PlanApplyForm, PlanApplyRows, priceInputs, PricedOrderState } from './pricedOrder';
+import { choosePlanPlate, PlanApplyForm, PlanApplyRows, priceInputs, PricedOrderState } from './pricedOrder';
 import './plans.css';
 
 export interface NewMonthMealPayProps {
-  /** the catalogue's plan entry, as the service sent it */
-  plan: Row;
+  /** the catalogue's plan entry */
+  plan: PlanOffer;
 }
 
 export class _NewMonthMealPayState extends PricedOrderState<NewMonthMealPayProps> {
-  readonly plan: Row;
+  readonly plan: PlanOffer;
   startDate = currentTimeStr();
   plate = '';
   carType = '';
@@ -30,7 +28,7 @@ export class _NewMonthMealPayState extends PricedOrderState<NewMonthMealPayProps
     void this.getH5Token().then((open) => void (open && this.calculateTime()));
   }
 
-  packageId(): unknown {
+  packageId(): string {
     return this.plan.packageId;
   }
 
@@ -40,11 +38,11 @@ export class _NewMonthMealPayState extends PricedOrderState<NewMonthMealPayProps
 
   async choosePlate(): Promise<void> {
     if (this.locked) return;
-    const r = await this.navigator.push(page(() => <MonthPlatePage plate={this.plate} packageId={text(this.plan.packageId)} />));
-    if (!this.mounted || !isRow(r) || typeof r.plate !== 'string' || r.plate === '') return;
+    const r = await choosePlanPlate(this.navigator, this.plate, this.plan.packageId);
+    if (!this.mounted || !r) return;
     this.setState(() => {
-      this.plate = r.plate as string;
-      this.carType = text(r.carType);
+      this.plate = r.plate;
+      this.carType = r.carType;
     });
   }
 
@@ -64,12 +62,12 @@ export class _NewMonthMealPayState extends PricedOrderState<NewMonthMealPayProps
     void showConfirmSheet(this, {
       button: '确认申请',
       onSubmit: () => this.checkPackage({ startDate, quantity: count, packageId: plan.packageId, remake, plate, carType }),
-      children: <PlanApplyRows r={plan} carTypeKey="carType" plate={plate} count={count} startDate={startDate} quote={quote} />,
+      children: <PlanApplyRows r={plan} plate={plate} count={count} startDate={startDate} quote={quote} />,
     });
   }
 }
 
 export default function NewMonthMealPay(props: NewMonthMealPayProps) {
   const s = usePageState((p: NewMonthMealPayProps, ctx) => new _NewMonthMealPayState(p, ctx), props);
-  return <PlanApplyForm s={s} r={s.plan} carTypeKey="carType" plate={s.plate} onConfirm={() => void s.confirm()} />;
+  return <PlanApplyForm s={s} r={s.plan} plate={s.plate} onConfirm={() => void s.confirm()} />;
 }

@@ -1,12 +1,8 @@
-import { page } from '../../../framework/navigator';
 import { usePageState } from '../../../framework/pageState';
-import { showFailure } from '../../net/gateway';
-import { Plans } from '../../net/plans';
-import { isRow, text, type Row } from '../../net/read';
-import { MonthPlatePage } from '../registry';
+import { Plans, reApplication } from '../../net/plans';
 import { currentTimeStr } from '../util/date_utils';
 import { showConfirmSheet } from './planOrder';
-import { PlanApplyForm, PlanApplyRows, priceInputs, PricedOrderState } from './pricedOrder';
+import { choosePlanPlate, PlanApplyForm, PlanApplyRows, priceInputs, PricedOrderState } from './pricedOrder';
 import './plans.css';
 
 export interface NewMonthMealReapplyProps {
@@ -15,7 +11,7 @@ export interface NewMonthMealReapplyProps {
 
 /** A failed application ordered again, filled in from its detail. */
 export class _NewMonthMealReapplyState extends PricedOrderState<NewMonthMealReapplyProps> {
-  order: Row = {};
+  order = reApplication({});
   /** today until the detail brings the order's start */
   startDate = currentTimeStr();
   remark = '';
@@ -26,29 +22,24 @@ export class _NewMonthMealReapplyState extends PricedOrderState<NewMonthMealReap
   }
 
   async getApplyDetail(): Promise<void> {
-    const outcome = await this.call(Plans.reApplyDetail, { applyId: this.props.applyId }, { overlay: true });
-    if (!outcome) return;
-    if (outcome.kind !== 'success') {
-      showFailure(outcome);
-      return;
-    }
-    const r = outcome.data;
+    const r = await this.load(Plans.reApplyDetail, { applyId: this.props.applyId }, { overlay: true });
+    if (!r) return;
     this.setState(() => {
-      this.order = { ...r };
-      if (text(r.renewStartDate) !== '') this.startDate = text(r.renewStartDate);
+      this.order = r;
+      if (r.renewStartDate !== '') this.startDate = r.renewStartDate;
     });
     this.seedRenewal(r, this.startDate);
   }
 
   override get loaded(): boolean {
-    return 'packageId' in this.order;
+    return this.order.known;
   }
 
   override reload(): void {
     void this.getApplyDetail();
   }
 
-  packageId(): unknown {
+  packageId(): string {
     return this.order.packageId;
   }
 
@@ -59,12 +50,10 @@ export class _NewMonthMealReapplyState extends PricedOrderState<NewMonthMealReap
   /** Another plate brings its own vehicle type: the check must not send the old plate's type with it. */
   async choosePlate(): Promise<void> {
     if (this.locked || !this.loaded) return;
-    const r = await this.navigator.push(
-      page(() => <MonthPlatePage plate={text(this.order.plate)} packageId={text(this.order.packageId)} />),
-    );
-    if (!this.mounted || !isRow(r) || typeof r.plate !== 'string' || r.plate === '') return;
+    const r = await choosePlanPlate(this.navigator, this.order.plate, this.order.packageId);
+    if (!this.mounted || !r) return;
     this.setState(() => {
-      this.order = { ...this.order, plate: r.plate, ...(typeof r.carType === 'string' && r.carType !== '' ? { carType: r.carType } : {}) };
+      this.order = { ...this.order, plate: r.plate, ...(r.carType !== '' ? { carType: r.carType } : {}) };
     });
   }
 
@@ -79,12 +68,12 @@ export class _NewMonthMealReapplyState extends PricedOrderState<NewMonthMealReap
     void showConfirmSheet(this, {
       button: '确认申请',
       onSubmit: () => this.checkPackage({ startDate, quantity: count, packageId: o.packageId, plate: o.plate, carType: o.carType }),
-      children: <PlanApplyRows r={o} carTypeKey="packageCarType" plate={text(o.plate)} count={count} startDate={startDate} quote={quote} />,
+      children: <PlanApplyRows r={o} plate={o.plate} count={count} startDate={startDate} quote={quote} />,
     });
   }
 }
 
 export default function NewMonthMealReapply(props: NewMonthMealReapplyProps) {
   const s = usePageState((p: NewMonthMealReapplyProps, ctx) => new _NewMonthMealReapplyState(p, ctx), props);
-  return <PlanApplyForm s={s} r={s.order} carTypeKey="packageCarType" plate={text(s.order.plate)} onConfirm={() => void s.confirm()} />;
+  return <PlanApplyForm s={s} r={s.order} plate={s.order.plate} onConfirm={() => void s.confirm()} />;
 }

@@ -7,10 +7,10 @@ import { usePageState } from '../../../framework/pageState';
 import { parkDetail } from '../../net/lots';
 import { text } from '../../net/read';
 import { AppPageState } from '../../page/AppPageState';
-import { argb } from '../../page/theme/ThemeTextStyle';
 import { sp, w } from '../util/AppSize';
 import { Badge, type BadgeSpec } from './lotBadge';
 import './parkingLotPages.css';
+import { color } from '../../page/theme/colors';
 
 export interface ParkingLotDetailProps {
   queryType: string;
@@ -93,15 +93,15 @@ export default function ParkingLotDetail(props: ParkingLotDetailProps) {
   const d = s.parkDetail;
   const charging = d.baseParkType === 2;
   const badges: BadgeSpec[] = [];
-  if (d.baseParkType === 0) badges.push(['封闭', 0xff9254de, 0xfff9f0ff]);
-  if (d.baseParkType === 1) badges.push(['路侧', 0xffff7a45, 0xfffff2e8]);
-  if (d.baseParkModel === '0') badges.push(['自营', 0xff1890ff, 0xffe6f7ff]);
-  if (d.baseParkModel === '01') badges.push(['外接', 0xffd48806, 0xfffff1b8]);
+  if (d.baseParkType === 0) badges.push(['封闭', 'lotClosed', 'lotClosedBg']);
+  if (d.baseParkType === 1) badges.push(['路侧', 'lotRoadside', 'lotRoadsideBg']);
+  if (d.baseParkModel === '0') badges.push(['自营', 'lotOwn', 'lotOwnBg']);
+  if (d.baseParkModel === '01') badges.push(['外接', 'lotPartner', 'lotPartnerBg']);
   const column = (label: string, value: string, unit = '') => (
     <div className="lot-detail-col" key={label}>
-      <span style={{ fontSize: sp(24), color: '#8a8d92' }}>{label}</span>
+      <span style={{ fontSize: sp(24), color: color.lotLabel }}>{label}</span>
       <span> </span>
-      <span className="lot-detail-figure" style={{ fontSize: sp(40), color: argb(0xfffa8d16) }}>
+      <span className="lot-detail-figure" style={{ fontSize: sp(40), color: color.lotFree }}>
         {value}
         {unit && <span style={{ fontSize: sp(24) }}>{unit}</span>}
       </span>
@@ -136,7 +136,7 @@ export default function ParkingLotDetail(props: ParkingLotDetailProps) {
             {charging && (
               <span
                 className="lot-badge lot-badge-icon"
-                style={{ color: '#fff', background: argb(0xff53c41a), fontSize: sp(20), padding: `${w(2)} ${w(10)}` }}
+                style={{ color: color.onFill, background: color.lotCharging, fontSize: sp(20), padding: `${w(2)} ${w(10)}` }}
               >
                 <img src={assetUrl('assets/img/flashlight-fill.png')} alt="" style={{ width: w(22), height: w(22) }} />
                 充电
@@ -160,7 +160,7 @@ export default function ParkingLotDetail(props: ParkingLotDetailProps) {
             <img src={assetUrl('assets/img/circle-oval.png')} alt="" style={{ width: w(28), height: w(28) }} />
             计费规则
           </div>
-          <p className="lot-detail-rules" style={{ fontSize: sp(26), color: argb(0xff8a8d92), marginTop: w(16) }}>
+          <p className="lot-detail-rules" style={{ fontSize: sp(26), color: color.lotLabel, marginTop: w(16) }}>
             {d.chargeRules === undefined || d.chargeRules === null ? '暂无数据，详见车场内计费公告牌' : String(d.chargeRules)}
           </p>
         </div>

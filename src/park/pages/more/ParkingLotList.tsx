@@ -8,11 +8,11 @@ import { usePageState } from '../../../framework/pageState';
 import { parkNearList, type ParkRecord } from '../../net/lots';
 import { text } from '../../net/read';
 import { AppPageState } from '../../page/AppPageState';
-import { argb } from '../../page/theme/ThemeTextStyle';
 import { sp, w } from '../util/AppSize';
 import { Badge, type BadgeSpec } from './lotBadge';
 import './parkingLotPages.css';
 import { ParkingLot } from '../registry';
+import { color } from '../../page/theme/colors';
 
 export interface ParkingLotListProps {
   longitude: number;
@@ -180,17 +180,17 @@ function _btnSelect(label: string, onTap: () => void, name: string) {
 function badges(lot: ParkRecord): BadgeSpec[] {
   const out: BadgeSpec[] = [];
   if (lot.baseParkType === 2) {
-    out.push(['充电', 0xffffffff, 0xff49be76]);
+    out.push(['充电', 'onFill', 'lotOn']);
     out.push([
       `设充电桩${lot.chargeInfoNum === undefined || lot.chargeInfoNum === null ? '0' : String(lot.chargeInfoNum)}个`,
-      0xffffffff,
-      0xff49be76,
+      'onFill',
+      'lotOn',
     ]);
   }
-  if (lot.baseParkType === 0) out.push(['封闭', 0xff9254de, 0xfff9f0ff]);
-  if (lot.baseParkType === 1) out.push(['路侧', 0xffff7a45, 0xfffff2e8]);
-  if (lot.baseParkModel === '0') out.push(['自营', 0xff1890ff, 0xffe6f7ff]);
-  if (lot.baseParkModel === '01') out.push(['外接', 0xffd48806, 0xfffff1b8]);
+  if (lot.baseParkType === 0) out.push(['封闭', 'lotClosed', 'lotClosedBg']);
+  if (lot.baseParkType === 1) out.push(['路侧', 'lotRoadside', 'lotRoadsideBg']);
+  if (lot.baseParkModel === '0') out.push(['自营', 'lotOwn', 'lotOwnBg']);
+  if (lot.baseParkModel === '01') out.push(['外接', 'lotPartner', 'lotPartnerBg']);
   return out;
 }
 
@@ -217,7 +217,7 @@ function locationDataItem(s: _ParkingLotListState, lot: ParkRecord, i: number) {
       </div>
       <div className="lot-item-foot" style={{ marginTop: w(24) }}>
         <span style={{ fontSize: sp(26), color: 'var(--c-text)' }}>
-          剩余车位 <span style={{ color: argb(0xfffa8d16) }}>{text(lot.remainNum)}</span> 个
+          剩余车位 <span style={{ color: color.lotFree }}>{text(lot.remainNum)}</span> 个
         </span>
         <span className="lot-item-actions" style={{ gap: w(16) }}>
           <button
@@ -253,7 +253,7 @@ function _locationDataListNull(s: _ParkingLotListState) {
         type="button"
         className="lot-pill lot-pill-fill lot-back-btn"
         onClick={() => s._backToMap()}
-        style={{ fontSize: sp(28), height: w(72), width: w(260), background: argb(0xff49be76) }}
+        style={{ fontSize: sp(28), height: w(72), width: w(260), background: color.lotOn }}
       >
         返回
       </button>

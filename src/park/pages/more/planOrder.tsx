@@ -7,9 +7,7 @@ import { assetUrl } from '../../../config';
 import { dialog, sheet } from '../../../framework/navigator';
 import { PageScaffold } from '../../../framework/PageScaffold';
 import { useNavigator, usePageContext } from '../../../framework/pageState';
-import { showFailure } from '../../net/gateway';
-import { Plans, type PlanCheck } from '../../net/plans';
-import { text, textOr, type Row } from '../../net/read';
+import { Plans, type PlanCheck, type PlanSummary as PlanSummaryRecord } from '../../net/plans';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
 import { PayChoice } from '../../pay/PayChoice';
 import { PAY_CODES, type PayOption } from '../../pay/PayOption';
@@ -69,13 +67,9 @@ export abstract class PlanOrderState<P = object> extends MonthPageState<P> {
     if (this.stage.value === 'done') return;
     // taken already: what is left is paying it
     if (this.stage.value === 'ordered') return this.showBottomMenu();
-    const outcome = await this.call(Plans.checkPackage, { ...params, ...CHECK_TAIL }, { overlay: true });
-    if (!outcome) return;
-    if (outcome.kind !== 'success') {
-      showFailure(outcome);
-      return;
-    }
-    const next = checkOutcome(outcome.data);
+    const check = await this.load(Plans.checkPackage, { ...params, ...CHECK_TAIL }, { overlay: true });
+    if (!check) return;
+    const next = checkOutcome(check);
     if (next === 'review' || next === 'free') {
       this.setState(() => (this.stage.value = 'done'));
       this.isVerify(next === 'review' ? REVIEW_TEXT : FREE_TEXT);
@@ -85,8 +79,9 @@ export abstract class PlanOrderState<P = object> extends MonthPageState<P> {
     }
   }
 
+  /** A tap outside or the back key closes the dialog alone; the sheet beneath shows "已提交". */
   isVerify(message: string): void {
-    void this.navigator.push(dialog(() => <PlanOutcomeDialog message={message} />, { dismissible: false }));
+    void this.navigator.push(dialog(() => <PlanOutcomeDialog message={message} />));
   }
 
   showBottomMenu(): void {
@@ -134,11 +129,11 @@ export function PlanOutcomeDialog({ message }: { message: string }) {
 
 // ---- drawing
 
-export function PlanHeader({ name, typeName }: { name: unknown; typeName: unknown }) {
+export function PlanHeader({ name, typeName }: { name: string; typeName: string }) {
   return (
     <div className="plan-head">
-      <span className="plan-head-name">{text(name)}</span>
-      {text(typeName) !== '' && <span className="plan-chip">{text(typeName)}</span>}
+      <span className="plan-head-name">{name}</span>
+      {typeName !== '' && <span className="plan-chip">{typeName}</span>}
     </div>
   );
 }
@@ -172,13 +167,13 @@ export function PlanRow({
 export const PlanRule = () => <div className="plan-rule" />;
 
 /** The plan's own rows: name, vehicle types, description and car parks. */
-export function PlanSummary({ r, carTypeKey }: { r: Row; carTypeKey: string }) {
+export function PlanSummary({ r }: { r: PlanSummaryRecord }) {
   return (
     <>
-      <PlanHeader name={r.packageName ?? r.name} typeName={r.typeName} />
-      <PlanRow label="适用车型">{text(r[carTypeKey])}</PlanRow>
-      <PlanRow label="套餐说明">{textOr(r.message, '--')}</PlanRow>
-      <PlanRow label={`可用车场(${text(r.parkQuantity)})`}>{text(r.parkName)}</PlanRow>
+      <PlanHeader name={r.name} typeName={r.typeName} />
+      <PlanRow label="适用车型">{r.carTypes}</PlanRow>
+      <PlanRow label="套餐说明">{r.message ?? '--'}</PlanRow>
+      <PlanRow label={`可用车场(${r.parkQuantity})`}>{r.parkName}</PlanRow>
     </>
   );
 }
@@ -200,10 +195,10 @@ export function PlanPayPage({ r, price, stepper, done, onPay, children }: PlanPa
       }
     >
       <div className="plan-card">
-        <PlanSummary r={r} carTypeKey="carTypeName" />
+        <PlanSummary r={r} />
         <PlanRule />
-        <PlanRow label="车牌号">{text(r.plate)}</PlanRow>
-        <PlanRow label="车型">{text(r.carTypeName)}</PlanRow>
+        <PlanRow label="车牌号">{r.plate}</PlanRow>
+        <PlanRow label="车型">{r.carTypeName}</PlanRow>
         <PlanRule />
         {children}
       </div>
@@ -212,7 +207,7 @@ export function PlanPayPage({ r, price, stepper, done, onPay, children }: PlanPa
 }
 
 interface PlanPayPageProps {
-  r: Row;
+  r: PlanSummaryRecord & { plate: string; carTypeName: string };
   price: string;
   stepper: ReactNode;
   done: boolean;

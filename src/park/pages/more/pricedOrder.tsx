@@ -2,17 +2,24 @@
 // service again, and the confirmation waits for a price of what is shown.
 import { Button, DatePicker, TextArea } from 'antd-mobile';
 import { useState, type ReactNode } from 'react';
+import { page, type Navigator } from '../../../framework/navigator';
 import { PageScaffold } from '../../../framework/PageScaffold';
 import { showFailure } from '../../net/gateway';
-import { Plans, type PlanQuote } from '../../net/plans';
-import { text, type Row } from '../../net/read';
+import { Plans, type PlanPlate, type PlanQuote, type PlanRenewal, type PlanSummary as PlanSummaryRecord } from '../../net/plans';
 import { PriceQuote } from '../month_transact/PriceQuote';
+import { MonthPlatePage } from '../registry';
 import { currentTime } from '../util/date_utils';
 import { planDate, PlanOrderState, PlanRow, PlanRule, PlanStepper, PlanSummary } from './planOrder';
 import './plans.css';
 
 export const DATE_MIN = new Date(2020, 0, 1);
 export const DATE_MAX = new Date(2030, 11, 31);
+
+/** Opens the vehicle choice; the vehicle chosen, or null when it was left without one. */
+export async function choosePlanPlate(navigator: Navigator, plate: string, packageId: string): Promise<PlanPlate | null> {
+  const r = (await navigator.push(page(() => <MonthPlatePage plate={plate} packageId={packageId} />))) as PlanPlate | undefined;
+  return r && r.plate !== '' ? r : null;
+}
 
 /** The count and the start date a price was asked for. */
 interface Inputs {
@@ -91,9 +98,9 @@ export abstract class PricedOrderState<P = object> extends PlanOrderState<P> {
   reload(): void {}
 
   /** A detail's proposed renewal is the first price, of the inputs shown. */
-  seedRenewal(r: Row, startDate: string): void {
+  seedRenewal(r: PlanRenewal, startDate: string): void {
     this.price.seed(
-      { startDate, endDate: text(r.renewEndDate), totalPrice: text(r.renewPrice), applyId: r.applyId },
+      { startDate, endDate: r.renewEndDate, totalPrice: r.renewPrice, applyId: r.applyId },
       { count: this.count, startDate: this.startDate },
     );
   }
@@ -137,10 +144,10 @@ export abstract class PricedOrderState<P = object> extends PlanOrderState<P> {
 }
 
 /** What an application's confirmation sheet lists. */
-export function PlanApplyRows({ r, carTypeKey, plate, count, startDate, quote }: PlanApplyRowsProps) {
+export function PlanApplyRows({ r, plate, count, startDate, quote }: PlanApplyRowsProps) {
   return (
     <>
-      <PlanSummary r={r} carTypeKey={carTypeKey} />
+      <PlanSummary r={r} />
       <PlanRow label="车牌号">{plate}</PlanRow>
       <PlanRow label="购买数量">{count}</PlanRow>
       <PlanRow label="开始日期">{startDate}</PlanRow>
@@ -153,8 +160,7 @@ export function PlanApplyRows({ r, carTypeKey, plate, count, startDate, quote }:
 }
 
 interface PlanApplyRowsProps {
-  r: Row;
-  carTypeKey: string;
+  r: PlanSummaryRecord;
   plate: ReactNode;
   count: number;
   startDate: string;
@@ -162,7 +168,7 @@ interface PlanApplyRowsProps {
 }
 
 /** The application form: a plate, a start date and a remark, confirmed from the bar. */
-export function PlanApplyForm({ s, r, carTypeKey, plate, onConfirm }: PlanApplyFormProps) {
+export function PlanApplyForm({ s, r, plate, onConfirm }: PlanApplyFormProps) {
   const [picking, setPicking] = useState(0);
   const quote = s.price.quote;
   return (
@@ -182,7 +188,7 @@ export function PlanApplyForm({ s, r, carTypeKey, plate, onConfirm }: PlanApplyF
       }
     >
       <div className="plan-card">
-        <PlanSummary r={r} carTypeKey={carTypeKey} />
+        <PlanSummary r={r} />
         <PlanRule />
         <PlanRow label="车牌号" arrow onClick={() => void s.choosePlate()}>
           {plate}
@@ -217,8 +223,7 @@ interface PlanApplyFormProps {
     remark: string;
     choosePlate(): Promise<void>;
   };
-  r: Row;
-  carTypeKey: string;
+  r: PlanSummaryRecord;
   plate: string;
   onConfirm(): void;
 }

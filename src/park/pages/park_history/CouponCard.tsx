@@ -1,6 +1,7 @@
 import { assetUrl } from '../../../config';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
 import './coupon.css';
+import { color } from '../../page/theme/colors';
 
 /** A coupon as the four coupon methods send it, with the page's own fold key. */
 export type CouponRecord = Record<string, unknown> & { isExpanded?: string };
@@ -25,15 +26,15 @@ export function couponDate(v: unknown): string {
 
 const KIND_LABEL: Record<string, string> = { '01': '时长优惠', '02': '金额优惠', '03': '全免', '04': '折扣优惠' };
 
-// The card's own palette: the value by its scope, and the grey of a card no longer usable.
+// The card's own colours: the value by its scope, and the grey of a card no longer usable.
 const COLOURS = {
-  noArrears: '#f17446',
-  arrears: '#1890ff',
-  dotNoArrears: '#ffa39e',
-  dotArrears: '#95de64',
-  greyText: '#8c8c8c',
-  greyDot: '#e8e8e8',
-  greyFaint: '#bfbfbf',
+  noArrears: color.price,
+  arrears: color.couponArrears,
+  dotNoArrears: color.couponDot,
+  dotArrears: color.couponDotArrears,
+  greyText: color.couponOff,
+  greyDot: color.couponOffDot,
+  greyFaint: color.couponOffFaint,
 };
 
 const img2 = (name: string) => assetUrl(ImageUtils.getImagePath2(name));

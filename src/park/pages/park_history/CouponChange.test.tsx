@@ -4,6 +4,7 @@ import { page } from '../../../framework/navigator';
 import { idle, logIn, renderPage, useStandIn } from '../../../test/harness';
 import CouponChange, { couponDate } from './CouponChange';
 import { COUPONS, DETAIL, RECORD, closeOverlays, ok, openWithRecord, waitForRequests } from '../../../test/orderDetailKit';
+import { cssColour } from '../../../test/tokens';
 
 const PROPS = { orderId: 'O1', parkId: 'P440300001', unPaidAmount: '12.00', couponRecordId: 'C2', isArrearsOrder: '01' };
 const coupon = (patch: Record<string, unknown>) => ({
@@ -72,8 +73,8 @@ describe('CouponChange', () => {
     const [a, b] = cards();
     expect(within(a).getByText('不支持欠费补缴')).toBeInTheDocument();
     expect(within(b).getByText('支持欠费补缴')).toBeInTheDocument();
-    expect((a.querySelector('.coupon-value > div') as HTMLElement).style.color).toBe('rgb(241, 116, 70)');
-    expect((b.querySelector('.coupon-value > div') as HTMLElement).style.color).toBe('rgb(24, 144, 255)');
+    expect(cssColour((a.querySelector('.coupon-value > div') as HTMLElement).style.color)).toBe('rgb(241, 116, 70)');
+    expect(cssColour((b.querySelector('.coupon-value > div') as HTMLElement).style.color)).toBe('rgb(24, 144, 255)');
     expect(within(a).queryByAltText('已选择')).toBeNull();
     expect(within(b).getByAltText('已选择')).toBeInTheDocument();
   });

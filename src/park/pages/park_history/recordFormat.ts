@@ -3,6 +3,7 @@ import { ORDER_STATUS } from '../../net/orders';
 import { text } from '../../net/read';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
 import { PAY_METHODS } from '../../pay/PayOption';
+import { color } from '../../page/theme/colors';
 
 /** "(蓝)" for "1"; "" for a code outside the table. */
 export function colourName(code: unknown): string {
@@ -59,14 +60,14 @@ export interface StatusLook {
 export function statusLook(record: Record<string, unknown>): StatusLook {
   switch (record.status) {
     case ORDER_STATUS.inProgress:
-      return { badge: '进行中', color: '#33ade4', background: 'rgba(51, 173, 228, 0.2)', showExit: false, showPayment: false };
+      return { badge: '进行中', color: color.link, background: color.recordGoingBg, showExit: false, showPayment: false };
     case ORDER_STATUS.completed:
-      return { badge: '已完成', color: '#41ce89', background: 'rgba(65, 206, 137, 0.2)', showExit: true, showPayment: true };
+      return { badge: '已完成', color: color.authOk, background: color.recordDoneBg, showExit: true, showPayment: true };
     case ORDER_STATUS.arrears:
       return {
         badge: '欠费' + text(record.arrearsTime) + '天',
-        color: 'var(--c-price)',
-        background: 'rgba(241, 116, 70, 0.2)',
+        color: color.price,
+        background: color.recordOwedBg,
         showExit: true,
         showPayment: false,
       };

@@ -5,6 +5,7 @@ import { idle, logIn, renderPage, useStandIn } from '../../../test/harness';
 import { closeOverlays, ok } from '../../../test/orderDetailKit';
 import { Storage } from '../util/Storage';
 import CouponsPage from './CouponsPage';
+import { cssColour } from '../../../test/tokens';
 
 const API = 'vantrel.user.center.api.v1.';
 const USABLE = API + 'coupon.can.use';
@@ -103,10 +104,10 @@ describe('CouponsPage', () => {
     const rows = [coupon({ arrearsOrderType: '00' })];
     open(standIn, { usable: rows, used: rows, expired: [] });
     await waitFor(() => expect(cardsIn('已使用')).toHaveLength(1));
-    const colour = (tab: string) => (cardsIn(tab)[0].querySelector('.coupon-value > div') as HTMLElement).style.color;
+    const colour = (tab: string) => cssColour((cardsIn(tab)[0].querySelector('.coupon-value > div') as HTMLElement).style.color);
     expect(colour('可使用')).toBe('rgb(241, 116, 70)');
     expect(colour('已使用')).toBe('rgb(140, 140, 140)');
-    expect(within(cardsIn('已使用')[0]).getByText('不支持欠费补缴')).toHaveStyle({ color: 'rgb(191, 191, 191)' });
+    expect(cssColour(within(cardsIn('已使用')[0]).getByText('不支持欠费补缴').style.color)).toBe('rgb(191, 191, 191)');
   });
 
   it('unfolds the rules of one card only, in its own tab', async () => {

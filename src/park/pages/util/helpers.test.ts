@@ -6,6 +6,7 @@ import { eventBus } from '../../receiver/eventBus';
 import { AppSize } from './AppSize';
 import { currentTimeStr } from './date_utils';
 import { Storage } from './Storage';
+import { cssColour } from '../../../test/tokens';
 
 describe('Storage', () => {
   it('absent keys give null, removed keys too', async () => {
@@ -89,8 +90,8 @@ describe('small helpers', () => {
     AppSize.setScreen(750, 1350);
     expect(ThemeTextStyle.price34w6).toBe(first);
     expect(first.fontSize).toBeCloseTo(34 * 0.52);
-    expect(first.color).toBe('rgb(241, 116, 70)');
-    expect(ThemeTextStyle.textgrey26w4.color).toBe('rgba(41, 47, 56, 0.749)');
+    expect(cssColour(first.color as string)).toBe('rgb(241, 116, 70)');
+    expect(cssColour(ThemeTextStyle.textgrey26w4.color as string)).toBe('rgba(41, 47, 56, 0.749)');
   });
 
   it('eventBus delivers later, by type, to those listening when fired', async () => {

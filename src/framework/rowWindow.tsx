@@ -1,6 +1,5 @@
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { useRef, type ReactNode, type RefObject } from 'react';
-import './windowedList.css';
+import type { ReactNode, RefObject } from 'react';
 
 type RowKey<T> = (row: T, index: number) => string | number;
 
@@ -51,27 +50,6 @@ export function WindowRows<T>({ window, rows, renderRow, rowKey, className }: Wi
           {renderRow(rows[item.index], item.index)}
         </div>
       ))}
-    </div>
-  );
-}
-
-export interface WindowedListProps<T> {
-  /** Every row of the list, held whole. */
-  rows: T[];
-  renderRow: (row: T, index: number) => ReactNode;
-  rowKey?: RowKey<T>;
-  /** A row's expected height in px, until it is measured. */
-  estimateRowHeight?: number;
-  className?: string;
-}
-
-/** A list that came whole, in its own scroll box; only the rows near the screen are drawn. */
-export function WindowedList<T>({ rows, renderRow, rowKey, estimateRowHeight = 88, className }: WindowedListProps<T>) {
-  const scrollRef = useRef<HTMLDivElement | null>(null);
-  const rowWindow = useRowWindow(rows, scrollRef, estimateRowHeight, rowKey);
-  return (
-    <div className={'windowed-list' + (className ? ' ' + className : '')} ref={scrollRef}>
-      <WindowRows window={rowWindow} rows={rows} renderRow={renderRow} rowKey={rowKey} className="windowed-list-rows" />
     </div>
   );
 }

@@ -1,0 +1,74 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import './windowedList.css';
+
+export interface WindowedListProps<T> {
+  rows: readonly T[];
+  renderRow: (row: T, index: number) => ReactNode;
+  rowKey: (row: T, index: number) => string | number;
+  /** A row's expected height in px, until it is measured. */
+  estimateRowHeight: number;
+  /** The scrolling box's own class (its padding and size). */
+  className?: string;
+  'aria-label'?: string;
+  /** Scrolls with the rows, above the first one. */
+  header?: ReactNode;
+  /** Scrolls with the rows, under the last one. */
+  trailer?: ReactNode;
+}
+
+/**
+ * A list that is answered whole but may be long: it scrolls itself and draws
+ * only the rows near the screen, as the paged lists do. A row's margins count
+ * in its height.
+ */
+export function WindowedList<T>({ rows, renderRow, rowKey, estimateRowHeight, className, header, trailer, ...aria }: WindowedListProps<T>) {
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const rowsRef = useRef<HTMLDivElement | null>(null);
+  // the rows start under the header and the box's padding
+  const [margin, setMargin] = useState(0);
+  useLayoutEffect(() => {
+    const top = rowsRef.current?.offsetTop ?? 0;
+    if (top !== margin) setMargin(top);
+  }, [margin, header]);
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => estimateRowHeight,
+    overscan: 6,
+    scrollMargin: margin,
+    initialRect: { width: 390, height: 844 },
+    getItemKey: (i) => rowKey(rows[i], i),
+  });
+  const items = virtualizer.getVirtualItems();
+  return (
+    <div className={'windowed-list' + (className ? ' ' + className : '')} ref={scrollRef} aria-label={aria['aria-label']}>
+      {header}
+      {items.length > 0 || rows.length === 0 ? (
+        <div className="windowed-list-rows" ref={rowsRef} style={{ height: virtualizer.getTotalSize() }}>
+          {items.map((item) => (
+            <div
+              key={item.key}
+              data-index={item.index}
+              ref={virtualizer.measureElement}
+              className="windowed-list-row"
+              style={{ transform: `translateY(${item.start - margin}px)` }}
+            >
+              {renderRow(rows[item.index], item.index)}
+            </div>
+          ))}
+        </div>
+      ) : (
+        // not laid out (no size yet): nothing to window against, draw every row
+        <div ref={rowsRef}>
+          {rows.map((row, i) => (
+            <div key={rowKey(row, i)} className="windowed-list-row-flow">
+              {renderRow(row, i)}
+            </div>
+          ))}
+        </div>
+      )}
+      {trailer}
+    </div>
+  );
+}
