@@ -7,7 +7,7 @@ import { carPlateDetail, carUnbind, type VehicleDetail } from '../../net/vehicle
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
 import { AppPageState } from '../../page/AppPageState';
 import { ToastUtil } from '../util/ToastUtil';
-import { vehicleColor } from './vehicleStatus';
+import { vehicleColor } from '../../kit/vehicleStatus';
 import './vehicles.css';
 
 export interface CarDetailPageProps {

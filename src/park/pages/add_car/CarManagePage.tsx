@@ -9,7 +9,7 @@ import { ImageUtils } from '../../page/goods_detail/ImageUtils';
 import { AppPageState } from '../../page/AppPageState';
 import { AddCarPage, AuthCarPage, CarDetailPage, NonInductive } from '../registry';
 import { ToastUtil } from '../util/ToastUtil';
-import { statusLook, vehicleColor } from './vehicleStatus';
+import { statusLook, vehicleColor } from '../../kit/vehicleStatus';
 import './vehicles.css';
 
 export const MAX_VEHICLES = 5;

@@ -17,7 +17,7 @@ import { arrearsOrderPayment } from '../../net/orders';
 import { text, type Row } from '../../net/read';
 import { AppPageState } from '../../page/AppPageState';
 import ParkHistoryPayCopy from '../park_history/ParkHistoryPayCopy';
-import { colourName } from '../park_history/recordFormat';
+import { colourName } from '../../kit/recordFormat';
 import { Session } from '../../net/session';
 import { ToastUtil } from '../util/ToastUtil';
 import './arrearage.css';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { GridCell } from './GridCell';
+import { GridCell } from '../../kit/GridCell';
 import { Arrearage, Invoice, MoreIndex, MounthTransact, ParkHistory, ParkPay, ParkingLot, Wallet } from '../registry';
 
 export interface GridEntry {

@@ -20,7 +20,7 @@ import {
   PhoneAndCodeFields,
   replaceSelfNamed,
   submitOnce,
-} from '../setting/accountForm';
+} from '../../kit/accountForm';
 import { Session } from '../../net/session';
 import { ToastUtil } from '../util/ToastUtil';
 import { RegisteredPage, RetrievePassword } from '../registry';

@@ -13,7 +13,7 @@ import { num, text } from '../../net/read';
 import { AppPageState } from '../../page/AppPageState';
 import { sp, w } from '../util/AppSize';
 import { ToastUtil } from '../util/ToastUtil';
-import { locationOption } from './locationOption';
+import { locationOption } from '../../kit/locationOption';
 import './parkingLot.css';
 import { ParkingLotDetail, ParkingLotList, ParkingLotSearch } from '../registry';
 import { color } from '../../page/theme/colors';

@@ -5,8 +5,8 @@ import { PageScaffold } from '../../../framework/PageScaffold';
 import { invoiceTitleAdd, type InvoiceTitleRecord, type TitleParams } from '../../net/invoice';
 import { AppPageState } from '../../page/AppPageState';
 import { ToastUtil } from '../util/ToastUtil';
-import { EmailCheck } from './EmailCheck';
-import { blurOnBackground, TextRow, TitleTypeRow } from './invoiceForm';
+import { EmailCheck } from '../../kit/EmailCheck';
+import { blurOnBackground, TextRow, TitleTypeRow } from '../../kit/invoiceForm';
 import './invoice.css';
 
 export interface AddInvoiceTitleProps {

@@ -6,7 +6,7 @@ import { invoiceRecord, type InvoiceRecord } from '../../net/invoice';
 import { AppPageState } from '../../page/AppPageState';
 import { ThemeTextStyle } from '../../page/theme/ThemeTextStyle';
 import { InvoiceHistoryDetail } from '../registry';
-import { applyOnSuccess } from './invoiceCalls';
+import { applyOnSuccess } from '../../kit/invoiceCalls';
 import './invoice.css';
 
 export class _InvoiceHistoryState extends AppPageState {

@@ -7,7 +7,7 @@ import { invoiceRecordDetail, invoiceDetailOf, type InvoiceDetail } from '../../
 import { AppPageState } from '../../page/AppPageState';
 import { descTextStyle } from '../../page/theme/ThemeTextStyle';
 import { InvoiceHistoryReapply, InvoiceHistoryRecord } from '../registry';
-import { applyOnSuccess } from './invoiceCalls';
+import { applyOnSuccess } from '../../kit/invoiceCalls';
 import './invoice.css';
 
 export interface InvoiceHistoryDetailProps {

@@ -6,7 +6,7 @@ import { invoiceAgainSend } from '../../net/invoice';
 import { AppPageState } from '../../page/AppPageState';
 import { descTextStyle } from '../../page/theme/ThemeTextStyle';
 import { ToastUtil } from '../util/ToastUtil';
-import { EmailCheck } from './EmailCheck';
+import { EmailCheck } from '../../kit/EmailCheck';
 import './invoice.css';
 
 export interface InvoiceHistoryReapplyProps {

@@ -1,6 +1,6 @@
 import { usePageState } from '../../../framework/pageState';
 import { ThemeTextStyle, titleStyle } from '../../page/theme/ThemeTextStyle';
-import { TransactionsState, TransactionsView } from './transactions';
+import { TransactionsState, TransactionsView } from '../../kit/transactions';
 
 export interface InvoiceHistoryRecordProps {
   payIds: string;

@@ -2,8 +2,8 @@ import { HttpClient } from '../../../framework/http';
 import { dialog } from '../../../framework/navigator';
 import { usePageState } from '../../../framework/pageState';
 import { invoiceTitleDelete, type InvoiceTitleRecord } from '../../net/invoice';
-import { ConfirmDialog } from '../setting/dialogs';
-import { TitleListState, TitleListView } from './titleList';
+import { ConfirmDialog } from '../../kit/dialogs';
+import { TitleListState, TitleListView } from '../../kit/titleList';
 
 export class _InvoiceTitleState extends TitleListState {
   /** The title whose delete icon was tapped last. */

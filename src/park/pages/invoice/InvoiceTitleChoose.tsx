@@ -1,6 +1,6 @@
 import { usePageState } from '../../../framework/pageState';
 import type { InvoiceTitleRecord } from '../../net/invoice';
-import { TitleListState, TitleListView } from './titleList';
+import { TitleListState, TitleListView } from '../../kit/titleList';
 
 export class _InvoiceTitleChooseState extends TitleListState {
   /** Hands the title, as the list gave it, to the form. */

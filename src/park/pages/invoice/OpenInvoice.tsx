@@ -8,8 +8,8 @@ import { invoiceAdd, invoiceAmount, invoiceIsInvoice, invoiceOrderInfo, type Inv
 import { AppPageState } from '../../page/AppPageState';
 import { InvoicePayFail, InvoicePaySuccess, InvoiceRelatedRecord, InvoiceTitleChoose } from '../registry';
 import { Watched, useWatched } from '../../pay/Watched';
-import { EmailCheck } from './EmailCheck';
-import { blurOnBackground, TextRow, TitleTypeRow } from './invoiceForm';
+import { EmailCheck } from '../../kit/EmailCheck';
+import { blurOnBackground, TextRow, TitleTypeRow } from '../../kit/invoiceForm';
 import './invoice.css';
 
 export interface OpenInvoiceProps {

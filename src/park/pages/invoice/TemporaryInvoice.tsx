@@ -6,8 +6,8 @@ import { invoiceList } from '../../net/invoice';
 import { Monthly, type ParkTreeNode } from '../../net/monthly';
 import { Watched } from '../../pay/Watched';
 import { EventBus } from '../../receiver/eventBus';
-import { showParkTreeSheet } from '../month_transact/ParkTreeSheet';
-import { InvoiceItemsState, InvoiceItemsView } from './invoiceItems';
+import { showParkTreeSheet } from '../../kit/ParkTreeSheet';
+import { InvoiceItemsState, InvoiceItemsView } from '../../kit/invoiceItems';
 
 export interface TemporaryInvoiceProps {
   /** "00" temporary parking, "01" owned space, "02" long-term rented space. */

@@ -1,7 +1,7 @@
 import type { PageRequest } from '../../../framework/PagedList';
 import { usePageState } from '../../../framework/pageState';
 import { invoiceWalletList } from '../../net/invoice';
-import { InvoiceItemsState, InvoiceItemsView } from './invoiceItems';
+import { InvoiceItemsState, InvoiceItemsView } from '../../kit/invoiceItems';
 
 export class _WalletInvoiceState extends InvoiceItemsState {
   get invoicedType(): string {

@@ -1,6 +1,6 @@
 import { usePageState } from '../../../framework/pageState';
 import type { InvoiceDeal } from '../../net/invoice';
-import { TransactionsState, TransactionsView } from './transactions';
+import { TransactionsState, TransactionsView } from '../../kit/transactions';
 
 export interface TemporaryInvoiceProps {
   invoicedType: string;

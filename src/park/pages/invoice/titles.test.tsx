@@ -5,7 +5,7 @@ import { logIn, renderPage, useStandIn } from '../../../test/harness';
 import { invoices } from '../../../../service/modules/invoices.ts';
 import { invoiceTitle, NEW_TITLE } from '../../net/invoice';
 import AddInvoiceTitle from './AddInvoiceTitle';
-import { EmailCheck } from './EmailCheck';
+import { EmailCheck } from '../../kit/EmailCheck';
 import InvoiceTitle from './InvoiceTitle';
 import InvoiceTitleChoose from './InvoiceTitleChoose';
 

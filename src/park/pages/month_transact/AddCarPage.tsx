@@ -8,8 +8,8 @@ import { queryPlateStyles, type PlateStyles } from '../../keyboard/PlateStyles';
 import { Monthly, type MonthPlate } from '../../net/monthly';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
 import { ToastUtil } from '../util/ToastUtil';
-import { CAR_TYPES, CarType, carTypeOfLabel } from './monthTypes';
-import { MonthPageState } from './MonthPageState';
+import { CAR_TYPES, CarType, carTypeOfLabel } from '../../kit/monthTypes';
+import { MonthPageState } from '../../kit/MonthPageState';
 import './monthly.css';
 
 /** The monthly cards' own "添加车辆": plate, type, brand and colour. */

@@ -7,10 +7,10 @@ import { Monthly, monthApplication } from '../../net/monthly';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
 import type { PaySheet } from '../../pay/PayMethodSheet';
 import type { PayOption } from '../../pay/PayOption';
-import { ArrearsCheck } from './ArrearsCheck';
-import { DetailCard } from './DetailCard';
-import { ApplyStatus } from './monthTypes';
-import { MonthPayState } from './monthPay';
+import { ArrearsCheck } from '../../kit/ArrearsCheck';
+import { DetailCard } from '../../kit/DetailCard';
+import { ApplyStatus } from '../../kit/monthTypes';
+import { MonthPayState } from '../../kit/monthPay';
 import './monthly.css';
 
 export interface MonthCardDetailProps {

@@ -5,7 +5,7 @@ import { PageScaffold } from '../../../framework/PageScaffold';
 import { usePageContext, usePageState } from '../../../framework/pageState';
 import { Monthly, type MonthPackage } from '../../net/monthly';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
-import { MonthPageState } from './MonthPageState';
+import { MonthPageState } from '../../kit/MonthPageState';
 import './monthly.css';
 
 export interface MonthCardPackageProps {

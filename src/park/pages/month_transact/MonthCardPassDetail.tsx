@@ -5,8 +5,8 @@ import { usePageState } from '../../../framework/pageState';
 import { monthCard, Monthly } from '../../net/monthly';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
 import { ToastUtil } from '../util/ToastUtil';
-import { DetailCard } from './DetailCard';
-import { MonthPageState } from './MonthPageState';
+import { DetailCard } from '../../kit/DetailCard';
+import { MonthPageState } from '../../kit/MonthPageState';
 import './monthly.css';
 
 export interface MonthCardPassDetailProps {

@@ -9,9 +9,9 @@ import type { PaySheet } from '../../pay/PayMethodSheet';
 import type { PayOption } from '../../pay/PayOption';
 import { MonthCardPackage } from '../registry';
 import { ToastUtil } from '../util/ToastUtil';
-import { MonthPayState } from './monthPay';
-import { CardStepper, MonthConfirmSheet } from './MonthConfirmSheet';
-import { PriceQuote } from './PriceQuote';
+import { MonthPayState } from '../../kit/monthPay';
+import { CardStepper, MonthConfirmSheet } from '../../kit/MonthConfirmSheet';
+import { PriceQuote } from '../../kit/PriceQuote';
 import './monthly.css';
 
 export interface MonthTransactCardProps {

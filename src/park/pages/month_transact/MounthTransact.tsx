@@ -4,10 +4,10 @@ import { usePageState } from '../../../framework/pageState';
 import { showFailure, unhandled } from '../../net/gateway';
 import { Monthly, WHOLE_LIST, type MonthItem } from '../../net/monthly';
 import { MonthCardDetail, MonthCardPassDetail, MonthTransactCard, NewMonthCard } from '../registry';
-import { ArrearsCheck } from './ArrearsCheck';
-import { ItemAction, ItemCard, ItemLine, MonthHome } from './MonthHome';
-import { MonthPageState } from './MonthPageState';
-import { ApplyStatus, isClosedApplyStatus } from './monthTypes';
+import { ArrearsCheck } from '../../kit/ArrearsCheck';
+import { ItemAction, ItemCard, ItemLine, MonthHome } from '../../kit/MonthHome';
+import { MonthPageState } from '../../kit/MonthPageState';
+import { ApplyStatus, isClosedApplyStatus } from '../../kit/monthTypes';
 import './monthly.css';
 
 /** What the three guarded actions open once the user owes nothing. */

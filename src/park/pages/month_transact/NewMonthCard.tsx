@@ -15,10 +15,10 @@ import { currentTimeStr } from '../util/date_utils';
 import { ToastUtil } from '../util/ToastUtil';
 import { base64Of } from './base64';
 import { packageNotes } from './MonthCardPackage';
-import { CardStepper, MonthConfirmSheet } from './MonthConfirmSheet';
-import { MonthPageState } from './MonthPageState';
-import { showParkTreeSheet, type ParkTreeChoice } from './ParkTreeSheet';
-import { PriceQuote } from './PriceQuote';
+import { CardStepper, MonthConfirmSheet } from '../../kit/MonthConfirmSheet';
+import { MonthPageState } from '../../kit/MonthPageState';
+import { showParkTreeSheet, type ParkTreeChoice } from '../../kit/ParkTreeSheet';
+import { PriceQuote } from '../../kit/PriceQuote';
 import './monthly.css';
 
 export const MAX_DOCUMENTS = 3;

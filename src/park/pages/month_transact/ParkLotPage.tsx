@@ -6,7 +6,7 @@ import { usePageState } from '../../../framework/pageState';
 import { Monthly, type ParkingSpace } from '../../net/monthly';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
 import { ToastUtil } from '../util/ToastUtil';
-import { MonthPageState } from './MonthPageState';
+import { MonthPageState } from '../../kit/MonthPageState';
 import './monthly.css';
 
 export interface ParkLotPageProps {

@@ -5,8 +5,8 @@ import { usePageState } from '../../../framework/pageState';
 import { Monthly, type MonthPlate } from '../../net/monthly';
 import { MonthAddCarPage } from '../registry';
 import { ToastUtil } from '../util/ToastUtil';
-import { carTypeLabel } from './monthTypes';
-import { MonthPageState } from './MonthPageState';
+import { carTypeLabel } from '../../kit/monthTypes';
+import { MonthPageState } from '../../kit/MonthPageState';
 import './monthly.css';
 
 export interface PlateNumPageProps {

@@ -1,5 +1,5 @@
 import { advertiseDetail } from '../../net/info';
-import { InfoDetail } from './InfoDetail';
+import { InfoDetail } from '../../kit/InfoDetail';
 
 export interface AdvertiseDetailProps {
   advertiseId?: string | null;

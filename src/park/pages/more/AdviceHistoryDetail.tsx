@@ -2,7 +2,7 @@ import { showGallery } from '../../../framework/gallery';
 import { PageScaffold } from '../../../framework/PageScaffold';
 import { usePageState } from '../../../framework/pageState';
 import { adviseDetail, adviseDetailRecord, type AdviseDetail } from '../../net/feedback';
-import { failureForgettingSession } from '../pay/rewardsShared';
+import { failureForgettingSession } from '../../kit/rewardsShared';
 import { AppPageState } from '../../page/AppPageState';
 import './feedback.css';
 

@@ -5,7 +5,7 @@ import { usePageState, type PageContext } from '../../../framework/pageState';
 import { AppPageState } from '../../page/AppPageState';
 import { APPOINTMENT_RECORD, type Reservation } from '../../net/reservations';
 import { Countdown } from '../../kit/countdown';
-import { cancelAppointment, remainingText, ReservationPayment } from './subscribeKit';
+import { cancelAppointment, remainingText, ReservationPayment } from '../../kit/subscribeKit';
 import './subscribe.css';
 import { AppointmentHistoryDetail } from '../registry';
 

@@ -13,7 +13,7 @@ import {
   remainingText,
   ReservationCountdown,
   type Position,
-} from './subscribeKit';
+} from '../../kit/subscribeKit';
 import './subscribe.css';
 
 export interface AppointmentHistoryDetailProps {

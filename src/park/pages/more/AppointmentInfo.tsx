@@ -10,7 +10,7 @@ import { queryPlateStyles, type PlateStyles } from '../../keyboard/PlateStyles';
 import { AppPageState } from '../../page/AppPageState';
 import { APPOINTMENT_CONFIRM, APPOINTMENT_PARK_INFO, type ReservableLot } from '../../net/reservations';
 import { ToastUtil } from '../util/ToastUtil';
-import { FirstFix, LotFacts, lotDistance, openMap, type Position } from './subscribeKit';
+import { FirstFix, LotFacts, lotDistance, openMap, type Position } from '../../kit/subscribeKit';
 import './subscribe.css';
 import { SubscribePlate, SubscribeSuccess } from '../registry';
 

@@ -1,7 +1,7 @@
 import { PageScaffold } from '../../../framework/PageScaffold';
 import { usePageState } from '../../../framework/pageState';
 import { planDetail, Plans } from '../../net/plans';
-import { MonthPageState } from '../month_transact/MonthPageState';
+import { MonthPageState } from '../../kit/MonthPageState';
 import './plans.css';
 
 export interface MonthMealDetailProps {

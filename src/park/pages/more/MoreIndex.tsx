@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { PageScaffold } from '../../../framework/PageScaffold';
-import { GridCell } from '../home/GridCell';
+import { GridCell } from '../../kit/GridCell';
 import './info.css';
 import { MounthMeal, Subscribe } from '../registry';
 

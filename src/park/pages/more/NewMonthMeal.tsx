@@ -8,9 +8,9 @@ import { Plans, type PlanOffer } from '../../net/plans';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
 import { WindowedList } from '../../page/WindowedList';
 import { Watched } from '../../pay/Watched';
-import { MonthPageState } from '../month_transact/MonthPageState';
+import { MonthPageState } from '../../kit/MonthPageState';
 import '../month_transact/monthly.css';
-import { showParkTreeSheet } from '../month_transact/ParkTreeSheet';
+import { showParkTreeSheet } from '../../kit/ParkTreeSheet';
 import { MonthMealDetail, NewMonthMealPay } from '../registry';
 import './plans.css';
 

@@ -1,6 +1,6 @@
 import { usePageState } from '../../../framework/pageState';
 import { planApplication, Plans } from '../../net/plans';
-import { PlanOrderState, PlanPayPage, PlanRow, PlanRule, PlanStepper, PlanSummary, showConfirmSheet } from './planOrder';
+import { PlanOrderState, PlanPayPage, PlanRow, PlanRule, PlanStepper, PlanSummary, showConfirmSheet } from '../../kit/planOrder';
 import './plans.css';
 
 export interface NewMonthMealApplyProps {

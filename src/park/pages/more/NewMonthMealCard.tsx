@@ -1,7 +1,7 @@
 import { usePageState } from '../../../framework/pageState';
 import { cardRenewal, Plans } from '../../net/plans';
-import { PlanPayPage, PlanRow, PlanRule, PlanStepper, PlanSummary, showConfirmSheet } from './planOrder';
-import { priceInputs, PricedOrderState } from './pricedOrder';
+import { PlanPayPage, PlanRow, PlanRule, PlanStepper, PlanSummary, showConfirmSheet } from '../../kit/planOrder';
+import { priceInputs, PricedOrderState } from '../../kit/pricedOrder';
 import './plans.css';
 
 export interface NewMonthMealCardProps {

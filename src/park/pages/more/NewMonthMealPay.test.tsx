@@ -6,7 +6,7 @@ import { idle, logIn, useStandIn, type Rendered } from '../../../test/harness';
 import { planOffer } from '../../net/plans';
 import { currentTimeStr } from '../util/date_utils';
 import NewMonthMealPay from './NewMonthMealPay';
-import { checkOutcome, planDate } from './planOrder';
+import { checkOutcome, planDate } from '../../kit/planOrder';
 import {
   CALC,
   CHECK,

@@ -2,8 +2,8 @@ import { usePageState } from '../../../framework/pageState';
 import type { PlanOffer } from '../../net/plans';
 import { currentTimeStr } from '../util/date_utils';
 import { ToastUtil } from '../util/ToastUtil';
-import { showConfirmSheet } from './planOrder';
-import { choosePlanPlate, PlanApplyForm, PlanApplyRows, priceInputs, PricedOrderState } from './pricedOrder';
+import { showConfirmSheet } from '../../kit/planOrder';
+import { choosePlanPlate, PlanApplyForm, PlanApplyRows, priceInputs, PricedOrderState } from '../../kit/pricedOrder';
 import './plans.css';
 
 export interface NewMonthMealPayProps {

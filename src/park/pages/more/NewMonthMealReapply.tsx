@@ -1,8 +1,8 @@
 import { usePageState } from '../../../framework/pageState';
 import { Plans, reApplication } from '../../net/plans';
 import { currentTimeStr } from '../util/date_utils';
-import { showConfirmSheet } from './planOrder';
-import { choosePlanPlate, PlanApplyForm, PlanApplyRows, priceInputs, PricedOrderState } from './pricedOrder';
+import { showConfirmSheet } from '../../kit/planOrder';
+import { choosePlanPlate, PlanApplyForm, PlanApplyRows, priceInputs, PricedOrderState } from '../../kit/pricedOrder';
 import './plans.css';
 
 export interface NewMonthMealReapplyProps {

@@ -1,5 +1,5 @@
 import { newDetail } from '../../net/info';
-import { InfoDetail } from './InfoDetail';
+import { InfoDetail } from '../../kit/InfoDetail';
 
 export interface NewsDetailProps {
   pkNewId?: string | null;

@@ -2,8 +2,8 @@ import { page } from '../../../framework/navigator';
 import { useNavigator } from '../../../framework/pageState';
 import { formatDate } from '../util/date_utils';
 import { newPage } from '../../net/info';
-import { InfoList } from './InfoList';
-import { InfoRow } from './InfoRow';
+import { InfoList } from '../../kit/InfoList';
+import { InfoRow } from '../../kit/InfoRow';
 import { NewsDetail } from '../registry';
 
 /** "资讯动态": the first page of news. */

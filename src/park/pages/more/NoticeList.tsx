@@ -1,8 +1,8 @@
 import { formatDate } from '../util/date_utils';
 import { openWebLink } from '../util/webLink';
 import { announcementPage } from '../../net/info';
-import { InfoList } from './InfoList';
-import { InfoRow } from './InfoRow';
+import { InfoList } from '../../kit/InfoList';
+import { InfoRow } from '../../kit/InfoRow';
 
 /** "公告列表": the first page of notices; a tap opens the notice's web page. */
 export default function NoticeList() {

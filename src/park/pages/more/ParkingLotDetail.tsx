@@ -8,7 +8,7 @@ import { parkDetail } from '../../net/lots';
 import { text } from '../../net/read';
 import { AppPageState } from '../../page/AppPageState';
 import { sp, w } from '../util/AppSize';
-import { Badge, type BadgeSpec } from './lotBadge';
+import { Badge, type BadgeSpec } from '../../kit/lotBadge';
 import './parkingLotPages.css';
 import { color } from '../../page/theme/colors';
 

@@ -9,7 +9,7 @@ import { parkNearList, type ParkRecord } from '../../net/lots';
 import { text } from '../../net/read';
 import { AppPageState } from '../../page/AppPageState';
 import { sp, w } from '../util/AppSize';
-import { Badge, type BadgeSpec } from './lotBadge';
+import { Badge, type BadgeSpec } from '../../kit/lotBadge';
 import './parkingLotPages.css';
 import { ParkingLot } from '../registry';
 import { color } from '../../page/theme/colors';

@@ -5,7 +5,7 @@ import { PagedList, PagedListModel, type PageAnswer, type PageRequest } from '..
 import { usePageState } from '../../../framework/pageState';
 import { AppPageState } from '../../page/AppPageState';
 import { APPOINTMENT_PARK_INFO, APPOINTMENT_PARK_LIST, type ReservableLot } from '../../net/reservations';
-import { FirstFix, LotFacts, lotDistance, type Position } from './subscribeKit';
+import { FirstFix, LotFacts, lotDistance, type Position } from '../../kit/subscribeKit';
 import './subscribe.css';
 import { AppointmentHistory, AppointmentInfo, SubscribeSuccess } from '../registry';
 

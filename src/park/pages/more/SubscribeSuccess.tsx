@@ -4,7 +4,7 @@ import { usePageState, type PageContext } from '../../../framework/pageState';
 import { AppPageState } from '../../page/AppPageState';
 import type { Reservation } from '../../net/reservations';
 import { ToastUtil } from '../util/ToastUtil';
-import { openMap, openSubscribeAfresh, ReservationCountdown, ReservationPayment } from './subscribeKit';
+import { openMap, openSubscribeAfresh, ReservationCountdown, ReservationPayment } from '../../kit/subscribeKit';
 import './subscribe.css';
 
 export interface SubscribeSuccessProps {

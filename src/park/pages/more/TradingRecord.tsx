@@ -4,7 +4,7 @@ import { HttpClient } from '../../../framework/http';
 import { page } from '../../../framework/navigator';
 import { PageScaffold } from '../../../framework/PageScaffold';
 import { usePageState } from '../../../framework/pageState';
-import { failureForgettingSession } from '../pay/rewardsShared';
+import { failureForgettingSession } from '../../kit/rewardsShared';
 import { orderPayList, type TradeRecord } from '../../net/trading';
 import { AppPageState } from '../../page/AppPageState';
 import { WindowedList } from '../../page/WindowedList';

@@ -4,7 +4,7 @@ import { assetUrl } from '../../../config';
 import { HttpClient } from '../../../framework/http';
 import { PageScaffold } from '../../../framework/PageScaffold';
 import { usePageState } from '../../../framework/pageState';
-import { failureForgettingSession } from '../pay/rewardsShared';
+import { failureForgettingSession } from '../../kit/rewardsShared';
 import { orderPayDetail, type Bill as BillRecord } from '../../net/trading';
 import { AppPageState } from '../../page/AppPageState';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';

@@ -7,7 +7,7 @@ import { couponCanChange } from '../../net/orders';
 import { text as textOf } from '../../net/read';
 import { AppPageState } from '../../page/AppPageState';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
-import { CouponCard, couponDate, type CouponRecord } from './CouponCard';
+import { CouponCard, couponDate, type CouponRecord } from '../../kit/CouponCard';
 import './coupon.css';
 
 export interface CouponChangeProps {

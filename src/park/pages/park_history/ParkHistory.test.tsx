@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { describe, expect, it } from 'vitest';
 import { logIn, renderPage, timersDue, type Rendered, useStandIn } from '../../../test/harness';
 import ParkHistory from './ParkHistory';
-import { splitPlateEntry } from './recordFormat';
+import { splitPlateEntry } from '../../kit/recordFormat';
 
 const CARS = 'vantrel.user.center.api.v1.car.list';
 const LIST = 'vantrel.user.center.api.v1.orderRecord.list';

@@ -13,7 +13,7 @@ import { AppPageState } from '../../page/AppPageState';
 import { AppStartPage } from '../home/AppStartPage';
 import { currentTime } from '../util/date_utils';
 import { MonthPicker, monthLabel } from '../util/MonthPicker';
-import { cardTypeTag, colourName, payMethodLook, plateEntry, splitPlateEntry, statusLook } from './recordFormat';
+import { cardTypeTag, colourName, payMethodLook, plateEntry, splitPlateEntry, statusLook } from '../../kit/recordFormat';
 import './parkHistory.css';
 import { ParkHistoryDetail } from '../registry';
 

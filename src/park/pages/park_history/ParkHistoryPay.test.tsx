@@ -5,7 +5,7 @@ import { setAlipayForTests, type AlipayResult } from '../../../platform/alipay';
 import { logIn, renderPage, useStandIn, type Rendered } from '../../../test/harness';
 import { parking, SEED_PLATES } from '../../../../service/modules/seed.ts';
 import ParkHistoryPay from './ParkHistoryPay';
-import type { ArrearsPayProps } from './arrearsPay';
+import type { ArrearsPayProps } from '../../kit/arrearsPay';
 import { yuanOf } from '../../../../service/core.ts';
 
 const ARREARS = 'vantrel.user.center.api.v1.orderRecord.enter.and.arrears.record';

@@ -5,7 +5,7 @@ import { usePageState } from '../../../framework/pageState';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
 import { showFailure } from '../../net/gateway';
 import { rows, type Row } from '../../net/read';
-import { ArrearsPayState, ArrearsRows, ParkingPay, type ArrearsPayProps } from './arrearsPay';
+import { ArrearsPayState, ArrearsRows, ParkingPay, type ArrearsPayProps } from '../../kit/arrearsPay';
 
 /** The current open order's own fields, copied from the top of the answer. */
 const CURRENT_KEYS = [

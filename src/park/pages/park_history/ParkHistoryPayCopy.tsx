@@ -4,7 +4,7 @@ import { ImageUtils } from '../../page/goods_detail/ImageUtils';
 import { SessionExpiredReply } from '../../net/gateway';
 import { ToastUtil } from '../util/ToastUtil';
 import { rows } from '../../net/read';
-import { ArrearsPayState, ArrearsRows, ParkingPay, type ArrearsPayProps } from './arrearsPay';
+import { ArrearsPayState, ArrearsRows, ParkingPay, type ArrearsPayProps } from '../../kit/arrearsPay';
 
 export class _ParkHistoryPayCopyState extends ArrearsPayState<ArrearsPayProps> {
   protected get listPlate(): string {

@@ -9,9 +9,9 @@ import { ImageUtils } from '../../page/goods_detail/ImageUtils';
 import type { GatewayMethod } from '../../net/method';
 import { COUPON_CAN_USE, COUPON_INVALID, COUPON_USED } from '../../net/rewards';
 import type { Row } from '../../net/read';
-import { CouponCard, type CouponRecord, type CouponVariant } from '../park_history/CouponCard';
+import { CouponCard, type CouponRecord, type CouponVariant } from '../../kit/CouponCard';
 import { ExchangeCoupons } from '../registry';
-import { failureForgettingSession } from './rewardsShared';
+import { failureForgettingSession } from '../../kit/rewardsShared';
 import './rewards.css';
 
 type ListKey = 'useAbleList' | 'useUnableList' | 'uselessList';

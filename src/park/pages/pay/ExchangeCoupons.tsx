@@ -9,7 +9,7 @@ import { showFailure } from '../../net/gateway';
 import { COUPON_EXCHANGE } from '../../net/rewards';
 import { CouponsPage, ExchangeRecord } from '../registry';
 import { ToastUtil } from '../util/ToastUtil';
-import { Scaled } from './rewardsShared';
+import { Scaled } from '../../kit/rewardsShared';
 import './rewards.css';
 
 const NOTES = [

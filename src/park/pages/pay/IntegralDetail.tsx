@@ -9,8 +9,8 @@ import { showFailure } from '../../net/gateway';
 import { num, text, type Row } from '../../net/read';
 import { INTEGRAL_BUY, UPPER_SHOPPING, USER_POINTS } from '../../net/rewards';
 import { IntegralPage, IntegralRecord } from '../registry';
-import { ConfirmDialog } from '../setting/dialogs';
-import { goodsIdOf } from './rewardsShared';
+import { ConfirmDialog } from '../../kit/dialogs';
+import { goodsIdOf } from '../../kit/rewardsShared';
 import './rewards.css';
 
 export interface IntegralDetailProps {

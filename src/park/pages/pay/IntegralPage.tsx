@@ -9,7 +9,7 @@ import { showFailure } from '../../net/gateway';
 import { text, type Row } from '../../net/read';
 import { INTEGRAL_RULE, UPPER_SHOPPING, USER_POINTS } from '../../net/rewards';
 import { IntegralDetail, IntegralInfo, IntegralRecord } from '../registry';
-import { Scaled, failureForgettingSession, goodsIdOf } from './rewardsShared';
+import { Scaled, failureForgettingSession, goodsIdOf } from '../../kit/rewardsShared';
 import './rewards.css';
 
 /** The rules sheet's rows: label, key of the rule map, the note after the value. */

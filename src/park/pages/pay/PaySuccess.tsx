@@ -1,4 +1,4 @@
-import { PayResultView } from './PayResultView';
+import { PayResultView } from '../../kit/PayResultView';
 
 /** "/PaySuccess": a parking payment is done; "返回" leads to the parking records. */
 export default function PaySuccess() {

@@ -5,7 +5,7 @@ import { PageState, usePageState } from '../../../framework/pageState';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
 import { w } from '../util/AppSize';
 import { ToastUtil } from '../util/ToastUtil';
-import { ConfirmDialog } from './dialogs';
+import { ConfirmDialog } from '../../kit/dialogs';
 import './account.css';
 
 export interface CancellationPageProps {

@@ -19,7 +19,7 @@ import {
   NewPasswordFields,
   replaceSelfNamed,
   submitOnce,
-} from './accountForm';
+} from '../../kit/accountForm';
 
 export interface RegisteredPageProps {
   httpClient: HttpClient;

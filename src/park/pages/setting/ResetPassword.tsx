@@ -13,7 +13,7 @@ import {
   NewPasswordFields,
   replaceSelfNamed,
   submitOnce,
-} from './accountForm';
+} from '../../kit/accountForm';
 
 export interface ResetPasswordProps {
   httpClient: HttpClient;

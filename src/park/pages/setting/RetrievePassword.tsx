@@ -12,7 +12,7 @@ import {
   phoneCheck,
   PhoneAndCodeFields,
   submitOnce,
-} from './accountForm';
+} from '../../kit/accountForm';
 import { ResetPassword } from '../registry';
 
 export interface RetrievePasswordProps {

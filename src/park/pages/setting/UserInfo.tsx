@@ -11,8 +11,8 @@ import { AppPageState } from '../../page/AppPageState';
 import { Session } from '../../net/session';
 import { ToastUtil } from '../util/ToastUtil';
 import { pickPhoto, uploadPhoto } from '../../kit/PhotoSourceSheet';
-import { blurOnBackground, bringToTop } from './accountForm';
-import { ConfirmDialog } from './dialogs';
+import { blurOnBackground, bringToTop } from '../../kit/accountForm';
+import { ConfirmDialog } from '../../kit/dialogs';
 import './account.css';
 import { CancellationPage } from '../registry';
 

@@ -1,4 +1,4 @@
-import { PayResultView } from '../pay/PayResultView';
+import { PayResultView } from '../../kit/PayResultView';
 
 /** "/WalletPaySuccess": a recharge is done; "返回" leads to a new home view. */
 export default function WalletPaySuccess() {

@@ -1,0 +1,19 @@
+import type { ReactNode } from 'react';
+import '../pages/month_transact/monthly.css';
+
+/** A white card of a detail page: its title, a divider, then label and value rows. */
+export function DetailCard({ title, rows }: { title: string; rows: ReadonlyArray<readonly [string, ReactNode]> }) {
+  return (
+    <section className="md-card" aria-label={title}>
+      <div className="md-card-title">{title}</div>
+      {rows.map(([label, value]) => (
+        <div className="md-row" key={label}>
+          <span className="md-row-label">{label}</span>
+          <span className="md-row-value" aria-label={label}>
+            {value}
+          </span>
+        </div>
+      ))}
+    </section>
+  );
+}

@@ -1,0 +1,104 @@
+import { text } from '../net/read';
+
+/** A yuan amount as whole cents; null when it is no decimal amount. */
+export function centsOf(amount: unknown): number | null {
+  const s = text(amount).trim();
+  const m = /^(\d+)(?:\.(\d{1,2})\d*)?$/.exec(s);
+  if (!m) return null;
+  return Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'));
+}
+
+/** Whole cents as yuan with two decimals: 330 → "3.30". */
+export function yuanOf(cents: number): string {
+  const sign = cents < 0 ? '-' : '';
+  const c = Math.abs(Math.round(cents));
+  return `${sign}${Math.floor(c / 100)}.${String(c % 100).padStart(2, '0')}`;
+}
+
+/** The id that is paid: the row's "orderId" without surrounding white space. */
+export const paidIdOf = (row: Record<string, unknown>): string => text(row.orderId).trim();
+
+/**
+ * The rows chosen for one payment. The total is kept in whole cents, so choosing
+ * and unchoosing in any order always gives the exact sum of the chosen rows.
+ */
+export interface ChoiceKeys {
+  /** The row's amount in yuan (default: "unpaidAmount"). */
+  amountOf(row: Record<string, unknown>): unknown;
+  /** The row's id (default: "orderId", trimmed). */
+  idOf(row: Record<string, unknown>): string;
+}
+
+const PAYMENT_KEYS: ChoiceKeys = { amountOf: (row) => row.unpaidAmount, idOf: paidIdOf };
+
+export class OrderChoice {
+  constructor(private readonly keys: ChoiceKeys = PAYMENT_KEYS) {}
+
+  /** Indexes of the chosen rows, in the order they were chosen. */
+  chooseList: number[] = [];
+  /** Ids of the chosen rows, in the same order; what is paid. */
+  selectedOrderIds: string[] = [];
+  allSelected = false;
+  totalCents = 0;
+
+  isChosen(index: number): boolean {
+    return this.chooseList.includes(index);
+  }
+
+  /** A row's choice circle: choose it, or unchoose it when it is chosen. */
+  toggle(rows: readonly Record<string, unknown>[], index: number): void {
+    const row = rows[index];
+    if (!row) return;
+    const cents = centsOf(this.keys.amountOf(row)) ?? 0;
+    const id = this.keys.idOf(row);
+    if (this.isChosen(index)) {
+      this.chooseList = this.chooseList.filter((i) => i !== index);
+      this.totalCents -= cents;
+      const at = this.selectedOrderIds.indexOf(id);
+      if (at >= 0) this.selectedOrderIds = [...this.selectedOrderIds.slice(0, at), ...this.selectedOrderIds.slice(at + 1)];
+    } else {
+      this.chooseList = [...this.chooseList, index];
+      this.totalCents += cents;
+      this.selectedOrderIds = [...this.selectedOrderIds, id];
+    }
+    this.allSelected = rows.length > 0 && this.chooseList.length === rows.length;
+  }
+
+  /** "全选": every row in row order, or none. */
+  toggleAll(rows: readonly Record<string, unknown>[]): void {
+    this.allSelected = !this.allSelected;
+    if (this.allSelected) {
+      this.chooseList = rows.map((_r, i) => i);
+      this.totalCents = rows.reduce((sum, r) => sum + (centsOf(this.keys.amountOf(r)) ?? 0), 0);
+      this.selectedOrderIds = rows.map(this.keys.idOf);
+    } else {
+      this.clear();
+    }
+  }
+
+  /** Rows were added (a later page): "all chosen" holds only while every row is chosen. */
+  rowsAdded(rows: readonly Record<string, unknown>[]): void {
+    if (rows.length > 0) this.allSelected = this.chooseList.length === rows.length;
+  }
+
+  /** The chosen rows themselves, in the order chosen. */
+  chosenRows<R>(rows: readonly R[]): R[] {
+    return this.chooseList.map((i) => rows[i]).filter((r): r is R => r !== undefined);
+  }
+
+  clear(): void {
+    this.chooseList = [];
+    this.selectedOrderIds = [];
+    this.allSelected = false;
+    this.totalCents = 0;
+  }
+
+  /** "orderIds" of the payment: the ids in list order joined by ",". */
+  get orderIdsText(): string {
+    return this.selectedOrderIds.join(',');
+  }
+
+  get totalText(): string {
+    return yuanOf(this.totalCents);
+  }
+}
