@@ -14,6 +14,11 @@ const NO_PAGES = {
   group: ['**/pages/**', '!**/pages/util', '!**/pages/util/**'],
   message: 'Only pages/util lies below the pages; move what is shared out of the page folders.',
 };
+// The shared park pieces open pages only through the registry and draw with their area's stylesheet.
+const KIT_TO_PAGES = {
+  regex: '(^|/)pages/(?!util(/|$)|registry$|[^/]+/[^/]+\\.css$)',
+  message: 'A shared piece reaches pages through pages/registry only.',
+};
 const NO_PAGE_FOLDERS = {
   // one step up from pages/util is pages/: anything there but util itself
   regex: '^\\.\\./(?!\\.\\.(/|$)|util(/|$))',
@@ -73,6 +78,11 @@ export default tseslint.config(
     files: BELOW_PAGES,
     ignores: NOT_TESTS,
     rules: { 'no-restricted-imports': ['error', { patterns: [CAPACITOR, TEST_KITS, NO_PAGES] }] },
+  },
+  {
+    files: ['src/park/kit/*.{ts,tsx}'],
+    ignores: NOT_TESTS,
+    rules: { 'no-restricted-imports': ['error', { patterns: [CAPACITOR, TEST_KITS, KIT_TO_PAGES] }] },
   },
   {
     files: ['src/park/pages/util/*.{ts,tsx}'],

@@ -26,6 +26,11 @@ describe('the layers of the park', () => {
     ['src/park/pages/util/x.ts', '../../page/goods_detail/ImageUtils', true],
     ['src/park/pages/util/x.ts', '../../../platform/launcher', true],
     ['src/park/pages/home/x.ts', '../more/MoreIndex', true],
+    ['src/park/kit/x.tsx', '../pages/registry', true],
+    ['src/park/kit/x.tsx', '../pages/more/plans.css', true],
+    ['src/park/kit/x.tsx', '../pages/util/AppSize', true],
+    ['src/park/kit/x.tsx', '../pages/more/MoreIndex', false],
+    ['src/park/kit/x.tsx', '../pages/invoice/InvoicePayFail', false],
   ])('%s importing %s: allowed %s', async (path, from, allowed) => {
     const messages = await verdict(path, from);
     expect(messages.length === 0).toBe(allowed);

@@ -6,7 +6,7 @@ import { LocationClient, LocationSdk, locationPermission, type LocationResult, t
 import type { AppPageState } from '../page/AppPageState';
 import { Countdown, type Ticking } from './countdown';
 import { showFailure } from '../net/gateway';
-import { APPOINTMENT_CANCEL, APPOINTMENT_TO_PAY, type LotPlace, type ReservableLot, type ReservationIds } from '../net/reservations';
+import { appointmentCancel, appointmentToPay, type LotPlace, type ReservableLot, type ReservationIds } from '../net/reservations';
 import { PayChoice } from '../pay/PayChoice';
 import { PAY_CODES, type PayOption } from '../pay/PayOption';
 import { showPayMethodSheet, type PaySheet } from '../pay/PayMethodSheet';
@@ -164,7 +164,7 @@ export class ReservationPayment {
     if (payMethod === undefined) return;
     const settled = await settlePayment(
       this.state,
-      APPOINTMENT_TO_PAY,
+      appointmentToPay,
       { appointmentId: target.appointmentId, parkId: target.parkId, appFlag: '01', payMethod },
       {
         call: { overlay: true },
@@ -183,7 +183,7 @@ export function cancelAppointment(state: AppPageState<object>, appointmentId: un
 }
 
 export async function cancelAppointmentConfirm(state: AppPageState<object>, appointmentId: unknown): Promise<void> {
-  const outcome = await state.call(APPOINTMENT_CANCEL, { appointmentId }, { overlay: true });
+  const outcome = await state.call(appointmentCancel, { appointmentId }, { overlay: true });
   if (!outcome) return;
   if (outcome.kind === 'success') ToastUtil.showGravityToast('取消成功');
   else showFailure(outcome);

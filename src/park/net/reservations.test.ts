@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { APPOINTMENT_PARK_INFO, APPOINTMENT_PARK_LIST, APPOINTMENT_RECORD, reservableLot, reservation } from './reservations';
+import { appointmentParkInfo, appointmentParkList, appointmentRecord, reservableLot, reservation } from './reservations';
 
 describe('reservation records', () => {
   it.each([
@@ -60,8 +60,8 @@ describe('reservation records', () => {
     ['no list', { totalNum: '1' }, null],
     ['a list', { datas: [{ parkId: 'P1' }, 'x'], totalNum: '1' }, 1],
   ])('pages with %s', (_n, data, rows) => {
-    const lots = APPOINTMENT_PARK_LIST.decode(data);
-    const records = APPOINTMENT_RECORD.decode(data);
+    const lots = appointmentParkList.decode(data);
+    const records = appointmentRecord.decode(data);
     expect(lots && lots.rows.length).toBe(rows);
     expect(records && records.rows.length).toBe(rows);
   });
@@ -72,7 +72,7 @@ describe('reservation records', () => {
     ['a number for a type', { type: 1 }, ''],
     ['no data', null, ''],
   ])('park info with %s', (_n, data, type) => {
-    const info = APPOINTMENT_PARK_INFO.decode(data);
+    const info = appointmentParkInfo.decode(data);
     expect(info.type).toBe(type);
     expect(info.lot).toEqual(reservableLot((data ?? {}) as Record<string, unknown>));
     expect(info.reservation).toEqual(reservation((data ?? {}) as Record<string, unknown>));

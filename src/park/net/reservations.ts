@@ -114,7 +114,7 @@ export const reservation = (r: Row): Reservation => ({
 });
 
 /** The lots that take reservations, page by page; null when the answer carries no row list (nothing changes then). */
-export const APPOINTMENT_PARK_LIST = userCenter<PageParams, Page<ReservableLot> | null>(
+export const appointmentParkList = userCenter<PageParams, Page<ReservableLot> | null>(
   M + 'park.list',
   (d) => pageOrNullOf(d, reservableLot),
   { form: 'short' },
@@ -128,13 +128,13 @@ export interface ParkInfo {
 }
 
 /** A lot for an application ("type" "01"), or the reservation the user already holds there. */
-export const APPOINTMENT_PARK_INFO = userCenter<{ parkId: string }, ParkInfo>(M + 'park.info', (d) => {
+export const appointmentParkInfo = userCenter<{ parkId: string }, ParkInfo>(M + 'park.info', (d) => {
   const r = row(d) ?? {};
   return { type: code(r.type), lot: reservableLot(r), reservation: reservation(r) };
 });
 
 /** Reserves a space; the answer is the new reservation. */
-export const APPOINTMENT_CONFIRM = userCenter<{ parkId: string; plate: string }, Reservation>(M + 'space.confirm', (d) =>
+export const appointmentConfirm = userCenter<{ parkId: string; plate: string }, Reservation>(M + 'space.confirm', (d) =>
   reservation(row(d) ?? {}),
 );
 
@@ -144,15 +144,15 @@ export interface ToPayParams extends ReservationIds {
 }
 
 /** The fee's payment order; for Alipay its order string. */
-export const APPOINTMENT_TO_PAY = userCenter<ToPayParams, { orderInfo: string }>(M + 'space.toPay', (d) => ({
+export const appointmentToPay = userCenter<ToPayParams, { orderInfo: string }>(M + 'space.toPay', (d) => ({
   orderInfo: text(row(d)?.orderInfo),
 }));
 
 /** The user's reservations, page by page; null when the answer carries no row list. */
-export const APPOINTMENT_RECORD = userCenter<PageParams, Page<Reservation> | null>(M + 'record', (d) => pageOrNullOf(d, reservation), {
+export const appointmentRecord = userCenter<PageParams, Page<Reservation> | null>(M + 'record', (d) => pageOrNullOf(d, reservation), {
   form: 'short',
 });
 
-export const APPOINTMENT_CANCEL = userCenter<{ appointmentId: unknown }, null>(M + 'space.cancel', () => null, { form: 'short' });
+export const appointmentCancel = userCenter<{ appointmentId: unknown }, null>(M + 'space.cancel', () => null, { form: 'short' });
 
-export const APPOINTMENT_DETAIL = userCenter<{ appointmentId: string }, Reservation>(M + 'record.detail', (d) => reservation(row(d) ?? {}));
+export const appointmentDetail = userCenter<{ appointmentId: string }, Reservation>(M + 'record.detail', (d) => reservation(row(d) ?? {}));

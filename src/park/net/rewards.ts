@@ -19,31 +19,31 @@ export function dataPage(data: unknown): DataPage {
 const rowsOrNull = (v: unknown): Row[] | null => (Array.isArray(v) ? rows(v) : null);
 
 // The three coupon lists: the usable and used ones in data, the expired ones in data.datas.
-export const COUPON_CAN_USE = userCenter(USER_CENTER + 'coupon.can.use', rowsOrNull, { expired: 'after' });
-export const COUPON_USED = userCenter(USER_CENTER + 'coupon.used', rowsOrNull, { expired: 'after' });
-export const COUPON_INVALID = userCenter(USER_CENTER + 'coupon.invalid', (d) => rowsOrNull(row(d)?.datas), { expired: 'after' });
+export const couponCanUse = userCenter(USER_CENTER + 'coupon.can.use', rowsOrNull, { expired: 'after' });
+export const couponUsed = userCenter(USER_CENTER + 'coupon.used', rowsOrNull, { expired: 'after' });
+export const couponInvalid = userCenter(USER_CENTER + 'coupon.invalid', (d) => rowsOrNull(row(d)?.datas), { expired: 'after' });
 
 /** What the exchange gave: the first item of data as text ("" when there is none). */
-export const COUPON_EXCHANGE = userCenter<{ exchangeCode: string }, string>(USER_CENTER + 'coupon.exchange', (d) =>
+export const couponExchange = userCenter<{ exchangeCode: string }, string>(USER_CENTER + 'coupon.exchange', (d) =>
   Array.isArray(d) ? text(d[0]) : '',
 );
 
-export const COUPON_EXCHANGE_RECORD = userCenter(USER_CENTER + 'coupon.exchange.record', (d) => rowsOrNull(row(d)?.datas));
+export const couponExchangeRecord = userCenter(USER_CENTER + 'coupon.exchange.record', (d) => rowsOrNull(row(d)?.datas));
 
 // The mall's own points call is the profile in the full envelope; the pages read its "integral".
 // Answers with the expired text come back as such; the mall forgets the session, the goods page only toasts.
-export const USER_POINTS = variant(userInfo, { form: 'full', expired: 'after' });
+export const userPoints = variant(userInfo, { form: 'full', expired: 'after' });
 
 /** The goods on shelf in data.data; null when absent. */
 const goodsOf = (d: unknown): Row[] | null => rowsOrNull(row(d)?.data);
-export const UPPER_SHOPPING = userCenter(USER_CENTER + 'integral.getUpperShopping', goodsOf, { expired: 'after' });
+export const upperShopping = userCenter(USER_CENTER + 'integral.getUpperShopping', goodsOf, { expired: 'after' });
 
-export const INTEGRAL_RULE = userCenter(USER_CENTER + 'integral.getIntegralRule', (d) => row(d) ?? {});
+export const integralRule = userCenter(USER_CENTER + 'integral.getIntegralRule', (d) => row(d) ?? {});
 
 /** "shoppingId" is the good's id, JSON null when the page has none. */
-export const INTEGRAL_BUY = userCenter<{ shoppingId: string | null }, unknown>(USER_CENTER + 'integral.buy', (d) => d);
+export const integralBuy = userCenter<{ shoppingId: string | null }, unknown>(USER_CENTER + 'integral.buy', (d) => d);
 
-export const INTEGRAL_ORDER = userCenter<{ pageSize: number; currPage: number }, DataPage>(
+export const integralOrder = userCenter<{ pageSize: number; currPage: number }, DataPage>(
   USER_CENTER + 'integral.getIntegralOrder',
   dataPage,
 );
@@ -55,4 +55,4 @@ export interface LedgerQuery {
   pageSize: number;
   currPage: number;
 }
-export const INTEGRAL_DETAIL = userCenter<LedgerQuery, DataPage>(USER_CENTER + 'integral.getIntegralDetail', dataPage);
+export const integralDetail = userCenter<LedgerQuery, DataPage>(USER_CENTER + 'integral.getIntegralDetail', dataPage);

@@ -3,7 +3,7 @@ import { PageScaffold } from '../../../framework/PageScaffold';
 import { PagedList, PagedListModel, type PageAnswer, type PageRequest } from '../../../framework/PagedList';
 import { usePageState, type PageContext } from '../../../framework/pageState';
 import { AppPageState } from '../../page/AppPageState';
-import { APPOINTMENT_RECORD, type Reservation } from '../../net/reservations';
+import { appointmentRecord, type Reservation } from '../../net/reservations';
 import { Countdown } from '../../kit/countdown';
 import { cancelAppointment, remainingText, ReservationPayment } from '../../kit/subscribeKit';
 import './subscribe.css';
@@ -43,7 +43,7 @@ export class _AppointmentHistoryState extends AppPageState<object> {
 
   async getRecordList({ currPage, pageSize }: PageRequest): Promise<PageAnswer<Reservation> | null> {
     const generation = this.generation;
-    const data = await this.load(APPOINTMENT_RECORD, { pageSize, currPage }, { overlay: true });
+    const data = await this.load(appointmentRecord, { pageSize, currPage }, { overlay: true });
     if (!data) return null;
     if (generation === this.generation) this.startCountdown([...this.list.rows, ...data.rows]);
     return data;

@@ -2,7 +2,7 @@ import { assetUrl } from '../../../config';
 import { PageScaffold } from '../../../framework/PageScaffold';
 import { usePageState } from '../../../framework/pageState';
 import { AppPageState } from '../../page/AppPageState';
-import { APPOINTMENT_DETAIL, reservation, type Reservation } from '../../net/reservations';
+import { appointmentDetail, reservation, type Reservation } from '../../net/reservations';
 import { ToastUtil } from '../util/ToastUtil';
 import {
   cancelAppointment,
@@ -39,7 +39,7 @@ export class _AppointmentHistoryDetailState extends AppPageState<AppointmentHist
   }
 
   async getHistoryList(): Promise<void> {
-    const record = await this.load(APPOINTMENT_DETAIL, { appointmentId: this.props.appointmentId }, { overlay: true });
+    const record = await this.load(appointmentDetail, { appointmentId: this.props.appointmentId }, { overlay: true });
     if (!record) return;
     this.setState(() => {
       this.record = record;

@@ -8,7 +8,7 @@ import { isPlateComplete } from '../../keyboard/PlateColor';
 import { KeyboardController, PlateInputField2 } from '../../keyboard/PlateInputField2';
 import { queryPlateStyles, type PlateStyles } from '../../keyboard/PlateStyles';
 import { AppPageState } from '../../page/AppPageState';
-import { APPOINTMENT_CONFIRM, APPOINTMENT_PARK_INFO, type ReservableLot } from '../../net/reservations';
+import { appointmentConfirm, appointmentParkInfo, type ReservableLot } from '../../net/reservations';
 import { ToastUtil } from '../util/ToastUtil';
 import { FirstFix, LotFacts, lotDistance, openMap, type Position } from '../../kit/subscribeKit';
 import './subscribe.css';
@@ -46,7 +46,7 @@ export class _AppointmentInfoState extends AppPageState<AppointmentInfoProps> {
   }
 
   async getHistoryList(): Promise<void> {
-    const data = await this.load(APPOINTMENT_PARK_INFO, { parkId: this.props.parkId }, { overlay: true });
+    const data = await this.load(appointmentParkInfo, { parkId: this.props.parkId }, { overlay: true });
     // a failure leaves no lot: the page says so
     this.setState(() => {
       if (data) this.lot = data.lot;
@@ -82,7 +82,7 @@ export class _AppointmentInfoState extends AppPageState<AppointmentInfoProps> {
     this.keyboardController.hideKeyboard();
     this.setState(() => (this.reserving = true));
     try {
-      const data = await this.load(APPOINTMENT_CONFIRM, { parkId: this.props.parkId, plate: this.plate }, { overlay: true });
+      const data = await this.load(appointmentConfirm, { parkId: this.props.parkId, plate: this.plate }, { overlay: true });
       if (!data) return;
       void this.navigator.push(page(() => <SubscribeSuccess data={data} />));
     } finally {

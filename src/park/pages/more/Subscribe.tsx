@@ -4,7 +4,7 @@ import { PageScaffold } from '../../../framework/PageScaffold';
 import { PagedList, PagedListModel, type PageAnswer, type PageRequest } from '../../../framework/PagedList';
 import { usePageState } from '../../../framework/pageState';
 import { AppPageState } from '../../page/AppPageState';
-import { APPOINTMENT_PARK_INFO, APPOINTMENT_PARK_LIST, type ReservableLot } from '../../net/reservations';
+import { appointmentParkInfo, appointmentParkList, type ReservableLot } from '../../net/reservations';
 import { FirstFix, LotFacts, lotDistance, type Position } from '../../kit/subscribeKit';
 import './subscribe.css';
 import { AppointmentHistory, AppointmentInfo, SubscribeSuccess } from '../registry';
@@ -29,7 +29,7 @@ export class _SubscribeIndexState extends AppPageState<object> {
   }
 
   async _getappointmentList({ currPage, pageSize }: PageRequest): Promise<PageAnswer<ReservableLot> | null> {
-    return (await this.load(APPOINTMENT_PARK_LIST, { pageSize, currPage }, { overlay: true })) ?? null;
+    return (await this.load(appointmentParkList, { pageSize, currPage }, { overlay: true })) ?? null;
   }
 
   _pullToRefresh(): void {
@@ -41,7 +41,7 @@ export class _SubscribeIndexState extends AppPageState<object> {
     if (this.choosing) return;
     this.choosing = true;
     try {
-      const data = await this.load(APPOINTMENT_PARK_INFO, { parkId }, { overlay: true });
+      const data = await this.load(appointmentParkInfo, { parkId }, { overlay: true });
       if (!data) return;
       if (data.type === '01') {
         const closed = this.navigator.push(page(() => <AppointmentInfo parkId={parkId} />));

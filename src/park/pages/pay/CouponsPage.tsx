@@ -7,7 +7,7 @@ import { usePageState } from '../../../framework/pageState';
 import { AppPageState } from '../../page/AppPageState';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
 import type { GatewayMethod } from '../../net/method';
-import { COUPON_CAN_USE, COUPON_INVALID, COUPON_USED } from '../../net/rewards';
+import { couponCanUse, couponInvalid, couponUsed } from '../../net/rewards';
 import type { Row } from '../../net/read';
 import { CouponCard, type CouponRecord, type CouponVariant } from '../../kit/CouponCard';
 import { ExchangeCoupons } from '../registry';
@@ -36,9 +36,9 @@ export class _CouponsPageState extends AppPageState {
     void this.getCouponsUseless();
   }
 
-  getCouponsUseAble = () => this.loadList(COUPON_CAN_USE, 'useAbleList');
-  getCouponsUseUnable = () => this.loadList(COUPON_USED, 'useUnableList');
-  getCouponsUseless = () => this.loadList(COUPON_INVALID, 'uselessList');
+  getCouponsUseAble = () => this.loadList(couponCanUse, 'useAbleList');
+  getCouponsUseUnable = () => this.loadList(couponUsed, 'useUnableList');
+  getCouponsUseless = () => this.loadList(couponInvalid, 'uselessList');
 
   private async loadList(m: GatewayMethod<Record<string, never>, Row[] | null>, list: ListKey): Promise<void> {
     const outcome = await this.call(m, {});

@@ -6,7 +6,7 @@ import { usePageState, useNavigator } from '../../../framework/pageState';
 import { AppPageState } from '../../page/AppPageState';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
 import { showFailure } from '../../net/gateway';
-import { COUPON_EXCHANGE } from '../../net/rewards';
+import { couponExchange } from '../../net/rewards';
 import { CouponsPage, ExchangeRecord } from '../registry';
 import { ToastUtil } from '../util/ToastUtil';
 import { Scaled } from '../../kit/rewardsShared';
@@ -39,7 +39,7 @@ export class _ExchangeCouponsState extends AppPageState {
 
   async exchangeCoupons(): Promise<void> {
     this.exchanging = true;
-    const outcome = await this.call(COUPON_EXCHANGE, { exchangeCode: this.codeText }, { overlay: true });
+    const outcome = await this.call(couponExchange, { exchangeCode: this.codeText }, { overlay: true });
     this.exchanging = false;
     if (!outcome) return;
     if (outcome.kind === 'success') {

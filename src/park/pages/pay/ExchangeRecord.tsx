@@ -5,7 +5,7 @@ import { AppPageState } from '../../page/AppPageState';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
 import { showFailure } from '../../net/gateway';
 import { num, text, type Row } from '../../net/read';
-import { COUPON_EXCHANGE_RECORD } from '../../net/rewards';
+import { couponExchangeRecord } from '../../net/rewards';
 import { formatDateTime } from '../util/date_utils';
 import './rewards.css';
 
@@ -19,7 +19,7 @@ export class _ExchangeRecordState extends AppPageState {
   }
 
   async getHistoryList(): Promise<void> {
-    const outcome = await this.call(COUPON_EXCHANGE_RECORD, {}, { overlay: true });
+    const outcome = await this.call(couponExchangeRecord, {}, { overlay: true });
     if (!outcome) return;
     if (outcome.kind === 'success') {
       const rows = outcome.data;

@@ -7,7 +7,7 @@ import { AppPageState } from '../../page/AppPageState';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
 import { showFailure } from '../../net/gateway';
 import { num, text, type Row } from '../../net/read';
-import { INTEGRAL_BUY, UPPER_SHOPPING, USER_POINTS } from '../../net/rewards';
+import { integralBuy, upperShopping, userPoints } from '../../net/rewards';
 import { IntegralPage, IntegralRecord } from '../registry';
 import { ConfirmDialog } from '../../kit/dialogs';
 import { goodsIdOf } from '../../kit/rewardsShared';
@@ -42,7 +42,7 @@ export class _IntegralDetailState extends AppPageState<IntegralDetailProps> {
   }
 
   async getHistoryList(): Promise<void> {
-    const outcome = await this.call(UPPER_SHOPPING, {}, { overlay: true });
+    const outcome = await this.call(upperShopping, {}, { overlay: true });
     if (!outcome) return;
     if (outcome.kind === 'success') {
       this.setState(() => {
@@ -54,7 +54,7 @@ export class _IntegralDetailState extends AppPageState<IntegralDetailProps> {
   }
 
   async getMyIntegralInfo(): Promise<void> {
-    const outcome = await this.call(USER_POINTS, {});
+    const outcome = await this.call(userPoints, {});
     if (!outcome) return;
     if (outcome.kind === 'success') {
       const points = outcome.data?.integral ?? null;
@@ -91,7 +91,7 @@ export class _IntegralDetailState extends AppPageState<IntegralDetailProps> {
   async integralBuy(): Promise<void> {
     if (this.buying) return;
     this.buying = true;
-    const outcome = await this.call(INTEGRAL_BUY, { shoppingId: this.props.goodsId ?? null }, { overlay: true });
+    const outcome = await this.call(integralBuy, { shoppingId: this.props.goodsId ?? null }, { overlay: true });
     this.buying = false;
     if (!outcome) return;
     if (outcome.kind === 'success') this.shoppingSuccess();

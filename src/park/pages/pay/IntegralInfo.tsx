@@ -9,7 +9,7 @@ import { AppPageState } from '../../page/AppPageState';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
 import { showFailure } from '../../net/gateway';
 import { text, type Row } from '../../net/read';
-import { INTEGRAL_DETAIL } from '../../net/rewards';
+import { integralDetail } from '../../net/rewards';
 import { currentTime } from '../util/date_utils';
 import './rewards.css';
 
@@ -62,7 +62,7 @@ export class _IntegralInfoState extends AppPageState {
 
   getHistoryList = async ({ currPage, pageSize }: PageRequest): Promise<PageAnswer<Row> | null> => {
     const outcome = await this.call(
-      INTEGRAL_DETAIL,
+      integralDetail,
       { type: this.type, startTime: this.startTime, endTime: this.endTime, pageSize, currPage },
       { overlay: true },
     );

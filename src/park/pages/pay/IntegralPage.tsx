@@ -7,7 +7,7 @@ import { AppPageState } from '../../page/AppPageState';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
 import { showFailure } from '../../net/gateway';
 import { text, type Row } from '../../net/read';
-import { INTEGRAL_RULE, UPPER_SHOPPING, USER_POINTS } from '../../net/rewards';
+import { integralRule, upperShopping, userPoints } from '../../net/rewards';
 import { IntegralDetail, IntegralInfo, IntegralRecord } from '../registry';
 import { Scaled, failureForgettingSession, goodsIdOf } from '../../kit/rewardsShared';
 import './rewards.css';
@@ -34,7 +34,7 @@ export class _IntegralPageState extends AppPageState {
   }
 
   async getMyIntegralInfo(): Promise<void> {
-    const outcome = await this.call(USER_POINTS, {});
+    const outcome = await this.call(userPoints, {});
     if (!outcome) return;
     if (outcome.kind === 'success') {
       const points = outcome.data?.integral ?? null;
@@ -43,14 +43,14 @@ export class _IntegralPageState extends AppPageState {
   }
 
   async getUpperShopping(): Promise<void> {
-    const outcome = await this.call(UPPER_SHOPPING, {}, { overlay: true });
+    const outcome = await this.call(upperShopping, {}, { overlay: true });
     if (!outcome) return;
     if (outcome.kind === 'success') this.setState(() => (this.goodsList = outcome.data ?? []));
     else if (outcome.kind !== 'transport') await failureForgettingSession(outcome);
   }
 
   async getIntegralRule(): Promise<void> {
-    const outcome = await this.call(INTEGRAL_RULE, {});
+    const outcome = await this.call(integralRule, {});
     if (!outcome) return;
     if (outcome.kind === 'success') {
       this.setState(() => (this.integralRule = outcome.data));

@@ -6,13 +6,13 @@ import { AppPageState } from '../../page/AppPageState';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
 import { showFailure } from '../../net/gateway';
 import { text, type Row } from '../../net/read';
-import { INTEGRAL_ORDER } from '../../net/rewards';
+import { integralOrder } from '../../net/rewards';
 import './rewards.css';
 
 export class _IntegralRecordState extends AppPageState {
   /** One page of points orders; null (nothing changes) on a failure or an answer without rows. */
   getHistoryList = async ({ currPage, pageSize }: PageRequest): Promise<PageAnswer<Row> | null> => {
-    const outcome = await this.call(INTEGRAL_ORDER, { pageSize, currPage }, { overlay: '加载中...' });
+    const outcome = await this.call(integralOrder, { pageSize, currPage }, { overlay: '加载中...' });
     if (!outcome) return null;
     if (outcome.kind === 'success') return outcome.data.rows ? { rows: outcome.data.rows, total: outcome.data.total } : null;
     showFailure(outcome);
