@@ -57,4 +57,12 @@ export async function logInAs(page: Page, standIn: StandIn, phone = '13800138000
   );
 }
 
+/** Opens the app at the home view for a logged-in user who accepted the privacy notice before. */
+export async function openHomeAs(page: Page, standIn: StandIn, openApp: () => Promise<void>): Promise<void> {
+  await logInAs(page, standIn);
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.Agree', 'Agree'));
+  await openApp();
+  await toHome(page);
+}
+
 export { expect };

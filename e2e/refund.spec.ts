@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { yuanOf } from '../service/core.ts';
 import { quote, wallet } from '../service/modules/wallet.ts';
-import { expect, logInAs, test, toHome } from './fixtures';
+import { expect, openHomeAs, test } from './fixtures';
 
 const top = (page: Page) => page.locator('.nav-page').last();
 
@@ -10,10 +10,7 @@ test('recharge records → a recharge → "退款" with a reason → "提交成�
   standIn,
   openApp,
 }) => {
-  await logInAs(page, standIn);
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.Agree', 'Agree'));
-  await openApp();
-  await toHome(page);
+  await openHomeAs(page, standIn, openApp);
   await page.locator('.home-tabbar').getByText('我的', { exact: true }).click();
   // the tiles open their pages once the centre has read the session (before, they lead to the login)
   await expect(page.locator('.my-card-phone')).toHaveText(/\d{11}/);

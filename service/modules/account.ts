@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto';
 import { expired, withUser, fail, ok, yuanOf, type Ctx, type Module, type User, type World } from '../core.ts';
 import { linkOf } from './home.ts';
-import { couponState } from './rewards.ts';
+import { awardLogin, couponState } from './rewards.ts';
 import { parking } from './seed.ts';
 
 export const DEMO_PHONE = '13800138000';
@@ -93,6 +93,7 @@ export function accountModule(opts: { smsCode?: string } = {}): Module {
         } else {
           if (!user || !user.password || user.password !== p.password) return fail('手机号或密码错误');
         }
+        awardLogin(ctx.world, user);
         return ok(ctx.openSession(user), '登录成功');
       },
 

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createStandIn } from '../app.ts';
 import type { StandIn } from '../core.ts';
+import { newUser } from './account.ts';
 import { EXCHANGE_CODES, rewards } from './rewards.ts';
 import { parking } from './seed.ts';
 
@@ -110,5 +111,76 @@ describe('rewards stand-in', () => {
     for (const m of ['coupon.can.use', 'coupon.exchange', 'integral.buy', 'integral.getIntegralOrder', 'integral.getIntegralDetail']) {
       expect((await call(m)).msg).toBe('当前登录已过期或者登录用户不存在');
     }
+  });
+
+  describe('awards the points the rules text promises', () => {
+    const gained = (userId: string) => rewards(s.world).ledger.filter((e) => e.userId === userId && e.type === '01');
+    const since = (userId: string, n: number) =>
+      gained(userId)
+        .slice(n)
+        .map((e) => [e.integralReason, e.points]);
+
+    it('for paying: a point a yuan, once a payment', async () => {
+      const before = user().integral;
+      const n = gained(user().userId).length;
+      const pay = { orderIds: 'O202612000001', payMethod: '13', payChannel: '08', couponRecordId: '', orderSign: '01' };
+      expect((await call('order.walletPay', pay)).code).toBe('200');
+      s.tick();
+      s.tick();
+      expect(since(user().userId, n)).toEqual([['停车消费', 11]]);
+      expect(user().integral).toBe(before + 11);
+    });
+
+    it('for feedback, up to 60 a day', async () => {
+      const n = gained(user().userId).length;
+      const [label] = (await call('advise.labelList')).data;
+      for (let i = 0; i < 4; i++) {
+        const sent = await call('advise.addAdvise', {
+          adviseLabelId: label.labelId,
+          adviseLabel: label.label,
+          adviseContent: '停车场出口的指示牌看不清楚',
+          imgList: [],
+        });
+        expect(sent.code).toBe('200');
+        s.tick();
+      }
+      expect(since(user().userId, n)).toEqual([
+        ['建议反馈', 20],
+        ['建议反馈', 20],
+        ['建议反馈', 20],
+      ]);
+    });
+
+    it('for registering, logging in once a day, binding up to 30 and an authentication', async () => {
+      const fresh = newUser(s.world, '13900139000', 'secret88');
+      s.tick();
+      headers = { 'session-id': s.openSession(fresh).sessionId };
+      const methods = (s as unknown as { methods: Record<string, (p: unknown, c: unknown) => unknown> }).methods;
+      for (let i = 0; i < 2; i++) await methods[API + 'app.login']({ phoneNumber: '13900139000', password: 'secret88' }, s.ctx({}));
+      for (const plate of ['粤B10001', '粤B10002', '粤B10003', '粤B10004'])
+        expect((await call('car.bind', { plate, plateColor: 1 })).code).toBe('200');
+      s.tick();
+      const car = parking(s.world).cars.find((c) => c.userId === fresh.userId)!;
+      car.status = '1';
+      s.tick();
+      expect(since(fresh.userId, 0)).toEqual([
+        ['新用户注册', 200],
+        ['每日登录', 1],
+        ['绑定车辆', 10],
+        ['绑定车辆', 10],
+        ['绑定车辆', 10],
+        ['车辆认证成功', 50],
+      ]);
+      expect(fresh.integral).toBe(281);
+      const rule = (await call('integral.getIntegralRule')).data;
+      expect(rule).toEqual({
+        registerIntegral: '200',
+        loginIntegral: '1',
+        consumeIntegral: '1',
+        bindCarIntegral: '10',
+        authenticationCarIntegral: '50',
+        feedbackIntegral: '20',
+      });
+    });
   });
 });

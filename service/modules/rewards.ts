@@ -13,6 +13,8 @@ import {
   type World,
 } from '../core.ts';
 import { parking, type Coupon } from './seed.ts';
+import { SUB_BIZ, paymentsOf } from './trading.ts';
+import { settleReviews } from './vehicles.ts';
 
 // The stand-in's coupons and points: the coupon lists over the coupons the payment
 // pages use, exchange codes, the points mall, purchases, the points ledger and orders.
@@ -83,7 +85,12 @@ interface RewardsData {
   exchanges: ExchangeRecord[];
   ledger: PointsEntry[];
   orders: PointsOrder[];
+  /** What has earned its points already ("pay:…", "bind:…"), so nothing earns twice. */
+  awarded: Set<string>;
 }
+
+/** What the rules promise; the rules answer and the awards read this one table. */
+const RULES = { register: 200, login: 1, consumePerYuan: 1, bindCar: 10, bindCarCap: 30, authCar: 50, feedback: 20, feedbackDayCap: 60 };
 
 export const rewards = (world: World): RewardsData => world.slices.rewards as RewardsData;
 
@@ -243,7 +250,76 @@ function seedRewards(world: World): void {
       businessTime: beijingStamp(boughtAt),
     },
   ];
-  world.slices.rewards = { goods, codes, exchanges, ledger, orders } satisfies RewardsData;
+  world.slices.rewards = { goods, codes, exchanges, ledger, orders, awarded: new Set() } satisfies RewardsData;
+  // what happened before the session has earned its points in the seeded ledger
+  for (const key of earners(world)) rewards(world).awarded.add(key.key);
+}
+
+interface Earner {
+  key: string;
+  user: User;
+  reason: string;
+  points: number;
+  /** the day it counts for, for the daily caps */
+  day: string;
+}
+
+/** Everything in the one state that earns points by the rules: accounts, payments, vehicles, feedback. */
+function earners(world: World): Earner[] {
+  const out: Earner[] = [];
+  const today = beijingDate(world.now());
+  settleReviews(world);
+  for (const user of world.users) {
+    out.push({ key: `register:${user.userId}`, user, reason: '新用户注册', points: RULES.register, day: today });
+    for (const p of paymentsOf(world, user)) {
+      if (p.subBizType !== SUB_BIZ.parking && p.subBizType !== SUB_BIZ.month && p.subBizType !== SUB_BIZ.reserve) continue;
+      const points = Math.floor(p.paidCents / 100) * RULES.consumePerYuan;
+      if (points > 0) out.push({ key: `pay:${p.pkPayId}`, user, reason: '停车消费', points, day: p.paidTime.slice(0, 10) });
+    }
+    for (const c of parking(world).cars.filter((x) => x.userId === user.userId)) {
+      out.push({ key: `bind:${c.userVehicleId}`, user, reason: '绑定车辆', points: RULES.bindCar, day: c.bindTime.slice(0, 10) });
+      if (c.status === '1') out.push({ key: `auth:${c.userVehicleId}`, user, reason: '车辆认证成功', points: RULES.authCar, day: today });
+    }
+  }
+  const advice = (world.slices.feedback as Array<{ id: string; userId: string; createTime: string }> | undefined) ?? [];
+  for (const a of advice) {
+    const user = world.users.find((u) => u.userId === a.userId);
+    if (user) out.push({ key: `advice:${a.id}`, user, reason: '建议反馈', points: RULES.feedback, day: a.createTime.slice(0, 10) });
+  }
+  return out;
+}
+
+/** Gives the user points and writes the points ledger. */
+function award(world: World, user: User, reason: string, points: number): void {
+  user.integral += points;
+  rewards(world).ledger.push({ userId: user.userId, integralReason: reason, operateTime: beijingStamp(world.now()), type: '01', points });
+}
+
+/** Points already earned for a reason, in all or on one day. */
+const earnedFor = (world: World, user: User, reason: string, day?: string) =>
+  rewards(world)
+    .ledger.filter((e) => e.userId === user.userId && e.integralReason === reason && (day === undefined || e.operateTime.startsWith(day)))
+    .reduce((sum, e) => sum + e.points, 0);
+
+/** Awards what earned points since the last look, within the caps the rules text names. */
+function awardDue(world: World): void {
+  const data = rewards(world);
+  if (!data) return;
+  for (const e of earners(world)) {
+    if (data.awarded.has(e.key)) continue;
+    data.awarded.add(e.key);
+    let points = e.points;
+    if (e.reason === '绑定车辆') points = Math.min(points, RULES.bindCarCap - earnedFor(world, e.user, e.reason));
+    if (e.reason === '建议反馈') points = Math.min(points, RULES.feedbackDayCap - earnedFor(world, e.user, e.reason, e.day));
+    if (points > 0) award(world, e.user, e.reason, points);
+  }
+}
+
+/** The daily login point: at most once a day. */
+export function awardLogin(world: World, user: User): void {
+  if (!rewards(world)) return;
+  if (earnedFor(world, user, '每日登录', beijingDate(world.now())) > 0) return;
+  award(world, user, '每日登录', RULES.login);
 }
 
 /** "JF" + the Beijing time's digits + a running number. */
@@ -311,6 +387,7 @@ const newestFirst = <T extends { at: string }>(a: T, b: T) => (a.at < b.at ? 1 :
 export const rewardsModule: Module = {
   name: 'rewards',
   seed: seedRewards,
+  tick: awardDue,
   methods: {
     [METHOD + 'coupon.can.use']: withUser((_p, ctx, user) => ok(couponsOf(ctx.world, user, 'usable'))),
     [METHOD + 'coupon.used']: withUser((_p, ctx, user) => ok(couponsOf(ctx.world, user, 'used'))),
@@ -348,12 +425,12 @@ export const rewardsModule: Module = {
 
     [METHOD + 'integral.getIntegralRule']: withUser(() =>
       ok({
-        registerIntegral: '200',
-        loginIntegral: '1',
-        consumeIntegral: '1',
-        bindCarIntegral: '10',
-        authenticationCarIntegral: '50',
-        feedbackIntegral: '20',
+        registerIntegral: String(RULES.register),
+        loginIntegral: String(RULES.login),
+        consumeIntegral: String(RULES.consumePerYuan),
+        bindCarIntegral: String(RULES.bindCar),
+        authenticationCarIntegral: String(RULES.authCar),
+        feedbackIntegral: String(RULES.feedback),
       }),
     ),
 
