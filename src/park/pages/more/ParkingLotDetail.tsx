@@ -4,8 +4,7 @@ import { assetUrl } from '../../../config';
 import { HttpClient } from '../../../framework/http';
 import { PageScaffold } from '../../../framework/PageScaffold';
 import { usePageState } from '../../../framework/pageState';
-import { parkDetail } from '../../net/lots';
-import { text } from '../../net/read';
+import { parkDetail, parkDetailOf, type ParkDetail } from '../../net/lots';
 import { AppPageState } from '../../page/AppPageState';
 import { sp, w } from '../util/AppSize';
 import { Badge, type BadgeSpec } from '../../kit/lotBadge';
@@ -28,8 +27,8 @@ export class _ParkingLotDetailState extends AppPageState<ParkingLotDetailProps> 
   /** Whether the carousel moves on by itself. */
   autoplay = false;
   parkId = '';
-  parkDetail: Record<string, unknown> = {};
-  loaded = false;
+  /** null until the answer. */
+  parkDetail: ParkDetail | null = null;
   private _closing = false;
 
   override initState(): void {
@@ -46,31 +45,23 @@ export class _ParkingLotDetailState extends AppPageState<ParkingLotDetailProps> 
     const outcome = await this.call(parkDetail, { queryType: this.props.queryType, parkId: this.parkId }, { client: new HttpClient() });
     if (outcome?.kind !== 'success' || outcome.data === null) return;
     const data = outcome.data;
-    this.setState(() => {
-      this.parkDetail = data;
-      this.loaded = true;
-    });
+    this.setState(() => (this.parkDetail = data));
   }
 
   _startNavigation(): void {
-    const { latitude, longitude } = this.parkDetail;
+    const coordinates = this.parkDetail?.coordinates;
     // Before the lot is known there is nowhere to go.
-    if (this._closing || latitude === undefined || longitude === undefined) return;
+    if (this._closing || !coordinates) return;
     this._closing = true;
-    this.navigator.pop([latitude, longitude]);
+    this.navigator.pop(coordinates);
   }
 }
 
 function Head({ s }: { s: _ParkingLotDetailState }) {
-  if (!s.loaded) return <div className="lot-detail-head-blank" style={{ height: w(400) }} />;
-  const raw = s.parkDetail.imageUrl;
-  // No field, or an empty one, means the lot has no pictures.
-  if (raw === undefined || raw === null || raw === '') {
-    return <img className="lot-detail-nopic" src={assetUrl('assets/img/no-park-lot.png')} alt="暂无车场图片" />;
-  }
-  const value = String(raw);
-  if (value === '[]') return null;
-  const urls = value.split(',');
+  if (!s.parkDetail) return <div className="lot-detail-head-blank" style={{ height: w(400) }} />;
+  const urls = s.parkDetail.pictures;
+  if (urls === null) return <img className="lot-detail-nopic" src={assetUrl('assets/img/no-park-lot.png')} alt="暂无车场图片" />;
+  if (urls.length === 0) return null;
   return (
     <Swiper
       className="lot-detail-swiper"
@@ -88,9 +79,12 @@ function Head({ s }: { s: _ParkingLotDetailState }) {
   );
 }
 
+/** What the page draws before the answer. */
+const EMPTY = parkDetailOf({});
+
 export default function ParkingLotDetail(props: ParkingLotDetailProps) {
   const s = usePageState((p, ctx) => new _ParkingLotDetailState(p, ctx), props);
-  const d = s.parkDetail;
+  const d = s.parkDetail ?? EMPTY;
   const charging = d.baseParkType === 2;
   const badges: BadgeSpec[] = [];
   if (d.baseParkType === 0) badges.push(['封闭', 'lotClosed', 'lotClosedBg']);
@@ -131,7 +125,7 @@ export default function ParkingLotDetail(props: ParkingLotDetailProps) {
         <div className="lot-detail-info" style={{ padding: `${w(30)} ${w(30)} ${w(40)}` }}>
           <div className="lot-item-head">
             <span className="lot-item-name" style={{ fontSize: sp(34) }}>
-              {text(d.parkName)}
+              {d.parkName}
             </span>
             {charging && (
               <span
@@ -148,11 +142,11 @@ export default function ParkingLotDetail(props: ParkingLotDetailProps) {
           </div>
           <div className="lot-item-address lot-detail-address" style={{ fontSize: sp(26), marginTop: w(20) }}>
             <img src={assetUrl('assets/img/map-pin-2-fill.png')} alt="" style={{ width: w(30), height: w(30) }} />
-            <span>{d.location === undefined || d.location === null ? '暂无地址' : String(d.location)}</span>
+            <span>{d.location ?? '暂无地址'}</span>
           </div>
           <div className="lot-detail-box" style={{ marginTop: w(30), padding: `${w(24)} 0` }}>
-            {column('剩余车位', text(d.remainNum))}
-            {charging && column('设充电桩', text(d.chargeInfoNum))}
+            {column('剩余车位', d.remainNum)}
+            {charging && column('设充电桩', d.chargeInfoNum)}
             {column('距离', distanceText(props.distance), 'km')}
           </div>
           <div className="lot-detail-sep" style={{ margin: `${w(36)} 0 ${w(28)}` }} />
@@ -161,7 +155,7 @@ export default function ParkingLotDetail(props: ParkingLotDetailProps) {
             计费规则
           </div>
           <p className="lot-detail-rules" style={{ fontSize: sp(26), color: color.lotLabel, marginTop: w(16) }}>
-            {d.chargeRules === undefined || d.chargeRules === null ? '暂无数据，详见车场内计费公告牌' : String(d.chargeRules)}
+            {d.chargeRules ?? '暂无数据，详见车场内计费公告牌'}
           </p>
         </div>
       </div>
