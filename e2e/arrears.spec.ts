@@ -59,7 +59,7 @@ test('my arrears: choose two orders, pay them by wallet, and the records show th
   expect(standIn.requestsOf('vantrel.user.center.api.v1.order.walletPay')).toHaveLength(1);
   await shot(page, 'arrears-paid');
 
-  await page.getByRole('button', { name: '返回' }).click();
+  await page.locator('.result-action', { hasText: '返回' }).click();
   const records = page.locator('.nav-page').last();
   await expect(records.locator('.adm-nav-bar-title')).toHaveText('停车记录');
   await expect(records.locator('.ph-card').first()).toBeVisible();

@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, test, toHome } from './fixtures';
+import type { StandIn } from '../service/core.ts';
+import { parking } from '../service/modules/seed.ts';
+import { expect, logInAs, test, toHome } from './fixtures';
 
 /** A finger from the left edge to the right, as the phone's touch screen reports it (40 px a frame, or slower). */
 async function swipeFromLeftEdge(page: Page, toX: number, step = 40) {
@@ -32,4 +34,74 @@ test('an agreement page, which has no app bar, closes by the edge swipe back to 
   await swipeFromLeftEdge(page, 300);
   await expect(page.locator('.nav-page')).toHaveCount(2);
   await expect(top.getByText('欢迎登录Tolvane智慧停车APP')).toBeVisible();
+});
+
+/** The demo user's unpaid parking, paid elsewhere, so the arrears check lets a plan order through. */
+function noArrears(standIn: StandIn): void {
+  for (const o of parking(standIn.world).orders) {
+    if (o.userId === 'U10001' && o.status === '04') {
+      o.status = '03';
+      o.paidCents = o.totalCents;
+    }
+  }
+}
+
+test('over a plan order, the swipe closes the start-date picker alone and the remark stays; over the plan sheet, the sheet alone', async ({
+  page,
+  standIn,
+  openApp,
+}) => {
+  noArrears(standIn);
+  await logInAs(page, standIn);
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.Agree', 'Agree'));
+  await openApp();
+  await toHome(page);
+  const top = page.locator('.nav-page[aria-hidden="false"]').last();
+  const title = top.locator('.adm-nav-bar-title');
+  await page.getByRole('button', { name: '更多' }).first().click();
+  await page.getByRole('button', { name: '包月套餐' }).click();
+  await top.getByRole('button', { name: '新办套餐' }).click();
+  await expect(title).toHaveText('套餐选择');
+
+  await top.getByRole('button', { name: '岗厦北枢纽季卡' }).click();
+  const plan = page.getByRole('dialog', { name: '办理须知' });
+  await expect(plan).toBeVisible();
+  await swipeFromLeftEdge(page, 300);
+  await expect(plan).toHaveCount(0);
+  await expect(title).toHaveText('套餐选择');
+
+  await top.getByRole('button', { name: '岗厦北枢纽季卡' }).click();
+  await plan.getByRole('button', { name: '购买' }).click();
+  await expect(title).toHaveText('确认订单');
+  await top.locator('.plan-remark').getByRole('textbox').fill('白天停在B2层');
+  await top.getByText('开始日期', { exact: true }).click();
+  const picker = page.locator('.adm-picker-popup .adm-picker-header');
+  await expect(picker).toBeVisible();
+  await swipeFromLeftEdge(page, 300);
+  await expect(picker).toBeHidden();
+  await expect(title).toHaveText('确认订单');
+  await expect(top.locator('.plan-remark').getByRole('textbox')).toHaveValue('白天停在B2层');
+  await expect(page.locator('.nav-page')).toHaveCount(5);
+
+  // with nothing over it, the swipe closes the page as before
+  await swipeFromLeftEdge(page, 300);
+  await expect(title).toHaveText('套餐选择');
+});
+
+test('over the trading records, the swipe closes the month picker alone', async ({ page, standIn, openApp }) => {
+  await logInAs(page, standIn);
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.Agree', 'Agree'));
+  await openApp();
+  await toHome(page);
+  const top = page.locator('.nav-page[aria-hidden="false"]').last();
+  await page.locator('.home-tabbar').getByText('我的', { exact: true }).click();
+  await expect(page.locator('.my-card-phone')).toHaveText(/\d{11}/);
+  await page.getByText('交易记录', { exact: true }).click();
+  await top.getByRole('button', { name: '选择月份' }).click();
+  const picker = page.locator('.adm-picker-popup .adm-picker-header');
+  await expect(picker).toBeVisible();
+  await swipeFromLeftEdge(page, 300);
+  await expect(picker).toBeHidden();
+  await expect(top.locator('.adm-nav-bar-title')).toHaveText('交易记录');
+  await expect(page.locator('.nav-page')).toHaveCount(2);
 });

@@ -23,7 +23,7 @@ test('a recharge shows with the same serial and time in 充值记录, 余额明�
   expect(serial).toMatch(/^\d{20,}$/);
 
   // 充值记录, and the recharge's own detail with its serial
-  await page.locator('[data-route="/WalletPaySuccess"]').getByRole('button', { name: '返回' }).click();
+  await page.locator('[data-route="/WalletPaySuccess"]').locator('.result-action', { hasText: '返回' }).click();
   await top(page).locator('.home-tabbar').getByText('我的', { exact: true }).click();
   await top(page).locator('.my-tile').filter({ hasText: '余额' }).click();
   await top(page).getByRole('button', { name: '充值记录' }).click();

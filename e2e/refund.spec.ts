@@ -36,7 +36,7 @@ test('recharge records → a recharge → "退款" with a reason → "提交成�
   await expect(top(page).getByText('提交成功', { exact: true })).toBeVisible();
   expect(user.walletCents).toBe(before - q.cardBalanceCents - q.giftLeftCents);
 
-  await top(page).getByRole('button', { name: '返回' }).click();
+  await top(page).locator('.result-action', { hasText: '返回' }).click();
   const again = top(page).locator('.charge-card').filter({ hasText: '充值面额 ￥150.00 (赠金 ￥15.00)' });
   await expect(again.locator('.refund-chip')).toHaveText('退款中');
   await expect(again.locator('.charge-refund-amount')).toHaveText(`￥${yuanOf(q.refundCents)}`);

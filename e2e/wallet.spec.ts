@@ -26,7 +26,7 @@ test('"钱包充值" → 50 元 by Alipay through the cashier → the result →
   expect(standIn.requestsOf('alipay.notify')).toHaveLength(1);
   expect(yuanOf(standIn.world.users[0].walletCents)).toBe('178.50');
 
-  await page.locator('[data-route="/WalletPaySuccess"]').getByRole('button', { name: '返回' }).click();
+  await page.locator('[data-route="/WalletPaySuccess"] .result-action', { hasText: '返回' }).click();
   await top(page).locator('.home-tabbar').getByText('我的', { exact: true }).click();
   const tile = top(page).locator('.my-tile').filter({ hasText: '余额' });
   await expect(tile.locator('.my-tile-value')).toHaveText('178.50');

@@ -1,5 +1,5 @@
 import { NavBar } from 'antd-mobile';
-import type { CSSProperties, ReactNode } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { useNavigator } from './pageState';
 
 export interface PageScaffoldProps {
@@ -20,8 +20,28 @@ export interface PageScaffoldProps {
 export function PageScaffold({ title, onBack, right, children, footer, bodyStyle, className, scroll = true }: PageScaffoldProps) {
   const navigator = useNavigator();
   const back = onBack === false ? undefined : (onBack ?? (() => navigator.pop()));
+  const root = useRef<HTMLDivElement>(null);
+  const hasBack = back !== undefined;
+  // The toolkit marks the bar's whole left slot a button, nameless, while only the arrow acts:
+  // the arrow becomes the button, named by what it does.
+  useLayoutEffect(() => {
+    const left = root.current?.querySelector(':scope > .page-navbar .adm-nav-bar-left');
+    left?.removeAttribute('role');
+    const arrow = left?.querySelector<HTMLElement>('.adm-nav-bar-back');
+    if (!arrow || !hasBack) return;
+    arrow.setAttribute('role', 'button');
+    arrow.setAttribute('aria-label', '返回');
+    arrow.tabIndex = 0;
+    const key = (e: KeyboardEvent) => {
+      if (e.key !== 'Enter' && e.key !== ' ') return;
+      e.preventDefault();
+      arrow.click();
+    };
+    arrow.addEventListener('keydown', key);
+    return () => arrow.removeEventListener('keydown', key);
+  }, [hasBack]);
   return (
-    <div className={'page-scaffold' + (className ? ' ' + className : '')}>
+    <div ref={root} className={'page-scaffold' + (className ? ' ' + className : '')}>
       {title !== undefined && (
         <NavBar className="page-navbar" backIcon={back ? undefined : null} back={back ? '' : null} onBack={back} right={right}>
           {title}

@@ -34,7 +34,10 @@ export class PagedListModel<T> {
   footer: string = FOOTER_END;
   /** Whether a request of the current generation is out. */
   loading = false;
-  /** Whether an answer (or a failure) came since the last refresh. */
+  /**
+   * Whether a list came since the last refresh. A failure, or an answer without
+   * rows, is no answer: the empty view waits, and a pull asks for page 1 again.
+   */
   answered = false;
   private generation = 0;
   private timer: ReturnType<typeof setTimeout> | null = null;
@@ -67,8 +70,8 @@ export class PagedListModel<T> {
     }
     if (this.disposed || gen !== this.generation) return;
     this.loading = false;
-    this.answered = true;
     if (answer && Array.isArray(answer.rows)) {
+      this.answered = true;
       this.currPage += 1;
       this.rows = [...this.rows, ...answer.rows];
       this.total = Number.isSafeInteger(answer.total) && answer.total >= 0 ? answer.total : this.rows.length;
@@ -196,7 +199,9 @@ export function PagedList<T>({
   }, [model, rows.length, model.loading]);
 
   const showEmpty = rows.length === 0 && model.answered && !model.loading;
-  const loadingFooter = model.footer === FOOTER_LOADING || (rows.length === 0 && !showEmpty);
+  const loadingFooter = model.footer === FOOTER_LOADING || rows.length === 0;
+  // No rows and nothing out (the first answer failed): no footer, only the pull.
+  const footer = rows.length > 0 || model.loading;
 
   return (
     <div className={'paged-list' + (className ? ' ' + className : '')} ref={scrollRef} onScroll={onScroll}>
@@ -212,9 +217,11 @@ export function PagedList<T>({
         >
           {header}
           <WindowRows window={rowWindow} rows={rows} renderRow={renderRow} rowKey={rowKey} className="paged-list-rows" />
-          <div className={'paged-list-footer' + (loadingFooter ? ' paged-list-footer-loading' : '')} role="status">
-            {rows.length === 0 ? FOOTER_LOADING : model.footer}
-          </div>
+          {footer && (
+            <div className={'paged-list-footer' + (loadingFooter ? ' paged-list-footer-loading' : '')} role="status">
+              {rows.length === 0 ? FOOTER_LOADING : model.footer}
+            </div>
+          )}
           {trailer}
         </PullToRefresh>
       )}

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import type { RouteEntry, StackNavigator } from './navigator';
+import { closeOpenPicker, hasOpenPicker } from './openPicker';
 
 /** How near the left edge a swipe must start, how far it must go, and how fast may do instead. */
 export const EDGE_PX = 24;
@@ -9,7 +10,8 @@ const SLIDE_MS = 220;
 
 interface Drag {
   entry: RouteEntry;
-  page: HTMLElement;
+  /** The page that follows the finger; null when a sheet, dialog or picker stands over it. */
+  page: HTMLElement | null;
   below: HTMLElement | null;
   left: number;
   width: number;
@@ -21,22 +23,23 @@ interface Drag {
   horizontal: boolean | null;
 }
 
-function place(d: Drag, dx: number, ms: number): void {
-  d.page.style.transition = ms ? `transform ${ms}ms ease-out` : 'none';
-  d.page.style.transform = dx > 0 ? `translateX(${dx}px)` : '';
-  d.page.style.boxShadow = dx > 0 ? '-6px 0 16px var(--c-swipe-shadow)' : '';
+function place(page: HTMLElement, dx: number, ms: number): void {
+  page.style.transition = ms ? `transform ${ms}ms ease-out` : 'none';
+  page.style.transform = dx > 0 ? `translateX(${dx}px)` : '';
+  page.style.boxShadow = dx > 0 ? '-6px 0 16px var(--c-swipe-shadow)' : '';
 }
 
-function clear(d: Drag): void {
-  d.page.style.transition = d.page.style.transform = d.page.style.boxShadow = '';
-  if (d.below) d.below.style.visibility = d.below.dataset.swipeVisibility ?? '';
+function clear(page: HTMLElement, below: HTMLElement | null): void {
+  page.style.transition = page.style.transform = page.style.boxShadow = '';
+  if (below) below.style.visibility = below.dataset.swipeVisibility ?? '';
 }
 
 /**
  * The platform's back gesture, as iOS apps have it: a swipe from the left edge drags the
  * top page to the right, following the finger, with the page beneath showing; let go far
  * or fast enough, the back guards run as for the back key, and the page slides out and
- * pops (or slides back when a guard kept it).
+ * pops (or slides back when a guard kept it). Over an open sheet, dialog or picker the
+ * page stays put and the swipe closes that alone, as the back key does.
  */
 export function useEdgeSwipe(navigator: StackNavigator, pageOf: (entry: RouteEntry) => HTMLElement | undefined): void {
   useEffect(() => {
@@ -44,20 +47,24 @@ export function useEdgeSwipe(navigator: StackNavigator, pageOf: (entry: RouteEnt
 
     const start = (e: TouchEvent) => {
       drag = null;
-      if (e.touches.length !== 1 || !navigator.canSwipeBack()) return;
+      if (e.touches.length !== 1) return;
       const stack = navigator.stack;
       const entry = stack[stack.length - 1];
-      const page = pageOf(entry);
-      if (!page) return;
-      const rect = page.getBoundingClientRect();
+      if (!entry) return;
+      const over = entry.route.kind !== 'page' || hasOpenPicker();
+      if (!over && !navigator.canSwipeBack()) return;
+      let shown: HTMLElement | undefined;
+      for (let i = stack.length - 1; i >= 0 && !shown; i--) shown = pageOf(stack[i]);
+      if (!shown) return;
+      const rect = shown.getBoundingClientRect();
       const t = e.touches[0];
       if (t.clientX - rect.left > EDGE_PX) return;
       let below: HTMLElement | null = null;
-      for (let i = stack.length - 2; i >= 0 && !below; i--) below = pageOf(stack[i]) ?? null;
+      for (let i = stack.length - 2; i >= 0 && !below && !over; i--) below = pageOf(stack[i]) ?? null;
       const now = performance.now();
       drag = {
         entry,
-        page,
+        page: over ? null : shown,
         below,
         left: rect.left,
         width: rect.width || window.innerWidth,
@@ -93,7 +100,7 @@ export function useEdgeSwipe(navigator: StackNavigator, pageOf: (entry: RouteEnt
       if (now > d.lastT) d.speed = (t.clientX - d.lastX) / (now - d.lastT);
       d.lastX = t.clientX;
       d.lastT = now;
-      place(d, Math.max(0, dx), 0);
+      if (d.page) place(d.page, Math.max(0, dx), 0);
     };
 
     const end = () => {
@@ -102,15 +109,21 @@ export function useEdgeSwipe(navigator: StackNavigator, pageOf: (entry: RouteEnt
       if (!d || !d.horizontal) return;
       const dx = d.lastX - d.x0;
       const far = dx > d.width * DISTANCE || (d.speed > FLICK_PX_PER_MS && dx > EDGE_PX);
-      const leaving = far && navigator.isCurrent(d.entry) ? navigator.swipeBack() : null;
-      if (!leaving) {
-        place(d, 0, SLIDE_MS);
-        setTimeout(() => clear(d), SLIDE_MS);
+      if (!d.page) {
+        // what stands over the page goes, as by the back key; a page alone on top stays
+        if (far && navigator.isCurrent(d.entry) && !closeOpenPicker() && d.entry.route.kind !== 'page') navigator.back();
         return;
       }
-      place(d, d.width, SLIDE_MS);
+      const { page, below } = d;
+      const leaving = far && navigator.isCurrent(d.entry) ? navigator.swipeBack() : null;
+      if (!leaving) {
+        place(page, 0, SLIDE_MS);
+        setTimeout(() => clear(page, below), SLIDE_MS);
+        return;
+      }
+      place(page, d.width, SLIDE_MS);
       setTimeout(() => {
-        clear(d);
+        clear(page, below);
         navigator.finishSwipe(leaving);
       }, SLIDE_MS);
     };

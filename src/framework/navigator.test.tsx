@@ -248,16 +248,23 @@ describe('the edge swipe back', () => {
     expect(screen.getByText('home').closest('.nav-page')).toHaveStyle({ visibility: 'hidden' });
   });
 
-  it('does nothing on the root page or over a sheet', async () => {
+  it('does nothing on the root page; over a sheet or dialog it closes that alone, as the back key does', async () => {
     const n = new StackNavigator(
       table,
       page(() => <p>root</p>, '/app'),
     );
     render(<NavigatorHost navigator={n} />);
     swipe(5, 900);
-    act(() => void n.push(sheet(() => <p>choose</p>)));
+    await new Promise((r) => setTimeout(r, 300));
+    expect(n.names()).toEqual(['/app']);
+    act(() => void n.push(sheet(() => <p>choose</p>, { dismissible: false })));
     swipe(5, 900);
     await new Promise((r) => setTimeout(r, 300));
     expect(n.stack.map((e) => e.route.kind)).toEqual(['page', 'sheet']);
+    act(() => void n.push(page(() => <p>form</p>)));
+    act(() => void n.push(dialog(() => <p>ask</p>)));
+    swipe(5, 900);
+    await vi.waitFor(() => expect(n.stack.map((e) => e.route.kind)).toEqual(['page', 'sheet', 'page']));
+    expect((screen.getByText('form').closest('.nav-page') as HTMLElement).style.transform).toBe('');
   });
 });

@@ -5,10 +5,15 @@ const PICKERS = '.adm-picker-popup, .adm-calendar-picker-popup';
 /** The wheel's "取消" (first header button), the calendar's close icon. */
 const CANCEL = '.adm-picker-header-button:first-child, .adm-popup-close-icon';
 
+const openPickers = (root: ParentNode): HTMLElement[] =>
+  [...root.querySelectorAll<HTMLElement>(PICKERS)].filter((p) => p.style.display !== 'none');
+
+/** Whether a picker is open over the pages. */
+export const hasOpenPicker = (root: ParentNode = document): boolean => openPickers(root).length > 0;
+
 /** Cancels the topmost open picker; true when there was one. */
 export function closeOpenPicker(root: ParentNode = document): boolean {
-  const open = [...root.querySelectorAll<HTMLElement>(PICKERS)].filter((p) => p.style.display !== 'none');
-  const cancel = open.at(-1)?.querySelector<HTMLElement>(CANCEL);
+  const cancel = openPickers(root).at(-1)?.querySelector<HTMLElement>(CANCEL);
   if (!cancel) return false;
   cancel.click();
   return true;

@@ -34,6 +34,7 @@ export abstract class PageState<P = object> {
   private notify: () => void = () => {};
   private timeouts = new Set<Timer>();
   private intervals = new Set<Timer>();
+  private waits = new Set<() => void>();
 
   constructor(props: P, ctx: PageContext) {
     this.props = props;
@@ -80,6 +81,25 @@ export abstract class PageState<P = object> {
     };
   }
 
+  /**
+   * Runs fn while this page is the top of the stack: at once, or when the user comes back
+   * to it (the pages and dialogs over it closed). Dropped when the page closes first.
+   */
+  whenCurrent(fn: () => void): void {
+    const nav = this.navigator as Partial<StackNavigator>;
+    if (this.isCurrent || typeof nav.subscribe !== 'function') {
+      fn();
+      return;
+    }
+    const stop = nav.subscribe.call(this.navigator, () => {
+      if (!this.mounted || !this.isCurrent) return;
+      this.waits.delete(stop);
+      stop();
+      fn();
+    });
+    this.waits.add(stop);
+  }
+
   /** Registers a back-action guard that lives as long as this page. */
   guardBack(guard: () => boolean): () => void {
     const nav = this.navigator as Partial<StackNavigator>;
@@ -100,8 +120,10 @@ export abstract class PageState<P = object> {
     this.mounted = false;
     for (const t of this.timeouts) clearTimeout(t);
     for (const t of this.intervals) clearInterval(t);
+    for (const stop of this.waits) stop();
     this.timeouts.clear();
     this.intervals.clear();
+    this.waits.clear();
     this.dispose();
   }
 }

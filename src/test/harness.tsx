@@ -95,3 +95,10 @@ export async function frames(n = 2): Promise<void> {
       }),
   );
 }
+
+/** The one button of that name outside the app bars (whose back arrow is "返回" too). */
+export function pageButton(name: string): HTMLElement {
+  const found = screen.getAllByRole('button', { name }).filter((b) => !b.closest('.page-navbar'));
+  if (found.length !== 1) throw new Error(`${found.length} buttons "${name}" outside the app bars`);
+  return found[0];
+}

@@ -49,6 +49,22 @@ class NoopObserver {
 }
 globalThis.ResizeObserver ??= NoopObserver as unknown as typeof ResizeObserver;
 globalThis.IntersectionObserver ??= NoopObserver as unknown as typeof IntersectionObserver;
+// Here the window is Node's global, no instance of jsdom's Window; antd's pull-to-refresh walks
+// up the scroll parents until it meets one, and without this never stops.
+if (!(window instanceof Window)) {
+  const plain = Function.prototype[Symbol.hasInstance];
+  Object.defineProperty(Window, Symbol.hasInstance, { value: (v: unknown) => v === window || plain.call(Window, v) });
+}
+// antd sizes its pull-to-refresh by a tester element that CSS would make --size px high; jsdom draws
+// no CSS, and the pull's threshold came out as 0 px: it could never be let go to refresh.
+const measure = Element.prototype.getBoundingClientRect;
+Element.prototype.getBoundingClientRect = function (this: Element) {
+  if (this instanceof HTMLElement && this.classList.contains('adm-px-tester')) {
+    const size = Number(this.style.getPropertyValue('--size')) || 0;
+    return DOMRect.fromRect({ width: size, height: size });
+  }
+  return measure.call(this);
+};
 Element.prototype.scrollIntoView ??= function () {};
 Element.prototype.setPointerCapture ??= function () {};
 Element.prototype.releasePointerCapture ??= function () {};

@@ -40,7 +40,7 @@ export abstract class InvoiceItemsState<P = object> extends AppPageState<P> {
 
   /** The `InvoicedType` code handed to the form. */
   abstract get invoicedType(): string;
-  protected abstract requestPage(req: PageRequest): Promise<Outcome<Page<InvoiceItem>> | null>;
+  protected abstract requestPage(req: PageRequest): Promise<Outcome<Page<InvoiceItem> | null> | null>;
 
   override initState(): void {
     this.unlisten = this.pageBus.on('choice', () => this.setState());
@@ -76,7 +76,7 @@ export abstract class InvoiceItemsState<P = object> extends AppPageState<P> {
   private async loadPage(req: PageRequest): Promise<PageAnswer<InvoiceItem> | null> {
     const o = await this.requestPage(req);
     if (o === null) return null;
-    if (o.kind === 'success') return { rows: o.data.rows, total: o.data.total };
+    if (o.kind === 'success') return o.data;
     showFailure(o);
     return null;
   }

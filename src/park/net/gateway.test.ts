@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HttpClient } from '../../framework/http';
 import { Loading } from '../../framework/loading';
 import { useStandIn } from '../../test/harness';
+import { hungFetch } from '../../test/hungFetch';
 import { Storage } from '../pages/util/Storage';
 import { GatewayRequest, LoginGate, SessionExpiredReply, UserCenterApi, callGateway, readReply, type Convention } from './gateway';
 
@@ -134,5 +135,26 @@ describe('session', () => {
     await LoginGate.open(nav, async () => void wanted++);
     expect(wanted).toBe(opens ? 1 : 0);
     expect(pushed).toEqual(opens ? [] : ['/LoginPage']);
+  });
+});
+
+describe('a gateway call that is never answered', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it('a gateway call under the overlay ends as a transport failure after 30 s, the overlay gone', async () => {
+    vi.useFakeTimers();
+    hungFetch();
+    let outcome: unknown = null;
+    void callGateway(new HttpClient(), { method: 'm' }, { convention: 'userCenter', overlay: true }).then((o) => (outcome = o));
+    expect(Loading.text).toBe('loading...');
+    await vi.advanceTimersByTimeAsync(29_000);
+    expect(Loading.text).toBe('loading...');
+    expect(outcome).toBeNull();
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(outcome).toEqual({ kind: 'transport' });
+    expect(Loading.text).toBeNull();
   });
 });

@@ -1,6 +1,6 @@
 import type { Content } from './gateway';
 import { OPEN_API_V1, openApi } from './method';
-import { pageOf, row, rowsOf, text, type Page, type Row } from './read';
+import { pageOrNullOf, row, rowsOf, text, type Page, type Row } from './read';
 
 // The invoice methods of the open API. Each page passes its own client (a fresh one
 // per call for the title pages, the page's own for the history pages).
@@ -157,7 +157,7 @@ export const invoiceItem = (r: Row): InvoiceItem => ({
   authEndDate: text(r.authEndDate),
 });
 
-const itemPage = (d: unknown): Page<InvoiceItem> => pageOf(d, invoiceItem);
+const itemPage = (d: unknown): Page<InvoiceItem> | null => pageOrNullOf(d, invoiceItem);
 
 export interface InvoiceListParams {
   invoicedType: string;
@@ -166,12 +166,16 @@ export interface InvoiceListParams {
   pageSize: number;
   currPage: number;
 }
-export const invoiceList = openApi<InvoiceListParams, Page<InvoiceItem>>(INVOICE + 'list', itemPage);
-export const invoiceMonthPackageList = openApi<{ pageSize: number; currPage: number }, Page<InvoiceItem>>(
+// A page without a row list is no answer: the list stays as it was and may be pulled again.
+export const invoiceList = openApi<InvoiceListParams, Page<InvoiceItem> | null>(INVOICE + 'list', itemPage);
+export const invoiceMonthPackageList = openApi<{ pageSize: number; currPage: number }, Page<InvoiceItem> | null>(
   INVOICE + 'monthPackage.list',
   itemPage,
 );
-export const invoiceWalletList = openApi<{ pageSize: number; currPage: number }, Page<InvoiceItem>>(INVOICE + 'wallet.list', itemPage);
+export const invoiceWalletList = openApi<{ pageSize: number; currPage: number }, Page<InvoiceItem> | null>(
+  INVOICE + 'wallet.list',
+  itemPage,
+);
 
 /** Who issues the invoices of the chosen lots ("" when not sent). */
 export const invoiceIsInvoice = openApi<{ invoicedType: string; parkId: string }, { drawer: string }>(INVOICE + 'isInvoice', (d) => ({

@@ -1,6 +1,7 @@
 process.env.TZ = 'Asia/Shanghai';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { page } from '../../../framework/navigator';
 import { logIn, renderPage, useStandIn } from '../../../test/harness';
 import { Storage } from '../util/Storage';
 import { HomeView } from './HomeView';
@@ -130,6 +131,20 @@ describe('parkIndex', () => {
     await screen.findByRole('region', { name: '资讯动态' });
     await act(async () => void (await vi.advanceTimersByTimeAsync(2100)));
     expect(await screen.findByRole('dialog', { name: '个人信息保护指引' })).toBeInTheDocument();
+  });
+
+  it('a page opened over the home view within 2 s gets no dialog; it opens when the user comes back', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const app = renderPage(<HomeView />, { name: '/app' });
+    await screen.findByRole('region', { name: '资讯动态' });
+    await act(async () => void (await vi.advanceTimersByTimeAsync(1000)));
+    act(() => void app.navigator.push(page(() => <div>另一页</div>)));
+    await act(async () => void (await vi.advanceTimersByTimeAsync(3000)));
+    expect(consent()).toBeNull();
+    expect(app.names()).toHaveLength(2);
+    act(() => app.navigator.pop());
+    expect(await screen.findByRole('dialog', { name: '个人信息保护指引' })).toBeInTheDocument();
+    expect(app.names()).toHaveLength(2);
   });
 
   it.each([

@@ -90,7 +90,8 @@ export class _parkIndexState extends AppPageState {
 
   async getAgree(): Promise<void> {
     const agreed = await Storage.getString('Agree');
-    if (!agreed) this.after(2000, () => this.showImageToast());
+    // The dialog belongs to the home index: over another page it waits for the user's return.
+    if (!agreed) this.after(2000, () => this.whenCurrent(() => this.showImageToast()));
   }
 
   showImageToast(): void {

@@ -41,6 +41,8 @@ describe('NewMonthMeal', () => {
         plan(),
         plan({ packageId: 'PL2', name: '不限量', issuedType: '01', leftQuantity: 3, message: undefined }),
         plan({ packageId: 'PL3', name: '售罄', leftQuantity: 0 }),
+        plan({ packageId: 'PL4', name: '说明为空', message: '' }),
+        plan({ packageId: 'PL5', name: '说明为null', message: null }),
       ),
     );
     openOver(<NewMonthMeal />);
@@ -53,6 +55,9 @@ describe('NewMonthMeal', () => {
     expect(card('不限量')).toHaveTextContent('不限制');
     expect(card('不限量')).toHaveTextContent('套餐说明--');
     expect(card('售罄')).toHaveTextContent('余0个');
+    // an empty description shows as sent; "--" is for one missing or null
+    expect(card('说明为空').querySelectorAll('.meal-plan-line')[2].textContent).toBe('套餐说明');
+    expect(card('说明为null')).toHaveTextContent('套餐说明--');
   });
 
   it('filters by the lot confirmed in the tree; the clear icon brings every lot back; confirming no lot asks for every lot', async () => {

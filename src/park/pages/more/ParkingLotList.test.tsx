@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { page } from '../../../framework/navigator';
-import { renderPage, useStandIn } from '../../../test/harness';
+import { renderPage, useStandIn, pageButton } from '../../../test/harness';
 import { NEAR, answerLots, bodyOf, lot, pickOption } from '../../../test/lotKit';
 import ParkingLotDetail from './ParkingLotDetail';
 import ParkingLotList from './ParkingLotList';
@@ -110,7 +110,7 @@ describe('ParkingLotList', () => {
     answerLots(standIn, []);
     const { app } = await open(<ParkingLotList longitude={114.0579} latitude={22.5431} />);
     await waitFor(() => expect(standIn.requestsOf(NEAR)).toHaveLength(1));
-    await act(async () => screen.getByRole('button', { name: '返回' }).click());
+    await act(async () => pageButton('返回').click());
     expect(app.navigator.stack).toHaveLength(3);
     expect(await screen.findByText('附近车场', {}, { timeout: 5000 })).toBeInTheDocument();
   });

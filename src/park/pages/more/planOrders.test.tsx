@@ -36,6 +36,27 @@ describe('the plan order pages', () => {
     await closeOverlays();
   });
 
+  // "--" stands for a description that is missing or null; an empty one shows as sent
+  const pages = [
+    ['NewMonthMealApply', APPLY_DETAIL, () => <NewMonthMealApply applyId="A1" />],
+    ['NewMonthMealCard', CARD_DETAIL, () => <NewMonthMealCard cardId="C1" />],
+    ['NewMonthMealReapply', REAPPLY_DETAIL, () => <NewMonthMealReapply applyId="A1" />],
+  ] as const;
+  const descriptions = [
+    ['missing', {}, '--'],
+    ['null', { message: null }, '--'],
+    ['empty', { message: '' }, ''],
+  ] as const;
+  it.each(pages.flatMap(([name, method, node]) => descriptions.map(([d, m, shown]) => [name, d, method, node, m, shown] as const)))(
+    '%s: a description %s',
+    async (_p, _d, method, node, message, shown) => {
+      standIn.override(method, openOk({ packageName: '某套餐', applyId: 'A1', cardId: 'C1', packageId: 'P1', ...message }));
+      openOver(node());
+      await screen.findByText('某套餐');
+      expect(rowValue(document.querySelector<HTMLElement>('.plan-card')!, '套餐说明')).toBe(shown);
+    },
+  );
+
   describe('NewMonthMealApply', () => {
     it('shows the application as held, with a stepper that does nothing; pays it without a check or a price', async () => {
       const app = openOver(<NewMonthMealApply applyId="PA2026001201" />);

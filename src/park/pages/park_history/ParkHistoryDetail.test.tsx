@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setAlipayForTests } from '../../../platform/alipay';
-import { logIn, useStandIn } from '../../../test/harness';
+import { logIn, useStandIn, pageButton } from '../../../test/harness';
 import {
   closeOverlays,
   COUPONS,
@@ -139,7 +139,7 @@ describe('ParkHistoryDetail', () => {
     const app = await openDetail();
     expect(await screen.findByText('找不到该车辆的待支付订单')).toBeInTheDocument();
     expect(app.toasts.map((t) => t.message)).toEqual(['订单不存在']);
-    await app.user.click(screen.getByRole('button', { name: '返回' }));
+    await app.user.click(pageButton('返回'));
     expect(app.navigator.stack).toHaveLength(1);
   });
 

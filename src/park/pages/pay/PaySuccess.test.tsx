@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { renderPage } from '../../../test/harness';
+import { renderPage, pageButton } from '../../../test/harness';
 
 describe.each([
   ['/PaySuccess', '支付完成', '/ParkHistory', '停车记录'],
@@ -12,7 +12,7 @@ describe.each([
     expect(await screen.findByText(text)).toBeInTheDocument();
     expect(screen.getByText('支付结果')).toBeInTheDocument();
     expect(document.querySelector('.result-pay img')).toHaveAttribute('src', '/assets/images/pay_success.png');
-    await app.user.click(screen.getByRole('button', { name: '返回' }));
+    await app.user.click(pageButton('返回'));
     await waitFor(() => expect(app.names()).toEqual(['', next]));
     expect((await screen.findAllByText(nextText)).length).toBeGreaterThan(0);
   });

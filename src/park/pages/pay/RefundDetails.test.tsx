@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from '../../../framework/navigator';
-import { logIn, renderPage, useStandIn, type Rendered } from '../../../test/harness';
+import { logIn, renderPage, useStandIn, type Rendered, pageButton } from '../../../test/harness';
 import { closeOverlays, ok, waitForRequests } from '../../../test/orderDetailKit';
 import RefundDetail from './RefundDetail';
 import RefundDetails from './RefundDetails';
@@ -219,7 +219,7 @@ describe('RefundDetail and RefundSuccess', () => {
     expect(await screen.findByText('退款申请提交成功，工作人员将尽快为您审核，可在该笔充值订单内查看审核进度')).toBeInTheDocument();
     expect(standIn.requestsOf(SUBMIT)).toHaveLength(1);
     expect(app.names()).toHaveLength(3);
-    await app.user.click(screen.getByRole('button', { name: '返回' }));
+    await app.user.click(pageButton('返回'));
     await waitFor(() => expect(app.names()).toEqual(['', '', '/chargeRecord']));
     act(() => app.navigator.pop());
     expect(reason()).toHaveValue('误充值');
