@@ -214,6 +214,8 @@ export function PagedList<T>({
           canReleaseText="释放立即刷新"
           refreshingText="加载中..."
           completeText="刷新成功"
+          // the pull ends at once: the overlay, not the spinner, shows the wait
+          completeDelay={0}
         >
           {header}
           <WindowRows window={rowWindow} rows={rows} renderRow={renderRow} rowKey={rowKey} className="paged-list-rows" />

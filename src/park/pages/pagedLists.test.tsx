@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { page } from '../../framework/navigator';
-import { logIn, renderPage, useStandIn, type Rendered } from '../../test/harness';
+import { frames, logIn, renderPage, useStandIn, type Rendered } from '../../test/harness';
 import { pullDown } from '../../test/pull';
 import Arrearage from './arrearage/ArrearageIndex';
 import MounthInvoice from './invoice/MounthInvoice';
@@ -144,5 +144,7 @@ describe('a paged list whose first answer failed', () => {
     expect((standIn.requestsOf(p.method)[1].body as { currPage: unknown }).currPage).toBe(1);
     // a successful empty page is what shows the empty text
     if (p.empty) expect(await screen.findByText(p.empty)).toBeVisible();
+    // the pull's head springs back before the page goes
+    await frames(3);
   });
 });
