@@ -50,3 +50,15 @@ test('first run: consent, a banner and its detail, then the more page and the ne
   await expect(page.locator('.rich-text')).toContainText('咨询电话');
   if (shots) await page.screenshot({ path: `${shots}/newsdetail.png` });
 });
+
+test('the notice picture keeps its aspect; the service time does not break inside its hours', async ({ page, openApp }) => {
+  await page.addInitScript(() => localStorage.setItem('capacitor-storage_Agree', 'Agree'));
+  await openApp();
+  await toHome(page);
+  const box = (await page.locator('.notice-bulletin img').boundingBox())!;
+  expect(box.width / box.height).toBeCloseTo(216 / 120, 1);
+  await page.locator('.home-tabbar').getByText('我的', { exact: true }).click();
+  const hours = page.locator('.my-row-sub .my-nowrap').filter({ hasText: '08:00-22:00' });
+  await expect(hours).toBeVisible();
+  expect(await hours.evaluate((el) => el.getClientRects().length)).toBe(1);
+});

@@ -66,3 +66,56 @@ test('"积分" → a good → "立即兑换" → "确定" → "兑换成功" →
   await expect(spent).toContainText('-150');
   expect(standIn.world.users[0].integral).toBe(110);
 });
+
+test('2,000 usable coupons: the tab draws only the cards near the screen and scrolls to the last', async ({ page, standIn, openApp }) => {
+  const rows = Array.from({ length: 2000 }, (_, i) => ({
+    couponRecordId: `C${i}`,
+    couponName: `停车券${i}`,
+    couponType: '02',
+    couponValue: '5',
+    maxPrice: '0.00',
+    arrearsOrderType: '01',
+    usableStartTime: 1766275200000,
+    usableEndTime: 1768867200000,
+    useRules: '每笔订单限用一张',
+  }));
+  standIn.override('vantrel.user.center.api.v1.coupon.can.use', { content: { code: '200', msg: '成功', data: rows } });
+  await logInAs(page, standIn);
+  await openApp();
+  await toPersonalCentre(page);
+  await page.locator('.my-tile').filter({ hasText: '优惠券' }).click();
+  const usable = top(page).getByRole('tabpanel', { name: '可使用' });
+  await expect(usable.getByText('停车券0', { exact: true })).toBeVisible();
+  expect(await usable.getByTestId('coupon-card').count()).toBeLessThan(40);
+  await usable.locator('.rw-coupon-window').evaluate((el) => (el.scrollTop = el.scrollHeight));
+  await expect(usable.getByText('停车券1999', { exact: true })).toBeVisible();
+  expect(await usable.getByTestId('coupon-card').count()).toBeLessThan(40);
+});
+
+test('the points date range tints the days between its ends in the theme green', async ({ page, standIn, openApp }) => {
+  await logInAs(page, standIn);
+  await openApp();
+  await toPersonalCentre(page);
+  await page.locator('.my-tile').filter({ hasText: '积分' }).click();
+  await top(page).getByRole('button', { name: '积分明细' }).click();
+  await top(page).getByRole('button', { name: '选择日期' }).click();
+  const days = page.locator('.rw-calendar .adm-calendar-picker-view-cell:not(.adm-calendar-picker-view-cell-disabled)');
+  await expect(days.last()).toBeVisible();
+  const n = await days.count();
+  await days.nth(n - 5).click();
+  await days.nth(n - 1).click();
+  const between = days.nth(n - 3);
+  await expect(between).toHaveClass(/adm-calendar-picker-view-cell-selected/);
+  const [tint, green] = await between.evaluate((el) => {
+    const probe = document.createElement('div');
+    probe.style.background = 'color-mix(in srgb, var(--c-brand) 10%, transparent)';
+    el.appendChild(probe);
+    const want = getComputedStyle(probe).backgroundColor;
+    probe.remove();
+    return [getComputedStyle(el).backgroundColor, want];
+  });
+  expect(tint).toBe(green);
+  // the two ends keep the full green
+  const end = await days.nth(n - 1).evaluate((el) => getComputedStyle(el).backgroundColor);
+  expect(end).toBe('rgb(14, 193, 135)');
+});

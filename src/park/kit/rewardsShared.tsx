@@ -2,7 +2,6 @@ import type { CSSProperties, ReactNode } from 'react';
 import { AppSize } from '../pages/util/AppSize';
 import type { Outcome } from '../net/gateway';
 import { SessionExpiredReply, showFailure } from '../net/gateway';
-import type { Row } from '../net/read';
 import { ToastUtil } from '../pages/util/ToastUtil';
 
 /**
@@ -16,9 +15,6 @@ export async function failureForgettingSession(outcome: Exclude<Outcome<unknown>
     await SessionExpiredReply.clear();
   } else showFailure(outcome);
 }
-
-/** A good's id as the goods page finds it by: the text, or none. */
-export const goodsIdOf = (r: Row): string | undefined => (typeof r.goodsId === 'string' ? r.goodsId : undefined);
 
 /** Sheets and dialogs are drawn outside the app root: they carry the design unit themselves. */
 export function Scaled({ children }: { children: ReactNode }) {

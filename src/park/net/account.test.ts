@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { userProfile } from './account';
+import { platformConfigRecord, userProfile } from './account';
 
 describe('the user profile record', () => {
   it.each([
@@ -89,5 +89,19 @@ describe('the user profile record', () => {
     [{}, ''],
   ])('userId %j is sent as %j', (sent, want) => {
     expect(userProfile({ userId: sent })!.userId).toBe(want);
+  });
+});
+
+describe('the platform configuration record', () => {
+  it.each([
+    ['no object', 'x', null],
+    ['an empty object', {}, { empty: true, customerTel: '', serviceTime: '', rechargeAgreement: '' }],
+    [
+      'a configuration',
+      { customerTel: 4001234567, serviceTime: '周一至周日 08:00-22:00', rechargeAgreement: null, other: 1 },
+      { empty: false, customerTel: '4001234567', serviceTime: '周一至周日 08:00-22:00', rechargeAgreement: '' },
+    ],
+  ])('of %s', (_n, data, want) => {
+    expect(platformConfigRecord(data)).toEqual(want);
   });
 });

@@ -1,12 +1,13 @@
 // The account methods: codes, login, registration, passwords, the profile, logout, the platform configuration.
 import type { HttpClient } from '../../framework/http';
 import { USER_CENTER, userCenter } from './method';
-import { row, text, type Row } from './read';
+import { row, text } from './read';
 
-const any = (d: unknown): unknown => d;
+/** The answer's data is not read: only whether the call succeeded. */
+const nothing = (): null => null;
 
 /** "type": 2 login, 1 registration, 3 password retrieval. Sent without a session. */
-export const sendCode = userCenter<{ phoneNumber: string; type: number }>(USER_CENTER + 'app.sendCode', any, {
+export const sendCode = userCenter<{ phoneNumber: string; type: number }, null>(USER_CENTER + 'app.sendCode', nothing, {
   form: 'short',
   auth: 'none',
 });
@@ -26,20 +27,24 @@ export const login = userCenter<{ phoneNumber: string; code: string } | { phoneN
   { form: 'short', auth: 'none' },
 );
 
-export const register = userCenter<{ phoneNumber: string; code: string; password: string; registrationChannel: string }>(
+export const register = userCenter<{ phoneNumber: string; code: string; password: string; registrationChannel: string }, null>(
   USER_CENTER + 'app.register',
-  any,
+  nothing,
   { form: 'short', auth: 'none' },
 );
 
-export const forgotPassword = userCenter<{ phoneNumber: string; code: string }>(USER_CENTER + 'app.forgotPassword', any, {
+export const forgotPassword = userCenter<{ phoneNumber: string; code: string }, null>(USER_CENTER + 'app.forgotPassword', nothing, {
   form: 'short',
   auth: 'none',
 });
 
-export const resetPassword = userCenter<{ phoneNumber: string; code: string; password: string }>(USER_CENTER + 'app.resetPassword', any, {
-  form: 'short',
-});
+export const resetPassword = userCenter<{ phoneNumber: string; code: string; password: string }, null>(
+  USER_CENTER + 'app.resetPassword',
+  nothing,
+  {
+    form: 'short',
+  },
+);
 
 /** The profile fields shown in their text form (a number in decimal, "" for anything else). */
 export type ProfileTextKey = 'nickName' | 'phoneNumber' | 'walletBalance' | 'couponNum' | 'integral' | 'bindCarNum';
@@ -88,25 +93,48 @@ export const userInfo = userCenter<Record<string, never>, UserProfile | null>(US
   expired: 'before',
 });
 
-/** Nickname and sex together, or the avatar alone; the data may be a text to toast. */
-export const userInfoEdit = userCenter<{ nickName: string; sex: 0 | 1 | null } | { snapshot: string }>(
+/** Nickname and sex together, or the avatar alone; the data, when it is a text, is toasted. */
+export const userInfoEdit = userCenter<{ nickName: string; sex: 0 | 1 | null } | { snapshot: string }, string | null>(
   USER_CENTER + 'user.info.edit',
-  any,
+  textOnly,
   {
     form: 'short',
   },
 );
 
-export const appExit = userCenter(USER_CENTER + 'app.exit', any);
+export const appExit = userCenter<Record<string, never>, null>(USER_CENTER + 'app.exit', nothing);
+
+/** The platform configuration, each key in its text form ("" when it is none). */
+export type PlatformConfig = {
+  /** True for a configuration object without any key (the personal centre then shows no hotline). */
+  empty: boolean;
+  customerTel: string;
+  serviceTime: string;
+  /** The stored path of the recharge agreement's file. */
+  rechargeAgreement: string;
+};
+
+/** The configuration record, or null when the data is no object. */
+export function platformConfigRecord(data: unknown): PlatformConfig | null {
+  const d = row(data);
+  if (d === null) return null;
+  return {
+    empty: Object.keys(d).length === 0,
+    customerTel: text(d.customerTel),
+    serviceTime: text(d.serviceTime),
+    rechargeAgreement: text(d.rechargeAgreement),
+  };
+}
 
 /** Hotline, agreements…: sent on whatever client the page has, adding no header. */
-export const platformConfig = userCenter<Record<string, never>, Row | null>(USER_CENTER + 'platform.config.detail', row, {
-  form: 'short',
-  auth: 'none',
-});
+export const platformConfig = userCenter<Record<string, never>, PlatformConfig | null>(
+  USER_CENTER + 'platform.config.detail',
+  platformConfigRecord,
+  { form: 'short', auth: 'none' },
+);
 
-/** The platform configuration's data object, or null. */
-export async function fetchPlatformConfig(client: HttpClient): Promise<Row | null> {
+/** The platform configuration, or null. */
+export async function fetchPlatformConfig(client: HttpClient): Promise<PlatformConfig | null> {
   const outcome = await platformConfig.send(client, {});
   return outcome.kind === 'success' ? outcome.data : null;
 }

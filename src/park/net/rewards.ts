@@ -1,18 +1,18 @@
 // Coupons and points: the coupon lists, exchange by code, the points mall and its ledger and orders.
 import { userInfo } from './account';
 import { USER_CENTER, userCenter, variant } from './method';
-import { num, row, rows, text, type Row } from './read';
+import { num, row, rows, rowsOf, text, type Row } from './read';
 
-export interface DataPage {
+export interface DataPage<T> {
   /** null when the answer carries no list: the page then changes nothing */
-  rows: Row[] | null;
+  rows: T[] | null;
   total: number;
 }
 
 /** Pages whose rows come in data.data (not data.datas); totalNum a decimal text. */
-export function dataPage(data: unknown): DataPage {
+export function dataPage<T>(data: unknown, decode: (r: Row) => T): DataPage<T> {
   const d = row(data);
-  return { rows: Array.isArray(d?.data) ? rows(d.data) : null, total: num(d?.totalNum) ?? 0 };
+  return { rows: Array.isArray(d?.data) ? rowsOf(d.data, decode) : null, total: num(d?.totalNum) ?? 0 };
 }
 
 /** A list of rows, or null when the answer carries none (the page then keeps what it had). */
@@ -28,24 +28,109 @@ export const couponExchange = userCenter<{ exchangeCode: string }, string>(USER_
   Array.isArray(d) ? text(d[0]) : '',
 );
 
-export const couponExchangeRecord = userCenter(USER_CENTER + 'coupon.exchange.record', (d) => rowsOrNull(row(d)?.datas));
+/** One exchange by code. */
+export interface ExchangeRecord {
+  /** The first thing the exchange gave, as text; "" when it names nothing. */
+  firstGift: string;
+  exchangeCode: string;
+  /** When it was exchanged, in milliseconds; null when it is no number. */
+  exchangeDate: number | null;
+}
+
+const exchangeRecord = (r: Row): ExchangeRecord => ({
+  firstGift: Array.isArray(r.exchangeCoupons) ? text(r.exchangeCoupons[0]) : '',
+  exchangeCode: text(r.exchangeCode),
+  exchangeDate: num(r.exchangeDate),
+});
+
+/** Every exchange; null when data.datas is no list (the page then keeps what it had). */
+export const couponExchangeRecord = userCenter<Record<string, never>, ExchangeRecord[] | null>(
+  USER_CENTER + 'coupon.exchange.record',
+  (d) => (Array.isArray(row(d)?.datas) ? rowsOf(row(d)?.datas, exchangeRecord) : null),
+);
 
 // The mall's own points call is the profile in the full envelope; the pages read its "integral".
 // Answers with the expired text come back as such; the mall forgets the session, the goods page only toasts.
 export const userPoints = variant(userInfo, { form: 'full', expired: 'after' });
 
-/** The goods on shelf in data.data; null when absent. */
-const goodsOf = (d: unknown): Row[] | null => rowsOrNull(row(d)?.data);
-export const upperShopping = userCenter(USER_CENTER + 'integral.getUpperShopping', goodsOf, { expired: 'after' });
+/** A good of the points mall, each shown key in its text form. */
+export interface GoodsRecord {
+  /** The good's id when it is a text; the goods page finds its good by it. */
+  goodsId: string | undefined;
+  image: string;
+  couponName: string;
+  priceIntegral: string;
+  /** The price in points; null when the good gives no number (it cannot then be bought). */
+  price: number | null;
+  useRuleStr: string;
+  /** The words of the validity line after "有效期：": the dates, the days after the exchange, or "". */
+  validity: string;
+}
 
-export const integralRule = userCenter(USER_CENTER + 'integral.getIntegralRule', (d) => row(d) ?? {});
+const goodsRecord = (r: Row): GoodsRecord => ({
+  goodsId: typeof r.goodsId === 'string' ? r.goodsId : undefined,
+  image: text(r.image),
+  couponName: text(r.couponName),
+  priceIntegral: text(r.priceIntegral),
+  price: num(r.priceIntegral),
+  useRuleStr: text(r.useRuleStr),
+  validity:
+    r.validityType === '01'
+      ? `${text(r.startTime)}至${text(r.endTime)}`
+      : r.validityType === '02'
+        ? `兑换后${text(r.downTime)}天内生效`
+        : '',
+});
+
+/** The goods on shelf in data.data; null when absent. */
+export const upperShopping = userCenter<Record<string, never>, GoodsRecord[] | null>(
+  USER_CENTER + 'integral.getUpperShopping',
+  (d) => (Array.isArray(row(d)?.data) ? rowsOf(row(d)?.data, goodsRecord) : null),
+  { expired: 'after' },
+);
+
+/** The keys of the points rules, one per way of earning points. */
+export const RULE_KEYS = [
+  'registerIntegral',
+  'loginIntegral',
+  'consumeIntegral',
+  'bindCarIntegral',
+  'authenticationCarIntegral',
+  'feedbackIntegral',
+] as const;
+export type RuleKey = (typeof RULE_KEYS)[number];
+
+/** The points of each way of earning them, as text ("" when the rule gives none). */
+export type IntegralRule = Record<RuleKey, string>;
+
+export const integralRule = userCenter<Record<string, never>, IntegralRule>(
+  USER_CENTER + 'integral.getIntegralRule',
+  (d) => Object.fromEntries(RULE_KEYS.map((k) => [k, text(row(d)?.[k])])) as IntegralRule,
+);
 
 /** "shoppingId" is the good's id, JSON null when the page has none. */
-export const integralBuy = userCenter<{ shoppingId: string | null }, unknown>(USER_CENTER + 'integral.buy', (d) => d);
+export const integralBuy = userCenter<{ shoppingId: string | null }, null>(USER_CENTER + 'integral.buy', () => null);
 
-export const integralOrder = userCenter<{ pageSize: number; currPage: number }, DataPage>(
+/** A good bought with points. */
+export interface PointsOrder {
+  image: string;
+  couponName: string;
+  integralValue: string;
+  businessTime: string;
+  exchangeId: string;
+}
+
+const pointsOrder = (r: Row): PointsOrder => ({
+  image: text(r.image),
+  couponName: text(r.couponName),
+  integralValue: text(r.integralValue),
+  businessTime: text(r.businessTime),
+  exchangeId: text(r.exchangeId),
+});
+
+export const integralOrder = userCenter<{ pageSize: number; currPage: number }, DataPage<PointsOrder>>(
   USER_CENTER + 'integral.getIntegralOrder',
-  dataPage,
+  (d) => dataPage(d, pointsOrder),
 );
 
 export interface LedgerQuery {
@@ -55,4 +140,23 @@ export interface LedgerQuery {
   pageSize: number;
   currPage: number;
 }
-export const integralDetail = userCenter<LedgerQuery, DataPage>(USER_CENTER + 'integral.getIntegralDetail', dataPage);
+
+/** One movement of points. */
+export interface LedgerRecord {
+  integralReason: string;
+  operateTime: string;
+  /** "01" gained, "02" spent; another one shows no number */
+  type: string;
+  integralNum: string;
+}
+
+const ledgerRecord = (r: Row): LedgerRecord => ({
+  integralReason: text(r.integralReason),
+  operateTime: text(r.operateTime),
+  type: typeof r.type === 'string' ? r.type : '',
+  integralNum: text(r.integralNum),
+});
+
+export const integralDetail = userCenter<LedgerQuery, DataPage<LedgerRecord>>(USER_CENTER + 'integral.getIntegralDetail', (d) =>
+  dataPage(d, ledgerRecord),
+);

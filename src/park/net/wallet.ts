@@ -1,5 +1,6 @@
+import { fen } from '../pages/util/money';
 import { userCenter, USER_CENTER } from './method';
-import { page, row, rows, text, type Row } from './read';
+import { pageOrNullOf, row, text, type Row } from './read';
 
 const W = USER_CENTER + 'wallet.';
 
@@ -32,28 +33,143 @@ export const walletDetail = userCenter(
   { form: 'short', expired: 'before' },
 );
 
-/** One movement of the month: kept as sent, the page reads its keys. */
+/** One money movement of a month, each key in its text form ("" when it is none). */
+export interface MovementRecord {
+  /** "0" recharge, "1" consumption, anything else counts as a recharge without its sign */
+  businessType: string;
+  subType: string;
+  /** "" when the movement has no scene */
+  consumeSceneName: string;
+  paidTime: string;
+  /** yuan as sent; a consumption carries its minus sign */
+  cardAmount: string;
+  /** cardAmount in fen; null when it is no amount (it then counts towards no total) */
+  cents: number | null;
+}
+
+const movementRecord = (r: Row): MovementRecord => ({
+  businessType: text(r.businessType),
+  subType: text(r.subType),
+  consumeSceneName: text(r.consumeSceneName),
+  paidTime: text(r.paidTime),
+  cardAmount: text(r.cardAmount),
+  cents: fen(r.cardAmount),
+});
+
+/** The month's movements; null when data.datas is not a list (the rows shown then stay). */
 export const inOutList = userCenter<
   { thirdUserId: string; yearAndMonth: string; businessType: string; consumeScene: string; pageSize: '999'; currPage: '1' },
-  Row[] | null
->(W + 'inOutList', (data) => (Array.isArray(row(data)?.datas) ? page(data).rows : null), { form: 'short' });
+  MovementRecord[] | null
+>(W + 'inOutList', (data) => pageOrNullOf(data, movementRecord)?.rows ?? null, { form: 'short' });
+
+/** One recharge as "wallet.rechargeList" gives it, each key in its text form ("" when it is none). */
+export interface RechargeRecord {
+  cardId: string;
+  transOrderNo: string;
+  totalAmount: string;
+  cardAmount: string;
+  giftAmount: string;
+  createTime: string;
+  paidTime: string;
+  payMethod: string;
+  tradeNo: string;
+  /** "01" to "06"; "05" refunded, "06" a cancelled refund */
+  refundStatus: string;
+  /** No refund was asked for (the status absent, null or "") or it was cancelled: "退款" is offered. */
+  refundable: boolean;
+  refundStatusName: string;
+  refundAmount: string;
+}
+
+const rechargeRecord = (r: Row): RechargeRecord => {
+  const status = r.refundStatus;
+  return {
+    cardId: text(r.cardId),
+    transOrderNo: text(r.transOrderNo),
+    totalAmount: text(r.totalAmount),
+    cardAmount: text(r.cardAmount),
+    giftAmount: text(r.giftAmount),
+    createTime: text(r.createTime),
+    paidTime: text(r.paidTime),
+    payMethod: text(r.payMethod),
+    tradeNo: text(r.tradeNo),
+    refundStatus: text(status),
+    refundable: status === undefined || status === null || status === '' || status === '06',
+    refundStatusName: text(r.refundStatusName),
+    refundAmount: text(r.refundAmount),
+  };
+};
 
 /** The recharges, whole; null when data.datas is not a list (the rows shown then stay). */
 export const rechargeList = userCenter<
   { thirdUserId: string; businessType: ''; consumeScene: ''; pageSize: '999'; currPage: number },
-  Row[] | null
->(W + 'rechargeList', (data) => (Array.isArray(row(data)?.datas) ? rows(row(data)?.datas) : null), { form: 'short' });
+  RechargeRecord[] | null
+>(W + 'rechargeList', (data) => pageOrNullOf(data, rechargeRecord)?.rows ?? null, { form: 'short' });
 
-/** The refund quote of a recharge, handed whole to the application form. */
-export const refundPresubmit = userCenter<{ thirdUserId: string; cardId: string }, Row>(W + 'refundPresubmit', (data) => row(data) ?? {});
+/** The refund quote of a recharge, each amount as its yuan text ("" when it is none). */
+export interface RefundQuote {
+  cardAmount: string;
+  cardBalance: string;
+  giftAmount: string;
+  giftConsumed: string;
+  refundAmount: string;
+}
 
-export const refundSubmit = userCenter<{ thirdUserId: string; cardId: string; refundReason: string }, unknown>(
-  W + 'refundSubmit',
-  (data) => data,
-);
+const refundQuote = (data: unknown): RefundQuote => {
+  const d = row(data) ?? {};
+  return {
+    cardAmount: text(d.cardAmount),
+    cardBalance: text(d.cardBalance),
+    giftAmount: text(d.giftAmount),
+    giftConsumed: text(d.giftConsumed),
+    refundAmount: text(d.refundAmount),
+  };
+};
 
-export const refundDetail = userCenter<{ thirdUserId: string; cardId: string }, Row>(W + 'refundDetail', (data) => row(data) ?? {}, {
+/** The quote handed to the application form. */
+export const refundPresubmit = userCenter<{ thirdUserId: string; cardId: string }, RefundQuote>(W + 'refundPresubmit', refundQuote);
+
+export const refundSubmit = userCenter<{ thirdUserId: string; cardId: string; refundReason: string }, null>(W + 'refundSubmit', () => null);
+
+/** Where a recharge's refund stands, each key in its text form ("" when it is none). */
+export interface RefundRecord {
+  /** "01" to "06" */
+  refundStatus: string;
+  refundAmount: string;
+  cardBalance: string;
+  giftConsumed: string;
+  pkRefundId: string;
+  refundReason: string;
+  submitTime: string;
+  refundMethod: string;
+  approvalDesc: string;
+  refundFailReason: string;
+  inAndOutId: string;
+}
+
+const REFUND_KEYS = [
+  'refundStatus',
+  'refundAmount',
+  'cardBalance',
+  'giftConsumed',
+  'pkRefundId',
+  'refundReason',
+  'submitTime',
+  'refundMethod',
+  'approvalDesc',
+  'refundFailReason',
+  'inAndOutId',
+] as const satisfies readonly (keyof RefundRecord)[];
+
+/** The refund, or null when the data is no object or an empty one (the page then shows nothing of it). */
+function refundRecord(data: unknown): RefundRecord | null {
+  const d = row(data);
+  if (d === null || Object.keys(d).length === 0) return null;
+  return Object.fromEntries(REFUND_KEYS.map((k) => [k, text(d[k])])) as unknown as RefundRecord;
+}
+
+export const refundDetail = userCenter<{ thirdUserId: string; cardId: string }, RefundRecord | null>(W + 'refundDetail', refundRecord, {
   form: 'short',
 });
 
-export const refundCancel = userCenter<{ cardId: string }, unknown>(W + 'refundCancel', (data) => data);
+export const refundCancel = userCenter<{ cardId: string }, null>(W + 'refundCancel', () => null);

@@ -155,6 +155,27 @@ describe('CarManagePage', () => {
       await waitFor(() => expect(standIn.requestsOf(LIST)).toHaveLength(2));
     });
 
+    it('a tap anywhere on a card outside its buttons opens the detail; its buttons, even disabled, do not', async () => {
+      let release = () => {};
+      standIn.override(UNBIND, { until: new Promise<void>((r) => (release = r)), times: 1 });
+      const app = open(() => <CarManagePage />);
+      await waitFor(() => expect(document.querySelectorAll('.veh-card').length).toBeGreaterThan(0));
+      await app.user.click(card('粤B12345').querySelector('.veh-card-actions') as HTMLElement);
+      await waitFor(() => expect(topTitle()).toBe('车辆详情'));
+      act(() => app.navigator.pop());
+      await waitFor(() => expect(topTitle()).toBe('车辆管理'));
+      const depth = app.names().length;
+      const unbind = within(card('粤B12345')).getByRole('button', { name: '解除绑定' });
+      await app.user.click(unbind);
+      await waitFor(() => expect(unbind).toBeDisabled());
+      act(() => void unbind.dispatchEvent(new MouseEvent('click', { bubbles: true })));
+      expect(app.names()).toHaveLength(depth);
+      await app.user.click(within(card('粤B12345')).getByRole('button', { name: '无感管理' }));
+      await waitFor(() => expect(topTitle()).toBe('无感管理'));
+      expect(app.names()).toHaveLength(depth + 1);
+      release();
+    });
+
     it.each([
       ['"重新认证"', '京A88X66', '重新认证'],
       ['"无感管理"', '粤B12345', '无感管理'],

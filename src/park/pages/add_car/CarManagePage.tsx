@@ -88,8 +88,18 @@ function myCarList(s: _CarManagePageState, index: number) {
   const look = statusLook(car.status);
   const busy = s.unbinding.has(car.userVehicleId);
   return (
-    <div key={car.userVehicleId || index} className="veh-card" role="group" aria-label={car.plate || '车辆'}>
-      <button type="button" className="veh-card-main" onClick={() => void s.openDetail(car)}>
+    <div
+      key={car.userVehicleId || index}
+      className="veh-card"
+      role="group"
+      aria-label={car.plate || '车辆'}
+      onClick={(e) => {
+        // the card's own buttons do their own; a disabled one does nothing
+        if ((e.target as Element).closest('.veh-card-actions button')) return;
+        void s.openDetail(car);
+      }}
+    >
+      <button type="button" className="veh-card-main">
         <span className="veh-card-plate">{car.plate || '--'}</span>
         <PlateChip code={car.plateColor} />
         <span className="veh-card-status">

@@ -4,7 +4,7 @@ import { HttpClient } from '../../../framework/http';
 import { page } from '../../../framework/navigator';
 import { PageScaffold } from '../../../framework/PageScaffold';
 import { usePageState } from '../../../framework/pageState';
-import { fetchPlatformConfig, login } from '../../net/account';
+import { fetchPlatformConfig, login, type PlatformConfig } from '../../net/account';
 import { showFailure } from '../../net/gateway';
 import {
   AgreementRow,
@@ -36,7 +36,7 @@ export class _LoginPageState extends _CodeFormState<LoginPageProps> {
   securityCode = '';
   passWord = '';
   agreed = false;
-  configData: Record<string, unknown> = {};
+  configData: PlatformConfig | null = null;
   tab: Tab = 'code';
   /** Only for the platform configuration. */
   private readonly configClient = new HttpClient();

@@ -11,6 +11,8 @@ const CONFIG = 'vantrel.user.center.api.v1.platform.config.detail';
 const LOGGED_OUT = ['你好，请点击头像授权登录！', '登录后可查看您的余额及权益'];
 
 const MyParking = myParking;
+/** The service time line, whose runs of digits and signs sit in their own unbreakable boxes. */
+const subLine = (t: string) => (_: string, el: Element | null) => el?.classList.contains('my-row-sub') === true && el.textContent === t;
 
 describe('myParking', () => {
   const standIn = useStandIn();
@@ -25,7 +27,9 @@ describe('myParking', () => {
     const cars = standIn.world.slices.parking as { cars: { userId: string }[] };
     const count = cars.cars.filter((c) => c.userId === 'U10001').length;
     expect(screen.getByText(`已绑定 ${count} 辆`)).toBeInTheDocument();
-    expect(await screen.findByText('服务时间:周一至周日 08:00-22:00')).toBeInTheDocument();
+    expect(await screen.findByText(subLine('服务时间:周一至周日 08:00-22:00'))).toBeInTheDocument();
+    // the time range never breaks inside itself
+    expect(screen.getByText('08:00-22:00')).toHaveClass('my-nowrap');
     expect(standIn.requestsOf(CONFIG)[0].headers['session-id']).toBe(sessionId);
     // the row itself does nothing; the number dials
     await app.user.click(screen.getByText('客服电话'));

@@ -5,9 +5,8 @@ import { page } from '../../../framework/navigator';
 import { PageScaffold } from '../../../framework/PageScaffold';
 import { usePageState } from '../../../framework/pageState';
 import { launchUrl } from '../../../platform/launcher';
-import { fetchPlatformConfig, userInfo, type UserProfile } from '../../net/account';
+import { fetchPlatformConfig, userInfo, type PlatformConfig, type UserProfile } from '../../net/account';
 import { SessionExpiredReply } from '../../net/gateway';
-import { text, type Row } from '../../net/read';
 import { AppPageState } from '../../page/AppPageState';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
 import { Session } from '../../net/session';
@@ -30,7 +29,7 @@ export class _myParkingState extends AppPageState {
   sessionId: string | null = null;
   isLogin = false;
   userInfo: UserProfile | null = null;
-  configData: Row = {};
+  configData: PlatformConfig | null = null;
 
   /** The first read of the stored session; a tap that comes before it waits for it. */
   private sessionRead: Promise<void> = Promise.resolve();
@@ -76,8 +75,8 @@ export class _myParkingState extends AppPageState {
     if (data) this.setState(() => (this.configData = data));
   }
 
-  async launchTelURL(number: unknown): Promise<void> {
-    const tel = text(number).trim();
+  async launchTelURL(number: string): Promise<void> {
+    const tel = number.trim();
     const opened = tel !== '' && (await launchUrl('tel:' + tel));
     if (!opened) ToastUtil.showGravityToast('暂无客服电话');
   }
@@ -170,6 +169,19 @@ function Tiles({ s }: { s: _myParkingState }) {
   );
 }
 
+/** A text whose runs of Latin letters, digits and signs ("08:00-22:00") never break across lines. */
+function unbroken(text: string): React.ReactNode {
+  return text.split(/([0-9A-Za-z][\x21-\x7e]*[0-9A-Za-z])/).map((part, i) =>
+    i % 2 === 1 ? (
+      <span key={i} className="my-nowrap">
+        {part}
+      </span>
+    ) : (
+      part
+    ),
+  );
+}
+
 function Row({
   icon,
   label,
@@ -180,7 +192,7 @@ function Row({
   icon: string;
   label: string;
   right?: React.ReactNode;
-  sub?: string;
+  sub?: React.ReactNode;
   onTap?: () => void;
 }) {
   return (
@@ -198,7 +210,7 @@ function Row({
 
 function Menu({ s }: { s: _myParkingState }) {
   const profile = s.userInfo;
-  const hasConfig = Object.keys(s.configData).length > 0;
+  const config = s.configData && !s.configData.empty ? s.configData : null;
   return (
     <div className="my-menu">
       <Row
@@ -212,18 +224,18 @@ function Menu({ s }: { s: _myParkingState }) {
       <Row
         icon="ic_phone-call"
         label="客服电话"
-        sub={hasConfig ? '服务时间:' + text(s.configData.serviceTime) : undefined}
+        sub={config ? unbroken('服务时间:' + config.serviceTime) : undefined}
         right={
-          hasConfig ? (
+          config ? (
             <button
               type="button"
               className="my-row-green my-tel"
               onClick={(e) => {
                 e.stopPropagation();
-                void s.launchTelURL(s.configData.customerTel);
+                void s.launchTelURL(config.customerTel);
               }}
             >
-              {text(s.configData.customerTel)}
+              {config.customerTel}
             </button>
           ) : undefined
         }

@@ -41,6 +41,14 @@ describe('parkIndex', () => {
     for (const r of [b, n, w]) expect(r.headers).not.toHaveProperty('session-id');
   });
 
+  it('draws the notice picture at its own aspect, 108 by 60', async () => {
+    await Storage.setString('Agree', 'Agree');
+    renderPage(<ParkIndex />);
+    const picture = await screen.findByRole('button', { name: '公告列表' });
+    const ratio = parseFloat(picture.style.width) / parseFloat(picture.style.height);
+    expect(ratio).toBeCloseTo(108 / 60, 2);
+  });
+
   it('applies answers on HTTP 200 whatever content.code says: five news rows, "最新" on the first, local dates, the marquee', async () => {
     await Storage.setString('Agree', 'Agree');
     standIn.override(NEWS, { content: { code: '500', msg: 'x', data: { datas: newsRows(7), totalNum: '7' } } });

@@ -188,7 +188,7 @@ export default function ParkIndex() {
           className="notice-bulletin"
           aria-label="公告列表"
           onClick={openNotices}
-          style={{ width: w(108), height: h(60) }}
+          style={{ width: w(108), height: w(60) }}
         >
           <img src={assetUrl(ImageUtils.getImagePath('bulletin'))} alt="" />
         </button>

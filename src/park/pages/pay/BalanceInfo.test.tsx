@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from '../../../framework/navigator';
 import { logIn, renderPage, useStandIn, type Rendered } from '../../../test/harness';
 import { closeOverlays, ok, waitForRequests } from '../../../test/orderDetailKit';
+import { inOutList } from '../../net/wallet';
 import BalanceInfo, { totalsOf, totalText } from './BalanceInfo';
 
 const LIST = 'vantrel.user.center.api.v1.wallet.inOutList';
@@ -64,7 +65,7 @@ describe('BalanceInfo', () => {
     ['another type counts as it is', [row('2', '-110.00', '申请退款'), row('0', '200.00')], '0.0', '90.0'],
     ['an amount that is none', [row('0', ''), row('1', 'abc'), row('0', '1.05')], '0.0', '1.05'],
   ])('totals of %s', (_n, rows, consume, recharge) => {
-    const t = totalsOf(rows);
+    const t = totalsOf(inOutList.decode({ datas: rows })!);
     expect([totalText(t.consume), totalText(t.recharge)]).toEqual([consume, recharge]);
   });
 
@@ -90,8 +91,7 @@ describe('BalanceInfo', () => {
   it('a month without movements shows "暂无明细" and zero totals', async () => {
     standIn.override(LIST, ok({ datas: [], totalNum: '0' }));
     await openDetails();
-    await waitForRequests(standIn, LIST, 1);
-    expect(screen.getByText('暂无明细')).toBeInTheDocument();
+    expect(await screen.findByText('暂无明细')).toBeInTheDocument();
     expect(totalsLine()).toBe('消费：￥0.0 充值：￥0.0');
   });
 
@@ -156,6 +156,45 @@ describe('BalanceInfo', () => {
     await waitForRequests(standIn, LIST, 4);
     expect(lastList()).toMatchObject({ businessType: '0', consumeScene: '', yearAndMonth: `${Number(YEAR) - 1}-${MONTH}` });
     expect(screen.getByRole('button', { name: '选择月份' })).toHaveTextContent(`${Number(YEAR) - 1}-${MONTH}`);
+  });
+
+  it.each([
+    ['the profile', USER],
+    ['the list', LIST],
+  ])('while %s is out, the month shows and neither totals nor "暂无明细" do', async (_n, held) => {
+    let release = () => {};
+    const until = new Promise<void>((r) => (release = r));
+    standIn.override(held, { ...(held === LIST ? ok({ datas: [], totalNum: '0' }) : {}), until, times: 1 });
+    standIn.override(LIST, ok({ datas: [], totalNum: '0' }));
+    await openDetails();
+    await waitForRequests(standIn, held, 1);
+    expect(screen.getByRole('button', { name: '选择月份' })).toHaveTextContent(`${MONTH}月`);
+    expect(screen.queryByText('暂无明细')).toBeNull();
+    expect(document.querySelector('.info-totals')).toBeNull();
+    release();
+    expect(await screen.findByText('暂无明细')).toBeInTheDocument();
+    expect(totalsLine()).toBe('消费：￥0.0 充值：￥0.0');
+  });
+
+  it('a filter or a month chosen before the profile answered sends nothing; the first list carries them', async () => {
+    let release = () => {};
+    standIn.override(USER, { until: new Promise<void>((r) => (release = r)), times: 1 });
+    const app = await openDetails();
+    const popup = await openFilter(app);
+    await app.user.click(within(popup).getByRole('button', { name: '消费' }));
+    await app.user.click(within(popup).getByRole('button', { name: '确定' }));
+    await app.user.click(screen.getByRole('button', { name: '选择月份' }));
+    const picker = (await screen.findByText('选择月份', { selector: '.adm-picker-header-title' })).closest(
+      '.adm-popup-body',
+    ) as HTMLElement;
+    await app.user.click(within(picker).getByText('确定'));
+    expect(standIn.requestsOf(USER)).toHaveLength(1);
+    expect(standIn.requestsOf(LIST)).toHaveLength(0);
+    release();
+    await waitForRequests(standIn, LIST, 1);
+    await standIn.settled();
+    expect(standIn.requestsOf(LIST)).toHaveLength(1);
+    expect(lastList()).toMatchObject({ thirdUserId: 'U10001', businessType: '1', yearAndMonth: `${YEAR}-${MONTH}` });
   });
 
   it('an expired profile shows its text and asks for no list', async () => {

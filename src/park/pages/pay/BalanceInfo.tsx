@@ -6,9 +6,8 @@ import { PageScaffold } from '../../../framework/PageScaffold';
 import { usePageContext, usePageState } from '../../../framework/pageState';
 import { userInfo } from '../../net/account';
 import { showFailure } from '../../net/gateway';
-import { text, type Row } from '../../net/read';
-import { fen, yuan } from '../util/money';
-import { inOutList } from '../../net/wallet';
+import { inOutList, type MovementRecord } from '../../net/wallet';
+import { yuan } from '../util/money';
 import { AppPageState } from '../../page/AppPageState';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
 import { currentTime } from '../util/date_utils';
@@ -18,13 +17,12 @@ import './balance.css';
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** The month's two totals in whole fen: consumptions by their size, every other row as signed. */
-export function totalsOf(rows: readonly Row[]): { consume: number; recharge: number } {
+export function totalsOf(rows: readonly MovementRecord[]): { consume: number; recharge: number } {
   let consume = 0;
   let recharge = 0;
-  for (const r of rows) {
-    const cents = fen(r.cardAmount);
+  for (const { cents, businessType } of rows) {
     if (cents === null) continue;
-    if (text(r.businessType) === '1') consume += Math.abs(cents);
+    if (businessType === '1') consume += Math.abs(cents);
     else recharge += cents;
   }
   return { consume, recharge };
@@ -49,18 +47,20 @@ const SCENE_CHIPS = [
 export class _BalanceInfoState extends AppPageState {
   typeLabel: string | null = null;
   sceneLabel: string | null = null;
-  shownYear = '';
-  shownMonth = '';
-  openingYear = '';
+  // The month is known from the first frame on, before any answer.
+  shownYear = String(currentTime().getFullYear());
+  shownMonth = pad2(currentTime().getMonth() + 1);
+  openingYear = this.shownYear;
   thirdUserId = '';
-  rows: Row[] = [];
+  rows: MovementRecord[] = [];
   businessType = '';
   consumeScene = '';
+  /** Whether the first load has ended: until then neither the totals nor "暂无明细" show. */
+  answered = false;
+  /** Whether the profile has answered: no list goes out before it (the user id would be missing). */
+  private profileAnswered = false;
 
   override initState(): void {
-    const now = currentTime();
-    this.shownYear = this.openingYear = String(now.getFullYear());
-    this.shownMonth = pad2(now.getMonth() + 1);
     void this._getUserInfo();
   }
 
@@ -75,11 +75,21 @@ export class _BalanceInfoState extends AppPageState {
 
   async _getUserInfo(): Promise<void> {
     const outcome = await this.call(userInfo, {});
-    if (outcome?.kind === 'expired') ToastUtil.showGravityToast(outcome.msg);
-    else if (outcome?.kind === 'success') {
+    if (!outcome) return;
+    this.profileAnswered = true;
+    if (outcome.kind === 'success') {
       this.thirdUserId = outcome.data?.userId ?? '';
       void this._getInOutList();
+      return;
     }
+    // No list will come: the page shows itself empty.
+    this.setState(() => (this.answered = true));
+    if (outcome.kind === 'expired') ToastUtil.showGravityToast(outcome.msg);
+  }
+
+  /** A month or filter chosen before the profile answered is loaded by the profile's answer. */
+  reload(): void {
+    if (this.profileAnswered) void this._getInOutList();
   }
 
   async _getInOutList(): Promise<void> {
@@ -96,9 +106,11 @@ export class _BalanceInfoState extends AppPageState {
       { overlay: true },
     );
     if (!outcome) return;
-    if (outcome.kind === 'success') {
-      if (outcome.data) this.setState(() => (this.rows = outcome.data!));
-    } else showFailure(outcome);
+    this.setState(() => {
+      this.answered = true;
+      if (outcome.kind === 'success' && outcome.data) this.rows = outcome.data;
+    });
+    if (outcome.kind !== 'success') showFailure(outcome);
   }
 
   monthChosen(date: Date): void {
@@ -106,7 +118,7 @@ export class _BalanceInfoState extends AppPageState {
       this.shownYear = String(date.getFullYear());
       this.shownMonth = pad2(date.getMonth() + 1);
     });
-    void this._getInOutList();
+    this.reload();
   }
 
   chooseType(label: string, code: string): void {
@@ -152,7 +164,7 @@ function FilterSheet({ state }: { state: _BalanceInfoState }) {
   const confirm = () => {
     if (entry && !navigator.isCurrent(entry)) return;
     navigator.pop();
-    void state._getInOutList();
+    state.reload();
   };
   return (
     <div className="filter-sheet" role="dialog" aria-label="筛选">
@@ -183,25 +195,25 @@ function FilterSheet({ state }: { state: _BalanceInfoState }) {
   );
 }
 
-function MovementCard({ row }: { row: Row }) {
-  const type = text(row.businessType);
+function MovementCard({ row }: { row: MovementRecord }) {
+  const type = row.businessType;
   const icon = type === '1' ? 'parking-box-fill' : type === '0' ? 'money_fill' : null;
-  const scene = text(row.consumeSceneName);
+  const scene = row.consumeSceneName;
   return (
     <div className="move-card">
       <div className="move-main">
         <div className="move-title">
           {icon && <img src={assetUrl(ImageUtils.getImagePath2(icon))} alt="" />}
           <span>
-            {text(row.subType)}
+            {row.subType}
             {scene !== '' && `-${scene}`}
           </span>
         </div>
-        <div className="move-time">{text(row.paidTime)}</div>
+        <div className="move-time">{row.paidTime}</div>
       </div>
       <div className={'move-amount' + (type === '1' ? ' move-amount-out' : '')}>
         {type === '0' && '+'}
-        {text(row.cardAmount)}
+        {row.cardAmount}
       </div>
     </div>
   );
@@ -223,9 +235,11 @@ export default function BalanceInfo() {
               ▾
             </span>
           </button>
-          <div className="info-totals">
-            消费：￥{totalText(consume)} 充值：￥{totalText(recharge)}
-          </div>
+          {s.answered && (
+            <div className="info-totals">
+              消费：￥{totalText(consume)} 充值：￥{totalText(recharge)}
+            </div>
+          )}
         </div>
         <button type="button" className="info-filter" onClick={() => s._openSetting()}>
           筛选
@@ -241,10 +255,12 @@ export default function BalanceInfo() {
           ))}
         </div>
       ) : (
-        <div className="info-empty">
-          <img src={assetUrl(ImageUtils.getImagePath('balance_orage'))} alt="" />
-          <div>暂无明细</div>
-        </div>
+        s.answered && (
+          <div className="info-empty">
+            <img src={assetUrl(ImageUtils.getImagePath('balance_orage'))} alt="" />
+            <div>暂无明细</div>
+          </div>
+        )
       )}
       <DatePicker
         key={picking}

@@ -54,15 +54,18 @@ describe('BalanceOf', () => {
     expect(figures()).toEqual(['--', '--', '--']);
   });
 
-  it('another failure shows its text and keeps the figures', async () => {
+  it('another failure shows no text and keeps the figures', async () => {
     standIn.override(DETAIL, { content: { code: '500', msg: '钱包服务繁忙', data: { totalBalance: '999.00' } } });
     const app = await openOverview();
-    await waitFor(() => expect(app.toasts.at(-1)?.message).toBe('钱包服务繁忙'));
+    await waitForRequests(standIn, DETAIL, 1);
+    await standIn.settled();
+    await waitFor(() => expect(document.querySelector('.loading-overlay')).toBeNull());
+    expect(app.toasts).toHaveLength(0);
     expect(figures()).toEqual(['--', '--', '--']);
   });
 
   it.each([
-    ['余额明细', '暂无明细'],
+    ['余额明细', '筛选'],
     ['充值记录', '充值记录'],
     ['在线充值', '快速充值'],
   ])('"%s" opens its page over the overview', async (row, seen) => {

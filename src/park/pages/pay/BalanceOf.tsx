@@ -2,7 +2,7 @@ import { assetUrl } from '../../../config';
 import { page } from '../../../framework/navigator';
 import { PageScaffold } from '../../../framework/PageScaffold';
 import { usePageState } from '../../../framework/pageState';
-import { SessionExpiredReply, showFailure } from '../../net/gateway';
+import { SessionExpiredReply, unhandled } from '../../net/gateway';
 import { walletDetail, type WalletDetail } from '../../net/wallet';
 import { AppPageState } from '../../page/AppPageState';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
@@ -29,10 +29,11 @@ export class _BalanceOfState extends AppPageState {
         if (outcome.data) this.setState(() => (this.walletDetail = outcome.data));
         return;
       case 'failure':
-        showFailure(outcome);
-        return;
       case 'transport':
+        // the page says nothing and keeps its figures
         return;
+      default:
+        unhandled(outcome);
     }
   }
 

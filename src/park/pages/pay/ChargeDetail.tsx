@@ -1,11 +1,9 @@
 import { assetUrl } from '../../../config';
 import { page } from '../../../framework/navigator';
 import { PageScaffold } from '../../../framework/PageScaffold';
-import { usePageState, type PageContext } from '../../../framework/pageState';
+import { usePageState } from '../../../framework/pageState';
 import { userInfo } from '../../net/account';
-import { showFailure } from '../../net/gateway';
-import { text, type Row } from '../../net/read';
-import { refundPresubmit } from '../../net/wallet';
+import { refundPresubmit, type RechargeRecord, type RefundQuote } from '../../net/wallet';
 import { AppPageState } from '../../page/AppPageState';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
 import { RefundDetail, RefundDetails } from '../registry';
@@ -14,24 +12,21 @@ import { hasRefund } from './ChargeRecord';
 import './refund.css';
 
 export interface ChargeDetailProps {
-  record: Row;
+  record: RechargeRecord;
 }
 
 export class _ChargeDetailState extends AppPageState<ChargeDetailProps> {
-  record: Row = {};
-  presubmit: Row = {};
+  // the record draws in the first frame
+  record: RechargeRecord = this.props.record;
+  presubmit: RefundQuote | null = null;
   thirdUserId = '';
   /** One quote at a time: each answer opens a form. */
   quoting = false;
-
-  constructor(props: ChargeDetailProps, ctx: PageContext) {
-    super(props, ctx);
-    // the record draws in the first frame
-    this.record = props.record;
-  }
+  /** Ends when the profile has answered: a quote waits for it, so it never goes without the user id that is coming. */
+  private profileAnswered: Promise<void> = Promise.resolve();
 
   override initState(): void {
-    void this.getSessionId();
+    this.profileAnswered = this.getSessionId();
   }
 
   async getSessionId(): Promise<void> {
@@ -42,32 +37,20 @@ export class _ChargeDetailState extends AppPageState<ChargeDetailProps> {
 
   /** "退款": only while there is no refund, or it was cancelled. */
   get canRefund(): boolean {
-    const status = this.record.refundStatus;
-    return status === undefined || status === null || status === '' || status === '06';
+    return this.record.refundable;
   }
 
   async refundPresubmit(): Promise<void> {
     if (this.quoting) return;
     this.quoting = true;
     try {
-      const cardId = text(this.record.cardId);
-      const outcome = await this.call(refundPresubmit, { thirdUserId: this.thirdUserId, cardId }, { overlay: true });
-      if (!outcome) return;
-      if (outcome.kind !== 'success') {
-        showFailure(outcome);
-        return;
-      }
-      const presubmit = outcome.data;
+      await this.profileAnswered;
+      const { cardId, transOrderNo } = this.record;
+      const presubmit = await this.load(refundPresubmit, { thirdUserId: this.thirdUserId, cardId }, { overlay: true });
+      if (!presubmit) return;
       this.setState(() => (this.presubmit = presubmit));
       void this.navigator.push(
-        page(() => (
-          <RefundDetail
-            thirdUserId={this.thirdUserId}
-            cardId={cardId}
-            transOrderNo={text(this.record.transOrderNo)}
-            presubmit={presubmit}
-          />
-        )),
+        page(() => <RefundDetail thirdUserId={this.thirdUserId} cardId={cardId} transOrderNo={transOrderNo} presubmit={presubmit} />),
       );
     } finally {
       this.quoting = false;
@@ -75,17 +58,17 @@ export class _ChargeDetailState extends AppPageState<ChargeDetailProps> {
   }
 
   openRefund(): void {
-    void this.navigator.push(page(() => <RefundDetails cardId={text(this.record.cardId)} />));
+    void this.navigator.push(page(() => <RefundDetails cardId={this.record.cardId} />));
   }
 }
 
-const ROWS: ReadonlyArray<[string, (r: Row) => string]> = [
-  ['支付订单号', (r) => text(r.transOrderNo)],
-  ['充值面额', (r) => '￥' + text(r.totalAmount)],
-  ['订单创建时间', (r) => text(r.createTime)],
-  ['支付完成时间', (r) => text(r.paidTime)],
-  ['支付方式', (r) => text(r.payMethod)],
-  ['支付平台交易流水号', (r) => text(r.tradeNo)],
+const ROWS: ReadonlyArray<[string, (r: RechargeRecord) => string]> = [
+  ['支付订单号', (r) => r.transOrderNo],
+  ['充值面额', (r) => '￥' + r.totalAmount],
+  ['订单创建时间', (r) => r.createTime],
+  ['支付完成时间', (r) => r.paidTime],
+  ['支付方式', (r) => r.payMethod],
+  ['支付平台交易流水号', (r) => r.tradeNo],
 ];
 
 /** "充值详情": one recharge, its refund button or its refund's progress. */
@@ -96,8 +79,8 @@ export default function ChargeDetail(props: ChargeDetailProps) {
     <PageScaffold title="充值详情" className="refund-page">
       <div className="charge-head">
         <img src={assetUrl(ImageUtils.getImagePath('pay_success'))} alt="" />
-        <div className="charge-head-amount">￥ {text(r.totalAmount)}</div>
-        <div className="charge-head-gift">(含赠送金额 ￥ {text(r.giftAmount)})</div>
+        <div className="charge-head-amount">￥ {r.totalAmount}</div>
+        <div className="charge-head-gift">(含赠送金额 ￥ {r.giftAmount})</div>
       </div>
       <div className="refund-card">
         <div className="refund-card-head">
@@ -114,13 +97,13 @@ export default function ChargeDetail(props: ChargeDetailProps) {
             <span className="refund-value">{value(r)}</span>
           </div>
         ))}
-        {text(r.refundStatus) === '05' && <img className="charge-stamp" src={assetUrl(ImageUtils.getImagePath2('trade2'))} alt="已退款" />}
+        {r.refundStatus === '05' && <img className="charge-stamp" src={assetUrl(ImageUtils.getImagePath2('trade2'))} alt="已退款" />}
       </div>
       {hasRefund(r) && (
         <div className="refund-card refund-card-link">
           <span className="refund-text">退款记录</span>
           <button type="button" className="charge-refund-link" aria-label="退款进度" onClick={() => s.openRefund()}>
-            <span className="refund-chip">{text(r.refundStatusName)}</span>
+            <span className="refund-chip">{r.refundStatusName}</span>
             <img src={assetUrl(ImageUtils.getImagePath2('ic_right'))} alt="" />
           </button>
         </div>

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from '../../../framework/navigator';
 import { logIn, renderPage, useStandIn, type Rendered } from '../../../test/harness';
 import { closeOverlays, ok, waitForRequests } from '../../../test/orderDetailKit';
+import { rechargeList } from '../../net/wallet';
 import ChargeDetail from './ChargeDetail';
 import ChargeRecord from './ChargeRecord';
 
@@ -146,7 +147,8 @@ describe('ChargeDetail', () => {
 
   async function openDetail(patch: object = {}): Promise<Rendered> {
     const app = renderPage(<div>首页</div>);
-    act(() => void app.navigator.push(page(() => <ChargeDetail record={{ ...RECORD, ...patch }} />)));
+    const [record] = rechargeList.decode({ datas: [{ ...RECORD, ...patch }] })!;
+    act(() => void app.navigator.push(page(() => <ChargeDetail record={record} />)));
     await screen.findByText('订单详情');
     return app;
   }
@@ -206,6 +208,22 @@ describe('ChargeDetail', () => {
     await app.user.click(screen.getByRole('button', { name: '退款' }));
     await waitFor(() => expect(app.toasts.at(-1)?.message).toBe('该充值订单已无可退金额'));
     expect(app.names()).toHaveLength(2);
+  });
+
+  it('"退款" tapped before the profile has answered waits for it and asks with the user id', async () => {
+    let release = () => {};
+    standIn.override(USER, { until: new Promise<void>((r) => (release = r)), times: 1 });
+    standIn.override(
+      PRESUBMIT,
+      ok({ cardAmount: '100.00', cardBalance: '100.00', giftAmount: '0.00', giftConsumed: '0.00', refundAmount: '100.00' }),
+    );
+    const app = await openDetail();
+    await app.user.click(screen.getByRole('button', { name: '退款' }));
+    expect(standIn.requestsOf(PRESUBMIT)).toHaveLength(0);
+    release();
+    await waitForRequests(standIn, PRESUBMIT, 1);
+    expect((standIn.requestsOf(PRESUBMIT)[0].body as { thirdUserId: string }).thirdUserId).toBe('U10001');
+    expect(await screen.findByText('请确认并填写以下信息')).toBeInTheDocument();
   });
 
   it('the panel opens the refund of the recharge', async () => {

@@ -3,9 +3,7 @@ import { page } from '../../../framework/navigator';
 import { PageScaffold } from '../../../framework/PageScaffold';
 import { usePageState } from '../../../framework/pageState';
 import { userInfo } from '../../net/account';
-import { showFailure } from '../../net/gateway';
-import { text, type Row } from '../../net/read';
-import { rechargeList } from '../../net/wallet';
+import { rechargeList, type RechargeRecord } from '../../net/wallet';
 import { AppPageState } from '../../page/AppPageState';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
 import { ChargeDetail, RefundDetails } from '../registry';
@@ -13,14 +11,14 @@ import { ToastUtil } from '../util/ToastUtil';
 import './refund.css';
 
 /** A recharge whose refund was asked for and not cancelled: "01" to "05". */
-export const hasRefund = (record: Row): boolean => ['01', '02', '03', '04', '05'].includes(text(record.refundStatus));
+export const hasRefund = (record: RechargeRecord): boolean => ['01', '02', '03', '04', '05'].includes(record.refundStatus);
 
 /** How near the end (px) the list asks again. */
 const NEAR_END = 100;
 
 export class _ChargeRecordState extends AppPageState {
   thirdUserId = '';
-  rechargeRecords: Row[] = [];
+  rechargeRecords: RechargeRecord[] = [];
   /** One list request at a time. */
   loading = false;
   /** Whether the last scroll event was already within the end stretch. */
@@ -43,15 +41,12 @@ export class _ChargeRecordState extends AppPageState {
     if (this.loading) return;
     this.loading = true;
     try {
-      const outcome = await this.call(
+      const records = await this.load(
         rechargeList,
         { thirdUserId: this.thirdUserId, businessType: '', consumeScene: '', pageSize: '999', currPage: 1 },
         { overlay: true },
       );
-      if (!outcome) return;
-      if (outcome.kind === 'success') {
-        if (outcome.data) this.setState(() => (this.rechargeRecords = outcome.data!));
-      } else showFailure(outcome);
+      if (records) this.setState(() => (this.rechargeRecords = records));
     } finally {
       this.loading = false;
     }
@@ -68,34 +63,34 @@ export class _ChargeRecordState extends AppPageState {
     this.nearEnd = inside;
   }
 
-  openDetail(record: Row): void {
+  openDetail(record: RechargeRecord): void {
     void this.navigator.push(page(() => <ChargeDetail record={record} />));
   }
 
-  openRefund(record: Row): void {
-    void this.navigator.push(page(() => <RefundDetails cardId={text(record.cardId)} />));
+  openRefund(record: RechargeRecord): void {
+    void this.navigator.push(page(() => <RefundDetails cardId={record.cardId} />));
   }
 }
 
 /** The card of one recharge, with its refund strip once a refund was asked for. */
-export function RechargeCard({ record, onTap, onRefund }: { record: Row; onTap(): void; onRefund(): void }) {
-  const refunded = text(record.refundStatus) === '05';
+export function RechargeCard({ record, onTap, onRefund }: { record: RechargeRecord; onTap(): void; onRefund(): void }) {
+  const refunded = record.refundStatus === '05';
   return (
     <div className="charge-card" role="button" tabIndex={0} onClick={onTap}>
-      <div className="charge-no">支付订单号 {text(record.transOrderNo)}</div>
+      <div className="charge-no">支付订单号 {record.transOrderNo}</div>
       <div className="charge-main">
         <div className="charge-lines">
           <div>
-            充值面额 ￥{text(record.cardAmount)} (赠金 ￥{text(record.giftAmount)})
+            充值面额 ￥{record.cardAmount} (赠金 ￥{record.giftAmount})
           </div>
-          <div>充值时间 {text(record.paidTime)}</div>
+          <div>充值时间 {record.paidTime}</div>
         </div>
-        <div className="charge-total">￥{text(record.totalAmount)}</div>
+        <div className="charge-total">￥{record.totalAmount}</div>
       </div>
       {hasRefund(record) && (
         <div className="charge-refund">
-          <span className="refund-chip">{text(record.refundStatusName)}</span>
-          <span className="charge-refund-amount">￥{text(record.refundAmount)}</span>
+          <span className="refund-chip">{record.refundStatusName}</span>
+          <span className="charge-refund-amount">￥{record.refundAmount}</span>
           <button
             type="button"
             className="charge-refund-link"
@@ -121,7 +116,7 @@ export default function ChargeRecord() {
     <PageScaffold title="充值记录" className="charge-page" scroll={false}>
       <div className="charge-list" onScroll={(e) => s.onScroll(e.currentTarget)}>
         {s.rechargeRecords.map((r, i) => (
-          <RechargeCard key={text(r.cardId) || i} record={r} onTap={() => s.openDetail(r)} onRefund={() => s.openRefund(r)} />
+          <RechargeCard key={r.cardId || i} record={r} onTap={() => s.openDetail(r)} onRefund={() => s.openRefund(r)} />
         ))}
       </div>
     </PageScaffold>

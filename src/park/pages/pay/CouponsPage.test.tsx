@@ -1,5 +1,5 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from '../../../framework/navigator';
 import { logIn, renderPage, useStandIn } from '../../../test/harness';
 import { closeOverlays, ok } from '../../../test/orderDetailKit';
@@ -130,6 +130,27 @@ describe('CouponsPage', () => {
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(standIn.requestsOf(USABLE)).toHaveLength(2);
     expect(standIn.requestsOf(USED)).toHaveLength(1);
+  });
+
+  it('2,000 usable coupons: only the cards near the screen are drawn, and the last one when scrolled to', async () => {
+    // a phone-sized tab whose cards measure 120 px each
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(700);
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(120);
+    try {
+      const rows = Array.from({ length: 2000 }, (_, i) => coupon({ couponRecordId: `C${i}`, couponName: `停车券${i}` }));
+      open(standIn, { usable: rows });
+      await within(panel('可使用')).findByText('停车券0');
+      const drawn = cardsIn('可使用').length;
+      expect(drawn).toBeGreaterThan(3);
+      expect(drawn).toBeLessThan(40);
+      const list = panel('可使用').querySelector('.rw-coupon-window') as HTMLElement;
+      list.scrollTop = 2000 * 140;
+      act(() => void list.dispatchEvent(new Event('scroll')));
+      expect(await within(panel('可使用')).findByText('停车券1999')).toBeTruthy();
+      expect(within(panel('可使用')).queryByText('停车券0')).toBeNull();
+    } finally {
+      vi.restoreAllMocks();
+    }
   });
 
   it('an expired login: each answer toasts and the session goes; a plain failure keeps the list', async () => {

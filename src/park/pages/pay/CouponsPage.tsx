@@ -3,6 +3,7 @@ import { useRef } from 'react';
 import { assetUrl } from '../../../config';
 import { page } from '../../../framework/navigator';
 import { PageScaffold } from '../../../framework/PageScaffold';
+import { WindowedList } from '../../page/WindowedList';
 import { usePageState } from '../../../framework/pageState';
 import { AppPageState } from '../../page/AppPageState';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
@@ -68,6 +69,9 @@ export class _CouponsPageState extends AppPageState {
   }
 }
 
+/** A folded card's height with its gap, in px, until a card is measured. */
+const COUPON_ROW_HEIGHT = 120;
+
 function noCouponsPage() {
   return (
     <div className="rw-empty">
@@ -119,11 +123,13 @@ export default function CouponsPage() {
             <Swiper.Item key={t.list}>
               <div className="rw-tab-page" role="tabpanel" aria-label={t.label}>
                 {s[t.list].length ? (
-                  <div className="coupon-list">
-                    {s[t.list].map((r, i) => (
-                      <CouponCard key={i} record={r} variant={t.variant} onToggleRules={() => s._toggleRules(t.list, i)} />
-                    ))}
-                  </div>
+                  <WindowedList
+                    className="coupon-list rw-coupon-window"
+                    rows={s[t.list]}
+                    estimateRowHeight={COUPON_ROW_HEIGHT}
+                    rowKey={(_, i) => i}
+                    renderRow={(r, i) => <CouponCard record={r} variant={t.variant} onToggleRules={() => s._toggleRules(t.list, i)} />}
+                  />
                 ) : (
                   noCouponsPage()
                 )}

@@ -3,14 +3,12 @@ import { PageScaffold } from '../../../framework/PageScaffold';
 import { usePageState } from '../../../framework/pageState';
 import { AppPageState } from '../../page/AppPageState';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
-import { showFailure } from '../../net/gateway';
-import { num, text, type Row } from '../../net/read';
-import { couponExchangeRecord } from '../../net/rewards';
+import { couponExchangeRecord, type ExchangeRecord as ExchangeRow } from '../../net/rewards';
 import { formatDateTime } from '../util/date_utils';
 import './rewards.css';
 
 export class _ExchangeRecordState extends AppPageState {
-  rows: Row[] = [];
+  rows: ExchangeRow[] = [];
   /** Whether the records answer came: an empty list then shows the empty view. */
   answered = false;
 
@@ -19,32 +17,26 @@ export class _ExchangeRecordState extends AppPageState {
   }
 
   async getHistoryList(): Promise<void> {
-    const outcome = await this.call(couponExchangeRecord, {}, { overlay: true });
-    if (!outcome) return;
-    if (outcome.kind === 'success') {
-      const rows = outcome.data;
-      this.setState(() => {
-        this.answered = true;
-        if (rows) this.rows = rows;
-      });
-    } else showFailure(outcome);
+    const rows = await this.load(couponExchangeRecord, {}, { overlay: true });
+    if (rows === undefined) return;
+    this.setState(() => {
+      this.answered = true;
+      if (rows) this.rows = rows;
+    });
   }
 }
 
-/** The first thing an exchange gave, as text; "" when it names nothing. */
-const firstGift = (r: Row): string => (Array.isArray(r.exchangeCoupons) ? text(r.exchangeCoupons[0]) : '');
-
-export function IntegralRecordItem({ record }: { record: Row }) {
+export function IntegralRecordItem({ record }: { record: ExchangeRow }) {
   return (
     <div className="rw-xrecord">
-      <div className="rw-xrecord-title">{firstGift(record)}</div>
+      <div className="rw-xrecord-title">{record.firstGift}</div>
       <div className="rw-xrecord-line">
         <span className="rw-xrecord-label">兑换码</span>
-        <span className="rw-xrecord-value">{text(record.exchangeCode)}</span>
+        <span className="rw-xrecord-value">{record.exchangeCode}</span>
       </div>
       <div className="rw-xrecord-line">
         <span className="rw-xrecord-label">兑换时间</span>
-        <span className="rw-xrecord-value">{formatDateTime(num(record.exchangeDate))}</span>
+        <span className="rw-xrecord-value">{formatDateTime(record.exchangeDate)}</span>
       </div>
     </div>
   );

@@ -5,31 +5,18 @@ import { PageScaffold } from '../../../framework/PageScaffold';
 import { usePageState, useNavigator } from '../../../framework/pageState';
 import { AppPageState } from '../../page/AppPageState';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
-import { showFailure } from '../../net/gateway';
-import { num, text, type Row } from '../../net/read';
-import { integralBuy, upperShopping, userPoints } from '../../net/rewards';
+import { integralBuy, upperShopping, userPoints, type GoodsRecord } from '../../net/rewards';
 import { IntegralPage, IntegralRecord } from '../registry';
 import { ConfirmDialog } from '../../kit/dialogs';
-import { goodsIdOf } from '../../kit/rewardsShared';
 import './rewards.css';
 
 export interface IntegralDetailProps {
   goodsId?: string;
 }
 
-/** The validity line's words after "有效期：", by "validityType". */
-export function validityText(r: Row): string {
-  if (r.validityType === '01') return `${text(r.startTime)}至${text(r.endTime)}`;
-  if (r.validityType === '02') return `兑换后${text(r.downTime)}天内生效`;
-  return '';
-}
-
-/** The price in points; none when the good gives no number. */
-const priceOf = (r: Row): number | null => num(r.priceIntegral);
-
 export class _IntegralDetailState extends AppPageState<IntegralDetailProps> {
   myIntegral = 0;
-  goodsRecord: Row | null = null;
+  goodsRecord: GoodsRecord | null = null;
   /** Whether the goods answer came (so a missing good can be told from one still loading). */
   answered = false;
   /** A purchase on its way: "立即兑换" and "确定" are ignored until it settles. */
@@ -42,29 +29,24 @@ export class _IntegralDetailState extends AppPageState<IntegralDetailProps> {
   }
 
   async getHistoryList(): Promise<void> {
-    const outcome = await this.call(upperShopping, {}, { overlay: true });
-    if (!outcome) return;
-    if (outcome.kind === 'success') {
-      this.setState(() => {
-        this.answered = true;
-        // The last good with the page's id wins.
-        for (const r of outcome.data ?? []) if (goodsIdOf(r) === this.props.goodsId) this.goodsRecord = r;
-      });
-    } else showFailure(outcome);
+    const goods = await this.load(upperShopping, {}, { overlay: true });
+    if (goods === undefined) return;
+    this.setState(() => {
+      this.answered = true;
+      // The last good with the page's id wins.
+      for (const r of goods ?? []) if (r.goodsId === this.props.goodsId) this.goodsRecord = r;
+    });
   }
 
   async getMyIntegralInfo(): Promise<void> {
-    const outcome = await this.call(userPoints, {});
-    if (!outcome) return;
-    if (outcome.kind === 'success') {
-      const points = outcome.data?.integral ?? null;
-      if (points !== null) this.setState(() => (this.myIntegral = points));
-    } else showFailure(outcome);
+    const profile = await this.load(userPoints, {});
+    const points = profile?.integral ?? null;
+    if (points !== null) this.setState(() => (this.myIntegral = points));
   }
 
   /** Whether the points cover the good's price. */
   get affordable(): boolean {
-    const price = this.goodsRecord ? priceOf(this.goodsRecord) : null;
+    const price = this.goodsRecord?.price ?? null;
     return price !== null && this.myIntegral >= price;
   }
 
@@ -82,7 +64,7 @@ export class _IntegralDetailState extends AppPageState<IntegralDetailProps> {
             return false;
           }}
         >
-          本次兑换需要消耗<span className="rw-price">{text(good.priceIntegral)}</span>积分
+          本次兑换需要消耗<span className="rw-price">{good.priceIntegral}</span>积分
         </ConfirmDialog>
       )),
     );
@@ -91,15 +73,14 @@ export class _IntegralDetailState extends AppPageState<IntegralDetailProps> {
   async integralBuy(): Promise<void> {
     if (this.buying) return;
     this.buying = true;
-    const outcome = await this.call(integralBuy, { shoppingId: this.props.goodsId ?? null }, { overlay: true });
+    const bought = await this.load(integralBuy, { shoppingId: this.props.goodsId ?? null }, { overlay: true });
     this.buying = false;
-    if (!outcome) return;
-    if (outcome.kind === 'success') this.shoppingSuccess();
-    else showFailure(outcome);
+    // a success decodes to null, a failure or a dropped answer to nothing
+    if (bought !== undefined) this.shoppingSuccess();
   }
 
   shoppingSuccess(): void {
-    const name = this.goodsRecord ? text(this.goodsRecord.couponName) : '';
+    const name = this.goodsRecord?.couponName ?? '';
     void this.navigator.push(dialog(() => <ShoppingSuccessDialog name={name} />));
   }
 }
@@ -147,20 +128,20 @@ export default function IntegralDetail(props: IntegralDetailProps) {
       {good ? (
         <>
           <div className="rw-detail-block">
-            <img className="rw-detail-image" src={text(good.image)} alt="" />
+            <img className="rw-detail-image" src={good.image} alt="" />
             <div className="rw-detail-row">
               <div className="rw-detail-main">
-                <div className="rw-detail-name">{text(good.couponName)}</div>
-                <div className="rw-detail-validity">有效期：{validityText(good)}</div>
+                <div className="rw-detail-name">{good.couponName}</div>
+                <div className="rw-detail-validity">有效期：{good.validity}</div>
               </div>
               <div className="rw-detail-price">
-                <span className="rw-detail-price-big">{text(good.priceIntegral)}</span>积分
+                <span className="rw-detail-price-big">{good.priceIntegral}</span>积分
               </div>
             </div>
           </div>
           <div className="rw-detail-block rw-detail-rules">
             <div className="rw-detail-rules-title">使用规则</div>
-            <div className="rw-detail-rules-text">{text(good.useRuleStr)}</div>
+            <div className="rw-detail-rules-text">{good.useRuleStr}</div>
           </div>
         </>
       ) : (

@@ -7,9 +7,7 @@ import { PageScaffold } from '../../../framework/PageScaffold';
 import { usePageState } from '../../../framework/pageState';
 import { AppPageState } from '../../page/AppPageState';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
-import { showFailure } from '../../net/gateway';
-import { text, type Row } from '../../net/read';
-import { integralDetail } from '../../net/rewards';
+import { integralDetail, type LedgerRecord } from '../../net/rewards';
 import { currentTime } from '../util/date_utils';
 import './rewards.css';
 
@@ -35,7 +33,7 @@ export class _IntegralInfoState extends AppPageState {
   type = '';
   typeLabel = '';
   /** The rows of the current filters; a change of filter starts it again and drops answers asked for before. */
-  readonly list = new PagedListModel<Row>(() => this.getHistoryList, 10);
+  readonly list = new PagedListModel<LedgerRecord>(() => this.getHistoryList, 10);
 
   override initState(): void {
     this.setState(() => {
@@ -60,16 +58,13 @@ export class _IntegralInfoState extends AppPageState {
     this.endLabel = dateOf(now);
   }
 
-  getHistoryList = async ({ currPage, pageSize }: PageRequest): Promise<PageAnswer<Row> | null> => {
-    const outcome = await this.call(
+  getHistoryList = async ({ currPage, pageSize }: PageRequest): Promise<PageAnswer<LedgerRecord> | null> => {
+    const p = await this.load(
       integralDetail,
       { type: this.type, startTime: this.startTime, endTime: this.endTime, pageSize, currPage },
       { overlay: true },
     );
-    if (!outcome) return null;
-    if (outcome.kind === 'success') return outcome.data.rows ? { rows: outcome.data.rows, total: outcome.data.total } : null;
-    showFailure(outcome);
-    return null;
+    return p?.rows ? { rows: p.rows, total: p.total } : null;
   };
 
   /** Starts the list again from page 1 with the current filters. */
@@ -103,15 +98,15 @@ export class _IntegralInfoState extends AppPageState {
   }
 }
 
-function recordItem(r: Row) {
+function recordItem(r: LedgerRecord) {
   const colour = r.type === '01' ? 'rw-ledger-gain' : r.type === '02' ? 'rw-ledger-spend' : '';
   return (
     <div className="rw-ledger-row">
       <div className="rw-ledger-main">
-        <div className="rw-ledger-reason">{text(r.integralReason)}</div>
-        <div className="rw-ledger-time">{text(r.operateTime)}</div>
+        <div className="rw-ledger-reason">{r.integralReason}</div>
+        <div className="rw-ledger-time">{r.operateTime}</div>
       </div>
-      {colour && <div className={'rw-ledger-num ' + colour}>{text(r.integralNum)}</div>}
+      {colour && <div className={'rw-ledger-num ' + colour}>{r.integralNum}</div>}
     </div>
   );
 }
@@ -138,7 +133,7 @@ export default function IntegralInfo() {
           </div>
         </div>
         <div className="rw-ledger-list">
-          <PagedList<Row>
+          <PagedList<LedgerRecord>
             model={s.list}
             renderRow={(r) => recordItem(r)}
             estimateRowHeight={76}

@@ -5,15 +5,13 @@ import { PageScaffold } from '../../../framework/PageScaffold';
 import { usePageState, useNavigator } from '../../../framework/pageState';
 import { AppPageState } from '../../page/AppPageState';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
-import { showFailure } from '../../net/gateway';
-import { text, type Row } from '../../net/read';
-import { integralRule, upperShopping, userPoints } from '../../net/rewards';
+import { integralRule, upperShopping, userPoints, type GoodsRecord, type IntegralRule, type RuleKey } from '../../net/rewards';
 import { IntegralDetail, IntegralInfo, IntegralRecord } from '../registry';
-import { Scaled, failureForgettingSession, goodsIdOf } from '../../kit/rewardsShared';
+import { Scaled, failureForgettingSession } from '../../kit/rewardsShared';
 import './rewards.css';
 
 /** The rules sheet's rows: label, key of the rule map, the note after the value. */
-export const RULE_ROWS: ReadonlyArray<[string, string, string]> = [
+export const RULE_ROWS: ReadonlyArray<[string, RuleKey, string]> = [
   ['注册', 'registerIntegral', ''],
   ['登录', 'loginIntegral', '(每天最多登录1次)'],
   ['每消费1元', 'consumeIntegral', ''],
@@ -24,8 +22,8 @@ export const RULE_ROWS: ReadonlyArray<[string, string, string]> = [
 
 export class _IntegralPageState extends AppPageState {
   myIntegral = 0;
-  goodsList: Row[] = [];
-  integralRule: Row | null = null;
+  goodsList: GoodsRecord[] = [];
+  integralRule: IntegralRule | null = null;
 
   override initState(): void {
     this.myIntegral = 0;
@@ -50,12 +48,10 @@ export class _IntegralPageState extends AppPageState {
   }
 
   async getIntegralRule(): Promise<void> {
-    const outcome = await this.call(integralRule, {});
-    if (!outcome) return;
-    if (outcome.kind === 'success') {
-      this.setState(() => (this.integralRule = outcome.data));
-      await this._openSetting();
-    } else showFailure(outcome);
+    const rule = await this.load(integralRule, {});
+    if (!rule) return;
+    this.setState(() => (this.integralRule = rule));
+    await this._openSetting();
   }
 
   async _openSetting(): Promise<void> {
@@ -63,7 +59,7 @@ export class _IntegralPageState extends AppPageState {
   }
 
   async _showBasicModalBottomSheet(): Promise<void> {
-    const rule = this.integralRule ?? {};
+    const rule = this.integralRule ?? integralRule.decode(null);
     await this.navigator.push(
       sheet(() => (
         <Scaled>
@@ -74,8 +70,8 @@ export class _IntegralPageState extends AppPageState {
   }
 
   /** "去兑换": the goods page opens, and the points are asked for again at once. */
-  _openGoods(good: Row): void {
-    const goodsId = goodsIdOf(good);
+  _openGoods(good: GoodsRecord): void {
+    const { goodsId } = good;
     void this.navigator.push(page(() => <IntegralDetail goodsId={goodsId} />));
     void this.getMyIntegralInfo();
   }
@@ -89,7 +85,7 @@ export class _IntegralPageState extends AppPageState {
   }
 }
 
-function RulesSheet({ rule }: { rule: Row }) {
+function RulesSheet({ rule }: { rule: IntegralRule }) {
   const navigator = useNavigator();
   return (
     <div className="rw-rules" role="dialog" aria-label="积分规则">
@@ -112,7 +108,7 @@ function RulesSheet({ rule }: { rule: Row }) {
               <tr key={key}>
                 <td>{label}</td>
                 <td>
-                  {text(rule[key])}
+                  {rule[key]}
                   {note && <span className="rw-rules-note">{note}</span>}
                 </td>
               </tr>
@@ -129,12 +125,12 @@ function RulesSheet({ rule }: { rule: Row }) {
 
 const img2 = (name: string) => assetUrl(ImageUtils.getImagePath2(name));
 
-function getItemContainar(s: _IntegralPageState, good: Row, index: number) {
+function getItemContainar(s: _IntegralPageState, good: GoodsRecord, index: number) {
   return (
     <div className="rw-good" key={index} data-testid="goods-card">
-      <img className="rw-good-image" src={text(good.image)} alt="" />
-      <div className="rw-good-name">{text(good.couponName)}</div>
-      <div className="rw-good-price">{text(good.priceIntegral)}积分</div>
+      <img className="rw-good-image" src={good.image} alt="" />
+      <div className="rw-good-name">{good.couponName}</div>
+      <div className="rw-good-price">{good.priceIntegral}积分</div>
       <Button size="mini" className="rw-primary rw-good-go" onClick={() => s._openGoods(good)}>
         去兑换
       </Button>

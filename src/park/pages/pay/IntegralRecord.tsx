@@ -4,33 +4,28 @@ import { PageScaffold } from '../../../framework/PageScaffold';
 import { usePageState } from '../../../framework/pageState';
 import { AppPageState } from '../../page/AppPageState';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
-import { showFailure } from '../../net/gateway';
-import { text, type Row } from '../../net/read';
-import { integralOrder } from '../../net/rewards';
+import { integralOrder, type PointsOrder } from '../../net/rewards';
 import './rewards.css';
 
 export class _IntegralRecordState extends AppPageState {
   /** One page of points orders; null (nothing changes) on a failure or an answer without rows. */
-  getHistoryList = async ({ currPage, pageSize }: PageRequest): Promise<PageAnswer<Row> | null> => {
-    const outcome = await this.call(integralOrder, { pageSize, currPage }, { overlay: '加载中...' });
-    if (!outcome) return null;
-    if (outcome.kind === 'success') return outcome.data.rows ? { rows: outcome.data.rows, total: outcome.data.total } : null;
-    showFailure(outcome);
-    return null;
+  getHistoryList = async ({ currPage, pageSize }: PageRequest): Promise<PageAnswer<PointsOrder> | null> => {
+    const p = await this.load(integralOrder, { pageSize, currPage }, { overlay: '加载中...' });
+    return p?.rows ? { rows: p.rows, total: p.total } : null;
   };
 }
 
-export function IntegralRecordItem({ record }: { record: Row }) {
+export function IntegralRecordItem({ record }: { record: PointsOrder }) {
   return (
     <div className="rw-order">
-      <img className="rw-order-image" src={text(record.image)} alt="" />
+      <img className="rw-order-image" src={record.image} alt="" />
       <div className="rw-order-main">
-        <div className="rw-order-name">{text(record.couponName)}</div>
+        <div className="rw-order-name">{record.couponName}</div>
         <div className="rw-order-line">
-          {text(record.integralValue)}积分<span className="rw-order-bar">|</span>
-          {text(record.businessTime)}兑换
+          {record.integralValue}积分<span className="rw-order-bar">|</span>
+          {record.businessTime}兑换
         </div>
-        <div className="rw-order-line rw-order-no">订单号{text(record.exchangeId)}</div>
+        <div className="rw-order-line rw-order-no">订单号{record.exchangeId}</div>
       </div>
     </div>
   );
@@ -41,11 +36,11 @@ export default function IntegralRecord() {
   const s = usePageState((p, ctx) => new _IntegralRecordState(p, ctx), {});
   return (
     <PageScaffold title="兑换记录" scroll={false} className="rw-page rw-grey">
-      <PagedList<Row>
+      <PagedList<PointsOrder>
         request={s.getHistoryList}
         pageSize={10}
         estimateRowHeight={96}
-        rowKey={(r, i) => text(r.exchangeId) || i}
+        rowKey={(r, i) => r.exchangeId || i}
         renderRow={(r) => <IntegralRecordItem record={r} />}
         empty={
           <div className="rw-empty rw-empty-box">

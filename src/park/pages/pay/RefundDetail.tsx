@@ -2,10 +2,8 @@ import { Button } from 'antd-mobile';
 import { assetUrl } from '../../../config';
 import { page } from '../../../framework/navigator';
 import { PageScaffold } from '../../../framework/PageScaffold';
-import { usePageState, type PageContext } from '../../../framework/pageState';
-import { showFailure } from '../../net/gateway';
-import { text, type Row } from '../../net/read';
-import { refundSubmit } from '../../net/wallet';
+import { usePageState } from '../../../framework/pageState';
+import { refundSubmit, type RefundQuote } from '../../net/wallet';
 import { AppPageState } from '../../page/AppPageState';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
 import { RefundSuccess } from '../registry';
@@ -16,19 +14,14 @@ export interface RefundDetailProps {
   thirdUserId: string;
   cardId: string;
   transOrderNo: string;
-  presubmit: Row;
+  presubmit: RefundQuote;
 }
 
 export class _RefundDetailState extends AppPageState<RefundDetailProps> {
-  presubmit: Row = {};
+  // copied before the first frame, so the amounts draw with it
+  presubmit: RefundQuote = this.props.presubmit;
   refundReason = '';
   submitting = false;
-
-  constructor(props: RefundDetailProps, ctx: PageContext) {
-    super(props, ctx);
-    // copied before the first frame, so the amounts draw with it
-    this.presubmit = props.presubmit;
-  }
 
   setReason(value: string): void {
     this.setState(() => (this.refundReason = value));
@@ -48,10 +41,8 @@ export class _RefundDetailState extends AppPageState<RefundDetailProps> {
     this.setState(() => (this.submitting = true));
     try {
       const { thirdUserId, cardId } = this.props;
-      const outcome = await this.call(refundSubmit, { thirdUserId, cardId, refundReason: this.refundReason }, { overlay: true });
-      if (!outcome) return;
-      if (outcome.kind === 'success') void this.navigator.push(page(() => <RefundSuccess />));
-      else showFailure(outcome);
+      const done = await this.load(refundSubmit, { thirdUserId, cardId, refundReason: this.refundReason }, { overlay: true });
+      if (done !== undefined) void this.navigator.push(page(() => <RefundSuccess />));
     } finally {
       this.setState(() => (this.submitting = false));
     }
@@ -62,7 +53,7 @@ export class _RefundDetailState extends AppPageState<RefundDetailProps> {
 export default function RefundDetail(props: RefundDetailProps) {
   const s = usePageState((p: RefundDetailProps, ctx) => new _RefundDetailState(p, ctx), props);
   const q = s.presubmit;
-  const giftConsumed = text(q.giftConsumed);
+  const giftConsumed = q.giftConsumed;
   return (
     <PageScaffold
       title="退款申请"
@@ -97,17 +88,17 @@ export default function RefundDetail(props: RefundDetailProps) {
           <div className="refund-box">
             <div className="refund-box-line">
               <span>充值面额</span>
-              <span>￥{text(q.cardAmount)}</span>
-              <span className="refund-hint">（剩余￥{text(q.cardBalance)}）</span>
+              <span>￥{q.cardAmount}</span>
+              <span className="refund-hint">（剩余￥{q.cardBalance}）</span>
             </div>
             <div className="refund-box-line">
               <span>赠送金额</span>
-              <span>￥{text(q.giftAmount)}</span>
+              <span>￥{q.giftAmount}</span>
               {giftConsumed !== '0.00' && <span className="refund-hint">（已用￥{giftConsumed}）</span>}
             </div>
             <div className="refund-box-line">
               <span>退款金额</span>
-              <span className="refund-amount">￥{text(q.refundAmount)}</span>
+              <span className="refund-amount">￥{q.refundAmount}</span>
             </div>
           </div>
           <div className="refund-rule">1、赠送金额已使用部分将在退款金额中扣除，剩余未使用的赠金也将作废。</div>

@@ -5,9 +5,7 @@ import { PageScaffold } from '../../../framework/PageScaffold';
 import { usePageState } from '../../../framework/pageState';
 import { launchUrl } from '../../../platform/launcher';
 import { platformConfig, userInfo } from '../../net/account';
-import { showFailure } from '../../net/gateway';
-import { text, type Row } from '../../net/read';
-import { refundCancel, refundDetail, refundSubmit } from '../../net/wallet';
+import { refundCancel, refundDetail, refundSubmit, type RefundRecord } from '../../net/wallet';
 import { AppPageState } from '../../page/AppPageState';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
 import { RefundSuccess } from '../registry';
@@ -106,7 +104,8 @@ export const REFUND_STATUS: Record<
 
 export class _RefundDetailsState extends AppPageState<RefundDetailsProps> {
   thirdUserId = '';
-  detail: Row = {};
+  /** null until a refund has been shown */
+  detail: RefundRecord | null = null;
   statusTitle = '';
   statusHint = '';
   statusImage = '';
@@ -124,28 +123,24 @@ export class _RefundDetailsState extends AppPageState<RefundDetailsProps> {
   }
 
   async _getUserInfo(): Promise<void> {
-    const outcome = await this.call(userInfo, {});
-    if (!outcome) return;
-    if (outcome.kind === 'success') {
-      this.setState(() => (this.thirdUserId = outcome.data?.userId ?? ''));
-      void this._getRefundInfo();
-    } else showFailure(outcome);
+    const profile = await this.load(userInfo, {});
+    if (profile === undefined) return;
+    this.setState(() => (this.thirdUserId = profile?.userId ?? ''));
+    void this._getRefundInfo();
   }
 
   async _getRefundInfo(): Promise<void> {
-    const outcome = await this.call(refundDetail, { thirdUserId: this.thirdUserId, cardId: this.props.cardId }, { overlay: true });
-    if (!outcome) return;
-    if (outcome.kind === 'success') {
-      this.setState(() => {
-        this.detail = outcome.data;
-        this._applyStatus();
-      });
-    } else showFailure(outcome);
+    const detail = await this.load(refundDetail, { thirdUserId: this.thirdUserId, cardId: this.props.cardId }, { overlay: true });
+    if (detail === undefined) return;
+    this.setState(() => {
+      this.detail = detail;
+      this._applyStatus();
+    });
   }
 
   /** The five status texts follow a known status; an unknown one leaves them as they were. */
   _applyStatus(): void {
-    const s = REFUND_STATUS[text(this.detail.refundStatus)];
+    const s = REFUND_STATUS[this.detail?.refundStatus ?? ''];
     if (!s) return;
     this.statusTitle = s.statusTitle;
     this.statusHint = s.statusHint;
@@ -166,31 +161,27 @@ export class _RefundDetailsState extends AppPageState<RefundDetailsProps> {
 
   refundCancel(): Promise<void> {
     return this.guarded(async () => {
-      const outcome = await this.call(refundCancel, { cardId: this.props.cardId }, { overlay: true });
-      if (!outcome) return;
-      if (outcome.kind === 'success') void this.navigator.pushReplacementNamed('/chargeRecord');
-      else showFailure(outcome);
+      const done = await this.load(refundCancel, { cardId: this.props.cardId }, { overlay: true });
+      if (done !== undefined) void this.navigator.pushReplacementNamed('/chargeRecord');
     });
   }
 
   /** "再次退款": the earlier reason goes again. */
   refundSubmit(): Promise<void> {
     return this.guarded(async () => {
-      const outcome = await this.call(
+      const done = await this.load(
         refundSubmit,
-        { thirdUserId: this.thirdUserId, cardId: this.props.cardId, refundReason: text(this.detail.refundReason) },
+        { thirdUserId: this.thirdUserId, cardId: this.props.cardId, refundReason: this.detail?.refundReason ?? '' },
         { overlay: true },
       );
-      if (!outcome) return;
-      if (outcome.kind === 'success') void this.navigator.push(page(() => <RefundSuccess />));
-      else showFailure(outcome);
+      if (done !== undefined) void this.navigator.push(page(() => <RefundSuccess />));
     });
   }
 
   /** Every tap asks for the configuration again. */
   async getPolicy(): Promise<void> {
-    const outcome = await this.call(platformConfig, {});
-    if (outcome?.kind === 'success') await this.launchTelURL(text(outcome.data?.customerTel));
+    const config = await this.load(platformConfig, {}, { silent: true });
+    if (config !== undefined) await this.launchTelURL(config?.customerTel ?? '');
   }
 
   async launchTelURL(number: string): Promise<void> {
@@ -222,16 +213,15 @@ function Verdict({ ok, children }: { ok: boolean; children: string }) {
 export default function RefundDetails(props: RefundDetailsProps) {
   const s = usePageState((p: RefundDetailsProps, ctx) => new _RefundDetailsState(p, ctx), props);
   const d = s.detail;
-  const status = REFUND_STATUS[text(d.refundStatus)];
+  const status = d && REFUND_STATUS[d.refundStatus];
   const review = status ? status.review : 'passed';
   const result = status?.result ?? null;
-  const loaded = Object.keys(d).length > 0;
   return (
     <PageScaffold
       title="退款详情"
       className="refund-page"
       footer={
-        loaded && (
+        d && (
           <div className="refund-bar refund-bar-center">
             <button
               type="button"
@@ -254,7 +244,7 @@ export default function RefundDetails(props: RefundDetailsProps) {
         )
       }
     >
-      {loaded && (
+      {d && (
         <div className="refund-form">
           <div className="refund-heading">
             <div>
@@ -279,16 +269,16 @@ export default function RefundDetails(props: RefundDetailsProps) {
             <div className="refund-card-head">退款信息</div>
             <InfoRow label="退款金额">
               <span className="refund-stack">
-                <span>￥{text(d.refundAmount)}</span>
+                <span>￥{d.refundAmount}</span>
                 <span className="refund-hint">
-                  剩余本金 ￥{text(d.cardBalance)}- 已用赠金￥{text(d.giftConsumed)}
+                  剩余本金 ￥{d.cardBalance}- 已用赠金￥{d.giftConsumed}
                 </span>
               </span>
             </InfoRow>
-            <InfoRow label="退款单号">{text(d.pkRefundId)}</InfoRow>
-            <InfoRow label="退款原因">{text(d.refundReason)}</InfoRow>
-            <InfoRow label="申请时间">{text(d.submitTime)}</InfoRow>
-            <InfoRow label="退款方式">{text(d.refundMethod)}</InfoRow>
+            <InfoRow label="退款单号">{d.pkRefundId}</InfoRow>
+            <InfoRow label="退款原因">{d.refundReason}</InfoRow>
+            <InfoRow label="申请时间">{d.submitTime}</InfoRow>
+            <InfoRow label="退款方式">{d.refundMethod}</InfoRow>
           </div>
           {review && (
             <div className="refund-card" aria-label="审核信息">
@@ -296,7 +286,7 @@ export default function RefundDetails(props: RefundDetailsProps) {
               <InfoRow label="审核结果">
                 <Verdict ok={review === 'passed'}>{review === 'passed' ? '审核通过' : '审核不通过'}</Verdict>
               </InfoRow>
-              <InfoRow label="审核说明">{text(d.approvalDesc)}</InfoRow>
+              <InfoRow label="审核说明">{d.approvalDesc}</InfoRow>
             </div>
           )}
           {result && (
@@ -306,9 +296,9 @@ export default function RefundDetails(props: RefundDetailsProps) {
                 <Verdict ok={result === 'paid'}>{result === 'paid' ? '支付成功' : '支付失败'}</Verdict>
               </InfoRow>
               {result === 'failed' ? (
-                <InfoRow label="退款失败原因">{text(d.refundFailReason)}</InfoRow>
+                <InfoRow label="退款失败原因">{d.refundFailReason}</InfoRow>
               ) : (
-                <InfoRow label="支付平台交易流水号">{text(d.inAndOutId)}</InfoRow>
+                <InfoRow label="支付平台交易流水号">{d.inAndOutId}</InfoRow>
               )}
             </div>
           )}

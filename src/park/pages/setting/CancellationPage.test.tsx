@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { page } from '../../../framework/navigator';
 import { renderPage } from '../../../test/harness';
@@ -21,5 +21,7 @@ describe('CancellationPage', () => {
     expect(app.names()).toEqual(['/app', '']);
     await app.user.click(screen.getByRole('button', { name: '我再想想' }));
     expect(app.names()).toEqual(['/app']);
+    // the page's closing ends before the test does, so nothing is drawn after the document is gone
+    await waitFor(() => expect(screen.queryByText('我再想想')).toBeNull());
   });
 });

@@ -1,7 +1,7 @@
 import type { HttpClient } from '../../../framework/http';
 import { PageScaffold } from '../../../framework/PageScaffold';
 import { usePageState } from '../../../framework/pageState';
-import { fetchPlatformConfig, register } from '../../net/account';
+import { fetchPlatformConfig, register, type PlatformConfig } from '../../net/account';
 import { showFailure } from '../../net/gateway';
 import { ToastUtil } from '../util/ToastUtil';
 import {
@@ -32,7 +32,7 @@ export class _RegisteredPageState extends _CodeFormState<RegisteredPageProps> {
   /** The confirmation field's text; the state's own fields stay as they are. */
   confirmation = '';
   agreed = false;
-  configData: Record<string, unknown> = {};
+  configData: PlatformConfig | null = null;
 
   override initState(): void {
     void this.getPolicy();

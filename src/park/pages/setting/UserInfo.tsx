@@ -78,10 +78,10 @@ export class _UserInfoState extends AppPageState {
     if (outcome) this._afterEdit(outcome);
   }
 
-  private _afterEdit(outcome: Outcome<unknown>): void {
+  private _afterEdit(outcome: Outcome<string | null>): void {
     if (outcome.kind === 'success') {
       void this._getUserInfo();
-      if (typeof outcome.data === 'string') ToastUtil.showGravityToast(outcome.data);
+      if (outcome.data !== null) ToastUtil.showGravityToast(outcome.data);
     } else showFailure(outcome);
   }
 

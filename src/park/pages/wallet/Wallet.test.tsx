@@ -1,10 +1,11 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HttpClient } from '../../../framework/http';
 import { page } from '../../../framework/navigator';
 import { setAlipayForTests } from '../../../platform/alipay';
 import { logIn, renderPage, useStandIn, type Rendered } from '../../../test/harness';
 import { closeOverlays, fakeAlipay, waitForRequests } from '../../../test/orderDetailKit';
-import Wallet, { rechargeAmountProblem, typeKey } from './Wallet';
+import Wallet, { typeKey } from './Wallet';
 
 const M = 'vantrel.user.center.api.v1.';
 const SUBMIT = M + 'wallet.rechargeSubmit';
@@ -62,32 +63,64 @@ describe('Wallet', () => {
     expect(screen.queryAllByRole('button', { pressed: true })).toHaveLength(0);
   });
 
-  it.each([
-    ['', '请选择充值金额'],
-    ['0', '请输入正确的充值金额'],
-    ['0.00', '请输入正确的充值金额'],
-    ['0.001', '请输入正确的充值金额'],
-    ['abc', '请输入正确的充值金额'],
-    ['.', '请输入正确的充值金额'],
-    ['50.', '请输入正确的充值金额'],
-    ['50.5', null],
-    ['0.01', null],
-    ['20', null],
-  ])('the amount %j is %s', (amount, problem) => {
-    expect(rechargeAmountProblem(amount)).toBe(problem);
+  it('sends the profile call first and the configuration after it', async () => {
+    const post = vi.spyOn(HttpClient.prototype, 'post');
+    try {
+      await openWallet();
+      await waitForRequests(standIn, CONFIG, 1);
+      const sent = post.mock.calls.map(([, body]) => (body as { method: string }).method).filter((m) => m === USER || m === CONFIG);
+      expect(sent).toEqual([USER, CONFIG]);
+    } finally {
+      post.mockRestore();
+    }
   });
 
-  it('refuses a pay tap without a pay type, and a typed amount it cannot take, before any request', async () => {
+  it('refuses a pay tap without a pay type before any request', async () => {
     const app = await openWallet();
     await app.user.click(amountButton('20元'));
     await app.user.click(payButton());
     expect(app.toasts.at(-1)?.message).toBe('请选择支付方式');
-    await choose(app, '支付宝');
-    await typeOnKeypad(app, ['0', '.', '0', '0', '1']);
-    expect(payButton()).toHaveTextContent('确认支付 ￥0.001');
-    await app.user.click(payButton());
-    expect(app.toasts.at(-1)?.message).toBe('请输入正确的充值金额');
     expect(standIn.requestsOf(SUBMIT)).toHaveLength(0);
+  });
+
+  // keys typed on the keypad (none: no amount chosen), the stand-in's answer (null: an order)
+  it.each([
+    [null, '请输入充值金额'],
+    [['0'], '充值金额必须大于0'],
+    [['0', '.', '0', '0'], '充值金额必须大于0'],
+    [['0', '.', '0', '0', '1'], '充值金额最多保留两位小数'],
+    [['.'], '请输入正确的充值金额'],
+    [['5', '0', '.'], null],
+    [['5', '0', '.', '5'], null],
+    [['0', '.', '0', '1'], null],
+  ])('the amount typed as %j goes to the service as it is, which answers %j', async (keys, refusal) => {
+    const app = await openWallet();
+    await choose(app, '微信支付');
+    if (keys) await typeOnKeypad(app, keys);
+    const amount = keys?.join('') ?? '';
+    await app.user.click(payButton());
+    await waitForRequests(standIn, SUBMIT, 1);
+    expect((standIn.requestsOf(SUBMIT)[0].body as { rechargeAmount: string }).rechargeAmount).toBe(amount);
+    await waitFor(() => expect(payButton()).not.toBeDisabled());
+    expect(app.toasts.at(-1)?.message).toBe(refusal ?? undefined);
+    expect(payButton()).toHaveTextContent('确认支付 ￥' + (amount || '0'));
+    expect(screen.getByRole('radio', { name: '微信支付' })).toHaveAttribute('aria-checked', 'true');
+  });
+
+  it('a tap before the profile has answered waits for it: one order, with the user id', async () => {
+    let release = () => {};
+    standIn.override(USER, { until: new Promise<void>((r) => (release = r)), times: 1 });
+    const app = await openWallet();
+    await app.user.click(amountButton('20元'));
+    await choose(app, '微信支付');
+    await app.user.click(payButton());
+    await app.user.click(payButton());
+    expect(standIn.requestsOf(SUBMIT)).toHaveLength(0);
+    release();
+    await waitForRequests(standIn, SUBMIT, 1);
+    await standIn.settled();
+    expect(standIn.requestsOf(SUBMIT)).toHaveLength(1);
+    expect((standIn.requestsOf(SUBMIT)[0].body as { thirdUserId: string }).thirdUserId).toBe('U10001');
   });
 
   it('posts the reduced envelope with the amount, the user id and the pay type, in order', async () => {

@@ -6,7 +6,6 @@ import { PageScaffold } from '../../../framework/PageScaffold';
 import { usePageContext, usePageState } from '../../../framework/pageState';
 import { platformConfig, userInfo } from '../../net/account';
 import { UserCenterApi } from '../../net/gateway';
-import { text } from '../../net/read';
 import { rechargeSubmit } from '../../net/wallet';
 import { AppPageState } from '../../page/AppPageState';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
@@ -20,16 +19,6 @@ import './wallet.css';
 
 /** The event the keypad sheet fires with the typed amount. */
 export const RECHARGE_AMOUNT_EVENT = 'rechargeAmount';
-
-/**
- * Why an amount cannot be recharged, or null: it must be a positive amount in
- * yuan with at most two decimals, so "0", "0.001", "." and "" never reach the service.
- */
-export function rechargeAmountProblem(amount: string): string | null {
-  if (amount === '') return '请选择充值金额';
-  if (!/^\d+(\.\d{1,2})?$/.test(amount) || !/[1-9]/.test(amount)) return '请输入正确的充值金额';
-  return null;
-}
 
 /** A key of the keypad: a second "." is ignored, nothing else is. */
 export function typeKey(typed: string, key: string): string {
@@ -48,6 +37,8 @@ export class _WalletIndexState extends AppPageState {
   /** One recharge order (and its Alipay hand-off) at a time. */
   paying = false;
   private unsubscribe: () => void = () => {};
+  /** Ends when the profile has answered: an order waits for it, so it never goes without the user id that is coming. */
+  private profileAnswered: Promise<void> = Promise.resolve();
 
   override initState(): void {
     this.unsubscribe = eventBus.on<unknown>(RECHARGE_AMOUNT_EVENT, (amount) => {
@@ -57,32 +48,35 @@ export class _WalletIndexState extends AppPageState {
         this.customAmount = amount;
       });
     });
-    void this._getSessionId();
+    this.profileAnswered = this._getSessionId();
   }
 
-  /** The stored session goes on the page's client first: the configuration is sent with it too. */
+  /**
+   * The stored session goes on the page's client first: the configuration is sent with it too.
+   * The profile goes out first, the configuration right after it; the returned promise ends with the profile.
+   */
   async _getSessionId(): Promise<void> {
-    await UserCenterApi.attachSession(this.httpClient);
+    const secret = await UserCenterApi.attachSession(this.httpClient);
     if (!this.mounted) return;
-    void this._getUserInfo();
+    const profile = this._getUserInfo(secret);
     void this.getPolicy();
+    await profile;
   }
 
   override dispose(): void {
     this.unsubscribe();
   }
 
-  async _getUserInfo(): Promise<void> {
-    const outcome = await this.call(userInfo, {});
+  async _getUserInfo(secret?: string | null): Promise<void> {
+    const outcome = await this.call(userInfo, {}, { secret });
     if (outcome?.kind === 'expired') ToastUtil.showGravityToast(outcome.msg);
     else if (outcome?.kind === 'success') this.setState(() => (this.thirdUserId = outcome.data?.userId ?? ''));
   }
 
   async getPolicy(): Promise<boolean> {
-    const outcome = await this.call(platformConfig, {});
-    if (outcome?.kind !== 'success' || !outcome.data) return false;
-    const data = outcome.data;
-    this.setState(() => (this.configData = { rechargeAgreement: text(data.rechargeAgreement) }));
+    const data = await this.load(platformConfig, {}, { silent: true });
+    if (!data) return false;
+    this.setState(() => (this.configData = { rechargeAgreement: data.rechargeAgreement }));
     return true;
   }
 
@@ -118,13 +112,10 @@ export class _WalletIndexState extends AppPageState {
       ToastUtil.showGravityToast('请选择支付方式');
       return;
     }
-    const problem = rechargeAmountProblem(this.rechargeAmount);
-    if (problem) {
-      ToastUtil.showGravityToast(problem);
-      return;
-    }
+    // The amount goes as it is: the service says what it cannot take.
     this.setState(() => (this.paying = true));
     try {
+      await this.profileAnswered;
       const settled = await settlePayment(
         this,
         rechargeSubmit,
