@@ -4,8 +4,7 @@ import { assetUrl } from '../../config';
 import { page } from '../../framework/navigator';
 import { ImageUtils } from '../page/goods_detail/ImageUtils';
 import type { Outcome } from '../net/gateway';
-import { enterAndArrears, ORDER_STATUS } from '../net/orders';
-import { text, type Row } from '../net/read';
+import { enterAndArrears, ORDER_STATUS, type ArrearsOrder, type EnterAndArrears } from '../net/orders';
 import { AppPageState } from '../page/AppPageState';
 import { EventBus } from '../receiver/eventBus';
 import { OrderChoice } from './orderChoice';
@@ -13,8 +12,6 @@ import { ParkingPayment } from '../pay/ParkingPayment';
 import { formatMillis } from './recordFormat';
 import '../pages/park_history/arrearsPay.css';
 import { ParkHistoryDetail } from '../pages/registry';
-
-export type { Row };
 
 export interface ArrearsPayProps {
   plate: string;
@@ -31,7 +28,7 @@ export abstract class ArrearsPayState<P extends ArrearsPayProps> extends AppPage
   readonly choice = new OrderChoice();
   /** The page's own channel: a choice redraws the page (total, "全选" mark). */
   readonly selectBus = new EventBus();
-  recordList: Row[] = [];
+  recordList: ArrearsOrder[] = [];
   carPlate = '';
   /** False until the list's first answer (or failure): no "nothing found" before it. */
   loaded = false;
@@ -60,7 +57,7 @@ export abstract class ArrearsPayState<P extends ArrearsPayProps> extends AppPage
   abstract _getParkingList(): Promise<void>;
 
   /** The plate's unpaid orders; null when the answer came too late (a newer list or the page gone). */
-  protected askArrears(overlay: boolean, kind = 'list'): Promise<Outcome<Row> | null> {
+  protected askArrears(overlay: boolean, kind = 'list'): Promise<Outcome<EnterAndArrears> | null> {
     return this.call(enterAndArrears, { plate: this.listPlate, plateColor: this.listColor }, { overlay, kind });
   }
 
@@ -122,7 +119,7 @@ function Line({ label, value }: { label: string; value: string }) {
 }
 
 export interface ArrearsRowProps {
-  row: Row;
+  row: ArrearsOrder;
   chosen: boolean;
   /** The embedded list's look (its own labels and tag), else the payment page's. */
   embedded: boolean;
@@ -132,32 +129,28 @@ export interface ArrearsRowProps {
 
 /** One unpaid order with its choice circle; a tap elsewhere opens its detail. */
 export function ArrearsRow({ row, chosen, embedded, onChoose, onOpen }: ArrearsRowProps) {
-  const hasArrears = row.arrearsTime !== undefined && row.arrearsTime !== null;
-  const current = !embedded && !hasArrears;
-  const park = text(row.parkName);
+  const current = !embedded && row.arrearsTime === null;
+  const park = row.parkName;
   return (
     <div className="ap-row" role="group" aria-label={park} onClick={onOpen}>
       <ChoiceCircle on={chosen} label={`选择${park}`} onTap={onChoose} />
       <div className="ap-row-main">
         <div className="ap-row-head">
           <span className="ap-park">{park}</span>
-          <span className="ap-amount">￥{text(row.unpaidAmount)}</span>
+          <span className="ap-amount">￥{row.unpaidAmount}</span>
         </div>
         <div className="ap-line">
           <span className="ap-line-label">{embedded ? '车牌号' : '车牌号码'}</span>
-          <span className="ap-line-value">{text(row.plate)}</span>
+          <span className="ap-line-value">{row.plate}</span>
           {current ? (
             <span className="ap-tag ap-tag-current">当前订单</span>
           ) : (
-            <span className="ap-tag">欠费{text(row.arrearsTime)}天</span>
+            <span className="ap-tag">欠费{row.arrearsTime ?? ''}天</span>
           )}
         </div>
-        <Line label="入场时间" value={formatMillis(embedded ? row.enterTime : (row.enterTime ?? 0))} />
-        <Line
-          label="出场时间"
-          value={!embedded && (row.exitTime === undefined || row.exitTime === null) ? '-' : formatMillis(row.exitTime)}
-        />
-        <Line label="停车时长" value={text(row.parkingTime)} />
+        <Line label="入场时间" value={formatMillis(embedded ? row.enterMillis : (row.enterMillis ?? 0))} />
+        <Line label="出场时间" value={!embedded && !row.hasExit ? '-' : formatMillis(row.exitMillis)} />
+        <Line label="停车时长" value={row.parkingTime} />
         {embedded && row.status === ORDER_STATUS.completed && <Line label="支付方式" value="" />}
       </div>
     </div>
@@ -188,12 +181,12 @@ export function ArrearsRows({ state, embedded }: { state: ArrearsPayState<Arrear
     <div className="ap-list">
       {state.recordList.map((row, i) => (
         <ArrearsRow
-          key={`${text(row.orderId)}-${i}`}
+          key={`${row.orderIdText}-${i}`}
           row={row}
           embedded={embedded}
           chosen={state.choice.isChosen(i)}
           onChoose={() => state._choose(i)}
-          onOpen={() => state._openDetail(embedded ? (row.orderId as string) : text(row.orderId))}
+          onOpen={() => state._openDetail(embedded ? (row.orderId as string) : row.orderIdText)}
         />
       ))}
     </div>

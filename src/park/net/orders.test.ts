@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { orderRecordDetail, orderRecordList, orderWalletPay } from './orders';
+import { enterAndArrears, orderRecordDetail, orderRecordList, orderWalletPay } from './orders';
 
 describe('the order records', () => {
   it.each([
@@ -81,5 +81,40 @@ describe('the wallet payment answer', () => {
     ['an Alipay order', { orderInfo: 'a=1' }, { orderInfo: 'a=1' }],
   ])('%s gives %j', (_n, data, want) => {
     expect(orderWalletPay.decode(data)).toEqual(want);
+  });
+});
+
+describe("a plate's open and unpaid orders", () => {
+  it.each([
+    ['no object', 'x'],
+    ['no list', { arrearsRecordList: null, orderId: null }],
+  ])('%s has no open order and no list', (_n, data) => {
+    expect(enterAndArrears.decode(data)).toEqual({ current: null, orderId: '', arrears: null, haveArrearsOrder: '', orderSign: undefined });
+  });
+
+  it('the open order takes only its own keys from the top; the id goes back as sent', () => {
+    const d = enterAndArrears.decode({
+      orderId: 9,
+      status: '03',
+      parkName: 'P',
+      orderSign: 's',
+      haveArrearsOrder: '01',
+      arrearsRecordList: [],
+    });
+    expect(d).toMatchObject({ orderId: '9', arrears: [], haveArrearsOrder: '01', orderSign: 's' });
+    expect(d.current).toMatchObject({ orderId: 9, orderIdText: '9', parkName: 'P', status: '', arrearsTime: null, hasExit: false });
+  });
+
+  // a time sent, as the rows read it: absent stays absent, null counts as 0
+  it.each([
+    [undefined, undefined, false],
+    [null, 0, false],
+    [5000, 5000, true],
+    ['6000', 6000, true],
+    ['x', Number.NaN, true],
+  ])('a time sent as %j is %j millis (an exit: %s)', (sent, ms, exit) => {
+    const [r] = enterAndArrears.decode({ arrearsRecordList: [{ enterTime: sent, exitTime: sent, arrearsTime: sent }] }).arrears!;
+    expect([r.enterMillis, r.exitMillis, r.hasExit]).toEqual([ms, ms, exit]);
+    expect(r.arrearsTime).toBe(sent === undefined || sent === null ? null : typeof sent === 'number' ? String(sent) : sent);
   });
 });

@@ -108,10 +108,78 @@ export const haveMultipleOrder = userCenter<{ plate: string }, MultipleOrders>(
   { form: 'bare' },
 );
 
+/** Millis as the record lists format them: a number as it is, anything else through Number() (null is 0). */
+const millis = (v: unknown): number => (typeof v === 'number' ? v : Number(v));
+
+/** One unpaid order of a plate (or its open order) as the payment lists show it; texts "" when none. */
+export type ArrearsOrder = {
+  /** As sent: the embedded list opens its detail with it unchanged. */
+  orderId: unknown;
+  /** orderId as text ("" when none). */
+  orderIdText: string;
+  parkName: string;
+  /** yuan as sent, as text */
+  unpaidAmount: string;
+  plate: string;
+  /** null when absent or null (then no arrears tag on the payment page) */
+  arrearsTime: string | null;
+  /** undefined when absent */
+  enterMillis: number | undefined;
+  /** undefined when absent */
+  exitMillis: number | undefined;
+  /** false when the exit time is absent or null */
+  hasExit: boolean;
+  parkingTime: string;
+  /** `ORDER_STATUS` code */
+  status: string;
+};
+
+const arrearsOrder = (r: Row): ArrearsOrder => ({
+  orderId: r.orderId,
+  orderIdText: text(r.orderId),
+  parkName: text(r.parkName),
+  unpaidAmount: text(r.unpaidAmount),
+  plate: text(r.plate),
+  arrearsTime: r.arrearsTime === undefined || r.arrearsTime === null ? null : text(r.arrearsTime),
+  enterMillis: r.enterTime === undefined ? undefined : millis(r.enterTime),
+  exitMillis: r.exitTime === undefined ? undefined : millis(r.exitTime),
+  hasExit: r.exitTime !== undefined && r.exitTime !== null,
+  parkingTime: text(r.parkingTime),
+  status: text(r.status),
+});
+
+/** The open order's own keys at the top of the answer. */
+const OPEN_ORDER_KEYS = ['enterTime', 'exitTime', 'unpaidAmount', 'orderId', 'plate', 'parkName', 'parkingTime', 'arrearsTime'];
+
+export interface EnterAndArrears {
+  /** The open order; null when the answer has no "orderId" (absent or null). */
+  current: ArrearsOrder | null;
+  /** The top "orderId" as text ("" when none). */
+  orderId: string;
+  /** The unpaid orders; null when "arrearsRecordList" is not a list. */
+  arrears: ArrearsOrder[] | null;
+  /** "00" when the plate has no unpaid order */
+  haveArrearsOrder: string;
+  /** Passed back as sent with the payment; undefined when absent. */
+  orderSign: unknown;
+}
+
+const enterAndArrearsOf = (d: unknown): EnterAndArrears => {
+  const r = row(d) ?? {};
+  const open = Object.fromEntries(OPEN_ORDER_KEYS.filter((k) => k in r).map((k) => [k, r[k]]));
+  return {
+    current: r.orderId === undefined || r.orderId === null ? null : arrearsOrder(open),
+    orderId: text(r.orderId),
+    arrears: Array.isArray(r.arrearsRecordList) ? rowsOf(r.arrearsRecordList, arrearsOrder) : null,
+    haveArrearsOrder: text(r.haveArrearsOrder),
+    orderSign: r.orderSign,
+  };
+};
+
 /** A plate's open order (its fields at the top) and its unpaid ones ("arrearsRecordList"), with "orderSign". */
-export const enterAndArrears = userCenter<{ plate: string; plateColor: string | null }, Row>(
+export const enterAndArrears = userCenter<{ plate: string; plateColor: string | null }, EnterAndArrears>(
   USER_CENTER + 'orderRecord.enter.and.arrears.record',
-  (d) => row(d) ?? {},
+  enterAndArrearsOf,
   { form: 'short' },
 );
 

@@ -114,14 +114,8 @@ export class _parkPayState extends AppPageState {
   async getRecordData(plate: string, plateColor: string | null): Promise<void> {
     const id = await Session.id();
     if (id === null || !this.mounted) return;
-    const outcome = await this.call(enterAndArrearsFull, { plate, plateColor });
-    if (!outcome) return;
-    if (outcome.kind === 'success') {
-      const orderId = outcome.data.orderId;
-      void this.navigator.push(page(() => <ParkHistoryDetail orderId={text(orderId)} />));
-    } else {
-      showFailure(outcome);
-    }
+    const found = await this.load(enterAndArrearsFull, { plate, plateColor });
+    if (found) void this.navigator.push(page(() => <ParkHistoryDetail orderId={found.orderId} />));
   }
 
   // ---------------------------------------------------------------- recent plates

@@ -4,23 +4,7 @@ import { PageScaffold } from '../../../framework/PageScaffold';
 import { usePageState } from '../../../framework/pageState';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
 import { showFailure } from '../../net/gateway';
-import { rows, type Row } from '../../net/read';
 import { ArrearsPayState, ArrearsRows, ParkingPay, type ArrearsPayProps } from '../../kit/arrearsPay';
-
-/** The current open order's own fields, copied from the top of the answer. */
-const CURRENT_KEYS = [
-  'enterTime',
-  'exitTime',
-  'haveArrearsOrder',
-  'unpaidAmount',
-  'orderId',
-  'plate',
-  'parkId',
-  'parkName',
-  'parkingTime',
-  'arrearsTime',
-  'orderSign',
-];
 
 export class _ParkHistoryPayState extends ArrearsPayState<ArrearsPayProps> {
   protected get listPlate(): string {
@@ -36,17 +20,12 @@ export class _ParkHistoryPayState extends ArrearsPayState<ArrearsPayProps> {
       return;
     }
     const data = outcome.data;
-    if (!Array.isArray(data.arrearsRecordList)) {
+    if (data.arrears === null) {
       this.setState(() => (this.loaded = true));
       return;
     }
-    const list = rows(data.arrearsRecordList);
     // The plate's open order goes first when asked for, and only when there is one.
-    if (this.props.includeCurrent && data.orderId !== undefined && data.orderId !== null) {
-      const current: Row = {};
-      for (const k of CURRENT_KEYS) if (k in data) current[k] = data[k];
-      list.unshift(current);
-    }
+    const list = this.props.includeCurrent && data.current ? [data.current, ...data.arrears] : data.arrears;
     this.setState(() => {
       this.recordList = list;
       this.loaded = true;

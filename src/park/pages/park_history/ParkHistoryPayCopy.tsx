@@ -3,7 +3,6 @@ import { usePageState } from '../../../framework/pageState';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
 import { SessionExpiredReply } from '../../net/gateway';
 import { ToastUtil } from '../util/ToastUtil';
-import { rows } from '../../net/read';
 import { ArrearsPayState, ArrearsRows, ParkingPay, type ArrearsPayProps } from '../../kit/arrearsPay';
 
 export class _ParkHistoryPayCopyState extends ArrearsPayState<ArrearsPayProps> {
@@ -30,7 +29,7 @@ export class _ParkHistoryPayCopyState extends ArrearsPayState<ArrearsPayProps> {
       return;
     }
     const data = outcome.data;
-    const list = data.haveArrearsOrder === '00' ? [] : Array.isArray(data.arrearsRecordList) ? rows(data.arrearsRecordList) : null;
+    const list = data.haveArrearsOrder === '00' ? [] : data.arrears;
     this.setState(() => {
       if (list !== null) this.recordList = list;
       this.loaded = true;
