@@ -3,7 +3,7 @@ import { Toast } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { expect } from 'vitest';
 import { page } from '../framework/navigator';
-import { renderPage, type Rendered } from './harness';
+import { renderPage, timersDue, type Rendered } from './harness';
 
 export const API = 'vantrel.user.center.api.v1.';
 export const ok = (data: unknown, msg = '成功') => ({ content: { code: '200', msg, data } });
@@ -37,7 +37,7 @@ export function open(build: () => ReactNode): Rendered & { result: { closed: boo
 export async function settleToasts(): Promise<void> {
   // A toast's view loads lazily: once this import is in, every queued toast has been handed to it.
   await act(async () => void (await import('../platform/toastView')));
-  await act(() => new Promise((r) => setTimeout(r, 5)));
+  await timersDue();
   Toast.clear();
   await waitFor(() => expect(document.querySelector('.adm-toast-mask')).toBeNull());
 }

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
-import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
 import { startStandIn, type Running } from '../../service/app.ts';
 import { overrideConfig } from '../config';
 import { page, StackNavigator } from '../framework/navigator';
@@ -12,6 +12,7 @@ import { recordToasts, type ToastOptions } from '../platform/toast';
 import { resolveToken } from './tokens';
 import { routeTable } from '../routes';
 import { Storage } from '../park/pages/util/Storage';
+import { noneOpen, openCount } from './inflight';
 
 /** One stand-in per test file, reset before each test; the app is pointed at it. */
 export function useStandIn(): Running['standIn'] & { url: string } {
@@ -31,8 +32,8 @@ export function useStandIn(): Running['standIn'] & { url: string } {
   beforeEach(() => running?.standIn.reset());
   afterAll(async () => {
     // Answers still on their way would reach pages after the document is gone.
+    await noneOpen().catch(() => {});
     await running?.standIn.settled();
-    await new Promise((r) => setTimeout(r, 50));
     await running?.close();
   });
   return proxy;
@@ -94,6 +95,27 @@ export async function frames(n = 2): Promise<void> {
         step(n);
       }),
   );
+}
+
+/**
+ * Waits until every request the app sent is answered and handled, and what the
+ * answers changed is drawn: the moment to check that nothing more happens.
+ */
+export async function idle(): Promise<void> {
+  do await act(() => noneOpen());
+  while (openCount() > 0);
+}
+
+/** Runs the 0-ms timers already queued: antd's picker wheel hands over its choice on one. */
+export const timersDue = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
+
+/**
+ * Moves the fake clock on by `ms` (under `vi.useFakeTimers`) and waits for what
+ * its timers started, such as the next page of a list.
+ */
+export async function passTime(ms: number): Promise<void> {
+  await act(() => vi.advanceTimersByTimeAsync(ms));
+  await idle();
 }
 
 /** The one button of that name outside the app bars (whose back arrow is "返回" too). */

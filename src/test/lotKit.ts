@@ -1,7 +1,7 @@
 // Test helpers shared by the map, search and lot-list tests.
 import { act, waitFor } from '@testing-library/react';
 import type { StandIn } from '../../service/core.ts';
-import { frames } from './harness';
+import { frames, timersDue } from './harness';
 
 export const NEAR = 'vantrel.user.center.api.v1.park.near.list';
 
@@ -49,7 +49,7 @@ export async function pickOption(label: string): Promise<void> {
   await waitFor(() => {
     if (document.querySelector('.adm-picker')) throw new Error('picker still open');
   });
-  await act(() => new Promise((r) => setTimeout(r, 20)));
+  await timersDue();
 }
 
 export const bodyOf = (r: { body: unknown }) => r.body as Record<string, unknown>;

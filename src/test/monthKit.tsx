@@ -4,7 +4,7 @@ import { Dialog, Toast } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { expect } from 'vitest';
 import { page } from '../framework/navigator';
-import { renderPage, type Rendered } from './harness';
+import { renderPage, timersDue, type Rendered } from './harness';
 
 export const V1 = 'parking.openapi.v1.';
 export const V3 = 'parking.openapi.v3.';
@@ -36,7 +36,7 @@ export function openOver(node: ReactNode): Rendered {
 }
 
 export async function closeOverlays(): Promise<void> {
-  await new Promise((r) => setTimeout(r, 20));
+  await timersDue();
   act(() => {
     Toast.clear();
     Dialog.clear();

@@ -1,20 +1,25 @@
 import '@testing-library/jest-dom/vitest';
 import { Blob as NodeBlob, File as NodeFile } from 'node:buffer';
 import { createRequire } from 'node:module';
-import { cleanup, configure } from '@testing-library/react';
+import { act, cleanup, configure } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach } from 'vitest';
 import { setUpAntdRender } from '../framework/antdRender';
 import { Loading } from '../framework/loading';
 import { memoryStore } from '../platform/keyValueStore';
 import { Storage } from '../park/pages/util/Storage';
+import { trackFetches } from './inflight';
 
 // antd-mobile animates with its own copy of react-spring; skip its animations so
-// popups accept clicks at once.
+// popups accept clicks at once. The state changes of each animation frame (a mask
+// or popup that finished showing or hiding) go through act, as a user event does.
 const antdRequire = createRequire(createRequire(import.meta.url).resolve('antd-mobile'));
-antdRequire('@react-spring/web').Globals.assign({ skipAnimation: true });
+antdRequire('@react-spring/web').Globals.assign({ skipAnimation: true, batchedUpdates: (frame: () => void) => act(frame) });
 
-setUpAntdRender();
+// Toasts and dialogs draw into roots of their own: their changes go through act too.
+setUpAntdRender((change) => act(change));
+
+trackFetches();
 
 // Lazy pages load their chunks on first use; on a busy machine that takes longer
 // than the default second of findBy*/waitFor.
@@ -76,9 +81,9 @@ beforeEach(() => {
 
 afterEach(async () => {
   // Closed through antd itself: a toast node removed by hand is later removed again by antd.
-  Toast.clear();
+  act(() => Toast.clear());
   cleanup();
-  Loading.dismiss();
+  act(() => Loading.dismiss());
   // Let React's scheduler finish what the closing pages queued while the document still exists.
   await new Promise((r) => setTimeout(r, 0));
 });

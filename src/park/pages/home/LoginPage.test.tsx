@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HttpClient } from '../../../framework/http';
 import { page } from '../../../framework/navigator';
-import { renderPage, useStandIn } from '../../../test/harness';
+import { idle, renderPage, useStandIn } from '../../../test/harness';
 import { Storage } from '../util/Storage';
 import LoginPage from './LoginPage';
 
@@ -147,7 +147,7 @@ describe('LoginPage', () => {
     await app.user.click(screen.getByRole('checkbox', { name: '同意协议' }));
     await app.user.click(screen.getAllByRole('button', { name: '登录' }).at(-1) as HTMLElement);
     await waitFor(() => expect(standIn.requestsOf(LOGIN)).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 50));
+    await idle();
     expect(app.toasts.map((t) => t.message)).toEqual(toasts);
     expect(await Storage.getString('SessionId')).toBeNull();
     expect(app.names()).toEqual(['/app', '']);
@@ -174,7 +174,7 @@ describe('LoginPage', () => {
     act(() => answer());
     await waitFor(async () => expect(await Storage.getString('SessionId')).not.toBeNull());
     await waitFor(() => expect(app.names()).toEqual(names));
-    await new Promise((r) => setTimeout(r, 50));
+    await idle();
     expect(app.names()).toEqual(names);
   });
 

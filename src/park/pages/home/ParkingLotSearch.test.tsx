@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { page } from '../../../framework/navigator';
-import { renderPage, useStandIn } from '../../../test/harness';
+import { idle, renderPage, useStandIn } from '../../../test/harness';
 import { Storage } from '../util/Storage';
 import ParkingLotSearch from './ParkingLotSearch';
 import { NEAR, answerLots, bodyOf, lot, pickOption } from '../../../test/lotKit';
@@ -90,7 +90,7 @@ describe('ParkingLotSearch', () => {
     type('五');
     type('五一');
     await waitFor(() => expect(rows()).toEqual(['五一车场']));
-    await act(() => new Promise((r) => setTimeout(r, 400)));
+    await idle();
     expect(rows()).toEqual(['五一车场']);
   });
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { logIn, renderPage, useStandIn } from '../../../test/harness';
+import { idle, logIn, renderPage, useStandIn } from '../../../test/harness';
 import { Storage } from '../util/Storage';
 import { HomeView } from './HomeView';
 import myParking from './myParking';
@@ -114,7 +114,7 @@ describe('myParking', () => {
     standIn.override(CONFIG, o);
     renderPage(<MyParking />, { name: '/app' });
     await waitFor(() => expect(standIn.requestsOf(CONFIG)).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 50));
+    await idle();
     for (const t of LOGGED_OUT) expect(screen.getByText(t)).toBeInTheDocument();
     expect(screen.queryByText('客服电话')?.parentElement?.textContent).toBe('客服电话');
     expect(await Storage.getString('SessionId')).not.toBeNull();

@@ -2,7 +2,7 @@ process.env.TZ = 'Asia/Shanghai';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from '../../../framework/navigator';
-import { logIn, renderPage, useStandIn } from '../../../test/harness';
+import { idle, logIn, renderPage, useStandIn } from '../../../test/harness';
 import { Storage } from '../util/Storage';
 import { HomeView } from './HomeView';
 import ParkIndex from './parkIndex';
@@ -173,7 +173,7 @@ describe('parkIndex', () => {
       expect(await screen.findByText('广告详情')).toBeInTheDocument();
       await waitFor(() => expect(standIn.requestsOf('vantrel.user.center.api.v1.advertise.detail')).toHaveLength(1));
     } else {
-      await new Promise((r) => setTimeout(r, 50));
+      await idle();
       expect(app.names()).toEqual(['']);
     }
     expect(app.launches).toEqual(what === 'launch' ? ['https://www.example.com/b'] : []);

@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from '../../../framework/navigator';
 import { setLocationForTests, type FakeLocation } from '../../../platform/location';
-import { logIn, renderPage, useStandIn } from '../../../test/harness';
+import { idle, logIn, renderPage, useStandIn } from '../../../test/harness';
 import parkingLot from './parkingLot';
 import { NEAR, answerLots, bodyOf, lot, pickOption } from '../../../test/lotKit';
 
@@ -198,7 +198,7 @@ describe('parkingLot', () => {
     await act(async () => screen.getByRole('radio', { name: '路侧' }).click());
     await act(async () => screen.getByRole('radio', { name: '封闭' }).click());
     await waitFor(() => expect(card()).toHaveTextContent('最新的车场'));
-    await act(() => new Promise((r) => setTimeout(r, 400)));
+    await idle();
     expect(card()).toHaveTextContent('最新的车场');
   });
 
@@ -252,7 +252,7 @@ describe('parkingLot', () => {
     const place = await screen.findByRole('button', { name: /无名地/ });
     await act(async () => place.click());
     await waitFor(() => expect(screen.queryByText('你想去哪里停车')).not.toBeNull());
-    await act(() => new Promise((r) => setTimeout(r, 300)));
+    await idle();
     expect(standIn.requestsOf(NEAR)).toHaveLength(1);
     expect(camera()).toEqual(before);
   });

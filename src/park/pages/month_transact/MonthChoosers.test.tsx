@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from '../../../framework/navigator';
-import { logIn, renderPage, useStandIn, type Rendered } from '../../../test/harness';
+import { idle, logIn, renderPage, type Rendered, useStandIn } from '../../../test/harness';
 import AddCarPage from './AddCarPage';
 import MonthCardPackage from './MonthCardPackage';
 import ParkLotPage from './ParkLotPage';
@@ -195,7 +195,7 @@ describe('the monthly choosers', () => {
       await app.user.type(screen.getByLabelText('品牌'), '丰田');
       await app.user.click(screen.getByRole('button', { name: '确认添加' }));
       await waitFor(() => expect(standIn.requestsOf(ADD_PLATE)).toHaveLength(1));
-      await new Promise((r) => setTimeout(r, 30));
+      await idle();
       expect(app.navigator.stack).toHaveLength(2);
       expect(screen.getByLabelText('品牌')).toHaveValue('丰田');
       expect(app.toasts).toEqual([]);

@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setAlipayForTests, type AlipayResult } from '../../../platform/alipay';
-import { logIn, useStandIn } from '../../../test/harness';
+import { idle, logIn, useStandIn } from '../../../test/harness';
 import { monthly } from '../../../../service/modules/monthly.ts';
 import { Storage } from '../util/Storage';
 import MonthCardDetail from './MonthCardDetail';
@@ -181,7 +181,7 @@ describe('MonthCardDetail', () => {
     standIn.override(APPLY_INFO, openFail('不存在'));
     const app = openOver(<MonthCardDetail pkApplyId="X" />);
     await waitFor(() => expect(standIn.requestsOf(APPLY_INFO)).toHaveLength(2));
-    await new Promise((r) => setTimeout(r, 30));
+    await idle();
     expect(app.toasts).toEqual([]);
   });
 
@@ -254,7 +254,7 @@ describe('MonthCardDetail', () => {
       if (ends === 'home') {
         await waitFor(() => expect(app.names()).toEqual(['/app', '', '/MounthTransact']));
       } else {
-        await new Promise((r) => setTimeout(r, 50));
+        await idle();
         expect(app.navigator.stack.map((e) => e.route.kind)).toEqual(['page', 'page', 'sheet']);
       }
       expect(handed).toEqual(result ? ['ORDER'] : []);
@@ -286,7 +286,7 @@ describe('MonthCardDetail', () => {
       await app.user.click(screen.getByRole('button', { name: '确认支付' }));
       await waitFor(() => expect(standIn.requestsOf(PAY)).toHaveLength(1));
       await app.user.click(screen.getByRole('button', { name: /支付中|确认支付/ }));
-      await new Promise((r) => setTimeout(r, 50));
+      await idle();
       expect(standIn.requestsOf(PAY)).toHaveLength(1);
       act(() => finish({ resultStatus: 9000 }));
       await waitFor(() => expect(app.names()).toEqual(['/app', '', '/MounthTransact']));

@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setAlipayForTests, type AlipayResult } from '../../../platform/alipay';
-import { logIn, useStandIn, type Rendered } from '../../../test/harness';
+import { idle, logIn, type Rendered, useStandIn } from '../../../test/harness';
 import { addDays, monthly, periodEnd } from '../../../../service/modules/monthly.ts';
 import MonthTransactCard from './MonthTransactCard';
 import { CALC, CARD_INFO, PACKAGES, PAY, RENEW_CHECK, closeOverlays, openFail, openOk, openOver } from '../../../test/monthKit';
@@ -169,7 +169,7 @@ describe('MonthTransactCard', () => {
     const shown = () => app.navigator.stack.map((e) => (e.route.kind === 'sheet' ? 'sheet' : (e.route.name ?? '')));
     if (names.at(-1) !== 'sheet') await waitFor(() => expect(shown()).toEqual(names));
     else {
-      await new Promise((r) => setTimeout(r, 50));
+      await idle();
       expect(shown()).toEqual(['/app', '', 'sheet', 'sheet']);
     }
     expect(handed).toEqual(option === '支付宝' && result ? ['ORDER'] : []);

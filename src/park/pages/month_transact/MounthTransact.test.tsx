@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { logIn, useStandIn } from '../../../test/harness';
+import { idle, logIn, useStandIn } from '../../../test/harness';
 import { Storage } from '../util/Storage';
 import MounthTransact from './MounthTransact';
 import { APPLIES, ARREARS, CARDS, closeOverlays, openFail, openOk, openOver } from '../../../test/monthKit';
@@ -131,7 +131,7 @@ describe('MounthTransact', () => {
     expect(standIn.requestsOf(APPLIES)[2].headers.miniprogramtoken).toBe(token);
     await screen.findByText('车位已被占用，请重新选择车位', {}, { timeout: 100 }).catch(() => null);
     await waitFor(() => expect(screen.getAllByRole('group').filter((e) => e.classList.contains('mt-item'))).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 400));
+    await idle();
     expect(screen.queryByText('旧的')).toBeNull();
     expect(screen.getByText('申请失败', { selector: '.mt-badge' })).toBeInTheDocument();
     expect(screen.getByRole('radio', { name: '申请失败' })).toHaveAttribute('aria-checked', 'true');
@@ -144,7 +144,7 @@ describe('MounthTransact', () => {
     standIn.override(APPLIES, { ...openFail('失败'), times: 1 });
     await app.user.click(screen.getByRole('radio', { name: '待审核' }));
     await waitFor(() => expect(standIn.requestsOf(APPLIES)).toHaveLength(2));
-    await new Promise((r) => setTimeout(r, 50));
+    await idle();
     expect(screen.getAllByRole('group').filter((e) => e.classList.contains('mt-item'))).toHaveLength(4);
     expect(app.toasts).toEqual([]);
     standIn.override(APPLIES, { ...openOk({ datas: [], totalNum: '0' }), times: 1 });

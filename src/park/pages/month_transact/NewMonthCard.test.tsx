@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { pickedImageOf, setImagePickerForTests } from '../../../platform/imagePicker';
-import { logIn, useStandIn, type Rendered } from '../../../test/harness';
+import { idle, logIn, type Rendered, useStandIn } from '../../../test/harness';
 import { monthly } from '../../../../service/modules/monthly.ts';
 import { currentTimeStr } from '../util/date_utils';
 import NewMonthCard from './NewMonthCard';
@@ -147,7 +147,7 @@ describe('NewMonthCard', () => {
     await app.user.click(screen.getByRole('button', { name: '增加' }));
     expect(screen.getByLabelText('购买数量', { selector: 'span' })).toHaveTextContent('3');
     await waitFor(() => expect(screen.getByLabelText('应付金额', { selector: '.nm-bar-price' })).toHaveTextContent('￥1380.00'));
-    await new Promise((r) => setTimeout(r, 400));
+    await idle();
     expect(screen.getByLabelText('应付金额', { selector: '.nm-bar-price' })).toHaveTextContent('￥1380.00');
     expect(standIn.requestsOf(CALC).map((r) => (r.body as { buyNum: number }).buyNum)).toEqual([1, 2, 3]);
 
@@ -228,7 +228,7 @@ describe('NewMonthCard', () => {
     standIn.override(UPLOAD, { ...openFail('上传失败'), times: 1 });
     await app.user.click(within(sheet).getByRole('button', { name: '拍摄' }));
     await waitFor(() => expect(standIn.requestsOf(UPLOAD)).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 30));
+    await idle();
     expect(screen.getByRole('dialog', { name: '上传资料' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: '查看第1张资料' })).toBeNull();
     expect(app.toasts).toEqual([]);
@@ -247,7 +247,7 @@ describe('NewMonthCard', () => {
     await app.user.click(screen.getByRole('button', { name: '提交' }));
     const sheet = await screen.findByRole('dialog', { name: '确认信息' });
     expect(within(sheet).getByLabelText('应付金额')).toHaveTextContent('￥920.00');
-    await new Promise((r) => setTimeout(r, 50));
+    await idle();
     expect(screen.getAllByRole('dialog', { name: '确认信息' })).toHaveLength(1);
     expect(app.navigator.stack).toHaveLength(3);
   });

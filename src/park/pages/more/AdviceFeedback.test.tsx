@@ -1,7 +1,7 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { pickedImageOf, setImagePickerForTests } from '../../../platform/imagePicker';
-import { logIn, renderPage, useStandIn, type Rendered } from '../../../test/harness';
+import { idle, logIn, renderPage, type Rendered, useStandIn } from '../../../test/harness';
 import AdviceFeedback from './AdviceFeedback';
 
 const LABELS = 'vantrel.user.center.api.v1.advise.labelList';
@@ -143,7 +143,7 @@ describe('AdviceFeedback', () => {
     const app = await open();
     standIn.override('upload', { ...o, times: 1 });
     await addPhoto(app);
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await idle();
     expect(toasts(app)).toEqual(shown);
     expect(sheetShown()).toBe(true);
     expect(thumbs()).toBe(0);
@@ -154,7 +154,7 @@ describe('AdviceFeedback', () => {
     setImagePickerForTests(async () => null);
     await app.user.click(screen.getByRole('button', { name: '添加照片' }));
     await app.user.click(await screen.findByRole('button', { name: '拍摄' }));
-    await act(() => new Promise((r) => setTimeout(r, 30)));
+    await idle();
     expect(sheetShown()).toBe(true);
     expect(standIn.requestsOf('upload')).toHaveLength(0);
   });

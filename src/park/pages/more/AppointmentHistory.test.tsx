@@ -109,10 +109,14 @@ describe('AppointmentHistory', () => {
       standIn.override(RECORD, answer([record('B', '01', { effectiveTime: 120_000 })]));
       const state = new _AppointmentHistoryState({}, { navigator: renderPage(<div />).navigator });
       state.mount();
-      // the page's intervals are fake here, so the poll runs on real timeouts
-      const until = async (done: () => boolean) => {
-        for (let i = 0; i < 200 && !done(); i++) await new Promise((r) => setTimeout(r, 10));
-      };
+      // the page's intervals are fake here; vi.waitFor polls on the real clock
+      const until = (done: () => boolean) =>
+        vi.waitFor(
+          () => {
+            if (!done()) throw new Error('not yet');
+          },
+          { timeout: 5000 },
+        );
       await until(() => state.list.rows.length === 1);
       await tick(1000);
       expect(state.list.rows[0].remainTimeStr).toBe('00:09:59');

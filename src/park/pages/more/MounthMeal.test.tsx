@@ -1,6 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { logIn, useStandIn } from '../../../test/harness';
+import { idle, logIn, useStandIn } from '../../../test/harness';
 import { Storage } from '../util/Storage';
 import MounthMeal from './MounthMeal';
 import { APPLIES, ARREARS, CARDS, DETAIL, closeOverlays, openFail, openOk, openOver, topTitle, waitForCalls } from '../../../test/plansKit';
@@ -148,7 +148,7 @@ describe('MounthMeal', () => {
     await app.user.click(screen.getByRole('radio', { name: '待审核' }));
     await app.user.click(screen.getByRole('radio', { name: '申请失败' }));
     await waitForCalls(() => standIn.requestsOf(APPLIES), 3);
-    await new Promise((r) => setTimeout(r, 400));
+    await idle();
     expect(screen.queryByRole('button', { name: '立即支付' })).toBeNull();
     expect(screen.getAllByRole('button', { name: '重新申请' }).length).toBeGreaterThan(0);
     standIn.override(APPLIES, openFail('网络异常'));

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { plansOf } from '../../../../service/modules/plans.ts';
 import { setAlipayForTests, type AlipayResult } from '../../../platform/alipay';
-import { logIn, useStandIn, type Rendered } from '../../../test/harness';
+import { idle, logIn, useStandIn, type Rendered } from '../../../test/harness';
 import { planOffer } from '../../net/plans';
 import { currentTimeStr } from '../util/date_utils';
 import NewMonthMealPay from './NewMonthMealPay';
@@ -112,7 +112,7 @@ describe('NewMonthMealPay', () => {
     await waitForCalls(() => standIn.requestsOf(CALC), 4);
     expect(standIn.requestsOf(CALC).map((r) => bodyOf(r).quantity)).toEqual([1, 2, 3, 4]);
     await waitFor(() => expect(price()).toBe('￥4274.00'));
-    await new Promise((r) => setTimeout(r, 300));
+    await idle();
     expect(price()).toBe('￥4274.00');
     expect(count()).toBe('4');
   });
@@ -260,7 +260,7 @@ describe('NewMonthMealPay', () => {
         expect(app.names()).toHaveLength(4);
         expect(screen.queryByRole('dialog', { name: '选择支付方式' })).toBeNull();
       } else {
-        await new Promise((r) => setTimeout(r, 50));
+        await idle();
         expect(await paySheet()).toBeInTheDocument();
         expect(app.toasts).toEqual([]);
       }

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLocationForTests, type FakeLocation } from '../../../platform/location';
-import { logIn, useStandIn } from '../../../test/harness';
+import { idle, logIn, useStandIn } from '../../../test/harness';
 import Subscribe from './Subscribe';
 import { bodyOf, DEVICE, INFO, LIST, LOT_AT, ok, openOverHome, RECORD, waitForCalls } from '../../../test/subscribeKit';
 
@@ -44,7 +44,7 @@ describe('Subscribe', () => {
     // at the end of the list with every row held
     fireEvent.scroll(document.querySelector('.resv-list')!);
     expect(footer()).toBe('没有更多数据');
-    await act(() => new Promise((r) => setTimeout(r, 1200)));
+    await idle();
     expect(standIn.requestsOf(LIST)).toHaveLength(3);
   });
 
@@ -97,7 +97,7 @@ describe('Subscribe', () => {
     await app.user.click(await screen.findByText('市民中心地下停车场'));
     expect(await screen.findByText('车位预订成功')).toBeTruthy();
     act(() => app.navigator.pop());
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await idle();
     expect(standIn.requestsOf(LIST)).toHaveLength(1);
   });
 

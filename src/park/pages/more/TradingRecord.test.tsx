@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { logIn, renderPage, useStandIn, type Rendered } from '../../../test/harness';
+import { logIn, renderPage, timersDue, type Rendered, useStandIn } from '../../../test/harness';
 import { orderPayList } from '../../net/trading';
 import { Storage } from '../util/Storage';
 import { paymentsOf } from '../../../../service/modules/trading.ts';
@@ -39,7 +39,7 @@ describe('TradingRecord', () => {
   }
 
   const strip = () => screen.getByRole('button', { name: '选择月份' });
-  const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
+  const settle = timersDue;
   /** Picks a month in the picker: the year wheel moved by `yearsBack`, the month as it opens. */
   async function pickMonth(app: Rendered, yearsBack = 0) {
     const before = standIn.requestsOf(LIST).length;

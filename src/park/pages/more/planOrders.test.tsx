@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { plansOf } from '../../../../service/modules/plans.ts';
 import { setAlipayForTests } from '../../../platform/alipay';
-import { logIn, useStandIn, type Rendered } from '../../../test/harness';
+import { idle, logIn, type Rendered, useStandIn } from '../../../test/harness';
 import NewMonthMealApply from './NewMonthMealApply';
 import NewMonthMealCard from './NewMonthMealCard';
 import NewMonthMealReapply from './NewMonthMealReapply';
@@ -138,7 +138,7 @@ describe('the plan order pages', () => {
       await app.user.click(screen.getByRole('button', { name: '增加' }));
       await app.user.click(screen.getByRole('button', { name: '增加' }));
       await waitFor(() => expect(price()).toBe('￥3205.50'));
-      await new Promise((r) => setTimeout(r, 300));
+      await idle();
       expect(price()).toBe('￥3205.50');
       standIn.override(CALC, { ...openFail('计算失败'), times: 1 });
       await app.user.click(screen.getByRole('button', { name: '增加' }));

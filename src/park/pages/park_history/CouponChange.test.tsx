@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from '../../../framework/navigator';
-import { logIn, renderPage, useStandIn } from '../../../test/harness';
+import { idle, logIn, renderPage, useStandIn } from '../../../test/harness';
 import CouponChange, { couponDate } from './CouponChange';
 import { COUPONS, DETAIL, RECORD, closeOverlays, ok, openWithRecord, waitForRequests } from '../../../test/orderDetailKit';
 import { cssColour } from '../../../test/tokens';
@@ -161,7 +161,7 @@ describe('CouponChange', () => {
       await waitForRequests(standIn, COUPONS, 1);
       await app.user.click(document.querySelector('.nav-page:last-child .adm-nav-bar-back') as HTMLElement);
       await waitFor(() => expect(app.navigator.stack).toHaveLength(2));
-      await new Promise((r) => setTimeout(r, 50));
+      await idle();
       expect(standIn.requestsOf(DETAIL)).toHaveLength(1);
       // the payment still goes without a coupon
       standIn.override(DETAIL, { times: 0 });

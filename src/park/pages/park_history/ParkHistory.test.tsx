@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { logIn, renderPage, useStandIn, type Rendered } from '../../../test/harness';
+import { logIn, renderPage, timersDue, type Rendered, useStandIn } from '../../../test/harness';
 import ParkHistory from './ParkHistory';
 import { splitPlateEntry } from '../../kit/recordFormat';
 
@@ -36,7 +36,7 @@ describe('ParkHistory', () => {
   const lastList = () => standIn.requestsOf(LIST).at(-1)!.body as Record<string, unknown>;
 
   // the picker takes a wheel's choice on the next tick
-  const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
+  const settle = timersDue;
   const pickerOf = async (title: string) =>
     (await screen.findByText(title, { selector: '.adm-picker-header-title' })).closest('.adm-popup-body') as HTMLElement;
 

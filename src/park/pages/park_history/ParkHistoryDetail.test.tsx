@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setAlipayForTests } from '../../../platform/alipay';
-import { logIn, useStandIn, pageButton } from '../../../test/harness';
+import { idle, logIn, pageButton, useStandIn } from '../../../test/harness';
 import {
   closeOverlays,
   COUPONS,
@@ -166,7 +166,7 @@ describe('ParkHistoryDetail', () => {
     const app = await openDetail();
     act(() => app.navigator.pop());
     await waitForRequests(standIn, DETAIL, 1);
-    await new Promise((r) => setTimeout(r, 300));
+    await idle();
     expect(app.toasts).toEqual([]);
     expect(screen.queryByText('停车详情')).toBeNull();
   });

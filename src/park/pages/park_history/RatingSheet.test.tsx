@@ -1,6 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { logIn, useStandIn } from '../../../test/harness';
+import { idle, logIn, useStandIn } from '../../../test/harness';
 import { COMMENT, TYPES, closeOverlays, ok, openDetail, openWithRecord, tapStar, waitForRequests } from '../../../test/orderDetailKit';
 
 const LABELS = { '01': '  车场干净整洁 ', '02': '收费合理透明', '03': '出入口通畅' };
@@ -38,7 +38,7 @@ describe('the rating sheet', () => {
 
   it('an open order asks for no labels', async () => {
     await openWithRecord(standIn, { status: '02' });
-    await new Promise((r) => setTimeout(r, 50));
+    await idle();
     expect(standIn.requestsOf(TYPES)).toHaveLength(0);
   });
 

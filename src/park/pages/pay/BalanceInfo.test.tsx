@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from '../../../framework/navigator';
-import { logIn, renderPage, useStandIn, type Rendered } from '../../../test/harness';
+import { idle, logIn, renderPage, timersDue, type Rendered, useStandIn } from '../../../test/harness';
 import { closeOverlays, ok, waitForRequests } from '../../../test/orderDetailKit';
 import { inOutList } from '../../net/wallet';
 import BalanceInfo, { totalsOf, totalText } from './BalanceInfo';
@@ -30,7 +30,7 @@ async function openDetails(): Promise<Rendered> {
 }
 
 const totalsLine = () => document.querySelector('.info-totals')!.textContent;
-const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
+const settle = timersDue;
 
 async function openFilter(app: Rendered) {
   await app.user.click(screen.getByRole('button', { name: /筛选/ }));
@@ -115,7 +115,7 @@ describe('BalanceInfo', () => {
     const popup = await openFilter(app);
     await app.user.click(within(popup).getByRole('button', { name: '确定' }));
     await waitFor(() => expect(totalsLine()).toBe('消费：￥0.0 充值：￥5.0'));
-    await act(() => new Promise((r) => setTimeout(r, 500)));
+    await idle();
     expect(totalsLine()).toBe('消费：￥0.0 充值：￥5.0');
     expect(document.querySelectorAll('.move-card')).toHaveLength(2);
   });

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from '../../../framework/navigator';
-import { logIn, renderPage, useStandIn, type Rendered } from '../../../test/harness';
+import { idle, logIn, renderPage, type Rendered, useStandIn } from '../../../test/harness';
 import { closeOverlays, ok, waitForRequests } from '../../../test/orderDetailKit';
 import { rechargeList } from '../../net/wallet';
 import ChargeDetail from './ChargeDetail';
@@ -121,7 +121,7 @@ describe('ChargeRecord', () => {
     await waitForRequests(standIn, LIST, 2);
     await waitFor(() => expect(document.querySelector('.loading-overlay')).toBeNull());
     scrollTo(800);
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await idle();
     expect(standIn.requestsOf(LIST)).toHaveLength(2);
     scrollTo(100);
     scrollTo(750);
@@ -133,7 +133,7 @@ describe('ChargeRecord', () => {
     await waitForRequests(standIn, LIST, 1);
     const list = document.querySelector('.charge-list') as HTMLElement;
     fireEvent.scroll(list);
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await idle();
     expect(standIn.requestsOf(LIST)).toHaveLength(1);
   });
 });

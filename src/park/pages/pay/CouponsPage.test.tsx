@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from '../../../framework/navigator';
-import { logIn, renderPage, useStandIn } from '../../../test/harness';
+import { idle, logIn, renderPage, useStandIn } from '../../../test/harness';
 import { closeOverlays, ok } from '../../../test/orderDetailKit';
 import { Storage } from '../util/Storage';
 import CouponsPage from './CouponsPage';
@@ -127,7 +127,7 @@ describe('CouponsPage', () => {
     expect(await screen.findByText('请输入兑换码进行兑换')).toBeInTheDocument();
     await waitFor(() => expect(standIn.requestsOf(USABLE)).toHaveLength(2));
     act(() => app.navigator.pop());
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await idle();
     expect(standIn.requestsOf(USABLE)).toHaveLength(2);
     expect(standIn.requestsOf(USED)).toHaveLength(1);
   });

@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from '../../../framework/navigator';
-import { logIn, renderPage, useStandIn } from '../../../test/harness';
+import { idle, logIn, renderPage, useStandIn } from '../../../test/harness';
 import { closeOverlays, ok } from '../../../test/orderDetailKit';
 import { Storage } from '../util/Storage';
 import IntegralDetail from './IntegralDetail';
@@ -134,10 +134,10 @@ describe('IntegralDetail', () => {
       expect(await screen.findByRole('button', { name: '立即兑换' })).toBeInTheDocument();
       return;
     }
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await idle();
     expect(screen.queryByRole('button', { name: '立即兑换' })).toBeNull();
     await app.user.click(screen.getByText('积分不足'));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await idle();
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(standIn.requestsOf(BUY)).toHaveLength(0);
   });

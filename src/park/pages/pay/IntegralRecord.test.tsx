@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from '../../../framework/navigator';
 import { Loading } from '../../../framework/loading';
-import { logIn, renderPage, useStandIn } from '../../../test/harness';
+import { idle, logIn, passTime, renderPage, timersDue, useStandIn } from '../../../test/harness';
 import { closeOverlays, ok } from '../../../test/orderDetailKit';
 import IntegralInfo from './IntegralInfo';
 import IntegralRecord from './IntegralRecord';
@@ -41,7 +41,10 @@ describe('IntegralRecord', () => {
   beforeEach(async () => {
     await logIn(standIn);
   });
-  afterEach(closeOverlays);
+  afterEach(async () => {
+    vi.useRealTimers();
+    await closeOverlays();
+  });
 
   it('asks for page 1 of 10 as JSON numbers under "加载中..." and shows each order', async () => {
     const shown = vi.spyOn(Loading, 'show');
@@ -63,18 +66,22 @@ describe('IntegralRecord', () => {
       standIn,
       Array.from({ length: 25 }, (_, i) => order(i + 1)),
     );
+    // the next page comes a second after the end of the list is reached
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
     push(<IntegralRecord />);
-    await waitFor(() => expect(screen.getByText('商品25')).toBeInTheDocument(), { timeout: 4000 });
-    await act(() => new Promise((r) => setTimeout(r, 1200)));
+    for (let i = 0; i < 5 && !screen.queryByText('商品25'); i++) await passTime(1000);
+    expect(screen.getByText('商品25')).toBeInTheDocument();
+    await passTime(2000);
     expect(pagesAsked(standIn, ORDERS)).toEqual([1, 2, 3]);
     expect(screen.getByRole('status')).toHaveTextContent('没有更多数据');
   });
 
   it('a short first page ends paging whatever totalNum says', async () => {
     serveOrders(standIn, [order(1), order(2)], '30');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
     push(<IntegralRecord />);
     await screen.findByText('商品2');
-    await act(() => new Promise((r) => setTimeout(r, 1200)));
+    await passTime(2000);
     expect(pagesAsked(standIn, ORDERS)).toEqual([1]);
   });
 
@@ -123,7 +130,7 @@ describe('IntegralInfo', () => {
     ) as HTMLElement;
     fireEvent.click(within(picker).getByText('已消耗', { selector: '.adm-picker-view-column-item-label' }));
     // the wheel takes its choice on the next tick
-    await act(() => new Promise((r) => setTimeout(r, 20)));
+    await timersDue();
     await app.user.click(within(picker).getByText('确定'));
     const spent = await screen.findByText('积分兑换-5元停车抵扣券');
     expect(spent.closest('.rw-ledger-row')?.querySelector('.rw-ledger-num')).toHaveClass('rw-ledger-spend');
@@ -154,7 +161,7 @@ describe('IntegralInfo', () => {
     await waitFor(() => expect(standIn.requestsOf(LEDGER)).toHaveLength(1));
     await app.user.click(screen.getByRole('button', { name: '重置日期' }));
     expect((await screen.findAllByText('每日登录')).length).toBeGreaterThan(0);
-    await act(() => new Promise((r) => setTimeout(r, 1600)));
+    await idle();
     expect(screen.queryByText('旧的')).toBeNull();
   });
 });

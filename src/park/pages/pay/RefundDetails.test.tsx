@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from '../../../framework/navigator';
-import { logIn, renderPage, useStandIn, type Rendered, pageButton } from '../../../test/harness';
+import { idle, logIn, pageButton, renderPage, type Rendered, useStandIn } from '../../../test/harness';
 import { closeOverlays, ok, waitForRequests } from '../../../test/orderDetailKit';
 import RefundDetail from './RefundDetail';
 import RefundDetails from './RefundDetails';
@@ -157,7 +157,7 @@ describe('RefundDetails', () => {
     standIn.override(CONFIG, answer);
     await app.user.click(screen.getByRole('button', { name: '联系客服' }));
     await waitForRequests(standIn, CONFIG, 1);
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await idle();
     expect(app.launches).toEqual(launched);
     expect(app.toasts.at(-1)?.message ?? null).toBe(toast);
   });

@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HttpClient } from '../../../framework/http';
 import { page } from '../../../framework/navigator';
-import { renderPage, useStandIn } from '../../../test/harness';
+import { idle, renderPage, useStandIn } from '../../../test/harness';
 import RegisteredPage from './RegisteredPage';
 
 const SEND = 'vantrel.user.center.api.v1.app.sendCode';
@@ -112,7 +112,7 @@ describe('RegisteredPage', () => {
     await app.user.click(screen.getByRole('checkbox', { name: '同意协议' }));
     await app.user.click(screen.getByRole('button', { name: '完成注册' }));
     await waitFor(() => expect(standIn.requestsOf(REGISTER)).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 50));
+    await idle();
     expect(app.toasts.map((t) => t.message)).toEqual(toasts);
     expect(app.names()).toEqual(['/LoginPage', '']);
     expect(screen.getByLabelText('请输入手机号')).toHaveValue(NEW_PHONE);

@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HttpClient } from '../../../framework/http';
 import { page } from '../../../framework/navigator';
-import { logIn, renderPage, useStandIn } from '../../../test/harness';
+import { idle, logIn, renderPage, useStandIn } from '../../../test/harness';
 import ResetPassword from './ResetPassword';
 import RetrievePassword from './RetrievePassword';
 
@@ -67,7 +67,7 @@ describe('RetrievePassword and ResetPassword', () => {
     await app.user.click(screen.getByRole('button', { name: '下一步' }));
     act(() => release());
     await screen.findByText('重置密码');
-    await new Promise((r) => setTimeout(r, 50));
+    await idle();
     expect(standIn.requestsOf(FORGOT)).toHaveLength(1);
     expect(app.names()).toEqual(['/LoginPage', '', '']);
 
@@ -123,7 +123,7 @@ describe('RetrievePassword and ResetPassword', () => {
     await app.user.type(screen.getByLabelText('请输入验证码'), 'abcdef');
     await app.user.click(screen.getByRole('button', { name: '下一步' }));
     await waitFor(() => expect(standIn.requestsOf(FORGOT)).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 50));
+    await idle();
     expect(app.toasts).toEqual(toasts.map((message) => expect.objectContaining({ message, background: BLACK })));
     expect(screen.getByLabelText('请输入注册的手机号')).toHaveValue(PHONE);
     expect(screen.getByLabelText('请输入验证码')).toHaveValue('abcdef');

@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { page } from '../../../framework/navigator';
 import { pickedImageOf, setImagePickerForTests } from '../../../platform/imagePicker';
-import { logIn, renderPage, useStandIn } from '../../../test/harness';
+import { idle, logIn, renderPage, useStandIn } from '../../../test/harness';
 import { Storage } from '../util/Storage';
 import UserInfo from './UserInfo';
 
@@ -98,7 +98,7 @@ describe('UserInfo', () => {
     await app.user.type(await screen.findByLabelText('请输入新的昵称'), '坏名字');
     await app.user.click(screen.getByRole('button', { name: '确定' }));
     await waitFor(() => expect(standIn.requestsOf(EDIT)).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 50));
+    await idle();
     expect(app.toasts.map((t) => t.message)).toEqual(toasts);
     expect(within(row('昵称')).getByText('停车小王')).toBeInTheDocument();
     expect(standIn.requestsOf(INFO)).toHaveLength(1);
@@ -160,7 +160,7 @@ describe('UserInfo', () => {
     await app.user.click(screen.getByRole('button', { name: '更换头像' }));
     await app.user.click(await screen.findByRole('button', { name: '拍摄' }));
     await waitFor(() => expect(standIn.requestsOf('upload')).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 50));
+    await idle();
     expect(app.toasts.map((t) => t.message)).toEqual(toasts);
     expect(standIn.requestsOf(EDIT)).toHaveLength(0);
     expect(screen.getByRole('button', { name: '从相册选取' })).toBeInTheDocument();
@@ -174,7 +174,7 @@ describe('UserInfo', () => {
     const { app } = await openProfile();
     await app.user.click(screen.getByRole('button', { name: '更换头像' }));
     await app.user.click(await screen.findByRole('button', { name: '拍摄' }));
-    await new Promise((r) => setTimeout(r, 30));
+    await idle();
     expect(standIn.requestsOf('upload')).toHaveLength(0);
     photo = pickedImageOf(new Blob(['x']), 'a.jpg');
     await app.user.click(screen.getByRole('button', { name: '拍摄' }));
@@ -229,7 +229,7 @@ describe('UserInfo', () => {
     await app.user.click(await screen.findByRole('button', { name: '退出登录' }));
     await app.user.click(await screen.findByRole('button', { name: '确定' }));
     await waitFor(() => expect(standIn.requestsOf(EXIT)).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 50));
+    await idle();
     expect(app.toasts.map((t) => t.message)).toEqual(toasts);
     expect(await Storage.getString('SessionId')).toBe(sessionId);
     expect(app.names()).toEqual(['/app', '']);
