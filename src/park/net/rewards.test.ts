@@ -98,6 +98,17 @@ describe('the coupon lists', () => {
     'useRules',
   ];
   const all = (v: unknown) => Object.fromEntries(KEYS.map((k) => [k, v]));
+  const NORMAL = {
+    couponRecordId: 'C1',
+    couponName: '2小时券',
+    couponType: '01',
+    couponValue: '120分钟',
+    maxPrice: '0.00',
+    arrearsOrderType: '00',
+    usableStartTime: '1766246400000',
+    usableEndTime: '1766332800000',
+    useRules: '每单一张',
+  };
 
   it.each([
     ['can.use', couponCanUse, (l: unknown) => l],
@@ -115,31 +126,7 @@ describe('the coupon lists', () => {
     ['wrong-typed', all({}), all('')],
     ['empty', all(''), all('')],
     ['numbers', all(7), all('7')],
-    [
-      'normal',
-      {
-        couponRecordId: 'C1',
-        couponName: '2小时券',
-        couponType: '01',
-        couponValue: '120分钟',
-        maxPrice: '0.00',
-        arrearsOrderType: '00',
-        usableStartTime: 1766246400000,
-        usableEndTime: '1766332800000',
-        useRules: '每单一张',
-      },
-      {
-        couponRecordId: 'C1',
-        couponName: '2小时券',
-        couponType: '01',
-        couponValue: '120分钟',
-        maxPrice: '0.00',
-        arrearsOrderType: '00',
-        usableStartTime: '1766246400000',
-        usableEndTime: '1766332800000',
-        useRules: '每单一张',
-      },
-    ],
+    ['normal', { ...NORMAL, usableStartTime: 1766246400000 }, NORMAL],
   ])('a coupon with %s keys', (_n, r, want) => {
     expect(couponCanUse.decode([r, 3])).toEqual([want]);
     expect(couponInvalid.decode({ datas: [r] })).toEqual([want]);
