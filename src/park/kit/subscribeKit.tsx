@@ -5,7 +5,6 @@ import { useNavigator } from '../../framework/pageState';
 import { LocationClient, LocationSdk, locationPermission, type LocationResult, type Subscription } from '../../platform/location';
 import type { AppPageState } from '../page/AppPageState';
 import { Countdown, type Ticking } from './countdown';
-import { showFailure } from '../net/gateway';
 import { appointmentCancel, appointmentToPay, type LotPlace, type ReservableLot, type ReservationIds } from '../net/reservations';
 import { PayChoice } from '../pay/PayChoice';
 import { PAY_CODES, type PayOption } from '../pay/PayOption';
@@ -183,10 +182,8 @@ export function cancelAppointment(state: AppPageState<object>, appointmentId: un
 }
 
 export async function cancelAppointmentConfirm(state: AppPageState<object>, appointmentId: unknown): Promise<void> {
-  const outcome = await state.call(appointmentCancel, { appointmentId }, { overlay: true });
-  if (!outcome) return;
-  if (outcome.kind === 'success') ToastUtil.showGravityToast('取消成功');
-  else showFailure(outcome);
+  const cancelled = await state.load(appointmentCancel, { appointmentId }, { overlay: true });
+  if (cancelled !== undefined) ToastUtil.showGravityToast('取消成功');
 }
 
 function CancelDialog({ onConfirm }: { onConfirm: () => void }) {
