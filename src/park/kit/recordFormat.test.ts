@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { orderRecordList } from '../net/orders';
 import { colourName, payMethodLook } from './recordFormat';
+
+// the pay type as a record of the list carries it
+const payTypeOf = (sent: unknown) => orderRecordList.decode([{ payType: sent }])[0].payType;
 
 describe('payMethodLook', () => {
   it.each([
@@ -12,11 +16,11 @@ describe('payMethodLook', () => {
     [null, '微信', 'weixin_wugan'],
     [undefined, '微信', 'weixin_wugan'],
   ])('"%s" is %s with the icon %s', (code, label, icon) => {
-    expect(payMethodLook(code)).toEqual({ label, icon: `assets/img/${icon}.png` });
+    expect(payMethodLook(payTypeOf(code))).toEqual({ label, icon: `assets/img/${icon}.png` });
   });
 
   it.each(['99', '', 13, 'toString'])('%j shows no label and no icon', (code) => {
-    expect(payMethodLook(code)).toEqual({ label: '', icon: null });
+    expect(payMethodLook(payTypeOf(code))).toEqual({ label: '', icon: null });
   });
 });
 

@@ -1,6 +1,6 @@
 import { PLATE_COLORS, plateColorOf } from '../keyboard/PlateColor';
-import { ORDER_STATUS } from '../net/orders';
-import { text } from '../net/read';
+import { ORDER_STATUS, type OrderRecord } from '../net/orders';
+import type { VehicleRecord } from '../net/vehicles';
 import { ImageUtils } from '../page/goods_detail/ImageUtils';
 import { PAY_METHODS } from '../pay/PayOption';
 import { color } from '../page/theme/colors';
@@ -12,8 +12,8 @@ export function colourName(code: unknown): string {
 }
 
 /** A vehicle's picker entry: its plate and colour name. */
-export function plateEntry(car: Record<string, unknown>): string {
-  return text(car.plate) + colourName(text(car.plateColor));
+export function plateEntry(car: Pick<VehicleRecord, 'plate' | 'plateColor'>): string {
+  return car.plate + colourName(car.plateColor);
 }
 
 /** A picker entry back into its plate (7 or 8 characters, whole) and colour code. */
@@ -40,9 +40,9 @@ export interface PayMethodLook {
 }
 
 /** `PayMethodCode`: how an order was paid, as record lists show it; none is WeChat. */
-export function payMethodLook(payType: unknown): PayMethodLook {
-  if (payType === undefined || payType === null) return { label: '微信', icon: ImageUtils.getImagePath2('weixin_wugan') };
-  const m = typeof payType === 'string' && Object.hasOwn(PAY_METHODS, payType) ? PAY_METHODS[payType] : undefined;
+export function payMethodLook(payType: string | null): PayMethodLook {
+  if (payType === null) return { label: '微信', icon: ImageUtils.getImagePath2('weixin_wugan') };
+  const m = Object.hasOwn(PAY_METHODS, payType) ? PAY_METHODS[payType] : undefined;
   if (m === undefined) return { label: '', icon: null };
   return { label: m.label, icon: ImageUtils.getImagePath2(m.icon) };
 }
@@ -57,7 +57,7 @@ export interface StatusLook {
 }
 
 /** How a record's card shows its order status. */
-export function statusLook(record: Record<string, unknown>): StatusLook {
+export function statusLook(record: Pick<OrderRecord, 'status' | 'arrearsTime'>): StatusLook {
   switch (record.status) {
     case ORDER_STATUS.inProgress:
       return { badge: '进行中', color: color.link, background: color.recordGoingBg, showExit: false, showPayment: false };
@@ -65,7 +65,7 @@ export function statusLook(record: Record<string, unknown>): StatusLook {
       return { badge: '已完成', color: color.authOk, background: color.recordDoneBg, showExit: true, showPayment: true };
     case ORDER_STATUS.arrears:
       return {
-        badge: '欠费' + text(record.arrearsTime) + '天',
+        badge: '欠费' + record.arrearsTime + '天',
         color: color.price,
         background: color.recordOwedBg,
         showExit: true,
@@ -77,7 +77,7 @@ export function statusLook(record: Record<string, unknown>): StatusLook {
 }
 
 /** The card-type tag: null when the record has no "cardType". */
-export function cardTypeTag(cardType: unknown): string | null {
-  if (cardType === undefined || cardType === null) return null;
+export function cardTypeTag(cardType: string | null): string | null {
+  if (cardType === null) return null;
   return cardType === '1' ? '产权车' : cardType === '2' ? '长租车' : '';
 }

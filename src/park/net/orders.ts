@@ -1,18 +1,92 @@
 // Parking orders: the records, one order, a plate's open and unpaid orders, paying them, coupons and ratings.
 import { USER_CENTER, userCenter, variant } from './method';
-import { pageOrNull, row, rows, text, type Page, type Row } from './read';
+import { pageOrNull, row, rows, rowsOf, text, textOrNone, type Page, type Row } from './read';
 
 const any = (d: unknown): unknown => d;
 
-export const orderRecordList = userCenter<{ plate: string; plateColor: string; year: string; month: string; status: string }, Row[]>(
-  USER_CENTER + 'orderRecord.list',
-  rows,
-);
+/** A text, null when absent or null, "" when it is no string (shown as no such tag or method). */
+const codeOrNone = (v: unknown): string | null => (v === undefined || v === null ? null : typeof v === 'string' ? v : '');
 
-/** One order; {} when the data is not an object. */
-export const orderRecordDetail = userCenter<{ pkOrderId: string; couponRecordId: string; isUseCoupon: string }, Row>(
+/** One parking order of the records list; texts "" when none. */
+export interface OrderRecord {
+  /** The order's id as sent: the detail asks with it unchanged. */
+  pkOrderId: unknown;
+  /** `ORDER_STATUS` code */
+  status: string;
+  arrearsTime: string;
+  /** "1" 产权车, "2" 长租车; null when the record has none */
+  cardType: string | null;
+  /** `PayMethodCode`; null when the record has none (WeChat) */
+  payType: string | null;
+  parkName: string;
+  paidAmount: string;
+  plate: string;
+  enterTime: string;
+  exitTime: string;
+  duration: string;
+}
+
+const orderRecord = (r: Row): OrderRecord => ({
+  pkOrderId: r.pkOrderId,
+  status: text(r.status),
+  arrearsTime: text(r.arrearsTime),
+  cardType: codeOrNone(r.cardType),
+  payType: codeOrNone(r.payType),
+  parkName: text(r.parkName),
+  paidAmount: text(r.paidAmount),
+  plate: text(r.plate),
+  enterTime: text(r.enterTime),
+  exitTime: text(r.exitTime),
+  duration: text(r.duration),
+});
+
+export const orderRecordList = userCenter<
+  { plate: string; plateColor: string; year: string; month: string; status: string },
+  OrderRecord[]
+>(USER_CENTER + 'orderRecord.list', (d) => rowsOf(d, orderRecord));
+
+const DETAIL_TEXTS = [
+  'status',
+  'pkOrderId',
+  'parkId',
+  'parkName',
+  'couponRecordId',
+  'totalAmount',
+  'paidAmount',
+  'unpaidAmount',
+  'discountAmount',
+  'plate',
+  'enterTime',
+  'exitTime',
+  'duration',
+  'enterImage',
+  'exitImage',
+  'outstandingNumber',
+  'commentScore',
+  'freeTime',
+  'arrearsTime',
+] as const;
+
+/** One order's detail: each text undefined when it is no string or number (the page then shows its fallback). */
+export type OrderDetail = Record<(typeof DETAIL_TEXTS)[number], string | undefined> & {
+  /** False when the data was an empty object or none: there is no such order. */
+  found: boolean;
+  /** Passed back as sent with the payment; undefined when absent. */
+  orderSign: unknown;
+};
+
+export const orderDetail = (d: unknown): OrderDetail => {
+  const r = row(d) ?? {};
+  const texts = Object.fromEntries(DETAIL_TEXTS.map((k) => [k, textOrNone(r[k])])) as Record<
+    (typeof DETAIL_TEXTS)[number],
+    string | undefined
+  >;
+  return { ...texts, found: Object.keys(r).length > 0, orderSign: r.orderSign };
+};
+
+export const orderRecordDetail = userCenter<{ pkOrderId: string; couponRecordId: string; isUseCoupon: string }, OrderDetail>(
   USER_CENTER + 'orderRecord.detail',
-  (d) => row(d) ?? {},
+  orderDetail,
 );
 
 export interface MultipleOrders {
@@ -61,8 +135,16 @@ export interface WalletPayParams {
   orderSign: unknown;
 }
 
-/** Pays orders; for Alipay the data carries "orderInfo". */
-export const orderWalletPay = userCenter<WalletPayParams, Row | null>(USER_CENTER + 'order.walletPay', row);
+/** What a payment answers: for Alipay, "orderInfo" handed on as sent. */
+export interface WalletPayResult {
+  orderInfo: unknown;
+}
+
+/** Pays orders; null when the data is not an object. */
+export const orderWalletPay = userCenter<WalletPayParams, WalletPayResult | null>(USER_CENTER + 'order.walletPay', (d) => {
+  const r = row(d);
+  return r ? { orderInfo: r.orderInfo } : null;
+});
 
 export const couponCanChange = userCenter<{ orderId: string; parkId: string; unPaidAmount: string; isArrearsOrder: string }, Row[]>(
   USER_CENTER + 'coupon.can.change',

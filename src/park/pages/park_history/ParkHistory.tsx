@@ -6,9 +6,8 @@ import { PageScaffold } from '../../../framework/PageScaffold';
 import { usePageState } from '../../../framework/pageState';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
 import { carList } from '../../net/vehicles';
-import { showFailure } from '../../net/gateway';
-import { ORDER_STATUS, orderRecordList } from '../../net/orders';
-import { text, type Row } from '../../net/read';
+import { ORDER_STATUS, orderRecordList, type OrderRecord } from '../../net/orders';
+import type { VehicleRecord } from '../../net/vehicles';
 import { AppPageState } from '../../page/AppPageState';
 import { AppStartPage } from '../home/AppStartPage';
 import { currentTime } from '../util/date_utils';
@@ -35,8 +34,8 @@ export class _ParkHistoryState extends AppPageState {
   year = '';
   month = '';
   status = '';
-  historyList: Row[] = [];
-  carList: Row[] = [];
+  historyList: OrderRecord[] = [];
+  carList: VehicleRecord[] = [];
   plateNameList: string[] | null = null;
 
   override initState(): void {
@@ -58,8 +57,8 @@ export class _ParkHistoryState extends AppPageState {
     const cars = outcome.data;
     this.setState(() => {
       this.carList = cars;
-      this.plate = cars.length ? text(cars[0].plate) : '';
-      this.plateColor = cars.length ? text(cars[0].plateColor) : '';
+      this.plate = cars.length ? cars[0].plate : '';
+      this.plateColor = cars.length ? cars[0].plateColor : '';
       this.plateNameList = cars.map(plateEntry);
       this.plateColorText = colourName(this.plateColor);
       this.plateText = this.plate + this.plateColorText;
@@ -69,16 +68,14 @@ export class _ParkHistoryState extends AppPageState {
 
   async getHistoryList(): Promise<void> {
     // Only the answer to the latest filter values is shown.
-    const outcome = await this.call(orderRecordList, {
+    const list = await this.load(orderRecordList, {
       plate: this.plate,
       plateColor: this.plateColor,
       year: this.year,
       month: this.month,
       status: this.status,
     });
-    if (!outcome) return;
-    if (outcome.kind === 'success') this.setState(() => (this.historyList = outcome.data));
-    else showFailure(outcome);
+    if (list) this.setState(() => (this.historyList = list));
   }
 
   _monthChosen(date: Date): void {
@@ -106,7 +103,7 @@ export class _ParkHistoryState extends AppPageState {
     void this.getHistoryList();
   }
 
-  _openDetail(record: Row): void {
+  _openDetail(record: OrderRecord): void {
     void this.navigator.push(page(() => <ParkHistoryDetail orderId={record.pkOrderId as string} />));
   }
 
@@ -134,7 +131,7 @@ function Line({ label, children }: { label: string; children: ReactNode }) {
   );
 }
 
-export function HistoryCard({ record, onTap }: { record: Row; onTap: () => void }) {
+export function HistoryCard({ record, onTap }: { record: OrderRecord; onTap: () => void }) {
   const look = statusLook(record);
   const tag = cardTypeTag(record.cardType);
   const pay = payMethodLook(record.payType);
@@ -144,16 +141,16 @@ export function HistoryCard({ record, onTap }: { record: Row; onTap: () => void 
         <span className="ph-badge" style={{ color: look.color, background: look.background }}>
           {look.badge}
         </span>
-        <span className="ph-park">{text(record.parkName)}</span>
-        <span className="ph-amount">￥{text(record.paidAmount)}</span>
+        <span className="ph-park">{record.parkName}</span>
+        <span className="ph-amount">￥{record.paidAmount}</span>
       </div>
       <Line label="车牌号">
-        {text(record.plate)}
+        {record.plate}
         {tag !== null && <span className="ph-card-type">{tag}</span>}
       </Line>
-      <Line label="入场时间">{text(record.enterTime)}</Line>
-      {look.showExit && <Line label="出场时间">{text(record.exitTime)}</Line>}
-      <Line label="停车时长">{text(record.duration)}</Line>
+      <Line label="入场时间">{record.enterTime}</Line>
+      {look.showExit && <Line label="出场时间">{record.exitTime}</Line>}
+      <Line label="停车时长">{record.duration}</Line>
       {look.showPayment && (
         <Line label="支付方式">
           {pay.icon && <img className="ph-pay-icon" src={assetUrl(pay.icon)} alt="" />}
@@ -190,7 +187,11 @@ export default function ParkHistory() {
         {s.historyList.length > 0 ? (
           <div className="ph-list">
             {s.historyList.map((record, i) => (
-              <HistoryCard key={text(record.pkOrderId) || i} record={record} onTap={() => s._openDetail(record)} />
+              <HistoryCard
+                key={(typeof record.pkOrderId === 'string' && record.pkOrderId) || i}
+                record={record}
+                onTap={() => s._openDetail(record)}
+              />
             ))}
           </div>
         ) : (

@@ -6,8 +6,7 @@ import { dialog, page, sheet } from '../../../framework/navigator';
 import { PageScaffold } from '../../../framework/PageScaffold';
 import { usePageState } from '../../../framework/pageState';
 import { showFailure } from '../../net/gateway';
-import { addComment, commentTypes, ORDER_STATUS, orderRecordDetail } from '../../net/orders';
-import { textOrNone as textOf, type Row as Detail } from '../../net/read';
+import { addComment, commentTypes, orderDetail, ORDER_STATUS, orderRecordDetail, type OrderDetail } from '../../net/orders';
 import { AppPageState } from '../../page/AppPageState';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
 import { ToastUtil } from '../util/ToastUtil';
@@ -22,8 +21,8 @@ export interface ParkHistoryDetailProps {
 
 export class _ParkHistoryDetailState extends AppPageState<ParkHistoryDetailProps> {
   pkOrderId = '';
-  /** null until the first answer; {} after a failed one. */
-  data: Detail | null = null;
+  /** null until the first answer; no order after a failed one. */
+  data: OrderDetail | null = null;
   couponRecordId = '';
   isUseCoupon = '00';
   readonly payment = new ParkingPayment(this);
@@ -38,11 +37,11 @@ export class _ParkHistoryDetailState extends AppPageState<ParkHistoryDetailProps
   }
 
   get status(): string | undefined {
-    return textOf(this.data?.status);
+    return this.data?.status;
   }
 
-  field(key: string): string | undefined {
-    return textOf(this.data?.[key]);
+  field(key: Exclude<keyof OrderDetail, 'found' | 'orderSign'>): string | undefined {
+    return this.data?.[key];
   }
 
   async getHistoryDetail(): Promise<void> {
@@ -60,7 +59,7 @@ export class _ParkHistoryDetailState extends AppPageState<ParkHistoryDetailProps
       case 'failure':
       case 'expired':
         showFailure(outcome);
-        this.setState(() => (this.data = {}));
+        this.setState(() => (this.data = orderDetail({})));
         break;
       case 'transport':
         break;
@@ -74,7 +73,7 @@ export class _ParkHistoryDetailState extends AppPageState<ParkHistoryDetailProps
       orderIds: this.field('pkOrderId') ?? this.pkOrderId,
       couponRecordId: this.couponRecordId,
       // passed back as the record gave it; a record without one still sends the key
-      orderSign: (this.data ?? {}).orderSign ?? null,
+      orderSign: this.data?.orderSign ?? null,
     }));
   }
 
@@ -86,10 +85,10 @@ export class _ParkHistoryDetailState extends AppPageState<ParkHistoryDetailProps
     const result = await this.navigator.push<string>(
       page(() => (
         <CouponChange
-          orderId={textOf(d.pkOrderId) ?? this.pkOrderId}
-          parkId={textOf(d.parkId) ?? ''}
-          unPaidAmount={textOf(d.totalAmount) ?? ''}
-          couponRecordId={textOf(d.couponRecordId) ?? ''}
+          orderId={d.pkOrderId ?? this.pkOrderId}
+          parkId={d.parkId ?? ''}
+          unPaidAmount={d.totalAmount ?? ''}
+          couponRecordId={d.couponRecordId ?? ''}
           isArrearsOrder={this.status === ORDER_STATUS.arrears ? '01' : '00'}
         />
       )),
@@ -175,7 +174,7 @@ function Row({ label, children }: { label: string; children: React.ReactNode }) 
 function hasData(s: _ParkHistoryDetailState) {
   const status = s.status;
   const finished = status === ORDER_STATUS.completed;
-  const money = (key: string) => '￥' + (s.field(key) ?? '0.00');
+  const money = (key: 'paidAmount' | 'unpaidAmount' | 'totalAmount' | 'discountAmount') => '￥' + (s.field(key) ?? '0.00');
   const enterImage = s.field('enterImage');
   const exitImage = s.field('exitImage');
   const outstanding = s.field('outstandingNumber');
@@ -318,9 +317,9 @@ function noData(s: _ParkHistoryDetailState) {
 export default function ParkHistoryDetail(props: ParkHistoryDetailProps) {
   const s = usePageState((p, ctx) => new _ParkHistoryDetailState(p, ctx), props);
   // Before the first answer the overlay is up over an empty body.
-  const body = s.data === null ? null : Object.keys(s.data).length > 0 ? hasData(s) : noData(s);
+  const body = s.data === null ? null : s.data.found ? hasData(s) : noData(s);
   return (
-    <PageScaffold title="订单详情" footer={s.data && Object.keys(s.data).length > 0 ? bottomArea(s) : undefined}>
+    <PageScaffold title="订单详情" footer={s.data?.found ? bottomArea(s) : undefined}>
       {body}
     </PageScaffold>
   );
