@@ -72,6 +72,21 @@ describe('the wallet stand-in', () => {
     expect(statuses.sort()).toEqual(['03', '05', null].sort());
   });
 
+  it('seeds a ledger that starts from nothing and never goes below it, at whatever hour the seed runs', () => {
+    const today = Date.now();
+    for (let minutes = 0; minutes < 24 * 60; minutes += 17) {
+      const at = new Date(today - minutes * 60_000);
+      running.standIn.setClock(() => at);
+      running.standIn.reset();
+      const own = running.standIn.world.ledger.filter((e) => e.userId === 'U10001');
+      expect(
+        own.reduce((s, e) => s + e.cents, 0),
+        at.toISOString(),
+      ).toBe(user().walletCents);
+      expect(Math.min(...own.map((e) => e.balanceCents)), at.toISOString()).toBeGreaterThanOrEqual(0);
+    }
+  });
+
   it('an Alipay recharge is paid once by the cashier and shows in the profile, the records and the month', async () => {
     const r = await call('wallet.rechargeSubmit', {
       thirdUserId: 'U10001',

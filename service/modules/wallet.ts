@@ -362,8 +362,15 @@ function seedDemo(world: World): void {
   const firstSpent = parseStamp(spent.map((m) => m.at).sort()[0] ?? at(60, '09:00'))!.getTime();
   const refunded = card('C2026100001', 20000, 0, '02', `${beijingStamp(new Date(firstSpent - 2 * day)).slice(0, 10)} 10:12:00`);
   const gifted = card('C2026110002', 15000, 1500, '02', at(49, '19:36'));
-  const refundAt = at(50, '15:20');
-  const leftOfRefunded = 20000 - spent.filter((m) => m.at < refundAt).reduce((sum, m) => sum - m.cents, 0);
+  // the refund follows the first recharge's last payment, whatever the hour the seed runs at, so the wallet never pays from nothing
+  const paidByFirst = spent.filter((m) => m.at < gifted.paidTime!);
+  const lastByFirst = paidByFirst
+    .map((m) => m.at)
+    .sort()
+    .at(-1);
+  const afterLast = lastByFirst ? beijingStamp(new Date(parseStamp(lastByFirst)!.getTime() + 60_000)) : '';
+  const refundAt = [at(50, '15:20'), afterLast].sort().at(-1)!;
+  const leftOfRefunded = 20000 - paidByFirst.reduce((sum, m) => sum - m.cents, 0);
   refunded.refund = {
     pkRefundId: 'TK' + refundAt.replace(/\D/g, '') + 'A1C3',
     status: '05',
