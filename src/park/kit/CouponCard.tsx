@@ -2,9 +2,10 @@ import { assetUrl } from '../../config';
 import { ImageUtils } from '../page/goods_detail/ImageUtils';
 import '../pages/park_history/coupon.css';
 import { color } from '../page/theme/colors';
+import type { CouponRecord } from '../net/rewards';
 
-/** A coupon as the four coupon methods send it, with the page's own fold key. */
-export type CouponRecord = Record<string, unknown> & { isExpanded?: string };
+/** A coupon with the page's own fold key ("0" folds its rules). */
+export type FoldableCoupon = CouponRecord & { isExpanded?: string };
 
 /**
  * Where a card is shown: "choose" on an order's coupon choice (tap chooses, a
@@ -41,15 +42,15 @@ const img2 = (name: string) => assetUrl(ImageUtils.getImagePath2(name));
 
 /** The value block: the value and unit of its kind (or the whole-fee picture) over the threshold line. */
 function valueBlock(r: CouponRecord, grey: boolean) {
-  const type = textOf(r.couponType);
+  const type = r.couponType;
   const color = grey ? COLOURS.greyText : r.arrearsOrderType === '00' ? COLOURS.noArrears : COLOURS.arrears;
-  const value = textOf(r.couponValue);
+  const value = r.couponValue;
   const unitOf: Record<string, [string, string]> = {
     '01': [value.replace(/分钟/g, ''), '分钟'],
     '02': [value, '元'],
     '04': [value, '折'],
   };
-  const maxPrice = textOf(r.maxPrice);
+  const maxPrice = r.maxPrice;
   // A used or expired whole-fee card always reads its threshold, never "全免".
   const threshold = maxPrice === '0.00' && !(grey && type === '03') ? (KIND_LABEL[type] ?? '') : `大于${maxPrice}元可用`;
   return (
@@ -70,7 +71,7 @@ function valueBlock(r: CouponRecord, grey: boolean) {
 }
 
 export interface CouponCardProps {
-  record: CouponRecord;
+  record: FoldableCoupon;
   variant: CouponVariant;
   /** "choose": whether this card is the chosen one. */
   chosen?: boolean;
@@ -92,12 +93,12 @@ export function CouponCard({ record: r, variant, chosen = false, onChoose, onTog
       <div
         className={'coupon-card' + (choose ? ' coupon-card-choose' : '')}
         style={{ backgroundImage: `url(${img2('coupons/coupon_ticket')})` }}
-        {...(choose ? { role: 'button', tabIndex: 0, 'aria-label': textOf(r.couponName), onClick: onChoose } : {})}
+        {...(choose ? { role: 'button', tabIndex: 0, 'aria-label': r.couponName, onClick: onChoose } : {})}
       >
         {valueBlock(r, grey)}
         <div className="coupon-details">
           <div className="coupon-name" style={grey ? { color: COLOURS.greyText } : undefined}>
-            {textOf(r.couponName)}
+            {r.couponName}
           </div>
           <div className="coupon-validity" style={grey ? { color: COLOURS.greyText } : undefined}>
             有效期：{couponDate(r.usableStartTime)}
@@ -140,7 +141,7 @@ export function CouponCard({ record: r, variant, chosen = false, onChoose, onTog
       </div>
       {expanded && (
         <div className="coupon-rules" style={faint}>
-          {textOf(r.useRules)}
+          {r.useRules}
         </div>
       )}
     </div>

@@ -1,9 +1,42 @@
 // The user's vehicles with their open orders.
 import { USER_CENTER, userCenter } from './method';
-import { rows, type Row } from './read';
+import { rowsOf, text, textOrNone, type Row } from './read';
+
+/** One vehicle of the payment tab with its open order, if it has one. */
+export interface CarOrderRecord {
+  /** "" when the service names none */
+  plate: string;
+  /** `PlateColor` code as sent; null when it is no text (no colour chip) */
+  plateColor: string | null;
+  /** The amount due as text; null shows "--" */
+  totalAmount: string | null;
+  /** null shows "--" */
+  parkName: string | null;
+  /** null shows "--" */
+  parkingTime: string | null;
+  /** The open order; null when there is none (no "去缴费") */
+  parkRecordId: string | null;
+  /** The number of arrears as the service wrote it; null when absent (no arrears line) */
+  outstandingNumber: string | null;
+}
+
+const orNull = (v: unknown): string | null => textOrNone(v) ?? null;
+
+const carOrderRecord = (r: Row): CarOrderRecord => ({
+  plate: text(r.plate),
+  plateColor: typeof r.plateColor === 'string' ? r.plateColor : null,
+  totalAmount: orNull(r.totalAmount),
+  parkName: orNull(r.parkName),
+  parkingTime: orNull(r.parkingTime),
+  parkRecordId: orNull(r.parkRecordId),
+  outstandingNumber: r.outstandingNumber === undefined || r.outstandingNumber === null ? null : String(r.outstandingNumber),
+});
+
+/** The vehicles of a list answer; null when the data is no list (the tab keeps what it showed). */
+export const carOrderRecords = (data: unknown): CarOrderRecord[] | null => (Array.isArray(data) ? rowsOf(data, carOrderRecord) : null);
 
 /** The vehicles with their open orders, for the payment tab; an expired session is told before the code. */
-export const carAuthOrder = userCenter<Record<string, never>, Row[]>(USER_CENTER + 'car.auth.order', rows, {
+export const carAuthOrder = userCenter<Record<string, never>, CarOrderRecord[] | null>(USER_CENTER + 'car.auth.order', carOrderRecords, {
   form: 'short',
   expired: 'before',
 });

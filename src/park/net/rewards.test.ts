@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { couponExchangeRecord, integralDetail, integralOrder, integralRule, upperShopping } from './rewards';
+import {
+  couponCanUse,
+  couponExchangeRecord,
+  couponInvalid,
+  couponUsed,
+  integralDetail,
+  integralOrder,
+  integralRule,
+  upperShopping,
+} from './rewards';
 
 describe('the rewards records', () => {
   it.each([
@@ -73,5 +82,53 @@ describe('the rewards records', () => {
     ],
   ])('the exchange records of %s', (_n, data, want) => {
     expect(couponExchangeRecord.decode(data)).toEqual(want);
+  });
+});
+
+describe('the coupon lists', () => {
+  const KEYS = [
+    'couponRecordId',
+    'couponName',
+    'couponType',
+    'couponValue',
+    'maxPrice',
+    'arrearsOrderType',
+    'usableStartTime',
+    'usableEndTime',
+    'useRules',
+  ];
+  const all = (v: unknown) => Object.fromEntries(KEYS.map((k) => [k, v]));
+  const NORMAL = {
+    couponRecordId: 'C1',
+    couponName: '2小时券',
+    couponType: '01',
+    couponValue: '120分钟',
+    maxPrice: '0.00',
+    arrearsOrderType: '00',
+    usableStartTime: '1766246400000',
+    usableEndTime: '1766332800000',
+    useRules: '每单一张',
+  };
+
+  it.each([
+    ['can.use', couponCanUse, (l: unknown) => l],
+    ['used', couponUsed, (l: unknown) => l],
+    ['invalid', couponInvalid, (l: unknown) => ({ datas: l })],
+  ])('"%s" is null without a list and [] for an empty one', (_n, m, wrap) => {
+    expect(m.decode(null)).toBeNull();
+    expect(m.decode(wrap('x'))).toBeNull();
+    expect(m.decode(wrap([]))).toEqual([]);
+  });
+
+  it.each([
+    ['absent', {}, all('')],
+    ['null', all(null), all('')],
+    ['wrong-typed', all({}), all('')],
+    ['empty', all(''), all('')],
+    ['numbers', all(7), all('7')],
+    ['normal', { ...NORMAL, usableStartTime: 1766246400000 }, NORMAL],
+  ])('a coupon with %s keys', (_n, r, want) => {
+    expect(couponCanUse.decode([r, 3])).toEqual([want]);
+    expect(couponInvalid.decode({ datas: [r] })).toEqual([want]);
   });
 });

@@ -1,7 +1,7 @@
 // Coupons and points: the coupon lists, exchange by code, the points mall and its ledger and orders.
 import { userInfo } from './account';
 import { USER_CENTER, userCenter, variant } from './method';
-import { num, row, rows, rowsOf, text, type Row } from './read';
+import { num, row, rowsOf, text, type Row } from './read';
 
 export interface DataPage<T> {
   /** null when the answer carries no list: the page then changes nothing */
@@ -15,13 +15,52 @@ export function dataPage<T>(data: unknown, decode: (r: Row) => T): DataPage<T> {
   return { rows: Array.isArray(d?.data) ? rowsOf(d.data, decode) : null, total: num(d?.totalNum) ?? 0 };
 }
 
-/** A list of rows, or null when the answer carries none (the page then keeps what it had). */
-const rowsOrNull = (v: unknown): Row[] | null => (Array.isArray(v) ? rows(v) : null);
+/** A coupon as the coupon lists send it, each shown key as text ("" when it is none). */
+export interface CouponRecord {
+  couponRecordId: string;
+  couponName: string;
+  /** "01" minutes, "02" yuan, "03" the whole fee, "04" a discount */
+  couponType: string;
+  couponValue: string;
+  /** The threshold in yuan; "0.00" is none */
+  maxPrice: string;
+  /** "00" when it does not pay arrears */
+  arrearsOrderType: string;
+  /** The validity instants in milliseconds, as text */
+  usableStartTime: string;
+  usableEndTime: string;
+  useRules: string;
+}
+
+export const couponRecord = (r: Row): CouponRecord => ({
+  couponRecordId: text(r.couponRecordId),
+  couponName: text(r.couponName),
+  couponType: text(r.couponType),
+  couponValue: text(r.couponValue),
+  maxPrice: text(r.maxPrice),
+  arrearsOrderType: text(r.arrearsOrderType),
+  usableStartTime: text(r.usableStartTime),
+  usableEndTime: text(r.usableEndTime),
+  useRules: text(r.useRules),
+});
+
+/** The coupons of a list, or null when the answer carries none (the page then keeps what it had). */
+const couponsOrNull = (v: unknown): CouponRecord[] | null => (Array.isArray(v) ? rowsOf(v, couponRecord) : null);
+
+type CouponList = Record<string, never>;
 
 // The three coupon lists: the usable and used ones in data, the expired ones in data.datas.
-export const couponCanUse = userCenter(USER_CENTER + 'coupon.can.use', rowsOrNull, { expired: 'after' });
-export const couponUsed = userCenter(USER_CENTER + 'coupon.used', rowsOrNull, { expired: 'after' });
-export const couponInvalid = userCenter(USER_CENTER + 'coupon.invalid', (d) => rowsOrNull(row(d)?.datas), { expired: 'after' });
+export const couponCanUse = userCenter<CouponList, CouponRecord[] | null>(USER_CENTER + 'coupon.can.use', couponsOrNull, {
+  expired: 'after',
+});
+export const couponUsed = userCenter<CouponList, CouponRecord[] | null>(USER_CENTER + 'coupon.used', couponsOrNull, {
+  expired: 'after',
+});
+export const couponInvalid = userCenter<CouponList, CouponRecord[] | null>(
+  USER_CENTER + 'coupon.invalid',
+  (d) => couponsOrNull(row(d)?.datas),
+  { expired: 'after' },
+);
 
 /** What the exchange gave: the first item of data as text ("" when there is none). */
 export const couponExchange = userCenter<{ exchangeCode: string }, string>(USER_CENTER + 'coupon.exchange', (d) =>

@@ -3,10 +3,10 @@ import { HttpClient } from '../../../framework/http';
 import { page } from '../../../framework/navigator';
 import { PageScaffold } from '../../../framework/PageScaffold';
 import { usePageState } from '../../../framework/pageState';
-import { carAuthOrder } from '../../net/cars';
+import { carAuthOrder, carOrderRecords, type CarOrderRecord } from '../../net/cars';
 import { LoginGate, SessionExpiredReply, showFailure } from '../../net/gateway';
 import { enterAndArrearsFull, haveMultipleOrder } from '../../net/orders';
-import { rows, text, textOrNone } from '../../net/read';
+import { text } from '../../net/read';
 import { AppPageState } from '../../page/AppPageState';
 import { isPlateComplete, plateColorOf, plateLength } from '../../keyboard/PlateColor';
 import { KeyboardController, PlateInputField } from '../../keyboard/PlateInputField';
@@ -24,8 +24,6 @@ import { color } from '../../page/theme/colors';
 const PLATE_LIST = 'plateList';
 const MAX_RECENT = 5;
 
-export type CarRecord = Record<string, unknown>;
-
 export class _parkPayState extends AppPageState {
   showPlateQuery = true;
   payTabSelected = true;
@@ -39,7 +37,7 @@ export class _parkPayState extends AppPageState {
   hasPlate = false;
   /** False until the vehicles' first answer (or failure): no "当前没有认证成功的车辆" before it. */
   carsAnswered = false;
-  carList: CarRecord[] = [];
+  carList: CarOrderRecord[] = [];
   /** A query is under way: further taps on "查询停车费" wait for it. */
   querying = false;
 
@@ -160,11 +158,12 @@ export class _parkPayState extends AppPageState {
       void SessionExpiredReply.clear();
       return this.setState(() => (this.carsAnswered = true));
     }
-    const data = outcome.content.data;
+    // A failure that still carries a list shows it, as a success does.
+    const list = outcome.kind === 'success' ? outcome.data : carOrderRecords(outcome.content.data);
     this.setState(() => {
       this.carsAnswered = true;
-      if (Array.isArray(data)) {
-        this.carList = rows(data);
+      if (list) {
+        this.carList = list;
         if (this.carList.length > 0) this.hasPlate = true;
       }
     });
@@ -172,8 +171,8 @@ export class _parkPayState extends AppPageState {
 
   // ---------------------------------------------------------------- pages
 
-  openDetail(orderId: unknown): void {
-    void this.navigator.push(page(() => <ParkHistoryDetail orderId={text(orderId)} />));
+  openDetail(orderId: string): void {
+    void this.navigator.push(page(() => <ParkHistoryDetail orderId={orderId} />));
   }
 
   openArrears(): void {
@@ -383,13 +382,13 @@ function _noCar() {
   );
 }
 
-function PlateChip({ code }: { code: unknown }) {
+function PlateChip({ code }: { code: string | null }) {
   const chip = plateColorOf(code);
   if (!chip) return null;
   return (
     <span
       className="park-pay-colour"
-      data-colour={code as string}
+      data-colour={code ?? undefined}
       style={{
         width: w(60),
         height: h(32),
@@ -405,44 +404,44 @@ function PlateChip({ code }: { code: unknown }) {
   );
 }
 
-function ParkingList({ car, state }: { car: CarRecord; state: _parkPayState }) {
-  const amount = textOrNone(car.totalAmount);
+function ParkingList({ car, state }: { car: CarOrderRecord; state: _parkPayState }) {
   const outstanding = car.outstandingNumber;
+  const recordId = car.parkRecordId;
   const icon = { width: w(24), height: w(24), flex: 'none' as const };
   return (
-    <div className="park-pay-vehicle" style={{ padding: w(20) }} data-plate={textOrNone(car.plate) ?? ''}>
+    <div className="park-pay-vehicle" style={{ padding: w(20) }} data-plate={car.plate}>
       <div className="park-pay-row">
-        <span style={{ fontSize: sp(30), fontWeight: 500, color: 'var(--c-text)' }}>{textOrNone(car.plate) ?? ''}</span>
+        <span style={{ fontSize: sp(30), fontWeight: 500, color: 'var(--c-text)' }}>{car.plate}</span>
         <PlateChip code={car.plateColor} />
         <span style={{ flex: 1 }} />
-        <span style={{ color: 'var(--c-price)', fontSize: sp(34), marginRight: w(10) }}>￥{amount ?? '--'}</span>
+        <span style={{ color: 'var(--c-price)', fontSize: sp(34), marginRight: w(10) }}>￥{car.totalAmount ?? '--'}</span>
       </div>
       <div className="park-pay-row" style={{ alignItems: 'flex-start' }}>
         <div style={{ flex: 1, minWidth: 0 }}>
           <div className="park-pay-line" style={{ marginTop: h(10), fontSize: sp(24) }}>
             <img src={img('parking-box-fill')} alt="" style={icon} />
-            <span style={{ marginLeft: w(10) }}>{textOrNone(car.parkName) ?? '--'}</span>
+            <span style={{ marginLeft: w(10) }}>{car.parkName ?? '--'}</span>
           </div>
           <div className="park-pay-line" style={{ marginTop: h(10), fontSize: sp(24) }}>
             <img src={img('time-fill')} alt="" style={icon} />
-            <span style={{ marginLeft: w(10) }}>{textOrNone(car.parkingTime) ?? '--'}</span>
+            <span style={{ marginLeft: w(10) }}>{car.parkingTime ?? '--'}</span>
           </div>
         </div>
-        {textOrNone(car.parkRecordId) !== undefined && (
+        {recordId !== null && (
           <button
             type="button"
             className="park-pay-go"
             style={{ marginTop: h(20), width: w(130), height: h(50), borderRadius: h(25), fontSize: sp(30) }}
-            onClick={() => state.openDetail(car.parkRecordId)}
+            onClick={() => state.openDetail(recordId)}
           >
             去缴费
           </button>
         )}
       </div>
-      {outstanding !== undefined && outstanding !== null && (
+      {outstanding !== null && (
         <div className="park-pay-arrears" style={{ marginTop: h(20), paddingTop: h(20), fontSize: sp(24) }}>
           <img src={img('file-list-2-fill')} alt="" style={icon} />
-          <span style={{ marginLeft: w(10) }}>{String(outstanding)}</span>
+          <span style={{ marginLeft: w(10) }}>{outstanding}</span>
           <span>条欠费记录</span>
           <span style={{ flex: 1 }} />
           <button type="button" className="park-pay-view" style={{ fontSize: sp(26) }} onClick={() => state.openArrears()}>

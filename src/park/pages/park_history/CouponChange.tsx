@@ -4,10 +4,10 @@ import { PageScaffold } from '../../../framework/PageScaffold';
 import { usePageState } from '../../../framework/pageState';
 import { showFailure } from '../../net/gateway';
 import { couponCanChange } from '../../net/orders';
-import { text as textOf } from '../../net/read';
+import { couponRecord } from '../../net/rewards';
 import { AppPageState } from '../../page/AppPageState';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
-import { CouponCard, couponDate, type CouponRecord } from '../../kit/CouponCard';
+import { CouponCard, couponDate, type FoldableCoupon } from '../../kit/CouponCard';
 import './coupon.css';
 
 export interface CouponChangeProps {
@@ -18,10 +18,10 @@ export interface CouponChangeProps {
   isArrearsOrder: string;
 }
 
-export { couponDate, type CouponRecord };
+export { couponDate };
 
 export class _CouponChangeState extends AppPageState<CouponChangeProps> {
-  couponList: CouponRecord[] = [];
+  couponList: FoldableCoupon[] = [];
   chooseItem = -1;
   /** False until the answer (or a failure): no "当前暂无可用优惠券" before it. */
   loaded = false;
@@ -37,8 +37,8 @@ export class _CouponChangeState extends AppPageState<CouponChangeProps> {
     if (outcome.kind === 'success') {
       const list = outcome.data;
       this.setState(() => {
-        this.couponList = list.map((r) => ({ ...r, isExpanded: '0' }));
-        this.chooseItem = this.couponList.findIndex((r) => r.couponRecordId === this.props.couponRecordId);
+        this.couponList = list.map((r) => ({ ...couponRecord(r), isExpanded: '0' }));
+        this.chooseItem = list.findIndex((r) => r.couponRecordId === this.props.couponRecordId);
         this.loaded = true;
       });
     } else {
@@ -56,7 +56,7 @@ export class _CouponChangeState extends AppPageState<CouponChangeProps> {
 
   _choose(index: number): void {
     this.chooseItem = index;
-    this.navigator.pop(textOf(this.couponList[index].couponRecordId));
+    this.navigator.pop(this.couponList[index].couponRecordId);
   }
 }
 

@@ -8,9 +8,8 @@ import { usePageState } from '../../../framework/pageState';
 import { AppPageState } from '../../page/AppPageState';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
 import type { GatewayMethod } from '../../net/method';
-import { couponCanUse, couponInvalid, couponUsed } from '../../net/rewards';
-import type { Row } from '../../net/read';
-import { CouponCard, type CouponRecord, type CouponVariant } from '../../kit/CouponCard';
+import { couponCanUse, couponInvalid, couponUsed, type CouponRecord } from '../../net/rewards';
+import { CouponCard, type CouponVariant, type FoldableCoupon } from '../../kit/CouponCard';
 import { ExchangeCoupons } from '../registry';
 import { failureForgettingSession } from '../../kit/rewardsShared';
 import './rewards.css';
@@ -26,9 +25,9 @@ const TABS: ReadonlyArray<{ label: string; list: ListKey; variant: CouponVariant
 export class _CouponsPageState extends AppPageState {
   readonly tabList = TABS.map((t) => t.label);
   tabIndex = 0;
-  useAbleList: CouponRecord[] = [];
-  useUnableList: CouponRecord[] = [];
-  uselessList: CouponRecord[] = [];
+  useAbleList: FoldableCoupon[] = [];
+  useUnableList: FoldableCoupon[] = [];
+  uselessList: FoldableCoupon[] = [];
 
   override initState(): void {
     // The three loads are out together; each answer fills only its own tab.
@@ -41,7 +40,7 @@ export class _CouponsPageState extends AppPageState {
   getCouponsUseUnable = () => this.loadList(couponUsed, 'useUnableList');
   getCouponsUseless = () => this.loadList(couponInvalid, 'uselessList');
 
-  private async loadList(m: GatewayMethod<Record<string, never>, Row[] | null>, list: ListKey): Promise<void> {
+  private async loadList(m: GatewayMethod<Record<string, never>, CouponRecord[] | null>, list: ListKey): Promise<void> {
     const outcome = await this.call(m, {});
     if (!outcome) return;
     if (outcome.kind === 'success') {
