@@ -6,7 +6,6 @@ import { usePageState } from '../../../framework/pageState';
 import { carAuthOrder, carOrderRecords, type CarOrderRecord } from '../../net/cars';
 import { LoginGate, SessionExpiredReply, showFailure } from '../../net/gateway';
 import { enterAndArrearsFull, haveMultipleOrder } from '../../net/orders';
-import { text } from '../../net/read';
 import { AppPageState } from '../../page/AppPageState';
 import { isPlateComplete, plateColorOf, plateLength } from '../../keyboard/PlateColor';
 import { KeyboardController, PlateInputField } from '../../keyboard/PlateInputField';
