@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { enterAndArrears, orderRecordDetail, orderRecordList, orderWalletPay } from './orders';
+import { arrearsOrderPayment, enterAndArrears, orderRecordDetail, orderRecordList, orderWalletPay } from './orders';
 
 describe('the order records', () => {
   it.each([
@@ -116,5 +116,25 @@ describe("a plate's open and unpaid orders", () => {
     const [r] = enterAndArrears.decode({ arrearsRecordList: [{ enterTime: sent, exitTime: sent, arrearsTime: sent }] }).arrears!;
     expect([r.enterMillis, r.exitMillis, r.hasExit]).toEqual([ms, ms, exit]);
     expect(r.arrearsTime).toBe(sent === undefined || sent === null ? null : typeof sent === 'number' ? String(sent) : sent);
+  });
+});
+
+describe('the back-payment records', () => {
+  it.each([
+    ['no object', 'x', null],
+    ['no list in datas', { datas: null }, null],
+    ['an empty list', { datas: [], totalNum: '0' }, { rows: [], total: 0 }],
+  ])('%s gives %j', (_n, data, want) => {
+    expect(arrearsOrderPayment.decode(data)).toEqual(want);
+  });
+
+  it('a record keeps its id as sent and gives the rest as text', () => {
+    const p = arrearsOrderPayment.decode({ datas: [{ orderId: 4, arrearsAmount: 2.5, plate: null }], totalNum: '1' });
+    expect(p).toEqual({
+      rows: [
+        { orderId: 4, orderIdText: '4', parkName: '', plate: '', enterTime: '', arrearsAmount: '2.5', arrearsTime: '', afterwardTime: '' },
+      ],
+      total: 1,
+    });
   });
 });

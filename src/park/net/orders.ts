@@ -1,6 +1,6 @@
 // Parking orders: the records, one order, a plate's open and unpaid orders, paying them, coupons and ratings.
 import { USER_CENTER, userCenter, variant } from './method';
-import { pageOrNull, row, rows, rowsOf, text, textOrNone, type Page, type Row } from './read';
+import { pageOrNullOf, row, rows, rowsOf, text, textOrNone, type Page, type Row } from './read';
 
 const any = (d: unknown): unknown => d;
 
@@ -186,10 +186,36 @@ export const enterAndArrears = userCenter<{ plate: string; plateColor: string | 
 /** The payment tab asks the same in the full envelope. */
 export const enterAndArrearsFull = variant(enterAndArrears, { form: 'full' });
 
-/** The back-payment records, page by page. */
-export const arrearsOrderPayment = userCenter<{ pageSize: number; currPage: number }, Page | null>(
+/** One back-payment record; texts "" when none. */
+export type BackPayRecord = {
+  /** As sent: the detail asks with it unchanged. */
+  orderId: unknown;
+  /** orderId as text ("" when none). */
+  orderIdText: string;
+  parkName: string;
+  plate: string;
+  enterTime: string;
+  /** yuan as sent */
+  arrearsAmount: string;
+  arrearsTime: string;
+  afterwardTime: string;
+};
+
+const backPayRecord = (r: Row): BackPayRecord => ({
+  orderId: r.orderId,
+  orderIdText: text(r.orderId),
+  parkName: text(r.parkName),
+  plate: text(r.plate),
+  enterTime: text(r.enterTime),
+  arrearsAmount: text(r.arrearsAmount),
+  arrearsTime: text(r.arrearsTime),
+  afterwardTime: text(r.afterwardTime),
+});
+
+/** The back-payment records, page by page; null when data.datas is not a list. */
+export const arrearsOrderPayment = userCenter<{ pageSize: number; currPage: number }, Page<BackPayRecord> | null>(
   USER_CENTER + 'arrearsOrder.payment',
-  pageOrNull,
+  (d) => pageOrNullOf(d, backPayRecord),
 );
 
 export interface WalletPayParams {

@@ -12,9 +12,8 @@ import { KeyboardController, PlateInputField } from '../../keyboard/PlateInputFi
 import { queryPlateStyles, type PlateStyles } from '../../keyboard/PlateStyles';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
 import { carList } from '../../net/vehicles';
-import { showFailure } from '../../net/gateway';
-import { arrearsOrderPayment } from '../../net/orders';
-import { text, type Row } from '../../net/read';
+import { arrearsOrderPayment, type BackPayRecord } from '../../net/orders';
+import type { VehicleRecord } from '../../net/vehicles';
 import { AppPageState } from '../../page/AppPageState';
 import ParkHistoryPayCopy from '../park_history/ParkHistoryPayCopy';
 import { colourName } from '../../kit/recordFormat';
@@ -38,11 +37,11 @@ export class _ArrearageIndexState extends AppPageState {
   pickerLabel = '';
   myPlate = '';
   myPlateColor = '';
-  carList: Row[] = [];
+  carList: VehicleRecord[] = [];
   plateNameList: string[] | null = null;
   typedPlate = '';
   /** The back-payment records: loaded when the page opens, kept across tab changes. */
-  readonly records = new PagedListModel<Row>(
+  readonly records = new PagedListModel<BackPayRecord>(
     () =>
       ({ currPage, pageSize }) =>
         this.getHistoryList(currPage, pageSize),
@@ -74,25 +73,19 @@ export class _ArrearageIndexState extends AppPageState {
     const cars = outcome.data;
     this.setState(() => {
       this.carList = cars;
-      this.plateNameList = cars.map((c) => text(c.plate) + colourName(text(c.plateColor)));
+      this.plateNameList = cars.map((c) => c.plate + colourName(c.plateColor));
       if (cars.length) {
-        this.myPlate = text(cars[0].plate);
-        this.myPlateColor = text(cars[0].plateColor);
+        this.myPlate = cars[0].plate;
+        this.myPlateColor = cars[0].plateColor;
         this.pickerLabel = this.plateNameList[0];
       }
     });
   }
 
   /** One page of the back-payment records. */
-  async getHistoryList(currPage: number, pageSize: number): Promise<PageAnswer<Row> | null> {
+  async getHistoryList(currPage: number, pageSize: number): Promise<PageAnswer<BackPayRecord> | null> {
     if ((await Session.id()) === null) return null;
-    const outcome = await this.call(arrearsOrderPayment, { pageSize, currPage }, { overlay: true, client: new HttpClient() });
-    if (!outcome) return null;
-    if (outcome.kind !== 'success') {
-      showFailure(outcome);
-      return null;
-    }
-    return outcome.data;
+    return (await this.load(arrearsOrderPayment, { pageSize, currPage }, { overlay: true, client: new HttpClient() })) ?? null;
   }
 
   setTab(i: number): void {
@@ -133,12 +126,12 @@ export class _ArrearageIndexState extends AppPageState {
     if (!car || !this.plateNameList) return;
     this.setState(() => {
       this.pickerLabel = this.plateNameList![index];
-      this.myPlate = text(car.plate);
-      this.myPlateColor = text(car.plateColor);
+      this.myPlate = car.plate;
+      this.myPlateColor = car.plateColor;
     });
   }
 
-  _openRecord(row: Row): void {
+  _openRecord(row: BackPayRecord): void {
     void this.navigator.push(page(() => <ParkHistoryDetail orderId={row.orderId as string} />));
   }
 }
@@ -240,27 +233,27 @@ function MyArrearage({ s }: { s: _ArrearageIndexState }) {
   );
 }
 
-function RecordRow({ row, onTap }: { row: Row; onTap: () => void }) {
+function RecordRow({ row, onTap }: { row: BackPayRecord; onTap: () => void }) {
   return (
     <div className="ar-record" role="button" tabIndex={0} onClick={onTap}>
-      <div className="ar-record-title">{text(row.parkName)}</div>
+      <div className="ar-record-title">{row.parkName}</div>
       <div className="ar-record-line">
         <span>车牌号码</span>
-        <span>{text(row.plate)}</span>
+        <span>{row.plate}</span>
       </div>
       <div className="ar-record-line">
         <span>入场时间</span>
-        <span>{text(row.enterTime)}</span>
+        <span>{row.enterTime}</span>
       </div>
       <div className="ar-record-line">
         <span>补缴金额</span>
         <span>
-          ￥{text(row.arrearsAmount)}元<em>(欠费{text(row.arrearsTime)}天)</em>
+          ￥{row.arrearsAmount}元<em>(欠费{row.arrearsTime}天)</em>
         </span>
       </div>
       <div className="ar-record-line">
         <span>补缴时间</span>
-        <span>{text(row.afterwardTime)}</span>
+        <span>{row.afterwardTime}</span>
       </div>
     </div>
   );
@@ -268,10 +261,10 @@ function RecordRow({ row, onTap }: { row: Row; onTap: () => void }) {
 
 function arrearageRecord(s: _ArrearageIndexState) {
   return (
-    <PagedList<Row>
+    <PagedList<BackPayRecord>
       className="ar-records"
       model={s.records}
-      rowKey={(row, i) => text(row.orderId) || i}
+      rowKey={(row, i) => row.orderIdText || i}
       estimateRowHeight={170}
       renderRow={(row) => <RecordRow row={row} onTap={() => s._openRecord(row)} />}
       empty={
