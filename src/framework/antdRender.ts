@@ -17,6 +17,8 @@ export function setUpAntdRender(draw: (change: () => void) => void = (change) =>
     });
     return async () => {
       await new Promise((r) => setTimeout(r, 0));
+      // The window may be gone by then (a closed test window): nothing is left to unmount.
+      if (typeof window === 'undefined') return;
       draw(() => {
         c._reactRoot?.unmount();
         delete c._reactRoot;
