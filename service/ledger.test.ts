@@ -4,6 +4,7 @@ import { beijingStamp } from './core.ts';
 import { monthly } from './modules/monthly.ts';
 import { parking } from './modules/seed.ts';
 import { wallet } from './modules/wallet.ts';
+import { payNotice } from './testKit.ts';
 
 // One walk through every way money moves, then every page that lists money: each
 // amount shows where it belongs, once, and nowhere else.
@@ -32,17 +33,7 @@ async function post(body: Record<string, unknown>): Promise<{ code?: string; ret
 const call = (method: string, params: Record<string, unknown> = {}) => post({ method: UC + method, ...params });
 const open = (method: string, params: Record<string, unknown> = {}) => post({ method: 'parking.openapi.' + method, ...params });
 
-/** What the Alipay cashier posts once the user pays. */
-async function pay(orderInfo: unknown): Promise<string> {
-  const form = new URLSearchParams(String(orderInfo));
-  const biz = JSON.parse(form.get('biz_content')!) as { out_trade_no: string };
-  const res = await fetch(new URL(new URL(form.get('notify_url')!).pathname, running.url), {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ out_trade_no: biz.out_trade_no, trade_status: 'TRADE_SUCCESS' }).toString(),
-  });
-  return res.text();
-}
+const pay = (orderInfo: unknown) => payNotice(running.url, orderInfo);
 
 async function recharge(amount: string): Promise<string> {
   const r = await call('wallet.rechargeSubmit', {

@@ -3,6 +3,7 @@ import { startStandIn, type Running } from '../app.ts';
 import { beijingDate } from '../core.ts';
 import { addDays } from './monthly.ts';
 import { plansOf } from './plans.ts';
+import { payNotice } from '../testKit.ts';
 
 const P = 'parking.openapi.v1.monthPackage.';
 const TAIL = { applyType: '01', userType: '', orderSource: '', payChannel: '', userName: '' };
@@ -21,16 +22,7 @@ async function call(method: string, params: Record<string, unknown> = {}) {
 }
 type Row = Record<string, unknown>;
 
-async function notify(orderInfo: unknown): Promise<string> {
-  const params = new URLSearchParams(String(orderInfo));
-  const biz = JSON.parse(params.get('biz_content') ?? '{}') as { out_trade_no: string };
-  const res = await fetch(new URL(new URL(params.get('notify_url') ?? '').pathname, running.url), {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ out_trade_no: biz.out_trade_no, trade_status: 'TRADE_SUCCESS' }).toString(),
-  });
-  return res.text();
-}
+const notify = (orderInfo: unknown) => payNotice(running.url, orderInfo);
 
 beforeAll(async () => {
   running = await startStandIn({ quiet: true });

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn, type Running } from '../app.ts';
 import { PAY_WINDOW_MS } from './reservations.ts';
+import { payNotice } from '../testKit.ts';
 
 const M = 'vantrel.user.center.api.v1.space.appointment.';
 let running: Running;
@@ -16,16 +17,7 @@ async function call(method: string, params: Record<string, unknown> = {}) {
   return ((await res.json()) as { content: { code: string; msg: string; data: Record<string, unknown> } }).content;
 }
 
-async function notify(orderInfo: unknown): Promise<string> {
-  const params = new URLSearchParams(String(orderInfo));
-  const biz = JSON.parse(params.get('biz_content') ?? '{}') as { out_trade_no: string };
-  const res = await fetch(new URL(new URL(params.get('notify_url') ?? '').pathname, running.url), {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ out_trade_no: biz.out_trade_no, trade_status: 'TRADE_SUCCESS' }).toString(),
-  });
-  return res.text();
-}
+const notify = (orderInfo: unknown) => payNotice(running.url, orderInfo);
 
 const CIVIC = 'P440300001'; // 5.00, 12 spaces
 const free = async (parkId = CIVIC) =>

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn, type Running } from '../app.ts';
 import { beijingStamp, yuanOf } from '../core.ts';
 import { wallet } from './wallet.ts';
+import { payNotice } from '../testKit.ts';
 
 const M = 'vantrel.user.center.api.v1.';
 let running: Running;
@@ -24,16 +25,7 @@ const month = () => beijingStamp(new Date(clock)).slice(0, 7);
 const recharges = async () => (await call('wallet.rechargeList', { thirdUserId: 'U10001', pageSize: '999', currPage: 1 })).data.datas;
 const overview = async () => (await call('wallet.detail')).data;
 
-/** What the browser cashier posts once the user pays. */
-async function notify(orderInfo: string): Promise<string> {
-  const form = new URLSearchParams(orderInfo);
-  const biz = JSON.parse(form.get('biz_content')!) as { out_trade_no: string };
-  const res = await fetch(form.get('notify_url')!, {
-    method: 'POST',
-    body: new URLSearchParams({ out_trade_no: biz.out_trade_no, trade_status: 'TRADE_SUCCESS' }).toString(),
-  });
-  return res.text();
-}
+const notify = (orderInfo: unknown) => payNotice(running.url, orderInfo);
 
 async function recharge(amount: string): Promise<string> {
   const r = await call('wallet.rechargeSubmit', {
