@@ -38,6 +38,6 @@ export async function settleToasts(): Promise<void> {
   // A toast's view loads lazily: once this import is in, every queued toast has been handed to it.
   await act(async () => void (await import('../platform/toastView')));
   await timersDue();
-  Toast.clear();
+  act(() => Toast.clear());
   await waitFor(() => expect(document.querySelector('.adm-toast-mask')).toBeNull());
 }

@@ -12,7 +12,10 @@ import { recordToasts, type ToastOptions } from '../platform/toast';
 import { resolveToken } from './tokens';
 import { routeTable } from '../routes';
 import { Storage } from '../park/pages/util/Storage';
-import { noneOpen, openCount } from './inflight';
+import { noneOpen } from './inflight';
+import { idle } from './actScope';
+
+export { idle };
 
 /** One stand-in per test file, reset before each test; the app is pointed at it. */
 export function useStandIn(): Running['standIn'] & { url: string } {
@@ -21,10 +24,17 @@ export function useStandIn(): Running['standIn'] & { url: string } {
     get(_t, key) {
       if (!running) throw new Error('stand-in not started');
       if (key === 'url') return running.url;
+      if (key === 'settled') return settled;
       const v = (running.standIn as unknown as Record<string | symbol, unknown>)[key];
       return typeof v === 'function' ? v.bind(running.standIn) : v;
     },
   });
+  // The stand-in has answered everything, and the app has read and drawn those answers,
+  // inside act as they arrive.
+  const settled = async (...args: Parameters<Running['standIn']['settled']>) => {
+    await act(() => running!.standIn.settled(...args));
+    await idle();
+  };
   beforeAll(async () => {
     running = await startStandIn({ quiet: true, smsCode: '246810' });
     overrideConfig({ gatewayBase: running.url, fileBase: running.url, mapWebBase: running.url });
@@ -95,15 +105,6 @@ export async function frames(n = 2): Promise<void> {
         step(n);
       }),
   );
-}
-
-/**
- * Waits until every request the app sent is answered and handled, and what the
- * answers changed is drawn: the moment to check that nothing more happens.
- */
-export async function idle(): Promise<void> {
-  do await act(() => noneOpen());
-  while (openCount() > 0);
 }
 
 /** Runs the 0-ms timers already queued: antd's picker wheel hands over its choice on one. */

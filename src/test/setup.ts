@@ -9,15 +9,19 @@ import { Loading } from '../framework/loading';
 import { memoryStore } from '../platform/keyValueStore';
 import { Storage } from '../park/pages/util/Storage';
 import { trackFetches } from './inflight';
+import { idle, inAct } from './actScope';
 
 // antd-mobile animates with its own copy of react-spring; skip its animations so
-// popups accept clicks at once. The state changes of each animation frame (a mask
-// or popup that finished showing or hiding) go through act, as a user event does.
+// popups accept clicks at once. Each turn of its frame loop (a mask or popup that
+// finished showing or hiding) goes through act, as a user event does.
 const antdRequire = createRequire(createRequire(import.meta.url).resolve('antd-mobile'));
-antdRequire('@react-spring/web').Globals.assign({ skipAnimation: true, batchedUpdates: (frame: () => void) => act(frame) });
+antdRequire('@react-spring/web').Globals.assign({
+  skipAnimation: true,
+  requestAnimationFrame: (frame: FrameRequestCallback) => requestAnimationFrame((t) => inAct(() => frame(t))),
+});
 
 // Toasts and dialogs draw into roots of their own: their changes go through act too.
-setUpAntdRender((change) => act(change));
+setUpAntdRender(inAct);
 
 trackFetches();
 
@@ -80,6 +84,8 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
+  // Answers still on their way land while the pages can take them, inside act as any other.
+  await idle();
   // Closed through antd itself: a toast node removed by hand is later removed again by antd.
   act(() => Toast.clear());
   cleanup();

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { frames, logIn, renderPage, useStandIn, type Rendered } from '../../test/harness';
@@ -69,7 +69,7 @@ describe('no empty text before the answer', () => {
     const app = renderPage(<>{c.page()}</>);
     await c.first?.(app);
     // the request is out and the page has drawn around it
-    await vi.waitFor(() => expect(standIn.requestsOf(c.method)).toHaveLength(1));
+    await act(() => vi.waitFor(() => expect(standIn.requestsOf(c.method)).toHaveLength(1)));
     await frames();
     expect(screen.queryByText(c.text)).toBeNull();
     answer();

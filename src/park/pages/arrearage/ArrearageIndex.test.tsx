@@ -18,7 +18,7 @@ describe('Arrearage', () => {
   afterEach(async () => {
     // toasts and closing pickers unmount on their own; let them before the page goes
     await frames();
-    Toast.clear();
+    act(() => Toast.clear());
     await waitFor(() => expect(document.querySelector('.adm-toast-mask')).toBeNull());
   });
 

@@ -53,7 +53,7 @@ describe('AddInvoiceTitle', () => {
     await user.type(field('公司电话'), '075512345678');
     await user.type(field('收件人邮箱'), 'tax@yunbo.cn');
     await user.click(screen.getByRole('button', { name: '保存' }));
-    expect(await result).toBeUndefined();
+    expect(await act(() => result)).toBeUndefined();
     const [req] = standIn.requestsOf(ADD);
     expect(req.rawBody).toBe(
       `{${ENVELOPE},"method":"${ADD}","titleType":"01","companyName":"深圳市前海云泊科技有限公司","companyTaxNo":"91440300TEST0001",` +
@@ -175,6 +175,6 @@ describe('the title book and the title choice', () => {
     act(() => app.navigator.pop());
     await waitFor(() => expect(standIn.requestsOf(LIST)).toHaveLength(2));
     await app.user.click(screen.getByRole('button', { name: '张伟' }));
-    expect(await result).toEqual(invoiceTitle(titleOf(standIn, 'IT0002')));
+    expect(await act(() => result)).toEqual(invoiceTitle(titleOf(standIn, 'IT0002')));
   });
 });

@@ -108,14 +108,16 @@ describe('AppointmentHistory', () => {
       standIn.override(RECORD, { ...answer([record('A', '01', { effectiveTime: 600_000 })]), times: 1 });
       standIn.override(RECORD, answer([record('B', '01', { effectiveTime: 120_000 })]));
       const state = new _AppointmentHistoryState({}, { navigator: renderPage(<div />).navigator });
-      state.mount();
+      act(() => state.mount());
       // the page's intervals are fake here; vi.waitFor polls on the real clock
       const until = (done: () => boolean) =>
-        vi.waitFor(
-          () => {
-            if (!done()) throw new Error('not yet');
-          },
-          { timeout: 5000 },
+        act(() =>
+          vi.waitFor(
+            () => {
+              if (!done()) throw new Error('not yet');
+            },
+            { timeout: 5000 },
+          ),
         );
       await until(() => state.list.rows.length === 1);
       await tick(1000);
@@ -126,7 +128,7 @@ describe('AppointmentHistory', () => {
       await tick(1000);
       expect(state.list.rows[0].remainTimeStr).toBe('00:01:59');
       expect(vi.getTimerCount()).toBe(1);
-      state.unmount();
+      act(() => state.unmount());
     });
   });
 

@@ -216,7 +216,7 @@ describe('MonthPlatePage', () => {
     expect(chosen()).toEqual([first]);
     await app.user.click(screen.getByRole('button', { name: '确定' }));
     // the chosen row's record, decoded
-    expect(await result).toEqual(planPlate(VEHICLES.find((v) => v.plate === first)!));
+    expect(await act(() => result)).toEqual(planPlate(VEHICLES.find((v) => v.plate === first)!));
   });
 
   it('a bound vehicle cannot be chosen; a row shows its type and leaves out what it lacks', async () => {
@@ -231,7 +231,7 @@ describe('MonthPlatePage', () => {
     expect(screen.getByRole('radio', { name: '粤B33333' })).toHaveTextContent('粤B33333|小型车|比亚迪|白色');
     await app.user.click(screen.getByRole('radio', { name: '粤B22222' }));
     await app.user.click(screen.getByRole('button', { name: '确定' }));
-    expect(await result).toMatchObject({ plate: '粤B22222', carType: '09' });
+    expect(await act(() => result)).toMatchObject({ plate: '粤B22222', carType: '09' });
   });
 
   it.each([
@@ -244,7 +244,7 @@ describe('MonthPlatePage', () => {
     const { app, result } = open('粤B12345');
     await screen.findByText('粤BD67890');
     await leave(app);
-    expect(await result).toBeUndefined();
+    expect(await act(() => result)).toBeUndefined();
   });
 
   it('after a vehicle is added the list is asked again and starts from the given plate', async () => {
@@ -254,6 +254,8 @@ describe('MonthPlatePage', () => {
     expect(chosen()).toEqual(['粤BD67890']);
     await app.user.click(screen.getByRole('button', { name: '+ 添加车辆' }));
     await waitFor(() => expect(app.names()).toHaveLength(3));
+    // the form's code is in and drawn before it is closed again
+    await screen.findByText('添加车辆', { selector: '.page-navbar *' });
     act(() => app.navigator.pop());
     await waitForCalls(() => standIn.requestsOf(PLATES), 2);
     await waitFor(() => expect(chosen()).toEqual(['粤B12345']));

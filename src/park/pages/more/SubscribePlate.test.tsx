@@ -37,7 +37,7 @@ describe('SubscribePlate', () => {
       ['6', '黄绿'],
     ]);
     await app.user.click(screen.getByText('川A12345'));
-    expect(await result).toBe('川A12345');
+    expect(await act(() => result)).toBe('川A12345');
   });
 
   it.each([
@@ -50,6 +50,6 @@ describe('SubscribePlate', () => {
     await waitFor(() => expect(app.toasts.map((t) => t.message)).toEqual(toasts));
     expect(document.querySelectorAll('.resv-car')).toHaveLength(0);
     act(() => app.navigator.pop());
-    expect(await result).toBeUndefined();
+    expect(await act(() => result)).toBeUndefined();
   });
 });

@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { idle, logIn, useStandIn } from '../../../test/harness';
 import { COMMENT, TYPES, closeOverlays, ok, openDetail, openWithRecord, tapStar, waitForRequests } from '../../../test/orderDetailKit';
@@ -71,7 +71,7 @@ describe('the rating sheet', () => {
     expect(app.toasts.map((t) => t.message)).toEqual(['评价成功']);
     // the sheet was replaced: the detail stays beneath, still offering "评价"
     expect(app.navigator.stack.map((e) => e.route.kind)).toEqual(['page', 'page', 'page']);
-    app.navigator.pop();
+    act(() => app.navigator.pop());
     await waitFor(() => expect(screen.getByRole('button', { name: '评价' })).toBeVisible());
   });
 
@@ -83,7 +83,7 @@ describe('the rating sheet', () => {
     await app.user.click(submit());
     await waitFor(() => expect(app.toasts.map((t) => t.message)).toEqual(['该订单已评价']));
     expect(screen.getByRole('dialog', { name: '服务评价' })).toBeInTheDocument();
-    app.navigator.pop();
+    act(() => app.navigator.pop());
     await waitFor(() => expect(screen.queryByRole('dialog', { name: '服务评价' })).toBeNull());
     await app.user.click(screen.getByRole('button', { name: '评价' }));
     const again = await screen.findByRole('dialog', { name: '服务评价' });

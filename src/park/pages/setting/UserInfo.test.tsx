@@ -190,7 +190,7 @@ describe('UserInfo', () => {
     await app.user.click(await screen.findByRole('button', { name: '退出登录' }));
     expect(await screen.findByText('确定退出登录当前用户吗?')).toBeInTheDocument();
     await app.user.click(screen.getByRole('button', { name: '确定' }));
-    expect(await result).toBe('true');
+    expect(await act(() => result)).toBe('true');
     const [exit] = standIn.requestsOf(EXIT);
     expect(exit.rawBody).toBe(`{"sign_type":"NONE","format":"json","version":"1.0","charset":"utf-8","method":"${EXIT}"}`);
     expect(exit.headers['session-id']).toBe(sessionId);
@@ -214,7 +214,7 @@ describe('UserInfo', () => {
     await app.user.click(row('昵称'));
     expect(await screen.findByText('修改昵称')).toBeInTheDocument();
     act(() => release());
-    expect(await result).toBe('true');
+    expect(await act(() => result)).toBe('true');
     await waitFor(() => expect(app.names()).toEqual(['/app']));
     expect(standIn.requestsOf(EXIT)).toHaveLength(1);
   });

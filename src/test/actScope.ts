@@ -1,0 +1,27 @@
+import { act } from '@testing-library/react';
+import * as React from 'react';
+import { noneOpen, openCount } from './inflight';
+
+// React's own record of the act scope being applied (null outside act).
+const internals = (React as unknown as { __CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE: { actQueue: unknown[] | null } })
+  .__CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE;
+
+/**
+ * Applies a change the test cannot wrap itself (an animation frame, an antd root drawing)
+ * through act, as a user event is. Inside a scope React is already applying, the change
+ * joins it: a second act there would end that scope early, and the rest of its work
+ * (the effects of a popup that just opened) would run outside act.
+ */
+export function inAct(change: () => void): void {
+  if (internals.actQueue !== null) change();
+  else act(change);
+}
+
+/**
+ * Waits until every request the app sent is answered and handled, and what the
+ * answers changed is drawn: the moment to check that nothing more happens.
+ */
+export async function idle(): Promise<void> {
+  do await act(() => noneOpen());
+  while (openCount() > 0);
+}
