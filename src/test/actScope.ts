@@ -25,3 +25,37 @@ export async function idle(): Promise<void> {
   do await act(() => noneOpen());
   while (openCount() > 0);
 }
+
+// What React says when it applied a change no act saw: the test did not wait for it.
+const OUTSIDE_ACT = [
+  'not wrapped in act(',
+  'suspended inside an `act` scope',
+  'suspended resource finished loading inside a test',
+  'overlapping act() calls',
+  'act(async () => ...) without await',
+];
+const seen: string[] = [];
+
+/** Keeps every such warning (still printed) until `takeActWarnings`. */
+export function recordActWarnings(): void {
+  const log = console.error;
+  console.error = (...args: unknown[]) => {
+    const text = typeof args[0] === 'string' ? args[0] : '';
+    if (OUTSIDE_ACT.some((w) => text.includes(w))) {
+      const first = text.replace('%s', String(args[1])).split('\n')[0];
+      const where = (new Error().stack ?? '')
+        .split('\n')
+        .slice(2)
+        .filter((l) => !/\/node_modules\/(react|react-dom|scheduler)\/|node:|\(<anonymous>\)/.test(l))
+        .slice(0, 6)
+        .map((l) => l.trim());
+      seen.push([first, ...where].join('\n    '));
+    }
+    log(...args);
+  };
+}
+
+/** The warnings since the last call; a test that caused any fails with them. */
+export function takeActWarnings(): string[] {
+  return seen.splice(0);
+}

@@ -3,13 +3,13 @@ import { Blob as NodeBlob, File as NodeFile } from 'node:buffer';
 import { createRequire } from 'node:module';
 import { act, cleanup, configure } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
-import { afterEach, beforeEach } from 'vitest';
+import { afterAll, afterEach, beforeEach } from 'vitest';
 import { setUpAntdRender } from '../framework/antdRender';
 import { Loading } from '../framework/loading';
 import { memoryStore } from '../platform/keyValueStore';
 import { Storage } from '../park/pages/util/Storage';
 import { trackFetches } from './inflight';
-import { idle, inAct } from './actScope';
+import { idle, inAct, recordActWarnings, takeActWarnings } from './actScope';
 
 // antd-mobile animates with its own copy of react-spring; skip its animations so
 // popups accept clicks at once. Each turn of its frame loop (a mask or popup that
@@ -24,6 +24,7 @@ antdRequire('@react-spring/web').Globals.assign({
 setUpAntdRender(inAct);
 
 trackFetches();
+recordActWarnings();
 
 // Lazy pages load their chunks on first use; on a busy machine that takes longer
 // than the default second of findBy*/waitFor.
@@ -92,4 +93,14 @@ afterEach(async () => {
   act(() => Loading.dismiss());
   // Let React's scheduler finish what the closing pages queued while the document still exists.
   await new Promise((r) => setTimeout(r, 0));
+  failOnActWarnings();
 });
+
+// A change React applied outside act is one the test did not wait for: what it checked may
+// not yet have been drawn, or was drawn by luck of timing.
+afterAll(failOnActWarnings);
+
+function failOnActWarnings(): void {
+  const found = takeActWarnings();
+  if (found.length > 0) throw new Error(`React applied changes outside act:\n  ${found.join('\n  ')}`);
+}
