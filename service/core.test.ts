@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
-import { createStandIn } from './app.ts';
-import { beijingStamp, fenOf, moveWallet, parseStamp, withToken, withUser, yuanOf, type Ctx } from './core.ts';
+import { setImmediate as nextTurn } from 'node:timers';
+import { describe, expect, it, vi } from 'vitest';
+import { createStandIn, startStandIn } from './app.ts';
+import { beijingStamp, fenOf, moveWallet, parseStamp, send, withToken, withUser, yuanOf, type Ctx, type Module } from './core.ts';
 
 describe('the service clock speaks Beijing time', () => {
   it('writes and reads stamps in UTC+8 whatever the machine zone', () => {
@@ -51,5 +52,81 @@ describe('method wrappers', () => {
     const t = withToken(() => ({ ret_code: '200' }));
     expect(await t({}, ctx({}, null))).toMatchObject({ ret_code: '401' });
     expect(await t({}, ctx(null, {}))).toEqual({ ret_code: '200' });
+  });
+});
+
+describe('settled()', () => {
+  /** One turn of the event loop, on Node's own timers (the fake clock does not hold it). */
+  const turn = () => new Promise<void>((r) => nextTurn(r));
+
+  /** A stand-in with a path whose answer is sent only when the test releases it. */
+  async function heldAnswer() {
+    let arrived!: () => void;
+    const reached = new Promise<void>((r) => (arrived = r));
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const held: Module = {
+      name: 'held',
+      methods: {},
+      routes: [
+        {
+          prefix: '/held',
+          handle: async (_req, res) => {
+            arrived();
+            await gate;
+            send(res, 200, { held: false });
+            return true;
+          },
+        },
+      ],
+    };
+    const running = await startStandIn({ quiet: true, extraModules: [held] });
+    const answer = fetch(`${running.url}/held`);
+    await reached;
+    return { standIn: running.standIn, answer, release, close: running.close };
+  }
+
+  it('holds every waiter while an answer is prepared and lets them go as it is sent, with the clock stopped', async () => {
+    const held = await heldAnswer();
+    try {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'Date'] });
+      const quiet = [false, false];
+      void held.standIn.settled().then(() => (quiet[0] = true));
+      void held.standIn.settled().then(() => (quiet[1] = true));
+      await turn();
+      expect(quiet).toEqual([false, false]);
+      held.release();
+      await turn();
+      expect(quiet).toEqual([true, true]);
+      // with nothing in preparation it does not wait at all
+      let atOnce = false;
+      void held.standIn.settled().then(() => (atOnce = true));
+      await turn();
+      expect(atOnce).toBe(true);
+      vi.useRealTimers();
+      expect(await (await held.answer).json()).toEqual({ held: false });
+    } finally {
+      held.release();
+      vi.useRealTimers();
+      await held.close();
+    }
+  });
+
+  it('gives up after its time limit while an answer is still held', async () => {
+    const held = await heldAnswer();
+    try {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'Date'] });
+      let quiet = false;
+      void held.standIn.settled(500).then(() => (quiet = true));
+      await vi.advanceTimersByTimeAsync(499);
+      expect(quiet).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(quiet).toBe(true);
+    } finally {
+      held.release();
+      vi.useRealTimers();
+      await held.answer;
+      await held.close();
+    }
   });
 });

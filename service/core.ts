@@ -440,11 +440,21 @@ export class StandIn {
   }
 
   private inFlight = 0;
+  /** Who waits for the last answer in preparation to be sent. */
+  private readonly quietWaiters = new Set<() => void>();
 
   /** Resolves once no answer is being prepared (or after the time limit), so a test can end after its last answer. */
-  async settled(limitMs = 3000): Promise<void> {
-    const until = Date.now() + limitMs;
-    while (this.inFlight > 0 && Date.now() < until) await new Promise((r) => setTimeout(r, 20));
+  settled(limitMs = 3000): Promise<void> {
+    if (this.inFlight === 0) return Promise.resolve();
+    return new Promise((resolve) => {
+      const done = () => {
+        clearTimeout(limit);
+        this.quietWaiters.delete(done);
+        resolve();
+      };
+      const limit = setTimeout(done, limitMs);
+      this.quietWaiters.add(done);
+    });
   }
 
   /** node:http handler; resolves false for paths that are not the stand-in's. */
@@ -453,7 +463,7 @@ export class StandIn {
     try {
       return await this.handleCounted(req, res);
     } finally {
-      this.inFlight--;
+      if (--this.inFlight === 0) for (const done of [...this.quietWaiters]) done();
     }
   }
 

@@ -193,15 +193,24 @@ function EmbeddedHost({ n, label }: { n: StackNavigator; label: string }) {
 }
 
 describe('the edge swipe back', () => {
-  /** A swipe from x0 to x1 on the window, in a few moves. */
-  function swipe(x0: number, x1: number, y = 300) {
+  /**
+   * A swipe from x0 to x1 on the window, in a few moves; the slide that follows the
+   * finger's release runs to its end on the test clock.
+   */
+  async function swipe(x0: number, x1: number, y = 300) {
     const at = (x: number, yy = y) => ({ touches: [{ clientX: x, clientY: yy }] });
-    act(() => {
-      window.dispatchEvent(Object.assign(new Event('touchstart'), at(x0)));
-      for (let i = 1; i <= 4; i++)
-        window.dispatchEvent(Object.assign(new Event('touchmove', { cancelable: true }), at(x0 + ((x1 - x0) * i) / 4)));
-      window.dispatchEvent(Object.assign(new Event('touchend'), { touches: [] }));
-    });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      await act(async () => {
+        window.dispatchEvent(Object.assign(new Event('touchstart'), at(x0)));
+        for (let i = 1; i <= 4; i++)
+          window.dispatchEvent(Object.assign(new Event('touchmove', { cancelable: true }), at(x0 + ((x1 - x0) * i) / 4)));
+        window.dispatchEvent(Object.assign(new Event('touchend'), { touches: [] }));
+      });
+      act(() => vi.runAllTimers());
+    } finally {
+      vi.useRealTimers();
+    }
   }
 
   function stackOf(guard?: () => boolean) {
@@ -218,9 +227,9 @@ describe('the edge swipe back', () => {
   it('from the left edge, far enough, closes the top page as the back key does', async () => {
     const n = stackOf();
     const pushed = n.stack[1];
-    swipe(5, 900);
+    await swipe(5, 900);
     // the page follows the finger out, then is popped
-    await vi.waitFor(() => expect(n.names()).toEqual(['/app']));
+    expect(n.names()).toEqual(['/app']);
     expect(n.isCurrent(pushed)).toBe(false);
     expect(screen.getByText('home').closest('.nav-page')).toHaveStyle({ visibility: 'visible' });
   });
@@ -232,8 +241,7 @@ describe('the edge swipe back', () => {
   ])('leaves the page in place when it %s', async (_n, x0, x1) => {
     const n = stackOf();
     const page = screen.getByText('agreement').closest('.nav-page') as HTMLElement;
-    swipe(x0, x1);
-    await new Promise((r) => setTimeout(r, 300));
+    await swipe(x0, x1);
     expect(n.names()).toEqual(['/app', '/agreement']);
     expect(page.style.transform).toBe('');
   });
@@ -241,8 +249,7 @@ describe('the edge swipe back', () => {
   it('honours the back guards: a guard that handles it keeps the page', async () => {
     const guard = vi.fn(() => true);
     const n = stackOf(guard);
-    swipe(5, 900);
-    await new Promise((r) => setTimeout(r, 300));
+    await swipe(5, 900);
     expect(guard).toHaveBeenCalledTimes(1);
     expect(n.names()).toEqual(['/app', '/agreement']);
     expect(screen.getByText('home').closest('.nav-page')).toHaveStyle({ visibility: 'hidden' });
@@ -254,17 +261,17 @@ describe('the edge swipe back', () => {
       page(() => <p>root</p>, '/app'),
     );
     render(<NavigatorHost navigator={n} />);
-    swipe(5, 900);
-    await new Promise((r) => setTimeout(r, 300));
+    await swipe(5, 900);
     expect(n.names()).toEqual(['/app']);
-    act(() => void n.push(sheet(() => <p>choose</p>, { dismissible: false })));
-    swipe(5, 900);
-    await new Promise((r) => setTimeout(r, 300));
+    await act(async () => void n.push(sheet(() => <p>choose</p>, { dismissible: false })));
+    await screen.findByText('choose');
+    await swipe(5, 900);
     expect(n.stack.map((e) => e.route.kind)).toEqual(['page', 'sheet']);
-    act(() => void n.push(page(() => <p>form</p>)));
-    act(() => void n.push(dialog(() => <p>ask</p>)));
-    swipe(5, 900);
-    await vi.waitFor(() => expect(n.stack.map((e) => e.route.kind)).toEqual(['page', 'sheet', 'page']));
+    await act(async () => void n.push(page(() => <p>form</p>)));
+    await act(async () => void n.push(dialog(() => <p>ask</p>)));
+    await screen.findByText('ask');
+    await swipe(5, 900);
+    expect(n.stack.map((e) => e.route.kind)).toEqual(['page', 'sheet', 'page']);
     expect((screen.getByText('form').closest('.nav-page') as HTMLElement).style.transform).toBe('');
   });
 });

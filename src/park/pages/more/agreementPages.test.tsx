@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { page } from '../../../framework/navigator';
-import { renderPage, useStandIn } from '../../../test/harness';
+import { renderPage, timersDue, useStandIn } from '../../../test/harness';
 import ConfigDetail from './ConfigDetail';
 import PrivacyDeal from './PrivacyDeal';
 import UserDeal from './UserDeal';
@@ -58,7 +58,7 @@ describe('the agreement pages', () => {
     const insideClick = new MouseEvent('click', { bubbles: true, cancelable: true });
     inside.dispatchEvent(insideClick);
     expect(insideClick.defaultPrevented).toBe(false);
-    await new Promise((r) => setTimeout(r, 0));
+    await timersDue();
     expect(app.launches).toEqual(['https://elsewhere.example/x']);
     // the platform's back action closes it
     act(() => app.navigator.back());

@@ -6,6 +6,7 @@ import { eventBus } from '../../receiver/eventBus';
 import { AppSize } from './AppSize';
 import { currentTimeStr } from './date_utils';
 import { Storage } from './Storage';
+import { turn } from '../../../test/inflight';
 import { cssColour } from '../../../test/tokens';
 
 describe('Storage', () => {
@@ -33,7 +34,8 @@ describe('Storage', () => {
     await Storage.setString('h5Token', 't1');
     await Storage.setString('Agree', 'Agree');
     await Storage.setStringList('plateList', ['粤B12345']);
-    await new Promise((r) => setTimeout(r, 0));
+    // the device writes are not awaited by the setters: let them land
+    await turn();
     expect([...secure.data.keys()].sort()).toEqual(['SessionId', 'h5Token']);
     expect(plain.data.get('Agree')).toBe('Agree');
     expect([...plain.data.values()].join()).not.toContain('s1');
