@@ -1,10 +1,12 @@
 import { setImmediate as nextTurn, setTimeout as later } from 'node:timers';
 
-// Every request the app has sent and not yet read to its end. Tests wait on these
-// instead of guessing how long an answer takes on a busy machine.
+// Every request the app has sent and not yet read to its end, and every page whose
+// code is still loading. Tests wait on these instead of guessing how long an answer
+// takes on a busy machine.
 const open = new Map<Promise<unknown>, string>();
 
-function track<T>(p: Promise<T>, what: string): Promise<T> {
+/** Counts `p` as open until it settles. */
+export function track<T>(p: Promise<T>, what: string): Promise<T> {
   open.set(p, what);
   const done = () => void open.delete(p);
   p.then(done, done);

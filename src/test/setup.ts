@@ -3,12 +3,12 @@ import { Blob as NodeBlob, File as NodeFile } from 'node:buffer';
 import { createRequire } from 'node:module';
 import { act, cleanup, configure } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
-import { afterAll, afterEach, beforeEach } from 'vitest';
+import { afterAll, afterEach, beforeEach, vi } from 'vitest';
 import { setUpAntdRender } from '../framework/antdRender';
 import { Loading } from '../framework/loading';
 import { memoryStore } from '../platform/keyValueStore';
 import { Storage } from '../park/pages/util/Storage';
-import { trackFetches } from './inflight';
+import { track, trackFetches } from './inflight';
 import { idle, inAct, recordActWarnings, takeActWarnings } from './actScope';
 
 // antd-mobile animates with its own copy of react-spring; skip its animations so
@@ -24,6 +24,12 @@ antdRequire('@react-spring/web').Globals.assign({
 setUpAntdRender(inAct);
 
 trackFetches();
+// A page's code arrives like an answer: tests wait for it the same way, and React takes it inside act.
+vi.mock('../framework/lazyPage', async (real: () => Promise<typeof import('../framework/lazyPage')>) => {
+  const pages = await real();
+  const lazyPage: typeof pages.lazyPage = (load) => pages.lazyPage(() => track(load(), 'page code'));
+  return { ...pages, lazyPage };
+});
 recordActWarnings();
 
 // Lazy pages load their chunks on first use; on a busy machine that takes longer
