@@ -241,10 +241,15 @@ describe('NewMonthCard', () => {
     await chooseSpace(app);
     await app.user.type(screen.getByLabelText('姓名'), '李雷');
     await waitFor(() => expect(standIn.requestsOf(CALC)).toHaveLength(1));
-    standIn.override(CALC, { content: { ret_code: '200', data: { totalPrice: '920.00', endDate: '2027-02-26' } }, delayMs: 300, times: 1 });
+    // the price stays out until both taps are in, however slow the machine
+    let answer = () => {};
+    const price = { content: { ret_code: '200', data: { totalPrice: '920.00', endDate: '2027-02-26' } } };
+    standIn.override(CALC, { ...price, until: new Promise<void>((r) => (answer = r)), times: 1 });
     await app.user.click(screen.getByRole('button', { name: '增加' }));
+    await waitFor(() => expect(standIn.requestsOf(CALC)).toHaveLength(2));
     await app.user.click(screen.getByRole('button', { name: '提交' }));
     await app.user.click(screen.getByRole('button', { name: '提交' }));
+    answer();
     const sheet = await screen.findByRole('dialog', { name: '确认信息' });
     expect(within(sheet).getByLabelText('应付金额')).toHaveTextContent('￥920.00');
     await idle();
