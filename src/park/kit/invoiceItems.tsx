@@ -4,8 +4,7 @@ import { page } from '../../framework/navigator';
 import { PagedList, PagedListModel, type PageAnswer, type PageRequest } from '../../framework/PagedList';
 import { PageScaffold } from '../../framework/PageScaffold';
 import { showFailure, type Outcome } from '../net/gateway';
-import { invoiceConfig, type InvoiceItem } from '../net/invoice';
-import type { Page } from '../net/read';
+import { invoiceConfig, type InvoiceItem, type InvoiceItemPage } from '../net/invoice';
 import { AppPageState } from '../page/AppPageState';
 import { ImageUtils } from '../page/goods_detail/ImageUtils';
 import { EventBus } from '../receiver/eventBus';
@@ -30,7 +29,7 @@ const distinct = <T,>(values: T[]): T[] => values.filter((v, i) => values.indexO
  * pages of five, the choice in whole fen, and "下一步" to the application form.
  */
 export abstract class InvoiceItemsState<P = object> extends AppPageState<P> {
-  readonly choice = new OrderChoice({ amountOf: (r) => r.amount, idOf: (r) => (r as InvoiceItem).payId });
+  readonly choice = new OrderChoice<InvoiceItem>({ amountOf: (r) => r.amount, idOf: (r) => r.payId });
   /** The page's own channel: every choice event redraws the page. */
   readonly pageBus = new EventBus();
   readonly model = new PagedListModel<InvoiceItem>(() => (req) => this.loadPage(req), PAGE_SIZE);
@@ -40,7 +39,7 @@ export abstract class InvoiceItemsState<P = object> extends AppPageState<P> {
 
   /** The `InvoicedType` code handed to the form. */
   abstract get invoicedType(): string;
-  protected abstract requestPage(req: PageRequest): Promise<Outcome<Page<InvoiceItem> | null> | null>;
+  protected abstract requestPage(req: PageRequest): Promise<Outcome<InvoiceItemPage | null> | null>;
 
   override initState(): void {
     this.unlisten = this.pageBus.on('choice', () => this.setState());

@@ -2,11 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { centsOf, OrderChoice, yuanOf } from './orderChoice';
 
 const ROWS = [
-  { orderId: ' A1 ', unpaidAmount: '2.30' },
-  { orderId: 'B2', unpaidAmount: '1.00' },
-  { orderId: 'C3', unpaidAmount: '0.10' },
-  { orderId: 'D4', unpaidAmount: '0.20' },
-  { orderId: 'E5', unpaidAmount: '12.5' },
+  { orderIdText: ' A1 ', unpaidAmount: '2.30' },
+  { orderIdText: 'B2', unpaidAmount: '1.00' },
+  { orderIdText: 'C3', unpaidAmount: '0.10' },
+  { orderIdText: 'D4', unpaidAmount: '0.20' },
+  { orderIdText: 'E5', unpaidAmount: '12.5' },
 ];
 
 type Step = number | 'all';
@@ -71,7 +71,7 @@ describe('OrderChoice over other keys', () => {
     { payId: 'P1', amount: '1.00' },
     { payId: 'P2', amount: '0.29' },
   ];
-  const keyed = () => new OrderChoice({ amountOf: (r) => r.amount, idOf: (r) => String(r.payId) });
+  const keyed = () => new OrderChoice<(typeof rows)[number]>({ amountOf: (r) => r.amount, idOf: (r) => r.payId });
 
   it('sums and names the rows by the keys it is given', () => {
     const c = keyed();

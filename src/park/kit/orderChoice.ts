@@ -1,8 +1,8 @@
-import { text } from '../net/read';
+import type { ArrearsOrder } from '../net/orders';
 
 /** A yuan amount as whole cents; null when it is no decimal amount. */
-export function centsOf(amount: unknown): number | null {
-  const s = text(amount).trim();
+export function centsOf(amount: string | undefined): number | null {
+  const s = (amount ?? '').trim();
   const m = /^(\d+)(?:\.(\d{1,2})\d*)?$/.exec(s);
   if (!m) return null;
   return Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'));
@@ -15,24 +15,31 @@ export function yuanOf(cents: number): string {
   return `${sign}${Math.floor(c / 100)}.${String(c % 100).padStart(2, '0')}`;
 }
 
+/** What a payment reads of an unpaid order. */
+export type PaidRow = Pick<ArrearsOrder, 'orderIdText' | 'unpaidAmount'>;
+
 /** The id that is paid: the row's "orderId" without surrounding white space. */
-export const paidIdOf = (row: Record<string, unknown>): string => text(row.orderId).trim();
+export const paidIdOf = (row: PaidRow): string => row.orderIdText.trim();
 
 /**
  * The rows chosen for one payment. The total is kept in whole cents, so choosing
  * and unchoosing in any order always gives the exact sum of the chosen rows.
  */
-export interface ChoiceKeys {
+export interface ChoiceKeys<R> {
   /** The row's amount in yuan (default: "unpaidAmount"). */
-  amountOf(row: Record<string, unknown>): unknown;
+  amountOf(row: R): string;
   /** The row's id (default: "orderId", trimmed). */
-  idOf(row: Record<string, unknown>): string;
+  idOf(row: R): string;
 }
 
-const PAYMENT_KEYS: ChoiceKeys = { amountOf: (row) => row.unpaidAmount, idOf: paidIdOf };
+const PAYMENT_KEYS: ChoiceKeys<PaidRow> = { amountOf: (row) => row.unpaidAmount, idOf: paidIdOf };
 
-export class OrderChoice {
-  constructor(private readonly keys: ChoiceKeys = PAYMENT_KEYS) {}
+export class OrderChoice<R = PaidRow> {
+  private readonly keys: ChoiceKeys<R>;
+
+  constructor(...keys: R extends PaidRow ? [ChoiceKeys<R>?] : [ChoiceKeys<R>]) {
+    this.keys = keys[0] ?? (PAYMENT_KEYS as ChoiceKeys<unknown> as ChoiceKeys<R>);
+  }
 
   /** Indexes of the chosen rows, in the order they were chosen. */
   chooseList: number[] = [];
@@ -46,7 +53,7 @@ export class OrderChoice {
   }
 
   /** A row's choice circle: choose it, or unchoose it when it is chosen. */
-  toggle(rows: readonly Record<string, unknown>[], index: number): void {
+  toggle(rows: readonly R[], index: number): void {
     const row = rows[index];
     if (!row) return;
     const cents = centsOf(this.keys.amountOf(row)) ?? 0;
@@ -65,7 +72,7 @@ export class OrderChoice {
   }
 
   /** "全选": every row in row order, or none. */
-  toggleAll(rows: readonly Record<string, unknown>[]): void {
+  toggleAll(rows: readonly R[]): void {
     this.allSelected = !this.allSelected;
     if (this.allSelected) {
       this.chooseList = rows.map((_r, i) => i);
@@ -77,7 +84,7 @@ export class OrderChoice {
   }
 
   /** Rows were added (a later page): "all chosen" holds only while every row is chosen. */
-  rowsAdded(rows: readonly Record<string, unknown>[]): void {
+  rowsAdded(rows: readonly R[]): void {
     if (rows.length > 0) this.allSelected = this.chooseList.length === rows.length;
   }
 

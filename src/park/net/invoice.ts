@@ -157,7 +157,10 @@ export const invoiceItem = (r: Row): InvoiceItem => ({
   authEndDate: text(r.authEndDate),
 });
 
-const itemPage = (d: unknown): Page<InvoiceItem> | null => pageOrNullOf(d, invoiceItem);
+/** One page of invoiceable items. */
+export type InvoiceItemPage = Page<InvoiceItem>;
+
+const itemPage = (d: unknown): InvoiceItemPage | null => pageOrNullOf(d, invoiceItem);
 
 export interface InvoiceListParams {
   invoicedType: string;
@@ -167,15 +170,12 @@ export interface InvoiceListParams {
   currPage: number;
 }
 // A page without a row list is no answer: the list stays as it was and may be pulled again.
-export const invoiceList = openApi<InvoiceListParams, Page<InvoiceItem> | null>(INVOICE + 'list', itemPage);
-export const invoiceMonthPackageList = openApi<{ pageSize: number; currPage: number }, Page<InvoiceItem> | null>(
+export const invoiceList = openApi<InvoiceListParams, InvoiceItemPage | null>(INVOICE + 'list', itemPage);
+export const invoiceMonthPackageList = openApi<{ pageSize: number; currPage: number }, InvoiceItemPage | null>(
   INVOICE + 'monthPackage.list',
   itemPage,
 );
-export const invoiceWalletList = openApi<{ pageSize: number; currPage: number }, Page<InvoiceItem> | null>(
-  INVOICE + 'wallet.list',
-  itemPage,
-);
+export const invoiceWalletList = openApi<{ pageSize: number; currPage: number }, InvoiceItemPage | null>(INVOICE + 'wallet.list', itemPage);
 
 /** Who issues the invoices of the chosen lots ("" when not sent). */
 export const invoiceIsInvoice = openApi<{ invoicedType: string; parkId: string }, { drawer: string }>(INVOICE + 'isInvoice', (d) => ({

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { arrearsOrderPayment, enterAndArrears, orderRecordDetail, orderRecordList, orderWalletPay } from './orders';
+import { arrearsOrderPayment, couponCanChange, enterAndArrears, orderRecordDetail, orderRecordList, orderWalletPay } from './orders';
 
 describe('the order records', () => {
   it.each([
@@ -136,5 +136,39 @@ describe('the back-payment records', () => {
       ],
       total: 1,
     });
+  });
+});
+
+describe('the coupons offered for an order', () => {
+  it.each([
+    ['no list', { code: 'x' }],
+    ['null', null],
+    ['absent', undefined],
+  ])('%s is no coupon', (_n, data) => {
+    expect(couponCanChange.decode(data)).toEqual([]);
+  });
+
+  it('keeps the object items in order, each a coupon record', () => {
+    const got = couponCanChange.decode([
+      { couponRecordId: 'C1', couponName: '停车券', couponValue: 30 },
+      'x',
+      null,
+      { couponRecordId: 'C2' },
+    ]);
+    expect(got.map((c) => [c.couponRecordId, c.couponName, c.couponValue])).toEqual([
+      ['C1', '停车券', '30'],
+      ['C2', '', ''],
+    ]);
+  });
+
+  // the id the applied coupon is looked up by: a text as it is, anything else matches nothing
+  it.each([
+    ['absent', {}, null, ''],
+    ['null', { couponRecordId: null }, null, ''],
+    ['a number', { couponRecordId: 7 }, null, '7'],
+    ['empty', { couponRecordId: '' }, '', ''],
+    ['a text', { couponRecordId: 'C2' }, 'C2', 'C2'],
+  ])('an id %s', (_n, r, sent, shown) => {
+    expect(couponCanChange.decode([r])[0]).toMatchObject({ sentRecordId: sent, couponRecordId: shown });
   });
 });

@@ -1,6 +1,7 @@
 // Parking orders: the records, one order, a plate's open and unpaid orders, paying them, coupons and ratings.
 import { USER_CENTER, userCenter, variant } from './method';
-import { pageOrNullOf, row, rows, rowsOf, text, textOrNone, type Page, type Row } from './read';
+import { pageOrNullOf, row, rowsOf, text, textOrNone, type Page, type Row } from './read';
+import { offeredCoupon, type OfferedCoupon } from './rewards';
 
 const any = (d: unknown): unknown => d;
 
@@ -240,10 +241,11 @@ export const orderWalletPay = userCenter<WalletPayParams, WalletPayResult | null
   return r ? { orderInfo: r.orderInfo } : null;
 });
 
-export const couponCanChange = userCenter<{ orderId: string; parkId: string; unPaidAmount: string; isArrearsOrder: string }, Row[]>(
-  USER_CENTER + 'coupon.can.change',
-  rows,
-);
+/** The coupons that can be applied to the order, in the order shown; [] when data is not a list. */
+export const couponCanChange = userCenter<
+  { orderId: string; parkId: string; unPaidAmount: string; isArrearsOrder: string },
+  OfferedCoupon[]
+>(USER_CENTER + 'coupon.can.change', (d) => rowsOf(d, offeredCoupon));
 
 /** The rating's labels: the data object's values, trimmed, empty ones left out. */
 export const commentTypes = userCenter<Record<string, never>, string[]>(USER_CENTER + 'comment.getEnumCommentType', (d) =>

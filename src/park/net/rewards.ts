@@ -44,6 +44,17 @@ export const couponRecord = (r: Row): CouponRecord => ({
   useRules: text(r.useRules),
 });
 
+/** A coupon offered for one order: the record, and its id as the check for the coupon already applied reads it. */
+export interface OfferedCoupon extends CouponRecord {
+  /** "couponRecordId" only when it is a text: a coupon without one is never the applied one, even for an order that has none. */
+  sentRecordId: string | null;
+}
+
+export const offeredCoupon = (r: Row): OfferedCoupon => ({
+  ...couponRecord(r),
+  sentRecordId: typeof r.couponRecordId === 'string' ? r.couponRecordId : null,
+});
+
 /** The coupons of a list, or null when the answer carries none (the page then keeps what it had). */
 const couponsOrNull = (v: unknown): CouponRecord[] | null => (Array.isArray(v) ? rowsOf(v, couponRecord) : null);
 

@@ -79,8 +79,13 @@ describe('CouponChange', () => {
     expect(within(b).getByAltText('已选择')).toBeInTheDocument();
   });
 
-  it('no card is marked when the applied coupon is not listed', async () => {
-    await open(standIn, [coupon({ couponRecordId: 'C7' })], { ...PROPS, couponRecordId: '' });
+  it.each([
+    ['the applied coupon is not listed', { couponRecordId: 'C7' }, ''],
+    ['the order has none and a coupon has no id', { couponRecordId: undefined }, ''],
+    ["the order has none and a coupon's id is null", { couponRecordId: null }, ''],
+    ["a coupon's id is the number of the applied one", { couponRecordId: 2 }, '2'],
+  ])('no card is marked when %s', async (_n, patch, applied) => {
+    await open(standIn, [coupon(patch)], { ...PROPS, couponRecordId: applied });
     await waitFor(() => expect(cards()).toHaveLength(1));
     expect(screen.queryByAltText('已选择')).toBeNull();
   });

@@ -4,7 +4,6 @@ import { PageScaffold } from '../../../framework/PageScaffold';
 import { usePageState } from '../../../framework/pageState';
 import { showFailure } from '../../net/gateway';
 import { couponCanChange } from '../../net/orders';
-import { couponRecord } from '../../net/rewards';
 import { AppPageState } from '../../page/AppPageState';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
 import { CouponCard, couponDate, type FoldableCoupon } from '../../kit/CouponCard';
@@ -37,8 +36,8 @@ export class _CouponChangeState extends AppPageState<CouponChangeProps> {
     if (outcome.kind === 'success') {
       const list = outcome.data;
       this.setState(() => {
-        this.couponList = list.map((r) => ({ ...couponRecord(r), isExpanded: '0' }));
-        this.chooseItem = list.findIndex((r) => r.couponRecordId === this.props.couponRecordId);
+        this.couponList = list.map((c) => ({ ...c, isExpanded: '0' }));
+        this.chooseItem = list.findIndex((c) => c.sentRecordId === this.props.couponRecordId);
         this.loaded = true;
       });
     } else {
