@@ -1,9 +1,103 @@
-// Car parks: the nearby list (map, lot search, lot list) and one lot's detail.
+// Car parks: the nearby list (map, lot search, lot list), one lot's detail, and the lot search's places and histories.
 import { USER_CENTER, gatewayMethod, variant } from './method';
-import { row, rows, text, type Row } from './read';
+import { isRow, num, row, rows, text, type Row } from './read';
 
-/** A car-park record, held as the service sent it. */
-export type ParkRecord = Row;
+const sentText = (v: unknown): string | null => (v === undefined || v === null ? null : String(v));
+
+/** The JSON text of a value as sent ("" when absent): two records are the same entry of a history when these are equal. */
+const sentKey = (v: unknown): string => JSON.stringify(v) ?? '';
+
+/** A point from a latitude and a longitude, each a number or a decimal text; null when either is neither. */
+export function pointOf(latitude: unknown, longitude: unknown): { latitude: number; longitude: number } | null {
+  const lat = num(latitude);
+  const lng = num(longitude);
+  return lat === null || lng === null ? null : { latitude: lat, longitude: lng };
+}
+
+/** A lot's service hours: the first entry of "contactNumbers" (a text holding a JSON list); "" when there is none. */
+export interface LotHours {
+  start: string;
+  end: string;
+}
+
+function lotHours(v: unknown): LotHours {
+  let first: unknown;
+  try {
+    const list: unknown = typeof v === 'string' ? JSON.parse(v) : null;
+    first = Array.isArray(list) ? list[0] : undefined;
+  } catch {
+    first = undefined;
+  }
+  const r = isRow(first) ? first : {};
+  return { start: text(r.start_time), end: text(r.end_time) };
+}
+
+/** A car park of the nearby list, as the map, the lot search and the lot list read it. */
+export interface ParkRecord {
+  /** "" when absent or null: what the detail is asked with. */
+  parkId: string;
+  /** "parkId" as sent, in JSON: the lot search's history holds one record per value. */
+  historyKey: string;
+  parkName: string;
+  /** 0 closed, 1 roadside, 2 charging; null when not a number. */
+  baseParkType: number | null;
+  /** "02" for a charging site with a station. */
+  hasChargeStation: string;
+  /** "0" own, "01" partner; "" when not a text. */
+  baseParkModel: string;
+  /** The charging piles; "0" when absent or null. */
+  chargeInfoNum: string;
+  /** The free spaces as the lot list shows them; "" when none. */
+  remainNum: string;
+  /** The free spaces as the map's card shows them: "0" when absent or null. */
+  remainOnCard: string;
+  /** The free spaces as a whole number, 0 when none: the lot list's most-free-first order. */
+  spaces: number;
+  location: string;
+  address: string;
+  /** As shown before "km"; "" when none. */
+  distance: string;
+  /** A number or a decimal text; null otherwise (the map puts such a lot last). */
+  km: number | null;
+  /** Number() of what was sent (NaN when it is no number, 0 for null or ""): the lot list's order and the detail's distance. */
+  distanceNumber: number;
+  /** null without a usable latitude and longitude: no marker and no camera move. */
+  position: { latitude: number; longitude: number } | null;
+  hours: LotHours;
+  /** [latitude, longitude, parkName] as sent: what a page closes with when the lot is chosen; the map selects by this name. */
+  handBack: readonly [unknown, unknown, unknown];
+  /** The service sent an empty object: the map's card stays hidden for it. */
+  blank: boolean;
+  /** The record whole as sent, in JSON: what a stored history holds. */
+  json: string;
+}
+
+/** A car park as sent (an item that is no object reads as one without any key). */
+export function parkRecord(sent: unknown): ParkRecord {
+  const r: Row = isRow(sent) ? sent : {};
+  return {
+    parkId: sentText(r.parkId) ?? '',
+    historyKey: sentKey(r.parkId),
+    parkName: text(r.parkName),
+    baseParkType: typeof r.baseParkType === 'number' ? r.baseParkType : null,
+    hasChargeStation: text(r.hasChargeStation),
+    baseParkModel: typeof r.baseParkModel === 'string' ? r.baseParkModel : '',
+    chargeInfoNum: sentText(r.chargeInfoNum) ?? '0',
+    remainNum: text(r.remainNum),
+    remainOnCard: sentText(r.remainNum) ?? '0',
+    spaces: parseInt(text(r.remainNum), 10) || 0,
+    location: text(r.location),
+    address: text(r.address),
+    distance: text(r.distance),
+    km: num(r.distance),
+    distanceNumber: Number(r.distance),
+    position: pointOf(r.latitude, r.longitude),
+    hours: lotHours(r.contactNumbers),
+    handBack: [r.latitude, r.longitude, r.parkName],
+    blank: Object.keys(r).length === 0,
+    json: JSON.stringify(sent) ?? 'null',
+  };
+}
 
 export interface NearParams {
   longitude: number | string;
@@ -21,7 +115,7 @@ export const parkNearList = gatewayMethod<NearParams, ParkRecord[] | null>({
   form: 'full',
   convention: 'public',
   auth: 'none',
-  decode: (d) => (Array.isArray(d) ? rows(d) : null),
+  decode: (d) => (Array.isArray(d) ? rows(d).map(parkRecord) : null),
 });
 
 /** The lot search reads the same list by the user-centre convention: a refused answer empties it. */
@@ -45,8 +139,6 @@ export interface ParkDetail {
   /** What the map is handed back, as sent; null until both are there. */
   coordinates: [unknown, unknown] | null;
 }
-
-const sentText = (v: unknown): string | null => (v === undefined || v === null ? null : String(v));
 
 export function parkDetailOf(r: Row): ParkDetail {
   const images = r.imageUrl === '' ? null : sentText(r.imageUrl);
@@ -74,3 +166,50 @@ export const parkDetail = gatewayMethod<{ queryType: string; parkId: string }, P
     return r && parkDetailOf(r);
   },
 });
+
+/** A place of the map web service's keyword search, as the lot search's destination mode reads it. */
+export interface PlaceRecord {
+  /** "id" as sent, in JSON: the history holds one place per value. */
+  historyKey: string;
+  name: string;
+  /** "pname", "cityname", "adname" and "address" run together; a part that is not a text adds nothing. */
+  line: string;
+  /** What the search closes with: the two parts of "location" ("longitude,latitude") swapped, "" for a missing part, and null. */
+  handBack: readonly [string, string, null];
+  /** The place whole as sent, in JSON: what a stored history holds. */
+  json: string;
+}
+
+/** A place as sent (an item that is no object reads as one without any key). */
+export function placeRecord(sent: unknown): PlaceRecord {
+  const r: Row = isRow(sent) ? sent : {};
+  const [lng, lat] = text(r.location).split(',');
+  return {
+    historyKey: sentKey(r.id),
+    name: text(r.name),
+    line: ['pname', 'cityname', 'adname', 'address'].map((k) => (typeof r[k] === 'string' ? r[k] : '')).join(''),
+    handBack: [lat ?? '', lng ?? '', null],
+    json: JSON.stringify(sent) ?? 'null',
+  };
+}
+
+/** The places of a search answer: its "pois" when "status" is "1", else none. */
+export function placesOf(answer: unknown): PlaceRecord[] {
+  const a = row(answer);
+  return a?.status === '1' && Array.isArray(a.pois) ? a.pois.map(placeRecord) : [];
+}
+
+/** A history kept on the device: the JSON text of a list of whole records, oldest first; none when absent or unreadable. */
+export function historyOf<T>(stored: string | null, decode: (sent: unknown) => T): T[] {
+  if (stored === null) return [];
+  let list: unknown;
+  try {
+    list = JSON.parse(stored);
+  } catch {
+    return [];
+  }
+  return Array.isArray(list) ? list.filter((r) => typeof r === 'object' && r !== null).map(decode) : [];
+}
+
+/** The JSON text a history is kept as: each record whole as it was sent. */
+export const historyText = (list: readonly { json: string }[]): string => `[${list.map((r) => r.json).join(',')}]`;

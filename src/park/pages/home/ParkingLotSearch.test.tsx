@@ -145,4 +145,48 @@ describe('ParkingLotSearch', () => {
     expect(await Storage.getString(c.other)).toBe('[{"parkId":"K","id":"K"}]');
     void result;
   });
+
+  it.each([
+    {
+      mode: '站点名',
+      key: 'locationList',
+      stored: [lot('A', '甲车场', 1.25, { remainNum: 3 }), lot('B', '乙车场', 2, { parkId: 7, location: undefined })],
+      names: ['甲车场', '乙车场'],
+      shown: ['甲车场地址', '距离：1.25km', '距离：2km'],
+      pick: '乙车场',
+      result: ['22.560000', '114.070000', '乙车场'],
+    },
+    {
+      mode: '目的地',
+      key: 'placeList',
+      stored: [place('X', '甲地', '114.98,27.11'), place('Y', '乙地', '114.1,22.5', { pname: undefined, id: 9 })],
+      names: ['甲地', '乙地'],
+      shown: ['广东省深圳市福田区甲地路1号', '深圳市福田区乙地路1号'],
+      pick: '乙地',
+      result: ['22.5', '114.1', null],
+    },
+  ])('$mode history stored as whole records shows, opens, and is stored back unchanged', async (c) => {
+    const stored = JSON.stringify(c.stored);
+    await Storage.setString(c.key, stored);
+    const { result } = await openSearch();
+    if (c.mode === '目的地') await switchMode('目的地');
+    await waitFor(() => expect(rows()).toEqual(c.names));
+    for (const t of c.shown) expect(screen.getByText(t)).toBeInTheDocument();
+    await act(async () => screen.getByRole('button', { name: new RegExp(c.pick) }).click());
+    expect(await result).toEqual(c.result);
+    expect(await Storage.getString(c.key)).toBe(stored);
+  });
+
+  it('a new lot is stored whole after the stored ones, as the service sent it', async () => {
+    const old = [lot('A', '甲车场', 1)];
+    await Storage.setString('locationList', JSON.stringify(old));
+    const fresh = lot('C', '丙车场', 3, { remainNum: null, extra: { tags: ['地下'] } });
+    answerLots(standIn, [fresh]);
+    const { result } = await openSearch();
+    type('丙');
+    const row = await screen.findByRole('button', { name: /丙车场/ });
+    await act(async () => row.click());
+    await result;
+    expect(await Storage.getString('locationList')).toBe(JSON.stringify([...old, fresh]));
+  });
 });

@@ -5,30 +5,27 @@ import { HttpClient } from '../../../framework/http';
 import { PageScaffold } from '../../../framework/PageScaffold';
 import { usePageState } from '../../../framework/pageState';
 import { searchPlaceText } from '../../../platform/placeSearch';
-import { parkNearSearch, type ParkRecord } from '../../net/lots';
-import { text } from '../../net/read';
+import {
+  historyOf,
+  historyText,
+  parkNearSearch,
+  parkRecord,
+  placeRecord,
+  placesOf,
+  type ParkRecord,
+  type PlaceRecord,
+} from '../../net/lots';
 import { AppPageState } from '../../page/AppPageState';
 import { sp, w } from '../util/AppSize';
 import { Storage } from '../util/Storage';
 import './ParkingLotSearch.css';
-
-type PlaceRecord = Record<string, unknown>;
 
 export interface ParkingLotSearchProps {
   longitude: number;
   latitude: number;
 }
 
-async function readHistory(key: string): Promise<Record<string, unknown>[]> {
-  const raw = await Storage.getString(key);
-  if (raw === null) return [];
-  try {
-    const list: unknown = JSON.parse(raw);
-    return Array.isArray(list) ? list.filter((r) => typeof r === 'object' && r !== null) : [];
-  } catch {
-    return [];
-  }
-}
+const readHistory = async <T,>(key: string, decode: (sent: unknown) => T): Promise<T[]> => historyOf(await Storage.getString(key), decode);
 
 export class _ParkingLotSearchState extends AppPageState<ParkingLotSearchProps> {
   longitude = 0;
@@ -56,12 +53,12 @@ export class _ParkingLotSearchState extends AppPageState<ParkingLotSearchProps> 
   }
 
   async _getParkingHistory(): Promise<void> {
-    const list = await readHistory('locationList');
+    const list = await readHistory('locationList', parkRecord);
     this.setState(() => (this.locationListHistory = list));
   }
 
   async _getPlaceHistory(): Promise<void> {
-    const list = await readHistory('placeList');
+    const list = await readHistory('placeList', placeRecord);
     this.setState(() => (this.placeListHistory = list));
   }
 
@@ -98,9 +95,8 @@ export class _ParkingLotSearchState extends AppPageState<ParkingLotSearchProps> 
       return;
     }
     if (seq !== this._searchSeq) return;
-    const answer = (typeof data === 'object' && data !== null ? data : {}) as Record<string, unknown>;
     this.setState(() => {
-      this.placeData = answer.status === '1' && Array.isArray(answer.pois) ? answer.pois : [];
+      this.placeData = placesOf(data);
     });
   }
 
@@ -127,20 +123,19 @@ export class _ParkingLotSearchState extends AppPageState<ParkingLotSearchProps> 
   async _chooseLot(record: ParkRecord): Promise<void> {
     if (this._closing) return;
     this._closing = true;
-    const ids = this.locationListHistory.map((r) => r.parkId);
-    if (!ids.includes(record.parkId)) this.locationListHistory = [...this.locationListHistory, record];
-    await Storage.setString('locationList', JSON.stringify(this.locationListHistory));
-    this.navigator.pop([record.latitude, record.longitude, record.parkName]);
+    const ids = this.locationListHistory.map((r) => r.historyKey);
+    if (!ids.includes(record.historyKey)) this.locationListHistory = [...this.locationListHistory, record];
+    await Storage.setString('locationList', historyText(this.locationListHistory));
+    this.navigator.pop([...record.handBack]);
   }
 
   async _choosePlace(record: PlaceRecord): Promise<void> {
     if (this._closing) return;
     this._closing = true;
-    const ids = this.placeListHistory.map((r) => r.id);
-    if (!ids.includes(record.id)) this.placeListHistory = [...this.placeListHistory, record];
-    await Storage.setString('placeList', JSON.stringify(this.placeListHistory));
-    const [lng, lat] = text(record.location).split(',');
-    this.navigator.pop([lat ?? '', lng ?? '', null]);
+    const ids = this.placeListHistory.map((r) => r.historyKey);
+    if (!ids.includes(record.historyKey)) this.placeListHistory = [...this.placeListHistory, record];
+    await Storage.setString('placeList', historyText(this.placeListHistory));
+    this.navigator.pop([...record.handBack]);
   }
 
   async _clearHistory(): Promise<void> {
@@ -164,30 +159,29 @@ function LocationList({ record, onChoose }: { record: ParkRecord; onChoose: () =
       <Pin />
       <span className="lot-search-texts">
         <span className="lot-search-title" style={{ fontSize: sp(30) }}>
-          {text(record.parkName)}
+          {record.parkName}
         </span>
         <span className="lot-search-sub" style={{ fontSize: sp(24) }}>
-          {text(record.location)}
+          {record.location}
         </span>
       </span>
       <span className="lot-search-distance" style={{ fontSize: sp(24) }}>
-        距离：{text(record.distance)}km
+        距离：{record.distance}km
       </span>
     </button>
   );
 }
 
 function placeDataList({ record, onChoose }: { record: PlaceRecord; onChoose: () => void }) {
-  const line = ['pname', 'cityname', 'adname', 'address'].map((k) => (typeof record[k] === 'string' ? record[k] : '')).join('');
   return (
     <button type="button" className="lot-search-row" onClick={onChoose} style={{ padding: `${w(24)} ${w(30)}` }}>
       <Pin />
       <span className="lot-search-texts">
         <span className="lot-search-title" style={{ fontSize: sp(30) }}>
-          {text(record.name)}
+          {record.name}
         </span>
         <span className="lot-search-sub" style={{ fontSize: sp(24) }}>
-          {line}
+          {record.line}
         </span>
       </span>
     </button>
@@ -197,24 +191,22 @@ const PlaceDataList = placeDataList;
 
 function parkNameLot(s: _ParkingLotSearchState) {
   const lots = s.queryType === '00';
-  const results = lots ? s.locationData : s.placeData;
-  const history = lots ? s.locationListHistory : s.placeListHistory;
-  const row = (r: Record<string, unknown>, i: number) =>
-    lots ? (
-      <LocationList key={`${i}:${text(r.parkId)}`} record={r} onChoose={() => void s._chooseLot(r)} />
-    ) : (
-      <PlaceDataList key={`${i}:${text(r.id)}`} record={r} onChoose={() => void s._choosePlace(r)} />
-    );
+  const lotRows = (list: ParkRecord[]) =>
+    list.map((r, i) => <LocationList key={`${i}:${r.historyKey}`} record={r} onChoose={() => void s._chooseLot(r)} />);
+  const placeRows = (list: PlaceRecord[]) =>
+    list.map((r, i) => <PlaceDataList key={`${i}:${r.historyKey}`} record={r} onChoose={() => void s._choosePlace(r)} />);
+  const results = lots ? lotRows(s.locationData) : placeRows(s.placeData);
+  const history = lots ? lotRows(s.locationListHistory) : placeRows(s.placeListHistory);
   if (results.length > 0)
     return (
       <div className="lot-search-rows" aria-label="搜索结果">
-        {results.map(row)}
+        {results}
       </div>
     );
   if (history.length > 0) {
     return (
       <div className="lot-search-rows" aria-label="历史记录">
-        {history.map(row)}
+        {history}
         <button
           type="button"
           className="lot-search-clear"

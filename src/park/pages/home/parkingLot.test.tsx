@@ -189,6 +189,17 @@ describe('parkingLot', () => {
     expect(markers()).toHaveLength(0);
   });
 
+  it('an answer of one empty record shows no card, no marker and no toast', async () => {
+    answerLots(standIn, [{}]);
+    const app = renderPage(<ParkingLot coordinates={[]} />);
+    await fix();
+    await waitFor(() => expect(standIn.requestsOf(NEAR)).toHaveLength(1));
+    await idle();
+    expect(screen.queryByRole('region', { name: '车场信息' })).toBeNull();
+    expect(markers()).toHaveLength(0);
+    expect(app.toasts).toEqual([]);
+  });
+
   it('only the answer to the latest query is applied', async () => {
     renderPage(<ParkingLot coordinates={[]} />);
     await fix();

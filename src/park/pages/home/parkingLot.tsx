@@ -8,8 +8,7 @@ import { LocationClient, LocationSdk, locationPermission, type LocationResult, t
 import { MapView, type CameraPosition, type LatLng, type MapController, type MapMarker } from '../../../platform/map/MapView';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
 import { ThemeTextStyle } from '../../page/theme/ThemeTextStyle';
-import { parkNearList, type ParkRecord } from '../../net/lots';
-import { num, text } from '../../net/read';
+import { parkNearList, pointOf, type ParkRecord } from '../../net/lots';
 import { AppPageState } from '../../page/AppPageState';
 import { sp, w } from '../util/AppSize';
 import { ToastUtil } from '../util/ToastUtil';
@@ -28,7 +27,7 @@ const LOT_TYPES: ReadonlyArray<{ label: string; icon: string; baseParkType: numb
   { label: '充电', icon: 'CC8', baseParkType: -1 },
 ];
 
-const ICON_BY_TYPE = (type: unknown): string =>
+const ICON_BY_TYPE = (type: number | null): string =>
   type === 2 ? 'assets/img/CC3.png' : type === 1 ? 'assets/img/CC1.png' : 'assets/img/CC4.png';
 
 export interface parkingLotProps {
@@ -49,7 +48,8 @@ export class _parkingLotState extends AppPageState<parkingLotProps> {
   readonly _locationClient = new LocationClient();
   locationData: ParkRecord[] = [];
   newLocationData: ParkRecord[] = [];
-  latestParkingLot: ParkRecord = {};
+  /** The lot in the card; none hides it. */
+  latestParkingLot: ParkRecord | null = null;
   _mapController: MapController | null = null;
   /** A move asked for before the map view reported itself. */
   private _pendingCamera: CameraPosition | null = null;
@@ -121,12 +121,11 @@ export class _parkingLotState extends AppPageState<parkingLotProps> {
 
   /** Camera to the point at zoom 15, animated over 250 ms; texts are parsed, and kept on the globe. */
   _changeCameraPosition(point: { latitude: unknown; longitude: unknown }): void {
-    const lat = num(point.latitude);
-    const lng = num(point.longitude);
-    if (lat === null || lng === null) return;
+    const p = pointOf(point.latitude, point.longitude);
+    if (p === null) return;
     // a served point off the globe (the map SDK refuses one) stands at its edge
-    const latitude = Math.min(90, Math.max(-90, lat));
-    const longitude = Math.min(180, Math.max(-180, lng));
+    const latitude = Math.min(90, Math.max(-90, p.latitude));
+    const longitude = Math.min(180, Math.max(-180, p.longitude));
     const camera: CameraPosition = { target: { latitude, longitude }, zoom: 15, bearing: 0, tilt: 0 };
     if (this._mapController) this._mapController.moveCamera(camera, 250);
     else this._pendingCamera = camera;
@@ -174,22 +173,21 @@ export class _parkingLotState extends AppPageState<parkingLotProps> {
       }
       // a lot without a usable position has no marker (it still counts for the card)
       this._markers = this.locationData.flatMap((record, i) => {
-        const latitude = num(record.latitude);
-        const longitude = num(record.longitude);
-        if (latitude === null || longitude === null) return [];
+        const position = record.position;
+        if (position === null) return [];
         return [
           {
-            id: `${i}:${text(record.parkId)}`,
-            position: { latitude, longitude },
+            id: `${i}:${record.parkId}`,
+            position,
             icon: assetUrl(ICON_BY_TYPE(record.baseParkType)),
-            title: text(record.parkName),
+            title: record.parkName,
             draggable: true,
             onTap: () => this.setState(() => (this.latestParkingLot = record)),
           },
         ];
       });
       // a lot without a distance cannot be the nearest: it goes last
-      const km = (r: ParkRecord) => num(r.distance) ?? Infinity;
+      const km = (r: ParkRecord) => r.km ?? Infinity;
       this.locationData = [...this.locationData].sort((a, b) => km(a) - km(b));
       this.latestParkingLot = this.locationData[0];
     });
@@ -209,7 +207,8 @@ export class _parkingLotState extends AppPageState<parkingLotProps> {
 
   private _selectByName(name: unknown): void {
     this.setState(() => {
-      for (const r of this.locationData) if (r.parkName === name) this.latestParkingLot = r;
+      // the name as the closing page had it, against each lot's name as sent
+      for (const r of this.locationData) if (r.handBack[2] === name) this.latestParkingLot = r;
     });
   }
 
@@ -228,7 +227,7 @@ export class _parkingLotState extends AppPageState<parkingLotProps> {
     this._changeCameraPosition({ latitude: result[0], longitude: result[1] });
     if (result[2] !== null) this._selectByName(result[2]);
     // a place without a usable point asks nothing (no lots "around" nowhere)
-    else if (num(result[0]) !== null && num(result[1]) !== null) void this._getParkingLot(result[1] as string, result[0] as string);
+    else if (pointOf(result[0], result[1]) !== null) void this._getParkingLot(result[1] as string, result[0] as string);
   }
 
   async _openList(): Promise<void> {
@@ -241,14 +240,14 @@ export class _parkingLotState extends AppPageState<parkingLotProps> {
     this._selectByName(result[2]);
   }
 
-  detailArgs(): { queryType: string; parkId: string; distance: number } {
-    const lot = this.latestParkingLot;
+  detailArgs(lot: ParkRecord): { queryType: string; parkId: string; distance: number } {
     const queryType = lot.baseParkType === 2 ? (lot.hasChargeStation === '02' ? '02' : '01') : '00';
-    return { queryType, parkId: lot.parkId === undefined || lot.parkId === null ? '' : String(lot.parkId), distance: Number(lot.distance) };
+    return { queryType, parkId: lot.parkId, distance: lot.distanceNumber };
   }
 
   async _openDetail(): Promise<void> {
-    const args = this.detailArgs();
+    if (this.latestParkingLot === null) return;
+    const args = this.detailArgs(this.latestParkingLot);
     const result = await this.navigator.push<unknown[]>(page(() => <ParkingLotDetail {...args} />));
     if (!this.mounted || !Array.isArray(result) || result.length < 2) return;
     this._changeCameraPosition({ latitude: result[0], longitude: result[1] });
@@ -270,7 +269,6 @@ function TypeIcon({ name, color }: { name: string; color: string }) {
 function ParkingLotMap(props: parkingLotProps) {
   const s = usePageState((p, ctx) => new _parkingLotState(p, ctx), props);
   const lot = s.latestParkingLot;
-  const hasCard = Object.keys(lot).length > 0;
   return (
     <PageScaffold
       title={<span style={ThemeTextStyle.h1grey32w6}>附近车场</span>}
@@ -333,7 +331,7 @@ function ParkingLotMap(props: parkingLotProps) {
           );
         })}
       </div>
-      {hasCard && (
+      {lot && !lot.blank && (
         <section className="lot-card" aria-label="车场信息" style={{ bottom: w(20), width: w(700), height: w(220), marginLeft: w(-350) }}>
           <button
             type="button"
@@ -343,7 +341,7 @@ function ParkingLotMap(props: parkingLotProps) {
           >
             <span className="lot-card-line">
               <span className="lot-card-name" style={{ fontSize: sp(30) }}>
-                {text(lot.parkName)}
+                {lot.parkName}
               </span>
               <span className="lot-card-badge" style={{ fontSize: sp(18), padding: `${w(2)} ${w(10)}`, marginLeft: w(12) }}>
                 距离最近
@@ -351,15 +349,11 @@ function ParkingLotMap(props: parkingLotProps) {
             </span>
             <span className="lot-card-line" style={{ color: color.faded2, fontSize: sp(26) }}>
               <img src={assetUrl('assets/img/map-pin-2-fill.png')} alt="" style={{ width: w(28), height: w(28), marginRight: w(8) }} />
-              <span className="lot-card-ellipsis">{text(lot.location)}</span>
+              <span className="lot-card-ellipsis">{lot.location}</span>
             </span>
             <span className="lot-card-line" style={{ fontSize: sp(26) }}>
               <span className="lot-card-remain">
-                剩余车位{' '}
-                <span style={{ color: color.lotFreeNear }}>
-                  {lot.remainNum === undefined || lot.remainNum === null ? '0' : String(lot.remainNum)}
-                </span>{' '}
-                个
+                剩余车位 <span style={{ color: color.lotFreeNear }}>{lot.remainOnCard}</span> 个
               </span>
               <span className="lot-card-more" style={{ color: color.lotOn, marginLeft: w(30) }}>
                 查看详情 ›
@@ -370,11 +364,11 @@ function ParkingLotMap(props: parkingLotProps) {
             type="button"
             className="lot-card-go"
             aria-label="定位到车场"
-            onClick={() => s._changeCameraPosition({ latitude: lot.latitude, longitude: lot.longitude })}
+            onClick={() => lot.position && s._changeCameraPosition(lot.position)}
             style={{ width: w(170) }}
           >
             <img src={assetUrl('assets/img/compass-discover-fill.png')} alt="" style={{ width: w(72), height: w(72) }} />
-            <span style={{ color: color.lotOn, fontSize: sp(26) }}>{text(lot.distance)}km</span>
+            <span style={{ color: color.lotOn, fontSize: sp(26) }}>{lot.distance}km</span>
           </button>
         </section>
       )}

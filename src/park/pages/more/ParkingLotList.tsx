@@ -5,8 +5,7 @@ import { HttpClient } from '../../../framework/http';
 import { page, sheet } from '../../../framework/navigator';
 import { PageScaffold } from '../../../framework/PageScaffold';
 import { usePageState } from '../../../framework/pageState';
-import { parkNearList, type ParkRecord } from '../../net/lots';
-import { text } from '../../net/read';
+import { parkNearList, type LotHours, type ParkRecord } from '../../net/lots';
 import { AppPageState } from '../../page/AppPageState';
 import { sp, w } from '../util/AppSize';
 import { Badge, type BadgeSpec } from '../../kit/lotBadge';
@@ -86,8 +85,8 @@ export class _ParkingLotListState extends AppPageState<ParkingLotListProps> {
 
   /** Nearest first, or the most free spaces first. */
   setLocationLot(): void {
-    if (this.sortIndex === 0) this.locationData.sort((a, b) => Number(a.distance) - Number(b.distance));
-    else this.locationData.sort((a, b) => (parseInt(text(b.remainNum), 10) || 0) - (parseInt(text(a.remainNum), 10) || 0));
+    if (this.sortIndex === 0) this.locationData.sort((a, b) => a.distanceNumber - b.distanceNumber);
+    else this.locationData.sort((a, b) => b.spaces - a.spaces);
   }
 
   async _datePicker1(): Promise<void> {
@@ -123,18 +122,12 @@ export class _ParkingLotListState extends AppPageState<ParkingLotListProps> {
   _navigate(lot: ParkRecord): void {
     if (this._closing) return;
     this._closing = true;
-    this.navigator.pop([lot.latitude, lot.longitude, lot.parkName]);
+    this.navigator.pop([...lot.handBack]);
   }
 
-  showBottomMenu(contactNumbers: unknown): void {
-    let first: Record<string, unknown> = {};
-    try {
-      const list: unknown = typeof contactNumbers === 'string' ? JSON.parse(contactNumbers) : null;
-      if (Array.isArray(list) && typeof list[0] === 'object' && list[0] !== null) first = list[0];
-    } catch {
-      first = {};
-    }
-    void this.navigator.push(sheet(() => <ServiceHours start={text(first.start_time)} end={text(first.end_time)} />));
+  /** The service-hours sheet of a lot's "contactNumbers". */
+  showBottomMenu(hours: LotHours): void {
+    void this.navigator.push(sheet(() => <ServiceHours start={hours.start} end={hours.end} />));
   }
 
   _backToMap(): void {
@@ -181,11 +174,7 @@ function badges(lot: ParkRecord): BadgeSpec[] {
   const out: BadgeSpec[] = [];
   if (lot.baseParkType === 2) {
     out.push(['充电', 'onFill', 'lotOn']);
-    out.push([
-      `设充电桩${lot.chargeInfoNum === undefined || lot.chargeInfoNum === null ? '0' : String(lot.chargeInfoNum)}个`,
-      'onFill',
-      'lotOn',
-    ]);
+    out.push([`设充电桩${lot.chargeInfoNum}个`, 'onFill', 'lotOn']);
   }
   if (lot.baseParkType === 0) out.push(['封闭', 'lotClosed', 'lotClosedBg']);
   if (lot.baseParkType === 1) out.push(['路侧', 'lotRoadside', 'lotRoadsideBg']);
@@ -197,14 +186,14 @@ function badges(lot: ParkRecord): BadgeSpec[] {
 function locationDataItem(s: _ParkingLotListState, lot: ParkRecord, i: number) {
   return (
     <article
-      key={`${i}:${text(lot.parkId)}`}
+      key={`${i}:${lot.parkId}`}
       className="lot-item"
-      aria-label={text(lot.parkName)}
+      aria-label={lot.parkName}
       style={{ margin: `${w(20)} ${w(30)} 0`, padding: `${w(28)} ${w(30)}` }}
     >
       <div className="lot-item-head">
         <span className="lot-item-name" style={{ fontSize: sp(30) }}>
-          {text(lot.parkName)}
+          {lot.parkName}
         </span>
         {badges(lot).map((b) => (
           <Badge key={b[0]} spec={b} />
@@ -213,17 +202,17 @@ function locationDataItem(s: _ParkingLotListState, lot: ParkRecord, i: number) {
       <div className="lot-item-divider" style={{ margin: `${w(20)} 0` }} />
       <div className="lot-item-address" style={{ fontSize: sp(26) }}>
         <img src={assetUrl('assets/img/map-pin-2-fill.png')} alt="" style={{ width: w(30), height: w(30) }} />
-        <span>{text(lot.address)}</span>
+        <span>{lot.address}</span>
       </div>
       <div className="lot-item-foot" style={{ marginTop: w(24) }}>
         <span style={{ fontSize: sp(26), color: 'var(--c-text)' }}>
-          剩余车位 <span style={{ color: color.lotFree }}>{text(lot.remainNum)}</span> 个
+          剩余车位 <span style={{ color: color.lotFree }}>{lot.remainNum}</span> 个
         </span>
         <span className="lot-item-actions" style={{ gap: w(16) }}>
           <button
             type="button"
             className="lot-pill lot-pill-line"
-            onClick={() => s.showBottomMenu(lot.contactNumbers)}
+            onClick={() => s.showBottomMenu(lot.hours)}
             style={{ fontSize: sp(24), height: w(56), padding: `0 ${w(22)}` }}
           >
             <img src={assetUrl('assets/img/phone-fill.png')} alt="" style={{ width: w(28), height: w(28) }} />
