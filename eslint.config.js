@@ -8,6 +8,11 @@ const TEST_KITS = { group: ['**/test/*', '**/*.test', '**/*.test.*'], message: '
 const NOT_TESTS = ['src/test/**', 'src/**/*.test.{ts,tsx}'];
 const CAPACITOR = { group: ['@capacitor/*', '@aparajita/*'], message: 'Use a module of src/platform instead.' };
 const NO_PARK = { group: ['**/park/**', '../park*'], message: 'framework/ must not depend on park/.' };
+// The service's loose JSON is read in src/park/net alone (its files import './read'); everyone else reads the records it decodes.
+const NET_READ = {
+  regex: '(^|/)net/read(\\.ts)?$',
+  message: 'Only src/park/net reads loose gateway data: use the typed records its area files decode.',
+};
 // pages/util is the lowest layer of the park: the layers below the pages reach no other part of pages/.
 const BELOW_PAGES = ['src/park/net/**', 'src/park/pay/**', 'src/park/keyboard/**', 'src/park/page/**'].map((d) => d + '/*.{ts,tsx}');
 const NO_PAGES = {
@@ -43,11 +48,13 @@ export default tseslint.config(
   },
   // Playwright fixtures call use(), which is no React hook.
   { files: ['e2e/**'], rules: { 'react-hooks/rules-of-hooks': 'off' } },
+  // Every later block that sets the import rule repeats NET_READ (a later block's rule wins).
+  { files: ['src/**/*.{ts,tsx}'], rules: { 'no-restricted-imports': ['error', { patterns: [NET_READ] }] } },
   {
     // Pages reach the network and the phone only through framework/ and platform/.
     files: ['src/park/**/*.{ts,tsx}', 'src/routes.tsx', 'src/MyApp.tsx'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [CAPACITOR] }],
+      'no-restricted-imports': ['error', { patterns: [CAPACITOR, NET_READ] }],
       'no-restricted-globals': [
         'error',
         { name: 'fetch', message: 'Use HttpClient from src/framework/http.' },
@@ -63,11 +70,11 @@ export default tseslint.config(
     },
   },
   // The same rules for production files, with the test kits out of reach (a later block's rule wins).
-  { files: ['src/**/*.{ts,tsx}'], ignores: NOT_TESTS, rules: { 'no-restricted-imports': ['error', { patterns: [TEST_KITS] }] } },
+  { files: ['src/**/*.{ts,tsx}'], ignores: NOT_TESTS, rules: { 'no-restricted-imports': ['error', { patterns: [TEST_KITS, NET_READ] }] } },
   {
     files: ['src/park/**/*.{ts,tsx}', 'src/routes.tsx', 'src/MyApp.tsx'],
     ignores: NOT_TESTS,
-    rules: { 'no-restricted-imports': ['error', { patterns: [CAPACITOR, TEST_KITS] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [CAPACITOR, TEST_KITS, NET_READ] }] },
   },
   {
     files: ['src/framework/**/*.{ts,tsx}'],
@@ -77,16 +84,16 @@ export default tseslint.config(
   {
     files: BELOW_PAGES,
     ignores: NOT_TESTS,
-    rules: { 'no-restricted-imports': ['error', { patterns: [CAPACITOR, TEST_KITS, NO_PAGES] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [CAPACITOR, TEST_KITS, NO_PAGES, NET_READ] }] },
   },
   {
     files: ['src/park/kit/*.{ts,tsx}'],
     ignores: NOT_TESTS,
-    rules: { 'no-restricted-imports': ['error', { patterns: [CAPACITOR, TEST_KITS, KIT_TO_PAGES] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [CAPACITOR, TEST_KITS, KIT_TO_PAGES, NET_READ] }] },
   },
   {
     files: ['src/park/pages/util/*.{ts,tsx}'],
     ignores: NOT_TESTS,
-    rules: { 'no-restricted-imports': ['error', { patterns: [CAPACITOR, TEST_KITS, NO_PAGE_FOLDERS] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [CAPACITOR, TEST_KITS, NO_PAGE_FOLDERS, NET_READ] }] },
   },
 );

@@ -31,6 +31,20 @@ describe('the layers of the park', () => {
     ['src/park/kit/x.tsx', '../pages/util/AppSize', true],
     ['src/park/kit/x.tsx', '../pages/more/MoreIndex', false],
     ['src/park/kit/x.tsx', '../pages/invoice/InvoicePayFail', false],
+    // the loose-JSON readers stay inside net; everyone else takes the records it decodes
+    ['src/park/net/x.ts', './read', true],
+    ['src/park/net/x.test.ts', './read', true],
+    ['src/park/pages/home/x.tsx', '../../net/read', false],
+    ['src/park/pages/home/x.test.tsx', '../../net/read', false],
+    ['src/park/pages/home/x.tsx', '../../net/lots', true],
+    ['src/park/kit/x.ts', '../net/read', false],
+    ['src/park/kit/x.ts', '../net/read.ts', false],
+    ['src/park/kit/x.ts', '../net/invoice', true],
+    ['src/park/pay/x.ts', '../net/read', false],
+    ['src/park/page/x.ts', '../net/read', false],
+    ['src/park/pages/util/x.ts', '../../net/read', false],
+    ['src/test/x.ts', '../park/net/read', false],
+    ['src/platform/x.ts', '../park/net/read', false],
   ])('%s importing %s: allowed %s', async (path, from, allowed) => {
     const messages = await verdict(path, from);
     expect(messages.length === 0).toBe(allowed);
