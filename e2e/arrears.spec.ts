@@ -1,13 +1,13 @@
 import type { Page } from '@playwright/test';
 import type { StandIn } from '../service/core.ts';
-import { expect, logInAs, test, toHome } from './fixtures';
+import { expect, logInAs, test, toHome, untilStill } from './fixtures';
 import { yuanOf } from '../service/core.ts';
 
 const shots = process.env.ARREARS_SHOTS;
 const shot = async (page: Page, name: string) => {
   if (!shots) return;
   // let a moving wheel or popup come to rest before the picture
-  await page.evaluate(() => new Promise((r) => setTimeout(r, 400)));
+  await untilStill(page);
   await page.screenshot({ path: `${shots}/${name}.png` });
 };
 

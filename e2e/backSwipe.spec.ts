@@ -3,6 +3,9 @@ import type { StandIn } from '../service/core.ts';
 import { parking } from '../service/modules/seed.ts';
 import { expect, logInAs, test, toHome } from './fixtures';
 
+/** Resolves at the page's next frame, when a touch screen reports the finger again. */
+const nextFrame = (page: Page) => page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
+
 /** A finger from the left edge to the right, as the phone's touch screen reports it (40 px a frame, or slower). */
 async function swipeFromLeftEdge(page: Page, toX: number, step = 40) {
   const cdp = await page.context().newCDPSession(page);
@@ -10,7 +13,7 @@ async function swipeFromLeftEdge(page: Page, toX: number, step = 40) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 4, y }] });
   for (let x = 4 + step; x <= toX; x += step) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    await page.waitForTimeout(16);
+    await nextFrame(page);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
@@ -26,10 +29,12 @@ test('an agreement page, which has no app bar, closes by the edge swipe back to 
   await expect(page.locator('.nav-page')).toHaveCount(3);
   await expect(top.getByText('欢迎登录Tolvane智慧停车APP')).toHaveCount(0);
 
-  // a short, slow drag springs back
+  // a short, slow drag springs back: the page slides into place and the login page beneath is covered again
+  const pages = page.locator('.nav-page');
   await swipeFromLeftEdge(page, 60, 4);
-  await page.waitForTimeout(400);
-  await expect(page.locator('.nav-page')).toHaveCount(3);
+  await expect(pages.nth(1)).toBeHidden();
+  await expect(pages.nth(2)).toHaveCSS('transform', 'none');
+  await expect(pages).toHaveCount(3);
 
   await swipeFromLeftEdge(page, 300);
   await expect(page.locator('.nav-page')).toHaveCount(2);

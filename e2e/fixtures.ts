@@ -65,4 +65,38 @@ export async function openHomeAs(page: Page, standIn: StandIn, openApp: () => Pr
   await toHome(page);
 }
 
+/**
+ * Resolves once the page is at rest: no finite animation or transition runs, every
+ * image it asked for is in, and no inline style (where antd's springs move a sheet, a
+ * mask or a picker wheel) changed over the last two frames. The notice bar's marquee
+ * never rests and is left out. The moment for a picture.
+ */
+export async function untilStill(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const w = window as unknown as { stillLook?: { look: string; frames: number } };
+      const counts = (el: Element | null | undefined) => !el?.closest('.adm-notice-bar');
+      const moving = document
+        .getAnimations()
+        .some(
+          (a) =>
+            a.playState === 'running' &&
+            a.effect?.getComputedTiming().iterations !== Infinity &&
+            counts((a.effect as KeyframeEffect | null)?.target),
+        );
+      const loading = [...document.images].some((i) => i.loading !== 'lazy' && !i.complete);
+      const look = Array.from(document.querySelectorAll('[style]'))
+        .filter(counts)
+        .map((e) => e.getAttribute('style'))
+        .join('\n');
+      const last = w.stillLook;
+      const frames = !moving && !loading && last?.look === look ? last.frames + 1 : 0;
+      w.stillLook = frames >= 2 ? undefined : { look, frames };
+      return frames >= 2;
+    },
+    undefined,
+    { polling: 'raf' },
+  );
+}
+
 export { expect };

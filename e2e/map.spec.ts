@@ -1,4 +1,4 @@
-import { expect, test, toHome } from './fixtures';
+import { expect, test, toHome, untilStill } from './fixtures';
 
 // The device stands near the civic centre, where the seeded lots are.
 const HERE = { latitude: 22.5431, longitude: 114.0579 };
@@ -28,7 +28,7 @@ test('map tab: nearby lots → search a lot by name → list → "导航" back o
   const card = page.getByRole('region', { name: '车场信息' });
   await expect(card).toContainText('市民中心地下停车场');
   await expect(card).toContainText('距离最近');
-  await page.waitForTimeout(400);
+  await untilStill(page);
   await page.screenshot({ path: info.outputPath('map.png') });
 
   // Search a lot by name.
@@ -51,14 +51,14 @@ test('map tab: nearby lots → search a lot by name → list → "导航" back o
   await expect(card).toContainText('岗厦北综合交通枢纽停车场');
   await expect(map).toHaveAttribute('data-camera-lat', '22.553296');
   await expect(map).toHaveAttribute('data-camera-lng', '114.067665');
-  await page.waitForTimeout(400);
+  await untilStill(page);
   await page.screenshot({ path: info.outputPath('map-after.png') });
 
   // The card opens the detail.
   await card.getByText('查看详情').click();
   await expect(page.getByText('计费规则')).toBeVisible();
   await expect(page.getByText('外接')).toBeVisible();
-  await page.waitForTimeout(400);
+  await untilStill(page);
   await page.screenshot({ path: info.outputPath('detail.png') });
   await page.getByRole('button', { name: '开始导航' }).click();
   await expect(card).toContainText('岗厦北综合交通枢纽停车场');

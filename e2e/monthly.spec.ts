@@ -1,12 +1,13 @@
 import type { Page } from '@playwright/test';
 import type { StandIn } from '../service/core.ts';
 import { parking } from '../service/modules/seed.ts';
-import { expect, logInAs, test, toHome } from './fixtures';
+import { expect, logInAs, test, toHome, untilStill } from './fixtures';
 
 const shots = process.env.MONTHLY_SHOTS;
 const shot = async (page: Page, name: string) => {
   if (!shots) return;
-  await page.waitForTimeout(450);
+  // let a moving wheel or popup come to rest before the picture
+  await untilStill(page);
   await page.screenshot({ path: `${shots}/${name}.png` });
 };
 
