@@ -220,6 +220,8 @@ test('the catalogue\'s lot sheet draws "确定" white on the plans\' blue', asyn
 test('on 添加车辆 the plate keyboard leaves "确认添加" reachable above it', async ({ page, standIn, openApp }) => {
   await planHome(page, standIn, openApp);
   await top(page).getByRole('button', { name: '新办套餐' }).click();
+  // the plan home has its own card of this name: tap the catalogue's once it is on top
+  await expect(title(page)).toHaveText('套餐选择');
   await top(page).getByRole('button', { name: '岗厦北枢纽季卡' }).click();
   await page.getByRole('dialog', { name: '办理须知' }).getByRole('button', { name: '购买' }).click();
   await top(page).getByRole('button', { name: '车牌号' }).click();
