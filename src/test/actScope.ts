@@ -36,7 +36,7 @@ const OUTSIDE_ACT = [
 ];
 const seen: string[] = [];
 
-/** Keeps every such warning (still printed) until `takeActWarnings`. */
+/** Keeps every such warning until `takeActWarnings`, instead of printing it: the test fails with it. */
 export function recordActWarnings(): void {
   const log = console.error;
   console.error = (...args: unknown[]) => {
@@ -50,6 +50,7 @@ export function recordActWarnings(): void {
         .slice(0, 6)
         .map((l) => l.trim());
       seen.push([first, ...where].join('\n    '));
+      return;
     }
     log(...args);
   };

@@ -8,7 +8,7 @@ import { setUpAntdRender } from '../framework/antdRender';
 import { Loading } from '../framework/loading';
 import { memoryStore } from '../platform/keyValueStore';
 import { Storage } from '../park/pages/util/Storage';
-import { track, trackFetches } from './inflight';
+import { track, trackFetches, turn } from './inflight';
 import { idle, inAct, recordActWarnings, takeActWarnings } from './actScope';
 
 // antd-mobile animates with its own copy of react-spring; skip its animations so
@@ -98,7 +98,7 @@ afterEach(async () => {
   cleanup();
   act(() => Loading.dismiss());
   // Let React's scheduler finish what the closing pages queued while the document still exists.
-  await new Promise((r) => setTimeout(r, 0));
+  await turn();
   failOnActWarnings();
 });
 
