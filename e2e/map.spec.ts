@@ -36,6 +36,7 @@ test('map tab: nearby lots → search a lot by name → list → "导航" back o
   await page.getByLabel('搜索关键字').fill('充电站');
   const row = page.getByRole('button', { name: /皇岗充电站/ });
   await expect(row).toBeVisible();
+  await untilStill(page);
   await page.screenshot({ path: info.outputPath('search.png') });
   await row.click();
   await expect(card).toContainText('皇岗充电站');
@@ -46,6 +47,7 @@ test('map tab: nearby lots → search a lot by name → list → "导航" back o
   await page.getByRole('button', { name: '站点列表' }).click();
   const lot = page.getByRole('article', { name: '岗厦北综合交通枢纽停车场' });
   await expect(lot).toBeVisible();
+  await untilStill(page);
   await page.screenshot({ path: info.outputPath('list.png') });
   await lot.getByRole('button', { name: '导航' }).click();
   await expect(card).toContainText('岗厦北综合交通枢纽停车场');
