@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { assetUrl } from '../../config';
 import { usePageContext } from '../../framework/pageState';
 import { ImageUtils } from '../page/goods_detail/ImageUtils';
+import { DetailRow } from './DetailCard';
 import { useSendOnce } from './sendOnce';
 import '../pages/month_transact/monthly.css';
 
@@ -44,12 +45,7 @@ export function MonthConfirmSheet({ rows, totalPrice, after, withCancel = false,
       <div className="nm-confirm-title">确认信息</div>
       <div className="nm-confirm-body">
         {rows.map(([l, v]) => (
-          <div className="md-row" key={l}>
-            <span className="md-row-label">{l}</span>
-            <span className="md-row-value" aria-label={l}>
-              {v}
-            </span>
-          </div>
+          <DetailRow key={l} label={l} value={v} />
         ))}
         <div className="md-row">
           <span className="md-row-label">应付金额</span>
