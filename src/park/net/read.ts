@@ -55,10 +55,7 @@ export const rowsOf = <T>(v: unknown, decode: (r: Row) => T): T[] => rows(v).map
 /** rowsOf, but null when it is not a list (the page then keeps what it shows). */
 export const rowsOrNull = <T>(v: unknown, decode: (r: Row) => T): T[] | null => (Array.isArray(v) ? rowsOf(v, decode) : null);
 
-/** A paged answer, or null when data.datas is not a list (a page that failed). */
-export const pageOrNull = (data: unknown): Page | null => (Array.isArray(row(data)?.datas) ? page(data) : null);
-
-/** pageOrNull with its rows decoded into records. */
+/** A paged answer with its rows decoded, or null when data.datas is not a list (a page that failed). */
 export const pageOrNullOf = <T>(data: unknown, decode: (r: Row) => T): Page<T> | null =>
   Array.isArray(row(data)?.datas) ? pageOf(data, decode) : null;
 
