@@ -1,7 +1,5 @@
 import type { Page } from '@playwright/test';
-import type { StandIn } from '../service/core.ts';
-import { parking } from '../service/modules/seed.ts';
-import { expect, logInAs, test, toHome } from './fixtures';
+import { expect, openHomeAs, settleArrears, test, toHome } from './fixtures';
 
 /** Resolves at the page's next frame, when a touch screen reports the finger again. */
 const nextFrame = (page: Page) => page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
@@ -41,26 +39,13 @@ test('an agreement page, which has no app bar, closes by the edge swipe back to 
   await expect(top.getByText('欢迎登录Tolvane智慧停车APP')).toBeVisible();
 });
 
-/** The demo user's unpaid parking, paid elsewhere, so the arrears check lets a plan order through. */
-function noArrears(standIn: StandIn): void {
-  for (const o of parking(standIn.world).orders) {
-    if (o.userId === 'U10001' && o.status === '04') {
-      o.status = '03';
-      o.paidCents = o.totalCents;
-    }
-  }
-}
-
 test('over a plan order, the swipe closes the start-date picker alone and the remark stays; over the plan sheet, the sheet alone', async ({
   page,
   standIn,
   openApp,
 }) => {
-  noArrears(standIn);
-  await logInAs(page, standIn);
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.Agree', 'Agree'));
-  await openApp();
-  await toHome(page);
+  settleArrears(standIn);
+  await openHomeAs(page, standIn, openApp);
   const top = page.locator('.nav-page[aria-hidden="false"]').last();
   const title = top.locator('.adm-nav-bar-title');
   await page.getByRole('button', { name: '更多' }).first().click();
@@ -94,10 +79,7 @@ test('over a plan order, the swipe closes the start-date picker alone and the re
 });
 
 test('over the trading records, the swipe closes the month picker alone', async ({ page, standIn, openApp }) => {
-  await logInAs(page, standIn);
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.Agree', 'Agree'));
-  await openApp();
-  await toHome(page);
+  await openHomeAs(page, standIn, openApp);
   const top = page.locator('.nav-page[aria-hidden="false"]').last();
   await page.locator('.home-tabbar').getByText('我的', { exact: true }).click();
   await expect(page.locator('.my-card-phone')).toHaveText(/\d{11}/);

@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, logInAs, test, toHome } from './fixtures';
+import { expect, openHomeAs, test } from './fixtures';
 
 const top = (page: Page) => page.locator('.nav-page[aria-hidden="false"]').last();
-const agreed = (page: Page) => page.addInitScript(() => localStorage.setItem('CapacitorStorage.Agree', 'Agree'));
 const ok = (data: unknown) => ({ content: { code: '200', msg: '成功', data } });
 
 test("toasts draw on the app's grey, or on black where a page asks for it, not the library's translucent black", async ({
@@ -10,10 +9,7 @@ test("toasts draw on the app's grey, or on black where a page asks for it, not t
   standIn,
   openApp,
 }) => {
-  await logInAs(page, standIn);
-  await agreed(page);
-  await openApp();
-  await toHome(page);
+  await openHomeAs(page, standIn, openApp);
   const toast = page.locator('.adm-toast-main');
   const background = () => toast.evaluate((e) => getComputedStyle(e).backgroundColor);
 
@@ -33,10 +29,7 @@ test("toasts draw on the app's grey, or on black where a page asks for it, not t
 });
 
 test('the back arrow of an app bar is a button named "返回"', async ({ page, standIn, openApp }) => {
-  await logInAs(page, standIn);
-  await agreed(page);
-  await openApp();
-  await toHome(page);
+  await openHomeAs(page, standIn, openApp);
   await page.getByRole('button', { name: '欠费补缴' }).first().click();
   await expect(top(page).locator('.adm-nav-bar-title')).toHaveText('欠费补缴');
   await top(page).locator('.page-navbar').getByRole('button', { name: '返回' }).click();
@@ -48,10 +41,7 @@ test.describe('on a wide window', () => {
   test.use({ viewport: { width: 1280, height: 800 }, isMobile: false });
 
   test('sheets and pickers stay inside the phone column', async ({ page, standIn, openApp }) => {
-    await logInAs(page, standIn);
-    await agreed(page);
-    await openApp();
-    await toHome(page);
+    await openHomeAs(page, standIn, openApp);
     const column = (await page.locator('.app-root').boundingBox())!;
     const inside = async (box: { x: number; width: number } | null) => {
       expect(box).not.toBeNull();
@@ -109,10 +99,7 @@ test('a long text without a break wraps inside the screen', async ({ page, stand
       payMethod: '13',
     }),
   );
-  await logInAs(page, standIn);
-  await agreed(page);
-  await openApp();
-  await toHome(page);
+  await openHomeAs(page, standIn, openApp);
   await page.locator('.home-tabbar').getByText('我的', { exact: true }).click();
   await expect(page.locator('.my-card-phone')).toHaveText(/\d{11}/);
   await page.getByText('交易记录', { exact: true }).click();

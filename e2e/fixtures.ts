@@ -2,6 +2,7 @@ import { test as base, expect, type Page } from '@playwright/test';
 import { resolve } from 'node:path';
 import { createStandIn, serveBuild } from '../service/app.ts';
 import type { StandIn } from '../service/core.ts';
+import { parking } from '../service/modules/seed.ts';
 
 const DIST = resolve(process.cwd(), 'dist');
 
@@ -55,6 +56,16 @@ export async function logInAs(page: Page, standIn: StandIn, phone = '13800138000
     },
     [sessionId, h5Token],
   );
+}
+
+/** The demo user's unpaid parking, settled as if paid elsewhere, so the arrears checks let an order through. */
+export function settleArrears(standIn: StandIn): void {
+  for (const o of parking(standIn.world).orders) {
+    if (o.userId === 'U10001' && o.status === '04') {
+      o.status = '03';
+      o.paidCents = o.totalCents;
+    }
+  }
 }
 
 /** Opens the app at the home view for a logged-in user who accepted the privacy notice before. */

@@ -1,7 +1,5 @@
 import type { Page } from '@playwright/test';
-import type { StandIn } from '../service/core.ts';
-import { parking } from '../service/modules/seed.ts';
-import { expect, logInAs, test, toHome, untilStill } from './fixtures';
+import { expect, logInAs, settleArrears, test, toHome, untilStill } from './fixtures';
 
 const shots = process.env.MONTHLY_SHOTS;
 const shot = async (page: Page, name: string) => {
@@ -16,16 +14,6 @@ async function home(page: Page): Promise<void> {
   const consent = page.getByRole('dialog', { name: '个人信息保护指引' });
   await consent.getByRole('button', { name: '同意' }).click({ timeout: 5000 });
   await expect(consent).toHaveCount(0);
-}
-
-/** The demo user's unpaid parking, settled as if paid elsewhere. */
-export function settleArrears(standIn: StandIn): void {
-  for (const o of parking(standIn.world).orders) {
-    if (o.userId === 'U10001' && o.status === '04') {
-      o.status = '03';
-      o.paidCents = o.totalCents;
-    }
-  }
 }
 
 const top = (page: Page) => page.locator('.nav-page').last();

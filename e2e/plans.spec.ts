@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { StandIn } from '../service/core.ts';
 import { plansOf } from '../service/modules/plans.ts';
-import { parking } from '../service/modules/seed.ts';
-import { expect, logInAs, test, toHome, untilStill } from './fixtures';
+import { expect, openHomeAs, settleArrears, test, untilStill } from './fixtures';
 
 const shots = process.env.PLANS_SHOTS;
 const shot = async (page: Page, name: string) => {
@@ -15,22 +14,9 @@ const shot = async (page: Page, name: string) => {
 const top = (page: Page) => page.locator('.nav-page').last();
 const title = (page: Page) => top(page).locator('.adm-nav-bar-title');
 
-/** The demo user's unpaid parking, paid elsewhere, so the arrears check lets the orders through. */
-function noArrears(standIn: StandIn): void {
-  for (const o of parking(standIn.world).orders) {
-    if (o.userId === 'U10001' && o.status === '04') {
-      o.status = '03';
-      o.paidCents = o.totalCents;
-    }
-  }
-}
-
 async function planHome(page: Page, standIn: StandIn, openApp: () => Promise<void>, first = '福田商圈通用月卡'): Promise<void> {
-  noArrears(standIn);
-  await logInAs(page, standIn);
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.Agree', 'Agree'));
-  await openApp();
-  await toHome(page);
+  settleArrears(standIn);
+  await openHomeAs(page, standIn, openApp);
   await page.getByRole('button', { name: '更多' }).first().click();
   await page.getByRole('button', { name: '包月套餐' }).click();
   await expect(title(page)).toHaveText('包月套餐');

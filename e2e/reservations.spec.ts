@@ -1,4 +1,4 @@
-import { expect, logInAs, test, toHome } from './fixtures';
+import { expect, logInAs, openHomeAs, test, toHome } from './fixtures';
 import { reservations } from '../service/modules/reservations.ts';
 
 // The device stands near the civic centre, where the reservable lots are.
@@ -83,10 +83,7 @@ test('the fee rules show whole on the lot list and the application; the white pl
   standIn.override('vantrel.user.center.api.v1.car.list', {
     content: { code: '200', msg: '成功', data: [{ plate: '粤B12345', plateColor: '3', userVehicleId: 'V1', status: '3' }] },
   });
-  await logInAs(page, standIn);
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.Agree', 'Agree'));
-  await openApp();
-  await toHome(page);
+  await openHomeAs(page, standIn, openApp);
   await page.getByRole('button', { name: '更多' }).first().click();
   await page.getByRole('button', { name: '车位预约' }).click();
   const whole = async (rules: import('@playwright/test').Locator) => {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { yuanOf } from '../service/core.ts';
-import { expect, logInAs, test, toHome } from './fixtures';
+import { expect, logInAs, openHomeAs, test, toHome } from './fixtures';
 
 const top = (page: Page) => page.locator('.nav-page').last();
 
@@ -44,10 +44,7 @@ test('the keypad and the filter sheet are drawn in design units: 600 high, keys 
   standIn,
   openApp,
 }) => {
-  await logInAs(page, standIn);
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.Agree', 'Agree'));
-  await openApp();
-  await toHome(page);
+  await openHomeAs(page, standIn, openApp);
   await page.getByText('钱包充值', { exact: true }).first().click();
   await top(page).getByRole('button', { name: '其他金额' }).click();
   const keypad = page.getByRole('dialog', { name: '请输入充值金额' });

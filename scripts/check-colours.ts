@@ -8,8 +8,8 @@ import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
 
 /** The token file and the plate colour table: the only places with literals. */
-export const TOKEN_FILE = 'src/app.css';
-export const ALLOWED = new Set([TOKEN_FILE, 'src/park/keyboard/PlateColor.ts']);
+const TOKEN_FILE = 'src/app.css';
+const ALLOWED = new Set([TOKEN_FILE, 'src/park/keyboard/PlateColor.ts']);
 
 export interface Finding {
   file: string;
@@ -87,7 +87,7 @@ export function checkCode(file: string, source: string): { findings: Finding[]; 
 }
 
 /** The custom properties a stylesheet defines ("--c-text: …"). */
-export function definedIn(source: string): string[] {
+function definedIn(source: string): string[] {
   return [...withoutComments(source).matchAll(/(--[a-z0-9-]+)\s*:/gi)].map((m) => m[1]);
 }
 

@@ -4,7 +4,7 @@ import { beijingStamp } from './core.ts';
 import { monthly } from './modules/monthly.ts';
 import { parking } from './modules/seed.ts';
 import { wallet } from './modules/wallet.ts';
-import { payNotice } from './testKit.ts';
+import { paidRecharge, payNotice } from './testKit.ts';
 
 // One walk through every way money moves, then every page that lists money: each
 // amount shows where it belongs, once, and nowhere else.
@@ -36,14 +36,7 @@ const open = (method: string, params: Record<string, unknown> = {}) => post({ me
 const pay = (orderInfo: unknown) => payNotice(running.url, orderInfo);
 
 async function recharge(amount: string): Promise<string> {
-  const r = await call('wallet.rechargeSubmit', {
-    thirdUserId: 'U10001',
-    rechargeAmount: amount,
-    payMethod: '02',
-    rechargeSource: '01',
-    amountType: '01',
-  });
-  expect(await pay(r.data.orderInfo)).toBe('success');
+  await paidRecharge(call, running.url, amount);
   return wallet(running.standIn.world).cards.at(-1)!.cardId;
 }
 

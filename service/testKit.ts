@@ -1,4 +1,5 @@
 // What the stand-in's own tests share.
+import { expect } from 'vitest';
 
 /** What the Alipay cashier posts once the user pays the trade of an order string. */
 export async function payNotice(base: string, orderInfo: unknown): Promise<string> {
@@ -10,4 +11,20 @@ export async function payNotice(base: string, orderInfo: unknown): Promise<strin
     body: new URLSearchParams({ out_trade_no: biz.out_trade_no, trade_status: 'TRADE_SUCCESS' }).toString(),
   });
   return res.text();
+}
+
+/** A user-centre call of a test ("wallet.rechargeSubmit", say) with the answer's content. */
+export type UserCentreCall = (method: string, params: Record<string, unknown>) => Promise<{ code?: string; data: unknown }>;
+
+/** The demo user's wallet recharge of `amount`, paid through the Alipay cashier. */
+export async function paidRecharge(call: UserCentreCall, base: string, amount: string): Promise<void> {
+  const r = await call('wallet.rechargeSubmit', {
+    thirdUserId: 'U10001',
+    rechargeAmount: amount,
+    payMethod: '02',
+    rechargeSource: '01',
+    amountType: '01',
+  });
+  expect(r.code).toBe('200');
+  expect(await payNotice(base, (r.data as { orderInfo: string }).orderInfo)).toBe('success');
 }

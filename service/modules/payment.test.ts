@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn, type Running } from '../app.ts';
 import { parking } from './seed.ts';
 import { yuanOf } from '../core.ts';
+import { payNotice } from '../testKit.ts';
 
 const M = 'vantrel.user.center.api.v1.';
 let running: Running;
@@ -109,45 +110,41 @@ describe('the payment stand-in', () => {
       const c = await call('order.walletPay', { orderIds: OPEN, payMethod: '02', payChannel: '08', couponRecordId, orderSign: '01' });
       const form = new URLSearchParams(String(c.data.orderInfo));
       const biz = JSON.parse(form.get('biz_content')!) as { out_trade_no: string; total_amount: string };
-      const notify = () =>
-        fetch(form.get('notify_url')!, {
-          method: 'POST',
-          body: new URLSearchParams({ out_trade_no: biz.out_trade_no, trade_status: 'TRADE_SUCCESS' }),
-        }).then((r) => r.text());
-      return { collected: biz.total_amount, tradeNo: biz.out_trade_no, notify };
+      return { collected: biz.total_amount, tradeNo: biz.out_trade_no, notify: () => payNotice(running.url, c.data.orderInfo) };
     }
     const coupon = () => parking(running.standIn.world).coupons.find((c) => c.couponRecordId === CASHIER_COUPON)!;
     const bill = async (pkPayId: string) => (await call('orderPay.detail', { pkPayId })).data;
 
-    it('with the coupon it was priced with, though another tab dropped it meanwhile', async () => {
-      await detail(CASHIER_COUPON, '00');
-      const a = await openTrade(CASHIER_COUPON);
-      expect(a.collected).toBe('9.35');
-      await detail(CASHIER_COUPON, '01'); // tab B: "不使用优惠"
+    it.each([
+      {
+        what: 'with the coupon it was priced with, though another tab dropped it meanwhile',
+        choice: '00',
+        traded: CASHIER_COUPON,
+        collected: '9.35',
+        otherTab: '01', // "不使用优惠"
+        settled: { status: '03', paidCents: 935, discountCents: 165, couponRecordId: CASHIER_COUPON },
+        couponAfter: { state: '02', usedOrderId: OPEN },
+        billed: { discountAmount: '1.65', paidAmount: '9.35' },
+      },
+      {
+        what: 'without a coupon when it was priced without one, though another tab chose one meanwhile',
+        choice: null,
+        traded: '',
+        collected: '11.00',
+        otherTab: '00', // chooses the coupon
+        settled: { status: '03', paidCents: 1100, discountCents: 0, couponRecordId: null },
+        couponAfter: { state: '01' },
+        billed: { discountAmount: '0.00', paidAmount: '11.00' },
+      },
+    ])('$what', async ({ choice, traded, collected, otherTab, settled, couponAfter, billed }) => {
+      if (choice) await detail(CASHIER_COUPON, choice);
+      const a = await openTrade(traded);
+      expect(a.collected).toBe(collected);
+      await detail(CASHIER_COUPON, otherTab); // tab B
       expect(await a.notify()).toBe('success');
-      expect(order(OPEN)).toMatchObject({ status: '03', paidCents: 935, discountCents: 165, couponRecordId: CASHIER_COUPON });
-      expect(coupon()).toMatchObject({ state: '02', usedOrderId: OPEN });
-      expect(await bill(a.tradeNo)).toMatchObject({
-        totalAmount: '11.00',
-        discountAmount: '1.65',
-        cancelAmount: '0.00',
-        paidAmount: '9.35',
-      });
-    });
-
-    it('without a coupon when it was priced without one, though another tab chose one meanwhile', async () => {
-      const a = await openTrade('');
-      expect(a.collected).toBe('11.00');
-      await detail(CASHIER_COUPON, '00'); // tab B chooses the coupon
-      expect(await a.notify()).toBe('success');
-      expect(order(OPEN)).toMatchObject({ status: '03', paidCents: 1100, discountCents: 0, couponRecordId: null });
-      expect(coupon().state).toBe('01');
-      expect(await bill(a.tradeNo)).toMatchObject({
-        totalAmount: '11.00',
-        discountAmount: '0.00',
-        cancelAmount: '0.00',
-        paidAmount: '11.00',
-      });
+      expect(order(OPEN)).toMatchObject(settled);
+      expect(coupon()).toMatchObject(couponAfter);
+      expect(await bill(a.tradeNo)).toMatchObject({ totalAmount: '11.00', cancelAmount: '0.00', ...billed });
     });
 
     it('is refused when the coupon it was priced with was used up meanwhile', async () => {

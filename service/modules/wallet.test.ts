@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn, type Running } from '../app.ts';
 import { beijingStamp, yuanOf } from '../core.ts';
 import { wallet } from './wallet.ts';
-import { payNotice } from '../testKit.ts';
+import { paidRecharge, payNotice } from '../testKit.ts';
 
 const M = 'vantrel.user.center.api.v1.';
 let running: Running;
@@ -28,15 +28,7 @@ const overview = async () => (await call('wallet.detail')).data;
 const notify = (orderInfo: unknown) => payNotice(running.url, orderInfo);
 
 async function recharge(amount: string): Promise<string> {
-  const r = await call('wallet.rechargeSubmit', {
-    thirdUserId: 'U10001',
-    rechargeAmount: amount,
-    payMethod: '02',
-    rechargeSource: '01',
-    amountType: '01',
-  });
-  expect(r.code).toBe('200');
-  expect(await notify(r.data.orderInfo as string)).toBe('success');
+  await paidRecharge(call, running.url, amount);
   return (await recharges())[0].cardId as string;
 }
 

@@ -199,7 +199,7 @@ function advance(world: World, user: User, card: Card): void {
 }
 
 /** Moves every refund under review on; the stand-in's clock calls it, so no page has to ask. */
-export function advanceRefunds(world: World): void {
+function advanceRefunds(world: World): void {
   for (const c of wallet(world).cards) {
     const user = c.refund && (c.refund.status === '01' || c.refund.status === '02') ? world.users.find((u) => u.userId === c.userId) : null;
     if (user) advance(world, user, c);
@@ -270,7 +270,7 @@ function paid(world: World, user: User, card: Card): boolean {
  * A typed recharge amount in fen, or why it is refused. The keypad takes leading zeros
  * and a leading or trailing point ("007", ".5", "5."), so those read as the amount they show.
  */
-export function rechargeCents(v: unknown): number | string {
+function rechargeCents(v: unknown): number | string {
   const typed = typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '';
   if (typed === '') return '请输入充值金额';
   const m = /^(\d*)(?:\.(\d*))?$/.exec(typed);
