@@ -265,6 +265,7 @@ describe('NewMonthCard', () => {
     await chooseSpace(app);
     await app.user.type(screen.getByLabelText('姓名'), '李雷');
     await app.user.type(screen.getByLabelText('所属公司'), '福田科技');
+    await app.user.type(screen.getByLabelText('备注'), '夜间停放');
     await app.user.click(screen.getByRole('button', { name: '上传资料' }));
     await app.user.click(within(await screen.findByRole('dialog', { name: '上传资料' })).getByRole('button', { name: '拍摄' }));
     await screen.findByRole('button', { name: '查看第1张资料' });
@@ -273,6 +274,7 @@ describe('NewMonthCard', () => {
     const sheet = await screen.findByRole('dialog', { name: '确认信息' });
     expect(within(sheet).getByLabelText('应付金额')).toHaveTextContent('￥920.00');
     expect(within(sheet).getByLabelText('办理车位数/可泊车数')).toHaveTextContent('1/2');
+    expect(within(sheet).getByLabelText('备注')).toHaveTextContent(/^夜间停放$/);
     expect(within(sheet).getByText(/^1\.本月卡适用于车场为市民中心地下停车场;$/)).toBeInTheDocument();
 
     standIn.override(BUY, { ...openFail('车位已被占用，请重新选择车位'), times: 1 });
@@ -312,6 +314,7 @@ describe('NewMonthCard', () => {
       userName: '李雷',
       verify: '',
       company: '福田科技',
+      remark: '夜间停放',
     });
     expect((body.filePathList as string[])[0]).toMatch(new RegExp(`^${standIn.url}/fileservice/month/`));
     const created = monthly(standIn.world).applies[0];

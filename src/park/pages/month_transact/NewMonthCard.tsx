@@ -15,6 +15,7 @@ import { currentTimeStr } from '../util/date_utils';
 import { ToastUtil } from '../util/ToastUtil';
 import { base64Of } from './base64';
 import { packageNotes } from './MonthCardPackage';
+import { DetailRow } from '../../kit/DetailCard';
 import { CardStepper, MonthConfirmSheet } from '../../kit/MonthConfirmSheet';
 import { MonthPageState } from '../../kit/MonthPageState';
 import { showParkTreeSheet, type ParkTreeChoice } from '../../kit/ParkTreeSheet';
@@ -338,12 +339,7 @@ function ConfirmSheet({ s }: { s: _NewMonthCardState }) {
       onSubmit={() => s.buyMonthCard()}
       after={
         <>
-          <div className="md-row">
-            <span className="md-row-label">备注</span>
-            <span className="md-row-value" aria-label="备注">
-              {s.remark}
-            </span>
-          </div>
+          <DetailRow label="备注" value={s.remark} />
           <div className="pk-sheet-heading">办理须知</div>
           <div className="pk-notes">
             {packageNotes(s.parkLabel).map((n) => (
