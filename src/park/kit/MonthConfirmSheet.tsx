@@ -1,8 +1,10 @@
 import { Button } from 'antd-mobile';
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { assetUrl } from '../../config';
 import { usePageContext } from '../../framework/pageState';
 import { ImageUtils } from '../page/goods_detail/ImageUtils';
+import { DetailRow } from './DetailCard';
+import { useSendOnce } from './sendOnce';
 import '../pages/month_transact/monthly.css';
 
 /** The count of periods a card order buys. */
@@ -34,16 +36,7 @@ export interface MonthConfirmSheetProps {
 /** "确认信息" of a card order: its rows, the amount, and one "确认申请" that sends once. */
 export function MonthConfirmSheet({ rows, totalPrice, after, withCancel = false, onSubmit }: MonthConfirmSheetProps) {
   const { navigator } = usePageContext();
-  const [busy, setBusy] = useState(false);
-  const submit = async () => {
-    if (busy) return;
-    setBusy(true);
-    try {
-      await onSubmit();
-    } finally {
-      setBusy(false);
-    }
-  };
+  const [busy, submit] = useSendOnce(onSubmit);
   return (
     <div className="nm-confirm" role="dialog" aria-label="确认信息">
       <button type="button" className="pk-sheet-close" aria-label="关闭" onClick={() => navigator.pop()}>
@@ -52,12 +45,7 @@ export function MonthConfirmSheet({ rows, totalPrice, after, withCancel = false,
       <div className="nm-confirm-title">确认信息</div>
       <div className="nm-confirm-body">
         {rows.map(([l, v]) => (
-          <div className="md-row" key={l}>
-            <span className="md-row-label">{l}</span>
-            <span className="md-row-value" aria-label={l}>
-              {v}
-            </span>
-          </div>
+          <DetailRow key={l} label={l} value={v} />
         ))}
         <div className="md-row">
           <span className="md-row-label">应付金额</span>

@@ -1,9 +1,10 @@
 import { Button } from 'antd-mobile';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { sheet, type Navigator } from '../../framework/navigator';
 import { usePageContext } from '../../framework/pageState';
 import type { ParkTreeNode } from '../net/monthly';
 import { useWatched, type Watched } from '../pay/Watched';
+import { useSendOnce } from './sendOnce';
 import '../pages/month_transact/monthly.css';
 
 export interface ParkTreeChoice {
@@ -47,27 +48,19 @@ export function ParkTreeSheet({ tree: source, chosen = null, onConfirm, onPick, 
     if (level !== 'park') setPark({ parkId: n.id, parkName: n.name });
     onTap(n, level);
   };
-  const [busy, setBusy] = useState(false);
-  const inFlight = useRef(false);
   const region = tree[regionIndex] ?? null;
   const areas = region?.children ?? [];
   const area = areas[areaIndex] ?? null;
   const parks = area?.children ?? [];
 
-  const confirm = async () => {
-    if (inFlight.current) return;
-    inFlight.current = true;
-    setBusy(true);
+  const [busy, confirm] = useSendOnce(async () => {
     try {
       const close = await onConfirm({ region, area, park });
       if (close && (!entry || navigator.isCurrent(entry))) navigator.pop();
     } catch {
       // the page has said what went wrong; the sheet stays
-    } finally {
-      inFlight.current = false;
-      setBusy(false);
     }
-  };
+  });
 
   const column = (
     label: string,

@@ -205,7 +205,6 @@ export function Greeting() {
   );
 }
 
-/** The tick and the links to the two agreements. */
 /** The agreement tick with its two links, which open the agreement pages over the form. */
 export function AgreementRow({ agreed, onToggle }: { agreed: boolean; onToggle: () => void }) {
   const navigator = useNavigator();

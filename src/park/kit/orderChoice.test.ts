@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { centsOf, OrderChoice, yuanOf } from './orderChoice';
+import { yuan } from '../pages/util/money';
+import { centsOf, OrderChoice } from './orderChoice';
 
 const ROWS = [
   { orderIdText: ' A1 ', unpaidAmount: '2.30' },
@@ -54,6 +55,8 @@ describe('OrderChoice', () => {
     ['229.99', 22999],
     [' 3.30 ', 330],
     ['abc', null],
+    ['-1.00', null],
+    [' -0.50', null],
     ['', null],
     [undefined, null],
   ])('reads %j as %j cents', (text, cents) => expect(centsOf(text)).toBe(cents));
@@ -63,7 +66,7 @@ describe('OrderChoice', () => {
     [101, '1.01'],
     [330, '3.30'],
     [123456, '1234.56'],
-  ])('shows %i cents as %s', (cents, text) => expect(yuanOf(cents)).toBe(text));
+  ])('shows %i cents as %s', (cents, text) => expect(yuan(cents)).toBe(text));
 });
 
 describe('OrderChoice over other keys', () => {

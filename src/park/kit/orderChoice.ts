@@ -1,19 +1,8 @@
 import type { ArrearsOrder } from '../net/orders';
+import { fen, yuan } from '../pages/util/money';
 
-/** A yuan amount as whole cents; null when it is no decimal amount. */
-export function centsOf(amount: string | undefined): number | null {
-  const s = (amount ?? '').trim();
-  const m = /^(\d+)(?:\.(\d{1,2})\d*)?$/.exec(s);
-  if (!m) return null;
-  return Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'));
-}
-
-/** Whole cents as yuan with two decimals: 330 → "3.30". */
-export function yuanOf(cents: number): string {
-  const sign = cents < 0 ? '-' : '';
-  const c = Math.abs(Math.round(cents));
-  return `${sign}${Math.floor(c / 100)}.${String(c % 100).padStart(2, '0')}`;
-}
+/** A yuan amount as whole cents; null when it is no decimal amount, and a negative one counts as none. */
+export const centsOf = (amount: string | undefined): number | null => (amount?.trim().startsWith('-') ? null : fen(amount));
 
 /** What a payment reads of an unpaid order. */
 export type PaidRow = Pick<ArrearsOrder, 'orderIdText' | 'unpaidAmount'>;
@@ -106,6 +95,6 @@ export class OrderChoice<R = PaidRow> {
   }
 
   get totalText(): string {
-    return yuanOf(this.totalCents);
+    return yuan(this.totalCents);
   }
 }

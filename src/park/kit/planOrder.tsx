@@ -2,7 +2,7 @@
 // pay-method sheet, the payment order and the Alipay hand-off; and the rows,
 // stepper and confirmation sheet they draw.
 import { Button } from 'antd-mobile';
-import { useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { assetUrl } from '../../config';
 import { dialog, sheet } from '../../framework/navigator';
 import { PageScaffold } from '../../framework/PageScaffold';
@@ -15,6 +15,7 @@ import { showPayMethodSheet, type PaySheet } from '../pay/PayMethodSheet';
 import { settlePayment } from '../pay/settlePayment';
 import { useWatched, Watched } from '../pay/Watched';
 import { MonthPageState } from './MonthPageState';
+import { useSendOnce } from './sendOnce';
 import { ToastUtil } from '../pages/util/ToastUtil';
 import '../pages/more/plans.css';
 
@@ -249,18 +250,9 @@ export interface ConfirmSheetProps {
 export function PlanConfirmSheet({ children, button, stage: stageSource, onSubmit }: ConfirmSheetProps) {
   const { navigator, entry } = usePageContext();
   const stage = useWatched(stageSource);
-  const [busy, setBusy] = useState(false);
-  const inFlight = useRef(false);
+  const [busy, send] = useSendOnce(onSubmit);
   const submit = async () => {
-    if (inFlight.current || stage === 'done') return;
-    inFlight.current = true;
-    setBusy(true);
-    try {
-      await onSubmit();
-    } finally {
-      inFlight.current = false;
-      setBusy(false);
-    }
+    if (stage !== 'done') await send();
   };
   return (
     <div className="plan-sheet" role="dialog" aria-label="确认信息">

@@ -1,5 +1,6 @@
 import { Button, Rate } from 'antd-mobile';
-import { useReducer, useRef, useState } from 'react';
+import { useReducer, useState } from 'react';
+import { useSendOnce } from '../../kit/sendOnce';
 
 /** What the rating sheet needs of its page: the page keeps the stars and labels. */
 export interface RatingHost {
@@ -15,20 +16,7 @@ export function RatingSheet({ state }: { state: RatingHost }) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   // A reopened sheet shows the stars that would be sent.
   const [stars, setStars] = useState(state.score);
-  const [busy, setBusy] = useState(false);
-  const inFlight = useRef(false);
-
-  const submit = async () => {
-    if (inFlight.current) return;
-    inFlight.current = true;
-    setBusy(true);
-    try {
-      await state._submitComment();
-    } finally {
-      inFlight.current = false;
-      setBusy(false);
-    }
-  };
+  const [busy, submit] = useSendOnce(() => state._submitComment());
 
   return (
     <div className="rating-sheet" role="dialog" aria-label="服务评价">
