@@ -1,6 +1,6 @@
 // The user's vehicles with their open orders.
 import { USER_CENTER, userCenter } from './method';
-import { rowsOf, text, textOrNone, type Row } from './read';
+import { rowsOrNull, text, textOrNull, type Row } from './read';
 
 /** One vehicle of the payment tab with its open order, if it has one. */
 export interface CarOrderRecord {
@@ -20,20 +20,18 @@ export interface CarOrderRecord {
   outstandingNumber: string | null;
 }
 
-const orNull = (v: unknown): string | null => textOrNone(v) ?? null;
-
 const carOrderRecord = (r: Row): CarOrderRecord => ({
   plate: text(r.plate),
   plateColor: typeof r.plateColor === 'string' ? r.plateColor : null,
-  totalAmount: orNull(r.totalAmount),
-  parkName: orNull(r.parkName),
-  parkingTime: orNull(r.parkingTime),
-  parkRecordId: orNull(r.parkRecordId),
+  totalAmount: textOrNull(r.totalAmount),
+  parkName: textOrNull(r.parkName),
+  parkingTime: textOrNull(r.parkingTime),
+  parkRecordId: textOrNull(r.parkRecordId),
   outstandingNumber: r.outstandingNumber === undefined || r.outstandingNumber === null ? null : String(r.outstandingNumber),
 });
 
 /** The vehicles of a list answer; null when the data is no list (the tab keeps what it showed). */
-export const carOrderRecords = (data: unknown): CarOrderRecord[] | null => (Array.isArray(data) ? rowsOf(data, carOrderRecord) : null);
+export const carOrderRecords = (data: unknown): CarOrderRecord[] | null => rowsOrNull(data, carOrderRecord);
 
 /** The vehicles with their open orders, for the payment tab; an expired session is told before the code. */
 export const carAuthOrder = userCenter<Record<string, never>, CarOrderRecord[] | null>(USER_CENTER + 'car.auth.order', carOrderRecords, {

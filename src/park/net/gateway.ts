@@ -110,16 +110,6 @@ export const UserCenterApi = {
   },
 };
 
-export const OpenApi = {
-  /** Sets "X-H5-API-TOKEN" (and "MiniProgramToken" where a call wants it too). */
-  async attachToken(client: HttpClient, opts: { miniProgram?: boolean } = {}): Promise<string | null> {
-    const token = await Session.token();
-    client.setHeader('X-H5-API-TOKEN', token);
-    if (opts.miniProgram) client.setHeader('MiniProgramToken', token);
-    return token;
-  },
-};
-
 export const SessionExpiredReply = {
   text: SESSION_EXPIRED_TEXT,
   matches(content: Content | undefined): boolean {

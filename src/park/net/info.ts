@@ -2,7 +2,7 @@
 // its own, no session, success on HTTP 200 whatever content.code says.
 import { HttpClient } from '../../framework/http';
 import { USER_CENTER, gatewayMethod, userCenter, type GatewayMethod } from './method';
-import { isRow, row, rowsOf, text, type Row } from './read';
+import { isRow, row, rowsOrNull, text, type Row } from './read';
 
 const publicMethod = <P extends object, D>(name: string, decode: (data: unknown) => D): GatewayMethod<P, D> =>
   gatewayMethod<P, D>({ method: USER_CENTER + name, form: 'full', convention: 'public', auth: 'none', decode });
@@ -15,10 +15,8 @@ const instant = (v: unknown): number | null => (typeof v === 'number' && Number.
 /** The rows of data.datas decoded; null when it is not a list (the list stays as it was). */
 const listOrNull =
   <T>(decode: (r: Row) => T) =>
-  (data: unknown): T[] | null => {
-    const datas = row(data)?.datas;
-    return Array.isArray(datas) ? rowsOf(datas, decode) : null;
-  };
+  (data: unknown): T[] | null =>
+    rowsOrNull(row(data)?.datas, decode);
 
 /** One news item of a list. */
 export interface NewsItem {

@@ -1,6 +1,6 @@
 // Car parks: the nearby list (map, lot search, lot list), one lot's detail, and the lot search's places and histories.
 import { USER_CENTER, gatewayMethod, variant } from './method';
-import { isRow, num, row, rows, text, type Row } from './read';
+import { isRow, num, row, rowsOrNull, text, type Row } from './read';
 
 const sentText = (v: unknown): string | null => (v === undefined || v === null ? null : String(v));
 
@@ -115,7 +115,7 @@ export const parkNearList = gatewayMethod<NearParams, ParkRecord[] | null>({
   form: 'full',
   convention: 'public',
   auth: 'none',
-  decode: (d) => (Array.isArray(d) ? rows(d).map(parkRecord) : null),
+  decode: (d) => rowsOrNull(d, parkRecord),
 });
 
 /** The lot search reads the same list by the user-centre convention: a refused answer empties it. */

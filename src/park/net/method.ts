@@ -58,10 +58,6 @@ function setAuthHeaders(client: HttpClient, auth: Auth, secret: string | null): 
   }
 }
 
-export async function attachAuth(client: HttpClient, auth: Auth, secret?: string | null): Promise<void> {
-  setAuthHeaders(client, auth, await secretOf(auth, secret));
-}
-
 export function gatewayMethod<P extends object = Record<string, never>, D = unknown>(spec: MethodSpec<D>): GatewayMethod<P, D> {
   const body = (params: P, form: EnvelopeForm = spec.form) => GatewayRequest(form, spec.method, params as Record<string, unknown>);
   return {

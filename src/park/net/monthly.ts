@@ -1,7 +1,7 @@
 // The open-API methods of monthly cards (and the car-park tree and arrears check
 // that the monthly plans and the invoices ask as well).
 import { OPEN_API_V1 as V1, OPEN_API_V3 as V3, openApi } from './method';
-import { isRow, page, row, rowsOf, text, textOrNone, texts, type Row } from './read';
+import { isRow, page, row, rowsOrNull, text, textOr, textOrNull, texts, type Row } from './read';
 
 /** One node of the car-park tree: a region (type 2), an area (3) or a car park (4). */
 export interface ParkTreeNode {
@@ -30,7 +30,6 @@ export function parkTreeNodes(data: unknown): ParkTreeNode[] {
 }
 
 /** The object rows of a list decoded, or null when the data is no list (the page then keeps its rows). */
-const listOrNull = <T>(d: unknown, decode: (r: Row) => T): T[] | null => (Array.isArray(d) ? rowsOf(d, decode) : null);
 
 const LIST = { currPage: '1', pageSize: '999' } as const;
 export const WHOLE_LIST = LIST;
@@ -126,9 +125,6 @@ export const monthCard = (d: unknown): MonthCard => {
   };
 };
 
-/** "--" for the empty text and for a missing key. */
-const dashed = (v: unknown): string => text(v) || '--';
-
 /** One monthly-space application ("applyInfo"); `monthApplication({})` before an answer. */
 export interface MonthApplication {
   parkName: string;
@@ -171,7 +167,7 @@ export const monthApplication = (d: unknown): MonthApplication => {
     parkName: text(r.parkName),
     selectFlag: text(r.selectFlag),
     selectFlagName: text(r.selectFlagName),
-    message: textOrNone(r.message) ?? null,
+    message: textOrNull(r.message),
     spaceCode: text(r.spaceCode),
     spaceNum: text(r.spaceNum),
     spacePlateNum: text(r.spacePlateNum),
@@ -180,12 +176,12 @@ export const monthApplication = (d: unknown): MonthApplication => {
     packageArea: text(r.packageArea),
     period: text(r.period),
     price: text(r.price),
-    company: dashed(r.company),
+    company: textOr(r.company, '--'),
     userName: text(r.userName),
     phone: text(r.phone),
-    idCardNo: dashed(r.idCardNo),
+    idCardNo: textOr(r.idCardNo, '--'),
     plate: text(r.plate),
-    roomNum: dashed(r.roomNum),
+    roomNum: textOr(r.roomNum, '--'),
     buyNum: text(r.buyNum),
     startDate: text(r.startDate),
     endDate: text(r.endDate),
@@ -268,7 +264,7 @@ export const Monthly = {
   /** The applications of one status; null when the answer carries no rows at all. */
   applyList: openApi<{ currPage: string; pageSize: string; selectFlag: string }, MonthItem[] | null>(
     V3 + 'miniProgram.applyList',
-    (d) => listOrNull(row(d)?.datas, monthItem),
+    (d) => rowsOrNull(row(d)?.datas, monthItem),
     { auth: 'token+mini' },
   ),
 
@@ -286,7 +282,7 @@ export const Monthly = {
     succeeds: () => true,
   }),
 
-  listPackage: openApi<{ parkId: string }, MonthPackage[] | null>(V1 + 'client.listPackage', (d) => listOrNull(d, monthPackage)),
+  listPackage: openApi<{ parkId: string }, MonthPackage[] | null>(V1 + 'client.listPackage', (d) => rowsOrNull(d, monthPackage)),
 
   /** Keys go in the order the caller lists them (the form and the renewal differ). */
   calcAuth: openApi<{ startDate: string; buyNum: number; price: unknown; count: string; period: unknown }, Quote>(
@@ -295,10 +291,10 @@ export const Monthly = {
   ),
   chooseParkingSpace: openApi<{ packageId: string; fixed: string; type: string }, ParkingSpace[] | null>(
     V1 + 'client.chooseParkingSpace',
-    (d) => listOrNull(row(d)?.parkingSpaceList, parkingSpace),
+    (d) => rowsOrNull(row(d)?.parkingSpaceList, parkingSpace),
   ),
 
-  listPlate: openApi<Record<string, never>, MonthPlate[] | null>(V1 + 'client.listPlate', (d) => listOrNull(d, monthPlate)),
+  listPlate: openApi<Record<string, never>, MonthPlate[] | null>(V1 + 'client.listPlate', (d) => rowsOrNull(d, monthPlate)),
 
   addPlate: openApi<{ plateList: MonthPlate[] }, null>(V1 + 'client.addPlate', () => null),
 

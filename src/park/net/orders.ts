@@ -1,6 +1,6 @@
 // Parking orders: the records, one order, a plate's open and unpaid orders, paying them, coupons and ratings.
 import { USER_CENTER, userCenter, variant } from './method';
-import { pageOrNullOf, row, rowsOf, text, textOrNone, type Page, type Row } from './read';
+import { pageOrNullOf, row, rowsOf, rowsOrNull, text, textOrNone, type Page, type Row } from './read';
 import { offeredCoupon, type OfferedCoupon } from './rewards';
 
 const any = (d: unknown): unknown => d;
@@ -171,7 +171,7 @@ const enterAndArrearsOf = (d: unknown): EnterAndArrears => {
   return {
     current: r.orderId === undefined || r.orderId === null ? null : arrearsOrder(open),
     orderId: text(r.orderId),
-    arrears: Array.isArray(r.arrearsRecordList) ? rowsOf(r.arrearsRecordList, arrearsOrder) : null,
+    arrears: rowsOrNull(r.arrearsRecordList, arrearsOrder),
     haveArrearsOrder: text(r.haveArrearsOrder),
     orderSign: r.orderSign,
   };

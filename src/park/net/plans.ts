@@ -2,18 +2,11 @@
 // check are the monthly cards' own: `Monthly.parkTree`, `Monthly.arrears`).
 import { OPEN_API_V1, OPEN_API_V3, openApi } from './method';
 import type { Quote } from './monthly';
-import { row, rowsOf, text, textOrNone, type Row } from './read';
+import { pageOrNullOf, row, rowsOf, rowsOrNull, text, textOrNull, type Row } from './read';
 
 const V1 = OPEN_API_V1 + 'monthPackage.';
 
 type WholeList = { currPage: string; pageSize: string };
-
-/** A text the page replaces with its own stand-in ("--", "0") when the key is absent or holds no text; "" stays "". */
-const sentText = (v: unknown): string | null => textOrNone(v) ?? null;
-
-/** The rows of content.data.datas, or null when the answer carries no list (the page then keeps its rows). */
-const datasOrNull = <T>(d: unknown, decode: (r: Row) => T): T[] | null =>
-  Array.isArray(row(d)?.datas) ? rowsOf(row(d)!.datas, decode) : null;
 
 /** What every order page and the homes show of a plan: its name, type, vehicles, description and car parks. */
 export interface PlanSummary {
@@ -31,7 +24,7 @@ const summary = (r: Row, name: unknown, carTypes: unknown): PlanSummary => ({
   name: text(name),
   typeName: text(r.typeName),
   carTypes: text(carTypes),
-  message: sentText(r.message),
+  message: textOrNull(r.message),
   parkQuantity: text(r.parkQuantity),
   parkName: text(r.parkName),
 });
@@ -64,7 +57,7 @@ export const planItem = (r: Row): PlanItem => ({
   packageId: text(r.packageId),
   plate: text(r.plate),
   carTypeName: text(r.carTypeName),
-  salesPrice: sentText(r.salesPrice),
+  salesPrice: textOrNull(r.salesPrice),
   startDate: text(r.startDate),
   endDate: text(r.endDate),
 });
@@ -109,7 +102,7 @@ export const planDetail = (d: unknown): PlanDetail => {
     leftQuantity: !('leftQuantity' in r) ? '' : r.leftQuantity === 0 ? '不限制' : text(r.leftQuantity) + '个',
     period: text(r.period),
     carType: text(r.carType),
-    message: 'name' in r || 'message' in r ? (sentText(r.message) ?? '--') : '',
+    message: 'name' in r || 'message' in r ? (textOrNull(r.message) ?? '--') : '',
     parkList: rowsOf(r.parkList, (p) => ({ name: text(p.name), address: text(p.address) })),
   };
 };
@@ -231,20 +224,20 @@ export const reApplication = planRenewal('packageId', 'packageCarType');
 
 export const Plans = {
   /** The user's plan cards; an answer without rows reads as none. */
-  cardList: openApi<WholeList, PlanItem[]>(V1 + 'card.list', (d) => datasOrNull(d, planItem) ?? []),
+  cardList: openApi<WholeList, PlanItem[]>(V1 + 'card.list', (d) => pageOrNullOf(d, planItem)?.rows ?? []),
 
   /** The user's applications of one status; the token goes in both headers. */
-  applyList: openApi<WholeList & { selectFlag: string }, PlanItem[]>(V1 + 'apply.list', (d) => datasOrNull(d, planItem) ?? [], {
+  applyList: openApi<WholeList & { selectFlag: string }, PlanItem[]>(V1 + 'apply.list', (d) => pageOrNullOf(d, planItem)?.rows ?? [], {
     auth: 'token+mini',
   }),
 
   detail: openApi<{ packageId: string }, PlanDetail>(V1 + 'detail', planDetail),
 
   /** The catalogue of one car park ("" for all); null when the answer carries no list. */
-  list: openApi<WholeList & { parkId: string }, PlanOffer[] | null>(V1 + 'list', (d) => datasOrNull(d, planOffer)),
+  list: openApi<WholeList & { parkId: string }, PlanOffer[] | null>(V1 + 'list', (d) => pageOrNullOf(d, planOffer)?.rows ?? null),
 
   /** The vehicles kept for the user, each with whether it may take this plan; null when no list. */
-  myPlate: openApi<{ packageId: string }, PlanPlate[] | null>(V1 + 'myPlate', (d) => (Array.isArray(d) ? rowsOf(d, planPlate) : null)),
+  myPlate: openApi<{ packageId: string }, PlanPlate[] | null>(V1 + 'myPlate', (d) => rowsOrNull(d, planPlate)),
 
   calculateTime: openApi<{ startDate: string; quantity: number; packageId: unknown }, PlanQuote>(V1 + 'calculateTime', (d) => {
     const r = row(d) ?? {};

@@ -52,13 +52,19 @@ export function pageOf<T>(data: unknown, decode: (r: Row) => T): Page<T> {
 /** The object rows of a list decoded into records; [] when it is not a list. */
 export const rowsOf = <T>(v: unknown, decode: (r: Row) => T): T[] => rows(v).map(decode);
 
-/** A paged answer, or null when data.datas is not a list (a page that failed). */
-export const pageOrNull = (data: unknown): Page | null => (Array.isArray(row(data)?.datas) ? page(data) : null);
+/** rowsOf, but null when it is not a list (the page then keeps what it shows). */
+export const rowsOrNull = <T>(v: unknown, decode: (r: Row) => T): T[] | null => (Array.isArray(v) ? rowsOf(v, decode) : null);
 
-/** pageOrNull with its rows decoded into records. */
+/** A paged answer with its rows decoded, or null when data.datas is not a list (a page that failed). */
 export const pageOrNullOf = <T>(data: unknown, decode: (r: Row) => T): Page<T> | null =>
   Array.isArray(row(data)?.datas) ? pageOf(data, decode) : null;
 
 /** A string or finite number as text; undefined for anything else (so that "??" can give a fallback). */
 export const textOrNone = (v: unknown): string | undefined =>
   typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) ? text(v) : undefined;
+
+/** textOrNone with null for none, for a record whose page puts its own stand-in there. */
+export const textOrNull = (v: unknown): string | null => textOrNone(v) ?? null;
+
+/** A code as sent when it is a string; "" for anything else (a number is no code). */
+export const code = (v: unknown): string => (typeof v === 'string' ? v : '');

@@ -1,5 +1,5 @@
 import { USER_CENTER, userCenter } from './method';
-import { num, pageOrNullOf, row, text, texts, type Page, type Row } from './read';
+import { code, num, pageOrNullOf, row, text, texts, type Page, type Row } from './read';
 
 const M = USER_CENTER + 'space.appointment.';
 
@@ -20,9 +20,6 @@ const place = (r: Row): LotPlace => ({
   longitude: num(r.longitude),
   mapCoordinates: [text(r.latitude), text(r.longitude)],
 });
-
-/** A code compared as sent: a text, else "" (no code the pages know). */
-const code = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 /** Whole seconds of a millisecond duration; null when it is not a number. */
 const seconds = (v: unknown): number | null => {

@@ -1,7 +1,7 @@
 // Coupons and points: the coupon lists, exchange by code, the points mall and its ledger and orders.
 import { userInfo } from './account';
 import { USER_CENTER, userCenter, variant } from './method';
-import { num, row, rowsOf, text, type Row } from './read';
+import { num, row, rowsOrNull, text, type Row } from './read';
 
 export interface DataPage<T> {
   /** null when the answer carries no list: the page then changes nothing */
@@ -12,7 +12,7 @@ export interface DataPage<T> {
 /** Pages whose rows come in data.data (not data.datas); totalNum a decimal text. */
 export function dataPage<T>(data: unknown, decode: (r: Row) => T): DataPage<T> {
   const d = row(data);
-  return { rows: Array.isArray(d?.data) ? rowsOf(d.data, decode) : null, total: num(d?.totalNum) ?? 0 };
+  return { rows: rowsOrNull(d?.data, decode), total: num(d?.totalNum) ?? 0 };
 }
 
 /** A coupon as the coupon lists send it, each shown key as text ("" when it is none). */
@@ -56,7 +56,7 @@ export const offeredCoupon = (r: Row): OfferedCoupon => ({
 });
 
 /** The coupons of a list, or null when the answer carries none (the page then keeps what it had). */
-const couponsOrNull = (v: unknown): CouponRecord[] | null => (Array.isArray(v) ? rowsOf(v, couponRecord) : null);
+const couponsOrNull = (v: unknown): CouponRecord[] | null => rowsOrNull(v, couponRecord);
 
 type CouponList = Record<string, never>;
 
@@ -96,7 +96,7 @@ const exchangeRecord = (r: Row): ExchangeRecord => ({
 /** Every exchange; null when data.datas is no list (the page then keeps what it had). */
 export const couponExchangeRecord = userCenter<Record<string, never>, ExchangeRecord[] | null>(
   USER_CENTER + 'coupon.exchange.record',
-  (d) => (Array.isArray(row(d)?.datas) ? rowsOf(row(d)?.datas, exchangeRecord) : null),
+  (d) => rowsOrNull(row(d)?.datas, exchangeRecord),
 );
 
 // The mall's own points call is the profile in the full envelope; the pages read its "integral".
@@ -135,7 +135,7 @@ const goodsRecord = (r: Row): GoodsRecord => ({
 /** The goods on shelf in data.data; null when absent. */
 export const upperShopping = userCenter<Record<string, never>, GoodsRecord[] | null>(
   USER_CENTER + 'integral.getUpperShopping',
-  (d) => (Array.isArray(row(d)?.data) ? rowsOf(row(d)?.data, goodsRecord) : null),
+  (d) => rowsOrNull(row(d)?.data, goodsRecord),
   { expired: 'after' },
 );
 

@@ -1,5 +1,5 @@
 import { userCenter, USER_CENTER } from './method';
-import { row, rowsOf, text, type Row } from './read';
+import { code, row, rowsOrNull, text, type Row } from './read';
 
 // The user's payments by month and one payment's bill.
 
@@ -23,8 +23,6 @@ export interface TradeRecord {
   subBizType: string;
 }
 
-const code = (v: unknown): string => (typeof v === 'string' ? v : '');
-
 const tradeRecord = (r: Row): TradeRecord => ({
   pkPayId: text(r.pkPayId),
   parkName: text(r.parkName),
@@ -38,7 +36,7 @@ const tradeRecord = (r: Row): TradeRecord => ({
 /** "orderPay.list": the month's payments, whole; null when the data is not a list. */
 export const orderPayList = userCenter<OrderPayListParams, TradeRecord[] | null>(
   USER_CENTER + 'orderPay.list',
-  (d) => (Array.isArray(d) ? rowsOf(d, tradeRecord) : null),
+  (d) => rowsOrNull(d, tradeRecord),
   { expired: 'after' },
 );
 

@@ -1,7 +1,8 @@
 import { Button } from 'antd-mobile';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { assetUrl } from '../../config';
 import { sheet, type Navigator } from '../../framework/navigator';
+import { useInFlight } from '../../framework/inFlight';
 import { usePageContext } from '../../framework/pageState';
 import { ImageUtils } from '../page/goods_detail/ImageUtils';
 import { ToastUtil } from '../pages/util/ToastUtil';
@@ -47,34 +48,26 @@ export function PayMethodSheet({
   const { navigator, entry } = usePageContext();
   const walletBalance = useWatched(balanceSource);
   const [chosen, setChosen] = useState<PayOption | null>(selected);
-  const [busy, setBusy] = useState(false);
-  const inFlight = useRef(false);
+  const { busy, running, run } = useInFlight();
   const rows = PAY_OPTIONS.filter((o) => !options || options.includes(o.option));
 
   const close = () => {
     if (!entry || navigator.isCurrent(entry)) navigator.pop();
   };
   const choose = (option: PayOption) => {
-    if (inFlight.current) return;
+    if (running()) return;
     setChosen(option);
     onChoose(option);
   };
   const pay = async () => {
-    if (inFlight.current) return;
+    if (running()) return;
     if (chosen === null) {
       ToastUtil.showGravityToast('请选择支付方式');
       return;
     }
-    inFlight.current = true;
-    setBusy(true);
-    try {
-      await onPay(chosen);
-    } catch {
+    await run(() => onPay(chosen)).catch(() => {
       // the page has said what went wrong; the sheet stays for another try
-    } finally {
-      inFlight.current = false;
-      setBusy(false);
-    }
+    });
   };
 
   return (
