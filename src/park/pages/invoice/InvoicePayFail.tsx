@@ -1,7 +1,6 @@
 import { assetUrl } from '../../../config';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
 import { ResultView } from '../../kit/ResultView';
-import './invoice.css';
 
 export interface InvoicePayFailProps {
   retCode: string;
@@ -17,7 +16,6 @@ export default function InvoicePayFail({ retCode, retMsg }: InvoicePayFailProps)
     <ResultView
       title="开票失败"
       look="invoice"
-      pageClass="invoice-page"
       picture={assetUrl(ImageUtils.getImagePath(failImageName(retCode)))}
       heading={retMsg}
       note="已反馈车场及时处理，请稍后重试。"

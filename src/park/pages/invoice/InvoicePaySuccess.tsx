@@ -1,7 +1,6 @@
 import { assetUrl } from '../../../config';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
 import { ResultView } from '../../kit/ResultView';
-import './invoice.css';
 
 /** "开票成功": the application is in; on to the home view or the history. */
 export default function InvoicePaySuccess() {
@@ -9,7 +8,6 @@ export default function InvoicePaySuccess() {
     <ResultView
       title="开票成功"
       look="invoice"
-      pageClass="invoice-page"
       picture={assetUrl(ImageUtils.getImagePath('invoice_sub'))}
       heading="提交成功"
       note="电子发票预计将在24小时内开具，请留意邮件"

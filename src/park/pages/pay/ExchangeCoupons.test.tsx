@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from '../../../framework/navigator';
 import { logIn, renderPage, useStandIn } from '../../../test/harness';
-import { closeOverlays, ok } from '../../../test/orderDetailKit';
+import { closeOverlays, ok, waitForRequests } from '../../../test/orderDetailKit';
 import ExchangeCoupons from './ExchangeCoupons';
 import ExchangeRecord from './ExchangeRecord';
 
@@ -112,10 +112,16 @@ describe('ExchangeRecord', () => {
     );
   });
 
-  it('no records: "暂无兑换记录"; a failure toasts its text', async () => {
+  it('no records: a blank page under the app bar, no empty text; a failure toasts its text', async () => {
     standIn.override(RECORDS, { ...ok({ datas: [], totalNum: '0' }), times: 1 });
     const first = openRecords();
-    expect(await screen.findByText('暂无兑换记录')).toBeInTheDocument();
+    await waitForRequests(standIn, RECORDS, 1);
+    await standIn.settled();
+    await waitFor(() => expect(document.querySelector('.loading-overlay')).toBeNull());
+    const body = document.querySelector('.nav-page:last-child .page-body')!;
+    expect(body.textContent).toBe('');
+    expect(screen.queryByText('暂无兑换记录')).toBeNull();
+    expect(screen.getByText('兑换记录', { selector: '.page-navbar *' })).toBeInTheDocument();
     act(() => first.navigator.pop());
     standIn.override(RECORDS, { content: { code: '500', msg: '查询失败' } });
     const app = openRecords();

@@ -1,16 +1,12 @@
-import { assetUrl } from '../../../config';
 import { PageScaffold } from '../../../framework/PageScaffold';
 import { usePageState } from '../../../framework/pageState';
 import { AppPageState } from '../../page/AppPageState';
-import { ImageUtils } from '../../page/goods_detail/ImageUtils';
 import { couponExchangeRecord, type ExchangeRecord as ExchangeRow } from '../../net/rewards';
 import { formatDateTime } from '../util/date_utils';
 import './rewards.css';
 
 export class _ExchangeRecordState extends AppPageState {
   rows: ExchangeRow[] = [];
-  /** Whether the records answer came: an empty list then shows the empty view. */
-  answered = false;
 
   override initState(): void {
     void this.getHistoryList();
@@ -18,11 +14,7 @@ export class _ExchangeRecordState extends AppPageState {
 
   async getHistoryList(): Promise<void> {
     const rows = await this.load(couponExchangeRecord, {}, { overlay: true });
-    if (rows === undefined) return;
-    this.setState(() => {
-      this.answered = true;
-      if (rows) this.rows = rows;
-    });
+    if (rows) this.setState(() => (this.rows = rows));
   }
 }
 
@@ -42,7 +34,7 @@ export function IntegralRecordItem({ record }: { record: ExchangeRow }) {
   );
 }
 
-/** "兑换记录" of the coupon exchange: every exchange, in one list. */
+/** "兑换记录" of the coupon exchange: every exchange, in one list; none leaves the page blank. */
 export default function ExchangeRecord() {
   const s = usePageState((p, ctx) => new _ExchangeRecordState(p, ctx), {});
   return (
@@ -50,12 +42,6 @@ export default function ExchangeRecord() {
       {s.rows.map((r, i) => (
         <IntegralRecordItem key={i} record={r} />
       ))}
-      {s.answered && s.rows.length === 0 && (
-        <div className="rw-empty rw-empty-box">
-          <img className="rw-empty-pic" src={assetUrl(ImageUtils.getImagePath('balance_orage'))} alt="" />
-          <div>暂无兑换记录</div>
-        </div>
-      )}
     </PageScaffold>
   );
 }
