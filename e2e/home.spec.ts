@@ -52,7 +52,7 @@ test('first run: consent, a banner and its detail, then the more page and the ne
 });
 
 test('the notice picture keeps its aspect; the service time does not break inside its hours', async ({ page, openApp }) => {
-  await page.addInitScript(() => localStorage.setItem('capacitor-storage_Agree', 'Agree'));
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.Agree', 'Agree'));
   await openApp();
   await toHome(page);
   const box = (await page.locator('.notice-bulletin img').boundingBox())!;

@@ -12,6 +12,7 @@ import {
   type User,
   type World,
 } from '../core.ts';
+import type { Advice } from './feedback.ts';
 import { parking, type Coupon } from './seed.ts';
 import { SUB_BIZ, paymentsOf } from './trading.ts';
 import { settleReviews } from './vehicles.ts';
@@ -281,7 +282,7 @@ function earners(world: World): Earner[] {
       if (c.status === '1') out.push({ key: `auth:${c.userVehicleId}`, user, reason: '车辆认证成功', points: RULES.authCar, day: today });
     }
   }
-  const advice = (world.slices.feedback as Array<{ id: string; userId: string; createTime: string }> | undefined) ?? [];
+  const advice = (world.slices.feedback as Advice[] | undefined) ?? [];
   for (const a of advice) {
     const user = world.users.find((u) => u.userId === a.userId);
     if (user) out.push({ key: `advice:${a.id}`, user, reason: '建议反馈', points: RULES.feedback, day: a.createTime.slice(0, 10) });

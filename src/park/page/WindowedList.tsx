@@ -1,4 +1,4 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useRowWindow, WindowRows } from '../../framework/rowWindow';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import './windowedList.css';
 
@@ -31,43 +31,11 @@ export function WindowedList<T>({ rows, renderRow, rowKey, estimateRowHeight, cl
     const top = rowsRef.current?.offsetTop ?? 0;
     if (top !== margin) setMargin(top);
   }, [margin, header]);
-  const virtualizer = useVirtualizer({
-    count: rows.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => estimateRowHeight,
-    overscan: 6,
-    scrollMargin: margin,
-    initialRect: { width: 390, height: 844 },
-    getItemKey: (i) => rowKey(rows[i], i),
-  });
-  const items = virtualizer.getVirtualItems();
+  const rowWindow = useRowWindow(rows, scrollRef, estimateRowHeight, rowKey, margin);
   return (
     <div className={'windowed-list' + (className ? ' ' + className : '')} ref={scrollRef} aria-label={aria['aria-label']}>
       {header}
-      {items.length > 0 || rows.length === 0 ? (
-        <div className="windowed-list-rows" ref={rowsRef} style={{ height: virtualizer.getTotalSize() }}>
-          {items.map((item) => (
-            <div
-              key={item.key}
-              data-index={item.index}
-              ref={virtualizer.measureElement}
-              className="windowed-list-row"
-              style={{ transform: `translateY(${item.start - margin}px)` }}
-            >
-              {renderRow(rows[item.index], item.index)}
-            </div>
-          ))}
-        </div>
-      ) : (
-        // not laid out (no size yet): nothing to window against, draw every row
-        <div ref={rowsRef}>
-          {rows.map((row, i) => (
-            <div key={rowKey(row, i)} className="windowed-list-row-flow">
-              {renderRow(row, i)}
-            </div>
-          ))}
-        </div>
-      )}
+      <WindowRows window={rowWindow} rows={rows} renderRow={renderRow} rowKey={rowKey} className="windowed-list-rows" rowsRef={rowsRef} />
       {trailer}
     </div>
   );
