@@ -1,29 +1,19 @@
 import type { PageState } from '../../framework/pageState';
 
-/**
- * A count of seconds from a moment (an answer's arrival, a tap). It reads the
- * clock at every tick, so a page that was hidden or a phone that slept still
- * shows true time.
- */
-export class SecondsSince {
-  private readonly startedAt = Date.now();
-  /** Whole seconds gone since the start. */
-  get elapsed(): number {
-    return Math.max(0, Math.floor((Date.now() - this.startedAt) / 1000));
-  }
-}
-
 /** What a countdown needs of its page: its state changes and its timers, which die with it. */
 export type Ticking = Pick<PageState<unknown>, 'setState' | 'every'>;
 
 /**
  * A once-a-second countdown owned by a page. Every tick is handed the seconds
  * left (below 0 once the count has passed 0) within the page's state change;
- * a tick that returns false ends the count. Leaving the page ends it too.
+ * a tick that returns false ends the count. Leaving the page ends it too. Each
+ * tick reads the clock, so a page that was hidden or a phone that slept still
+ * shows true time.
  */
 export class Countdown {
   private from = 0;
-  private since: SecondsSince | null = null;
+  /** When the count was begun (an answer's arrival, a tap); null before. */
+  private startedAt: number | null = null;
   private stopTimer: (() => void) | null = null;
 
   constructor(
@@ -34,12 +24,12 @@ export class Countdown {
   /** Sets the count to `seconds` from now; the ticks begin with run(). */
   begin(seconds: number): void {
     this.from = seconds;
-    this.since = new SecondsSince();
+    this.startedAt = Date.now();
   }
 
   /** Starts the ticks of a begun count; does nothing while they run. */
   run(): void {
-    if (this.stopTimer || !this.since) return;
+    if (this.stopTimer || this.startedAt === null) return;
     this.stopTimer = this.page.every(1000, () => this.tick());
   }
 
@@ -60,7 +50,8 @@ export class Countdown {
   }
 
   private tick(): void {
-    const left = this.from - (this.since?.elapsed ?? 0);
+    const elapsed = this.startedAt === null ? 0 : Math.max(0, Math.floor((Date.now() - this.startedAt) / 1000));
+    const left = this.from - elapsed;
     this.page.setState(() => {
       if (!this.onTick(left)) this.stop();
     });

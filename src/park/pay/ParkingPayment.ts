@@ -28,7 +28,7 @@ export class ParkingPayment {
   /** The wallet is chosen when the page opens. */
   readonly choice = new PayChoice(PAY_CODES.parking, 'wallet');
 
-  constructor(private readonly page: Pick<AppPageState, 'call' | 'navigator' | 'mounted'>) {}
+  constructor(private readonly page: Pick<AppPageState, 'call' | 'load' | 'navigator' | 'mounted'>) {}
 
   /** The profile's "walletBalance"; an expired session says so. */
   async loadBalance(): Promise<void> {

@@ -1,4 +1,4 @@
-import { showFailure, unhandled } from '../net/gateway';
+import { unhandled } from '../net/gateway';
 import type { GatewayMethod } from '../net/method';
 import type { AppPageState, CallOptions } from '../page/AppPageState';
 import { AlipayHandoff } from './AlipayHandoff';
@@ -34,27 +34,15 @@ export interface PaySteps<D> {
  * text, the Alipay hand-off, the result to act on. A dropped answer, a
  * transport failure, WeChat Pay and an unpaid cashier all leave things "open".
  */
-export async function settlePayment<Q extends object, D>(
-  page: Pick<AppPageState, 'call' | 'mounted'>,
+export async function settlePayment<Q extends object, D extends object | string | null>(
+  page: Pick<AppPageState, 'load' | 'mounted'>,
   method: GatewayMethod<Q, D>,
   params: Q,
   steps: PaySteps<D>,
 ): Promise<Settled> {
-  const outcome = await page.call(method, params, steps.call);
-  if (!outcome) return 'open';
-  switch (outcome.kind) {
-    case 'success':
-      break;
-    case 'failure':
-    case 'expired':
-      showFailure(outcome);
-      return 'open';
-    case 'transport':
-      return 'open';
-    default:
-      return unhandled(outcome);
-  }
-  const next = steps.next(outcome.data);
+  const data = await page.load(method, params, steps.call);
+  if (data === undefined) return 'open';
+  const next = steps.next(data);
   switch (next.kind) {
     case 'paid':
     case 'submitted':
