@@ -4,7 +4,7 @@ import { assetUrl } from '../../config';
 import { usePageContext } from '../../framework/pageState';
 import { ImageUtils } from '../page/goods_detail/ImageUtils';
 import { DetailRow } from './DetailCard';
-import { useSendOnce } from './sendOnce';
+import { useInFlight } from '../../framework/inFlight';
 import '../pages/month_transact/monthly.css';
 
 /** The count of periods a card order buys. */
@@ -36,7 +36,8 @@ export interface MonthConfirmSheetProps {
 /** "确认信息" of a card order: its rows, the amount, and one "确认申请" that sends once. */
 export function MonthConfirmSheet({ rows, totalPrice, after, withCancel = false, onSubmit }: MonthConfirmSheetProps) {
   const { navigator } = usePageContext();
-  const [busy, submit] = useSendOnce(onSubmit);
+  const { busy, run } = useInFlight();
+  const submit = () => run(onSubmit);
   return (
     <div className="nm-confirm" role="dialog" aria-label="确认信息">
       <button type="button" className="pk-sheet-close" aria-label="关闭" onClick={() => navigator.pop()}>

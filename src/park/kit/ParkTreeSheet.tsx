@@ -4,7 +4,7 @@ import { sheet, type Navigator } from '../../framework/navigator';
 import { usePageContext } from '../../framework/pageState';
 import type { ParkTreeNode } from '../net/monthly';
 import { useWatched, type Watched } from '../pay/Watched';
-import { useSendOnce } from './sendOnce';
+import { useInFlight } from '../../framework/inFlight';
 import '../pages/month_transact/monthly.css';
 
 export interface ParkTreeChoice {
@@ -53,14 +53,16 @@ export function ParkTreeSheet({ tree: source, chosen = null, onConfirm, onPick, 
   const area = areas[areaIndex] ?? null;
   const parks = area?.children ?? [];
 
-  const [busy, confirm] = useSendOnce(async () => {
-    try {
-      const close = await onConfirm({ region, area, park });
-      if (close && (!entry || navigator.isCurrent(entry))) navigator.pop();
-    } catch {
-      // the page has said what went wrong; the sheet stays
-    }
-  });
+  const { busy, run } = useInFlight();
+  const confirm = () =>
+    run(async () => {
+      try {
+        const close = await onConfirm({ region, area, park });
+        if (close && (!entry || navigator.isCurrent(entry))) navigator.pop();
+      } catch {
+        // the page has said what went wrong; the sheet stays
+      }
+    });
 
   const column = (
     label: string,

@@ -15,7 +15,7 @@ import { showPayMethodSheet, type PaySheet } from '../pay/PayMethodSheet';
 import { settlePayment } from '../pay/settlePayment';
 import { useWatched, Watched } from '../pay/Watched';
 import { MonthPageState } from './MonthPageState';
-import { useSendOnce } from './sendOnce';
+import { useInFlight } from '../../framework/inFlight';
 import { ToastUtil } from '../pages/util/ToastUtil';
 import '../pages/more/plans.css';
 
@@ -250,9 +250,9 @@ export interface ConfirmSheetProps {
 export function PlanConfirmSheet({ children, button, stage: stageSource, onSubmit }: ConfirmSheetProps) {
   const { navigator, entry } = usePageContext();
   const stage = useWatched(stageSource);
-  const [busy, send] = useSendOnce(onSubmit);
+  const { busy, run } = useInFlight();
   const submit = async () => {
-    if (stage !== 'done') await send();
+    if (stage !== 'done') await run(onSubmit);
   };
   return (
     <div className="plan-sheet" role="dialog" aria-label="确认信息">

@@ -1,6 +1,6 @@
 import { Button, Rate } from 'antd-mobile';
 import { useReducer, useState } from 'react';
-import { useSendOnce } from '../../kit/sendOnce';
+import { useInFlight } from '../../../framework/inFlight';
 
 /** What the rating sheet needs of its page: the page keeps the stars and labels. */
 export interface RatingHost {
@@ -16,7 +16,8 @@ export function RatingSheet({ state }: { state: RatingHost }) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   // A reopened sheet shows the stars that would be sent.
   const [stars, setStars] = useState(state.score);
-  const [busy, submit] = useSendOnce(() => state._submitComment());
+  const { busy, run } = useInFlight();
+  const submit = () => run(() => state._submitComment());
 
   return (
     <div className="rating-sheet" role="dialog" aria-label="服务评价">
