@@ -48,5 +48,6 @@ describe('useInFlight', () => {
 
     fireEvent.click(button);
     expect(call).toHaveBeenCalledTimes(2);
+    expect(button.getAttribute('aria-busy')).toBe('true');
   });
 });
