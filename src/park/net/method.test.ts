@@ -7,7 +7,7 @@ import { Storage } from '../pages/util/Storage';
 import { ToastUtil } from '../pages/util/ToastUtil';
 import { gatewayMethod, openApi, userCenter } from './method';
 import { fen, yuan } from '../pages/util/money';
-import { page, pageOf, pageOrNullOf, rowsOf, text, type Row } from './read';
+import { asSent, page, pageOf, pageOrNullOf, rowsOf, text, type Row } from './read';
 
 const INFO = 'vantrel.user.center.api.v1.user.info';
 
@@ -175,5 +175,10 @@ describe('readers', () => {
     expect(pageOrNullOf({ datas: null }, id)).toBeNull();
     expect(pageOrNullOf({ datas: [] }, id)).toEqual({ rows: [], total: 0 });
     expect(rowsOf([{ id: 1 }, null], id)).toEqual(['1']);
+  });
+
+  it('asSent keeps a handed-back value as it came, and an absent key as null', () => {
+    const r: Row = { n: 12, z: null, s: '', o: { a: 1, b: null } };
+    expect(JSON.stringify([asSent(r.n), asSent(r.z), asSent(r.s), asSent(r.o), asSent(r.gone)])).toBe('[12,null,"",{"a":1,"b":null},null]');
   });
 });

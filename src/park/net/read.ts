@@ -68,3 +68,9 @@ export const textOrNull = (v: unknown): string | null => textOrNone(v) ?? null;
 
 /** A code as sent when it is a string; "" for anything else (a number is no code). */
 export const code = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+/**
+ * A value the pages only hand back, as it came: null stays null, a number a number, a record keeps all its keys.
+ * An absent key reads as null, which is what the service reads when the field is sent back.
+ */
+export const asSent = (v: unknown): unknown => (v === undefined ? null : v);
