@@ -111,3 +111,6 @@ export async function untilStill(page: Page): Promise<void> {
 }
 
 export { expect };
+
+/** The page on top of the stack (the pages beneath stay in the document, hidden). */
+export const topPage = (page: Page) => page.locator('.nav-page').last();
