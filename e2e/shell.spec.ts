@@ -46,3 +46,17 @@ test.describe('on a phone with a notch', () => {
     });
   }
 });
+
+test('a tap reaches the page beneath the loading overlay while a call is out', async ({ page, standIn, openApp }) => {
+  let answer!: () => void;
+  standIn.override('vantrel.user.center.api.v1.car.list', { until: new Promise<void>((r) => (answer = r)), times: 1 });
+  await openHomeAs(page, standIn, openApp);
+  await page.locator('.home-tabbar').getByText('我的').click();
+  await page.getByText('车辆管理').click();
+  await expect(page.locator('.loading-overlay')).toHaveText('loading...');
+  await topPage(page).getByRole('button', { name: '返回' }).tap();
+  await expect(topPage(page).locator('.adm-nav-bar-title')).toHaveText('个人中心');
+  answer();
+  await expect(page.locator('.loading-overlay')).toHaveCount(0);
+  await expect(topPage(page).locator('.adm-nav-bar-title')).toHaveText('个人中心');
+});
