@@ -284,8 +284,3 @@ export const homeModule: Module = {
     },
   },
 };
-
-/** Tests and tools reach the seeded rows. */
-export function homeSlice(world: World): HomeSlice {
-  return slice(world);
-}

@@ -1,4 +1,4 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext } from 'react';
 import { color } from '../park/page/theme/colors';
 
 /** The rating display's settings; it has none of its own yet. */
@@ -18,10 +18,6 @@ export class EleThemeData {
 
 const LIGHT = EleThemeData.light();
 const ThemeContext = createContext<EleThemeData | null>(null);
-
-export function EleThemeProvider({ data, children }: { data: EleThemeData; children: ReactNode }) {
-  return <ThemeContext.Provider value={data}>{children}</ThemeContext.Provider>;
-}
 
 export const EleTheme = {
   /** The nearest provided theme, or the light one. */

@@ -115,10 +115,6 @@ export const PLATE_COLORS: readonly PlateColorInfo[] = [
 export const plateColorOf = (code: unknown): PlateColorInfo | null =>
   typeof code === 'string' ? (PLATE_COLORS.find((c) => c.code === code) ?? null) : null;
 
-/** The colour of a name ("蓝") or label ("蓝牌"), or null. */
-export const plateColorNamed = (name: string): PlateColorInfo | null =>
-  PLATE_COLORS.find((c) => c.name === name || c.label === name) ?? null;
-
 /** A plate is complete with 7 characters (8 for new-energy plates), counted as characters, not UTF-16 units. */
 export const plateLength = (plate: string): number => [...plate].length;
 export const isPlateComplete = (plate: string): boolean => plateLength(plate) >= 7;
