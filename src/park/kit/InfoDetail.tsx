@@ -1,7 +1,8 @@
+import { HttpClient } from '../../framework/http';
 import { PageScaffold } from '../../framework/PageScaffold';
 import { usePageState } from '../../framework/pageState';
 import type { GatewayMethod } from '../net/method';
-import { publicCall, type Article } from '../net/info';
+import type { Article } from '../net/info';
 import { AppPageState } from '../page/AppPageState';
 import { formatDateTime } from '../pages/util/date_utils';
 import { DetailArticle, DetailPending } from './DetailBody';
@@ -26,7 +27,7 @@ export class _InfoDetailState<P extends object> extends AppPageState<InfoDetailP
   }
 
   async loadDetail(): Promise<void> {
-    const data = (await publicCall(this.props.method, this.props.params))?.data;
+    const data = await this.load(this.props.method, this.props.params, { client: new HttpClient(), silent: true });
     this.setState(() => {
       if (data) this.detail = data;
       else this.failed = true;

@@ -15,6 +15,7 @@ export abstract class TransactionsState<P> extends AppPageState<P> {
   }
 
   protected async fetch(): Promise<void> {
+    // Not one of the page's calls: a failure that comes after the page closed still shows its text.
     const outcome = await invoiceRelatedRecord.send(this.httpClient, this.params, { overlay: true });
     if (outcome.kind !== 'success') showFailure(outcome);
     else if (this.mounted) this.setState(() => (this.list = outcome.data));

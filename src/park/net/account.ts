@@ -1,5 +1,4 @@
 // The account methods: codes, login, registration, passwords, the profile, logout, the platform configuration.
-import type { HttpClient } from '../../framework/http';
 import { USER_CENTER, userCenter } from './method';
 import { row, text } from './read';
 
@@ -132,9 +131,3 @@ export const platformConfig = userCenter<Record<string, never>, PlatformConfig |
   platformConfigRecord,
   { form: 'short', auth: 'none' },
 );
-
-/** The platform configuration, or null. */
-export async function fetchPlatformConfig(client: HttpClient): Promise<PlatformConfig | null> {
-  const outcome = await platformConfig.send(client, {});
-  return outcome.kind === 'success' ? outcome.data : null;
-}

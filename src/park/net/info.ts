@@ -1,6 +1,5 @@
 // News, notices, adverts and the start-up advert: public, each call on a client of
 // its own, no session, success on HTTP 200 whatever content.code says.
-import { HttpClient } from '../../framework/http';
 import { USER_CENTER, gatewayMethod, userCenter, type GatewayMethod } from './method';
 import { isRow, row, rowsOrNull, text, type Row } from './read';
 
@@ -93,13 +92,3 @@ export const appStartUpList = userCenter<Record<string, never>, StartAdvert | nu
   },
   { form: 'short', auth: 'none' },
 );
-
-/** A public call's decoded data, or undefined when it failed (nothing is shown then). */
-export async function publicCall<P extends object, D>(m: GatewayMethod<P, D>, params: P): Promise<{ data: D } | undefined> {
-  const outcome = await m.send(new HttpClient(), params);
-  if (outcome.kind !== 'success') {
-    console.debug('请求失败', m.method);
-    return undefined;
-  }
-  return { data: outcome.data };
-}

@@ -36,6 +36,7 @@ export class _AppStartPageState extends PageState {
   async _getAdvert(): Promise<void> {
     // index.html sends this very request while the app's code is still loading.
     const early = BootShell.takeAdvertReply();
+    // index.html's reply cannot be one of the page's calls; either answer lands in setState, which does nothing once the screen went.
     const outcome = early ? await early.then(readEarly) : await appStartUpList.send(this.httpClient, {});
     const first = outcome.kind === 'success' ? outcome.data : null;
     if (first) this.setState(() => (this.advert = first));

@@ -4,7 +4,7 @@ import { HttpClient } from '../../../framework/http';
 import { page } from '../../../framework/navigator';
 import { PageScaffold } from '../../../framework/PageScaffold';
 import { usePageState } from '../../../framework/pageState';
-import { fetchPlatformConfig, login, type PlatformConfig } from '../../net/account';
+import { login, platformConfig, type PlatformConfig } from '../../net/account';
 import { showFailure } from '../../net/gateway';
 import {
   AgreementRow,
@@ -46,7 +46,7 @@ export class _LoginPageState extends _CodeFormState<LoginPageProps> {
   }
 
   async getPolicy(): Promise<void> {
-    const data = await fetchPlatformConfig(this.configClient);
+    const data = await this.load(platformConfig, {}, { client: this.configClient, silent: true });
     if (data) this.setState(() => (this.configData = data));
   }
 
@@ -80,6 +80,7 @@ export class _LoginPageState extends _CodeFormState<LoginPageProps> {
       ToastUtil.showGravityToast('请勾选用户协议！');
       return;
     }
+    // Not one of the page's calls: a login the service took is kept and told of, also when the page went meanwhile.
     const outcome = await login.send(this.props.httpClient, { phoneNumber: this.phoneNumber, ...secret });
     if (outcome.kind !== 'success') {
       showFailure(outcome);

@@ -5,7 +5,7 @@ import { page } from '../../../framework/navigator';
 import { PageScaffold } from '../../../framework/PageScaffold';
 import { usePageState } from '../../../framework/pageState';
 import { launchUrl } from '../../../platform/launcher';
-import { fetchPlatformConfig, userInfo, type PlatformConfig, type UserProfile } from '../../net/account';
+import { platformConfig, userInfo, type PlatformConfig, type UserProfile } from '../../net/account';
 import { SessionExpiredReply } from '../../net/gateway';
 import { AppPageState } from '../../page/AppPageState';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
@@ -71,7 +71,7 @@ export class _myParkingState extends AppPageState {
   }
 
   async getPolicy(): Promise<void> {
-    const data = await fetchPlatformConfig(this.httpClient);
+    const data = await this.load(platformConfig, {}, { silent: true });
     if (data) this.setState(() => (this.configData = data));
   }
 

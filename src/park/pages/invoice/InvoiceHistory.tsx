@@ -18,6 +18,7 @@ export class _InvoiceHistoryState extends AppPageState {
   }
 
   async getInvoiceHistory(): Promise<void> {
+    // Not one of the page's calls: a failure that comes after the page closed still shows its text.
     const outcome = await invoiceRecord.send(this.httpClient, {}, { overlay: true });
     applyOnSuccess(outcome, this.mounted, (data) => this.setState(() => (this.list = data)));
   }

@@ -37,6 +37,7 @@ export class _InvoiceHistoryDetailState extends AppPageState<InvoiceHistoryDetai
   }
 
   async getInvoiceHistory(): Promise<void> {
+    // Not one of the page's calls: a failure that comes after the page closed still shows its text.
     const outcome = await invoiceRecordDetail.send(this.httpClient, { invoiceId: this.props.invoiceId }, { overlay: true });
     applyOnSuccess(outcome, this.mounted, (data) =>
       this.setState(() => {

@@ -30,6 +30,7 @@ export class _InvoiceHistoryReapplyState extends AppPageState<InvoiceHistoryReap
     if (this.sending) return;
     this.sending = true;
     try {
+      // Not one of the page's calls: an answer after the user left still shows its text, and closes nothing.
       const outcome = await invoiceAgainSend.send(
         this.httpClient,
         { invoiceId: this.props.invoiceId, email: this.email },

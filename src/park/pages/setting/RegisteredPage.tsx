@@ -1,7 +1,7 @@
 import type { HttpClient } from '../../../framework/http';
 import { PageScaffold } from '../../../framework/PageScaffold';
 import { usePageState } from '../../../framework/pageState';
-import { fetchPlatformConfig, register, type PlatformConfig } from '../../net/account';
+import { platformConfig, register, type PlatformConfig } from '../../net/account';
 import { showFailure } from '../../net/gateway';
 import { ToastUtil } from '../util/ToastUtil';
 import {
@@ -39,7 +39,7 @@ export class _RegisteredPageState extends _CodeFormState<RegisteredPageProps> {
   }
 
   async getPolicy(): Promise<void> {
-    const data = await fetchPlatformConfig(this.props.httpClient);
+    const data = await this.load(platformConfig, {}, { client: this.props.httpClient, silent: true });
     if (data) this.setState(() => (this.configData = data));
   }
 
@@ -66,6 +66,7 @@ export class _RegisteredPageState extends _CodeFormState<RegisteredPageProps> {
       ToastUtil.showGravityToast('请勾选用户协议！');
       return;
     }
+    // Not one of the page's calls: an account the service made is told of, also when the page went meanwhile.
     const outcome = await register.send(this.props.httpClient, {
       phoneNumber: this.phoneNumber,
       code: this.securityCode,

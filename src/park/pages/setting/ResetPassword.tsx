@@ -45,6 +45,7 @@ export class _ResetPasswordState extends AppPageState<ResetPasswordProps> {
   }
 
   async _resetPassword(): Promise<void> {
+    // Not one of the page's calls: a reset the service took is told of, also when the page went meanwhile.
     const outcome = await resetPassword.send(this.props.httpClient, {
       phoneNumber: this.phoneNumber,
       code: this.props.code,

@@ -40,6 +40,7 @@ export class _RetrievePasswordState extends _CodeFormState<RetrievePasswordProps
   async _forgotPassword(): Promise<void> {
     const phoneNumber = this.phoneNumber;
     const code = this.securityCode;
+    // Not one of the page's calls: a refusal is told also when the page went meanwhile; only an open page goes on.
     const outcome = await forgotPassword.send(this.props.httpClient, { phoneNumber, code });
     if (outcome.kind !== 'success') {
       showBlackFailure(outcome);
