@@ -159,6 +159,19 @@ describe('the books of one walk', () => {
     const rechargeCard = wallet(running.standIn.world).cards.find((c) => c.cardId === kept)!;
     expect(trades.find((r) => r.paidAmount === '123.45')!.pkPayId).toBe(rechargeCard.tradeNo);
 
+    // 积分明细: what was spent earns a point a yuan, the recharges none
+    const points = since(
+      (await call('integral.getIntegralDetail', { type: '01', startTime: '', endTime: '', pageSize: 999, currPage: 1 })).data.data,
+      'operateTime',
+    );
+    expect(points.map((r) => [r.integralReason, r.integralNum]).sort()).toEqual(
+      [
+        ['停车消费', '+11'],
+        ['停车消费', `+${Math.floor(apply.totalCents / 100)}`],
+        ['停车消费', '+5'],
+      ].sort(),
+    );
+
     // the three invoice lists: the parking order, the package, the recharges still the user's
     const invoiceable: Row[] = [];
     for (const invoicedType of ['00', '01', '02']) {

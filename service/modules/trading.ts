@@ -46,6 +46,8 @@ interface TradeView {
   orderIds: string[];
   amountCents: number;
   paid: boolean;
+  /** set on a trade of something else than parking orders (a recharge), which its own module records */
+  onPaid?: unknown;
 }
 
 function trades(world: World): TradeView[] {
@@ -119,7 +121,8 @@ export function paymentsOf(world: World, user: User): Payment[] {
   );
   const inTrades = new Set<string>();
   for (const t of trades(world)) {
-    if (t.userId !== user.userId || !t.paid) continue;
+    // a recharge paid through Alipay is its ledger entry's row, and no parking payment
+    if (t.userId !== user.userId || !t.paid || t.onPaid) continue;
     const paid = orders.filter((o) => t.orderIds.includes(o.pkOrderId));
     t.orderIds.forEach((id) => inTrades.add(id));
     out.push({
