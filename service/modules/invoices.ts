@@ -84,12 +84,13 @@ const KIND_NAMES: Record<string, string> = {
   '03': '包月套餐发票',
   '04': '钱包充值发票',
 };
+/** What an invoice is for, in the words the invoice form shows before it is applied for. */
 const CONTENT_NAMES: Record<string, string> = {
-  '00': '停车服务费',
-  '01': '车位管理服务费',
-  '02': '车位租赁费',
-  '03': '停车服务费（包月）',
-  '04': '预付卡充值',
+  '00': '临停缴费',
+  '01': '产权车位',
+  '02': '长租车位',
+  '03': '包月套餐',
+  '04': '钱包充值',
 };
 const PAY_METHOD_NAMES: Record<string, string> = { '01': '微信支付', '02': '支付宝', '13': '钱包支付', '07': '储值支付', '05': '优惠券' };
 
