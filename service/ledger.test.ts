@@ -4,7 +4,7 @@ import { beijingStamp } from './core.ts';
 import { monthly } from './modules/monthly.ts';
 import { parking } from './modules/seed.ts';
 import { wallet } from './modules/wallet.ts';
-import { paidRecharge, payNotice } from './testKit.ts';
+import { monthMoves, paidRecharge, payNotice } from './testKit.ts';
 
 // One walk through every way money moves, then every page that lists money: each
 // amount shows where it belongs, once, and nowhere else.
@@ -112,19 +112,7 @@ describe('the books of one walk', () => {
     ]);
 
     // 余额明细: what moved the wallet, under the kind of movement it is
-    const moves = since(
-      (
-        await call('wallet.inOutList', {
-          thirdUserId: 'U10001',
-          yearAndMonth: month,
-          businessType: '',
-          consumeScene: '',
-          pageSize: '999',
-          currPage: '1',
-        })
-      ).data.datas,
-      'paidTime',
-    );
+    const moves = since((await call('wallet.inOutList', monthMoves(month))).data.datas, 'paidTime');
     expect(moves.map((r) => [r.businessType, r.subType, r.cardAmount])).toEqual([
       ['1', '申请退款', '-45.67'],
       ['0', '钱包充值', '45.67'],

@@ -14,6 +14,7 @@ import {
 } from '../core.ts';
 import { parksUnder } from './monthly.ts';
 import { parking, type Order } from './seed.ts';
+import { paymentOfOrder } from './trading.ts';
 import { paidFor, payMethodName, rechargeOf } from './wallet.ts';
 
 // The stand-in's electronic invoices: the title book, the invoices applied for with
@@ -121,7 +122,8 @@ function transaction(world: World, user: User, payId: string): Record<string, st
       paidAmount: yuanOf(order.paidCents),
       plateNo: order.plate,
       payTime: order.payTime ?? '',
-      tradeNo: 'T' + order.pkOrderId.slice(1),
+      // the serial its bill in the trading records carries
+      tradeNo: paymentOfOrder(world, user, order.pkOrderId)?.pkPayId ?? '',
       payMethod: PAY_METHOD_NAMES[order.payType ?? ''] ?? '',
     };
   }
@@ -197,7 +199,7 @@ function seed(world: World): void {
     days: number,
     invoiceStatus: string,
   ): IssuedInvoice => ({
-    invoiceId: 'INV' + String(20261100 + n),
+    invoiceId: 'INV' + ago(days).slice(0, 10).replace(/\D/g, '') + String(n).padStart(2, '0'),
     userId,
     invoicedType: kind,
     payIds: payIds.join(','),

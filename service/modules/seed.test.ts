@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn, type Running } from '../app.ts';
+import { beijingDate, fenOf } from '../core.ts';
+import { monthMoves } from '../testKit.ts';
 import { parking } from './seed.ts';
 
 // The seed tells one story: where two lists name the same fact, they agree. Seeded
@@ -29,6 +31,19 @@ async function post(body: Record<string, unknown>): Promise<{ code?: string; ret
 }
 const call = async (method: string, params: Record<string, unknown> = {}) => (await post({ method: UC + method, ...params })).data;
 const invoice = async (method: string, params: Record<string, unknown> = {}) => (await post({ method: INVOICE + method, ...params })).data;
+
+/** Every payment of the trading records over the months the seed spans, with its bill. */
+async function payments(): Promise<Array<Row & { bill: Row }>> {
+  const [year, month] = beijingDate(running.standIn.world.now()).split('-').map(Number);
+  const out: Array<Row & { bill: Row }> = [];
+  for (let back = 6; back >= 0; back--) {
+    const n = year * 12 + month - 1 - back;
+    for (const r of (await call('orderPay.list', { year: String(Math.floor(n / 12)), month: String((n % 12) + 1) })) as Row[]) {
+      out.push({ ...r, bill: await call('orderPay.detail', { pkPayId: r.pkPayId }) });
+    }
+  }
+  return out;
+}
 
 /** The details of every invoice applied for. */
 async function issued(): Promise<Row[]> {
@@ -85,5 +100,48 @@ describe.each([
     const details = await issued();
     expect(details.length).toBeGreaterThan(0);
     for (const d of details) expect(d.invoiceTypeName, d.invoiceType).toBe(FORM_CONTENT[d.invoiceType]);
+  });
+
+  it('numbers a bill by the day it was paid, and an invoice names its payments by their bills', async () => {
+    const all = await payments();
+    // the wallet's own movements carry the ledger's id, which tells no day
+    const dated = all.filter((p) => p.payMethod !== '13');
+    expect(new Set(dated.map((p) => p.subBizType))).toEqual(new Set(['01', '03', '04']));
+    for (const p of dated) {
+      expect(p.pkPayId.replace(/^[A-Z]+/, '').slice(0, 8), p.pkPayId).toBe(p.paidTime.slice(0, 10).replace(/-/g, ''));
+      expect(p.bill.paidTime).toBe(p.paidTime);
+    }
+    const bills = new Map(all.map((p) => [p.pkPayId, p]));
+    for (const detail of await issued()) {
+      for (const deal of (await invoice('relatedRecord', { payIds: detail.payIds, invoiceType: detail.invoiceType })) as Row[]) {
+        const bill = bills.get(deal.tradeNo);
+        expect(bill, deal.tradeNo).toBeDefined();
+        expect([bill!.paidTime, bill!.parkName]).toEqual([deal.payTime, deal.parkName]);
+      }
+    }
+  });
+
+  it('reads a gifted recharge from its one record: face value and gift in the records, what was paid in the bill', async () => {
+    const records = (await call('wallet.rechargeList', { thirdUserId: 'U10001', pageSize: '999', currPage: 1 })).datas as Row[];
+    const gifted = records.find((r) => r.giftAmount !== '0.00')!;
+    expect(fenOf(gifted.totalAmount)).toBe(fenOf(gifted.cardAmount) + fenOf(gifted.giftAmount));
+    const month = gifted.paidTime.slice(0, 7);
+    const moves = (await call('wallet.inOutList', monthMoves(month))).datas as Row[];
+    expect(moves.filter((m) => m.paidTime === gifted.paidTime).map((m) => [m.subType, m.cardAmount])).toEqual([
+      ['钱包充值', gifted.totalAmount],
+    ]);
+    const [paid] = (await call('orderPay.list', { year: month.slice(0, 4), month: String(Number(month.slice(5))) })).filter(
+      (r: Row) => r.pkPayId === gifted.tradeNo,
+    );
+    expect(paid).toMatchObject({ paidAmount: gifted.cardAmount, paidTime: gifted.paidTime, subBizType: '03' });
+    expect(await call('orderPay.detail', { pkPayId: gifted.tradeNo })).toMatchObject({
+      totalAmount: gifted.cardAmount,
+      paidAmount: gifted.cardAmount,
+      createTime: gifted.createTime,
+    });
+    const offered = ((await invoice('wallet.list', { pageSize: 999, currPage: 1 })).datas as Row[]).find(
+      (r) => r.orderId === gifted.tradeNo,
+    );
+    expect(offered?.amount).toBe(gifted.cardAmount);
   });
 });
