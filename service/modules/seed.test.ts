@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn, type Running } from '../app.ts';
 import { beijingDate, fenOf } from '../core.ts';
+import { demoPassword, DEMO_PHONE } from './account.ts';
 import { monthMoves } from '../testKit.ts';
 import { parking } from './seed.ts';
 
@@ -52,6 +53,9 @@ async function issued(): Promise<Row[]> {
   return out;
 }
 
+const points = async (): Promise<Row[]> =>
+  (await call('integral.getIntegralDetail', { type: '', startTime: '', endTime: '', pageSize: 999, currPage: 1 })).data;
+
 beforeAll(async () => {
   running = await startStandIn({ quiet: true });
 });
@@ -94,6 +98,63 @@ describe.each([
         road,
       ).toEqual([]);
     }
+  });
+
+  it('writes every point where something earned it, when it did, and every earning into the points ledger', async () => {
+    const ledger = await points();
+    const held = (await call('user.info')).integral;
+    expect(ledger.reduce((sum, e) => sum + Number(e.integralNum), 0)).toBe(held);
+    const of = (reason: string) =>
+      ledger
+        .filter((e) => e.integralReason === reason)
+        .map((e) => [e.operateTime, e.integralNum])
+        .sort();
+    // spending earns a point a yuan; a recharge and a refund earn none
+    const spent = (await payments()).filter((p) => ['01', '02', '05'].includes(p.subBizType) && fenOf(p.paidAmount) >= 100);
+    expect(of('停车消费')).toEqual(spent.map((p) => [p.paidTime, `+${Math.floor(fenOf(p.paidAmount) / 100)}`]).sort());
+    const advice = (await call('advise.adviseList', { pageSize: 999, currPage: 1 })).datas as Row[];
+    expect(advice.length).toBeGreaterThan(0);
+    expect(of('建议反馈')).toEqual(advice.map((a) => [a.createTime, '+20']).sort());
+    const history: Row[] = [];
+    for (const car of (await call('car.list')) as Row[]) {
+      history.push(...(await call('car.plateDetail', { userVehicleId: car.userVehicleId })).vehicleAuthRecordVoList);
+    }
+    expect(of('绑定车辆')).toEqual(
+      history
+        .filter((h) => h.authStatus === '已绑定')
+        .map((h) => [h.operateTime, '+10'])
+        .sort(),
+    );
+    expect(of('车辆认证成功')).toEqual(
+      history
+        .filter((h) => h.authStatus === '认证成功')
+        .map((h) => [h.operateTime, '+50'])
+        .sort(),
+    );
+    const bought = (await call('integral.getIntegralOrder', { pageSize: 999, currPage: 1 })).data as Loose[];
+    expect(
+      ledger
+        .filter((e) => e.type === '02')
+        .map((e) => [e.integralReason, e.operateTime, e.integralNum])
+        .sort(),
+    ).toEqual(bought.map((o) => [`积分兑换-${o.couponName}`, o.businessTime, `-${o.integralValue}`]).sort());
+    // the account came first, and a day's logins earn once
+    const registered = of('新用户注册');
+    expect(registered).toEqual([[running.standIn.world.users[0].registerTime, '+200']]);
+    expect(ledger.every((e) => e.operateTime >= registered[0][0])).toBe(true);
+    const loginDays = of('每日登录').map(([at]) => at.slice(0, 10));
+    expect(new Set(loginDays).size).toBe(loginDays.length);
+    const accounted = ['停车消费', '建议反馈', '绑定车辆', '车辆认证成功', '新用户注册', '每日登录'].flatMap(of).length + bought.length;
+    expect(accounted).toBe(ledger.length);
+  });
+
+  it("has not logged the account in today: the day's first login earns its point, a second one none", async () => {
+    const today = beijingDate(running.standIn.world.now());
+    expect((await points()).filter((e) => e.integralReason === '每日登录' && e.operateTime.startsWith(today))).toEqual([]);
+    const held = (await call('user.info')).integral;
+    for (let i = 0; i < 2; i++)
+      expect((await post({ method: UC + 'app.login', phoneNumber: DEMO_PHONE, password: demoPassword() })).code).toBe('200');
+    expect((await call('user.info')).integral).toBe(held + 1);
   });
 
   it('names what an invoice is for in the words its form used', async () => {
