@@ -7,7 +7,7 @@ import { expect, logInAs, test, toHome } from './fixtures';
 async function toPersonalCentre(page: Page): Promise<void> {
   await toHome(page);
   await page.locator('.home-tabbar').getByText('我的', { exact: true }).click();
-  await expect(page.locator('.my-tile').filter({ hasText: '积分' })).toContainText('260');
+  await expect(page.locator('.my-tile').filter({ hasText: '积分' })).toContainText('823');
 }
 
 const top = (page: Page) => page.locator('.nav-page').last();
@@ -42,7 +42,7 @@ test('"积分" → a good → "立即兑换" → "确定" → "兑换成功" →
   await openApp();
   await toPersonalCentre(page);
   await page.locator('.my-tile').filter({ hasText: '积分' }).click();
-  await expect(page.getByTestId('my-integral')).toHaveText('260');
+  await expect(page.getByTestId('my-integral')).toHaveText('823');
   const card = page.getByTestId('goods-card').filter({ hasText: '2小时停车券' });
   await expect(card).toContainText('150积分');
   await card.getByRole('button', { name: '去兑换' }).click();
@@ -60,11 +60,11 @@ test('"积分" → a good → "立即兑换" → "确定" → "兑换成功" →
   // back to the dialog; "返回" opens a new mall with the points after the purchase
   await page.goBack();
   await page.getByRole('dialog', { name: '兑换成功' }).getByRole('button', { name: '返回' }).click();
-  await expect(top(page).getByTestId('my-integral')).toHaveText('110');
+  await expect(top(page).getByTestId('my-integral')).toHaveText('673');
   await top(page).getByRole('button', { name: '积分明细' }).click();
   const spent = top(page).locator('.rw-ledger-row').filter({ hasText: '积分兑换-2小时停车券' });
   await expect(spent).toContainText('-150');
-  expect(standIn.world.users[0].integral).toBe(110);
+  expect(standIn.world.users[0].integral).toBe(673);
 });
 
 test('2,000 usable coupons: the tab draws only the cards near the screen and scrolls to the last', async ({ page, standIn, openApp }) => {

@@ -15,7 +15,10 @@ export interface User {
   snapshot: string | null;
   /** The wallet in whole fen; every change goes through `moveWallet`, which writes the ledger. */
   walletCents: number;
+  /** The points held: what the points ledger adds up to. */
   integral: number;
+  /** Beijing time the account was made, "2026-09-22 09:12:00". */
+  registerTime: string;
 }
 
 /** One movement of a wallet: what the balance details and trading records list. */

@@ -4,7 +4,7 @@ import { beijingStamp } from './core.ts';
 import { monthly } from './modules/monthly.ts';
 import { parking } from './modules/seed.ts';
 import { wallet } from './modules/wallet.ts';
-import { paidRecharge, payNotice } from './testKit.ts';
+import { monthMoves, paidRecharge, payNotice } from './testKit.ts';
 
 // One walk through every way money moves, then every page that lists money: each
 // amount shows where it belongs, once, and nowhere else.
@@ -112,19 +112,7 @@ describe('the books of one walk', () => {
     ]);
 
     // 余额明细: what moved the wallet, under the kind of movement it is
-    const moves = since(
-      (
-        await call('wallet.inOutList', {
-          thirdUserId: 'U10001',
-          yearAndMonth: month,
-          businessType: '',
-          consumeScene: '',
-          pageSize: '999',
-          currPage: '1',
-        })
-      ).data.datas,
-      'paidTime',
-    );
+    const moves = since((await call('wallet.inOutList', monthMoves(month))).data.datas, 'paidTime');
     expect(moves.map((r) => [r.businessType, r.subType, r.cardAmount])).toEqual([
       ['1', '申请退款', '-45.67'],
       ['0', '钱包充值', '45.67'],
@@ -158,6 +146,19 @@ describe('the books of one walk', () => {
     }
     const rechargeCard = wallet(running.standIn.world).cards.find((c) => c.cardId === kept)!;
     expect(trades.find((r) => r.paidAmount === '123.45')!.pkPayId).toBe(rechargeCard.tradeNo);
+
+    // 积分明细: what was spent earns a point a yuan, the recharges none
+    const points = since(
+      (await call('integral.getIntegralDetail', { type: '01', startTime: '', endTime: '', pageSize: 999, currPage: 1 })).data.data,
+      'operateTime',
+    );
+    expect(points.map((r) => [r.integralReason, r.integralNum]).sort()).toEqual(
+      [
+        ['停车消费', '+11'],
+        ['停车消费', `+${Math.floor(apply.totalCents / 100)}`],
+        ['停车消费', '+5'],
+      ].sort(),
+    );
 
     // the three invoice lists: the parking order, the package, the recharges still the user's
     const invoiceable: Row[] = [];

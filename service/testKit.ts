@@ -28,3 +28,13 @@ export async function paidRecharge(call: UserCentreCall, base: string, amount: s
   expect(r.code).toBe('200');
   expect(await payNotice(base, (r.data as { orderInfo: string }).orderInfo)).toBe('success');
 }
+
+/** The demo user's balance details of one month ("2026-12"), as the page asks for them. */
+export const monthMoves = (yearAndMonth: string) => ({
+  thirdUserId: 'U10001',
+  yearAndMonth,
+  businessType: '',
+  consumeScene: '',
+  pageSize: '999',
+  currPage: '1',
+});

@@ -1,5 +1,5 @@
 import { randomInt } from 'node:crypto';
-import { expired, withUser, fail, ok, yuanOf, type Ctx, type Module, type User, type World } from '../core.ts';
+import { beijingDate, beijingStamp, expired, withUser, fail, ok, yuanOf, type Ctx, type Module, type User, type World } from '../core.ts';
 import { linkOf } from './home.ts';
 import { awardLogin, couponState } from './rewards.ts';
 import { parking } from './seed.ts';
@@ -17,7 +17,9 @@ function seedUsers(world: World): void {
     sex: 1,
     snapshot: null,
     walletCents: 12850,
-    integral: 260,
+    // the rewards seed gives the points its ledger adds up to
+    integral: 0,
+    registerTime: `${beijingDate(new Date(world.now().getTime() - 120 * 24 * 3600_000))} 09:12:00`,
   });
 }
 
@@ -35,6 +37,7 @@ export function newUser(world: World, phoneNumber: string, password: string): Us
     snapshot: null,
     walletCents: 0,
     integral: 0,
+    registerTime: beijingStamp(world.now()),
   };
   world.users.push(user);
   return user;

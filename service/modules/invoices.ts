@@ -14,6 +14,7 @@ import {
 } from '../core.ts';
 import { parksUnder } from './monthly.ts';
 import { parking, type Order } from './seed.ts';
+import { paymentOfOrder } from './trading.ts';
 import { paidFor, payMethodName, rechargeOf } from './wallet.ts';
 
 // The stand-in's electronic invoices: the title book, the invoices applied for with
@@ -84,12 +85,13 @@ const KIND_NAMES: Record<string, string> = {
   '03': '包月套餐发票',
   '04': '钱包充值发票',
 };
+/** What an invoice is for, in the words the invoice form shows before it is applied for. */
 const CONTENT_NAMES: Record<string, string> = {
-  '00': '停车服务费',
-  '01': '车位管理服务费',
-  '02': '车位租赁费',
-  '03': '停车服务费（包月）',
-  '04': '预付卡充值',
+  '00': '临停缴费',
+  '01': '产权车位',
+  '02': '长租车位',
+  '03': '包月套餐',
+  '04': '钱包充值',
 };
 const PAY_METHOD_NAMES: Record<string, string> = { '01': '微信支付', '02': '支付宝', '13': '钱包支付', '07': '储值支付', '05': '优惠券' };
 
@@ -120,7 +122,8 @@ function transaction(world: World, user: User, payId: string): Record<string, st
       paidAmount: yuanOf(order.paidCents),
       plateNo: order.plate,
       payTime: order.payTime ?? '',
-      tradeNo: 'T' + order.pkOrderId.slice(1),
+      // the serial its bill in the trading records carries
+      tradeNo: paymentOfOrder(world, user, order.pkOrderId)?.pkPayId ?? '',
       payMethod: PAY_METHOD_NAMES[order.payType ?? ''] ?? '',
     };
   }
@@ -196,7 +199,7 @@ function seed(world: World): void {
     days: number,
     invoiceStatus: string,
   ): IssuedInvoice => ({
-    invoiceId: 'INV' + String(20261100 + n),
+    invoiceId: 'INV' + ago(days).slice(0, 10).replace(/\D/g, '') + String(n).padStart(2, '0'),
     userId,
     invoicedType: kind,
     payIds: payIds.join(','),

@@ -173,6 +173,34 @@ describe('the plans stand-in', () => {
     }
   });
 
+  it.each([
+    ['asked for its payment order', (applyId: unknown) => call('parking.openapi.v3.app.toPay', { applyId, appFlag: '01', authCode: '' })],
+    ['paid on a trade made the day before', async (_id: unknown, trade: unknown) => ({ ret_msg: await notify(trade) })],
+  ])('a limited plan taken by a check comes back once when its application fails: %s after its first day', async (_n, late) => {
+    const left = async () => (await call(P + 'detail', { packageId: 'PL2026002' })).data.leftQuantity;
+    expect(await left()).toBe(12);
+    const { applyId } = await order('PL2026002', '粤B12345', '01');
+    expect(await left()).toBe(11);
+    const trade = (await call('parking.openapi.v3.app.toPay', { applyId, appFlag: '01', authCode: '' })).data.orderInfo;
+    const start = plansOf(s.world).applies.find((a) => a.applyId === applyId)!.startDate;
+    running.standIn.setClock(() => new Date(Date.parse(start + 'T12:00:00+08:00') + 86400_000));
+    try {
+      expect((await late(applyId, trade)).ret_msg).toMatch(/订单开始日期已过，请重新申请$/);
+      expect(await left()).toBe(12);
+      // failed once, it gives nothing back again
+      expect((await call('parking.openapi.v3.app.toPay', { applyId, appFlag: '01', authCode: '' })).ret_msg).toBe('该订单无需支付');
+      expect(await notify(trade)).not.toBe('success');
+      expect(await left()).toBe(12);
+      // a re-application takes one again
+      const failed = (await call(P + 'reApply.detail', { applyId })).data;
+      const again = { startDate: failed.renewStartDate, quantity: 1, packageId: 'PL2026002', plate: '粤B12345', carType: '01', ...TAIL };
+      expect((await call(P + 'checkPackage', again)).data.pay).toBe(true);
+      expect(await left()).toBe(11);
+    } finally {
+      running.standIn.setClock(null);
+    }
+  });
+
   it('a renewal checked on a page opened before the card was renewed is refused', async () => {
     const stale = (await call(P + 'card.detail', { cardId: 'PC2026000102' })).data;
     const renew = (startDate: unknown, quantity: number) =>

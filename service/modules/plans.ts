@@ -359,6 +359,21 @@ export function settlePlanApply(world: World, a: PlanApply): void {
   });
 }
 
+/**
+ * An application that can no longer be paid fails; a new plan of limited sale gives
+ * back the one its check took, so another plate may have it.
+ */
+function failApply(world: World, a: PlanApply, reason: string): void {
+  if (a.selectFlag === '04') return;
+  const plan = planOf(world, a.packageId);
+  if (plan?.issuedType === '02' && a.cardId === null) plan.leftQuantity++;
+  a.selectFlag = '04';
+  a.reason = reason;
+}
+
+/** A pending application whose first day went by unpaid: paid now it would buy days already gone. */
+const pastStart = (world: World, a: PlanApply): boolean => a.selectFlag === '02' && a.startDate < beijingDate(world.now());
+
 function notify(s: StandIn, form: URLSearchParams): string {
   const data = plansOf(s.world);
   const trade = data.trades.get(form.get('out_trade_no') ?? '');
@@ -367,6 +382,7 @@ function notify(s: StandIn, form: URLSearchParams): string {
   if (trade.closed) return refusedNotice(TRADE_CLOSED);
   const a = data.applies.find((x) => x.applyId === trade.applyId);
   if (!a) return 'fail';
+  if (pastStart(s.world, a)) failApply(s.world, a, PAST_UNPAID);
   // failed meanwhile (its first day went by unpaid): never settled
   if (a.selectFlag !== '02') return refusedNotice(a.reason ?? '该订单已关闭，无需支付');
   trade.paid = true;
@@ -596,10 +612,9 @@ export const plansModule: Module = {
       if (p.appFlag !== '00' && p.appFlag !== '01') return openFail('请选择支付方式');
       if (a.selectFlag === '01') return openFail('该订单正在审核中');
       if (a.selectFlag !== '02') return openFail('该订单无需支付');
-      if (a.startDate < beijingDate(ctx.world.now())) {
-        // paid now it would buy days already gone: it fails, and may be applied for again
-        a.selectFlag = '04';
-        a.reason = PAST_UNPAID;
+      if (pastStart(ctx.world, a)) {
+        // it fails, and may be applied for again
+        failApply(ctx.world, a, PAST_UNPAID);
         return openFail(PAST_UNPAID);
       }
       if (p.appFlag === '00') return openOk({ orderInfo: 'wx' + newId() }, '下单成功');

@@ -76,9 +76,9 @@ describe('rewards stand-in', () => {
     const goods = (await call('integral.getUpperShopping')).data.data;
     expect(goods.map((g: { goodsId: string }) => g.goodsId)).toEqual(['G001', 'G002', 'G003', 'G004']);
     expect(goods[1].image).toMatch(/^http:\/\/.+\/fileservice\/goods\/goods3\.png$/);
-    expect(user().integral).toBe(260);
+    const held = user().integral;
     expect((await call('integral.buy', { shoppingId: 'G002' })).code).toBe('200');
-    expect(user().integral).toBe(110);
+    expect(user().integral).toBe(held - 150);
     const orders = (await call('integral.getIntegralOrder', { pageSize: 10, currPage: 1 })).data;
     expect(orders.totalNum).toBe('2');
     expect(orders.data[0]).toMatchObject({ couponName: '2小时停车券', integralValue: 150, businessTime: '2026-12-21 12:00:00' });
@@ -88,9 +88,11 @@ describe('rewards stand-in', () => {
   });
 
   it('refuses a purchase the points cannot cover, and an unknown good, changing nothing', async () => {
+    const held = user().integral;
+    expect(held).toBeLessThan(1000);
     expect((await call('integral.buy', { shoppingId: 'G004' })).msg).toBe('积分不足');
     expect((await call('integral.buy', { shoppingId: null })).msg).toBe('商品不存在或已下架');
-    expect(user().integral).toBe(260);
+    expect(user().integral).toBe(held);
     expect(rewards(s.world).orders).toHaveLength(1);
   });
 
@@ -100,10 +102,14 @@ describe('rewards stand-in', () => {
     const page = (currPage: number, more: Record<string, unknown> = {}) =>
       call('integral.getIntegralDetail', { type: '', startTime: '', endTime: '', pageSize: 10, currPage, ...more });
     const [p1, p2] = [(await page(1)).data, (await page(2)).data];
-    expect([p1.data.length, p2.data.length, p1.totalNum]).toEqual([10, 9, '19']);
-    expect(p1.data[0].operateTime > p1.data[1].operateTime).toBe(true);
-    const recent = (await page(1, { type: '01', startTime: '2026-12-15 00:00:00', endTime: '2026-12-21 23:59:59' })).data;
-    expect(recent.data.map((r: { integralNum: string }) => r.integralNum)).toEqual(['+1', '+1', '+20', '+1', '+11', '+1']);
+    expect([p1.data.length, p2.data.length, p1.totalNum]).toEqual([10, 10, String(all.length)]);
+    const times = [...p1.data, ...p2.data].map((r: { operateTime: string }) => r.operateTime);
+    expect(times).toEqual([...times].sort().reverse());
+    expect((await page(1, { type: '02' })).data.data.map((r: { integralNum: string }) => r.integralNum)).toEqual(['-100']);
+    const [from, to] = ['2026-12-15 00:00:00', '2026-12-21 23:59:59'];
+    const week = (await page(1, { type: '01', startTime: from, endTime: to, pageSize: 999 })).data.data as Array<Record<string, string>>;
+    expect(new Set(week.map((r) => r.integralReason))).toEqual(new Set(['每日登录', '建议反馈', '停车消费']));
+    for (const r of week) expect(r.operateTime >= from && r.operateTime <= to && r.integralNum.startsWith('+')).toBe(true);
   });
 
   it('answers the expired reply without a session', async () => {

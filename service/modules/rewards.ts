@@ -15,7 +15,7 @@ import {
 import type { Advice } from './feedback.ts';
 import { parking, type Coupon } from './seed.ts';
 import { SUB_BIZ, paymentsOf } from './trading.ts';
-import { settleReviews } from './vehicles.ts';
+import { authPassedTime, settleReviews } from './vehicles.ts';
 
 // The stand-in's coupons and points: the coupon lists over the coupons the payment
 // pages use, exchange codes, the points mall, purchases, the points ledger and orders.
@@ -203,34 +203,17 @@ function seedRewards(world: World): void {
       exchangeDate: ago(40).getTime() - 3 * 3600_000 - 17 * 60_000,
     },
   ];
-  // The demo user's 260 points: what was earned, less one purchase.
-  const earned: Array<[number, string, number]> = [
-    [95, '新用户注册', 200],
-    [94, '绑定车辆', 10],
-    [60, '车辆认证成功', 50],
-    [30, '绑定车辆', 10],
-    [26, '停车消费', 8],
-    [20, '每日登录', 1],
-    [18, '停车消费', 13],
-    [15, '每日登录', 1],
-    [12, '建议反馈', 20],
-    [10, '每日登录', 1],
-    [8, '每日登录', 1],
-    [7, '绑定车辆', 10],
-    [5, '每日登录', 1],
-    [4, '停车消费', 11],
-    [3, '每日登录', 1],
-    [2, '建议反馈', 20],
-    [1, '每日登录', 1],
-    [0.1, '每日登录', 1],
-  ];
-  const ledger: PointsEntry[] = earned.map(([days, integralReason, points], i) => ({
+  // What earns points lives in its own record (an account, a payment, a vehicle, a
+  // feedback), and earns them below at its own time; the daily logins and the one
+  // purchase are the ledger's own facts. The days of the logins leave today's out,
+  // so the day's first login earns its point.
+  const ledger: PointsEntry[] = [20, 15, 10, 8, 5, 3, 1].map((days, i) => ({
     userId: 'U10001',
-    integralReason,
-    // spread over the hours of the day, as real movements are
-    operateTime: beijingStamp(new Date(ago(days).getTime() - ((i * 53) % 240) * 60_000)),
+    integralReason: '每日登录',
+    // at the hour of the morning commute, a little different each day
+    operateTime: beijingStamp(new Date(parseStamp(`${beijingDate(ago(days))} 07:40:00`)!.getTime() + ((i * 53) % 90) * 60_000)),
     type: '01',
-    points,
+    points: RULES.login,
   }));
   const boughtAt = ago(22);
   ledger.push({
@@ -251,9 +234,9 @@ function seedRewards(world: World): void {
       businessTime: beijingStamp(boughtAt),
     },
   ];
+  for (const user of world.users) user.integral = ledger.filter((e) => e.userId === user.userId).reduce((sum, e) => sum + e.points, 0);
   world.slices.rewards = { goods, codes, exchanges, ledger, orders, awarded: new Set() } satisfies RewardsData;
-  // what happened before the session has earned its points in the seeded ledger
-  for (const key of earners(world)) rewards(world).awarded.add(key.key);
+  awardDue(world);
 }
 
 interface Earner {
@@ -261,39 +244,43 @@ interface Earner {
   user: User;
   reason: string;
   points: number;
-  /** the day it counts for, for the daily caps */
-  day: string;
+  /** Beijing time of what earned them: the ledger's time, and its day for the daily caps */
+  at: string;
 }
 
 /** Everything in the one state that earns points by the rules: accounts, payments, vehicles, feedback. */
 function earners(world: World): Earner[] {
   const out: Earner[] = [];
-  const today = beijingDate(world.now());
+  const now = beijingStamp(world.now());
   settleReviews(world);
   for (const user of world.users) {
-    out.push({ key: `register:${user.userId}`, user, reason: '新用户注册', points: RULES.register, day: today });
+    out.push({ key: `register:${user.userId}`, user, reason: '新用户注册', points: RULES.register, at: user.registerTime });
     for (const p of paymentsOf(world, user)) {
       if (p.subBizType !== SUB_BIZ.parking && p.subBizType !== SUB_BIZ.month && p.subBizType !== SUB_BIZ.reserve) continue;
       const points = Math.floor(p.paidCents / 100) * RULES.consumePerYuan;
-      if (points > 0) out.push({ key: `pay:${p.pkPayId}`, user, reason: '停车消费', points, day: p.paidTime.slice(0, 10) });
+      if (points > 0) out.push({ key: `pay:${p.pkPayId}`, user, reason: '停车消费', points, at: p.paidTime });
     }
     for (const c of parking(world).cars.filter((x) => x.userId === user.userId)) {
-      out.push({ key: `bind:${c.userVehicleId}`, user, reason: '绑定车辆', points: RULES.bindCar, day: c.bindTime.slice(0, 10) });
-      if (c.status === '1') out.push({ key: `auth:${c.userVehicleId}`, user, reason: '车辆认证成功', points: RULES.authCar, day: today });
+      out.push({ key: `bind:${c.userVehicleId}`, user, reason: '绑定车辆', points: RULES.bindCar, at: c.bindTime });
+      if (c.status === '1') {
+        const at = authPassedTime(world, c) ?? now;
+        out.push({ key: `auth:${c.userVehicleId}`, user, reason: '车辆认证成功', points: RULES.authCar, at });
+      }
     }
   }
   const advice = (world.slices.feedback as Advice[] | undefined) ?? [];
   for (const a of advice) {
     const user = world.users.find((u) => u.userId === a.userId);
-    if (user) out.push({ key: `advice:${a.id}`, user, reason: '建议反馈', points: RULES.feedback, day: a.createTime.slice(0, 10) });
+    if (user) out.push({ key: `advice:${a.id}`, user, reason: '建议反馈', points: RULES.feedback, at: a.createTime });
   }
-  return out;
+  // oldest first, so the caps fall where they fell
+  return out.sort((x, y) => x.at.localeCompare(y.at));
 }
 
-/** Gives the user points and writes the points ledger. */
-function award(world: World, user: User, reason: string, points: number): void {
+/** Gives the user points and writes the points ledger, at the time of what earned them. */
+function award(world: World, user: User, reason: string, points: number, at = beijingStamp(world.now())): void {
   user.integral += points;
-  rewards(world).ledger.push({ userId: user.userId, integralReason: reason, operateTime: beijingStamp(world.now()), type: '01', points });
+  rewards(world).ledger.push({ userId: user.userId, integralReason: reason, operateTime: at, type: '01', points });
 }
 
 /** Points already earned for a reason, in all or on one day. */
@@ -311,8 +298,8 @@ function awardDue(world: World): void {
     data.awarded.add(e.key);
     let points = e.points;
     if (e.reason === '绑定车辆') points = Math.min(points, RULES.bindCarCap - earnedFor(world, e.user, e.reason));
-    if (e.reason === '建议反馈') points = Math.min(points, RULES.feedbackDayCap - earnedFor(world, e.user, e.reason, e.day));
-    if (points > 0) award(world, e.user, e.reason, points);
+    if (e.reason === '建议反馈') points = Math.min(points, RULES.feedbackDayCap - earnedFor(world, e.user, e.reason, e.at.slice(0, 10)));
+    if (points > 0) award(world, e.user, e.reason, points, e.at);
   }
 }
 

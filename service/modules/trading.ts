@@ -37,6 +37,8 @@ export interface Payment {
   cancelCents: number;
   paidCents: number;
   remark: string | null;
+  /** the parking orders it paid; none for a payment of anything else */
+  orderIds: string[];
 }
 
 /** The part of the payment module's Alipay trades read here. */
@@ -46,6 +48,8 @@ interface TradeView {
   orderIds: string[];
   amountCents: number;
   paid: boolean;
+  /** set on a trade of something else than parking orders (a recharge), which its own module records */
+  onPaid?: unknown;
 }
 
 function trades(world: World): TradeView[] {
@@ -57,7 +61,7 @@ function trades(world: World): TradeView[] {
 function ofOrders(
   orders: Order[],
   paidCents: number,
-): Pick<Payment, 'parkName' | 'plate' | 'createTime' | 'totalCents' | 'discountCents' | 'cancelCents'> {
+): Pick<Payment, 'parkName' | 'plate' | 'createTime' | 'totalCents' | 'discountCents' | 'cancelCents' | 'orderIds'> {
   const total = orders.reduce((s, o) => s + o.totalCents, 0);
   const discount = orders.reduce((s, o) => s + o.discountCents, 0);
   const first = orders[0];
@@ -68,12 +72,13 @@ function ofOrders(
     totalCents: total,
     discountCents: discount,
     cancelCents: Math.max(0, total - discount - paidCents),
+    orderIds: orders.map((o) => o.pkOrderId),
   };
 }
 
 function fromLedger(world: World, e: LedgerEntry): Payment | null {
   const paidCents = paidFor(world, e);
-  const bare = { totalCents: paidCents, discountCents: 0, cancelCents: 0, plate: '', createTime: e.at };
+  const bare = { totalCents: paidCents, discountCents: 0, cancelCents: 0, plate: '', createTime: e.at, orderIds: [] };
   const base = { pkPayId: e.id, payMethod: e.payMethod, paidTime: e.at, paidCents, remark: e.title || null };
   switch (e.kind) {
     case 'parkingPay': {
@@ -119,7 +124,8 @@ export function paymentsOf(world: World, user: User): Payment[] {
   );
   const inTrades = new Set<string>();
   for (const t of trades(world)) {
-    if (t.userId !== user.userId || !t.paid) continue;
+    // a recharge paid through Alipay is its ledger entry's row, and no parking payment
+    if (t.userId !== user.userId || !t.paid || t.onPaid) continue;
     const paid = orders.filter((o) => t.orderIds.includes(o.pkOrderId));
     t.orderIds.forEach((id) => inTrades.add(id));
     out.push({
@@ -150,6 +156,7 @@ export function paymentsOf(world: World, user: User): Payment[] {
       parkName: '钱包退款',
       plate: '',
       remark: r.refundMethod,
+      orderIds: [],
     });
   }
   // Monthly cards, plans and reservations paid through Alipay.
@@ -169,13 +176,15 @@ export function paymentsOf(world: World, user: User): Payment[] {
       parkName: b.parkName,
       plate: b.plate,
       remark: `${month ? '月卡缴费' : '车位预约'}-${b.plate}`,
+      orderIds: [],
     });
   }
   // Settled orders of no wallet movement and no app trade (paid at the lot's own channels, or seeded).
   for (const o of orders) {
     if (o.userId !== user.userId || o.status !== '03' || !o.payTime || inLedger.has(o.pkOrderId) || inTrades.has(o.pkOrderId)) continue;
     out.push({
-      pkPayId: 'P' + o.pkOrderId.slice(1),
+      // a serial of the moment it was paid, as the lot's channel numbers it
+      pkPayId: 'P' + o.payTime.replace(/\D/g, '') + o.pkOrderId.slice(-4),
       payMethod: o.payType ?? '08',
       subBizType: SUB_BIZ.parking,
       paidTime: o.payTime,
@@ -186,6 +195,10 @@ export function paymentsOf(world: World, user: User): Payment[] {
   }
   return out.sort((a, b) => b.paidTime.localeCompare(a.paidTime));
 }
+
+/** The payment that settled a parking order of the user, if it was paid. */
+export const paymentOfOrder = (world: World, user: User, orderId: string): Payment | undefined =>
+  paymentsOf(world, user).find((p) => p.orderIds.includes(orderId));
 
 const isWhole = (v: unknown, min: number, max: number): v is string =>
   typeof v === 'string' && /^\d{1,4}$/.test(v) && Number(v) >= min && Number(v) <= max;

@@ -55,6 +55,15 @@ export function settleReviews(world: World): void {
   }
 }
 
+/** When the vehicle's authentication last passed, as its history tells it; null when none did. */
+export function authPassedTime(world: World, car: Car): string | null {
+  const passed = files(world)
+    .get(car.userVehicleId)
+    ?.history.filter((r) => r.authStatus === AUTH_TEXT.passed)
+    .at(-1);
+  return passed?.operateTime ?? null;
+}
+
 const carsOf = (world: World, userId: string): Car[] => parking(world).cars.filter((c) => c.userId === userId);
 
 function myCar(world: World, userId: string, id: unknown): Car | null {
@@ -87,7 +96,7 @@ function seedFiles(world: World): void {
       imageUrlCopy: photo(3),
       imageUrlCar: photo(2),
       history: [
-        { authStatus: AUTH_TEXT.bound, operateTime: at(90) },
+        { authStatus: AUTH_TEXT.bound, operateTime: passed.bindTime },
         { authStatus: AUTH_TEXT.review, operateTime: at(89, 20) },
         { authStatus: AUTH_TEXT.passed, operateTime: at(89, 2) },
       ],
@@ -102,7 +111,7 @@ function seedFiles(world: World): void {
       imageUrlCopy: '',
       imageUrlCar: photo(2),
       history: [
-        { authStatus: AUTH_TEXT.bound, operateTime: at(30) },
+        { authStatus: AUTH_TEXT.bound, operateTime: reviewing.bindTime },
         { authStatus: AUTH_TEXT.review, operateTime: at(1, 3) },
       ],
       reviewDueAt: null,
@@ -115,7 +124,7 @@ function seedFiles(world: World): void {
       imageUrlCopy: photo(3),
       imageUrlCar: photo(2),
       history: [
-        { authStatus: AUTH_TEXT.bound, operateTime: at(7) },
+        { authStatus: AUTH_TEXT.bound, operateTime: refused.bindTime },
         { authStatus: AUTH_TEXT.review, operateTime: at(6, 5) },
         { authStatus: AUTH_TEXT.refused, operateTime: at(5, 22) },
       ],

@@ -77,6 +77,9 @@ export const wallet = (world: World): WalletData => world.slices.wallet as Walle
 export const rechargeOf = (world: World, e: LedgerEntry) =>
   e.kind === 'recharge' ? wallet(world).cards.find((c) => c.cardId === e.ref) : undefined;
 
+/** What a recharge put in the wallet: what was paid for it, and the gift that came with it. */
+const received = (c: Card): number => c.cardCents + c.giftCents;
+
 /** What the user paid for a wallet movement: a recharge's gift came free, so it is left out. */
 export const paidFor = (world: World, e: LedgerEntry): number => rechargeOf(world, e)?.cardCents ?? Math.abs(e.cents);
 
@@ -236,7 +239,7 @@ function recordOf(c: Card): Record<string, unknown> {
   const row: Record<string, unknown> = {
     cardId: c.cardId,
     transOrderNo: c.transOrderNo,
-    totalAmount: yuanOf(c.cardCents + c.giftCents),
+    totalAmount: yuanOf(received(c)),
     cardAmount: yuanOf(c.cardCents),
     giftAmount: yuanOf(c.giftCents),
     createTime: c.createTime,
@@ -257,7 +260,7 @@ function paid(world: World, user: User, card: Card): boolean {
   if (card.paidTime !== null) return true;
   card.paidTime = beijingStamp(world.now());
   card.tradeNo = tradeNumber(world.now());
-  moveWallet(world, user, card.cardCents + card.giftCents, {
+  moveWallet(world, user, received(card), {
     kind: 'recharge',
     payMethod: card.payMethod,
     ref: card.cardId,
@@ -370,7 +373,8 @@ function seedDemo(world: World): void {
     .at(-1);
   const afterLast = lastByFirst ? beijingStamp(new Date(parseStamp(lastByFirst)!.getTime() + 60_000)) : '';
   const refundAt = [at(50, '15:20'), afterLast].sort().at(-1)!;
-  const leftOfRefunded = 20000 - paidByFirst.reduce((sum, m) => sum - m.cents, 0);
+  const leftOfRefunded = refunded.cardCents - paidByFirst.reduce((sum, m) => sum - m.cents, 0);
+  const refundDone = beijingStamp(new Date(parseStamp(refundAt)!.getTime() + day));
   refunded.refund = {
     pkRefundId: 'TK' + refundAt.replace(/\D/g, '') + 'A1C3',
     status: '05',
@@ -383,8 +387,9 @@ function seedDemo(world: World): void {
     giftConsumedCents: 0,
     refundMethod: REFUND_METHODS['02'],
     approvalDesc: APPROVED_TEXT,
-    doneTime: beijingStamp(new Date(parseStamp(refundAt)!.getTime() + day)),
-    inAndOutId: refundAt.replace(/\D/g, '').slice(0, 8) + '220014880917263541',
+    doneTime: refundDone,
+    // numbered on the day the money went back
+    inAndOutId: refundDone.replace(/\D/g, '').slice(0, 8) + '220014880917263541',
   };
   refused.refund = {
     pkRefundId: 'TK' + at(16, '12:05').replace(/\D/g, '') + 'B7E2',
@@ -392,9 +397,9 @@ function seedDemo(world: World): void {
     reason: '误充值',
     submitTime: at(16, '12:05'),
     submittedAt: parseStamp(at(16, '12:05'))!.getTime(),
-    frozenCents: 10000,
-    refundCents: 10000,
-    cardBalanceCents: 10000,
+    frozenCents: refused.cardCents,
+    refundCents: refused.cardCents,
+    cardBalanceCents: refused.cardCents,
     giftConsumedCents: 0,
     refundMethod: REFUND_METHODS['01'],
     // the car parked in arrears then, which the review refuses a refund for
@@ -403,12 +408,31 @@ function seedDemo(world: World): void {
   wallet(world).cards.push(refunded, gifted, refused);
   const moves: Array<Pick<LedgerEntry, 'at' | 'kind' | 'cents' | 'payMethod' | 'ref' | 'title'>> = (
     [
-      { at: refunded.paidTime!, kind: 'recharge', cents: 20000, payMethod: '02', ref: refunded.cardId, title: '钱包充值' },
+      ...[refunded, gifted, refused].map((c) => ({
+        at: c.paidTime!,
+        kind: 'recharge',
+        cents: received(c),
+        payMethod: c.payMethod,
+        ref: c.cardId,
+        title: '钱包充值',
+      })),
       { at: refundAt, kind: 'refund', cents: -leftOfRefunded, payMethod: '02', ref: refunded.cardId, title: '申请退款' },
-      { at: gifted.paidTime!, kind: 'recharge', cents: 16500, payMethod: '02', ref: gifted.cardId, title: '钱包充值' },
-      { at: refused.paidTime!, kind: 'recharge', cents: 10000, payMethod: '01', ref: refused.cardId, title: '钱包充值' },
-      { at: refused.refund.submitTime, kind: 'refund', cents: -10000, payMethod: '01', ref: refused.cardId, title: '申请退款' },
-      { at: at(15, '10:30'), kind: 'refundBack', cents: 10000, payMethod: '01', ref: refused.cardId, title: '退款未通过' },
+      {
+        at: refused.refund.submitTime,
+        kind: 'refund',
+        cents: -refused.refund.frozenCents,
+        payMethod: '01',
+        ref: refused.cardId,
+        title: '申请退款',
+      },
+      {
+        at: at(15, '10:30'),
+        kind: 'refundBack',
+        cents: refused.refund.frozenCents,
+        payMethod: '01',
+        ref: refused.cardId,
+        title: '退款未通过',
+      },
       ...spent,
     ] as Array<Pick<LedgerEntry, 'at' | 'kind' | 'cents' | 'payMethod' | 'ref' | 'title'>>
   ).sort((a, b) => a.at.localeCompare(b.at));

@@ -23,7 +23,7 @@ describe('myParking', () => {
     expect(await screen.findByText('停车小王')).toBeInTheDocument();
     expect(screen.getByText('13800138000')).toBeInTheDocument();
     // the seeded user can still use four coupons
-    for (const v of ['128.50', '4', '260']) expect(screen.getByText(v)).toBeInTheDocument();
+    for (const v of ['128.50', '4', '823']) expect(screen.getByText(v)).toBeInTheDocument();
     const cars = standIn.world.slices.parking as { cars: { userId: string }[] };
     const count = cars.cars.filter((c) => c.userId === 'U10001').length;
     expect(screen.getByText(`已绑定 ${count} 辆`)).toBeInTheDocument();
@@ -134,7 +134,7 @@ describe('myParking', () => {
     await screen.findByText('停车小王');
     await app.user.click(screen.getByText('积分'));
     // the points mall asks for the profile too
-    await waitFor(() => expect(screen.getByTestId('my-integral')).toHaveTextContent('260'));
+    await waitFor(() => expect(screen.getByTestId('my-integral')).toHaveTextContent('823'));
     standIn.world.users[0].integral = 300;
     act(() => app.navigator.pop());
     expect(await screen.findByText('300')).toBeInTheDocument();

@@ -50,7 +50,7 @@ describe('IntegralPage', () => {
     expect(points()).toHaveTextContent('0');
     expect(screen.getByText('暂无数据')).toBeInTheDocument();
     for (const m of [INFO, GOODS]) expect(standIn.requestsOf(m)[0].rawBody).toBe(`{${ENVELOPE},"method":"${m}"}`);
-    await waitFor(() => expect(points()).toHaveTextContent('260'));
+    await waitFor(() => expect(points()).toHaveTextContent('823'));
     await waitFor(() => expect(screen.getAllByTestId('goods-card')).toHaveLength(4));
     const card = screen.getAllByTestId('goods-card')[1];
     expect(within(card).getByText('2小时停车券')).toBeInTheDocument();
@@ -60,7 +60,7 @@ describe('IntegralPage', () => {
   it('a goods answer without data.data shows "暂无数据"', async () => {
     standIn.override(GOODS, ok({}));
     push(<IntegralPage />);
-    await waitFor(() => expect(points()).toHaveTextContent('260'));
+    await waitFor(() => expect(points()).toHaveTextContent('823'));
     expect(screen.getByText('暂无数据')).toBeInTheDocument();
   });
 
@@ -174,7 +174,7 @@ describe('IntegralDetail', () => {
     const done = await screen.findByRole('dialog', { name: '兑换成功' });
     expect(done).toHaveTextContent('恭喜获得2小时停车券');
     expect(standIn.requestsOf(BUY).map((r) => r.rawBody)).toEqual([`{${ENVELOPE},"method":"${BUY}","shoppingId":"G002"}`]);
-    expect(standIn.world.users[0].integral).toBe(110);
+    expect(standIn.world.users[0].integral).toBe(673);
     await app.user.click(within(done).getByRole('button', { name: '查看订单' }));
     // the new order and the seeded one
     expect(await screen.findAllByText(/^订单号JF/)).toHaveLength(2);
@@ -192,7 +192,7 @@ describe('IntegralDetail', () => {
     await app.user.click(await screen.findByRole('button', { name: '立即兑换' }));
     await app.user.click(within(await screen.findByRole('dialog', { name: '确认兑换' })).getByRole('button', { name: '确定' }));
     await app.user.click(within(await screen.findByRole('dialog', { name: '兑换成功' })).getByRole('button', { name: '返回' }));
-    await waitFor(() => expect(screen.getByTestId('my-integral')).toHaveTextContent('60'));
+    await waitFor(() => expect(screen.getByTestId('my-integral')).toHaveTextContent('623'));
     expect(app.names()).toHaveLength(4);
   });
 
@@ -206,6 +206,6 @@ describe('IntegralDetail', () => {
     await waitFor(() => expect(app.toasts.map((t) => t.message)).toEqual(['库存不足']));
     expect(standIn.requestsOf(BUY)).toHaveLength(1);
     expect(app.names()).toHaveLength(2);
-    expect(standIn.world.users[0].integral).toBe(260);
+    expect(standIn.world.users[0].integral).toBe(823);
   });
 });
