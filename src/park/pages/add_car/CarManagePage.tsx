@@ -17,7 +17,7 @@ export const MAX_VEHICLES = 5;
 export class _CarManagePageState extends AppPageState {
   carList: VehicleRecord[] = [];
   /** Vehicles whose unbinding is out: another tap on theirs does nothing. */
-  readonly unbinding = new Set<string>();
+  readonly unbinding = new Set<unknown>();
 
   override initState(): void {
     void this._getUserInfo();
@@ -34,10 +34,10 @@ export class _CarManagePageState extends AppPageState {
     }
   }
 
-  async _carUnbind(userVehicleId: string): Promise<void> {
+  async _carUnbind(userVehicleId: unknown): Promise<void> {
     if (this.unbinding.has(userVehicleId)) return;
     this.setState(() => this.unbinding.add(userVehicleId));
-    const outcome = await this.call(carUnbind, { userVehicleId }, { kind: 'unbind:' + userVehicleId });
+    const outcome = await this.call(carUnbind, { userVehicleId }, { kind: 'unbind:' + JSON.stringify(userVehicleId) });
     this.setState(() => this.unbinding.delete(userVehicleId));
     if (!outcome || outcome.kind === 'transport') return;
     if (outcome.kind === 'success') {
@@ -89,7 +89,7 @@ function myCarList(s: _CarManagePageState, index: number) {
   const busy = s.unbinding.has(car.userVehicleId);
   return (
     <div
-      key={car.userVehicleId || index}
+      key={index}
       className="veh-card"
       role="group"
       aria-label={car.plate || '车辆'}
