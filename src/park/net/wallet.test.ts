@@ -2,6 +2,26 @@ import { describe, expect, it } from 'vitest';
 import { inOutList, rechargeList, refundDetail, refundPresubmit, walletDetail } from './wallet';
 
 describe('the wallet records', () => {
+  // the values the refund pages only send back: where each is read, and what the service sent for it
+  // (undefined: the key is absent) against what goes back
+  const HANDED_BACK: Array<[string, (r: Record<string, unknown>) => unknown]> = [
+    ['cardId', (r) => rechargeList.decode({ datas: [{ totalAmount: '50.00', tag: 'extra', ...r }] })![0].cardId],
+    ['refundReason', (r) => refundDetail.decode({ refundStatus: '03', tag: 'extra', ...r })!.sent.refundReason],
+  ];
+  const SENT: Array<[string, unknown, unknown]> = [
+    ['a text', 'C1', 'C1'],
+    ['null', null, null],
+    ['a number', 7, 7],
+    ['an absent key', undefined, null],
+    ['a record with an extra key', { id: 'C1', extra: true }, { id: 'C1', extra: true }],
+  ];
+  it.each(HANDED_BACK.flatMap(([key, read]) => SENT.map(([kind, sent, back]) => [key, kind, read, sent, back] as const)))(
+    '"%s" sent as %s is handed back as it came',
+    (key, _kind, read, sent, back) => {
+      expect(read(sent === undefined ? {} : { [key]: sent })).toEqual(back);
+    },
+  );
+
   it.each([
     ['no object', 'x', null],
     ['no list in datas', { datas: null }, null],
@@ -34,7 +54,7 @@ describe('the wallet records', () => {
     [{}, '', false],
   ])('a recharge whose refund status is %j reads %j, refundable %s', (status, shown, refundable) => {
     const [r] = rechargeList.decode({ datas: [{ cardId: 7, refundStatus: status }] })!;
-    expect(r).toMatchObject({ cardId: '7', refundStatus: shown, refundable, refundStatusName: '', totalAmount: '' });
+    expect(r).toMatchObject({ cardId: 7, refundStatus: shown, refundable, refundStatusName: '', totalAmount: '' });
   });
 
   it('a recharge list without a list is none', () => {
@@ -74,6 +94,7 @@ describe('the wallet records', () => {
       approvalDesc: '',
       refundFailReason: '',
       inAndOutId: '',
+      sent: { refundReason: null },
     });
   });
 

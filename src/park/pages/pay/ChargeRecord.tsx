@@ -116,7 +116,7 @@ export default function ChargeRecord() {
     <PageScaffold title="充值记录" className="charge-page" scroll={false}>
       <div className="charge-list" onScroll={(e) => s.onScroll(e.currentTarget)}>
         {s.rechargeRecords.map((r, i) => (
-          <RechargeCard key={r.cardId || i} record={r} onTap={() => s.openDetail(r)} onRefund={() => s.openRefund(r)} />
+          <RechargeCard key={i} record={r} onTap={() => s.openDetail(r)} onRefund={() => s.openRefund(r)} />
         ))}
       </div>
     </PageScaffold>

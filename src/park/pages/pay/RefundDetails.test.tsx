@@ -136,13 +136,19 @@ describe('RefundDetails', () => {
     expect(app.names()).toHaveLength(2);
   });
 
-  it('"再次退款" sends the earlier reason and shows "提交成功" over the page', async () => {
+  // the earlier reason as the refund record sent it (undefined: no such key), and as "再次退款" sends it again
+  it.each([
+    ['a text', '不再使用', '"不再使用"'],
+    ['null', null, 'null'],
+    ['a number', 7, '7'],
+    ['no key', undefined, 'null'],
+  ])('"再次退款" sends the earlier reason (%s) as it came and shows "提交成功" over the page', async (_n, earlier, sent) => {
     standIn.override(SUBMIT, ok(null));
-    const app = await openRefund(standIn, { refundStatus: '03' });
+    const app = await openRefund(standIn, { refundStatus: '03', refundReason: earlier });
     await app.user.click(await screen.findByRole('button', { name: '再次退款' }));
     expect(await screen.findByText('提交成功')).toBeInTheDocument();
     expect(standIn.requestsOf(SUBMIT)[0].rawBody).toBe(
-      `{${FULL},"method":"${SUBMIT}","thirdUserId":"U10001","cardId":"C1","refundReason":"不再使用"}`,
+      `{${FULL},"method":"${SUBMIT}","thirdUserId":"U10001","cardId":"C1","refundReason":${sent}}`,
     );
     expect(app.names()).toHaveLength(3);
   });

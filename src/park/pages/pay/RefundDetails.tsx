@@ -13,7 +13,8 @@ import { ToastUtil } from '../util/ToastUtil';
 import './refund.css';
 
 export interface RefundDetailsProps {
-  cardId: string;
+  /** As the recharge list sent it: the refund calls send it back unchanged. */
+  cardId: unknown;
 }
 
 interface StatusTexts {
@@ -171,7 +172,7 @@ export class _RefundDetailsState extends AppPageState<RefundDetailsProps> {
     return this.guarded(async () => {
       const done = await this.load(
         refundSubmit,
-        { thirdUserId: this.thirdUserId, cardId: this.props.cardId, refundReason: this.detail?.refundReason ?? '' },
+        { thirdUserId: this.thirdUserId, cardId: this.props.cardId, refundReason: this.detail?.sent.refundReason ?? null },
         { overlay: true },
       );
       if (done !== undefined) void this.navigator.push(page(() => <RefundSuccess />));
