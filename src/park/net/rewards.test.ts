@@ -11,6 +11,19 @@ import {
 } from './rewards';
 
 describe('the rewards records', () => {
+  // a good's id, which the goods page matches and buys with unchanged: what the service sent
+  // (undefined: the key is absent) against what the page holds and sends back
+  it.each([
+    ['a text', 'G1', 'G1'],
+    ['null', null, null],
+    ['a number', 7, 7],
+    ['an absent key', undefined, null],
+    ['a record with an extra key', { id: 'G1', extra: true }, { id: 'G1', extra: true }],
+  ])('a good whose id is %s hands back %j', (_n, sent, back) => {
+    const id = sent === undefined ? {} : { goodsId: sent };
+    expect(upperShopping.decode({ data: [{ couponName: '2小时停车券', tag: 'extra', ...id }] })![0].goodsId).toEqual(back);
+  });
+
   it.each([
     ['no object', null, null],
     ['no list in data', { data: 'x' }, null],
@@ -30,10 +43,6 @@ describe('the rewards records', () => {
       data: [{ goodsId: 'G1', validityType, startTime: '2026-01-01', endTime: '2026-12-31', downTime: 7, priceIntegral }],
     })!;
     expect(g).toMatchObject({ goodsId: 'G1', validity, price, priceIntegral: priceIntegral === null ? '' : String(priceIntegral) });
-  });
-
-  it('a good whose id is no text has none', () => {
-    expect(upperShopping.decode({ data: [{ goodsId: 7 }] })![0].goodsId).toBeUndefined();
   });
 
   it.each([

@@ -11,7 +11,8 @@ import { ConfirmDialog } from '../../kit/dialogs';
 import './rewards.css';
 
 export interface IntegralDetailProps {
-  goodsId?: string;
+  /** The good's id as its card had it (absent is null): matched and sent back unchanged. */
+  goodsId?: unknown;
 }
 
 export class _IntegralDetailState extends AppPageState<IntegralDetailProps> {
@@ -34,7 +35,7 @@ export class _IntegralDetailState extends AppPageState<IntegralDetailProps> {
     this.setState(() => {
       this.answered = true;
       // The last good with the page's id wins.
-      for (const r of goods ?? []) if (r.goodsId === this.props.goodsId) this.goodsRecord = r;
+      for (const r of goods ?? []) if (r.goodsId === (this.props.goodsId ?? null)) this.goodsRecord = r;
     });
   }
 

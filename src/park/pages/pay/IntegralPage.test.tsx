@@ -102,6 +102,27 @@ describe('IntegralPage', () => {
     expect(app.names()).toHaveLength(2);
   });
 
+  // the good's id as the goods answer sent it (undefined: no such key), and as the purchase sends it back
+  it.each([
+    ['without an id', undefined, 'null'],
+    ['with a null id', null, 'null'],
+    ['with a number for its id', 7, '7'],
+  ])('a good %s is found by it on its page and bought with it as it came', async (_n, id, sent) => {
+    const row: Record<string, unknown> = good({ couponName: '甲券' });
+    if (id === undefined) delete row.goodsId;
+    else row.goodsId = id;
+    standIn.override(GOODS, ok({ data: [good({ goodsId: 'G2', couponName: '乙券' }), row] }));
+    standIn.override(BUY, ok(null));
+    const app = push(<IntegralPage />);
+    await waitFor(() => expect(screen.getAllByTestId('goods-card')).toHaveLength(2));
+    await app.user.click(within(screen.getAllByTestId('goods-card')[1]).getByRole('button', { name: '去兑换' }));
+    await app.user.click(await screen.findByRole('button', { name: '立即兑换' }));
+    expect(screen.getByText('甲券', { selector: '.rw-detail-name' })).toBeInTheDocument();
+    await app.user.click(within(await screen.findByRole('dialog', { name: '确认兑换' })).getByRole('button', { name: '确定' }));
+    expect(await screen.findByRole('dialog', { name: '兑换成功' })).toHaveTextContent('恭喜获得甲券');
+    expect(standIn.requestsOf(BUY).map((r) => r.rawBody)).toEqual([`{${ENVELOPE},"method":"${BUY}","shoppingId":${sent}}`]);
+  });
+
   it('"去兑换" opens the goods page of that good and asks for the points again at once', async () => {
     const app = push(<IntegralPage />);
     await waitFor(() => expect(screen.getAllByTestId('goods-card')).toHaveLength(4));
