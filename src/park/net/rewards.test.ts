@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { SENT_VALUES, withSent } from '../../test/sentKit';
 import {
   couponCanUse,
   couponExchangeRecord,
@@ -11,17 +12,10 @@ import {
 } from './rewards';
 
 describe('the rewards records', () => {
-  // a good's id, which the goods page matches and buys with unchanged: what the service sent
-  // (undefined: the key is absent) against what the page holds and sends back
-  it.each([
-    ['a text', 'G1', 'G1'],
-    ['null', null, null],
-    ['a number', 7, 7],
-    ['an absent key', undefined, null],
-    ['a record with an extra key', { id: 'G1', extra: true }, { id: 'G1', extra: true }],
-  ])('a good whose id is %s hands back %j', (_n, sent, back) => {
-    const id = sent === undefined ? {} : { goodsId: sent };
-    expect(upperShopping.decode({ data: [{ couponName: '2小时停车券', tag: 'extra', ...id }] })![0].goodsId).toEqual(back);
+  // a good's id, which the goods page matches and buys with unchanged
+  it.each(SENT_VALUES)('a good whose id is %s hands back %j', (_n, sent, back) => {
+    const row = withSent({ couponName: '2小时停车券', tag: 'extra' }, 'goodsId', sent);
+    expect(upperShopping.decode({ data: [row] })![0].goodsId).toEqual(back);
   });
 
   it.each([

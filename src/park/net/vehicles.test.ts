@@ -1,19 +1,13 @@
 import { describe, expect, it } from 'vitest';
+import { SENT_VALUES, withSent } from '../../test/sentKit';
 import { carBind, carList } from './vehicles';
 
 describe('the vehicle records', () => {
-  // what the service sent as the binding's id (undefined: the key is absent), and what the pages send back
-  it.each([
-    ['a text', 'V001', 'V001'],
-    ['null', null, null],
-    ['a number', 7, 7],
-    ['an absent key', undefined, null],
-    ['a record with an extra key', { id: 'V001', extra: true }, { id: 'V001', extra: true }],
-  ])('a binding id sent as %s is handed back as %j, by the list and by the binding', (_n, sent, back) => {
-    const id = sent === undefined ? {} : { userVehicleId: sent };
-    const [car] = carList.decode([{ plate: '粤B12345', plateColor: '1', status: '1', tag: 'extra', ...id }, 'no row']);
-    expect(car).toEqual({ plate: '粤B12345', plateColor: '1', status: '1', userVehicleId: back });
-    expect(carBind.decode({ ...id, tag: 'extra' })).toEqual({ userVehicleId: back });
+  // the binding's id as the list and the binding sent it, and as the pages send it back
+  it.each(SENT_VALUES)('a binding id sent as %s is handed back as %j, by the list and by the binding', (_n, sent, back) => {
+    const row = withSent({ plate: '粤B12345', plateColor: '1', status: '1', tag: 'extra' }, 'userVehicleId', sent);
+    expect(carList.decode([row, 'no row'])).toEqual([{ plate: '粤B12345', plateColor: '1', status: '1', userVehicleId: back }]);
+    expect(carBind.decode(withSent({ tag: 'extra' }, 'userVehicleId', sent))).toEqual({ userVehicleId: back });
   });
 
   // what the cards show: plate, colour code and status as text

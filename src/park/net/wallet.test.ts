@@ -1,24 +1,17 @@
 import { describe, expect, it } from 'vitest';
+import { SENT_VALUES, withSent } from '../../test/sentKit';
 import { inOutList, rechargeList, refundDetail, refundPresubmit, walletDetail } from './wallet';
 
 describe('the wallet records', () => {
-  // the values the refund pages only send back: where each is read, and what the service sent for it
-  // (undefined: the key is absent) against what goes back
+  // the values the refund pages only send back, and where each is read
   const HANDED_BACK: Array<[string, (r: Record<string, unknown>) => unknown]> = [
-    ['cardId', (r) => rechargeList.decode({ datas: [{ totalAmount: '50.00', tag: 'extra', ...r }] })![0].cardId],
-    ['refundReason', (r) => refundDetail.decode({ refundStatus: '03', tag: 'extra', ...r })!.sent.refundReason],
+    ['cardId', (r) => rechargeList.decode({ datas: [r] })![0].cardId],
+    ['refundReason', (r) => refundDetail.decode({ refundStatus: '03', ...r })!.sent.refundReason],
   ];
-  const SENT: Array<[string, unknown, unknown]> = [
-    ['a text', 'C1', 'C1'],
-    ['null', null, null],
-    ['a number', 7, 7],
-    ['an absent key', undefined, null],
-    ['a record with an extra key', { id: 'C1', extra: true }, { id: 'C1', extra: true }],
-  ];
-  it.each(HANDED_BACK.flatMap(([key, read]) => SENT.map(([kind, sent, back]) => [key, kind, read, sent, back] as const)))(
+  it.each(HANDED_BACK.flatMap(([key, read]) => SENT_VALUES.map(([kind, sent, back]) => [key, kind, read, sent, back] as const)))(
     '"%s" sent as %s is handed back as it came',
     (key, _kind, read, sent, back) => {
-      expect(read(sent === undefined ? {} : { [key]: sent })).toEqual(back);
+      expect(read(withSent({ tag: 'extra' }, key, sent))).toEqual(back);
     },
   );
 

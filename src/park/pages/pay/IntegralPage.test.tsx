@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from '../../../framework/navigator';
 import { idle, logIn, renderPage, useStandIn } from '../../../test/harness';
 import { closeOverlays, ok } from '../../../test/orderDetailKit';
+import { SENT_IN_REQUESTS, withSent } from '../../../test/sentKit';
 import { Storage } from '../util/Storage';
 import IntegralDetail from './IntegralDetail';
 import IntegralPage from './IntegralPage';
@@ -102,15 +103,9 @@ describe('IntegralPage', () => {
     expect(app.names()).toHaveLength(2);
   });
 
-  // the good's id as the goods answer sent it (undefined: no such key), and as the purchase sends it back
-  it.each([
-    ['without an id', undefined, 'null'],
-    ['with a null id', null, 'null'],
-    ['with a number for its id', 7, '7'],
-  ])('a good %s is found by it on its page and bought with it as it came', async (_n, id, sent) => {
-    const row: Record<string, unknown> = good({ couponName: '甲券' });
-    if (id === undefined) delete row.goodsId;
-    else row.goodsId = id;
+  // the good's id as the goods answer sent it, and as the purchase sends it back
+  it.each(SENT_IN_REQUESTS)('a good whose id is %s is found by it on its page and bought with it as it came', async (_n, id, sent) => {
+    const row = withSent(good({ couponName: '甲券' }), 'goodsId', id);
     standIn.override(GOODS, ok({ data: [good({ goodsId: 'G2', couponName: '乙券' }), row] }));
     standIn.override(BUY, ok(null));
     const app = push(<IntegralPage />);

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from '../../../framework/navigator';
 import { idle, logIn, pageButton, renderPage, type Rendered, useStandIn } from '../../../test/harness';
 import { closeOverlays, ok, waitForRequests } from '../../../test/orderDetailKit';
+import { SENT_IN_REQUESTS } from '../../../test/sentKit';
 import RefundDetail from './RefundDetail';
 import RefundDetails from './RefundDetails';
 
@@ -136,22 +137,20 @@ describe('RefundDetails', () => {
     expect(app.names()).toHaveLength(2);
   });
 
-  // the earlier reason as the refund record sent it (undefined: no such key), and as "再次退款" sends it again
-  it.each([
-    ['a text', '不再使用', '"不再使用"'],
-    ['null', null, 'null'],
-    ['a number', 7, '7'],
-    ['no key', undefined, 'null'],
-  ])('"再次退款" sends the earlier reason (%s) as it came and shows "提交成功" over the page', async (_n, earlier, sent) => {
-    standIn.override(SUBMIT, ok(null));
-    const app = await openRefund(standIn, { refundStatus: '03', refundReason: earlier });
-    await app.user.click(await screen.findByRole('button', { name: '再次退款' }));
-    expect(await screen.findByText('提交成功')).toBeInTheDocument();
-    expect(standIn.requestsOf(SUBMIT)[0].rawBody).toBe(
-      `{${FULL},"method":"${SUBMIT}","thirdUserId":"U10001","cardId":"C1","refundReason":${sent}}`,
-    );
-    expect(app.names()).toHaveLength(3);
-  });
+  // the earlier reason as the refund record sent it, and as "再次退款" sends it again
+  it.each([['a text', '不再使用', '"不再使用"'] as const, ...SENT_IN_REQUESTS])(
+    '"再次退款" sends the earlier reason (%s) as it came and shows "提交成功" over the page',
+    async (_n, earlier, sent) => {
+      standIn.override(SUBMIT, ok(null));
+      const app = await openRefund(standIn, { refundStatus: '03', refundReason: earlier });
+      await app.user.click(await screen.findByRole('button', { name: '再次退款' }));
+      expect(await screen.findByText('提交成功')).toBeInTheDocument();
+      expect(standIn.requestsOf(SUBMIT)[0].rawBody).toBe(
+        `{${FULL},"method":"${SUBMIT}","thirdUserId":"U10001","cardId":"C1","refundReason":${sent}}`,
+      );
+      expect(app.names()).toHaveLength(3);
+    },
+  );
 
   it.each([
     ['a number', ok({ customerTel: '0755-86001234' }), ['tel:0755-86001234'], null],
