@@ -169,16 +169,19 @@ describe('IntegralDetail', () => {
     expect((await screen.findByText(/^有效期：/)).textContent).toBe(line);
   });
 
-  it('the last good with the id is shown; an id not on shelf shows no good and no buy control', async () => {
+  it('the last good with the id is shown; an id not on shelf shows no good, no buy control and nothing else', async () => {
     standIn.override(GOODS, ok({ data: [good({ couponName: '前一个' }), good({ goodsId: 'G2' }), good({ couponName: '后一个' })] }));
     const first = push(<IntegralDetail goodsId="G1" />);
     expect(await screen.findByText('后一个')).toBeInTheDocument();
     expect(screen.queryByText('前一个')).toBeNull();
     act(() => first.navigator.pop());
     push(<IntegralDetail goodsId="G9" />);
-    expect(await screen.findByText('该商品已下架')).toBeInTheDocument();
-    expect(screen.queryByText('立即兑换')).toBeNull();
-    expect(screen.queryByText('积分不足')).toBeNull();
+    await waitFor(() => expect(standIn.requestsOf(GOODS)).toHaveLength(2));
+    await standIn.settled();
+    // nothing else either: the body stays empty and there is no bar
+    const detail = [...document.querySelectorAll('.nav-page[aria-hidden="false"]')].at(-1)!;
+    expect(detail.querySelector('.page-body')!.textContent).toBe('');
+    expect(detail.querySelector('.page-footer')).toBeNull();
   });
 
   it('buys: confirm with the price, one purchase request, "兑换成功", and "查看订单" opens the orders over the dialog', async () => {
