@@ -1,6 +1,6 @@
 import { fen } from '../pages/util/money';
 import { userCenter, USER_CENTER } from './method';
-import { asSent, pageOrNullOf, row, text, type Row } from './read';
+import { asSent, pageOrNullOf, row, text, textOrNone, type Row } from './read';
 
 const W = USER_CENTER + 'wallet.';
 
@@ -165,15 +165,26 @@ const REFUND_KEYS = [
   'refundMethod',
   'approvalDesc',
   'refundFailReason',
-  'inAndOutId',
-] as const satisfies readonly Exclude<keyof RefundRecord, 'sent'>[];
+] as const satisfies readonly Exclude<keyof RefundRecord, 'sent' | 'inAndOutId'>[];
 
-/** The refund, or null when the data is no object or an empty one (the page then shows nothing of it). */
+/** The record's values as the page reads them, from any object ({} gives the empty record). */
+function refundOf(d: Row): RefundRecord {
+  const shown = Object.fromEntries(REFUND_KEYS.map((k) => [k, text(d[k])])) as Omit<RefundRecord, 'sent' | 'inAndOutId'>;
+  return {
+    ...shown,
+    // The platform's serial stands under " inAndOutId" (with its leading blank); some answers drop the blank.
+    inAndOutId: textOrNone(d[' inAndOutId']) ?? text(d.inAndOutId),
+    sent: { refundReason: asSent(d.refundReason) },
+  };
+}
+
+/** What the page draws while it has no refund: every value the empty text. */
+export const NO_REFUND: RefundRecord = refundOf({});
+
+/** The refund, or null when the data is no object or an empty one (the page then draws `NO_REFUND`). */
 function refundRecord(data: unknown): RefundRecord | null {
   const d = row(data);
-  if (d === null || Object.keys(d).length === 0) return null;
-  const shown = Object.fromEntries(REFUND_KEYS.map((k) => [k, text(d[k])])) as Omit<RefundRecord, 'sent'>;
-  return { ...shown, sent: { refundReason: asSent(d.refundReason) } };
+  return d === null || Object.keys(d).length === 0 ? null : refundOf(d);
 }
 
 export const refundDetail = userCenter<{ thirdUserId: string; cardId: unknown }, RefundRecord | null>(W + 'refundDetail', refundRecord, {
