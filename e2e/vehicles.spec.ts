@@ -54,7 +54,11 @@ test('a new plate is bound, authenticated with three photographs and shows on th
   await pickPhoto(page, '上传整车照片', 'car.png');
   await top(page).getByRole('button', { name: '提交审核' }).tap();
 
-  // back on the list, under review
+  // back on the form with its plate and colour; leaving it shows the list with the vehicle under review
+  await expect(top(page).locator('.adm-nav-bar-title')).toHaveText('添加车辆');
+  await expect(top(page).getByRole('button', { name: '第1位' })).toHaveText('川');
+  await expect(top(page).getByRole('radio', { name: '蓝色' })).toHaveAttribute('aria-checked', 'true');
+  await top(page).locator('.adm-nav-bar-back').tap();
   await expect(top(page).locator('.adm-nav-bar-title')).toHaveText('车辆管理');
   const card = top(page).getByRole('group', { name: '川A9K2Q6' });
   await expect(card).toContainText('认证中');

@@ -104,6 +104,24 @@ describe('PagedListModel', () => {
       },
     ],
     [
+      'an answer without rows changes nothing, yet is an answer; a failure is none',
+      async (m, s) => {
+        void m.loadNext();
+        await s.answer(0, { rows: rowsOf(1, 10), total: 25 });
+        m.scrolled(true);
+        await settle();
+        await s.answer(1, { rows: null, total: 3 });
+        expect([m.rows.length, m.currPage, m.total, m.more]).toEqual([10, 2, 25, true]);
+        m.refresh();
+        expect(m.answered).toBe(false);
+        await s.answer(2, null);
+        expect(m.answered).toBe(false);
+        m.refresh();
+        await s.answer(3, { rows: null, total: 0 });
+        expect([m.answered, m.rows.length, m.currPage]).toEqual([true, 0, 1]);
+      },
+    ],
+    [
       'a failed page changes nothing and may be asked again',
       async (m, s) => {
         void m.loadNext();

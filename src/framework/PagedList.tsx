@@ -4,7 +4,8 @@ import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState, 
 import './pagedList.css';
 
 export interface PageAnswer<T> {
-  rows: T[];
+  /** null: an answer that carries no rows. Nothing changes, but the list has its answer (an empty one shows its empty view). */
+  rows: T[] | null;
   /** The number of all rows of the list. */
   total: number;
 }
@@ -35,8 +36,9 @@ export class PagedListModel<T> {
   /** Whether a request of the current generation is out. */
   loading = false;
   /**
-   * Whether a list came since the last refresh. A failure, or an answer without
-   * rows, is no answer: the empty view waits, and a pull asks for page 1 again.
+   * Whether an answer came since the last refresh (rows, or `rows: null`). A
+   * failure (a loader's null) is none: the empty view waits, and a pull asks for
+   * page 1 again.
    */
   answered = false;
   private generation = 0;
@@ -79,6 +81,8 @@ export class PagedListModel<T> {
       // The last rows are in: the footer no longer promises more, even without a further scroll.
       if (this.rows.length >= this.total) this.footer = FOOTER_END;
       this.onRowsAdded(this.rows);
+    } else if (answer) {
+      this.answered = true;
     }
     this.changed();
   }

@@ -51,8 +51,8 @@ function valueBlock(r: CouponRecord, grey: boolean) {
     '04': [value, '折'],
   };
   const maxPrice = r.maxPrice;
-  // A used or expired whole-fee card always reads its threshold, never "全免".
-  const threshold = maxPrice === '0.00' && !(grey && type === '03') ? (KIND_LABEL[type] ?? '') : `大于${maxPrice}元可用`;
+  // A used or expired card always reads its threshold, whatever its kind; only a usable one names a kind without one.
+  const threshold = maxPrice === '0.00' && !grey ? (KIND_LABEL[type] ?? '') : `大于${maxPrice}元可用`;
   return (
     <div className="coupon-value">
       {type === '03' ? (

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { SENT_VALUES, withSent } from '../../test/sentKit';
 import {
   couponCanUse,
   couponExchangeRecord,
@@ -11,6 +12,12 @@ import {
 } from './rewards';
 
 describe('the rewards records', () => {
+  // a good's id, which the goods page matches and buys with unchanged
+  it.each(SENT_VALUES)('a good whose id is %s hands back %j', (_n, sent, back) => {
+    const row = withSent({ couponName: '2小时停车券', tag: 'extra' }, 'goodsId', sent);
+    expect(upperShopping.decode({ data: [row] })![0].goodsId).toEqual(back);
+  });
+
   it.each([
     ['no object', null, null],
     ['no list in data', { data: 'x' }, null],
@@ -30,10 +37,6 @@ describe('the rewards records', () => {
       data: [{ goodsId: 'G1', validityType, startTime: '2026-01-01', endTime: '2026-12-31', downTime: 7, priceIntegral }],
     })!;
     expect(g).toMatchObject({ goodsId: 'G1', validity, price, priceIntegral: priceIntegral === null ? '' : String(priceIntegral) });
-  });
-
-  it('a good whose id is no text has none', () => {
-    expect(upperShopping.decode({ data: [{ goodsId: 7 }] })![0].goodsId).toBeUndefined();
   });
 
   it.each([

@@ -1,7 +1,7 @@
 // Coupons and points: the coupon lists, exchange by code, the points mall and its ledger and orders.
 import { userInfo } from './account';
 import { USER_CENTER, userCenter, variant } from './method';
-import { num, row, rowsOrNull, text, type Row } from './read';
+import { asSent, num, row, rowsOrNull, text, type Row } from './read';
 
 export interface DataPage<T> {
   /** null when the answer carries no list: the page then changes nothing */
@@ -105,8 +105,8 @@ export const userPoints = variant(userInfo, { form: 'full', expired: 'after' });
 
 /** A good of the points mall, each shown key in its text form. */
 export interface GoodsRecord {
-  /** The good's id when it is a text; the goods page finds its good by it. */
-  goodsId: string | undefined;
+  /** As sent (absent is null): the goods page finds its good by it and buys it with it unchanged. */
+  goodsId: unknown;
   image: string;
   couponName: string;
   priceIntegral: string;
@@ -118,7 +118,7 @@ export interface GoodsRecord {
 }
 
 const goodsRecord = (r: Row): GoodsRecord => ({
-  goodsId: typeof r.goodsId === 'string' ? r.goodsId : undefined,
+  goodsId: asSent(r.goodsId),
   image: text(r.image),
   couponName: text(r.couponName),
   priceIntegral: text(r.priceIntegral),
@@ -158,8 +158,8 @@ export const integralRule = userCenter<Record<string, never>, IntegralRule>(
   (d) => Object.fromEntries(RULE_KEYS.map((k) => [k, text(row(d)?.[k])])) as IntegralRule,
 );
 
-/** "shoppingId" is the good's id, JSON null when the page has none. */
-export const integralBuy = userCenter<{ shoppingId: string | null }, null>(USER_CENTER + 'integral.buy', () => null);
+/** "shoppingId" is the good's id as the goods answer sent it, JSON null when the page has none. */
+export const integralBuy = userCenter<{ shoppingId: unknown }, null>(USER_CENTER + 'integral.buy', () => null);
 
 /** A good bought with points. */
 export interface PointsOrder {

@@ -1,23 +1,24 @@
 // The vehicle methods of the user centre: the bound plates, binding and
 // unbinding, authentication, a vehicle's detail and the no-stop switch.
 import { gatewayMethod, USER_CENTER, userCenter, type MethodSpec } from './method';
-import { isRow, row, rows, text, type Row } from './read';
+import { asSent, isRow, row, rows, text, type Row } from './read';
 
-/** One bound plate as "car.list" gives it; the keys pages read, as text. */
+/** One bound plate as "car.list" gives it; the keys pages show, as text. */
 export type VehicleRecord = {
   plate: string;
   /** `PlateColor` code "1".."6" as sent (anything else is shown as no colour). */
   plateColor: string;
   /** "1" 认证成功, "2" 认证失败, "3" 已绑定, anything else 认证中 */
   status: string;
-  userVehicleId: string;
+  /** As sent: every vehicle page and the unbinding send it back unchanged (absent is null). */
+  userVehicleId: unknown;
 };
 
 const vehicleRecord = (r: Row): VehicleRecord => ({
   plate: text(r.plate),
   plateColor: text(r.plateColor),
   status: text(r.status),
-  userVehicleId: text(r.userVehicleId),
+  userVehicleId: asSent(r.userVehicleId),
 });
 
 const carListSpec: MethodSpec<VehicleRecord[]> = {
@@ -37,19 +38,19 @@ const carListSpec: MethodSpec<VehicleRecord[]> = {
  */
 export const carList = gatewayMethod<Record<string, never>, VehicleRecord[]>(carListSpec);
 
-/** "car.bind": the plate and its colour code as a JSON number; the new binding's id. */
-export const carBind = userCenter<{ plate: string; plateColor: number }, { userVehicleId: string }>(
+/** "car.bind": the plate and its colour code as a JSON number; the new binding's id, as sent (the authentication sends it back). */
+export const carBind = userCenter<{ plate: string; plateColor: number }, { userVehicleId: unknown }>(
   USER_CENTER + 'car.bind',
-  (data) => ({ userVehicleId: text(row(data)?.userVehicleId) }),
+  (data) => ({ userVehicleId: asSent(row(data)?.userVehicleId) }),
   { form: 'short', expired: 'after' },
 );
 
-export const carUnbind = userCenter<{ userVehicleId: string | null }, null>(USER_CENTER + 'car.unbind', () => null, {
+export const carUnbind = userCenter<{ userVehicleId: unknown }, null>(USER_CENTER + 'car.unbind', () => null, {
   form: 'short',
 });
 
 export interface AuthParams {
-  userVehicleId: string | null;
+  userVehicleId: unknown;
   userName: string;
   imageUrl: string;
   imageUrlCopy: string;
@@ -94,12 +95,12 @@ function vehicleDetail(data: unknown): VehicleDetail {
 }
 
 /** "car.plateDetail": one vehicle with its photos and authentication history. */
-export const carPlateDetail = userCenter<{ userVehicleId: string | null }, VehicleDetail>(USER_CENTER + 'car.plateDetail', vehicleDetail, {
+export const carPlateDetail = userCenter<{ userVehicleId: unknown }, VehicleDetail>(USER_CENTER + 'car.plateDetail', vehicleDetail, {
   form: 'short',
 });
 
 export interface NoFeelParams {
-  userVehicleId: string | null;
+  userVehicleId: unknown;
   noFeelType: 'wallet';
 }
 

@@ -1,7 +1,20 @@
 import { describe, expect, it } from 'vitest';
+import { SENT_VALUES, withSent } from '../../test/sentKit';
 import { inOutList, rechargeList, refundDetail, refundPresubmit, walletDetail } from './wallet';
 
 describe('the wallet records', () => {
+  // the values the refund pages only send back, and where each is read
+  const HANDED_BACK: Array<[string, (r: Record<string, unknown>) => unknown]> = [
+    ['cardId', (r) => rechargeList.decode({ datas: [r] })![0].cardId],
+    ['refundReason', (r) => refundDetail.decode({ refundStatus: '03', ...r })!.sent.refundReason],
+  ];
+  it.each(HANDED_BACK.flatMap(([key, read]) => SENT_VALUES.map(([kind, sent, back]) => [key, kind, read, sent, back] as const)))(
+    '"%s" sent as %s is handed back as it came',
+    (key, _kind, read, sent, back) => {
+      expect(read(withSent({ tag: 'extra' }, key, sent))).toEqual(back);
+    },
+  );
+
   it.each([
     ['no object', 'x', null],
     ['no list in datas', { datas: null }, null],
@@ -34,7 +47,7 @@ describe('the wallet records', () => {
     [{}, '', false],
   ])('a recharge whose refund status is %j reads %j, refundable %s', (status, shown, refundable) => {
     const [r] = rechargeList.decode({ datas: [{ cardId: 7, refundStatus: status }] })!;
-    expect(r).toMatchObject({ cardId: '7', refundStatus: shown, refundable, refundStatusName: '', totalAmount: '' });
+    expect(r).toMatchObject({ cardId: 7, refundStatus: shown, refundable, refundStatusName: '', totalAmount: '' });
   });
 
   it('a recharge list without a list is none', () => {
@@ -74,6 +87,7 @@ describe('the wallet records', () => {
       approvalDesc: '',
       refundFailReason: '',
       inAndOutId: '',
+      sent: { refundReason: null },
     });
   });
 

@@ -1,6 +1,6 @@
 import { fen } from '../pages/util/money';
 import { userCenter, USER_CENTER } from './method';
-import { pageOrNullOf, row, text, type Row } from './read';
+import { asSent, pageOrNullOf, row, text, textOrNone, type Row } from './read';
 
 const W = USER_CENTER + 'wallet.';
 
@@ -62,9 +62,10 @@ export const inOutList = userCenter<
   MovementRecord[] | null
 >(W + 'inOutList', (data) => pageOrNullOf(data, movementRecord)?.rows ?? null, { form: 'short' });
 
-/** One recharge as "wallet.rechargeList" gives it, each key in its text form ("" when it is none). */
+/** One recharge as "wallet.rechargeList" gives it, each shown key in its text form ("" when it is none). */
 export interface RechargeRecord {
-  cardId: string;
+  /** As sent: every refund call and page is keyed by it, unchanged (absent is null). */
+  cardId: unknown;
   transOrderNo: string;
   totalAmount: string;
   cardAmount: string;
@@ -84,7 +85,7 @@ export interface RechargeRecord {
 const rechargeRecord = (r: Row): RechargeRecord => {
   const status = r.refundStatus;
   return {
-    cardId: text(r.cardId),
+    cardId: asSent(r.cardId),
     transOrderNo: text(r.transOrderNo),
     totalAmount: text(r.totalAmount),
     cardAmount: text(r.cardAmount),
@@ -127,9 +128,13 @@ const refundQuote = (data: unknown): RefundQuote => {
 };
 
 /** The quote handed to the application form. */
-export const refundPresubmit = userCenter<{ thirdUserId: string; cardId: string }, RefundQuote>(W + 'refundPresubmit', refundQuote);
+export const refundPresubmit = userCenter<{ thirdUserId: string; cardId: unknown }, RefundQuote>(W + 'refundPresubmit', refundQuote);
 
-export const refundSubmit = userCenter<{ thirdUserId: string; cardId: string; refundReason: string }, null>(W + 'refundSubmit', () => null);
+/** "refundReason": as typed on the form, or the earlier application's as it came. */
+export const refundSubmit = userCenter<{ thirdUserId: string; cardId: unknown; refundReason: unknown }, null>(
+  W + 'refundSubmit',
+  () => null,
+);
 
 /** Where a recharge's refund stands, each key in its text form ("" when it is none). */
 export interface RefundRecord {
@@ -145,6 +150,8 @@ export interface RefundRecord {
   approvalDesc: string;
   refundFailReason: string;
   inAndOutId: string;
+  /** As sent: "再次退款" sends the earlier reason back unchanged (absent is null). */
+  sent: { refundReason: unknown };
 }
 
 const REFUND_KEYS = [
@@ -158,18 +165,30 @@ const REFUND_KEYS = [
   'refundMethod',
   'approvalDesc',
   'refundFailReason',
-  'inAndOutId',
-] as const satisfies readonly (keyof RefundRecord)[];
+] as const satisfies readonly Exclude<keyof RefundRecord, 'sent' | 'inAndOutId'>[];
 
-/** The refund, or null when the data is no object or an empty one (the page then shows nothing of it). */
-function refundRecord(data: unknown): RefundRecord | null {
-  const d = row(data);
-  if (d === null || Object.keys(d).length === 0) return null;
-  return Object.fromEntries(REFUND_KEYS.map((k) => [k, text(d[k])])) as unknown as RefundRecord;
+/** The record's values as the page reads them, from any object ({} gives the empty record). */
+function refundOf(d: Row): RefundRecord {
+  const shown = Object.fromEntries(REFUND_KEYS.map((k) => [k, text(d[k])])) as Omit<RefundRecord, 'sent' | 'inAndOutId'>;
+  return {
+    ...shown,
+    // The platform's serial stands under " inAndOutId" (with its leading blank); some answers drop the blank.
+    inAndOutId: textOrNone(d[' inAndOutId']) ?? text(d.inAndOutId),
+    sent: { refundReason: asSent(d.refundReason) },
+  };
 }
 
-export const refundDetail = userCenter<{ thirdUserId: string; cardId: string }, RefundRecord | null>(W + 'refundDetail', refundRecord, {
+/** What the page draws while it has no refund: every value the empty text. */
+export const NO_REFUND: RefundRecord = refundOf({});
+
+/** The refund, or null when the data is no object or an empty one (the page then draws `NO_REFUND`). */
+function refundRecord(data: unknown): RefundRecord | null {
+  const d = row(data);
+  return d === null || Object.keys(d).length === 0 ? null : refundOf(d);
+}
+
+export const refundDetail = userCenter<{ thirdUserId: string; cardId: unknown }, RefundRecord | null>(W + 'refundDetail', refundRecord, {
   form: 'short',
 });
 
-export const refundCancel = userCenter<{ cardId: string }, null>(W + 'refundCancel', () => null);
+export const refundCancel = userCenter<{ cardId: unknown }, null>(W + 'refundCancel', () => null);

@@ -15,6 +15,8 @@ export interface WindowedListProps<T> {
   header?: ReactNode;
   /** Scrolls with the rows, under the last one. */
   trailer?: ReactNode;
+  /** Each scroll of the list, with its scrolling box (a page that asks again near the end). */
+  onScroll?: (el: HTMLDivElement) => void;
 }
 
 /**
@@ -22,7 +24,17 @@ export interface WindowedListProps<T> {
  * only the rows near the screen, as the paged lists do. A row's margins count
  * in its height.
  */
-export function WindowedList<T>({ rows, renderRow, rowKey, estimateRowHeight, className, header, trailer, ...aria }: WindowedListProps<T>) {
+export function WindowedList<T>({
+  rows,
+  renderRow,
+  rowKey,
+  estimateRowHeight,
+  className,
+  header,
+  trailer,
+  onScroll,
+  ...aria
+}: WindowedListProps<T>) {
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const rowsRef = useRef<HTMLDivElement | null>(null);
   // the rows start under the header and the box's padding
@@ -33,7 +45,12 @@ export function WindowedList<T>({ rows, renderRow, rowKey, estimateRowHeight, cl
   }, [margin, header]);
   const rowWindow = useRowWindow(rows, scrollRef, estimateRowHeight, rowKey, margin);
   return (
-    <div className={'windowed-list' + (className ? ' ' + className : '')} ref={scrollRef} aria-label={aria['aria-label']}>
+    <div
+      className={'windowed-list' + (className ? ' ' + className : '')}
+      ref={scrollRef}
+      aria-label={aria['aria-label']}
+      onScroll={onScroll && ((e) => onScroll(e.currentTarget))}
+    >
       {header}
       <WindowRows window={rowWindow} rows={rows} renderRow={renderRow} rowKey={rowKey} className="windowed-list-rows" rowsRef={rowsRef} />
       {trailer}

@@ -30,6 +30,8 @@ interface ListPage {
   empty: string | null;
   /** What the user does before the list shows. */
   reach?: (app: Rendered) => Promise<void>;
+  /** A success without a list is an answer that changes nothing: the empty rows then show the empty text. */
+  noListIsEmpty?: true;
 }
 
 const PAGES: ListPage[] = [
@@ -49,6 +51,7 @@ const PAGES: ListPage[] = [
     convention: 'userCenter',
     rowsKey: 'data',
     empty: '暂无积分明细',
+    noListIsEmpty: true,
   },
   {
     name: 'the points orders',
@@ -57,6 +60,7 @@ const PAGES: ListPage[] = [
     convention: 'userCenter',
     rowsKey: 'data',
     empty: '暂无兑换记录',
+    noListIsEmpty: true,
   },
   {
     name: 'the reservable lots',
@@ -113,13 +117,16 @@ const success = (c: Convention, data: unknown) =>
 const refusal = (c: Convention) =>
   c === 'userCenter' ? { content: { code: '500', msg: '查询失败' } } : { content: { ret_code: '500', ret_msg: '查询失败' } };
 
+const NO_LIST = 'a success without a list';
 const FIRST_ANSWERS: Array<[string, (c: Convention) => object]> = [
   ['a failure answer', refusal],
   ['a transport failure', () => ({ status: 502, raw: 'Bad Gateway' })],
-  ['a success without a list', (c) => success(c, { totalNum: '0' })],
+  [NO_LIST, (c) => success(c, { totalNum: '0' })],
 ];
 
-const CASES = PAGES.flatMap((p) => FIRST_ANSWERS.map(([kind, first]) => [p.name, kind, p, first] as const));
+const CASES = PAGES.flatMap((p) =>
+  FIRST_ANSWERS.filter(([kind]) => !(kind === NO_LIST && p.noListIsEmpty)).map(([kind, first]) => [p.name, kind, p, first] as const),
+);
 
 describe('a paged list whose first answer failed', () => {
   const standIn = useStandIn();
@@ -147,4 +154,22 @@ describe('a paged list whose first answer failed', () => {
     // the pull's head springs back before the page goes
     await frames(3);
   });
+});
+
+describe('a paged list whose first success carries no list', () => {
+  const standIn = useStandIn();
+
+  it.each(PAGES.filter((p) => p.noListIsEmpty).map((p) => [p.name, p] as const))(
+    '%s shows its empty text, without the pull',
+    async (_name, p) => {
+      await logIn(standIn);
+      standIn.override(p.method, success(p.convention, { totalNum: '0' }));
+      const app = renderPage(<div />, { name: '/app' });
+      act(() => void app.navigator.push(page(p.node)));
+      expect(await screen.findByText(p.empty!)).toBeVisible();
+      const list = document.querySelector('.nav-page[aria-hidden="false"] .paged-list') as HTMLElement;
+      expect(list.querySelector('.adm-pull-to-refresh')).toBeNull();
+      expect(list.querySelector('.paged-list-footer')).toBeNull();
+    },
+  );
 });

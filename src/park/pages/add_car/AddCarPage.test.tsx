@@ -4,7 +4,7 @@ import { HttpClient } from '../../../framework/http';
 import { logIn, useStandIn } from '../../../test/harness';
 import { Storage } from '../util/Storage';
 import AddCarPage from './AddCarPage';
-import { API, black, inTop, open, refused, settleToasts, topTitle } from '../../../test/carKit';
+import { API, black, inTop, ok, open, refused, settleToasts, topTitle } from '../../../test/carKit';
 import { typePlate } from '../../../test/plateKit';
 
 const BIND = API + 'car.bind';
@@ -72,12 +72,20 @@ describe('AddCarPage', () => {
     expect(id).toMatch(/^V/);
   });
 
-  it('a submitted authentication closes the binding page too', async () => {
+  it('a submitted authentication comes back to the form with its plate and colour; its back still returns "true"', async () => {
+    standIn.override(API + 'car.auth', ok(null));
     const app = openPage();
     await fill(app, '川A9K2Q6', '蓝色');
     await app.user.click(screen.getByRole('button', { name: '保存并立即认证' }));
     await waitFor(() => expect(topTitle()).toBe('车辆认证'));
-    act(() => app.navigator.pop('true'));
+    await app.user.click(inTop().getByRole('button', { name: '提交审核' }));
+    await waitFor(() => expect(topTitle()).toBe('添加车辆'));
+    expect(app.toasts).toEqual([black('绑定成功'), black('认证成功')]);
+    expect(app.result.closed).toBe(false);
+    expect(screen.getByRole('button', { name: '第1位' }).textContent).toBe('川');
+    expect(screen.getByRole('button', { name: '第7位' }).textContent).toBe('6');
+    expect(screen.getByRole('radio', { name: '蓝色' })).toHaveAttribute('aria-checked', 'true');
+    await app.user.click(document.querySelector('.adm-nav-bar-back')!);
     await waitFor(() => expect(app.result).toEqual({ closed: true, value: 'true' }));
   });
 

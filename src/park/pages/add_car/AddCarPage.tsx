@@ -86,9 +86,8 @@ export class _AddCarPageState extends AppPageState<AddCarPageProps> {
         this.navigator.pop('true');
         return;
       }
-      const result = await this.navigator.push(page(() => <AuthCarPage userVehicleId={outcome.data.userVehicleId} plate={plate} />));
-      // Submitted for review: the user is done here and goes back to the list.
-      if (result === 'true' && this.mounted) this.navigator.pop('true');
+      // The form stays beneath, with its plate and colour, whatever the authentication ends with.
+      void this.navigator.push(page(() => <AuthCarPage userVehicleId={outcome.data.userVehicleId} plate={plate} />));
       return;
     }
     if (outcome.msg !== null) ToastUtil.showBlackToast(outcome.msg);

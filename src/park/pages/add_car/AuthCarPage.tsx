@@ -12,7 +12,8 @@ import { ToastUtil } from '../util/ToastUtil';
 import './vehicles.css';
 
 export interface AuthCarPageProps {
-  userVehicleId: string | null;
+  /** As the list or the binding gave it: sent back unchanged. */
+  userVehicleId: unknown;
   plate: string;
 }
 
@@ -33,7 +34,7 @@ export class _AuthCarPageState extends AppPageState<AuthCarPageProps> {
   imageUrlCopy = '';
   imageUrlCar = '';
   userName = '';
-  userVehicleId: string | null = '';
+  userVehicleId: unknown = null;
   plate = '';
   /** A submit is out: further taps on "提交审核" do nothing. */
   submitting = false;

@@ -11,12 +11,13 @@ import { vehicleColor } from '../../kit/vehicleStatus';
 import './vehicles.css';
 
 export interface CarDetailPageProps {
-  userVehicleId: string | null;
+  /** As the list or the binding gave it: sent back unchanged. */
+  userVehicleId: unknown;
 }
 
 export class _CarDetailPageState extends AppPageState<CarDetailPageProps> {
   data: VehicleDetail | null = null;
-  userVehicleId: string | null = '';
+  userVehicleId: unknown = null;
   plateColorName = '';
   /** An unbinding is out: another tap does nothing. */
   unbinding = false;

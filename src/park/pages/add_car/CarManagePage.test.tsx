@@ -4,6 +4,7 @@ import { logIn, useStandIn } from '../../../test/harness';
 import { Storage } from '../util/Storage';
 import CarManagePage from './CarManagePage';
 import { API, black, grey, inTop, ok, open, refused, settleToasts, topTitle } from '../../../test/carKit';
+import { SENT_IN_REQUESTS, withSent } from '../../../test/sentKit';
 
 const LIST = API + 'car.list';
 const UNBIND = API + 'car.unbind';
@@ -131,6 +132,30 @@ describe('CarManagePage', () => {
       expect(screen.getByRole('button', { name: '添加车辆' })).toBeInTheDocument();
     });
   });
+
+  // the id as the list sent it, and as every vehicle call sends it back
+  it.each(SENT_IN_REQUESTS)(
+    'a vehicle whose id is %s hands it back as it came: unbinding, detail, no-stop switch and authentication',
+    async (_n, id, sent) => {
+      const row = (plate: string, status: string) => withSent({ plate, plateColor: '1', status }, 'userVehicleId', id);
+      standIn.override(LIST, ok([row('粤B12345', '1'), row('粤BD67890', '3')]));
+      const app = open(() => <CarManagePage />);
+      await app.user.click(within(await waitFor(() => card('粤B12345'))).getByRole('button', { name: '解除绑定' }));
+      await waitFor(() => expect(standIn.requestsOf(UNBIND)).toHaveLength(1));
+      await app.user.click(within(card('粤B12345')).getByText('粤B12345'));
+      await waitFor(() => expect(standIn.requestsOf(API + 'car.plateDetail')).toHaveLength(1));
+      act(() => app.navigator.pop());
+      await app.user.click(within(card('粤B12345')).getByRole('button', { name: '无感管理' }));
+      await waitFor(() => expect(standIn.requestsOf(API + 'car.noFeeServiceList')).toHaveLength(1));
+      act(() => app.navigator.pop());
+      await app.user.click(within(card('粤BD67890')).getByRole('button', { name: '立即认证' }));
+      await app.user.click(await inTop().findByRole('button', { name: '提交审核' }));
+      await waitFor(() => expect(standIn.requestsOf(API + 'car.auth')).toHaveLength(1));
+      for (const m of [UNBIND, API + 'car.plateDetail', API + 'car.noFeeServiceList', API + 'car.auth']) {
+        expect(standIn.requestsOf(m)[0].rawBody).toContain(`"userVehicleId":${sent}`);
+      }
+    },
+  );
 
   describe('where the card leads', () => {
     async function openAndTap(app: ReturnType<typeof open>, plate: string | null, button: string | null) {

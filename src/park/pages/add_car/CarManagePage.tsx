@@ -7,17 +7,20 @@ import { SessionExpiredReply } from '../../net/gateway';
 import { carList, carUnbind, type VehicleRecord } from '../../net/vehicles';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
 import { AppPageState } from '../../page/AppPageState';
+import { WindowedList } from '../../page/WindowedList';
 import { AddCarPage, AuthCarPage, CarDetailPage, NonInductive } from '../registry';
 import { ToastUtil } from '../util/ToastUtil';
 import { statusLook, vehicleColor } from '../../kit/vehicleStatus';
 import './vehicles.css';
 
 export const MAX_VEHICLES = 5;
+/** A card with its gap, in px, until one is measured. */
+const CARD_HEIGHT = 124;
 
 export class _CarManagePageState extends AppPageState {
   carList: VehicleRecord[] = [];
   /** Vehicles whose unbinding is out: another tap on theirs does nothing. */
-  readonly unbinding = new Set<string>();
+  readonly unbinding = new Set<unknown>();
 
   override initState(): void {
     void this._getUserInfo();
@@ -34,10 +37,10 @@ export class _CarManagePageState extends AppPageState {
     }
   }
 
-  async _carUnbind(userVehicleId: string): Promise<void> {
+  async _carUnbind(userVehicleId: unknown): Promise<void> {
     if (this.unbinding.has(userVehicleId)) return;
     this.setState(() => this.unbinding.add(userVehicleId));
-    const outcome = await this.call(carUnbind, { userVehicleId }, { kind: 'unbind:' + userVehicleId });
+    const outcome = await this.call(carUnbind, { userVehicleId }, { kind: 'unbind:' + JSON.stringify(userVehicleId) });
     this.setState(() => this.unbinding.delete(userVehicleId));
     if (!outcome || outcome.kind === 'transport') return;
     if (outcome.kind === 'success') {
@@ -89,7 +92,6 @@ function myCarList(s: _CarManagePageState, index: number) {
   const busy = s.unbinding.has(car.userVehicleId);
   return (
     <div
-      key={car.userVehicleId || index}
       className="veh-card"
       role="group"
       aria-label={car.plate || '车辆'}
@@ -129,6 +131,7 @@ export default function CarManagePage() {
     <PageScaffold
       title="车辆管理"
       className="veh-page"
+      scroll={false}
       footer={
         full ? undefined : (
           <div className="veh-bottom">
@@ -139,17 +142,23 @@ export default function CarManagePage() {
         )
       }
     >
-      <div className="veh-list">
-        {s.carList.map((_, i) => myCarList(s, i))}
-        <div className="veh-tips">
-          <div className="veh-tips-title">
-            <img src={assetUrl(ImageUtils.getImagePath2('message_info'))} alt="" />
-            温馨提示
+      <WindowedList
+        className="veh-list"
+        rows={s.carList}
+        rowKey={(_, i) => i}
+        estimateRowHeight={CARD_HEIGHT}
+        renderRow={(_, i) => myCarList(s, i)}
+        trailer={
+          <div className="veh-tips">
+            <div className="veh-tips-title">
+              <img src={assetUrl(ImageUtils.getImagePath2('message_info'))} alt="" />
+              温馨提示
+            </div>
+            <p>1、认证车牌，可享受更多服务</p>
+            <p>2、一个账号最多可以绑定5个车牌</p>
           </div>
-          <p>1、认证车牌，可享受更多服务</p>
-          <p>2、一个账号最多可以绑定5个车牌</p>
-        </div>
-      </div>
+        }
+      />
     </PageScaffold>
   );
 }

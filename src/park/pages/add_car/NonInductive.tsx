@@ -7,12 +7,13 @@ import { ToastUtil } from '../util/ToastUtil';
 import './vehicles.css';
 
 export interface NonInductiveProps {
-  userVehicleId: string | null;
+  /** As the list or the binding gave it: sent back unchanged. */
+  userVehicleId: unknown;
 }
 
 export class _NonInductiveState extends AppPageState<NonInductiveProps> {
   noFeelOpen = false;
-  userVehicleId: string | null = null;
+  userVehicleId: unknown = null;
   private switches = 0;
 
   override initState(): void {

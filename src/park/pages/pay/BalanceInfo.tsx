@@ -9,12 +9,15 @@ import { showFailure } from '../../net/gateway';
 import { inOutList, type MovementRecord } from '../../net/wallet';
 import { yuan } from '../util/money';
 import { AppPageState } from '../../page/AppPageState';
+import { WindowedList } from '../../page/WindowedList';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
 import { currentTime } from '../util/date_utils';
 import { ToastUtil } from '../util/ToastUtil';
 import './balance.css';
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
+/** A movement card with its gap, in px, until one is measured. */
+const MOVE_HEIGHT = 76;
 
 /** The month's two totals in whole fen: consumptions by their size, every other row as signed. */
 export function totalsOf(rows: readonly MovementRecord[]): { consume: number; recharge: number } {
@@ -226,42 +229,46 @@ export default function BalanceInfo() {
   const now = currentTime();
   const { consume, recharge } = s.totals;
   return (
-    <PageScaffold title="余额明细" className="balance-page balance-info">
-      <div className="info-head">
-        <div>
-          <button type="button" className="info-month" aria-label="选择月份" onClick={() => setPicking((n) => n + 1)}>
-            {s.monthLabel}
-            <span className="info-month-arrow" aria-hidden>
-              ▾
-            </span>
-          </button>
-          {s.answered && (
-            <div className="info-totals">
-              消费：￥{totalText(consume)} 充值：￥{totalText(recharge)}
+    <PageScaffold title="余额明细" className="balance-page balance-info" scroll={false}>
+      <WindowedList
+        className="info-scroll"
+        rows={s.rows}
+        rowKey={(_, i) => i}
+        estimateRowHeight={MOVE_HEIGHT}
+        renderRow={(r) => <MovementCard row={r} />}
+        header={
+          <div className="info-head">
+            <div>
+              <button type="button" className="info-month" aria-label="选择月份" onClick={() => setPicking((n) => n + 1)}>
+                {s.monthLabel}
+                <span className="info-month-arrow" aria-hidden>
+                  ▾
+                </span>
+              </button>
+              {s.answered && (
+                <div className="info-totals">
+                  消费：￥{totalText(consume)} 充值：￥{totalText(recharge)}
+                </div>
+              )}
             </div>
-          )}
-        </div>
-        <button type="button" className="info-filter" onClick={() => s._openSetting()}>
-          筛选
-          <span className="info-filter-arrow" aria-hidden>
-            ▾
-          </span>
-        </button>
-      </div>
-      {s.rows.length > 0 ? (
-        <div className="move-list">
-          {s.rows.map((r, i) => (
-            <MovementCard key={i} row={r} />
-          ))}
-        </div>
-      ) : (
-        s.answered && (
-          <div className="info-empty">
-            <img src={assetUrl(ImageUtils.getImagePath('balance_orage'))} alt="" />
-            <div>暂无明细</div>
+            <button type="button" className="info-filter" onClick={() => s._openSetting()}>
+              筛选
+              <span className="info-filter-arrow" aria-hidden>
+                ▾
+              </span>
+            </button>
           </div>
-        )
-      )}
+        }
+        trailer={
+          s.rows.length === 0 &&
+          s.answered && (
+            <div className="info-empty">
+              <img src={assetUrl(ImageUtils.getImagePath('balance_orage'))} alt="" />
+              <div>暂无明细</div>
+            </div>
+          )
+        }
+      />
       <DatePicker
         key={picking}
         visible={picking > 0}

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from '../../../framework/navigator';
 import { idle, logIn, renderPage, type Rendered, useStandIn } from '../../../test/harness';
 import { closeOverlays, ok, waitForRequests } from '../../../test/orderDetailKit';
+import { SENT_IN_REQUESTS, withSent } from '../../../test/sentKit';
 import { rechargeList } from '../../net/wallet';
 import ChargeDetail from './ChargeDetail';
 import ChargeRecord from './ChargeRecord';
@@ -86,6 +87,35 @@ describe('ChargeRecord', () => {
     await app.user.click(cards()[0]);
     expect(await screen.findByText('充值详情')).toBeInTheDocument();
   });
+
+  // the recharge's id as the list sent it, and as the refund calls send it back
+  it.each(SENT_IN_REQUESTS)(
+    'a recharge whose id is %s hands it back as it came to the refund detail, the quote and the application',
+    async (_n, id, sent) => {
+      const row = (refundStatus: string) =>
+        withSent({ ...RECORD, refundStatus, refundStatusName: '退款中', refundAmount: '1.00' }, 'cardId', id);
+      standIn.override(LIST, ok({ datas: [row('06'), row('01')], totalNum: '2' }));
+      standIn.override(
+        PRESUBMIT,
+        ok({ cardAmount: '100.00', cardBalance: '100.00', giftAmount: '0.00', giftConsumed: '0.00', refundAmount: '100.00' }),
+      );
+      standIn.override(M + 'wallet.refundSubmit', ok(null));
+      const app = await openRecords();
+      await waitFor(() => expect(cards()).toHaveLength(2));
+      await app.user.click(within(cards()[1]).getByRole('button', { name: /查看详情/ }));
+      await waitForRequests(standIn, M + 'wallet.refundDetail', 1);
+      act(() => app.navigator.pop());
+      await app.user.click(cards()[0]);
+      await waitForRequests(standIn, USER, 3);
+      await app.user.click(await screen.findByRole('button', { name: '退款' }));
+      await app.user.type(await screen.findByRole('textbox', { name: '退款原因' }), '误充值');
+      await app.user.click(screen.getByRole('button', { name: /提交/ }));
+      expect(await screen.findByText('提交成功')).toBeInTheDocument();
+      for (const m of [M + 'wallet.refundDetail', PRESUBMIT, M + 'wallet.refundSubmit']) {
+        expect(standIn.requestsOf(m)[0].rawBody).toContain(`"cardId":${sent}`);
+      }
+    },
+  );
 
   it('an empty list shows no card and no text', async () => {
     standIn.override(LIST, ok({ datas: [], totalNum: '0' }));

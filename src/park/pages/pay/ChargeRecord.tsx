@@ -5,6 +5,7 @@ import { usePageState } from '../../../framework/pageState';
 import { userInfo } from '../../net/account';
 import { rechargeList, type RechargeRecord } from '../../net/wallet';
 import { AppPageState } from '../../page/AppPageState';
+import { WindowedList } from '../../page/WindowedList';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
 import { ChargeDetail, RefundDetails } from '../registry';
 import { ToastUtil } from '../util/ToastUtil';
@@ -15,6 +16,8 @@ export const hasRefund = (record: RechargeRecord): boolean => ['01', '02', '03',
 
 /** How near the end (px) the list asks again. */
 const NEAR_END = 100;
+/** A card with its gap, in px, until one is measured. */
+const CARD_HEIGHT = 110;
 
 export class _ChargeRecordState extends AppPageState {
   thirdUserId = '';
@@ -114,11 +117,14 @@ export default function ChargeRecord() {
   const s = usePageState((p: object, ctx) => new _ChargeRecordState(p, ctx), {});
   return (
     <PageScaffold title="充值记录" className="charge-page" scroll={false}>
-      <div className="charge-list" onScroll={(e) => s.onScroll(e.currentTarget)}>
-        {s.rechargeRecords.map((r, i) => (
-          <RechargeCard key={r.cardId || i} record={r} onTap={() => s.openDetail(r)} onRefund={() => s.openRefund(r)} />
-        ))}
-      </div>
+      <WindowedList
+        className="charge-list"
+        rows={s.rechargeRecords}
+        rowKey={(_, i) => i}
+        estimateRowHeight={CARD_HEIGHT}
+        onScroll={(el) => s.onScroll(el)}
+        renderRow={(r) => <RechargeCard record={r} onTap={() => s.openDetail(r)} onRefund={() => s.openRefund(r)} />}
+      />
     </PageScaffold>
   );
 }

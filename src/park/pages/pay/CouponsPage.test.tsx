@@ -77,10 +77,13 @@ describe('CouponsPage', () => {
     ['已使用', { couponType: '03' }, '', '大于0.00元可用', 'once_free_ed', 'is_used'],
     ['已失效', { couponType: '03' }, '', '大于0.00元可用', 'once_free_ed', 'enable_tag '],
     ['可使用', { couponType: '01', couponValue: '30分钟' }, '30分钟', '时长优惠', null, null],
-    ['已使用', { couponType: '01', couponValue: 30 }, '30分钟', '时长优惠', null, 'is_used'],
+    ['已使用', { couponType: '01', couponValue: 30 }, '30分钟', '大于0.00元可用', null, 'is_used'],
+    ['已失效', { couponType: '02' }, '5元', '大于0.00元可用', null, 'enable_tag '],
     ['已失效', { couponType: '02', maxPrice: '10.00' }, '5元', '大于10.00元可用', null, 'enable_tag '],
     ['可使用', { couponType: '04', couponValue: '8.5' }, '8.5折', '折扣优惠', null, null],
-    ['已使用', { couponType: '09' }, '', '', null, 'is_used'],
+    ['已使用', { couponType: '04', couponValue: '8.5' }, '8.5折', '大于0.00元可用', null, 'is_used'],
+    ['已使用', { couponType: '09' }, '', '大于0.00元可用', null, 'is_used'],
+    ['可使用', { couponType: '09' }, '', '', null, null],
   ])('in "%s" a card of %j reads "%s" over "%s"', async (tab, patch, value, threshold, free, stamp) => {
     const rows = [coupon(patch)];
     open(standIn, { usable: tab === '可使用' ? rows : [], used: tab === '已使用' ? rows : [], expired: tab === '已失效' ? rows : [] });

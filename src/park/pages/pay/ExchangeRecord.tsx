@@ -1,9 +1,13 @@
 import { PageScaffold } from '../../../framework/PageScaffold';
 import { usePageState } from '../../../framework/pageState';
 import { AppPageState } from '../../page/AppPageState';
+import { WindowedList } from '../../page/WindowedList';
 import { couponExchangeRecord, type ExchangeRecord as ExchangeRow } from '../../net/rewards';
 import { formatDateTime } from '../util/date_utils';
 import './rewards.css';
+
+/** A record card with its margins, in px, until one is measured. */
+const RECORD_HEIGHT = 100;
 
 export class _ExchangeRecordState extends AppPageState {
   rows: ExchangeRow[] = [];
@@ -38,10 +42,14 @@ export function IntegralRecordItem({ record }: { record: ExchangeRow }) {
 export default function ExchangeRecord() {
   const s = usePageState((p, ctx) => new _ExchangeRecordState(p, ctx), {});
   return (
-    <PageScaffold title="兑换记录" className="rw-page">
-      {s.rows.map((r, i) => (
-        <IntegralRecordItem key={i} record={r} />
-      ))}
+    <PageScaffold title="兑换记录" className="rw-page" scroll={false}>
+      <WindowedList
+        className="rw-xrecords"
+        rows={s.rows}
+        rowKey={(_, i) => i}
+        estimateRowHeight={RECORD_HEIGHT}
+        renderRow={(r) => <IntegralRecordItem record={r} />}
+      />
     </PageScaffold>
   );
 }

@@ -1,24 +1,21 @@
 import { Button } from 'antd-mobile';
-import { assetUrl } from '../../../config';
 import { dialog, page } from '../../../framework/navigator';
 import { PageScaffold } from '../../../framework/PageScaffold';
 import { usePageState, useNavigator } from '../../../framework/pageState';
 import { AppPageState } from '../../page/AppPageState';
-import { ImageUtils } from '../../page/goods_detail/ImageUtils';
 import { integralBuy, upperShopping, userPoints, type GoodsRecord } from '../../net/rewards';
 import { IntegralPage, IntegralRecord } from '../registry';
 import { ConfirmDialog } from '../../kit/dialogs';
 import './rewards.css';
 
 export interface IntegralDetailProps {
-  goodsId?: string;
+  /** The good's id as its card had it (absent is null): matched and sent back unchanged. */
+  goodsId?: unknown;
 }
 
 export class _IntegralDetailState extends AppPageState<IntegralDetailProps> {
   myIntegral = 0;
   goodsRecord: GoodsRecord | null = null;
-  /** Whether the goods answer came (so a missing good can be told from one still loading). */
-  answered = false;
   /** A purchase on its way: "立即兑换" and "确定" are ignored until it settles. */
   buying = false;
 
@@ -32,9 +29,8 @@ export class _IntegralDetailState extends AppPageState<IntegralDetailProps> {
     const goods = await this.load(upperShopping, {}, { overlay: true });
     if (goods === undefined) return;
     this.setState(() => {
-      this.answered = true;
-      // The last good with the page's id wins.
-      for (const r of goods ?? []) if (r.goodsId === this.props.goodsId) this.goodsRecord = r;
+      // The last good with the page's id wins; none leaves the page without a good.
+      for (const r of goods ?? []) if (r.goodsId === (this.props.goodsId ?? null)) this.goodsRecord = r;
     });
   }
 
@@ -125,7 +121,7 @@ export default function IntegralDetail(props: IntegralDetailProps) {
   ) : undefined;
   return (
     <PageScaffold title="商品详情" className="rw-page" footer={footer}>
-      {good ? (
+      {good && (
         <>
           <div className="rw-detail-block">
             <img className="rw-detail-image" src={good.image} alt="" />
@@ -144,13 +140,6 @@ export default function IntegralDetail(props: IntegralDetailProps) {
             <div className="rw-detail-rules-text">{good.useRuleStr}</div>
           </div>
         </>
-      ) : (
-        s.answered && (
-          <div className="rw-empty">
-            <img className="rw-empty-wide" src={assetUrl(ImageUtils.getImagePath('balance_orage'))} alt="" />
-            <div>该商品已下架</div>
-          </div>
-        )
       )}
     </PageScaffold>
   );

@@ -64,7 +64,8 @@ export class _IntegralInfoState extends AppPageState {
       { type: this.type, startTime: this.startTime, endTime: this.endTime, pageSize, currPage },
       { overlay: true },
     );
-    return p?.rows ? { rows: p.rows, total: p.total } : null;
+    // a success without rows changes nothing, and an empty list then shows "暂无积分明细"
+    return p ?? null;
   };
 
   /** Starts the list again from page 1 with the current filters. */

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from '../../../framework/navigator';
 import { idle, logIn, renderPage, useStandIn } from '../../../test/harness';
 import { closeOverlays, ok } from '../../../test/orderDetailKit';
+import { SENT_IN_REQUESTS, withSent } from '../../../test/sentKit';
 import { Storage } from '../util/Storage';
 import IntegralDetail from './IntegralDetail';
 import IntegralPage from './IntegralPage';
@@ -102,6 +103,21 @@ describe('IntegralPage', () => {
     expect(app.names()).toHaveLength(2);
   });
 
+  // the good's id as the goods answer sent it, and as the purchase sends it back
+  it.each(SENT_IN_REQUESTS)('a good whose id is %s is found by it on its page and bought with it as it came', async (_n, id, sent) => {
+    const row = withSent(good({ couponName: '甲券' }), 'goodsId', id);
+    standIn.override(GOODS, ok({ data: [good({ goodsId: 'G2', couponName: '乙券' }), row] }));
+    standIn.override(BUY, ok(null));
+    const app = push(<IntegralPage />);
+    await waitFor(() => expect(screen.getAllByTestId('goods-card')).toHaveLength(2));
+    await app.user.click(within(screen.getAllByTestId('goods-card')[1]).getByRole('button', { name: '去兑换' }));
+    await app.user.click(await screen.findByRole('button', { name: '立即兑换' }));
+    expect(screen.getByText('甲券', { selector: '.rw-detail-name' })).toBeInTheDocument();
+    await app.user.click(within(await screen.findByRole('dialog', { name: '确认兑换' })).getByRole('button', { name: '确定' }));
+    expect(await screen.findByRole('dialog', { name: '兑换成功' })).toHaveTextContent('恭喜获得甲券');
+    expect(standIn.requestsOf(BUY).map((r) => r.rawBody)).toEqual([`{${ENVELOPE},"method":"${BUY}","shoppingId":${sent}}`]);
+  });
+
   it('"去兑换" opens the goods page of that good and asks for the points again at once', async () => {
     const app = push(<IntegralPage />);
     await waitFor(() => expect(screen.getAllByTestId('goods-card')).toHaveLength(4));
@@ -153,16 +169,19 @@ describe('IntegralDetail', () => {
     expect((await screen.findByText(/^有效期：/)).textContent).toBe(line);
   });
 
-  it('the last good with the id is shown; an id not on shelf shows no good and no buy control', async () => {
+  it('the last good with the id is shown; an id not on shelf shows no good, no buy control and nothing else', async () => {
     standIn.override(GOODS, ok({ data: [good({ couponName: '前一个' }), good({ goodsId: 'G2' }), good({ couponName: '后一个' })] }));
     const first = push(<IntegralDetail goodsId="G1" />);
     expect(await screen.findByText('后一个')).toBeInTheDocument();
     expect(screen.queryByText('前一个')).toBeNull();
     act(() => first.navigator.pop());
     push(<IntegralDetail goodsId="G9" />);
-    expect(await screen.findByText('该商品已下架')).toBeInTheDocument();
-    expect(screen.queryByText('立即兑换')).toBeNull();
-    expect(screen.queryByText('积分不足')).toBeNull();
+    await waitFor(() => expect(standIn.requestsOf(GOODS)).toHaveLength(2));
+    await standIn.settled();
+    // nothing else either: the body stays empty and there is no bar
+    const detail = [...document.querySelectorAll('.nav-page[aria-hidden="false"]')].at(-1)!;
+    expect(detail.querySelector('.page-body')!.textContent).toBe('');
+    expect(detail.querySelector('.page-footer')).toBeNull();
   });
 
   it('buys: confirm with the price, one purchase request, "兑换成功", and "查看订单" opens the orders over the dialog', async () => {

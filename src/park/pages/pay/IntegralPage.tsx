@@ -1,9 +1,11 @@
 import { Button } from 'antd-mobile';
+import type { ReactNode } from 'react';
 import { assetUrl } from '../../../config';
 import { page, sheet } from '../../../framework/navigator';
 import { PageScaffold } from '../../../framework/PageScaffold';
 import { usePageState, useNavigator } from '../../../framework/pageState';
 import { AppPageState } from '../../page/AppPageState';
+import { WindowedList } from '../../page/WindowedList';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
 import { integralRule, upperShopping, userPoints, type GoodsRecord, type IntegralRule, type RuleKey } from '../../net/rewards';
 import { IntegralDetail, IntegralInfo, IntegralRecord } from '../registry';
@@ -138,44 +140,63 @@ function getItemContainar(s: _IntegralPageState, good: GoodsRecord, index: numbe
   );
 }
 
-function _UpperShopping(s: _IntegralPageState) {
-  if (!s.goodsList.length) return <div className="rw-no-goods">暂无数据</div>;
-  return <div className="rw-goods">{s.goodsList.map((g, i) => getItemContainar(s, g, i))}</div>;
+/** A row of the grid (two cards and the gap under them), in px, until one is measured. */
+const GOODS_ROW_HEIGHT = 204;
+
+/** The goods, two to a row; only the rows near the screen are drawn, under the page's own head. */
+function _UpperShopping(s: _IntegralPageState, head: ReactNode) {
+  const rows: GoodsRecord[][] = [];
+  for (let i = 0; i < s.goodsList.length; i += 2) rows.push(s.goodsList.slice(i, i + 2));
+  return (
+    <WindowedList
+      className="rw-mall-scroll"
+      rows={rows}
+      rowKey={(_, i) => i}
+      estimateRowHeight={GOODS_ROW_HEIGHT}
+      header={head}
+      renderRow={(pair, i) => <div className="rw-goods">{pair.map((g, j) => getItemContainar(s, g, i * 2 + j))}</div>}
+      trailer={rows.length === 0 && <div className="rw-no-goods">暂无数据</div>}
+    />
+  );
 }
 
 /** "积分商城": the user's points, the rules, the ledger and orders, and the goods to buy. */
 export default function IntegralPage() {
   const s = usePageState((p, ctx) => new _IntegralPageState(p, ctx), {});
   return (
-    <PageScaffold title="积分商城" className="rw-page rw-mall">
-      <div className="rw-mall-head">
-        <div className="rw-mall-label">
-          <img src={img2('integral')} alt="" />
-          我的积分
-        </div>
-        <div className="rw-mall-points-row">
-          <span className="rw-mall-points" data-testid="my-integral">
-            {s.myIntegral}
-          </span>
-          <button type="button" className="rw-mall-rule" onClick={() => void s.getIntegralRule()}>
-            <img src={img2('info')} alt="" />
-            积分规则
-          </button>
-        </div>
-        <div className="rw-mall-tiles">
-          <button type="button" onClick={() => s._openLedger()}>
-            <img src={img2('ic_score')} alt="" />
-            积分明细
-          </button>
-          <span className="rw-mall-split" />
-          <button type="button" onClick={() => s._openOrders()}>
-            <img src={img2('ic_exchange')} alt="" />
-            兑换记录
-          </button>
-        </div>
-      </div>
-      <div className="rw-mall-heading">积分兑换</div>
-      {_UpperShopping(s)}
+    <PageScaffold title="积分商城" className="rw-page rw-mall" scroll={false}>
+      {_UpperShopping(
+        s,
+        <>
+          <div className="rw-mall-head">
+            <div className="rw-mall-label">
+              <img src={img2('integral')} alt="" />
+              我的积分
+            </div>
+            <div className="rw-mall-points-row">
+              <span className="rw-mall-points" data-testid="my-integral">
+                {s.myIntegral}
+              </span>
+              <button type="button" className="rw-mall-rule" onClick={() => void s.getIntegralRule()}>
+                <img src={img2('info')} alt="" />
+                积分规则
+              </button>
+            </div>
+            <div className="rw-mall-tiles">
+              <button type="button" onClick={() => s._openLedger()}>
+                <img src={img2('ic_score')} alt="" />
+                积分明细
+              </button>
+              <span className="rw-mall-split" />
+              <button type="button" onClick={() => s._openOrders()}>
+                <img src={img2('ic_exchange')} alt="" />
+                兑换记录
+              </button>
+            </div>
+          </div>
+          <div className="rw-mall-heading">积分兑换</div>
+        </>,
+      )}
     </PageScaffold>
   );
 }

@@ -108,6 +108,17 @@ describe('IntegralInfo', () => {
 
   const body = (i: number) => standIn.requestsOf(LEDGER)[i].body as Record<string, unknown>;
 
+  async function chooseType(app: ReturnType<typeof push>, label: string) {
+    await app.user.click(screen.getByRole('button', { name: '选择类型' }));
+    const picker = (await screen.findByText('选择类型', { selector: '.adm-picker-header-title' })).closest(
+      '.adm-popup-body',
+    ) as HTMLElement;
+    fireEvent.click(within(picker).getByText(label, { selector: '.adm-picker-view-column-item-label' }));
+    // the wheel takes its choice on the next tick
+    await timersDue();
+    await app.user.click(within(picker).getByText('确定'));
+  }
+
   it('opens on all kinds from the same day last month to now; a day the month lacks runs on (31 March → 3 March)', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2027, 2, 31, 10, 20, 30));
@@ -124,20 +135,31 @@ describe('IntegralInfo', () => {
     const app = push(<IntegralInfo />);
     const reason = await screen.findAllByText('每日登录');
     expect(reason[0].closest('.rw-ledger-row')?.querySelector('.rw-ledger-num')).toHaveClass('rw-ledger-gain');
-    await app.user.click(screen.getByRole('button', { name: '选择类型' }));
-    const picker = (await screen.findByText('选择类型', { selector: '.adm-picker-header-title' })).closest(
-      '.adm-popup-body',
-    ) as HTMLElement;
-    fireEvent.click(within(picker).getByText('已消耗', { selector: '.adm-picker-view-column-item-label' }));
-    // the wheel takes its choice on the next tick
-    await timersDue();
-    await app.user.click(within(picker).getByText('确定'));
+    await chooseType(app, '已消耗');
     const spent = await screen.findByText('积分兑换-5元停车抵扣券');
     expect(spent.closest('.rw-ledger-row')?.querySelector('.rw-ledger-num')).toHaveClass('rw-ledger-spend');
     expect(spent.closest('.rw-ledger-row')).toHaveTextContent('-100');
     const last = standIn.requestsOf(LEDGER).length - 1;
     expect(body(last)).toMatchObject({ type: '02', currPage: 1, pageSize: 10 });
     expect(screen.queryByText('每日登录')).toBeNull();
+  });
+
+  // what the answer to the new kind carries, and whether the list then says it is empty (else it stays pullable)
+  it.each([
+    ['no list', true, ok({ totalNum: '0' })],
+    ['an empty list', true, ok({ data: [], totalNum: '0' })],
+    ['a failure', false, { content: { code: '500', msg: '查询失败' } }],
+  ])('a kind whose answer carries %s: "暂无积分明细" shown %s', async (_n, empty, answer) => {
+    const app = push(<IntegralInfo />);
+    expect((await screen.findAllByText('每日登录')).length).toBeGreaterThan(0);
+    standIn.override(LEDGER, answer);
+    await chooseType(app, '已获取');
+    await waitFor(() => expect(standIn.requestsOf(LEDGER)).toHaveLength(2));
+    await standIn.settled();
+    expect(screen.queryByText('每日登录')).toBeNull();
+    const list = document.querySelector('.rw-ledger-list') as HTMLElement;
+    expect(within(list).queryByText('暂无积分明细') !== null).toBe(empty);
+    expect(list.querySelector('.adm-pull-to-refresh') !== null).toBe(!empty);
   });
 
   it('a range that matches nothing shows "暂无积分明细"; the close icon resets the range to end now', async () => {

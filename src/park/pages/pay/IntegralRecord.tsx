@@ -8,11 +8,9 @@ import { integralOrder, type PointsOrder } from '../../net/rewards';
 import './rewards.css';
 
 export class _IntegralRecordState extends AppPageState {
-  /** One page of points orders; null (nothing changes) on a failure or an answer without rows. */
-  getHistoryList = async ({ currPage, pageSize }: PageRequest): Promise<PageAnswer<PointsOrder> | null> => {
-    const p = await this.load(integralOrder, { pageSize, currPage }, { overlay: '加载中...' });
-    return p?.rows ? { rows: p.rows, total: p.total } : null;
-  };
+  /** One page of points orders; null on a failure. A success without rows changes nothing, and an empty list shows its empty view. */
+  getHistoryList = async ({ currPage, pageSize }: PageRequest): Promise<PageAnswer<PointsOrder> | null> =>
+    (await this.load(integralOrder, { pageSize, currPage }, { overlay: '加载中...' })) ?? null;
 }
 
 export function IntegralRecordItem({ record }: { record: PointsOrder }) {

@@ -12,7 +12,8 @@ import './refund.css';
 
 export interface RefundDetailProps {
   thirdUserId: string;
-  cardId: string;
+  /** As the recharge list sent it: the refund calls send it back unchanged. */
+  cardId: unknown;
   transOrderNo: string;
   presubmit: RefundQuote;
 }

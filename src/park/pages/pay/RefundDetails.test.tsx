@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from '../../../framework/navigator';
 import { idle, logIn, pageButton, renderPage, type Rendered, useStandIn } from '../../../test/harness';
 import { closeOverlays, ok, waitForRequests } from '../../../test/orderDetailKit';
+import { SENT_IN_REQUESTS } from '../../../test/sentKit';
 import RefundDetail from './RefundDetail';
 import RefundDetails from './RefundDetails';
 
@@ -110,10 +111,16 @@ describe('RefundDetails', () => {
     expect(document.querySelector('.refund-pill-wide') !== null).toBe(code === '05');
   });
 
-  it('reads the transaction number from "inAndOutId"; rows without their keys stay empty', async () => {
-    await openRefund(standIn, { refundStatus: '05', inAndOutId: undefined, ' inAndOutId': 'X1', approvalDesc: undefined });
+  // the keys of the platform's serial sent, the serial shown
+  it.each([
+    ['" inAndOutId", with its blank', { ' inAndOutId': 'X1' }, 'X1'],
+    ['"inAndOutId"', { inAndOutId: 'Y1' }, 'Y1'],
+    ['both, the blank one first', { ' inAndOutId': 'X1', inAndOutId: 'Y1' }, 'X1'],
+    ['neither', {}, ''],
+  ])('reads the transaction number under %s; rows without their keys stay empty', async (_n, serial, shown) => {
+    await openRefund(standIn, { refundStatus: '05', inAndOutId: undefined, approvalDesc: undefined, ...serial });
     const card = await screen.findByLabelText('退款结果');
-    expect(card.textContent).toBe('退款结果退款状态支付成功支付平台交易流水号');
+    expect(card.textContent).toBe('退款结果退款状态支付成功支付平台交易流水号' + shown);
     expect(screen.getByLabelText('审核信息').textContent).toBe('审核信息审核结果审核通过审核说明');
   });
 
@@ -136,16 +143,20 @@ describe('RefundDetails', () => {
     expect(app.names()).toHaveLength(2);
   });
 
-  it('"再次退款" sends the earlier reason and shows "提交成功" over the page', async () => {
-    standIn.override(SUBMIT, ok(null));
-    const app = await openRefund(standIn, { refundStatus: '03' });
-    await app.user.click(await screen.findByRole('button', { name: '再次退款' }));
-    expect(await screen.findByText('提交成功')).toBeInTheDocument();
-    expect(standIn.requestsOf(SUBMIT)[0].rawBody).toBe(
-      `{${FULL},"method":"${SUBMIT}","thirdUserId":"U10001","cardId":"C1","refundReason":"不再使用"}`,
-    );
-    expect(app.names()).toHaveLength(3);
-  });
+  // the earlier reason as the refund record sent it, and as "再次退款" sends it again
+  it.each([['a text', '不再使用', '"不再使用"'] as const, ...SENT_IN_REQUESTS])(
+    '"再次退款" sends the earlier reason (%s) as it came and shows "提交成功" over the page',
+    async (_n, earlier, sent) => {
+      standIn.override(SUBMIT, ok(null));
+      const app = await openRefund(standIn, { refundStatus: '03', refundReason: earlier });
+      await app.user.click(await screen.findByRole('button', { name: '再次退款' }));
+      expect(await screen.findByText('提交成功')).toBeInTheDocument();
+      expect(standIn.requestsOf(SUBMIT)[0].rawBody).toBe(
+        `{${FULL},"method":"${SUBMIT}","thirdUserId":"U10001","cardId":"C1","refundReason":${sent}}`,
+      );
+      expect(app.names()).toHaveLength(3);
+    },
+  );
 
   it.each([
     ['a number', ok({ customerTel: '0755-86001234' }), ['tel:0755-86001234'], null],
@@ -162,12 +173,39 @@ describe('RefundDetails', () => {
     expect(app.toasts.at(-1)?.message ?? null).toBe(toast);
   });
 
-  it('a failed profile shows its text and asks for no refund', async () => {
-    standIn.override(USER, { content: { code: '401', msg: '当前登录已过期或者登录用户不存在', data: null } });
+  // what went wrong, the toast, whether the refund was asked for
+  it.each([
+    [
+      'a failed profile',
+      USER,
+      { content: { code: '401', msg: '当前登录已过期或者登录用户不存在', data: null } },
+      '当前登录已过期或者登录用户不存在',
+      0,
+    ],
+    ['a failed refund answer', DETAIL, { content: { code: '500', msg: '退款记录不存在', data: null } }, '退款记录不存在', 1],
+    ['an empty record', DETAIL, ok({}), null, 1],
+    ['no record', DETAIL, ok(null), null, 1],
+  ])('after %s the page still draws its body with empty values and offers "联系客服"', async (_n, method, answer, toast, asked) => {
+    standIn.override(method, answer);
     const app = await openRefund(standIn, null);
-    await waitFor(() => expect(app.toasts.at(-1)?.message).toBe('当前登录已过期或者登录用户不存在'));
-    expect(standIn.requestsOf(DETAIL)).toHaveLength(0);
-    expect(buttons()).toEqual([]);
+    await waitForRequests(standIn, method, 1);
+    await standIn.settled();
+    expect(app.toasts.at(-1)?.message ?? null).toBe(toast);
+    expect(standIn.requestsOf(DETAIL)).toHaveLength(asked);
+    const info = screen.getByText('退款信息').parentElement!;
+    expect([...info.querySelectorAll('.refund-row')].map((r) => r.textContent)).toEqual([
+      '退款金额￥剩余本金 ￥- 已用赠金￥',
+      '退款单号',
+      '退款原因',
+      '申请时间',
+      '退款方式',
+    ]);
+    expect(screen.getByLabelText('审核信息').textContent).toBe('审核信息审核结果审核通过审核说明');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(buttons()).toEqual(['联系客服']);
+    standIn.override(CONFIG, ok({ customerTel: '0755-86001234' }));
+    await app.user.click(screen.getByRole('button', { name: '联系客服' }));
+    await waitFor(() => expect(app.launches).toEqual(['tel:0755-86001234']));
   });
 });
 

@@ -5,7 +5,7 @@ import { PageScaffold } from '../../../framework/PageScaffold';
 import { usePageState } from '../../../framework/pageState';
 import { launchUrl } from '../../../platform/launcher';
 import { platformConfig, userInfo } from '../../net/account';
-import { refundCancel, refundDetail, refundSubmit, type RefundRecord } from '../../net/wallet';
+import { NO_REFUND, refundCancel, refundDetail, refundSubmit, type RefundRecord } from '../../net/wallet';
 import { AppPageState } from '../../page/AppPageState';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
 import { RefundSuccess } from '../registry';
@@ -13,7 +13,8 @@ import { ToastUtil } from '../util/ToastUtil';
 import './refund.css';
 
 export interface RefundDetailsProps {
-  cardId: string;
+  /** As the recharge list sent it: the refund calls send it back unchanged. */
+  cardId: unknown;
 }
 
 interface StatusTexts {
@@ -171,7 +172,7 @@ export class _RefundDetailsState extends AppPageState<RefundDetailsProps> {
     return this.guarded(async () => {
       const done = await this.load(
         refundSubmit,
-        { thirdUserId: this.thirdUserId, cardId: this.props.cardId, refundReason: this.detail?.refundReason ?? '' },
+        { thirdUserId: this.thirdUserId, cardId: this.props.cardId, refundReason: this.detail?.sent.refundReason ?? null },
         { overlay: true },
       );
       if (done !== undefined) void this.navigator.push(page(() => <RefundSuccess />));
@@ -212,8 +213,9 @@ function Verdict({ ok, children }: { ok: boolean; children: string }) {
 /** "退款详情": where a recharge's refund stands, and what can be done about it. */
 export default function RefundDetails(props: RefundDetailsProps) {
   const s = usePageState((p: RefundDetailsProps, ctx) => new _RefundDetailsState(p, ctx), props);
-  const d = s.detail;
-  const status = d && REFUND_STATUS[d.refundStatus];
+  // Drawn whole from the first frame on: a missing record or value shows as the empty text.
+  const d = s.detail ?? NO_REFUND;
+  const status = REFUND_STATUS[d.refundStatus];
   const review = status ? status.review : 'passed';
   const result = status?.result ?? null;
   return (
@@ -221,89 +223,85 @@ export default function RefundDetails(props: RefundDetailsProps) {
       title="退款详情"
       className="refund-page"
       footer={
-        d && (
-          <div className="refund-bar refund-bar-center">
-            <button
-              type="button"
-              className={'refund-pill refund-pill-grey' + (status?.result === 'paid' ? ' refund-pill-wide' : '')}
-              onClick={() => void s.getPolicy()}
-            >
-              联系客服
+        <div className="refund-bar refund-bar-center">
+          <button
+            type="button"
+            className={'refund-pill refund-pill-grey' + (status?.result === 'paid' ? ' refund-pill-wide' : '')}
+            onClick={() => void s.getPolicy()}
+          >
+            联系客服
+          </button>
+          {status?.action === 'cancel' && (
+            <button type="button" className="refund-pill refund-pill-grey" disabled={s.busy} onClick={() => void s.refundCancel()}>
+              取消退款
             </button>
-            {status?.action === 'cancel' && (
-              <button type="button" className="refund-pill refund-pill-grey" disabled={s.busy} onClick={() => void s.refundCancel()}>
-                取消退款
-              </button>
-            )}
-            {status?.action === 'again' && (
-              <button type="button" className="refund-pill refund-pill-grey" disabled={s.busy} onClick={() => void s.refundSubmit()}>
-                再次退款
-              </button>
-            )}
-          </div>
-        )
-      }
-    >
-      {d && (
-        <div className="refund-form">
-          <div className="refund-heading">
-            <div>
-              <div className="refund-heading-title">{s.statusTitle}</div>
-              <div className="refund-hint">{s.statusHint}</div>
-            </div>
-            {s.statusImage && <img className="refund-status-img" src={assetUrl(ImageUtils.getImagePath(s.statusImage))} alt="" />}
-          </div>
-          <div className="refund-card">
-            {status && (
-              <div className="refund-track" role="progressbar" aria-valuenow={status.bar === 'half' ? 50 : 100}>
-                <div className={'refund-track-fill refund-track-' + status.bar} />
-              </div>
-            )}
-            <div className="refund-steps">
-              <span>车主退款</span>
-              <span>{s.stepMiddle}</span>
-              <span>{s.stepLast}</span>
-            </div>
-          </div>
-          <div className="refund-card">
-            <div className="refund-card-head">退款信息</div>
-            <InfoRow label="退款金额">
-              <span className="refund-stack">
-                <span>￥{d.refundAmount}</span>
-                <span className="refund-hint">
-                  剩余本金 ￥{d.cardBalance}- 已用赠金￥{d.giftConsumed}
-                </span>
-              </span>
-            </InfoRow>
-            <InfoRow label="退款单号">{d.pkRefundId}</InfoRow>
-            <InfoRow label="退款原因">{d.refundReason}</InfoRow>
-            <InfoRow label="申请时间">{d.submitTime}</InfoRow>
-            <InfoRow label="退款方式">{d.refundMethod}</InfoRow>
-          </div>
-          {review && (
-            <div className="refund-card" aria-label="审核信息">
-              <div className="refund-card-head">审核信息</div>
-              <InfoRow label="审核结果">
-                <Verdict ok={review === 'passed'}>{review === 'passed' ? '审核通过' : '审核不通过'}</Verdict>
-              </InfoRow>
-              <InfoRow label="审核说明">{d.approvalDesc}</InfoRow>
-            </div>
           )}
-          {result && (
-            <div className="refund-card" aria-label="退款结果">
-              <div className="refund-card-head">退款结果</div>
-              <InfoRow label="退款状态">
-                <Verdict ok={result === 'paid'}>{result === 'paid' ? '支付成功' : '支付失败'}</Verdict>
-              </InfoRow>
-              {result === 'failed' ? (
-                <InfoRow label="退款失败原因">{d.refundFailReason}</InfoRow>
-              ) : (
-                <InfoRow label="支付平台交易流水号">{d.inAndOutId}</InfoRow>
-              )}
-            </div>
+          {status?.action === 'again' && (
+            <button type="button" className="refund-pill refund-pill-grey" disabled={s.busy} onClick={() => void s.refundSubmit()}>
+              再次退款
+            </button>
           )}
         </div>
-      )}
+      }
+    >
+      <div className="refund-form">
+        <div className="refund-heading">
+          <div>
+            <div className="refund-heading-title">{s.statusTitle}</div>
+            <div className="refund-hint">{s.statusHint}</div>
+          </div>
+          {s.statusImage && <img className="refund-status-img" src={assetUrl(ImageUtils.getImagePath(s.statusImage))} alt="" />}
+        </div>
+        <div className="refund-card">
+          {status && (
+            <div className="refund-track" role="progressbar" aria-valuenow={status.bar === 'half' ? 50 : 100}>
+              <div className={'refund-track-fill refund-track-' + status.bar} />
+            </div>
+          )}
+          <div className="refund-steps">
+            <span>车主退款</span>
+            <span>{s.stepMiddle}</span>
+            <span>{s.stepLast}</span>
+          </div>
+        </div>
+        <div className="refund-card">
+          <div className="refund-card-head">退款信息</div>
+          <InfoRow label="退款金额">
+            <span className="refund-stack">
+              <span>￥{d.refundAmount}</span>
+              <span className="refund-hint">
+                剩余本金 ￥{d.cardBalance}- 已用赠金￥{d.giftConsumed}
+              </span>
+            </span>
+          </InfoRow>
+          <InfoRow label="退款单号">{d.pkRefundId}</InfoRow>
+          <InfoRow label="退款原因">{d.refundReason}</InfoRow>
+          <InfoRow label="申请时间">{d.submitTime}</InfoRow>
+          <InfoRow label="退款方式">{d.refundMethod}</InfoRow>
+        </div>
+        {review && (
+          <div className="refund-card" aria-label="审核信息">
+            <div className="refund-card-head">审核信息</div>
+            <InfoRow label="审核结果">
+              <Verdict ok={review === 'passed'}>{review === 'passed' ? '审核通过' : '审核不通过'}</Verdict>
+            </InfoRow>
+            <InfoRow label="审核说明">{d.approvalDesc}</InfoRow>
+          </div>
+        )}
+        {result && (
+          <div className="refund-card" aria-label="退款结果">
+            <div className="refund-card-head">退款结果</div>
+            <InfoRow label="退款状态">
+              <Verdict ok={result === 'paid'}>{result === 'paid' ? '支付成功' : '支付失败'}</Verdict>
+            </InfoRow>
+            {result === 'failed' ? (
+              <InfoRow label="退款失败原因">{d.refundFailReason}</InfoRow>
+            ) : (
+              <InfoRow label="支付平台交易流水号">{d.inAndOutId}</InfoRow>
+            )}
+          </div>
+        )}
+      </div>
     </PageScaffold>
   );
 }
