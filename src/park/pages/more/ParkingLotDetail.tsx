@@ -13,7 +13,8 @@ import { color } from '../../page/theme/colors';
 
 export interface ParkingLotDetailProps {
   queryType: string;
-  parkId: string;
+  /** As the lot record sent it: asked with unchanged. */
+  parkId: unknown;
   distance: number;
 }
 
@@ -26,7 +27,7 @@ export class _ParkingLotDetailState extends AppPageState<ParkingLotDetailProps> 
   readonly _scrollController = createRef<HTMLDivElement>();
   /** Whether the carousel moves on by itself. */
   autoplay = false;
-  parkId = '';
+  parkId: unknown = '';
   /** null until the answer. */
   parkDetail: ParkDetail | null = null;
   private _closing = false;
