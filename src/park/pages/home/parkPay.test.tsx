@@ -263,6 +263,18 @@ describe('parkPay: my vehicles', () => {
     expect(chip.style.border).toBe(`1px solid ${color}`);
   });
 
+  it.each([
+    ['a text', 'O1'],
+    ['a number', 88],
+  ])('"去缴费" asks the detail for the open order as it was sent: %s', async (_n, parkRecordId) => {
+    await logIn(standIn);
+    standIn.override(CARS, { content: { code: '200', msg: '成功', data: [car('1', { parkRecordId })] } });
+    const app = open();
+    await app.user.click(tab());
+    await app.user.click(await screen.findByRole('button', { name: '去缴费' }));
+    expect(await detailOrderId(standIn)).toBe(parkRecordId);
+  });
+
   it('arrears rows follow outstandingNumber; an unknown colour has no chip', async () => {
     await logIn(standIn);
     const cars = [

@@ -170,8 +170,8 @@ export class _parkPayState extends AppPageState {
 
   // ---------------------------------------------------------------- pages
 
-  openDetail(orderId: string): void {
-    void this.navigator.push(page(() => <ParkHistoryDetail orderId={orderId} />));
+  openDetail(orderId: unknown): void {
+    void this.navigator.push(page(() => <ParkHistoryDetail orderId={orderId as string} />));
   }
 
   openArrears(): void {
