@@ -1,7 +1,7 @@
 // The account methods: codes, login, registration, passwords, the profile, logout, the platform configuration.
 import type { HttpClient } from '../../framework/http';
 import { USER_CENTER, userCenter } from './method';
-import { row, text } from './read';
+import { asSent, row, text } from './read';
 
 /** The answer's data is not read: only whether the call succeeded. */
 const nothing = (): null => null;
@@ -53,8 +53,8 @@ export type ProfileTextKey = 'nickName' | 'phoneNumber' | 'walletBalance' | 'cou
 export interface UserProfile {
   /** True for a profile object without any key (the personal centre then shows no vehicle count). */
   empty: boolean;
-  /** The account's id in its text form, sent as "thirdUserId" by the wallet and invoice calls. */
-  userId: string;
+  /** The account's id as sent (null when absent): the wallet and invoice calls send it back as "thirdUserId". */
+  userId: unknown;
   /** The nickname when it is a text; null otherwise (the profile page then shows "--"). */
   nickName: string | null;
   /** The phone number when it is a text; null otherwise (the cancellation notice then gets none). */
@@ -78,7 +78,7 @@ export function userProfile(data: unknown): UserProfile | null {
   const sex = d.sex;
   return {
     empty: Object.keys(d).length === 0,
-    userId: text(d.userId),
+    userId: asSent(d.userId),
     nickName: textOnly(d.nickName),
     phoneNumber: textOnly(d.phoneNumber),
     sex: sex === 0 || sex === 1 ? sex : null,
@@ -87,6 +87,9 @@ export function userProfile(data: unknown): UserProfile | null {
     text: Object.fromEntries(TEXT_KEYS.map((k) => [k, text(d[k])])) as Record<ProfileTextKey, string>,
   };
 }
+
+/** The "thirdUserId" of the wallet and invoice calls: the profile's id as sent, "" while there is no profile. */
+export const thirdUserIdOf = (profile: UserProfile | null | undefined): unknown => (profile ? profile.userId : '');
 
 export const userInfo = userCenter<Record<string, never>, UserProfile | null>(USER_CENTER + 'user.info', userProfile, {
   form: 'short',

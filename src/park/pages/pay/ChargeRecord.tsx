@@ -2,7 +2,7 @@ import { assetUrl } from '../../../config';
 import { page } from '../../../framework/navigator';
 import { PageScaffold } from '../../../framework/PageScaffold';
 import { usePageState } from '../../../framework/pageState';
-import { userInfo } from '../../net/account';
+import { thirdUserIdOf, userInfo } from '../../net/account';
 import { rechargeList, type RechargeRecord } from '../../net/wallet';
 import { AppPageState } from '../../page/AppPageState';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
@@ -17,7 +17,7 @@ export const hasRefund = (record: RechargeRecord): boolean => ['01', '02', '03',
 const NEAR_END = 100;
 
 export class _ChargeRecordState extends AppPageState {
-  thirdUserId = '';
+  thirdUserId: unknown = '';
   rechargeRecords: RechargeRecord[] = [];
   /** One list request at a time. */
   loading = false;
@@ -32,7 +32,7 @@ export class _ChargeRecordState extends AppPageState {
     const outcome = await this.call(userInfo, {});
     if (outcome?.kind === 'expired') ToastUtil.showGravityToast(outcome.msg);
     else if (outcome?.kind === 'success') {
-      this.setState(() => (this.thirdUserId = outcome.data?.userId ?? ''));
+      this.setState(() => (this.thirdUserId = thirdUserIdOf(outcome.data)));
       void this._getInOutList();
     }
   }

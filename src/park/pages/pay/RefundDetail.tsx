@@ -11,7 +11,7 @@ import { ToastUtil } from '../util/ToastUtil';
 import './refund.css';
 
 export interface RefundDetailProps {
-  thirdUserId: string;
+  thirdUserId: unknown;
   cardId: string;
   transOrderNo: string;
   presubmit: RefundQuote;
