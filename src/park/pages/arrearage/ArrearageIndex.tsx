@@ -149,7 +149,6 @@ function arrearageSearch(s: _ArrearageIndexState) {
           className="ar-badge"
           style={{ backgroundImage: `url(${assetUrl(s.badgeImage)})`, color: whiteText ? color.onFill : color.ink }}
           aria-label="车牌预览"
-          data-long={s.typedPlate.length > 7}
         >
           {s.typedPlate}
         </div>

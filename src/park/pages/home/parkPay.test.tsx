@@ -5,6 +5,7 @@ import { logIn, renderPage, screen, useStandIn, type Rendered } from '../../../t
 import { Storage } from '../util/Storage';
 import parkPay from './parkPay';
 import { typePlate } from '../../../test/plateKit';
+import { sp } from '../util/AppSize';
 
 const HAVE = 'vantrel.user.center.api.v1.orderRecord.have.multiple.order';
 const RECORD = 'vantrel.user.center.api.v1.orderRecord.enter.and.arrears.record';
@@ -142,6 +143,8 @@ describe('parkPay: plate query', () => {
     expect(screen.getByTestId('plate-badge').dataset.kind).toBe('blue');
     await typePlate(SEED_PLATES.arrearsOnly);
     expect(screen.getByTestId('plate-badge').dataset.kind).toBe('green');
+    // eight characters at the same size as seven
+    expect(screen.getByTestId('plate-badge').style.fontSize).toBe(sp(25));
     await app.user.click(await screen.findByRole('button', { name: SEED_PLATES.parkedClean }));
     expect(cellText()).toBe(`${SEED_PLATES.parkedClean}_`);
     expect(screen.getByTestId('plate-badge')).toHaveTextContent(SEED_PLATES.parkedClean);
