@@ -36,9 +36,11 @@ export class PagedListModel<T> {
   loading = false;
   /**
    * Whether a list came since the last refresh. A failure, or an answer without
-   * rows, is no answer: the empty view waits, and a pull asks for page 1 again.
+   * rows, is no answer: the empty view then stays pullable, and a pull asks for page 1 again.
    */
   answered = false;
+  /** The last load since the refresh brought no list: with no rows held, the empty view shows and can be pulled. */
+  failed = false;
   private generation = 0;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private disposed = false;
@@ -70,6 +72,7 @@ export class PagedListModel<T> {
     }
     if (this.disposed || gen !== this.generation) return;
     this.loading = false;
+    this.failed = !(answer && Array.isArray(answer.rows));
     if (answer && Array.isArray(answer.rows)) {
       this.answered = true;
       this.currPage += 1;
@@ -89,6 +92,7 @@ export class PagedListModel<T> {
     this.generation += 1;
     this.loading = false;
     this.answered = false;
+    this.failed = false;
     this.currPage = 1;
     this.more = true;
     this.rows = [];
@@ -200,7 +204,8 @@ export function PagedList<T>({
 
   const showEmpty = rows.length === 0 && model.answered && !model.loading;
   const loadingFooter = model.footer === FOOTER_LOADING || rows.length === 0;
-  // No rows and nothing out (the first answer failed): no footer, only the pull.
+  // No rows and nothing out after a failed load: the empty view, which a pull asks again for.
+  const emptyToPull = rows.length === 0 && model.failed && !model.loading;
   const footer = rows.length > 0 || model.loading;
 
   return (
@@ -219,6 +224,7 @@ export function PagedList<T>({
         >
           {header}
           <WindowRows window={rowWindow} rows={rows} renderRow={renderRow} rowKey={rowKey} className="paged-list-rows" />
+          {emptyToPull && empty}
           {footer && (
             <div className={'paged-list-footer' + (loadingFooter ? ' paged-list-footer-loading' : '')} role="status">
               {rows.length === 0 ? FOOTER_LOADING : model.footer}
