@@ -18,8 +18,9 @@ export interface ParkingLotDetailProps {
   distance: number;
 }
 
-/** The shortest text that reads back as the number; whole numbers keep ".0". */
+/** The shortest text that reads back as the number; whole numbers keep ".0"; nothing for a lot that sent no number. */
 export function distanceText(d: number): string {
+  if (!Number.isFinite(d)) return '';
   return Number.isInteger(d) ? d.toFixed(1) : String(d);
 }
 

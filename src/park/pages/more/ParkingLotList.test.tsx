@@ -184,7 +184,7 @@ describe('ParkingLotDetail', () => {
     expect(standIn.requestsOf(DETAIL)[0].rawBody).toMatch(new RegExp(`"parkId":${sent}}$`));
   });
 
-  it('texts sent as objects or lists show as absent', async () => {
+  it('texts sent as objects or lists, and a distance that was no number, show as absent', async () => {
     standIn.override(DETAIL, {
       content: {
         code: '200',
@@ -199,11 +199,12 @@ describe('ParkingLotDetail', () => {
         },
       },
     });
-    await open(<ParkingLotDetail queryType="01" parkId="P1" distance={1.5} />);
+    // the map hands on a distance that was no number as NaN
+    await open(<ParkingLotDetail queryType="01" parkId="P1" distance={NaN} />);
     await screen.findByText('某车场');
     expect(screen.getByText('暂无地址')).toBeInTheDocument();
     expect(screen.getByText('暂无数据，详见车场内计费公告牌')).toBeInTheDocument();
-    expect(document.querySelector('.lot-detail-box')).toHaveTextContent(/^剩余车位 设充电桩 距离 1\.5km$/);
+    expect(document.querySelector('.lot-detail-box')).toHaveTextContent(/^剩余车位 设充电桩 距离 km$/);
     expect(screen.getByRole('img', { name: '暂无车场图片' })).toBeInTheDocument();
     expect(document.body.textContent).not.toContain('[object');
   });
