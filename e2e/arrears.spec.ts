@@ -114,6 +114,10 @@ test('the query tab: a typed plate opens its unpaid orders, all of them chosen a
   for (const key of ['粤', 'B', 'D', '6', '7', '8', '9', '0']) await keyboard.getByRole('button', { name: key, exact: true }).tap();
   await top.getByRole('radio', { name: '绿牌', exact: true }).tap();
   await expect(top.getByLabel('车牌预览')).toHaveText('粤BD67890');
+  // eight characters at size 25 of the canvas, as seven are
+  const badge = top.getByLabel('车牌预览');
+  const sp = await badge.evaluate((e) => parseFloat(getComputedStyle(e).getPropertyValue('--sp')));
+  await expect(badge).toHaveCSS('font-size', `${25 * sp}px`);
   await shot(page, 'arrears-query-typed');
   await top.getByRole('button', { name: '查询欠费订单' }).tap();
 

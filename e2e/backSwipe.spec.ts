@@ -92,3 +92,21 @@ test('over the trading records, the swipe closes the month picker alone', async 
   await expect(top.locator('.adm-nav-bar-title')).toHaveText('交易记录');
   await expect(page.locator('.nav-page')).toHaveCount(2);
 });
+
+test('over the vehicle picker of "我的欠费", the swipe closes the picker alone and the tab stays', async ({ page, standIn, openApp }) => {
+  await openHomeAs(page, standIn, openApp);
+  const top = page.locator('.nav-page[aria-hidden="false"]').last();
+  await page.getByRole('button', { name: '欠费补缴' }).first().click();
+  await top.getByText('我的欠费', { exact: true }).click();
+  const mine = top.getByRole('tab', { name: '我的欠费' });
+  await expect(mine).toHaveAttribute('aria-selected', 'true');
+  await expect(top.getByRole('button', { name: '选择车辆' })).toHaveText('粤B12345(蓝)');
+  await top.getByRole('button', { name: '选择车辆' }).click();
+  const picker = page.locator('.adm-picker-popup .adm-picker-header');
+  await expect(picker).toBeVisible();
+  await swipeFromLeftEdge(page, 300);
+  await expect(picker).toBeHidden();
+  await expect(mine).toHaveAttribute('aria-selected', 'true');
+  await expect(top.getByRole('button', { name: '选择车辆' })).toBeVisible();
+  await expect(page.locator('.nav-page')).toHaveCount(2);
+});

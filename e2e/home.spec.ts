@@ -1,4 +1,4 @@
-import { expect, test, toHome } from './fixtures';
+import { expect, openHomeAs, test, toHome } from './fixtures';
 
 const shots = process.env.HOME_SHOTS;
 
@@ -61,4 +61,30 @@ test('the notice picture keeps its aspect; the service time does not break insid
   const hours = page.locator('.my-row-sub .my-nowrap').filter({ hasText: '08:00-22:00' });
   await expect(hours).toBeVisible();
   expect(await hours.evaluate((el) => el.getClientRects().length)).toBe(1);
+});
+
+test('texts of 10 KB without a break stay inside the phone on the personal centre', async ({ page, standIn, openApp }) => {
+  const long = 'A'.repeat(10 * 1024);
+  const ok = (data: unknown) => ({ content: { code: '200', msg: '成功', data } });
+  const keys = ['nickName', 'phoneNumber', 'walletBalance', 'couponNum', 'integral', 'bindCarNum'];
+  standIn.override(
+    'vantrel.user.center.api.v1.user.info',
+    ok({ userId: 'U10001', sex: 1, ...Object.fromEntries(keys.map((k) => [k, long])) }),
+  );
+  standIn.override('vantrel.user.center.api.v1.platform.config.detail', ok({ customerTel: long, serviceTime: long }));
+  await openHomeAs(page, standIn, openApp);
+  await page.locator('.home-tabbar').getByText('我的', { exact: true }).click();
+  await expect(page.locator('.my-row-green').first()).toContainText('已绑定 AAA');
+  await expect(page.locator('.my-row-sub')).toContainText('服务时间:AAA');
+  const outside = await page.locator('.my-page').evaluate((root) =>
+    [...root.querySelectorAll('.my-card-name, .my-card-phone, .my-tile-value, .my-row-label, .my-row-sub, .my-row-green, .my-row-arrow')]
+      .map((e) => [e.className, e.getBoundingClientRect()] as const)
+      .filter(([, r]) => r.left < 0 || r.right > 390)
+      .map(([c]) => c),
+  );
+  expect(outside).toEqual([]);
+  expect(await page.evaluate(() => document.scrollingElement!.scrollWidth)).toBeLessThanOrEqual(390);
+  // the labels keep their room beside the long values
+  await expect(page.getByText('客服电话', { exact: true })).toBeVisible();
+  expect((await page.getByText('车辆管理', { exact: true }).boundingBox())!.width).toBeGreaterThan(50);
 });

@@ -165,4 +165,14 @@ describe('PagedList', () => {
     render(<PagedList<Row> request={async () => ({ rows: [], total: 0 })} renderRow={() => null} empty={<p>暂无资讯</p>} />);
     expect(await screen.findByText('暂无资讯')).toBeInTheDocument();
   });
+
+  it.each([
+    ['an empty page: the empty view alone, no pull', { rows: [], total: 0 }, false],
+    ['a failed page: the empty view inside the pull, which asks again', null, true],
+  ])('no rows after %s', async (_n, answer, pullable) => {
+    const { container } = render(<PagedList<Row> request={async () => answer} renderRow={() => null} empty={<p>暂无资讯</p>} />);
+    const empty = await screen.findByText('暂无资讯');
+    expect(empty.closest('.adm-pull-to-refresh') !== null).toBe(pullable);
+    expect(container.querySelector('.paged-list-footer')).toBeNull();
+  });
 });

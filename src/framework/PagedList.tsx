@@ -37,10 +37,12 @@ export class PagedListModel<T> {
   loading = false;
   /**
    * Whether an answer came since the last refresh (rows, or `rows: null`). A
-   * failure (a loader's null) is none: the empty view waits, and a pull asks for
-   * page 1 again.
+   * failure (a loader's null) is none: the empty view then stays pullable, and a
+   * pull asks for page 1 again.
    */
   answered = false;
+  /** The last load since the refresh brought no list: with no rows held, the empty view shows and can be pulled. */
+  failed = false;
   private generation = 0;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private disposed = false;
@@ -72,6 +74,7 @@ export class PagedListModel<T> {
     }
     if (this.disposed || gen !== this.generation) return;
     this.loading = false;
+    this.failed = !(answer && Array.isArray(answer.rows));
     if (answer && Array.isArray(answer.rows)) {
       this.answered = true;
       this.currPage += 1;
@@ -93,6 +96,7 @@ export class PagedListModel<T> {
     this.generation += 1;
     this.loading = false;
     this.answered = false;
+    this.failed = false;
     this.currPage = 1;
     this.more = true;
     this.rows = [];
@@ -204,7 +208,8 @@ export function PagedList<T>({
 
   const showEmpty = rows.length === 0 && model.answered && !model.loading;
   const loadingFooter = model.footer === FOOTER_LOADING || rows.length === 0;
-  // No rows and nothing out (the first answer failed): no footer, only the pull.
+  // No rows and nothing out after a failed load: the empty view, which a pull asks again for.
+  const emptyToPull = rows.length === 0 && model.failed && !model.loading;
   const footer = rows.length > 0 || model.loading;
 
   return (
@@ -223,6 +228,7 @@ export function PagedList<T>({
         >
           {header}
           <WindowRows window={rowWindow} rows={rows} renderRow={renderRow} rowKey={rowKey} className="paged-list-rows" />
+          {emptyToPull && empty}
           {footer && (
             <div className={'paged-list-footer' + (loadingFooter ? ' paged-list-footer-loading' : '')} role="status">
               {rows.length === 0 ? FOOTER_LOADING : model.footer}

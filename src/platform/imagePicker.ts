@@ -14,17 +14,14 @@ export interface PickedImage {
 
 export type PickImpl = (source: ImageSource) => Promise<PickedImage | null>;
 
-// Phone photos are many megapixels; the service only needs a picture of a screen's width.
-const MAX_WIDTH = 1600;
-
 const nativePick: PickImpl = async (source) => {
   try {
+    // The photo as taken: no width, height or quality limit (the plugin's own default quality is 90).
     const photo = await Camera.getPhoto({
       source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
       resultType: CameraResultType.Uri,
       direction: CameraDirection.Rear,
-      width: MAX_WIDTH,
-      quality: 90,
+      quality: 100,
       correctOrientation: true,
       saveToGallery: false,
     });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { platformConfigRecord, userProfile } from './account';
+import { platformConfigRecord, thirdUserIdOf, userProfile } from './account';
 
 describe('the user profile record', () => {
   it.each([
@@ -37,7 +37,7 @@ describe('the user profile record', () => {
   it('marks an empty object as empty, with every field at its none', () => {
     expect(userProfile({})).toEqual({
       empty: true,
-      userId: '',
+      userId: null,
       nickName: null,
       phoneNumber: null,
       sex: null,
@@ -82,13 +82,20 @@ describe('the user profile record', () => {
     expect(userProfile({ snapshot: sent })!.snapshot).toBe(want);
   });
 
+  // the wallet and invoice calls send the id back as "thirdUserId"
   it.each([
-    ['u9', 'u9'],
-    [42, '42'],
-    [null, ''],
-    [{}, ''],
-  ])('userId %j is sent as %j', (sent, want) => {
-    expect(userProfile({ userId: sent })!.userId).toBe(want);
+    ['absent', {}, null],
+    ['null', { userId: null }, null],
+    ['a number', { userId: 42 }, 42],
+    ['a record', { userId: { id: 'u9', deep: [1] } }, { id: 'u9', deep: [1] }],
+    ['an extra key', { userId: 'u9', vip: true }, 'u9'],
+  ])('the id %s is handed back as it was sent', (_n, data, want) => {
+    expect(thirdUserIdOf(userProfile(data))).toEqual(want);
+  });
+
+  it('before any profile the id handed back is ""', () => {
+    expect(thirdUserIdOf(null)).toBe('');
+    expect(thirdUserIdOf(userProfile('x'))).toBe('');
   });
 });
 

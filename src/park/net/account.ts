@@ -1,6 +1,6 @@
 // The account methods: codes, login, registration, passwords, the profile, logout, the platform configuration.
 import { USER_CENTER, userCenter } from './method';
-import { row, text } from './read';
+import { asSent, row, text } from './read';
 
 /** The answer's data is not read: only whether the call succeeded. */
 const nothing = (): null => null;
@@ -52,8 +52,8 @@ export type ProfileTextKey = 'nickName' | 'phoneNumber' | 'walletBalance' | 'cou
 export interface UserProfile {
   /** True for a profile object without any key (the personal centre then shows no vehicle count). */
   empty: boolean;
-  /** The account's id in its text form, sent as "thirdUserId" by the wallet and invoice calls. */
-  userId: string;
+  /** The account's id as sent (null when absent): the wallet and invoice calls send it back as "thirdUserId". */
+  userId: unknown;
   /** The nickname when it is a text; null otherwise (the profile page then shows "--"). */
   nickName: string | null;
   /** The phone number when it is a text; null otherwise (the cancellation notice then gets none). */
@@ -77,7 +77,7 @@ export function userProfile(data: unknown): UserProfile | null {
   const sex = d.sex;
   return {
     empty: Object.keys(d).length === 0,
-    userId: text(d.userId),
+    userId: asSent(d.userId),
     nickName: textOnly(d.nickName),
     phoneNumber: textOnly(d.phoneNumber),
     sex: sex === 0 || sex === 1 ? sex : null,
@@ -86,6 +86,9 @@ export function userProfile(data: unknown): UserProfile | null {
     text: Object.fromEntries(TEXT_KEYS.map((k) => [k, text(d[k])])) as Record<ProfileTextKey, string>,
   };
 }
+
+/** The "thirdUserId" of the wallet and invoice calls: the profile's id as sent, "" while there is no profile. */
+export const thirdUserIdOf = (profile: UserProfile | null | undefined): unknown => (profile ? profile.userId : '');
 
 export const userInfo = userCenter<Record<string, never>, UserProfile | null>(USER_CENTER + 'user.info', userProfile, {
   form: 'short',

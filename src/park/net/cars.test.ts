@@ -10,21 +10,27 @@ describe('the vehicles of the payment tab', () => {
     expect(carAuthOrder.decode(data)).toEqual(want);
   });
 
+  const NONE = {
+    plate: '',
+    plateColor: null,
+    totalAmount: null,
+    parkName: null,
+    parkingTime: null,
+    parkRecordId: null,
+    outstandingNumber: null,
+  };
+  // parkRecordId is handed to the order detail, which asks with it: it stays as it was sent
   it.each([
-    [
-      'absent',
-      {},
-      { plate: '', plateColor: null, totalAmount: null, parkName: null, parkingTime: null, parkRecordId: null, outstandingNumber: null },
-    ],
+    ['absent', {}, NONE],
     [
       'null',
       { plate: null, plateColor: null, totalAmount: null, parkName: null, parkingTime: null, parkRecordId: null, outstandingNumber: null },
-      { plate: '', plateColor: null, totalAmount: null, parkName: null, parkingTime: null, parkRecordId: null, outstandingNumber: null },
+      NONE,
     ],
     [
       'wrong-typed',
-      { plate: true, plateColor: 1, totalAmount: {}, parkName: [], parkingTime: false, parkRecordId: {}, outstandingNumber: false },
-      { plate: '', plateColor: null, totalAmount: null, parkName: null, parkingTime: null, parkRecordId: null, outstandingNumber: 'false' },
+      { plate: true, plateColor: 1, totalAmount: {}, parkName: [], parkingTime: false, parkRecordId: { id: 'R1' }, outstandingNumber: {} },
+      { ...NONE, parkRecordId: { id: 'R1' } },
     ],
     [
       'empty',
@@ -32,7 +38,7 @@ describe('the vehicles of the payment tab', () => {
       { plate: '', plateColor: '', totalAmount: '', parkName: '', parkingTime: '', parkRecordId: '', outstandingNumber: '' },
     ],
     [
-      'normal',
+      'numbers',
       {
         plate: '京A12345',
         plateColor: '1',
@@ -40,7 +46,7 @@ describe('the vehicles of the payment tab', () => {
         parkName: '东门',
         parkingTime: '1小时',
         parkRecordId: 88,
-        outstandingNumber: 2,
+        outstandingNumber: 0,
       },
       {
         plate: '京A12345',
@@ -48,9 +54,14 @@ describe('the vehicles of the payment tab', () => {
         totalAmount: '12.5',
         parkName: '东门',
         parkingTime: '1小时',
-        parkRecordId: '88',
-        outstandingNumber: '2',
+        parkRecordId: 88,
+        outstandingNumber: '0',
       },
+    ],
+    [
+      'an extra key',
+      { plate: '京A12345', plateColor: '6', parkRecordId: 'R9', outstandingNumber: '2', authStatus: '3' },
+      { ...NONE, plate: '京A12345', plateColor: '6', parkRecordId: 'R9', outstandingNumber: '2' },
     ],
   ])('a vehicle with %s keys', (_n, r, want) => {
     expect(carAuthOrder.decode([r, 'not a row'])).toEqual([want]);

@@ -1,6 +1,6 @@
 // The user's vehicles with their open orders.
 import { USER_CENTER, userCenter } from './method';
-import { rowsOrNull, text, textOrNull, type Row } from './read';
+import { asSent, rowsOrNull, text, textOrNull, type Row } from './read';
 
 /** One vehicle of the payment tab with its open order, if it has one. */
 export interface CarOrderRecord {
@@ -14,9 +14,9 @@ export interface CarOrderRecord {
   parkName: string | null;
   /** null shows "--" */
   parkingTime: string | null;
-  /** The open order; null when there is none (no "去缴费") */
-  parkRecordId: string | null;
-  /** The number of arrears as the service wrote it; null when absent (no arrears line) */
+  /** The open order as sent, the detail asks with it unchanged; null when absent or null (no "去缴费") */
+  parkRecordId: unknown;
+  /** The number of arrears as text; null when absent, null or no text (no arrears line) */
   outstandingNumber: string | null;
 }
 
@@ -26,8 +26,8 @@ const carOrderRecord = (r: Row): CarOrderRecord => ({
   totalAmount: textOrNull(r.totalAmount),
   parkName: textOrNull(r.parkName),
   parkingTime: textOrNull(r.parkingTime),
-  parkRecordId: textOrNull(r.parkRecordId),
-  outstandingNumber: r.outstandingNumber === undefined || r.outstandingNumber === null ? null : String(r.outstandingNumber),
+  parkRecordId: asSent(r.parkRecordId),
+  outstandingNumber: textOrNull(r.outstandingNumber),
 });
 
 /** The vehicles of a list answer; null when the data is no list (the tab keeps what it showed). */

@@ -194,7 +194,7 @@ export interface InvoiceAddParams {
   taxNo: string;
   email: string;
   payIds: string;
-  thirdUserId: string;
+  thirdUserId: unknown;
   productType: string;
   companyAddress: string;
   mobile: string;

@@ -20,15 +20,6 @@ describe('lot detail', () => {
   });
 
   it.each([
-    ['absent', {}, null],
-    ['one of them', { latitude: 22.5 }, null],
-    ['null ones', { latitude: null, longitude: null }, [null, null]],
-    ['texts', { latitude: '22.5', longitude: '114.1' }, ['22.5', '114.1']],
-  ])('the coordinates handed back when %s', (_n, r, want) => {
-    expect(parkDetailOf(r).coordinates).toEqual(want);
-  });
-
-  it.each([
     ['absent', {}, { location: null, chargeRules: null, baseParkType: null, baseParkModel: '', remainNum: '' }],
     ['null', { location: null, chargeRules: null, baseParkType: null }, { location: null, chargeRules: null, baseParkType: null }],
     ['empty', { location: '', chargeRules: '', baseParkModel: '' }, { location: '', chargeRules: '', baseParkModel: '' }],
@@ -36,6 +27,11 @@ describe('lot detail', () => {
       'wrong types',
       { location: 3, baseParkType: '2', baseParkModel: 1, remainNum: 7 },
       { location: '3', baseParkType: null, baseParkModel: '', remainNum: '7' },
+    ],
+    [
+      'objects where texts belong',
+      { location: { a: 1 }, chargeRules: ['x'], imageUrl: { url: 'a.png' }, remainNum: {}, chargeInfoNum: [3], parkName: {} },
+      { location: null, chargeRules: null, pictures: null, remainNum: '', chargeInfoNum: '', parkName: '' },
     ],
     [
       'normal',
@@ -108,12 +104,12 @@ describe('the nearby lots', () => {
         baseParkModel: '',
         chargeInfoNum: '0',
         remainOnCard: '0',
-        spaces: 0,
+        spaces: null,
         km: null,
         distanceNumber: NaN,
         position: null,
         hours: { start: '', end: '' },
-        handBack: [undefined, undefined, undefined],
+        handBack: [null, null, null],
         blank: true,
       },
     ],
@@ -127,10 +123,11 @@ describe('the nearby lots', () => {
         baseParkType: null,
         chargeInfoNum: '0',
         remainOnCard: '0',
+        spaces: null,
         km: null,
         distanceNumber: 0,
         position: null,
-        handBack: [null, undefined, null],
+        handBack: [null, null, null],
         blank: false,
       },
     ],
@@ -144,7 +141,7 @@ describe('the nearby lots', () => {
         baseParkModel: '',
         chargeInfoNum: '',
         remainOnCard: '',
-        spaces: 0,
+        spaces: null,
         km: null,
         distanceNumber: 0,
         position: null,
@@ -166,13 +163,13 @@ describe('the nearby lots', () => {
         contactNumbers: [{ start_time: '08:00' }],
       },
       {
-        parkId: '7',
+        parkId: 7,
         historyKey: '7',
         parkName: '3',
         baseParkType: null,
         hasChargeStation: '2',
         baseParkModel: '',
-        chargeInfoNum: 'true',
+        chargeInfoNum: '0',
         remainNum: '5',
         remainOnCard: '5',
         spaces: 5,
@@ -184,6 +181,11 @@ describe('the nearby lots', () => {
         handBack: [22.5, '114.1', 3],
       },
     ],
+    [
+      'objects where texts belong',
+      { parkName: {}, location: { a: 1 }, address: [], chargeInfoNum: { n: 2 }, remainNum: { n: 5 }, distance: {} },
+      { parkName: '', location: '', address: '', chargeInfoNum: '0', remainNum: '', remainOnCard: '0', spaces: null, km: null },
+    ],
   ])('a record with %s keys', (_n, sent, want) => {
     expect(parkRecord(sent)).toMatchObject(want);
   });
@@ -192,7 +194,7 @@ describe('the nearby lots', () => {
     ['a whole number text', '12', 12],
     ['a decimal text', '7.9', 7],
     ['leading digits', '5个', 5],
-    ['no digits', '多', 0],
+    ['no digits', '多', null],
     ['a number', 9, 9],
   ])('free spaces from %s', (_n, remainNum, spaces) => {
     expect(parkRecord({ remainNum }).spaces).toBe(spaces);
@@ -206,6 +208,33 @@ describe('the nearby lots', () => {
     ['numbers', '[{"start_time":8,"end_time":20}]', { start: '8', end: '20' }],
   ])('service hours from %s', (_n, contactNumbers, hours) => {
     expect(parkRecord({ contactNumbers }).hours).toEqual(hours);
+  });
+});
+
+describe('what the pages hand on stays as it was sent', () => {
+  // the detail is asked with the lot's id; a chosen lot closes with three values; the detail closes with two; the history keeps the record whole
+  it.each([
+    ['absent', {}, { parkId: '', handBack: [null, null, null], coordinates: null }],
+    ['one coordinate absent', { latitude: 22.5 }, { parkId: '', handBack: [22.5, null, null], coordinates: null }],
+    [
+      'null',
+      { parkId: null, latitude: null, longitude: null, parkName: null },
+      { parkId: '', handBack: [null, null, null], coordinates: [null, null] },
+    ],
+    [
+      'numbers',
+      { parkId: 7, latitude: 22.5, longitude: 114.1, parkName: 3 },
+      { parkId: 7, handBack: [22.5, 114.1, 3], coordinates: [22.5, 114.1] },
+    ],
+    [
+      'an extra key',
+      { parkId: 'P1', latitude: '22.5', longitude: '114.1', parkName: '甲', extra: { deep: [1, null] } },
+      { parkId: 'P1', handBack: ['22.5', '114.1', '甲'], coordinates: ['22.5', '114.1'] },
+    ],
+  ])('%s', (_n, sent, want) => {
+    const lot = parkRecord(sent);
+    expect({ parkId: lot.parkId, handBack: lot.handBack, coordinates: parkDetailOf(sent).coordinates }).toEqual(want);
+    expect(JSON.parse(lot.json)).toEqual(sent);
   });
 });
 

@@ -1,8 +1,6 @@
 // Car parks: the nearby list (map, lot search, lot list), one lot's detail, and the lot search's places and histories.
 import { USER_CENTER, gatewayMethod, variant } from './method';
-import { isRow, num, row, rowsOrNull, text, type Row } from './read';
-
-const sentText = (v: unknown): string | null => (v === undefined || v === null ? null : String(v));
+import { asSent, isRow, num, row, rowsOrNull, text, textOrNull, type Row } from './read';
 
 /** The JSON text of a value as sent ("" when absent): two records are the same entry of a history when these are equal. */
 const sentKey = (v: unknown): string => JSON.stringify(v) ?? '';
@@ -34,8 +32,8 @@ function lotHours(v: unknown): LotHours {
 
 /** A car park of the nearby list, as the map, the lot search and the lot list read it. */
 export interface ParkRecord {
-  /** "" when absent or null: what the detail is asked with. */
-  parkId: string;
+  /** As sent, "" when absent or null: the detail is asked with it. */
+  parkId: unknown;
   /** "parkId" as sent, in JSON: the lot search's history holds one record per value. */
   historyKey: string;
   parkName: string;
@@ -45,26 +43,26 @@ export interface ParkRecord {
   hasChargeStation: string;
   /** "0" own, "01" partner; "" when not a text. */
   baseParkModel: string;
-  /** The charging piles; "0" when absent or null. */
+  /** The charging piles; "0" when absent, null or no text. */
   chargeInfoNum: string;
   /** The free spaces as the lot list shows them; "" when none. */
   remainNum: string;
-  /** The free spaces as the map's card shows them: "0" when absent or null. */
+  /** The free spaces as the map's card shows them: "0" when absent, null or no text. */
   remainOnCard: string;
-  /** The free spaces as a whole number, 0 when none: the lot list's most-free-first order. */
-  spaces: number;
+  /** The free spaces as a whole number, null when none: the lot list's most-free-first order. */
+  spaces: number | null;
   location: string;
   address: string;
   /** As shown before "km"; "" when none. */
   distance: string;
-  /** A number or a decimal text; null otherwise (the map puts such a lot last). */
+  /** A number or a decimal text; null otherwise (the map and the list put such a lot last). */
   km: number | null;
-  /** Number() of what was sent (NaN when it is no number, 0 for null or ""): the lot list's order and the detail's distance. */
+  /** Number() of what was sent (NaN when it is no number, 0 for null or ""): the detail's distance. */
   distanceNumber: number;
   /** null without a usable latitude and longitude: no marker and no camera move. */
   position: { latitude: number; longitude: number } | null;
   hours: LotHours;
-  /** [latitude, longitude, parkName] as sent: what a page closes with when the lot is chosen; the map selects by this name. */
+  /** [latitude, longitude, parkName] as sent (null when absent): what a page closes with when the lot is chosen; the map selects by this name. */
   handBack: readonly [unknown, unknown, unknown];
   /** The service sent an empty object: the map's card stays hidden for it. */
   blank: boolean;
@@ -72,20 +70,26 @@ export interface ParkRecord {
   json: string;
 }
 
+/** The leading whole number of a text or number ("5个" is 5); null when there is none. */
+function wholeOrNull(v: unknown): number | null {
+  const n = parseInt(text(v), 10);
+  return Number.isNaN(n) ? null : n;
+}
+
 /** A car park as sent (an item that is no object reads as one without any key). */
 export function parkRecord(sent: unknown): ParkRecord {
   const r: Row = isRow(sent) ? sent : {};
   return {
-    parkId: sentText(r.parkId) ?? '',
+    parkId: asSent(r.parkId) ?? '',
     historyKey: sentKey(r.parkId),
     parkName: text(r.parkName),
     baseParkType: typeof r.baseParkType === 'number' ? r.baseParkType : null,
     hasChargeStation: text(r.hasChargeStation),
     baseParkModel: typeof r.baseParkModel === 'string' ? r.baseParkModel : '',
-    chargeInfoNum: sentText(r.chargeInfoNum) ?? '0',
+    chargeInfoNum: textOrNull(r.chargeInfoNum) ?? '0',
     remainNum: text(r.remainNum),
-    remainOnCard: sentText(r.remainNum) ?? '0',
-    spaces: parseInt(text(r.remainNum), 10) || 0,
+    remainOnCard: textOrNull(r.remainNum) ?? '0',
+    spaces: wholeOrNull(r.remainNum),
     location: text(r.location),
     address: text(r.address),
     distance: text(r.distance),
@@ -93,7 +97,7 @@ export function parkRecord(sent: unknown): ParkRecord {
     distanceNumber: Number(r.distance),
     position: pointOf(r.latitude, r.longitude),
     hours: lotHours(r.contactNumbers),
-    handBack: [r.latitude, r.longitude, r.parkName],
+    handBack: [asSent(r.latitude), asSent(r.longitude), asSent(r.parkName)],
     blank: Object.keys(r).length === 0,
     json: JSON.stringify(sent) ?? 'null',
   };
@@ -130,33 +134,33 @@ export interface ParkDetail {
   baseParkModel: string;
   remainNum: string;
   chargeInfoNum: string;
-  /** null when not sent ("暂无地址"). */
+  /** null when not sent or no text ("暂无地址"). */
   location: string | null;
-  /** null when not sent (the notice board text instead). */
+  /** null when not sent or no text (the notice board text instead). */
   chargeRules: string | null;
-  /** The pictures' addresses; null for none at all (the no-picture image), [] for "[]" (nothing drawn). */
+  /** The pictures' addresses; null for none at all or no text (the no-picture image), [] for "[]" (nothing drawn). */
   pictures: string[] | null;
   /** What the map is handed back, as sent; null until both are there. */
   coordinates: [unknown, unknown] | null;
 }
 
 export function parkDetailOf(r: Row): ParkDetail {
-  const images = r.imageUrl === '' ? null : sentText(r.imageUrl);
+  const images = r.imageUrl === '' ? null : textOrNull(r.imageUrl);
   return {
     parkName: text(r.parkName),
     baseParkType: typeof r.baseParkType === 'number' ? r.baseParkType : null,
     baseParkModel: typeof r.baseParkModel === 'string' ? r.baseParkModel : '',
     remainNum: text(r.remainNum),
     chargeInfoNum: text(r.chargeInfoNum),
-    location: sentText(r.location),
-    chargeRules: sentText(r.chargeRules),
+    location: textOrNull(r.location),
+    chargeRules: textOrNull(r.chargeRules),
     pictures: images === null ? null : images === '[]' ? [] : images.split(','),
     coordinates: r.latitude === undefined || r.longitude === undefined ? null : [r.latitude, r.longitude],
   };
 }
 
 /** "park.detail": one lot; null when the data is not an object (the page stays as it is). */
-export const parkDetail = gatewayMethod<{ queryType: string; parkId: string }, ParkDetail | null>({
+export const parkDetail = gatewayMethod<{ queryType: string; parkId: unknown }, ParkDetail | null>({
   method: USER_CENTER + 'park.detail',
   form: 'full',
   convention: 'public',

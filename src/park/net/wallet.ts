@@ -6,7 +6,7 @@ const W = USER_CENTER + 'wallet.';
 
 /** The recharge order: "orderInfo" is what Alipay gets (WeChat Pay has no step on the device). */
 export const rechargeSubmit = userCenter<
-  { rechargeAmount: string; thirdUserId: string; payMethod: string; rechargeSource: '01'; amountType: '01' },
+  { rechargeAmount: string; thirdUserId: unknown; payMethod: string; rechargeSource: '01'; amountType: '01' },
   { orderInfo: string }
 >(W + 'rechargeSubmit', (data) => ({ orderInfo: text(row(data)?.orderInfo) }), { form: 'reduced' });
 
@@ -58,7 +58,7 @@ const movementRecord = (r: Row): MovementRecord => ({
 
 /** The month's movements; null when data.datas is not a list (the rows shown then stay). */
 export const inOutList = userCenter<
-  { thirdUserId: string; yearAndMonth: string; businessType: string; consumeScene: string; pageSize: '999'; currPage: '1' },
+  { thirdUserId: unknown; yearAndMonth: string; businessType: string; consumeScene: string; pageSize: '999'; currPage: '1' },
   MovementRecord[] | null
 >(W + 'inOutList', (data) => pageOrNullOf(data, movementRecord)?.rows ?? null, { form: 'short' });
 
@@ -103,7 +103,7 @@ const rechargeRecord = (r: Row): RechargeRecord => {
 
 /** The recharges, whole; null when data.datas is not a list (the rows shown then stay). */
 export const rechargeList = userCenter<
-  { thirdUserId: string; businessType: ''; consumeScene: ''; pageSize: '999'; currPage: number },
+  { thirdUserId: unknown; businessType: ''; consumeScene: ''; pageSize: '999'; currPage: number },
   RechargeRecord[] | null
 >(W + 'rechargeList', (data) => pageOrNullOf(data, rechargeRecord)?.rows ?? null, { form: 'short' });
 
@@ -128,10 +128,10 @@ const refundQuote = (data: unknown): RefundQuote => {
 };
 
 /** The quote handed to the application form. */
-export const refundPresubmit = userCenter<{ thirdUserId: string; cardId: unknown }, RefundQuote>(W + 'refundPresubmit', refundQuote);
+export const refundPresubmit = userCenter<{ thirdUserId: unknown; cardId: unknown }, RefundQuote>(W + 'refundPresubmit', refundQuote);
 
 /** "refundReason": as typed on the form, or the earlier application's as it came. */
-export const refundSubmit = userCenter<{ thirdUserId: string; cardId: unknown; refundReason: unknown }, null>(
+export const refundSubmit = userCenter<{ thirdUserId: unknown; cardId: unknown; refundReason: unknown }, null>(
   W + 'refundSubmit',
   () => null,
 );
@@ -187,7 +187,7 @@ function refundRecord(data: unknown): RefundRecord | null {
   return d === null || Object.keys(d).length === 0 ? null : refundOf(d);
 }
 
-export const refundDetail = userCenter<{ thirdUserId: string; cardId: unknown }, RefundRecord | null>(W + 'refundDetail', refundRecord, {
+export const refundDetail = userCenter<{ thirdUserId: unknown; cardId: unknown }, RefundRecord | null>(W + 'refundDetail', refundRecord, {
   form: 'short',
 });
 

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { page } from '../../framework/navigator';
@@ -131,7 +131,7 @@ const CASES = PAGES.flatMap((p) =>
 describe('a paged list whose first answer failed', () => {
   const standIn = useStandIn();
 
-  it.each(CASES)('%s after %s: no empty text, and a pull asks page 1 again', async (_name, _kind, p, first) => {
+  it.each(CASES)('%s after %s: the empty view, which a pull asks page 1 again for', async (_name, _kind, p, first) => {
     await logIn(standIn);
     standIn.override(p.method, { ...first(p.convention), times: 1 });
     standIn.override(p.method, success(p.convention, { [p.rowsKey]: [], totalNum: '0' }));
@@ -143,13 +143,14 @@ describe('a paged list whose first answer failed', () => {
     const list = document.querySelector('.nav-page[aria-hidden="false"] .paged-list') as HTMLElement;
     // the loading footer goes once the answer has been taken
     await waitFor(() => expect(list.querySelector('.paged-list-footer')).toBeNull());
-    if (p.empty) expect(screen.queryByText(p.empty)).toBeNull();
-    expect(list.querySelector('.adm-pull-to-refresh')).not.toBeNull();
+    const pull = list.querySelector('.adm-pull-to-refresh') as HTMLElement;
+    expect(pull).not.toBeNull();
+    if (p.empty) expect(within(pull).getByText(p.empty)).toBeVisible();
 
     pullDown(list);
     await waitFor(() => expect(standIn.requestsOf(p.method)).toHaveLength(2));
     expect((standIn.requestsOf(p.method)[1].body as { currPage: unknown }).currPage).toBe(1);
-    // a successful empty page is what shows the empty text
+    // a successful empty page shows the empty text too
     if (p.empty) expect(await screen.findByText(p.empty)).toBeVisible();
     // the pull's head springs back before the page goes
     await frames(3);

@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from '../../../framework/navigator';
@@ -142,6 +142,30 @@ describe('Arrearage', () => {
       await tab(app, '我的欠费');
       expect(await screen.findByText('暂无欠费信息')).toBeTruthy();
       expect(await screen.findByText('沪C2N819', { selector: '.ap-empty-plate' })).toBeTruthy();
+    });
+  });
+
+  describe('a sideways swipe', () => {
+    const swipe = (el: Element, from: number, to: number) => {
+      fireEvent.touchStart(el, { touches: [{ clientX: from, clientY: 300 }] });
+      fireEvent.touchEnd(el, { changedTouches: [{ clientX: to, clientY: 300 }] });
+    };
+    const body = () => document.querySelector('.ar-mine') as Element;
+    const picker = () => document.querySelector('.adm-picker') as Element;
+
+    it.each([
+      ['to the left across the tab shows the next tab', body, 300, 100, '补缴记录'],
+      ['to the right shows the tab before', body, 100, 300, '欠费查询'],
+      ["from the left edge is the back swipe, not the tabs'", body, 4, 300, '我的欠费'],
+      ['over the open vehicle picker leaves the tab to the picker', picker, 300, 100, '我的欠费'],
+    ])('%s', async (_n, where, from, to, shown) => {
+      standIn.override(CARS, ok([{ plate: '粤B12345', plateColor: '1' }]));
+      const app = open();
+      await tab(app, '我的欠费');
+      await waitFor(() => expect(screen.getByRole('button', { name: '选择车辆' }).textContent).toBe('粤B12345(蓝)'));
+      if (where === picker) await app.user.click(screen.getByRole('button', { name: '选择车辆' }));
+      act(() => swipe(where(), from, to));
+      expect(screen.getByRole('tab', { selected: true })).toHaveTextContent(shown);
     });
   });
 

@@ -7,6 +7,7 @@ import { PagedList, PagedListModel, type PageAnswer } from '../../../framework/P
 import { PageScaffold } from '../../../framework/PageScaffold';
 import { usePageState } from '../../../framework/pageState';
 import { debugLog } from '../../../framework/debugLog';
+import { EDGE_PX } from '../../../framework/edgeSwipe';
 import { isPlateComplete, plateColorOf, type PlateColorInfo } from '../../keyboard/PlateColor';
 import { KeyboardController, PlateInputField } from '../../keyboard/PlateInputField';
 import { queryPlateStyles, type PlateStyles } from '../../keyboard/PlateStyles';
@@ -149,7 +150,6 @@ function arrearageSearch(s: _ArrearageIndexState) {
           className="ar-badge"
           style={{ backgroundImage: `url(${assetUrl(s.badgeImage)})`, color: whiteText ? color.onFill : color.ink }}
           aria-label="车牌预览"
-          data-long={s.typedPlate.length > 7}
         >
           {s.typedPlate}
         </div>
@@ -282,7 +282,12 @@ export default function Arrearage() {
   const s = usePageState((p, ctx) => new _ArrearageIndexState(p, ctx), {});
   s.initPlateStyles();
   const swipe = useRef<{ x: number; y: number } | null>(null);
-  const onTouchStart = (e: TouchEvent) => (swipe.current = { x: e.touches[0].clientX, y: e.touches[0].clientY });
+  const onTouchStart = (e: TouchEvent<HTMLElement>) => {
+    const t = e.touches[0];
+    // Not the tabs' swipe: the touches of a picker over the page (React hands them on from its portal), and the back swipe from the edge.
+    const own = e.currentTarget.contains(e.target as Node) && t.clientX - e.currentTarget.getBoundingClientRect().left > EDGE_PX;
+    swipe.current = own ? { x: t.clientX, y: t.clientY } : null;
+  };
   const onTouchEnd = (e: TouchEvent) => {
     const start = swipe.current;
     swipe.current = null;

@@ -92,17 +92,32 @@ describe('myParking', () => {
     expect(await screen.findByText('验证码登录')).toBeInTheDocument();
   });
 
-  it('a session that expires after the profile showed leaves nothing of the account on the page', async () => {
+  it('a session that expires after the profile showed: header and tiles turn logged out, the vehicle count of the profile stays', async () => {
     await logIn(standIn);
     const app = renderPage(<MyParking />, { name: '/app' });
-    expect(await screen.findByText(/已绑定 \d 辆/)).toBeInTheDocument();
+    const count = (await screen.findByText(/已绑定 \d 辆/)).textContent;
     await app.user.click(screen.getByText('积分'));
     await screen.findByTestId('my-integral');
     standIn.world.sessions.clear();
     act(() => app.navigator.pop());
     await waitFor(() => expect(app.toasts.map((t) => t.message)).toContain('当前登录已过期或者登录用户不存在'));
     for (const t of LOGGED_OUT) expect(await screen.findByText(t)).toBeInTheDocument();
-    expect(screen.queryByText(/已绑定/)).toBeNull();
+    expect(screen.getAllByText('--')).toHaveLength(3);
+    expect(screen.getByText(count!)).toBeInTheDocument();
+  });
+
+  it.each([
+    ['a text', '小明', '小明'],
+    ['empty', '', ''],
+    ['a number', 7, '7'],
+    ['null', null, '--'],
+    ['absent', undefined, '--'],
+  ])('a nickname sent as %s shows as %j', async (_n, nickName, shown) => {
+    await logIn(standIn);
+    standIn.override(INFO, { content: { code: '200', msg: '成功', data: { userId: 'U10001', nickName, phoneNumber: '13800138000' } } });
+    renderPage(<MyParking />, { name: '/app' });
+    await screen.findByText('13800138000');
+    expect(document.querySelector('.my-card-name')!.textContent).toBe(shown);
   });
 
   it.each([
@@ -170,8 +185,9 @@ describe('myParking', () => {
     await screen.findByText(LOGGED_OUT[0]);
     await waitFor(() => expect(standIn.requestsOf(INFO)).toHaveLength(3));
     expect(app.names()).toEqual(['/app']);
-    // nothing of the logged-out account stays on the page
-    expect(screen.queryByText(/已绑定/)).toBeNull();
+    // the last profile stays, as after an expired session: only its vehicle count shows
+    expect(screen.getByText(/已绑定 \d 辆/)).toBeInTheDocument();
+    expect(screen.queryByText('停车小王')).toBeNull();
     expect(app.toasts.map((t) => t.message)).not.toContain('当前登录已过期或者登录用户不存在');
   });
 

@@ -52,8 +52,8 @@ export class _myParkingState extends AppPageState {
     const outcome = await this.call(userInfo, {});
     if (!outcome) return;
     if (outcome.kind === 'expired') {
+      // The profile stays: the vehicle count still shows, the header and tiles turn to the logged-out texts.
       this.isLogin = false;
-      this.userInfo = null;
       void this.removeData();
       ToastUtil.showGravityToast(outcome.msg);
     } else if (outcome.kind === 'success' && outcome.data !== null) {
@@ -91,7 +91,7 @@ export class _myParkingState extends AppPageState {
     await this.navigator.push(page(() => <UserInfo />));
     if (!this.mounted) return;
     const id = await Session.id();
-    if (id === null) this.setState(() => ((this.sessionId = null), (this.isLogin = false), (this.userInfo = null)));
+    if (id === null) this.setState(() => ((this.sessionId = null), (this.isLogin = false)));
     void this._getUserInfo();
   }
 
@@ -129,6 +129,9 @@ function AvatarImage({ snapshot }: { snapshot: string | null }) {
   return <img src={src} alt="" onError={() => src !== img2('avator') && setBroken(src)} />;
 }
 
+/** The nickname as sent, "" too; "--" only where the profile has none. */
+const nickNameOf = (profile: UserProfile | null): string => profile?.nickName ?? (profile?.text.nickName || '--');
+
 function Header({ s }: { s: _myParkingState }) {
   return (
     <div className="my-header">
@@ -138,7 +141,7 @@ function Header({ s }: { s: _myParkingState }) {
           <AvatarImage snapshot={s.userInfo?.snapshot ?? null} />
         </button>
         <div className="my-card-lines">
-          <div className="my-card-name">{s.isLogin ? s.userInfo?.text.nickName || '--' : '你好，请点击头像授权登录！'}</div>
+          <div className="my-card-name">{s.isLogin ? nickNameOf(s.userInfo) : '你好，请点击头像授权登录！'}</div>
           <div className="my-card-empty" />
           <div className="my-card-phone">{s.isLogin ? (s.userInfo?.text.phoneNumber ?? '') : '登录后可查看您的余额及权益'}</div>
         </div>

@@ -5,6 +5,7 @@ import { logIn, renderPage, screen, useStandIn, type Rendered } from '../../../t
 import { Storage } from '../util/Storage';
 import parkPay from './parkPay';
 import { typePlate } from '../../../test/plateKit';
+import { sp } from '../util/AppSize';
 
 const HAVE = 'vantrel.user.center.api.v1.orderRecord.have.multiple.order';
 const RECORD = 'vantrel.user.center.api.v1.orderRecord.enter.and.arrears.record';
@@ -142,6 +143,8 @@ describe('parkPay: plate query', () => {
     expect(screen.getByTestId('plate-badge').dataset.kind).toBe('blue');
     await typePlate(SEED_PLATES.arrearsOnly);
     expect(screen.getByTestId('plate-badge').dataset.kind).toBe('green');
+    // eight characters at the same size as seven
+    expect(screen.getByTestId('plate-badge').style.fontSize).toBe(sp(25));
     await app.user.click(await screen.findByRole('button', { name: SEED_PLATES.parkedClean }));
     expect(cellText()).toBe(`${SEED_PLATES.parkedClean}_`);
     expect(screen.getByTestId('plate-badge')).toHaveTextContent(SEED_PLATES.parkedClean);
@@ -261,6 +264,18 @@ describe('parkPay: my vehicles', () => {
     expect(chip.style.background).toBe(background);
     expect(chip.style.color).toBe(color);
     expect(chip.style.border).toBe(`1px solid ${color}`);
+  });
+
+  it.each([
+    ['a text', 'O1'],
+    ['a number', 88],
+  ])('"去缴费" asks the detail for the open order as it was sent: %s', async (_n, parkRecordId) => {
+    await logIn(standIn);
+    standIn.override(CARS, { content: { code: '200', msg: '成功', data: [car('1', { parkRecordId })] } });
+    const app = open();
+    await app.user.click(tab());
+    await app.user.click(await screen.findByRole('button', { name: '去缴费' }));
+    expect(await detailOrderId(standIn)).toBe(parkRecordId);
   });
 
   it('arrears rows follow outstandingNumber; an unknown colour has no chip', async () => {

@@ -170,8 +170,8 @@ export class _parkPayState extends AppPageState {
 
   // ---------------------------------------------------------------- pages
 
-  openDetail(orderId: string): void {
-    void this.navigator.push(page(() => <ParkHistoryDetail orderId={orderId} />));
+  openDetail(orderId: unknown): void {
+    void this.navigator.push(page(() => <ParkHistoryDetail orderId={orderId as string} />));
   }
 
   openArrears(): void {
@@ -211,8 +211,7 @@ function ParkPay() {
             width: w(147),
             height: h(50),
             backgroundImage: `url(${img(plateLength(state.plate) === 8 ? 'green' : 'blue')})`,
-            // eight characters stay inside the drawn plate
-            fontSize: sp(plateLength(state.plate) === 8 ? 21 : 25),
+            fontSize: sp(25),
           }}
         >
           {state.plate}
@@ -252,7 +251,8 @@ function _createLicenseLayout(state: _parkPayState) {
         top: h(340),
         left: w(20),
         width: w(710),
-        height: h(96),
+        // as high as the picture is for its width
+        height: w(96),
         backgroundImage: `url(${img(state.showPlateQuery ? 'tab2' : 'tab1')})`,
       }}
     >

@@ -115,6 +115,17 @@ describe('parkingLot', () => {
     expect(camera()).toEqual({ lat: '22.555000', lng: '114.065000', zoom: '15' });
   });
 
+  it.each([
+    ['an object', { n: 5 }],
+    ['a list', ['5']],
+  ])('free spaces and an address sent as %s show as none on the card', async (_n, hostile) => {
+    answerLots(standIn, [lot('B', '最近车场', 0.8, { remainNum: hostile, location: hostile })]);
+    renderPage(<ParkingLot coordinates={[]} />);
+    await fix();
+    await screen.findByRole('region', { name: '车场信息' });
+    expect(card()).toHaveTextContent(/^最近车场距离最近剩余车位 0 个查看详情 ›0\.8km$/);
+  });
+
   it('a lot without a distance goes last: the card shows the nearest one that has one', async () => {
     answerLots(standIn, [
       lot('A', '远处', 2.5),

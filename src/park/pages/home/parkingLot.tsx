@@ -240,7 +240,7 @@ export class _parkingLotState extends AppPageState<parkingLotProps> {
     this._selectByName(result[2]);
   }
 
-  detailArgs(lot: ParkRecord): { queryType: string; parkId: string; distance: number } {
+  detailArgs(lot: ParkRecord): { queryType: string; parkId: unknown; distance: number } {
     const queryType = lot.baseParkType === 2 ? (lot.hasChargeStation === '02' ? '02' : '01') : '00';
     return { queryType, parkId: lot.parkId, distance: lot.distanceNumber };
   }

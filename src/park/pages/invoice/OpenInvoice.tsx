@@ -3,7 +3,7 @@ import { assetUrl } from '../../../config';
 import { page, sheet } from '../../../framework/navigator';
 import { PageScaffold } from '../../../framework/PageScaffold';
 import { usePageContext, usePageState, type PageContext } from '../../../framework/pageState';
-import { userInfo } from '../../net/account';
+import { thirdUserIdOf, userInfo } from '../../net/account';
 import { invoiceAdd, invoiceAmount, invoiceIsInvoice, invoiceOrderInfo, type InvoiceTitleRecord, invoiceRefusal } from '../../net/invoice';
 import { AppPageState } from '../../page/AppPageState';
 import { InvoicePayFail, InvoicePaySuccess, InvoiceRelatedRecord, InvoiceTitleChoose } from '../registry';
@@ -49,7 +49,7 @@ export class _OpenInvoiceState extends AppPageState<OpenInvoiceProps> {
   enterpriseChosen = true;
   individualChosen = false;
   optionalExpanded = false;
-  thirdUserId = '';
+  thirdUserId: unknown = '';
   errors: Partial<Record<TextKey, string>> = {};
   /** Bumped when a title from the book refills the fields, so they show its values. */
   fill = 0;
@@ -93,7 +93,7 @@ export class _OpenInvoiceState extends AppPageState<OpenInvoiceProps> {
 
   async _getUserInfo(): Promise<void> {
     const user = await this.load(userInfo, {});
-    if (user !== undefined) this.setState(() => (this.thirdUserId = user?.userId ?? ''));
+    if (user !== undefined) this.setState(() => (this.thirdUserId = thirdUserIdOf(user)));
   }
 
   edit(key: TextKey, value: string): void {

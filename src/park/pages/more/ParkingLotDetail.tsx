@@ -13,12 +13,14 @@ import { color } from '../../page/theme/colors';
 
 export interface ParkingLotDetailProps {
   queryType: string;
-  parkId: string;
+  /** As the lot record sent it: asked with unchanged. */
+  parkId: unknown;
   distance: number;
 }
 
-/** The shortest text that reads back as the number; whole numbers keep ".0". */
+/** The shortest text that reads back as the number; whole numbers keep ".0"; nothing for a lot that sent no number. */
 export function distanceText(d: number): string {
+  if (!Number.isFinite(d)) return '';
   return Number.isInteger(d) ? d.toFixed(1) : String(d);
 }
 
@@ -26,7 +28,7 @@ export class _ParkingLotDetailState extends AppPageState<ParkingLotDetailProps> 
   readonly _scrollController = createRef<HTMLDivElement>();
   /** Whether the carousel moves on by itself. */
   autoplay = false;
-  parkId = '';
+  parkId: unknown = '';
   /** null until the answer. */
   parkDetail: ParkDetail | null = null;
   private _closing = false;

@@ -82,6 +82,20 @@ describe('ParkingLotList', () => {
     expect(standIn.requestsOf(NEAR)).toHaveLength(1);
   });
 
+  it.each([
+    ['distance', '距离由近到远', { A: 2.5, X: {}, B: 0.8, N: null, C: '1.2' }, ['B', 'C', 'A', 'X', 'N']],
+    ['remainNum', '剩余车位由多到少', { A: '7', X: '多', B: '20', N: null, C: 9 }, ['B', 'C', 'A', 'X', 'N']],
+  ])('lots whose %s is no number follow the others in the order they came', async (key, order, figures, want) => {
+    answerLots(
+      standIn,
+      Object.entries(figures).map(([name, v], i) => lot(name, name, i + 1, { [key]: v })),
+    );
+    await open(<ParkingLotList longitude={114.0579} latitude={22.5431} />);
+    await waitFor(() => expect(cards()).toHaveLength(5));
+    if (order !== '距离由近到远') await choose('排序', order);
+    expect(cards()).toEqual(want);
+  });
+
   it('badges follow the type and the model ("00" shows none); "电话" shows the service hours', async () => {
     answerLots(standIn, [
       lot('A', '自营车场', 1, { baseParkModel: '0' }),
@@ -158,6 +172,41 @@ describe('ParkingLotDetail', () => {
     expect(screen.getByText('暂无数据，详见车场内计费公告牌')).toBeInTheDocument();
     expect(screen.queryAllByRole('img', { name: /^车场图片/ })).toHaveLength(0);
     expect(screen.queryAllByRole('img', { name: '暂无车场图片' })).toHaveLength(fields.imageUrl === '' ? 1 : 0);
+  });
+
+  it.each([
+    ['a text', 'P1', '"P1"'],
+    ['a number', 7, '7'],
+    ['empty', '', '""'],
+  ])('asks with the lot id as the list sent it: %s', async (_n, parkId, sent) => {
+    await open(<ParkingLotDetail queryType="00" parkId={parkId} distance={1} />);
+    await waitFor(() => expect(standIn.requestsOf(DETAIL)).toHaveLength(1));
+    expect(standIn.requestsOf(DETAIL)[0].rawBody).toMatch(new RegExp(`"parkId":${sent}}$`));
+  });
+
+  it('texts sent as objects or lists, and a distance that was no number, show as absent', async () => {
+    standIn.override(DETAIL, {
+      content: {
+        code: '200',
+        data: {
+          parkName: '某车场',
+          baseParkType: 2,
+          location: { a: 1 },
+          chargeRules: ['x'],
+          remainNum: {},
+          chargeInfoNum: [],
+          imageUrl: {},
+        },
+      },
+    });
+    // the map hands on a distance that was no number as NaN
+    await open(<ParkingLotDetail queryType="01" parkId="P1" distance={NaN} />);
+    await screen.findByText('某车场');
+    expect(screen.getByText('暂无地址')).toBeInTheDocument();
+    expect(screen.getByText('暂无数据，详见车场内计费公告牌')).toBeInTheDocument();
+    expect(document.querySelector('.lot-detail-box')).toHaveTextContent(/^剩余车位 设充电桩 距离 km$/);
+    expect(screen.getByRole('img', { name: '暂无车场图片' })).toBeInTheDocument();
+    expect(document.body.textContent).not.toContain('[object');
   });
 
   it('the back arrow returns nothing', async () => {

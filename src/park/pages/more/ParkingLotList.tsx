@@ -24,6 +24,16 @@ const MODEL_OPTIONS = ['全部站点', '自营车场', '外接车场'];
 const MODEL_CODES = ['02', '00', '01'];
 const SORT_OPTIONS = ['距离由近到远', '剩余车位由多到少'];
 
+/** One consistent comparison: by the figure in the given direction, every lot without one after those with one. */
+function byFigure(figure: (r: ParkRecord) => number | null, direction: 1 | -1): (a: ParkRecord, b: ParkRecord) => number {
+  return (a, b) => {
+    const x = figure(a);
+    const y = figure(b);
+    if (x === null || y === null) return (x === null ? 1 : 0) - (y === null ? 1 : 0);
+    return (x - y) * direction;
+  };
+}
+
 /** Opens the single-column picker on its first option; resolves the chosen index. */
 async function pick(options: string[]): Promise<{ text: string; index: number } | null> {
   const chosen = await Picker.prompt({ columns: [options.map((o) => ({ label: o, value: o }))], defaultValue: [options[0]] });
@@ -83,10 +93,10 @@ export class _ParkingLotListState extends AppPageState<ParkingLotListProps> {
     this.newLocationData.push(this.locationData[index]);
   }
 
-  /** Nearest first, or the most free spaces first. */
+  /** Nearest first, or the most free spaces first; lots without the figure follow in the order they came. */
   setLocationLot(): void {
-    if (this.sortIndex === 0) this.locationData.sort((a, b) => a.distanceNumber - b.distanceNumber);
-    else this.locationData.sort((a, b) => b.spaces - a.spaces);
+    if (this.sortIndex === 0) this.locationData.sort(byFigure((r) => r.km, 1));
+    else this.locationData.sort(byFigure((r) => r.spaces, -1));
   }
 
   async _datePicker1(): Promise<void> {

@@ -4,7 +4,7 @@ import { assetUrl } from '../../../config';
 import { sheet } from '../../../framework/navigator';
 import { PageScaffold } from '../../../framework/PageScaffold';
 import { usePageContext, usePageState } from '../../../framework/pageState';
-import { userInfo } from '../../net/account';
+import { thirdUserIdOf, userInfo } from '../../net/account';
 import { showFailure } from '../../net/gateway';
 import { inOutList, type MovementRecord } from '../../net/wallet';
 import { yuan } from '../util/money';
@@ -54,7 +54,7 @@ export class _BalanceInfoState extends AppPageState {
   shownYear = String(currentTime().getFullYear());
   shownMonth = pad2(currentTime().getMonth() + 1);
   openingYear = this.shownYear;
-  thirdUserId = '';
+  thirdUserId: unknown = '';
   rows: MovementRecord[] = [];
   businessType = '';
   consumeScene = '';
@@ -81,7 +81,7 @@ export class _BalanceInfoState extends AppPageState {
     if (!outcome) return;
     this.profileAnswered = true;
     if (outcome.kind === 'success') {
-      this.thirdUserId = outcome.data?.userId ?? '';
+      this.thirdUserId = thirdUserIdOf(outcome.data);
       void this._getInOutList();
       return;
     }

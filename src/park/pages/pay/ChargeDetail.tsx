@@ -2,7 +2,7 @@ import { assetUrl } from '../../../config';
 import { page } from '../../../framework/navigator';
 import { PageScaffold } from '../../../framework/PageScaffold';
 import { usePageState } from '../../../framework/pageState';
-import { userInfo } from '../../net/account';
+import { thirdUserIdOf, userInfo } from '../../net/account';
 import { refundPresubmit, type RechargeRecord, type RefundQuote } from '../../net/wallet';
 import { AppPageState } from '../../page/AppPageState';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
@@ -19,7 +19,7 @@ export class _ChargeDetailState extends AppPageState<ChargeDetailProps> {
   // the record draws in the first frame
   record: RechargeRecord = this.props.record;
   presubmit: RefundQuote | null = null;
-  thirdUserId = '';
+  thirdUserId: unknown = '';
   /** One quote at a time: each answer opens a form. */
   quoting = false;
   /** Ends when the profile has answered: a quote waits for it, so it never goes without the user id that is coming. */
@@ -32,7 +32,7 @@ export class _ChargeDetailState extends AppPageState<ChargeDetailProps> {
   async getSessionId(): Promise<void> {
     const outcome = await this.call(userInfo, {});
     if (outcome?.kind === 'expired') ToastUtil.showGravityToast(outcome.msg);
-    else if (outcome?.kind === 'success') this.setState(() => (this.thirdUserId = outcome.data?.userId ?? ''));
+    else if (outcome?.kind === 'success') this.setState(() => (this.thirdUserId = thirdUserIdOf(outcome.data)));
   }
 
   /** "退款": only while there is no refund, or it was cancelled. */

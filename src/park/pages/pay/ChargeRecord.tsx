@@ -2,7 +2,7 @@ import { assetUrl } from '../../../config';
 import { page } from '../../../framework/navigator';
 import { PageScaffold } from '../../../framework/PageScaffold';
 import { usePageState } from '../../../framework/pageState';
-import { userInfo } from '../../net/account';
+import { thirdUserIdOf, userInfo } from '../../net/account';
 import { rechargeList, type RechargeRecord } from '../../net/wallet';
 import { AppPageState } from '../../page/AppPageState';
 import { WindowedList } from '../../page/WindowedList';
@@ -20,7 +20,7 @@ const NEAR_END = 100;
 const CARD_HEIGHT = 110;
 
 export class _ChargeRecordState extends AppPageState {
-  thirdUserId = '';
+  thirdUserId: unknown = '';
   rechargeRecords: RechargeRecord[] = [];
   /** One list request at a time. */
   loading = false;
@@ -35,7 +35,7 @@ export class _ChargeRecordState extends AppPageState {
     const outcome = await this.call(userInfo, {});
     if (outcome?.kind === 'expired') ToastUtil.showGravityToast(outcome.msg);
     else if (outcome?.kind === 'success') {
-      this.setState(() => (this.thirdUserId = outcome.data?.userId ?? ''));
+      this.setState(() => (this.thirdUserId = thirdUserIdOf(outcome.data)));
       void this._getInOutList();
     }
   }

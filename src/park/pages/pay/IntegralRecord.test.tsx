@@ -144,12 +144,12 @@ describe('IntegralInfo', () => {
     expect(screen.queryByText('每日登录')).toBeNull();
   });
 
-  // what the answer to the new kind carries, and whether the list then says it is empty (else it stays pullable)
+  // what the answer to the new kind carries: the list then says it is empty, and after a failure it stays pullable too
   it.each([
-    ['no list', true, ok({ totalNum: '0' })],
-    ['an empty list', true, ok({ data: [], totalNum: '0' })],
-    ['a failure', false, { content: { code: '500', msg: '查询失败' } }],
-  ])('a kind whose answer carries %s: "暂无积分明细" shown %s', async (_n, empty, answer) => {
+    ['no list', false, ok({ totalNum: '0' })],
+    ['an empty list', false, ok({ data: [], totalNum: '0' })],
+    ['a failure', true, { content: { code: '500', msg: '查询失败' } }],
+  ])('a kind whose answer carries %s: "暂无积分明细" shown, pullable %s', async (_n, pullable, answer) => {
     const app = push(<IntegralInfo />);
     expect((await screen.findAllByText('每日登录')).length).toBeGreaterThan(0);
     standIn.override(LEDGER, answer);
@@ -158,8 +158,8 @@ describe('IntegralInfo', () => {
     await standIn.settled();
     expect(screen.queryByText('每日登录')).toBeNull();
     const list = document.querySelector('.rw-ledger-list') as HTMLElement;
-    expect(within(list).queryByText('暂无积分明细') !== null).toBe(empty);
-    expect(list.querySelector('.adm-pull-to-refresh') !== null).toBe(!empty);
+    expect(within(list).getByText('暂无积分明细')).toBeInTheDocument();
+    expect(list.querySelector('.adm-pull-to-refresh') !== null).toBe(pullable);
   });
 
   it('a range that matches nothing shows "暂无积分明细"; the close icon resets the range to end now', async () => {

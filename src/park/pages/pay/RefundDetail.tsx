@@ -11,7 +11,7 @@ import { ToastUtil } from '../util/ToastUtil';
 import './refund.css';
 
 export interface RefundDetailProps {
-  thirdUserId: string;
+  thirdUserId: unknown;
   /** As the recharge list sent it: the refund calls send it back unchanged. */
   cardId: unknown;
   transOrderNo: string;

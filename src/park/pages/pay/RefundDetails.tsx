@@ -4,7 +4,7 @@ import { page } from '../../../framework/navigator';
 import { PageScaffold } from '../../../framework/PageScaffold';
 import { usePageState } from '../../../framework/pageState';
 import { launchUrl } from '../../../platform/launcher';
-import { platformConfig, userInfo } from '../../net/account';
+import { platformConfig, thirdUserIdOf, userInfo } from '../../net/account';
 import { NO_REFUND, refundCancel, refundDetail, refundSubmit, type RefundRecord } from '../../net/wallet';
 import { AppPageState } from '../../page/AppPageState';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
@@ -104,7 +104,7 @@ export const REFUND_STATUS: Record<
 };
 
 export class _RefundDetailsState extends AppPageState<RefundDetailsProps> {
-  thirdUserId = '';
+  thirdUserId: unknown = '';
   /** null until a refund has been shown */
   detail: RefundRecord | null = null;
   statusTitle = '';
@@ -126,7 +126,7 @@ export class _RefundDetailsState extends AppPageState<RefundDetailsProps> {
   async _getUserInfo(): Promise<void> {
     const profile = await this.load(userInfo, {});
     if (profile === undefined) return;
-    this.setState(() => (this.thirdUserId = profile?.userId ?? ''));
+    this.setState(() => (this.thirdUserId = thirdUserIdOf(profile)));
     void this._getRefundInfo();
   }
 

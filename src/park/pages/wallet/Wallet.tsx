@@ -4,7 +4,7 @@ import { assetUrl, filePreviewUrl } from '../../../config';
 import { page, sheet } from '../../../framework/navigator';
 import { PageScaffold } from '../../../framework/PageScaffold';
 import { usePageContext, usePageState } from '../../../framework/pageState';
-import { platformConfig, userInfo } from '../../net/account';
+import { platformConfig, thirdUserIdOf, userInfo } from '../../net/account';
 import { UserCenterApi } from '../../net/gateway';
 import { rechargeSubmit } from '../../net/wallet';
 import { AppPageState } from '../../page/AppPageState';
@@ -32,7 +32,7 @@ export class _WalletIndexState extends AppPageState {
   amountChoice = 0;
   /** WeChat Pay or Alipay, none when the page opens. */
   readonly payChoice = new PayChoice(PAY_CODES.recharge);
-  thirdUserId = '';
+  thirdUserId: unknown = '';
   configData: { rechargeAgreement: string } = { rechargeAgreement: '' };
   /** One recharge order (and its Alipay hand-off) at a time. */
   paying = false;
@@ -70,7 +70,7 @@ export class _WalletIndexState extends AppPageState {
   async _getUserInfo(secret?: string | null): Promise<void> {
     const outcome = await this.call(userInfo, {}, { secret });
     if (outcome?.kind === 'expired') ToastUtil.showGravityToast(outcome.msg);
-    else if (outcome?.kind === 'success') this.setState(() => (this.thirdUserId = outcome.data?.userId ?? ''));
+    else if (outcome?.kind === 'success') this.setState(() => (this.thirdUserId = thirdUserIdOf(outcome.data)));
   }
 
   async getPolicy(): Promise<boolean> {
