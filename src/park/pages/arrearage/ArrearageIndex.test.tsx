@@ -109,18 +109,18 @@ describe('Arrearage', () => {
       const rows = await screen.findAllByRole('group');
       expect(rows.length).toBeGreaterThan(0);
       await app.user.click(within(rows[0]).getByRole('checkbox'));
-      expect(document.querySelector('.ap-bar-sum')?.textContent).not.toBe('￥0.00');
+      expect(document.querySelector('.ap-bar-sum')?.textContent).not.toBe('￥0.0');
 
       // the same vehicle again: a redraw of the page, no reload, the choice stays
       await choose(app, null);
       expect(standIn.requestsOf(ARREARS)).toHaveLength(2);
-      expect(document.querySelector('.ap-bar-sum')?.textContent).not.toBe('￥0.00');
+      expect(document.querySelector('.ap-bar-sum')?.textContent).not.toBe('￥0.0');
 
       await choose(app, '粤BD67890(绿)');
       await waitFor(() => expect(standIn.requestsOf(ARREARS)).toHaveLength(3));
       expect(standIn.requestsOf(ARREARS)[2].body).toMatchObject({ plate: '粤BD67890', plateColor: '5' });
       await waitFor(() => expect(screen.getAllByRole('group')[0].textContent).toContain('粤BD67890'));
-      expect(document.querySelector('.ap-bar-sum')?.textContent).toBe('￥0.00');
+      expect(document.querySelector('.ap-bar-sum')?.textContent).toBe('￥0.0');
     });
 
     async function choose(app: Rendered, entry: string | null) {

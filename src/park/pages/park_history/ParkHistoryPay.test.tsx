@@ -7,6 +7,7 @@ import { parking, SEED_PLATES } from '../../../../service/modules/seed.ts';
 import ParkHistoryPay from './ParkHistoryPay';
 import type { ArrearsPayProps } from '../../kit/arrearsPay';
 import { yuanOf } from '../../../../service/core.ts';
+import { shortYuan } from '../util/money';
 
 const ARREARS = 'vantrel.user.center.api.v1.orderRecord.enter.and.arrears.record';
 const PAY = 'vantrel.user.center.api.v1.order.walletPay';
@@ -79,7 +80,7 @@ describe('ParkHistoryPay', () => {
     await screen.findAllByRole('group');
     await app.user.click(screen.getByRole('button', { name: '去支付' }));
     expect(app.navigator.stack).toHaveLength(2);
-    expect(total()).toBe('￥0.00');
+    expect(total()).toBe('￥0.0');
   });
 
   it('pays the chosen orders in choosing order: a fresh signature first, then the payment, then the result page', async () => {
@@ -87,7 +88,7 @@ describe('ParkHistoryPay', () => {
     await screen.findAllByRole('group');
     await app.user.click(circle('益田路路内停车位'));
     await app.user.click(circle('福华路路内停车位'));
-    expect(total()).toBe('￥3.30');
+    expect(total()).toBe('￥3.3');
     await openSheet(app);
     standIn.override(ARREARS, { ...ok({ orderSign: 'SIGN2' }), times: 1 });
     standIn.override(PAY, { ...ok({ payAmount: '3.30' }), times: 1 });
@@ -103,7 +104,7 @@ describe('ParkHistoryPay', () => {
     );
     // the page stays beneath the result with the same choice
     act(() => app.navigator.pop());
-    expect(total()).toBe('￥3.30');
+    expect(total()).toBe('￥3.3');
   });
 
   it('"全选" pays every order once, in row order', async () => {
@@ -111,7 +112,7 @@ describe('ParkHistoryPay', () => {
     await screen.findAllByRole('group');
     await app.user.click(circle('会展中心充电站'));
     await app.user.click(screen.getByRole('checkbox', { name: '全选' }));
-    expect(total()).toBe('￥3.40');
+    expect(total()).toBe('￥3.4');
     await openSheet(app);
     standIn.override(PAY, { ...ok({}), times: 1 });
     await confirm(app);
@@ -207,7 +208,7 @@ describe('ParkHistoryPay', () => {
     const paid = owed.filter((o) => o.status === '03');
     expect(paid.map((o) => o.parkName).sort()).toEqual([first, second].sort());
     const cents = paid.reduce((s, o) => s + o.paidCents, 0);
-    expect(`￥${(cents / 100).toFixed(2)}`).toBe(sum);
+    expect(`￥${shortYuan(cents)}`).toBe(sum);
     expect(yuanOf(standIn.world.users[0].walletCents)).toBe(((12850 - cents) / 100).toFixed(2));
     expect(paid.every((o) => o.afterwardTime)).toBe(true);
   });

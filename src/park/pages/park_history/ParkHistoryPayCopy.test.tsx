@@ -58,11 +58,11 @@ describe('ParkHistoryPayCopy', () => {
   ])('a reload that ends in %s leaves no choice behind', async (_n, answer, toasts) => {
     const app = await open([ROW('A1', '2.30', '福华路路内停车位', '粤B12345')]);
     await app.user.click(circle('福华路路内停车位'));
-    expect(total()).toBe('￥2.30');
+    expect(total()).toBe('￥2.3');
     standIn.override(ARREARS, { ...answer, times: 1 });
     act(() => pick('粤BD67890', '5'));
     await waitFor(() => expect(standIn.requestsOf(ARREARS)).toHaveLength(2));
-    await waitFor(() => expect(total()).toBe('￥0.00'));
+    await waitFor(() => expect(total()).toBe('￥0.0'));
     expect(app.toasts.map((t) => t.message)).toEqual(toasts);
     await app.user.click(screen.getByRole('button', { name: '去支付' }));
     expect(screen.queryByRole('dialog', { name: '选择支付方式' })).toBeNull();
