@@ -16,8 +16,8 @@ import { ParkHistoryDetail } from '../pages/registry';
 export interface ArrearsPayProps {
   plate: string;
   includeCurrent: boolean;
-  /** `PlateColor` code; sent as JSON null when absent. */
-  plateColor?: string | null;
+  /** `PlateColor` code as the opener had it; sent as JSON null when absent. */
+  plateColor?: unknown;
 }
 
 /**
@@ -50,7 +50,7 @@ export abstract class ArrearsPayState<P extends ArrearsPayProps> extends AppPage
 
   /** The plate and colour the list is asked for and paid with. */
   protected abstract get listPlate(): string;
-  protected get listColor(): string | null {
+  protected get listColor(): unknown {
     return this.props.plateColor ?? null;
   }
 
@@ -73,7 +73,7 @@ export abstract class ArrearsPayState<P extends ArrearsPayProps> extends AppPage
     this.selectBus.fire('select', this.choice.chooseList);
   }
 
-  _openDetail(orderId: string): void {
+  _openDetail(orderId: unknown): void {
     void this.navigator.push(page(() => <ParkHistoryDetail orderId={orderId} />));
   }
 
@@ -186,7 +186,7 @@ export function ArrearsRows({ state, embedded }: { state: ArrearsPayState<Arrear
           embedded={embedded}
           chosen={state.choice.isChosen(i)}
           onChoose={() => state._choose(i)}
-          onOpen={() => state._openDetail(embedded ? (row.orderId as string) : row.orderIdText)}
+          onOpen={() => state._openDetail(embedded ? row.orderId : (row.orderId ?? ''))}
         />
       ))}
     </div>

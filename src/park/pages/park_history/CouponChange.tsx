@@ -3,24 +3,28 @@ import { assetUrl } from '../../../config';
 import { PageScaffold } from '../../../framework/PageScaffold';
 import { usePageState } from '../../../framework/pageState';
 import { showFailure } from '../../net/gateway';
-import { couponCanChange } from '../../net/orders';
+import { couponCanChange, type ChangeableCoupon } from '../../net/orders';
 import { AppPageState } from '../../page/AppPageState';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
 import { CouponCard, couponDate, type FoldableCoupon } from '../../kit/CouponCard';
 import './coupon.css';
 
+/** The order's "pkOrderId", "parkId" and "totalAmount" go out as its detail gave them. */
 export interface CouponChangeProps {
-  orderId: string;
-  parkId: string;
-  unPaidAmount: string;
+  orderId: unknown;
+  parkId: unknown;
+  unPaidAmount: unknown;
+  /** The coupon applied to the order now: only marks its card. */
   couponRecordId: string;
   isArrearsOrder: string;
 }
 
+type ChoosableCoupon = FoldableCoupon & ChangeableCoupon;
+
 export { couponDate };
 
 export class _CouponChangeState extends AppPageState<CouponChangeProps> {
-  couponList: FoldableCoupon[] = [];
+  couponList: ChoosableCoupon[] = [];
   chooseItem = -1;
   /** False until the answer (or a failure): no "当前暂无可用优惠券" before it. */
   loaded = false;
@@ -53,9 +57,10 @@ export class _CouponChangeState extends AppPageState<CouponChangeProps> {
     });
   }
 
+  /** Closes with the coupon's id as the list gave it (null when it had none): the order is priced with it. */
   _choose(index: number): void {
     this.chooseItem = index;
-    this.navigator.pop(this.couponList[index].couponRecordId);
+    this.navigator.pop(this.couponList[index].sent.couponRecordId);
   }
 }
 
