@@ -48,6 +48,8 @@ export class _ParkHistoryState extends AppPageState {
     this.status = '01';
     this.year = String(now.getFullYear());
     this.month = String(now.getMonth() + 1);
+    // the page has drawn once already: the buttons show these labels now, not with the first answer
+    this.setState();
   }
 
   async getPlateList(): Promise<void> {
