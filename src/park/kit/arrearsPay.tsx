@@ -6,6 +6,7 @@ import { ImageUtils } from '../page/goods_detail/ImageUtils';
 import type { Outcome } from '../net/gateway';
 import { enterAndArrears, ORDER_STATUS, type ArrearsOrder, type EnterAndArrears } from '../net/orders';
 import { AppPageState } from '../page/AppPageState';
+import { WindowedList } from '../page/WindowedList';
 import { EventBus } from '../receiver/eventBus';
 import { OrderChoice } from './orderChoice';
 import { ParkingPayment } from '../pay/ParkingPayment';
@@ -175,20 +176,26 @@ export function ParkingPay({ state }: { state: ArrearsPayState<ArrearsPayProps> 
   );
 }
 
-/** The rows of the list, each with its index into `recordList`. */
+/** A row with its margin, in px, until it is measured. */
+const ARREARS_ROW_HEIGHT = 170;
+
+/** The rows of the list, each with its index into `recordList`; only those near the screen are drawn. */
 export function ArrearsRows({ state, embedded }: { state: ArrearsPayState<ArrearsPayProps>; embedded: boolean }) {
   return (
-    <div className="ap-list">
-      {state.recordList.map((row, i) => (
+    <WindowedList
+      className="ap-list"
+      rows={state.recordList}
+      estimateRowHeight={ARREARS_ROW_HEIGHT}
+      rowKey={(row, i) => `${i}-${row.orderIdText}`}
+      renderRow={(row, i) => (
         <ArrearsRow
-          key={`${row.orderIdText}-${i}`}
           row={row}
           embedded={embedded}
           chosen={state.choice.isChosen(i)}
           onChoose={() => state._choose(i)}
           onOpen={() => state._openDetail(embedded ? row.orderId : (row.orderId ?? ''))}
         />
-      ))}
-    </div>
+      )}
+    />
   );
 }

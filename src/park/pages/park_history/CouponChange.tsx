@@ -6,6 +6,7 @@ import { showFailure } from '../../net/gateway';
 import { couponCanChange, type ChangeableCoupon } from '../../net/orders';
 import { AppPageState } from '../../page/AppPageState';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
+import { WindowedList } from '../../page/WindowedList';
 import { CouponCard, couponDate, type FoldableCoupon } from '../../kit/CouponCard';
 import './coupon.css';
 
@@ -66,10 +67,12 @@ export class _CouponChangeState extends AppPageState<CouponChangeProps> {
 
 const img2 = (name: string) => assetUrl(ImageUtils.getImagePath2(name));
 
+/** A folded card with the gap above it, in px, until it is measured. */
+const COUPON_ROW_HEIGHT = 108;
+
 export function couponsUseAble(s: _CouponChangeState, index: number) {
   return (
     <CouponCard
-      key={index}
       record={s.couponList[index]}
       variant="choose"
       chosen={s.chooseItem === index}
@@ -94,6 +97,7 @@ export default function CouponChange(props: CouponChangeProps) {
   return (
     <PageScaffold
       title="选择优惠券"
+      scroll={false}
       footer={
         <div className="coupon-footer">
           <Button block className="coupon-none" onClick={() => s.navigator.pop('')}>
@@ -103,9 +107,15 @@ export default function CouponChange(props: CouponChangeProps) {
       }
     >
       {!s.loaded ? null : s.couponList.length ? (
-        <div className="coupon-list">{s.couponList.map((_r, i) => couponsUseAble(s, i))}</div>
+        <WindowedList
+          className="coupon-list coupon-window"
+          rows={s.couponList}
+          estimateRowHeight={COUPON_ROW_HEIGHT}
+          rowKey={(_r, i) => i}
+          renderRow={(_r, i) => couponsUseAble(s, i)}
+        />
       ) : (
-        noCouponsPage()
+        <div className="coupon-empty-box">{noCouponsPage()}</div>
       )}
     </PageScaffold>
   );
