@@ -156,3 +156,56 @@ test('2,000 coupons for one order: the choice draws only the cards near the scre
       isUseCoupon: '00',
     });
 });
+
+test('texts of 10 KB without a break wrap inside the phone on the records and the orders of a plate', async ({
+  page,
+  standIn,
+  openApp,
+}) => {
+  const long = (c: string) => c.repeat(10 * 1024);
+  const texts = {
+    parkName: long('停'),
+    paidAmount: long('9'),
+    plate: long('粤'),
+    enterTime: long('1'),
+    exitTime: long('2'),
+    duration: long('时'),
+  };
+  standIn.override(
+    'vantrel.user.center.api.v1.orderRecord.list',
+    ok([record(1, { ...texts, cardType: '1' }), record(2, { ...texts, status: '04', arrearsTime: long('3') })]),
+  );
+  standIn.override(
+    'vantrel.user.center.api.v1.orderRecord.enter.and.arrears.record',
+    ok({
+      haveArrearsOrder: '01',
+      arrearsRecordList: [
+        {
+          orderId: 'A1',
+          parkName: long('停'),
+          unpaidAmount: long('9'),
+          plate: long('粤'),
+          arrearsTime: long('3'),
+          parkingTime: long('时'),
+          enterTime: 1766275200000,
+        },
+      ],
+    }),
+  );
+  await openHomeAs(page, standIn, openApp);
+  const inside = async (what: ReturnType<Page['locator']>) => {
+    await expect(what.first()).toBeVisible();
+    for (const box of await what.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON() as DOMRect))) {
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width).toBeLessThanOrEqual(390);
+    }
+    expect(await page.evaluate(() => document.scrollingElement!.scrollWidth)).toBeLessThanOrEqual(390);
+    expect(await top(page).evaluate((e) => e.scrollWidth)).toBeLessThanOrEqual(390);
+  };
+  await toRecords(page);
+  await inside(top(page).locator('.ph-card, .ph-card *'));
+  await top(page).locator('.adm-nav-bar-back').click();
+  await page.getByRole('button', { name: '欠费补缴' }).first().click();
+  await top(page).getByText('我的欠费', { exact: true }).click();
+  await inside(top(page).locator('.ap-row, .ap-row *, .ap-bar'));
+});
