@@ -5,6 +5,7 @@ import { setAlipayForTests, type AlipayResult } from '../../../platform/alipay';
 import { logIn, renderPage, useStandIn, type Rendered } from '../../../test/harness';
 import { parking, SEED_PLATES } from '../../../../service/modules/seed.ts';
 import ParkHistoryPay from './ParkHistoryPay';
+import ParkHistoryPayCopy from './ParkHistoryPayCopy';
 import type { ArrearsPayProps } from '../../kit/arrearsPay';
 import { yuanOf } from '../../../../service/core.ts';
 import { shortYuan } from '../util/money';
@@ -12,6 +13,7 @@ import { shortYuan } from '../util/money';
 const ARREARS = 'vantrel.user.center.api.v1.orderRecord.enter.and.arrears.record';
 const PAY = 'vantrel.user.center.api.v1.order.walletPay';
 const USER = 'vantrel.user.center.api.v1.user.info';
+const DETAIL = 'vantrel.user.center.api.v1.orderRecord.detail';
 const ok = (data: unknown) => ({ content: { code: '200', msg: '成功', data } });
 
 const ROW = (orderId: string, unpaidAmount: string, parkName: string) => ({
@@ -191,6 +193,24 @@ describe('ParkHistoryPay', () => {
     expect((standIn.requestsOf(PAY)[0].body as { payMethod: string }).payMethod).toBe('02');
     act(() => finish({ resultStatus: '9000' }));
     await waitFor(() => expect(app.navigator.stack.at(-1)?.route.name).toBe('/PaySuccess'));
+  });
+
+  // the row's id as the answer gave it: the page puts "" for none, the embedded list sends none as null
+  it.each([
+    ['the payment page', ParkHistoryPay, 9, 9],
+    ['the payment page', ParkHistoryPay, undefined, ''],
+    ['the embedded list', ParkHistoryPayCopy, 9, 9],
+    ['the embedded list', ParkHistoryPayCopy, undefined, null],
+  ])('a row of %s opens its detail with the id %j as sent', async (_n, List, orderId, pkOrderId) => {
+    standIn.override(ARREARS, {
+      ...ok({ haveArrearsOrder: '01', arrearsRecordList: [{ ...ROW('', '2.30', '福华路路内停车位'), orderId }] }),
+      times: 1,
+    });
+    const app = renderPage(<div>首页</div>);
+    act(() => void app.navigator.push(page(() => <List plate="粤B12345" includeCurrent={false} plateColor="1" />)));
+    await app.user.click(await screen.findByText('福华路路内停车位'));
+    await waitFor(() => expect(standIn.requestsOf(DETAIL)).toHaveLength(1));
+    expect(standIn.requestsOf(DETAIL)[0].body).toMatchObject({ pkOrderId });
   });
 
   it('against the stand-in: two arrears orders paid by wallet move the balance once and are paid', async () => {
