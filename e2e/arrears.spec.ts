@@ -44,7 +44,7 @@ test('my arrears: choose two orders, pay them by wallet, and the records show th
   await expect(rows).toHaveCount(2);
   const parks = await rows.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')!));
   for (const park of parks) await top.getByRole('checkbox', { name: `选择${park}` }).click();
-  await expect(top.locator('.ap-bar-sum')).toHaveText('￥15.30');
+  await expect(top.locator('.ap-bar-sum')).toHaveText('￥15.3');
   await shot(page, 'arrears-mine');
 
   await top.getByRole('button', { name: '去支付' }).click();
@@ -125,7 +125,7 @@ test('the query tab: a typed plate opens its unpaid orders, all of them chosen a
   await expect(orders.locator('.adm-nav-bar-title')).toHaveText('停车记录');
   await expect(orders.getByRole('group')).toHaveCount(3);
   await orders.getByRole('checkbox', { name: '全选' }).tap();
-  await expect(orders.locator('.ap-bar-sum')).toHaveText('￥26.80');
+  await expect(orders.locator('.ap-bar-sum')).toHaveText('￥26.8');
   await shot(page, 'pay-several');
   const [ask] = standIn.requestsOf('vantrel.user.center.api.v1.orderRecord.enter.and.arrears.record');
   expect(ask.rawBody).toContain('"plate":"粤BD67890","plateColor":null');

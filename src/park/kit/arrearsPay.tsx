@@ -6,6 +6,7 @@ import { ImageUtils } from '../page/goods_detail/ImageUtils';
 import type { Outcome } from '../net/gateway';
 import { enterAndArrears, ORDER_STATUS, type ArrearsOrder, type EnterAndArrears } from '../net/orders';
 import { AppPageState } from '../page/AppPageState';
+import { WindowedList } from '../page/WindowedList';
 import { EventBus } from '../receiver/eventBus';
 import { OrderChoice } from './orderChoice';
 import { ParkingPayment } from '../pay/ParkingPayment';
@@ -16,8 +17,8 @@ import { ParkHistoryDetail } from '../pages/registry';
 export interface ArrearsPayProps {
   plate: string;
   includeCurrent: boolean;
-  /** `PlateColor` code; sent as JSON null when absent. */
-  plateColor?: string | null;
+  /** `PlateColor` code as the opener had it; sent as JSON null when absent. */
+  plateColor?: unknown;
 }
 
 /**
@@ -50,7 +51,7 @@ export abstract class ArrearsPayState<P extends ArrearsPayProps> extends AppPage
 
   /** The plate and colour the list is asked for and paid with. */
   protected abstract get listPlate(): string;
-  protected get listColor(): string | null {
+  protected get listColor(): unknown {
     return this.props.plateColor ?? null;
   }
 
@@ -73,7 +74,7 @@ export abstract class ArrearsPayState<P extends ArrearsPayProps> extends AppPage
     this.selectBus.fire('select', this.choice.chooseList);
   }
 
-  _openDetail(orderId: string): void {
+  _openDetail(orderId: unknown): void {
     void this.navigator.push(page(() => <ParkHistoryDetail orderId={orderId} />));
   }
 
@@ -175,20 +176,26 @@ export function ParkingPay({ state }: { state: ArrearsPayState<ArrearsPayProps> 
   );
 }
 
-/** The rows of the list, each with its index into `recordList`. */
+/** A row with its margin, in px, until it is measured. */
+const ARREARS_ROW_HEIGHT = 170;
+
+/** The rows of the list, each with its index into `recordList`; only those near the screen are drawn. */
 export function ArrearsRows({ state, embedded }: { state: ArrearsPayState<ArrearsPayProps>; embedded: boolean }) {
   return (
-    <div className="ap-list">
-      {state.recordList.map((row, i) => (
+    <WindowedList
+      className="ap-list"
+      rows={state.recordList}
+      estimateRowHeight={ARREARS_ROW_HEIGHT}
+      rowKey={(row, i) => `${i}-${row.orderIdText}`}
+      renderRow={(row, i) => (
         <ArrearsRow
-          key={`${row.orderIdText}-${i}`}
           row={row}
           embedded={embedded}
           chosen={state.choice.isChosen(i)}
           onChoose={() => state._choose(i)}
-          onOpen={() => state._openDetail(embedded ? (row.orderId as string) : row.orderIdText)}
+          onOpen={() => state._openDetail(embedded ? row.orderId : (row.orderId ?? ''))}
         />
-      ))}
-    </div>
+      )}
+    />
   );
 }

@@ -11,15 +11,10 @@ import { EventBus } from '../receiver/eventBus';
 import { OrderChoice } from './orderChoice';
 import { OpenInvoice } from '../pages/registry';
 import { ToastUtil } from '../pages/util/ToastUtil';
+import { shortYuan } from '../pages/util/money';
 import '../pages/invoice/invoice.css';
 
 export const PAGE_SIZE = 5;
-
-/** A total of whole fen as the shortest decimal, whole yuan with ".0": 3000 → "30.0", 129 → "1.29". */
-export function shortYuan(cents: number): string {
-  const y = cents / 100;
-  return Number.isInteger(y) ? `${y}.0` : String(y);
-}
 
 /** The distinct values in the order met. */
 const distinct = <T,>(values: T[]): T[] => values.filter((v, i) => values.indexOf(v) === i);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { yuan } from '../pages/util/money';
+import { shortYuan, yuan } from '../pages/util/money';
 import { centsOf, OrderChoice } from './orderChoice';
 
 const ROWS = [
@@ -23,16 +23,18 @@ function run(steps: Step[]): OrderChoice {
 
 describe('OrderChoice', () => {
   it.each<[string, Step[], string, string, boolean]>([
-    ['nothing chosen', [], '0.00', '', false],
-    ['2.30 and 1.00', [0, 1], '3.30', 'A1,B2', false],
-    ['2.30 and 1.00, then 2.30 again (3.30 − 2.30)', [0, 1, 0], '1.00', 'B2', false],
-    ['0.10 and 0.20', [2, 3], '0.30', 'C3,D4', false],
-    ['unchoose A1 and choose it again', [0, 1, 0, 0], '3.30', 'B2,A1', false],
-    ['every row one by one', [4, 3, 2, 1, 0], '16.10', 'E5,D4,C3,B2,A1', true],
-    ['every row, then one unchosen', [0, 1, 2, 3, 4, 2], '16.00', 'A1,B2,D4,E5', false],
-    ['"全选" after some rows: row order, each id once', [3, 1, 'all'], '16.10', 'A1,B2,C3,D4,E5', true],
-    ['"全选" twice clears', ['all', 'all'], '0.00', '', false],
-    ['"全选" then unchoose 2.30', ['all', 0], '13.80', 'B2,C3,D4,E5', false],
+    ['nothing chosen', [], '0.0', '', false],
+    ['2.30 and 1.00', [0, 1], '3.3', 'A1,B2', false],
+    ['2.30 and 1.00, then 2.30 again (3.30 − 2.30)', [0, 1, 0], '1.0', 'B2', false],
+    ['0.10 and 0.20', [2, 3], '0.3', 'C3,D4', false],
+    ['unchoose A1 and choose it again', [0, 1, 0, 0], '3.3', 'B2,A1', false],
+    ['every row one by one', [4, 3, 2, 1, 0], '16.1', 'E5,D4,C3,B2,A1', true],
+    ['every row, then one unchosen', [0, 1, 2, 3, 4, 2], '16.0', 'A1,B2,D4,E5', false],
+    ['"全选" after some rows: row order, each id once', [3, 1, 'all'], '16.1', 'A1,B2,C3,D4,E5', true],
+    ['"全选" twice clears', ['all', 'all'], '0.0', '', false],
+    ['"全选" then unchoose 2.30', ['all', 0], '13.8', 'B2,C3,D4,E5', false],
+    ['12.5 and 0.10', [4, 2], '12.6', 'E5,C3', false],
+    ['2.30 and 1.00 and 0.10, then 2.30 again', [0, 1, 2, 0], '1.1', 'B2,C3', false],
   ])('%s', (_n, steps, total, ids, all) => {
     const c = run(steps);
     expect(c.totalText).toBe(total);
@@ -61,12 +63,19 @@ describe('OrderChoice', () => {
     [undefined, null],
   ])('reads %j as %j cents', (text, cents) => expect(centsOf(text)).toBe(cents));
 
+  // two decimals in the records, the shortest form on the pay bar
   it.each([
-    [0, '0.00'],
-    [101, '1.01'],
-    [330, '3.30'],
-    [123456, '1234.56'],
-  ])('shows %i cents as %s', (cents, text) => expect(yuan(cents)).toBe(text));
+    [0, '0.00', '0.0'],
+    [30, '0.30', '0.3'],
+    [101, '1.01', '1.01'],
+    [330, '3.30', '3.3'],
+    [1250, '12.50', '12.5'],
+    [1200, '12.00', '12.0'],
+    [123456, '1234.56', '1234.56'],
+  ])('shows %i cents as %s and, shortest, %s', (cents, text, short) => {
+    expect(yuan(cents)).toBe(text);
+    expect(shortYuan(cents)).toBe(short);
+  });
 });
 
 describe('OrderChoice over other keys', () => {

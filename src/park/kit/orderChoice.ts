@@ -1,5 +1,5 @@
 import type { ArrearsOrder } from '../net/orders';
-import { fen, yuan } from '../pages/util/money';
+import { fen, shortYuan } from '../pages/util/money';
 
 /** A yuan amount as whole cents; null when it is no decimal amount, and a negative one counts as none. */
 export const centsOf = (amount: string | undefined): number | null => (amount?.trim().startsWith('-') ? null : fen(amount));
@@ -94,7 +94,8 @@ export class OrderChoice<R = PaidRow> {
     return this.selectedOrderIds.join(',');
   }
 
+  /** The total as the pay bar shows it: "0.0", "3.3", "12.5". */
   get totalText(): string {
-    return yuan(this.totalCents);
+    return shortYuan(this.totalCents);
   }
 }

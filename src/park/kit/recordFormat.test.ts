@@ -7,8 +7,8 @@ const payTypeOf = (sent: unknown) => orderRecordList.decode([{ payType: sent }])
 
 describe('payMethodLook', () => {
   it.each([
-    ['13', '钱包支付', 'qianbao_wugan'],
-    ['07', '储值支付', 'qianbao_wugan'],
+    ['13', '钱包支付', 'weixin_wugan'],
+    ['07', '储值支付', 'weixin_wugan'],
     ['00', '现金支付', 'qianbao_wugan'],
     ['01', '微信支付', 'weixin_wugan'],
     ['02', '支付宝支付', 'ic_zfb'],

@@ -2,7 +2,7 @@ import { PLATE_COLORS, plateColorOf } from '../keyboard/PlateColor';
 import { ORDER_STATUS, type OrderRecord } from '../net/orders';
 import type { VehicleRecord } from '../net/vehicles';
 import { ImageUtils } from '../page/goods_detail/ImageUtils';
-import { PAY_METHODS } from '../pay/PayOption';
+import { PAY_METHODS } from '../pay/PayMethodCode';
 import { color } from '../page/theme/colors';
 
 /** "(蓝)" for "1"; "" for a code outside the table. */

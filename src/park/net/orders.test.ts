@@ -1,5 +1,59 @@
 import { describe, expect, it } from 'vitest';
-import { arrearsOrderPayment, couponCanChange, enterAndArrears, orderRecordDetail, orderRecordList, orderWalletPay } from './orders';
+import {
+  arrearsOrderPayment,
+  couponCanChange,
+  enterAndArrears,
+  haveMultipleOrder,
+  orderRecordDetail,
+  orderRecordList,
+  orderWalletPay,
+} from './orders';
+
+// Every value the pages take from one answer and send back later: an answer carrying v, and
+// where the decoded answer keeps it.
+const HANDED_BACK: ReadonlyArray<[string, (v: unknown) => unknown, (data: unknown) => unknown]> = [
+  ['a record\'s "pkOrderId"', (v) => [{ pkOrderId: v }], (d) => orderRecordList.decode(d)[0].pkOrderId],
+  ...(['pkOrderId', 'parkId', 'totalAmount', 'orderSign'] as const).map(
+    (k): [string, (v: unknown) => unknown, (data: unknown) => unknown] => [
+      `the detail's "${k}"`,
+      (v) => ({ status: '02', [k]: v }),
+      (d) => orderRecordDetail.decode(d).sent[k],
+    ],
+  ),
+  ['the plate\'s "orderSign"', (v) => ({ orderSign: v }), (d) => enterAndArrears.decode(d).orderSign],
+  ['the open order\'s "orderId"', (v) => ({ orderId: v }), (d) => enterAndArrears.decode(d).orderId],
+  ['an unpaid order\'s "orderId"', (v) => ({ arrearsRecordList: [{ orderId: v }] }), (d) => enterAndArrears.decode(d).arrears![0].orderId],
+  ['the first "plateColor"', (v) => ({ plateColor: [v, '2'] }), (d) => haveMultipleOrder.decode(d).plateColor],
+  [
+    'a back-payment\'s "orderId"',
+    (v) => ({ datas: [{ orderId: v }], totalNum: '1' }),
+    (d) => arrearsOrderPayment.decode(d)!.rows[0].orderId,
+  ],
+  ['a coupon\'s "couponRecordId"', (v) => [{ couponRecordId: v }], (d) => couponCanChange.decode(d)[0].sent.couponRecordId],
+];
+
+describe('values handed back', () => {
+  const record = { k: 1, extra: ['x'] };
+  // absent and null go back as null; a number, a text and a whole record as they came
+  const SENT = [
+    ['absent', undefined, null],
+    ['null', null, null],
+    ['a number', 7, 7],
+    ['a text', 'S1', 'S1'],
+    ['a record with a key of its own', record, record],
+  ] as const;
+  it.each(HANDED_BACK.flatMap(([name, answer, back]) => SENT.map(([how, v, want]) => [name, how, answer(v), back, want] as const)))(
+    '%s %s',
+    (_n, _h, data, back, want) => {
+      // keys the decoder does not know change nothing
+      const withExtra = Array.isArray(data) ? data.map((r) => ({ ...r, extraKey: 1 })) : { ...(data as object), extraKey: 1 };
+      for (const d of [data, withExtra]) {
+        if (want === record) expect(back(d)).toBe(record);
+        else expect(back(d)).toEqual(want);
+      }
+    },
+  );
+});
 
 describe('the order records', () => {
   it.each([
@@ -47,7 +101,11 @@ describe('the order detail', () => {
     ['an empty object', {}],
     ['a list', [{ status: '02' }]],
   ])('%s is no order', (_n, data) => {
-    expect(orderRecordDetail.decode(data)).toMatchObject({ found: false, status: undefined, orderSign: undefined });
+    expect(orderRecordDetail.decode(data)).toMatchObject({
+      found: false,
+      status: undefined,
+      sent: { pkOrderId: null, parkId: null, totalAmount: null, orderSign: null },
+    });
   });
 
   // a text sent, as the page reads it (undefined gives the page's fallback)
@@ -65,11 +123,6 @@ describe('the order detail', () => {
       unpaidAmount: want,
       exitTime: want,
     });
-  });
-
-  it('the order sign goes back as sent', () => {
-    const sign = { k: 1 };
-    expect(orderRecordDetail.decode({ orderSign: sign }).orderSign).toBe(sign);
   });
 });
 
@@ -89,7 +142,7 @@ describe("a plate's open and unpaid orders", () => {
     ['no object', 'x'],
     ['no list', { arrearsRecordList: null, orderId: null }],
   ])('%s has no open order and no list', (_n, data) => {
-    expect(enterAndArrears.decode(data)).toEqual({ current: null, orderId: '', arrears: null, haveArrearsOrder: '', orderSign: undefined });
+    expect(enterAndArrears.decode(data)).toEqual({ current: null, orderId: null, arrears: null, haveArrearsOrder: '', orderSign: null });
   });
 
   it('the open order takes only its own keys from the top; the id goes back as sent', () => {
@@ -101,7 +154,7 @@ describe("a plate's open and unpaid orders", () => {
       haveArrearsOrder: '01',
       arrearsRecordList: [],
     });
-    expect(d).toMatchObject({ orderId: '9', arrears: [], haveArrearsOrder: '01', orderSign: 's' });
+    expect(d).toMatchObject({ orderId: 9, arrears: [], haveArrearsOrder: '01', orderSign: 's' });
     expect(d.current).toMatchObject({ orderId: 9, orderIdText: '9', parkName: 'P', status: '', arrearsTime: null, hasExit: false });
   });
 

@@ -1,6 +1,6 @@
 // Parking orders: the records, one order, a plate's open and unpaid orders, paying them, coupons and ratings.
 import { USER_CENTER, userCenter, variant } from './method';
-import { pageOrNullOf, row, rowsOf, rowsOrNull, text, textOrNone, type Page, type Row } from './read';
+import { asSent, pageOrNullOf, row, rowsOf, rowsOrNull, text, textOrNone, type Page, type Row } from './read';
 import { offeredCoupon, type OfferedCoupon } from './rewards';
 
 const any = (d: unknown): unknown => d;
@@ -10,7 +10,7 @@ const codeOrNone = (v: unknown): string | null => (v === undefined || v === null
 
 /** One parking order of the records list; texts "" when none. */
 export interface OrderRecord {
-  /** The order's id as sent: the detail asks with it unchanged. */
+  /** The order's id as sent (null when absent): the detail asks with it unchanged. */
   pkOrderId: unknown;
   /** `ORDER_STATUS` code */
   status: string;
@@ -28,7 +28,7 @@ export interface OrderRecord {
 }
 
 const orderRecord = (r: Row): OrderRecord => ({
-  pkOrderId: r.pkOrderId,
+  pkOrderId: asSent(r.pkOrderId),
   status: text(r.status),
   arrearsTime: text(r.arrearsTime),
   cardType: codeOrNone(r.cardType),
@@ -48,8 +48,6 @@ export const orderRecordList = userCenter<
 
 const DETAIL_TEXTS = [
   'status',
-  'pkOrderId',
-  'parkId',
   'parkName',
   'couponRecordId',
   'totalAmount',
@@ -68,12 +66,15 @@ const DETAIL_TEXTS = [
   'arrearsTime',
 ] as const;
 
+/** What the detail hands on to the coupon choice, the payment and the rating. */
+const DETAIL_SENT = ['pkOrderId', 'parkId', 'totalAmount', 'orderSign'] as const;
+
 /** One order's detail: each text undefined when it is no string or number (the page then shows its fallback). */
 export type OrderDetail = Record<(typeof DETAIL_TEXTS)[number], string | undefined> & {
   /** False when the data was an empty object or none: there is no such order. */
   found: boolean;
-  /** Passed back as sent with the payment; undefined when absent. */
-  orderSign: unknown;
+  /** As sent (null when absent): the later calls send these back unchanged. */
+  sent: Record<(typeof DETAIL_SENT)[number], unknown>;
 };
 
 export const orderDetail = (d: unknown): OrderDetail => {
@@ -82,10 +83,12 @@ export const orderDetail = (d: unknown): OrderDetail => {
     (typeof DETAIL_TEXTS)[number],
     string | undefined
   >;
-  return { ...texts, found: Object.keys(r).length > 0, orderSign: r.orderSign };
+  const sent = Object.fromEntries(DETAIL_SENT.map((k) => [k, asSent(r[k])])) as OrderDetail['sent'];
+  return { ...texts, found: Object.keys(r).length > 0, sent };
 };
 
-export const orderRecordDetail = userCenter<{ pkOrderId: string; couponRecordId: string; isUseCoupon: string }, OrderDetail>(
+/** "pkOrderId" and "couponRecordId" go out as the opener and the coupon choice had them. */
+export const orderRecordDetail = userCenter<{ pkOrderId: unknown; couponRecordId: unknown; isUseCoupon: string }, OrderDetail>(
   USER_CENTER + 'orderRecord.detail',
   orderDetail,
 );
@@ -93,8 +96,8 @@ export const orderRecordDetail = userCenter<{ pkOrderId: string; couponRecordId:
 export interface MultipleOrders {
   /** "haveArrearsOrder" === "01". */
   haveArrears: boolean;
-  /** The first colour of "plateColor"; anything unusable is no colour. */
-  plateColor: string | null;
+  /** The first colour of "plateColor" as sent, handed on to the orders' query; null when there is none. */
+  plateColor: unknown;
 }
 
 export const haveMultipleOrder = userCenter<{ plate: string }, MultipleOrders>(
@@ -103,7 +106,7 @@ export const haveMultipleOrder = userCenter<{ plate: string }, MultipleOrders>(
     const list = row(d)?.plateColor;
     return {
       haveArrears: row(d)?.haveArrearsOrder === '01',
-      plateColor: Array.isArray(list) && typeof list[0] === 'string' ? list[0] : null,
+      plateColor: Array.isArray(list) ? asSent(list[0]) : null,
     };
   },
   { form: 'bare' },
@@ -114,7 +117,7 @@ const millis = (v: unknown): number => (typeof v === 'number' ? v : Number(v));
 
 /** One unpaid order of a plate (or its open order) as the payment lists show it; texts "" when none. */
 export type ArrearsOrder = {
-  /** As sent: the embedded list opens its detail with it unchanged. */
+  /** As sent (null when absent): the detail is opened with it unchanged. */
   orderId: unknown;
   /** orderId as text ("" when none). */
   orderIdText: string;
@@ -136,7 +139,7 @@ export type ArrearsOrder = {
 };
 
 const arrearsOrder = (r: Row): ArrearsOrder => ({
-  orderId: r.orderId,
+  orderId: asSent(r.orderId),
   orderIdText: text(r.orderId),
   parkName: text(r.parkName),
   unpaidAmount: text(r.unpaidAmount),
@@ -155,13 +158,13 @@ const OPEN_ORDER_KEYS = ['enterTime', 'exitTime', 'unpaidAmount', 'orderId', 'pl
 export interface EnterAndArrears {
   /** The open order; null when the answer has no "orderId" (absent or null). */
   current: ArrearsOrder | null;
-  /** The top "orderId" as text ("" when none). */
-  orderId: string;
+  /** The top "orderId" as sent (null when absent): the payment tab opens its detail with it. */
+  orderId: unknown;
   /** The unpaid orders; null when "arrearsRecordList" is not a list. */
   arrears: ArrearsOrder[] | null;
   /** "00" when the plate has no unpaid order */
   haveArrearsOrder: string;
-  /** Passed back as sent with the payment; undefined when absent. */
+  /** Passed back as sent with the payment; null when absent. */
   orderSign: unknown;
 }
 
@@ -170,15 +173,15 @@ const enterAndArrearsOf = (d: unknown): EnterAndArrears => {
   const open = Object.fromEntries(OPEN_ORDER_KEYS.filter((k) => k in r).map((k) => [k, r[k]]));
   return {
     current: r.orderId === undefined || r.orderId === null ? null : arrearsOrder(open),
-    orderId: text(r.orderId),
+    orderId: asSent(r.orderId),
     arrears: rowsOrNull(r.arrearsRecordList, arrearsOrder),
     haveArrearsOrder: text(r.haveArrearsOrder),
-    orderSign: r.orderSign,
+    orderSign: asSent(r.orderSign),
   };
 };
 
 /** A plate's open order (its fields at the top) and its unpaid ones ("arrearsRecordList"), with "orderSign". */
-export const enterAndArrears = userCenter<{ plate: string; plateColor: string | null }, EnterAndArrears>(
+export const enterAndArrears = userCenter<{ plate: string; plateColor: unknown }, EnterAndArrears>(
   USER_CENTER + 'orderRecord.enter.and.arrears.record',
   enterAndArrearsOf,
   { form: 'short' },
@@ -189,7 +192,7 @@ export const enterAndArrearsFull = variant(enterAndArrears, { form: 'full' });
 
 /** One back-payment record; texts "" when none. */
 export type BackPayRecord = {
-  /** As sent: the detail asks with it unchanged. */
+  /** As sent (null when absent): the detail asks with it unchanged. */
   orderId: unknown;
   /** orderId as text ("" when none). */
   orderIdText: string;
@@ -203,7 +206,7 @@ export type BackPayRecord = {
 };
 
 const backPayRecord = (r: Row): BackPayRecord => ({
-  orderId: r.orderId,
+  orderId: asSent(r.orderId),
   orderIdText: text(r.orderId),
   parkName: text(r.parkName),
   plate: text(r.plate),
@@ -220,13 +223,14 @@ export const arrearsOrderPayment = userCenter<{ pageSize: number; currPage: numb
 );
 
 export interface WalletPayParams {
-  /** One id, or several joined by commas. */
-  orderIds: string;
+  /** The order detail's id as its record gave it, or several ids joined by commas. */
+  orderIds: unknown;
   /** The `PayOption` code. */
   payMethod: string;
   payChannel: string;
-  couponRecordId: string;
-  /** Passed back as the service gave it; undefined leaves the key out. */
+  /** The coupon's id as the coupon list gave it ("" for none). */
+  couponRecordId: unknown;
+  /** Passed back as the service gave it. */
   orderSign: unknown;
 }
 
@@ -241,11 +245,19 @@ export const orderWalletPay = userCenter<WalletPayParams, WalletPayResult | null
   return r ? { orderInfo: r.orderInfo } : null;
 });
 
+/** A coupon that can be applied to one order. */
+export type ChangeableCoupon = OfferedCoupon & {
+  /** "couponRecordId" as sent (null when absent): the choice hands it back to the order's pricing. */
+  sent: { couponRecordId: unknown };
+};
+
+const changeableCoupon = (r: Row): ChangeableCoupon => ({ ...offeredCoupon(r), sent: { couponRecordId: asSent(r.couponRecordId) } });
+
 /** The coupons that can be applied to the order, in the order shown; [] when data is not a list. */
 export const couponCanChange = userCenter<
-  { orderId: string; parkId: string; unPaidAmount: string; isArrearsOrder: string },
-  OfferedCoupon[]
->(USER_CENTER + 'coupon.can.change', (d) => rowsOf(d, offeredCoupon));
+  { orderId: unknown; parkId: unknown; unPaidAmount: unknown; isArrearsOrder: string },
+  ChangeableCoupon[]
+>(USER_CENTER + 'coupon.can.change', (d) => rowsOf(d, changeableCoupon));
 
 /** The rating's labels: the data object's values, trimmed, empty ones left out. */
 export const commentTypes = userCenter<Record<string, never>, string[]>(USER_CENTER + 'comment.getEnumCommentType', (d) =>
@@ -254,7 +266,8 @@ export const commentTypes = userCenter<Record<string, never>, string[]>(USER_CEN
     .filter((t) => t !== ''),
 );
 
-export const addComment = userCenter<{ source: string; score: number; commentType: string; parkId: string; orderId: string }>(
+/** "parkId" and "orderId" go back as the order's detail gave them. */
+export const addComment = userCenter<{ source: string; score: number; commentType: string; parkId: unknown; orderId: unknown }>(
   USER_CENTER + 'comment.addComment',
   any,
 );

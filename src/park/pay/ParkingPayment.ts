@@ -10,10 +10,11 @@ import { Watched } from './Watched';
 
 /** What one payment of parking orders sends besides the way to pay. */
 export interface OrdersToPay {
-  /** One id, or several joined by commas. */
-  orderIds: string;
-  couponRecordId: string;
-  /** Passed back as the service gave it; undefined leaves the key out of the body. */
+  /** One order's id as its record gave it, or several ids joined by commas. */
+  orderIds: unknown;
+  /** The coupon's id as the coupon list gave it ("" for none). */
+  couponRecordId: unknown;
+  /** Passed back as the service gave it. */
   orderSign: unknown;
 }
 

@@ -50,6 +50,9 @@ describe('PayMethodSheet on the order detail', () => {
     await waitForRequests(standIn, USER, 1);
     await openSheet(app);
     expect(screen.getAllByRole('radio').map((r) => r.getAttribute('aria-label'))).toEqual(['钱包支付', '微信支付', '支付宝']);
+    expect(screen.getAllByRole('radio').map((r) => r.querySelector('.pay-sheet-icon')?.getAttribute('src'))).toEqual(
+      ['qianbao_wugan', 'weixin_wugan', 'ic_zfb'].map((n) => expect.stringMatching(new RegExp(`assets/img/${n}\\.png$`))),
+    );
     expect(checked()).toEqual(['钱包支付']);
     expect(screen.getByText('可用余额：￥128.5')).toBeInTheDocument();
   });

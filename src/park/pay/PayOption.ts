@@ -1,24 +1,6 @@
 import { fen } from '../pages/util/money';
 import { ImageUtils } from '../page/goods_detail/ImageUtils';
 
-/**
- * `PayMethodCode`: every way the service records an order as paid, with its
- * label and icon name (under assets/img/). Wallet payments ("07" stored value,
- * "13" wallet) carry the wallet icon.
- */
-export const PAY_METHODS: Readonly<Record<string, { label: string; icon: string }>> = {
-  '00': { label: '现金支付', icon: 'qianbao_wugan' },
-  '01': { label: '微信支付', icon: 'weixin_wugan' },
-  '02': { label: '支付宝支付', icon: 'ic_zfb' },
-  '03': { label: '银联支付', icon: 'weixin_wugan' },
-  '04': { label: 'ETC支付', icon: 'weixin_wugan' },
-  '05': { label: '优惠券支付', icon: 'weixin_wugan' },
-  '06': { label: '积分支付', icon: 'weixin_wugan' },
-  '07': { label: '储值支付', icon: 'qianbao_wugan' },
-  '08': { label: '其他支付', icon: 'weixin_wugan' },
-  '13': { label: '钱包支付', icon: 'qianbao_wugan' },
-};
-
 /** One way to pay; the rows of a payment sheet always come in this order. */
 export type PayOption = 'wallet' | 'wechat' | 'alipay';
 
@@ -43,18 +25,17 @@ export interface PayOptionInfo {
   icon: string;
 }
 
-/** Label and icon as the records name the option's parking code. */
-const optionRow = (option: PayOption, label = PAY_METHODS[PAY_CODES.parking[option]].label): PayOptionInfo => ({
+const optionRow = (option: PayOption, label: string, icon: string): PayOptionInfo => ({
   option,
   label,
-  icon: ImageUtils.getImagePath2(PAY_METHODS[PAY_CODES.parking[option]].icon),
+  icon: ImageUtils.getImagePath2(icon),
 });
 
+/** The rows of a payment sheet, in their order, with their own labels and icons. */
 export const PAY_OPTIONS: readonly PayOptionInfo[] = [
-  optionRow('wallet'),
-  optionRow('wechat'),
-  // the sheet's row says it shorter than the records
-  optionRow('alipay', '支付宝'),
+  optionRow('wallet', '钱包支付', 'qianbao_wugan'),
+  optionRow('wechat', '微信支付', 'weixin_wugan'),
+  optionRow('alipay', '支付宝', 'ic_zfb'),
 ];
 
 export const payOptionInfo = (option: PayOption): PayOptionInfo => PAY_OPTIONS.find((o) => o.option === option)!;

@@ -96,7 +96,7 @@ describe('Arrearage', () => {
       ]);
     });
 
-    it('the embedded list follows the chosen vehicle, and only a new plate reloads it', async () => {
+    it('the embedded list follows the chosen vehicle, and each choice reloads it, the same plate too', async () => {
       standIn.override(CARS, { ...ok(CARS_OF.slice(0, 2)), delayMs: 150 });
       const app = open();
       await tab(app, '我的欠费');
@@ -109,18 +109,19 @@ describe('Arrearage', () => {
       const rows = await screen.findAllByRole('group');
       expect(rows.length).toBeGreaterThan(0);
       await app.user.click(within(rows[0]).getByRole('checkbox'));
-      expect(document.querySelector('.ap-bar-sum')?.textContent).not.toBe('￥0.00');
+      expect(document.querySelector('.ap-bar-sum')?.textContent).not.toBe('￥0.0');
 
-      // the same vehicle again: a redraw of the page, no reload, the choice stays
+      // the same vehicle again: asked again, the choice cleared
       await choose(app, null);
-      expect(standIn.requestsOf(ARREARS)).toHaveLength(2);
-      expect(document.querySelector('.ap-bar-sum')?.textContent).not.toBe('￥0.00');
+      await waitFor(() => expect(standIn.requestsOf(ARREARS)).toHaveLength(3));
+      expect(standIn.requestsOf(ARREARS)[2].body).toMatchObject({ plate: '粤B12345', plateColor: '1' });
+      await waitFor(() => expect(document.querySelector('.ap-bar-sum')?.textContent).toBe('￥0.0'));
 
       await choose(app, '粤BD67890(绿)');
-      await waitFor(() => expect(standIn.requestsOf(ARREARS)).toHaveLength(3));
-      expect(standIn.requestsOf(ARREARS)[2].body).toMatchObject({ plate: '粤BD67890', plateColor: '5' });
+      await waitFor(() => expect(standIn.requestsOf(ARREARS)).toHaveLength(4));
+      expect(standIn.requestsOf(ARREARS)[3].body).toMatchObject({ plate: '粤BD67890', plateColor: '5' });
       await waitFor(() => expect(screen.getAllByRole('group')[0].textContent).toContain('粤BD67890'));
-      expect(document.querySelector('.ap-bar-sum')?.textContent).toBe('￥0.00');
+      expect(document.querySelector('.ap-bar-sum')?.textContent).toBe('￥0.0');
     });
 
     async function choose(app: Rendered, entry: string | null) {

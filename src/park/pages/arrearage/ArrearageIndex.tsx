@@ -38,6 +38,8 @@ export class _ArrearageIndexState extends AppPageState {
   pickerLabel = '';
   myPlate = '';
   myPlateColor = '';
+  /** Counts the picker's choices: the same vehicle picked again still reloads its list. */
+  myPlatePicks = 0;
   carList: VehicleRecord[] = [];
   plateNameList: string[] | null = null;
   typedPlate = '';
@@ -129,6 +131,7 @@ export class _ArrearageIndexState extends AppPageState {
       this.pickerLabel = this.plateNameList![index];
       this.myPlate = car.plate;
       this.myPlateColor = car.plateColor;
+      this.myPlatePicks++;
     });
   }
 
@@ -216,7 +219,7 @@ function MyArrearage({ s }: { s: _ArrearageIndexState }) {
         </button>
       </div>
       <div className="ar-mine-list">
-        <ParkHistoryPayCopy plate={s.myPlate} includeCurrent={false} plateColor={s.myPlateColor} />
+        <ParkHistoryPayCopy plate={s.myPlate} includeCurrent={false} plateColor={s.myPlateColor} reloadKey={s.myPlatePicks} />
       </div>
       <Picker
         key={opening}

@@ -96,20 +96,20 @@ describe('parkPay: plate query', () => {
     expect(req.headers['session-id']).toBe(sid);
   });
 
+  // the first colour goes on as it came: none is null, a number stays a number
   it.each([
-    ['no colour list', { haveArrearsOrder: '00' }],
-    ['an empty list', { haveArrearsOrder: '00', plateColor: [] }],
-    ['a text instead of a list', { haveArrearsOrder: '00', plateColor: '2' }],
-    ['a list of numbers', { plateColor: [2] }],
-  ])('an answer with %s is read as no colour', async (_n, data) => {
+    ['no colour list', { haveArrearsOrder: '00' }, 'null'],
+    ['an empty list', { haveArrearsOrder: '00', plateColor: [] }, 'null'],
+    ['a text instead of a list', { haveArrearsOrder: '00', plateColor: '2' }, 'null'],
+    ['a list of numbers', { plateColor: [2] }, '2'],
+  ])('an answer with %s: the colour goes on as it came', async (_n, data, json) => {
     await logIn(standIn);
     standIn.override(HAVE, { content: { code: '200', msg: '成功', data } });
     const app = open();
     await typePlate(SEED_PLATES.parkedClean);
     await query(app);
-    await detailOrderId(standIn);
-    expect((standIn.requestsOf(RECORD)[0].body as Record<string, unknown>).plateColor).toBeNull();
-    expect(standIn.requestsOf(RECORD)[0].rawBody).toMatch(/"plateColor":null}$/);
+    await waitFor(() => expect(standIn.requestsOf(RECORD)).toHaveLength(1));
+    expect(standIn.requestsOf(RECORD)[0].rawBody).toMatch(new RegExp(`"plateColor":${json}}$`));
   });
 
   it('"01" without a usable colour opens the orders without one', async () => {

@@ -108,7 +108,7 @@ export class _parkPayState extends AppPageState {
     }
   }
 
-  async getRecordData(plate: string, plateColor: string | null): Promise<void> {
+  async getRecordData(plate: string, plateColor: unknown): Promise<void> {
     const id = await Session.id();
     if (id === null || !this.mounted) return;
     const found = await this.load(enterAndArrearsFull, { plate, plateColor });

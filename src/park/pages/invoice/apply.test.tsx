@@ -10,7 +10,7 @@ import InvoicePayFail from './InvoicePayFail';
 import MounthInvoice from './MounthInvoice';
 import OpenInvoice, { commaText } from './OpenInvoice';
 import TemporaryInvoice from './TemporaryInvoice';
-import { shortYuan } from '../../kit/invoiceItems';
+import { shortYuan } from '../util/money';
 
 const M = 'parking.openapi.v1.invoice.';
 const ENVELOPE = '"sign_type":"NONE","format":"json","version":"1.0","charset":"utf-8"';

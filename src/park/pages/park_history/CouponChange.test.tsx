@@ -159,6 +159,19 @@ describe('CouponChange', () => {
       expect(standIn.requestsOf(DETAIL)[2].body).toMatchObject({ couponRecordId: 'CR2026120002', isUseCoupon: '01' });
     });
 
+    // the chosen coupon's id goes back to the pricing as the list gave it
+    it.each([
+      ['a number', 7, 7],
+      ['none', undefined, null],
+    ])('a coupon whose id is %s reloads with "00" and that id', async (_n, id, sent) => {
+      standIn.override(COUPONS, ok([coupon({ couponRecordId: id, couponName: '无号停车券' })]));
+      const app = await openWithRecord(standIn);
+      await app.user.click(screen.getByRole('button', { name: '选择优惠券' }));
+      await app.user.click(await screen.findByRole('button', { name: '无号停车券' }));
+      await waitForRequests(standIn, DETAIL, 2);
+      expect(standIn.requestsOf(DETAIL)[1].body).toMatchObject({ couponRecordId: sent, isUseCoupon: '00' });
+    });
+
     it('back without a choice changes nothing and prices nothing again', async () => {
       const app = await openWithRecord(standIn);
       await app.user.click(screen.getByRole('button', { name: '选择优惠券' }));

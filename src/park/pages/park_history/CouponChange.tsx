@@ -3,24 +3,29 @@ import { assetUrl } from '../../../config';
 import { PageScaffold } from '../../../framework/PageScaffold';
 import { usePageState } from '../../../framework/pageState';
 import { showFailure } from '../../net/gateway';
-import { couponCanChange } from '../../net/orders';
+import { couponCanChange, type ChangeableCoupon } from '../../net/orders';
 import { AppPageState } from '../../page/AppPageState';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
+import { WindowedList } from '../../page/WindowedList';
 import { CouponCard, couponDate, type FoldableCoupon } from '../../kit/CouponCard';
 import './coupon.css';
 
+/** The order's "pkOrderId", "parkId" and "totalAmount" go out as its detail gave them. */
 export interface CouponChangeProps {
-  orderId: string;
-  parkId: string;
-  unPaidAmount: string;
+  orderId: unknown;
+  parkId: unknown;
+  unPaidAmount: unknown;
+  /** The coupon applied to the order now: only marks its card. */
   couponRecordId: string;
   isArrearsOrder: string;
 }
 
+type ChoosableCoupon = FoldableCoupon & ChangeableCoupon;
+
 export { couponDate };
 
 export class _CouponChangeState extends AppPageState<CouponChangeProps> {
-  couponList: FoldableCoupon[] = [];
+  couponList: ChoosableCoupon[] = [];
   chooseItem = -1;
   /** False until the answer (or a failure): no "当前暂无可用优惠券" before it. */
   loaded = false;
@@ -53,18 +58,21 @@ export class _CouponChangeState extends AppPageState<CouponChangeProps> {
     });
   }
 
+  /** Closes with the coupon's id as the list gave it (null when it had none): the order is priced with it. */
   _choose(index: number): void {
     this.chooseItem = index;
-    this.navigator.pop(this.couponList[index].couponRecordId);
+    this.navigator.pop(this.couponList[index].sent.couponRecordId);
   }
 }
 
 const img2 = (name: string) => assetUrl(ImageUtils.getImagePath2(name));
 
+/** A folded card with the gap above it, in px, until it is measured. */
+const COUPON_ROW_HEIGHT = 108;
+
 export function couponsUseAble(s: _CouponChangeState, index: number) {
   return (
     <CouponCard
-      key={index}
       record={s.couponList[index]}
       variant="choose"
       chosen={s.chooseItem === index}
@@ -89,6 +97,7 @@ export default function CouponChange(props: CouponChangeProps) {
   return (
     <PageScaffold
       title="选择优惠券"
+      scroll={false}
       footer={
         <div className="coupon-footer">
           <Button block className="coupon-none" onClick={() => s.navigator.pop('')}>
@@ -98,9 +107,15 @@ export default function CouponChange(props: CouponChangeProps) {
       }
     >
       {!s.loaded ? null : s.couponList.length ? (
-        <div className="coupon-list">{s.couponList.map((_r, i) => couponsUseAble(s, i))}</div>
+        <WindowedList
+          className="coupon-list coupon-window"
+          rows={s.couponList}
+          estimateRowHeight={COUPON_ROW_HEIGHT}
+          rowKey={(_r, i) => i}
+          renderRow={(_r, i) => couponsUseAble(s, i)}
+        />
       ) : (
-        noCouponsPage()
+        <div className="coupon-empty-box">{noCouponsPage()}</div>
       )}
     </PageScaffold>
   );

@@ -65,6 +65,20 @@ describe('ParkHistory', () => {
     expect(screen.getByRole('button', { name: '选择月份' }).textContent).toBe(`${MONTH}月`);
   });
 
+  it('shows the month and "全部状态" from the start, with the empty view under them, before any answer', async () => {
+    await logIn(standIn);
+    let answer = () => {};
+    standIn.override(CARS, { until: new Promise<void>((r) => (answer = r)), times: 1 });
+    renderPage(<ParkHistory />);
+    await waitFor(() => expect(standIn.requestsOf(CARS)).toHaveLength(1));
+    expect(screen.getByRole('button', { name: '选择月份' }).textContent).toBe(`${MONTH}月`);
+    expect(screen.getByRole('button', { name: '选择状态' }).textContent).toBe('全部状态');
+    expect(screen.getByRole('button', { name: '选择车牌' }).textContent).toBe('');
+    expect(screen.getByText('暂无停车记录')).toBeTruthy();
+    answer();
+    await waitFor(() => expect(standIn.requestsOf(LIST)).toHaveLength(1));
+  });
+
   it('each filter asks again with its value and keeps the others', async () => {
     const app = await open();
     await pick(app, '选择状态', '欠费');

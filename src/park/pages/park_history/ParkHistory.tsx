@@ -9,6 +9,7 @@ import { carList } from '../../net/vehicles';
 import { ORDER_STATUS, orderRecordList, type OrderRecord } from '../../net/orders';
 import type { VehicleRecord } from '../../net/vehicles';
 import { AppPageState } from '../../page/AppPageState';
+import { WindowedList } from '../../page/WindowedList';
 import { AppStartPage } from '../home/AppStartPage';
 import { currentTime } from '../util/date_utils';
 import { MonthPicker, monthLabel } from '../util/MonthPicker';
@@ -48,6 +49,8 @@ export class _ParkHistoryState extends AppPageState {
     this.status = '01';
     this.year = String(now.getFullYear());
     this.month = String(now.getMonth() + 1);
+    // the page has drawn once already: the buttons show these labels now, not with the first answer
+    this.setState();
   }
 
   async getPlateList(): Promise<void> {
@@ -104,7 +107,7 @@ export class _ParkHistoryState extends AppPageState {
   }
 
   _openDetail(record: OrderRecord): void {
-    void this.navigator.push(page(() => <ParkHistoryDetail orderId={record.pkOrderId as string} />));
+    void this.navigator.push(page(() => <ParkHistoryDetail orderId={record.pkOrderId} />));
   }
 
   /** The empty view's "返回": the start screen over the records, then the home view in its place. */
@@ -163,6 +166,9 @@ export function HistoryCard({ record, onTap }: { record: OrderRecord; onTap: () 
 
 type Open = 'month' | 'plate' | 'status' | null;
 
+/** A finished record's card with its margin, in px, until it is measured. */
+const RECORD_ROW_HEIGHT = 196;
+
 /** "停车记录": the records of one month, plate and status. */
 export default function ParkHistory() {
   const s = usePageState((p, ctx) => new _ParkHistoryState(p, ctx), {});
@@ -185,15 +191,13 @@ export default function ParkHistory() {
           </div>
         </div>
         {s.historyList.length > 0 ? (
-          <div className="ph-list">
-            {s.historyList.map((record, i) => (
-              <HistoryCard
-                key={(typeof record.pkOrderId === 'string' && record.pkOrderId) || i}
-                record={record}
-                onTap={() => s._openDetail(record)}
-              />
-            ))}
-          </div>
+          <WindowedList
+            className="ph-list"
+            rows={s.historyList}
+            estimateRowHeight={RECORD_ROW_HEIGHT}
+            rowKey={(_r, i) => i}
+            renderRow={(record) => <HistoryCard record={record} onTap={() => s._openDetail(record)} />}
+          />
         ) : (
           <div className="ph-empty">
             <img src={assetUrl(ImageUtils.getImagePath2('no_parking'))} alt="" />

@@ -1,16 +1,22 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setAlipayForTests } from '../../../platform/alipay';
-import { idle, logIn, pageButton, useStandIn } from '../../../test/harness';
+import { idle, logIn, pageButton, useStandIn, type Rendered } from '../../../test/harness';
 import {
   closeOverlays,
+  COMMENT,
+  confirm,
   COUPONS,
   DETAIL,
+  PAY,
   RECORD,
+  TYPES,
   USER,
   ok,
   openDetail,
+  openSheet,
   openWithRecord,
+  tapStar,
   waitForRequests,
 } from '../../../test/orderDetailKit';
 
@@ -159,6 +165,47 @@ describe('ParkHistoryDetail', () => {
     expect(screen.getByText('2条欠费记录')).toBeInTheDocument();
     expect(screen.getByText('请于付款后15分钟内离场，超时将加收停车费')).toBeInTheDocument();
     expect(within(document.querySelector('.detail-pay') as HTMLElement).getByText('￥11.00')).toBeInTheDocument();
+  });
+
+  // a record with a number for its id and without car park, amount and sign: each later call sends them back as it gave them
+  it.each([
+    [
+      'the coupon choice',
+      '02',
+      async (app: Rendered) => app.user.click(screen.getByRole('button', { name: '选择优惠券' })),
+      COUPONS,
+      { orderId: 9, parkId: null, unPaidAmount: null },
+    ],
+    [
+      'the payment',
+      '02',
+      async (app: Rendered) => {
+        await openSheet(app);
+        await confirm(app);
+      },
+      PAY,
+      { orderIds: 9, orderSign: null },
+    ],
+    [
+      'the rating',
+      '03',
+      async (app: Rendered) => {
+        await app.user.click(screen.getByRole('button', { name: '评价' }));
+        const sheet = await screen.findByRole('dialog', { name: '服务评价' });
+        tapStar(sheet, 4);
+        await app.user.click(await within(sheet).findByRole('button', { name: '收费合理透明' }));
+        await app.user.click(within(sheet).getByRole('button', { name: '提交评价' }));
+      },
+      COMMENT,
+      { orderId: 9, parkId: null },
+    ],
+  ])("%s sends the record's values back as it gave them", async (_n, status, step, method, sent) => {
+    standIn.override(TYPES, ok({ a: '收费合理透明' }));
+    standIn.override(method, { content: { code: '500', msg: '稍后再试' } });
+    const app = await openWithRecord(standIn, { status, pkOrderId: 9, parkId: undefined, totalAmount: undefined, orderSign: undefined });
+    await step(app);
+    await waitForRequests(standIn, method, 1);
+    expect(standIn.requestsOf(method)[0].body).toMatchObject(sent);
   });
 
   it('an answer after the page has closed is dropped', async () => {

@@ -16,14 +16,16 @@ import './detail.css';
 import { Arrearage, CouponChange } from '../registry';
 
 export interface ParkHistoryDetailProps {
-  orderId: string;
+  /** The order's id as the opener's record carries it; sent as "pkOrderId" unchanged. */
+  orderId: unknown;
 }
 
 export class _ParkHistoryDetailState extends AppPageState<ParkHistoryDetailProps> {
-  pkOrderId = '';
+  pkOrderId: unknown = '';
   /** null until the first answer; no order after a failed one. */
   data: OrderDetail | null = null;
-  couponRecordId = '';
+  /** The coupon last chosen here, as the coupon list gave its id. */
+  couponRecordId: unknown = '';
   isUseCoupon = '00';
   readonly payment = new ParkingPayment(this);
   commentTypes: string[] = [];
@@ -40,7 +42,7 @@ export class _ParkHistoryDetailState extends AppPageState<ParkHistoryDetailProps
     return this.data?.status;
   }
 
-  field(key: Exclude<keyof OrderDetail, 'found' | 'orderSign'>): string | undefined {
+  field(key: Exclude<keyof OrderDetail, 'found' | 'sent'>): string | undefined {
     return this.data?.[key];
   }
 
@@ -68,12 +70,16 @@ export class _ParkHistoryDetailState extends AppPageState<ParkHistoryDetailProps
 
   // ---- payment
 
+  /** What the record hands on to the later calls, as it gave them. */
+  get sent(): OrderDetail['sent'] {
+    return this.data?.sent ?? orderDetail({}).sent;
+  }
+
   showBottomMenu(): void {
     this.payment.openSheet(this.field('unpaidAmount'), () => ({
-      orderIds: this.field('pkOrderId') ?? this.pkOrderId,
+      orderIds: this.sent.pkOrderId,
       couponRecordId: this.couponRecordId,
-      // passed back as the record gave it; a record without one still sends the key
-      orderSign: this.data?.orderSign ?? null,
+      orderSign: this.sent.orderSign,
     }));
   }
 
@@ -82,19 +88,19 @@ export class _ParkHistoryDetailState extends AppPageState<ParkHistoryDetailProps
   async _chooseCoupon(): Promise<void> {
     if (this.data === null || this.status === ORDER_STATUS.completed) return;
     const d = this.data;
-    const result = await this.navigator.push<string>(
+    const result = await this.navigator.push<unknown>(
       page(() => (
         <CouponChange
-          orderId={d.pkOrderId ?? this.pkOrderId}
-          parkId={d.parkId ?? ''}
-          unPaidAmount={d.totalAmount ?? ''}
+          orderId={d.sent.pkOrderId}
+          parkId={d.sent.parkId}
+          unPaidAmount={d.sent.totalAmount}
           couponRecordId={d.couponRecordId ?? ''}
           isArrearsOrder={this.status === ORDER_STATUS.arrears ? '01' : '00'}
         />
       )),
     );
     // Left by its back arrow: no choice, nothing changes and nothing is priced again.
-    if (!this.mounted || typeof result !== 'string') return;
+    if (!this.mounted || result === undefined) return;
     this.setState(() => {
       if (result === '') this.isUseCoupon = '01';
       else {
@@ -149,8 +155,8 @@ export class _ParkHistoryDetailState extends AppPageState<ParkHistoryDetailProps
       source: '04',
       score: this.score,
       commentType,
-      parkId: this.field('parkId') ?? '',
-      orderId: this.field('pkOrderId') ?? this.pkOrderId,
+      parkId: this.sent.parkId,
+      orderId: this.sent.pkOrderId,
     });
     if (!outcome) return;
     if (outcome.kind === 'success') {

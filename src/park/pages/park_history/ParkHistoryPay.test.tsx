@@ -5,12 +5,15 @@ import { setAlipayForTests, type AlipayResult } from '../../../platform/alipay';
 import { logIn, renderPage, useStandIn, type Rendered } from '../../../test/harness';
 import { parking, SEED_PLATES } from '../../../../service/modules/seed.ts';
 import ParkHistoryPay from './ParkHistoryPay';
+import ParkHistoryPayCopy from './ParkHistoryPayCopy';
 import type { ArrearsPayProps } from '../../kit/arrearsPay';
 import { yuanOf } from '../../../../service/core.ts';
+import { shortYuan } from '../util/money';
 
 const ARREARS = 'vantrel.user.center.api.v1.orderRecord.enter.and.arrears.record';
 const PAY = 'vantrel.user.center.api.v1.order.walletPay';
 const USER = 'vantrel.user.center.api.v1.user.info';
+const DETAIL = 'vantrel.user.center.api.v1.orderRecord.detail';
 const ok = (data: unknown) => ({ content: { code: '200', msg: '成功', data } });
 
 const ROW = (orderId: string, unpaidAmount: string, parkName: string) => ({
@@ -79,7 +82,7 @@ describe('ParkHistoryPay', () => {
     await screen.findAllByRole('group');
     await app.user.click(screen.getByRole('button', { name: '去支付' }));
     expect(app.navigator.stack).toHaveLength(2);
-    expect(total()).toBe('￥0.00');
+    expect(total()).toBe('￥0.0');
   });
 
   it('pays the chosen orders in choosing order: a fresh signature first, then the payment, then the result page', async () => {
@@ -87,7 +90,7 @@ describe('ParkHistoryPay', () => {
     await screen.findAllByRole('group');
     await app.user.click(circle('益田路路内停车位'));
     await app.user.click(circle('福华路路内停车位'));
-    expect(total()).toBe('￥3.30');
+    expect(total()).toBe('￥3.3');
     await openSheet(app);
     standIn.override(ARREARS, { ...ok({ orderSign: 'SIGN2' }), times: 1 });
     standIn.override(PAY, { ...ok({ payAmount: '3.30' }), times: 1 });
@@ -103,7 +106,7 @@ describe('ParkHistoryPay', () => {
     );
     // the page stays beneath the result with the same choice
     act(() => app.navigator.pop());
-    expect(total()).toBe('￥3.30');
+    expect(total()).toBe('￥3.3');
   });
 
   it('"全选" pays every order once, in row order', async () => {
@@ -111,7 +114,7 @@ describe('ParkHistoryPay', () => {
     await screen.findAllByRole('group');
     await app.user.click(circle('会展中心充电站'));
     await app.user.click(screen.getByRole('checkbox', { name: '全选' }));
-    expect(total()).toBe('￥3.40');
+    expect(total()).toBe('￥3.4');
     await openSheet(app);
     standIn.override(PAY, { ...ok({}), times: 1 });
     await confirm(app);
@@ -192,6 +195,24 @@ describe('ParkHistoryPay', () => {
     await waitFor(() => expect(app.navigator.stack.at(-1)?.route.name).toBe('/PaySuccess'));
   });
 
+  // the row's id as the answer gave it: the page puts "" for none, the embedded list sends none as null
+  it.each([
+    ['the payment page', ParkHistoryPay, 9, 9],
+    ['the payment page', ParkHistoryPay, undefined, ''],
+    ['the embedded list', ParkHistoryPayCopy, 9, 9],
+    ['the embedded list', ParkHistoryPayCopy, undefined, null],
+  ])('a row of %s opens its detail with the id %j as sent', async (_n, List, orderId, pkOrderId) => {
+    standIn.override(ARREARS, {
+      ...ok({ haveArrearsOrder: '01', arrearsRecordList: [{ ...ROW('', '2.30', '福华路路内停车位'), orderId }] }),
+      times: 1,
+    });
+    const app = renderPage(<div>首页</div>);
+    act(() => void app.navigator.push(page(() => <List plate="粤B12345" includeCurrent={false} plateColor="1" />)));
+    await app.user.click(await screen.findByText('福华路路内停车位'));
+    await waitFor(() => expect(standIn.requestsOf(DETAIL)).toHaveLength(1));
+    expect(standIn.requestsOf(DETAIL)[0].body).toMatchObject({ pkOrderId });
+  });
+
   it('against the stand-in: two arrears orders paid by wallet move the balance once and are paid', async () => {
     const app = await open({ plate: SEED_PLATES.arrearsOnly, includeCurrent: false, plateColor: '5' }, null);
     const rows = await screen.findAllByRole('group');
@@ -207,7 +228,7 @@ describe('ParkHistoryPay', () => {
     const paid = owed.filter((o) => o.status === '03');
     expect(paid.map((o) => o.parkName).sort()).toEqual([first, second].sort());
     const cents = paid.reduce((s, o) => s + o.paidCents, 0);
-    expect(`￥${(cents / 100).toFixed(2)}`).toBe(sum);
+    expect(`￥${shortYuan(cents)}`).toBe(sum);
     expect(yuanOf(standIn.world.users[0].walletCents)).toBe(((12850 - cents) / 100).toFixed(2));
     expect(paid.every((o) => o.afterwardTime)).toBe(true);
   });

@@ -58,21 +58,26 @@ describe('ParkHistoryPayCopy', () => {
   ])('a reload that ends in %s leaves no choice behind', async (_n, answer, toasts) => {
     const app = await open([ROW('A1', '2.30', '福华路路内停车位', '粤B12345')]);
     await app.user.click(circle('福华路路内停车位'));
-    expect(total()).toBe('￥2.30');
+    expect(total()).toBe('￥2.3');
     standIn.override(ARREARS, { ...answer, times: 1 });
     act(() => pick('粤BD67890', '5'));
     await waitFor(() => expect(standIn.requestsOf(ARREARS)).toHaveLength(2));
-    await waitFor(() => expect(total()).toBe('￥0.00'));
+    await waitFor(() => expect(total()).toBe('￥0.0'));
     expect(app.toasts.map((t) => t.message)).toEqual(toasts);
     await app.user.click(screen.getByRole('button', { name: '去支付' }));
     expect(screen.queryByRole('dialog', { name: '选择支付方式' })).toBeNull();
   });
 
-  it('pays only what was chosen after a new plate came, with that plate and no coupon', async () => {
+  // the fresh answer's sign goes back as it came; none is sent as null
+  it.each([
+    ['a text', 'S2', '"S2"'],
+    ['a number', 7, '7'],
+    ['none', undefined, 'null'],
+  ])('pays only what was chosen after a new plate came, with that plate, no coupon and a sign of %s', async (_n, orderSign, json) => {
     const app = await open([ROW('A1', '2.30', '福华路路内停车位', '粤B12345')]);
     await app.user.click(circle('福华路路内停车位'));
     standIn.override(ARREARS, {
-      ...ok({ haveArrearsOrder: '01', arrearsRecordList: [ROW('G7', '4.00', '会展中心停车场', '粤BD67890')], orderSign: 'S2' }),
+      ...ok({ haveArrearsOrder: '01', arrearsRecordList: [ROW('G7', '4.00', '会展中心停车场', '粤BD67890')], orderSign }),
       times: 2,
     });
     standIn.override(PAY, { ...ok(null), times: 1 });
@@ -84,7 +89,9 @@ describe('ParkHistoryPayCopy', () => {
     await app.user.click(screen.getByRole('button', { name: '确认支付' }));
     await waitFor(() => expect(standIn.requestsOf(PAY)).toHaveLength(1));
     expect(standIn.requestsOf(ARREARS)[2].body).toMatchObject({ plate: '粤BD67890', plateColor: '5' });
-    expect(standIn.requestsOf(PAY)[0].body).toMatchObject({ orderIds: 'G7', payMethod: '13', couponRecordId: '', orderSign: 'S2' });
+    expect(standIn.requestsOf(PAY)[0].rawBody).toMatch(
+      new RegExp(`"orderIds":"G7","payMethod":"13","payChannel":"08","couponRecordId":"","orderSign":${json}}$`),
+    );
     await waitFor(() => expect(app.names()).toContain('/PaySuccess'));
   });
 });

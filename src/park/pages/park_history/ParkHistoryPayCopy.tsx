@@ -5,14 +5,18 @@ import { SessionExpiredReply } from '../../net/gateway';
 import { ToastUtil } from '../util/ToastUtil';
 import { ArrearsPayState, ArrearsRows, ParkingPay, type ArrearsPayProps } from '../../kit/arrearsPay';
 
-export class _ParkHistoryPayCopyState extends ArrearsPayState<ArrearsPayProps> {
+export interface ParkHistoryPayCopyProps extends ArrearsPayProps {
+  /** The host's picker choice: a new one reloads the list even for the same plate. */
+  reloadKey?: number;
+}
+
+export class _ParkHistoryPayCopyState extends ArrearsPayState<ParkHistoryPayCopyProps> {
   protected get listPlate(): string {
     return this.carPlate;
   }
 
-  /** The host redrew the list: a new plate or colour reloads it, anything else keeps the choice. */
-  override didUpdateProps(old: ArrearsPayProps): void {
-    if (old.plate === this.props.plate && (old.plateColor ?? null) === (this.props.plateColor ?? null)) return;
+  /** The host rebuilt the list with a plate (a new one, or the same picked again): reload, the choice cleared. */
+  override didUpdateProps(): void {
     this.carPlate = this.props.plate;
     void this._getParkingList();
   }
@@ -38,7 +42,7 @@ export class _ParkHistoryPayCopyState extends ArrearsPayState<ArrearsPayProps> {
 }
 
 /** The arrears of one own plate with the pay bar, filling the host's tab. */
-export default function ParkHistoryPayCopy(props: ArrearsPayProps) {
+export default function ParkHistoryPayCopy(props: ParkHistoryPayCopyProps) {
   const s = usePageState((p, ctx) => new _ParkHistoryPayCopyState(p, ctx), props);
   return (
     <div className="ap-wrap">

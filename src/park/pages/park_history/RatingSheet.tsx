@@ -26,7 +26,8 @@ export function RatingSheet({ state }: { state: RatingHost }) {
         className="rating-stars"
         count={5}
         value={stars}
-        allowClear
+        // a tap on a star always gives that many, also on the star already chosen
+        allowClear={false}
         onChange={(v) => {
           setStars(v);
           state.score = v;

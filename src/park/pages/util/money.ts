@@ -15,3 +15,9 @@ export function yuan(cents: number): string {
   const a = Math.abs(Math.round(cents));
   return `${sign}${Math.floor(a / 100)}.${String(a % 100).padStart(2, '0')}`;
 }
+
+/** Whole fen as the shortest yuan text with at least one decimal: 0 → "0.0", 330 → "3.3", 1250 → "12.5", 101 → "1.01". */
+export function shortYuan(cents: number): string {
+  const y = cents / 100;
+  return Number.isInteger(y) ? `${y}.0` : String(y);
+}
