@@ -125,7 +125,7 @@ describe('SubscribeSuccess', () => {
       await app.user.click(await screen.findByRole('button', { name: /^立即支付/ }));
       await waitFor(() => expect(sheet()).not.toBeNull());
     }
-    const confirm = (app: Rendered) => app.user.click(screen.getByRole('button', { name: /确认支付|支付中/ }));
+    const confirm = (app: Rendered) => app.user.click(screen.getByRole('button', { name: '确认支付' }));
     const alipay = (result: AlipayResult | 'missing') => {
       const orders: string[] = [];
       setAlipayForTests({ isInstalled: async () => result !== 'missing', pay: async (o) => (orders.push(o), result as AlipayResult) });
@@ -191,8 +191,9 @@ describe('SubscribeSuccess', () => {
       expect(app.navigator.stack).toHaveLength(4);
     });
 
-    it('a failure keeps the sheet for another try; taps while the order is out send one', async () => {
-      standIn.override(TO_PAY, { ...failure('支付超时，请重新预订'), delayMs: 100 });
+    it('taps while the order is out send one and "确认支付" keeps its label; a failure keeps the sheet for another try', async () => {
+      let answer = () => {};
+      standIn.override(TO_PAY, { ...failure('支付超时，请重新预订'), until: new Promise<void>((r) => (answer = r)) });
       const app = open(UNPAID);
       await openSheet(app);
       await app.user.click(screen.getByRole('radio', { name: '支付宝' }));
@@ -200,7 +201,12 @@ describe('SubscribeSuccess', () => {
       const button = screen.getByRole('button', { name: '确认支付' });
       fireEvent.click(button);
       fireEvent.click(button);
+      await waitForCalls(standIn, TO_PAY, 1);
+      await waitFor(() => expect(button).toHaveAttribute('aria-busy', 'true'));
+      expect(button).toHaveTextContent(/^确认支付$/);
+      answer();
       await waitFor(() => expect(app.toasts.map((t) => t.message)).toEqual(['支付超时，请重新预订']));
+      expect(button).toHaveTextContent(/^确认支付$/);
       expect(standIn.requestsOf(TO_PAY)).toHaveLength(1);
       expect(sheet()).not.toBeNull();
     });
