@@ -29,7 +29,7 @@ const distinct = <T,>(values: T[]): T[] => values.filter((v, i) => values.indexO
  * pages of five, the choice in whole fen, and "下一步" to the application form.
  */
 export abstract class InvoiceItemsState<P = object> extends AppPageState<P> {
-  readonly choice = new OrderChoice<InvoiceItem>({ amountOf: (r) => r.amount, idOf: (r) => r.payId });
+  readonly choice = new OrderChoice<InvoiceItem>({ amountOf: (r) => r.amount, idOf: (r) => r.payId, signed: true });
   /** The page's own channel: every choice event redraws the page. */
   readonly pageBus = new EventBus();
   readonly model = new PagedListModel<InvoiceItem>(() => (req) => this.loadPage(req), PAGE_SIZE);

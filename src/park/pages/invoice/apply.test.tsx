@@ -92,6 +92,18 @@ describe('the parking-order invoice list', () => {
     expect(standIn.requestsOf(M + 'amount')[0].body).toMatchObject({ invoicedType: '02', payIds: 'A,C,B', parkId: 'P1,P2' });
   });
 
+  it.each([
+    ['rounded to the nearest fen first', ['0.125', '0.125'], '￥0.26'],
+    ['a negative amount included', ['1.00', '-0.295'], '￥0.7'],
+  ])('the total of all rows: each amount %s', async (_n, amounts, total) => {
+    await logIn(standIn);
+    standIn.override(M + 'list', ok({ datas: amounts.map((a, i) => row(`R${i}`, a)), totalNum: String(amounts.length) }));
+    const app = await open(<TemporaryInvoice invoicedType="00" />);
+    await screen.findByText('车场R0');
+    await app.user.click(mark('全部选择'));
+    expect(await screen.findByText(total)).toBeInTheDocument();
+  });
+
   it('a chosen row without an id stops "下一步" with a message instead of sending "null"', async () => {
     await logIn(standIn);
     standIn.override(M + 'list', ok({ datas: [{ ...row('A', '1.00'), payId: null }], totalNum: '1' }));
