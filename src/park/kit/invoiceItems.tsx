@@ -33,8 +33,6 @@ export abstract class InvoiceItemsState<P = object> extends AppPageState<P> {
   /** The page's own channel: every choice event redraws the page. */
   readonly pageBus = new EventBus();
   readonly model = new PagedListModel<InvoiceItem>(() => (req) => this.loadPage(req), PAGE_SIZE);
-  /** The configuration call failed: the empty view stays. */
-  configFailed = false;
   private unlisten: () => void = () => {};
 
   /** The `InvoicedType` code handed to the form. */
@@ -68,8 +66,8 @@ export abstract class InvoiceItemsState<P = object> extends AppPageState<P> {
   async _getInvoiceConfig(): Promise<void> {
     const o = await this.call(invoiceConfig, {});
     if (o === null) return;
+    // Refused: the empty view stays, until a pull or a filter asks for page 1 all the same.
     if (o.kind === 'success') void this.model.loadNext();
-    else this.setState(() => (this.configFailed = true));
   }
 
   private async loadPage(req: PageRequest): Promise<PageAnswer<InvoiceItem> | null> {
@@ -81,7 +79,6 @@ export abstract class InvoiceItemsState<P = object> extends AppPageState<P> {
   }
 
   _pullToRefresh(): void {
-    this.configFailed = false;
     this.model.refresh();
   }
 
@@ -224,20 +221,18 @@ export function InvoiceItemsView({
     >
       {above}
       <div className="invoice-items-list">
-        {state.configFailed ? (
-          <NoData />
-        ) : (
-          <PagedList<InvoiceItem>
-            model={state.model}
-            pageSize={PAGE_SIZE}
-            empty={<NoData />}
-            header={header}
-            trailer={trailer}
-            estimateRowHeight={150}
-            rowKey={(r, i) => r.payId || i}
-            renderRow={(r, i) => <ItemRow view={rowView(r)} chosen={state.choice.isChosen(i)} onToggle={() => state._toggle(i)} />}
-          />
-        )}
+        {/* Without rows, also while page 1 is out: the empty view alone, with no tip and no pull. */}
+        <PagedList<InvoiceItem>
+          model={state.model}
+          pageSize={PAGE_SIZE}
+          empty={<NoData />}
+          whenEmpty="always"
+          header={header}
+          trailer={trailer}
+          estimateRowHeight={150}
+          rowKey={(r, i) => r.payId || i}
+          renderRow={(r, i) => <ItemRow view={rowView(r)} chosen={state.choice.isChosen(i)} onToggle={() => state._toggle(i)} />}
+        />
       </div>
     </PageScaffold>
   );

@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { page } from '../../framework/navigator';
-import { frames, logIn, renderPage, useStandIn, type Rendered } from '../../test/harness';
+import { frames, idle, logIn, renderPage, useStandIn, type Rendered } from '../../test/harness';
 import { pullDown } from '../../test/pull';
 import Arrearage from './arrearage/ArrearageIndex';
 import MounthInvoice from './invoice/MounthInvoice';
@@ -28,6 +28,8 @@ interface ListPage {
   rowsKey: 'datas' | 'data';
   /** The page's empty text; null where it shows none. */
   empty: string | null;
+  /** The empty text stands whenever there are no rows, with no pull (the invoice lists). */
+  emptyAlways?: true;
   /** What the user does before the list shows. */
   reach?: (app: Rendered) => Promise<void>;
 }
@@ -64,7 +66,7 @@ const PAGES: ListPage[] = [
     method: UC + 'space.appointment.park.list',
     convention: 'userCenter',
     rowsKey: 'datas',
-    empty: '暂无可预订的车场',
+    empty: null,
   },
   {
     name: 'the reservation records',
@@ -72,7 +74,7 @@ const PAGES: ListPage[] = [
     method: UC + 'space.appointment.record',
     convention: 'userCenter',
     rowsKey: 'datas',
-    empty: '暂无预订记录',
+    empty: null,
   },
   {
     name: 'the feedback history',
@@ -89,6 +91,7 @@ const PAGES: ListPage[] = [
     convention: 'openApi',
     rowsKey: 'datas',
     empty: '没有数据',
+    emptyAlways: true,
   },
   {
     name: 'the package invoices',
@@ -97,6 +100,7 @@ const PAGES: ListPage[] = [
     convention: 'openApi',
     rowsKey: 'datas',
     empty: '没有数据',
+    emptyAlways: true,
   },
   {
     name: 'the recharge invoices',
@@ -105,6 +109,7 @@ const PAGES: ListPage[] = [
     convention: 'openApi',
     rowsKey: 'datas',
     empty: '没有数据',
+    emptyAlways: true,
   },
 ];
 
@@ -124,7 +129,7 @@ const CASES = PAGES.flatMap((p) => FIRST_ANSWERS.map(([kind, first]) => [p.name,
 describe('a paged list whose first answer failed', () => {
   const standIn = useStandIn();
 
-  it.each(CASES)('%s after %s: no empty text, and a pull asks page 1 again', async (_name, _kind, p, first) => {
+  it.each(CASES)('%s after %s: drawn as its page draws a list without rows, and pulled where it can be', async (_name, _kind, p, first) => {
     await logIn(standIn);
     standIn.override(p.method, { ...first(p.convention), times: 1 });
     standIn.override(p.method, success(p.convention, { [p.rowsKey]: [], totalNum: '0' }));
@@ -133,6 +138,14 @@ describe('a paged list whose first answer failed', () => {
     await waitFor(() => expect(app.names()).toHaveLength(2));
     await p.reach?.(app);
     await waitFor(() => expect(standIn.requestsOf(p.method)).toHaveLength(1));
+    if (p.emptyAlways) {
+      // the empty view alone, also after a failure: no list to pull
+      expect(await screen.findByText(p.empty!)).toBeVisible();
+      await idle();
+      expect(document.querySelector('.nav-page[aria-hidden="false"] .adm-pull-to-refresh')).toBeNull();
+      expect(standIn.requestsOf(p.method)).toHaveLength(1);
+      return;
+    }
     const list = document.querySelector('.nav-page[aria-hidden="false"] .paged-list') as HTMLElement;
     // the loading footer goes once the answer has been taken
     await waitFor(() => expect(list.querySelector('.paged-list-footer')).toBeNull());

@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { page } from '../../../framework/navigator';
-import { logIn, renderPage, useStandIn } from '../../../test/harness';
+import { idle, logIn, renderPage, useStandIn } from '../../../test/harness';
 import { pickOption } from '../../../test/lotKit';
 import { recordPurchase } from '../../../../service/core.ts';
 import { invoices } from '../../../../service/modules/invoices.ts';
@@ -59,6 +59,25 @@ describe('the parking-order invoice list', () => {
     );
     expect(await screen.findByText(/温馨提示/)).toBeInTheDocument();
     expect(screen.getByText('仅显示180天内的记录')).toBeInTheDocument();
+  });
+
+  it('without rows, while page 1 is out and after an empty page, only the empty view: no tip, no trailer, no pull', async () => {
+    await logIn(standIn);
+    let answer = () => {};
+    standIn.override(M + 'list', { ...ok({ datas: [], totalNum: '0' }), until: new Promise<void>((r) => (answer = r)) });
+    await open(<TemporaryInvoice invoicedType="00" />);
+    await waitFor(() => expect(standIn.requestsOf(M + 'list')).toHaveLength(1));
+    const drawn = () => [
+      screen.queryByText('没有数据') !== null,
+      screen.queryByText(/温馨提示/) !== null,
+      screen.queryByText('仅显示180天内的记录') !== null,
+      document.querySelector('.adm-pull-to-refresh') !== null,
+    ];
+    expect(drawn()).toEqual([true, false, false, false]);
+    answer();
+    await idle();
+    expect(drawn()).toEqual([true, false, false, false]);
+    expect(screen.getByRole('button', { name: '下一步' })).toBeInTheDocument();
   });
 
   it('a refused configuration loads nothing and shows the empty view with the bar', async () => {

@@ -1,6 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { logIn, renderPage, useStandIn } from '../../../test/harness';
+import { pullDown } from '../../../test/pull';
 import { Storage } from '../util/Storage';
 import AdviceHistory from './AdviceHistory';
 import AdviceHistoryDetail from './AdviceHistoryDetail';
@@ -43,14 +44,20 @@ describe('AdviceHistory', () => {
     await screen.findByText('类型13');
   });
 
-  it('a failure shows its text, and a user without feedback sees an empty list with no footer', async () => {
+  it.each([
+    ['a failure shows its text', { content: { code: '500', msg: '查询失败' } }, ['查询失败']],
+    ['a user without feedback', ok({ datas: [], totalNum: '0' }), []],
+  ])('%s: an empty list with no text and no footer, which a pull loads again', async (_n, first, toasts) => {
     await logIn(standIn);
-    standIn.override(LIST, { content: { code: '500', msg: '查询失败' }, times: 1 });
+    standIn.override(LIST, { ...first, times: 1 });
     const app = renderPage(<AdviceHistory />);
-    await waitFor(() => expect(app.toasts.map((t) => t.message)).toEqual(['查询失败']));
-    expect(screen.queryByText('没有更多数据')).toBeNull();
-    expect(screen.queryByText('正在加载中...')).toBeNull();
-    expect(document.querySelector('.fbh-row')).toBeNull();
+    await waitFor(() => expect(standIn.requestsOf(LIST)).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByRole('status')).toBeNull());
+    expect(app.toasts.map((t) => t.message)).toEqual(toasts);
+    expect(document.querySelector('.fbh-list .adm-pull-to-refresh-content')?.textContent).toBe('');
+    pullDown(document.querySelector('.fbh-list')!);
+    await waitFor(() => expect(sent().map((b) => b.currPage)).toEqual([1, 1]));
+    expect(await screen.findByText('设备故障')).toBeInTheDocument();
   });
 
   it('a tapped row opens its detail', async () => {

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setAlipayForTests } from '../../../platform/alipay';
 import { logIn, renderPage, useStandIn, type Rendered } from '../../../test/harness';
+import { pullDown } from '../../../test/pull';
 import { reservations } from '../../../../service/modules/reservations.ts';
 import AppointmentHistory, { _AppointmentHistoryState } from './AppointmentHistory';
 import { bodyOf, CANCEL, DETAIL, failure, ok, openOverHome, RECORD, TO_PAY, waitForCalls } from '../../../test/subscribeKit';
@@ -56,6 +57,17 @@ describe('AppointmentHistory', () => {
     ).toEqual(button ? [button] : []);
     expect(!!within(c).queryByText('预订预留倒计时')).toBe(counts);
     if (status === '07') expect(c.querySelector('.resv-chip-pay')).toBeTruthy();
+  });
+
+  it('no records: nothing at all below the app bar, and a pull asks for page 1 again', async () => {
+    standIn.override(RECORD, { ...answer([]), times: 1 });
+    open();
+    await waitForCalls(standIn, RECORD, 1);
+    await waitFor(() => expect(screen.queryByRole('status')).toBeNull());
+    expect(document.querySelector('.resv-list .adm-pull-to-refresh-content')?.textContent).toBe('');
+    pullDown(document.querySelector('.resv-list')!);
+    await waitForCalls(standIn, RECORD, 2);
+    expect(bodyOf(standIn.requestsOf(RECORD)[1]).currPage).toBe(1);
   });
 
   it('a record without area and space shows "--" for both; the first request is the short form with numbers', async () => {

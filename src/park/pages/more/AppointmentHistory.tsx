@@ -98,7 +98,8 @@ export default function AppointmentHistory() {
         className="resv-list"
         estimateRowHeight={170}
         rowKey={(r, i) => r.appointmentId || i}
-        empty={<div className="resv-empty">暂无预订记录</div>}
+        // nothing at all below the app bar, no message
+        whenEmpty="pull"
         renderRow={(r) => <RecordCard record={r} state={state} />}
       />
     </PageScaffold>

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLocationForTests, type FakeLocation } from '../../../platform/location';
 import { idle, logIn, useStandIn } from '../../../test/harness';
+import { pullDown } from '../../../test/pull';
 import Subscribe from './Subscribe';
 import { bodyOf, DEVICE, INFO, LIST, LOT_AT, ok, openOverHome, RECORD, waitForCalls } from '../../../test/subscribeKit';
 
@@ -46,6 +47,23 @@ describe('Subscribe', () => {
     expect(footer()).toBe('没有更多数据');
     await idle();
     expect(standIn.requestsOf(LIST)).toHaveLength(3);
+  });
+
+  it('an empty first page: no card, no footer, no message, paging has ended, and a pull asks for page 1 again', async () => {
+    standIn.override(LIST, { ...ok({ datas: [], totalNum: '0' }), times: 1 });
+    openOverHome(() => <Subscribe />);
+    await waitForCalls(standIn, LIST, 1);
+    await idle();
+    expect(cards()).toHaveLength(0);
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(document.querySelector('.resv-list .adm-pull-to-refresh-content')?.textContent).toBe('');
+    fireEvent.scroll(document.querySelector('.resv-list')!);
+    await idle();
+    expect(standIn.requestsOf(LIST)).toHaveLength(1);
+    pullDown(document.querySelector('.resv-list')!);
+    await waitForCalls(standIn, LIST, 2);
+    expect(bodyOf(standIn.requestsOf(LIST)[1]).currPage).toBe(1);
+    await waitFor(() => expect(cards().length).toBeGreaterThan(0));
   });
 
   it('a card: fee, "--" for no rules, free over shared spaces, and the distance once the device is placed', async () => {

@@ -81,7 +81,8 @@ export default function Subscribe() {
         className="resv-list"
         estimateRowHeight={150}
         rowKey={(r, i) => r.parkId || i}
-        empty={<div className="resv-empty">暂无可预订的车场</div>}
+        // no card and no footer, as a list that can still be pulled
+        whenEmpty="pull"
         renderRow={(lot) => (
           <LotCard lot={lot} distance={lotDistance(lot, state.position)} onOpen={() => void state.getHistoryList(lot.parkId)} />
         )}
