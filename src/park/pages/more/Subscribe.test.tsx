@@ -82,6 +82,31 @@ describe('Subscribe', () => {
     expect(loc.watching).toBe(0);
   });
 
+  it.each([
+    ['""', '', '--'],
+    ['absent', undefined, ''],
+    ['null', null, ''],
+    ['given', '每小时3元', '每小时3元'],
+  ])('fee rules %s show "%s"', async (_n, paymentRules, shown) => {
+    standIn.override(LIST, ok({ datas: [lot(1, { paymentRules })], totalNum: '1' }));
+    openOverHome(() => <Subscribe />);
+    const card = (await screen.findByText('测试车场1')).closest('.resv-lot') as HTMLElement;
+    expect(card.querySelector('.resv-rules')?.textContent).toBe(shown);
+  });
+
+  it.each([
+    ['a number', 7, '"parkId":7'],
+    ['null', null, '"parkId":null'],
+  ])('the lot request sends the row\'s "parkId" as it came: %s', async (_n, parkId, sent) => {
+    standIn.override(LIST, ok({ datas: [lot(1, { parkId })], totalNum: '1' }));
+    standIn.override(INFO, ok({ type: '01', ...lot(1), imagePath: [], keepTime: 15, shareTime: '08:00-22:00' }));
+    const app = openOverHome(() => <Subscribe />);
+    await app.user.click(await screen.findByText('测试车场1'));
+    await waitForCalls(standIn, INFO, 2);
+    // the list's lot request, then the application page's own
+    expect(standIn.requestsOf(INFO).map((r) => r.rawBody.slice(r.rawBody.indexOf('"parkId"')))).toEqual([`${sent}}`, `${sent}}`]);
+  });
+
   it('a failed first fix leaves the distance out for good; the list loads all the same', async () => {
     openOverHome(() => <Subscribe />);
     await act(async () => loc.emit({ errorCode: 12, errorInfo: 'no fix' }));

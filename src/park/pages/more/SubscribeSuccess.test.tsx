@@ -57,6 +57,17 @@ describe('SubscribeSuccess', () => {
     expect(app.names()).toEqual(['/app', '/Subscribe']);
   });
 
+  it.each([
+    ['absent', undefined, '-'],
+    ['null', null, '-'],
+    ['empty', '', ''],
+    ['a number', 3, '3'],
+  ])('"areaName" %s shows "%s"', async (_n, areaName, shown) => {
+    open({ ...RESERVATION, needPay: '00', areaName });
+    await screen.findByText('预订信息');
+    expect(document.querySelectorAll('.resv-fact')[2].textContent).toBe(`建议停放区域${shown}`);
+  });
+
   it('another "needPay" shows only the picture and the facts', async () => {
     open({ ...RESERVATION, needPay: '02' });
     await screen.findByText('预订信息');
