@@ -10,7 +10,6 @@ import { ImageUtils } from '../page/goods_detail/ImageUtils';
 import { EventBus } from '../receiver/eventBus';
 import { OrderChoice } from './orderChoice';
 import { OpenInvoice } from '../pages/registry';
-import { ToastUtil } from '../pages/util/ToastUtil';
 import '../pages/invoice/invoice.css';
 
 export const PAGE_SIZE = 5;
@@ -29,7 +28,7 @@ const distinct = <T,>(values: T[]): T[] => values.filter((v, i) => values.indexO
  * pages of five, the choice in whole fen, and "下一步" to the application form.
  */
 export abstract class InvoiceItemsState<P = object> extends AppPageState<P> {
-  readonly choice = new OrderChoice<InvoiceItem>({ amountOf: (r) => r.amount, idOf: (r) => r.payId, signed: true });
+  readonly choice = new OrderChoice<InvoiceItem>({ amountOf: (r) => r.amount, idOf: (r) => String(r.payId), signed: true });
   /** The page's own channel: every choice event redraws the page. */
   readonly pageBus = new EventBus();
   readonly model = new PagedListModel<InvoiceItem>(() => (req) => this.loadPage(req), PAGE_SIZE);
@@ -96,11 +95,6 @@ export abstract class InvoiceItemsState<P = object> extends AppPageState<P> {
   _next(): void {
     const chosen = this.choice.chosenRows(this.model.rows);
     if (chosen.length === 0) return;
-    // A row without an id would reach the service as the text "null".
-    if (chosen.some((r) => r.payId.trim() === '' || r.parkId === null)) {
-      ToastUtil.showGravityToast('所选记录信息不完整，请刷新后重试');
-      return;
-    }
     const parkIdList = distinct(chosen.map((r) => r.parkId));
     const payIdList = distinct(chosen.map((r) => r.payId));
     const invoicedType = this.invoicedType;
@@ -230,7 +224,6 @@ export function InvoiceItemsView({
           header={header}
           trailer={trailer}
           estimateRowHeight={150}
-          rowKey={(r, i) => r.payId || i}
           renderRow={(r, i) => <ItemRow view={rowView(r)} chosen={state.choice.isChosen(i)} onToggle={() => state._toggle(i)} />}
         />
       </div>

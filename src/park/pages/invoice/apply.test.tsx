@@ -123,14 +123,19 @@ describe('the parking-order invoice list', () => {
     expect(await screen.findByText(total)).toBeInTheDocument();
   });
 
-  it('a chosen row without an id stops "下一步" with a message instead of sending "null"', async () => {
+  it.each([
+    ['null', { payId: null, parkId: null }, 'null', 'null'],
+    ['absent', { payId: undefined, parkId: undefined }, 'null', 'null'],
+    ['numbers', { payId: 12, parkId: 3 }, '12', '3'],
+  ])('ids sent as %s are handed to the form as they came, which writes their text form', async (_n, ids, payIds, parkId) => {
     await logIn(standIn);
-    standIn.override(M + 'list', ok({ datas: [{ ...row('A', '1.00'), payId: null }], totalNum: '1' }));
+    standIn.override(M + 'list', ok({ datas: [{ ...row('A', '1.00'), ...ids }], totalNum: '1' }));
     const app = await open(<TemporaryInvoice invoicedType="00" />);
     await app.user.click(await screen.findByRole('checkbox', { name: '选择车场A' }));
     await app.user.click(screen.getByRole('button', { name: '下一步' }));
-    expect(app.toasts.at(-1)?.message).toBe('所选记录信息不完整，请刷新后重试');
-    expect(app.names()).toHaveLength(2);
+    await waitFor(() => expect(standIn.requestsOf(M + 'amount')).toHaveLength(1));
+    expect(standIn.requestsOf(M + 'amount')[0].body).toMatchObject({ invoicedType: '00', payIds, parkId });
+    expect(standIn.requestsOf(M + 'isInvoice')[0].body).toMatchObject({ parkId });
   });
 
   it.each([
