@@ -60,6 +60,18 @@ describe('AdviceHistory', () => {
     expect(await screen.findByText('设备故障')).toBeInTheDocument();
   });
 
+  it.each([
+    ['a number', 5, '5'],
+    ['null', null, 'null'],
+  ])('a row whose id came as %s: its detail asks with the id as it came', async (_n, id, sent) => {
+    await logIn(standIn);
+    standIn.override(LIST, ok({ datas: [{ ...rowsOf(1)[0], id }], totalNum: '1' }));
+    const app = renderPage(<AdviceHistory />);
+    await app.user.click(await screen.findByText('类型1'));
+    await waitFor(() => expect(standIn.requestsOf(DETAIL)).toHaveLength(1));
+    expect(standIn.requestsOf(DETAIL)[0].rawBody.endsWith(`"id":${sent}}`)).toBe(true);
+  });
+
   it('a tapped row opens its detail', async () => {
     await logIn(standIn);
     const app = renderPage(<AdviceHistory />);

@@ -42,7 +42,6 @@ export default function AdviceHistory() {
         // no text and no footer; it can still be pulled
         whenEmpty="pull"
         estimateRowHeight={90}
-        rowKey={(r, i) => r.id || i}
         renderRow={(r) => <IntegralRecordItem record={r} onTap={() => s._openDetail(r)} />}
       />
     </PageScaffold>

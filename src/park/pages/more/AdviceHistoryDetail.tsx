@@ -7,7 +7,8 @@ import { AppPageState } from '../../page/AppPageState';
 import './feedback.css';
 
 export interface AdviceHistoryDetailProps {
-  id: string;
+  /** As the history sent it. */
+  id: unknown;
 }
 
 export class _AdviceHistoryDetailState extends AppPageState<AdviceHistoryDetailProps> {

@@ -200,13 +200,17 @@ describe('TradingRecord', () => {
     expect(app.navigator.stack).toHaveLength(1);
   });
 
-  it('a tapped payment opens its bill', async () => {
-    standIn.override(LIST, ok([payment({ pkPayId: 'PAY77' })]));
+  it.each([
+    ['a text', 'PAY77', '"PAY77"'],
+    ['a number', 77, '77'],
+    ['null', null, 'null'],
+  ])('a tapped payment opens its bill, whose request sends the id as it came: %s', async (_n, pkPayId, sent) => {
+    standIn.override(LIST, ok([payment({ pkPayId })]));
     standIn.override(DETAIL, failure('交易记录不存在'));
     const app = await open();
     await app.user.click(await screen.findByText('市民中心地下停车场'));
     await waitFor(() => expect(standIn.requestsOf(DETAIL)).toHaveLength(1));
-    expect(standIn.requestsOf(DETAIL)[0].body).toMatchObject({ pkPayId: 'PAY77' });
+    expect(standIn.requestsOf(DETAIL)[0].rawBody.endsWith(`"pkPayId":${sent}}`)).toBe(true);
     expect(app.navigator.stack).toHaveLength(2);
   });
 });

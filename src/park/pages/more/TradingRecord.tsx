@@ -142,7 +142,7 @@ export default function TradingRecord() {
           <WindowedList
             className="tr-list"
             rows={s.historyList}
-            rowKey={(r, i) => r.pkPayId || i}
+            rowKey={(_r, i) => i}
             estimateRowHeight={150}
             renderRow={(r) => recordItem(r, () => s._openBill(r))}
           />
