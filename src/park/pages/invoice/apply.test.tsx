@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { page } from '../../../framework/navigator';
 import { idle, logIn, renderPage, useStandIn } from '../../../test/harness';
@@ -342,6 +342,22 @@ describe('OpenInvoice', () => {
     act(() => app.navigator.pop());
     const again = within(await screen.findByRole('dialog', { name: '确认发票信息' })).getByRole('button', { name: '已提交' });
     expect(again).toBeDisabled();
+  });
+
+  it('the sheet also closes by a downward drag, leaving the form as it was', async () => {
+    const { app } = await form();
+    await app.user.click(screen.getByRole('radio', { name: '个人/非企业单位' }));
+    await app.user.type(field('抬头名称'), '李四');
+    await app.user.type(field('电子邮箱'), 'ls@qq.com');
+    await app.user.click(screen.getByRole('button', { name: '提交' }));
+    const sheet = await screen.findByRole('dialog', { name: '确认发票信息' });
+    const at = (y: number) => [{ identifier: 1, clientX: 100, clientY: y, target: sheet }];
+    fireEvent.touchStart(sheet, { touches: at(100), changedTouches: at(100) });
+    fireEvent.touchMove(sheet, { touches: at(400), changedTouches: at(400) });
+    fireEvent.touchEnd(sheet, { touches: [], changedTouches: at(400) });
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: '确认发票信息' })).toBeNull());
+    expect(field('抬头名称')).toHaveValue('李四');
+    expect(standIn.requestsOf(M + 'add')).toHaveLength(0);
   });
 
   it('a refusal opens the failure page over the sheet; "返回重试" leads back to it', async () => {
