@@ -53,6 +53,7 @@ test('"我的" → "建议反馈": a type, a text and two photos are sent; the h
   const photos = detail.locator('.fbd-photos img');
   await expect(photos).toHaveCount(2);
   for (const img of await photos.all()) await expect.poll(() => img.evaluate((e: HTMLImageElement) => e.naturalWidth)).toBe(640);
-  await detail.getByRole('button', { name: '查看图片1' }).click();
-  await expect(page.getByRole('dialog', { name: '查看图片' })).toBeVisible();
+  // the photos are only read: a tap opens nothing
+  await photos.first().click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
 });

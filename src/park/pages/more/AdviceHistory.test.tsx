@@ -1,6 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { logIn, renderPage, useStandIn } from '../../../test/harness';
+import { idle, logIn, renderPage, useStandIn } from '../../../test/harness';
 import { pullDown } from '../../../test/pull';
 import { Storage } from '../util/Storage';
 import AdviceHistory from './AdviceHistory';
@@ -86,7 +86,7 @@ describe('AdviceHistoryDetail', () => {
   const standIn = useStandIn();
   const card = (title: string) => screen.getByText(title).closest('.fbd-card') as HTMLElement;
 
-  it('shows the type, the text, the photos as sent and the contact data; a photo opens the gallery', async () => {
+  it('shows the type, the text, the photos as sent and the contact data; a tap on a photo opens nothing', async () => {
     await logIn(standIn);
     const app = renderPage(<AdviceHistoryDetail id="AD20261203002" />);
     await waitFor(() => expect(standIn.requestsOf(DETAIL)).toHaveLength(1));
@@ -101,9 +101,11 @@ describe('AdviceHistoryDetail', () => {
       `${standIn.url}/filePreview/parking-test/feedback/fb3.png`,
     ]);
     expect(card('联系方式').textContent).toBe('联系方式联系人：联系方式:');
-    await app.user.click(screen.getByRole('button', { name: '查看图片2' }));
-    expect(await screen.findByRole('dialog', { name: '查看图片' })).toBeTruthy();
-    expect(app.navigator.stack).toHaveLength(2);
+    expect(card('上传图片').querySelector('button, [role="button"]')).toBeNull();
+    await app.user.click(card('上传图片').querySelectorAll('img')[1]);
+    await idle();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(app.navigator.stack).toHaveLength(1);
   });
 
   it.each([

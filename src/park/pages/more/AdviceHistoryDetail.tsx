@@ -1,4 +1,3 @@
-import { showGallery } from '../../../framework/gallery';
 import { PageScaffold } from '../../../framework/PageScaffold';
 import { usePageState } from '../../../framework/pageState';
 import { adviseDetail, adviseDetailRecord, type AdviseDetail } from '../../net/feedback';
@@ -29,11 +28,6 @@ export class _AdviceHistoryDetailState extends AppPageState<AdviceHistoryDetailP
       this.imageList = outcome.data.imageList;
     });
   }
-
-  /** The photos in the zoomable gallery, from the one tapped; the back action closes it. */
-  _showPhoto(index: number): void {
-    void showGallery(this.navigator, this.imageList, index);
-  }
 }
 
 function Card({ title, children }: { title: string; children: React.ReactNode }) {
@@ -58,10 +52,11 @@ export function IntegralRecordItem({ s }: { s: _AdviceHistoryDetailState }) {
       <Card title="上传图片">
         {s.imageList.length > 0 && (
           <div className="fbd-photos">
+            {/* Only read: a tap on a photo opens nothing. */}
             {s.imageList.map((url, i) => (
-              <button key={url + i} type="button" aria-label={`查看图片${i + 1}`} onClick={() => s._showPhoto(i)}>
+              <span key={url + i} className="fbd-photo">
                 <img src={url} alt="" />
-              </button>
+              </span>
             ))}
           </div>
         )}
