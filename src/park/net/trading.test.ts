@@ -57,10 +57,10 @@ describe('trading records', () => {
     ],
     [
       'numbers and nulls',
-      { pkPayId: 'P', totalAmount: 10, discountAmount: null, cancelAmount: '0.00', paidAmount: 9.5, remark: false },
+      { pkPayId: 'P', payChannel: true, totalAmount: 10, discountAmount: null, cancelAmount: '0.00', paidAmount: 9.5, remark: false },
       {
         pkPayId: 'P',
-        payChannel: '',
+        payChannel: 'true',
         payMethodName: '',
         createTime: '',
         paidTime: '',

@@ -55,9 +55,12 @@ export interface Bill {
   paidAmount: string;
 }
 
+/** A value of any JSON type in its text form: a flag reads "true" or "false"; none, or a list or record, reads "". */
+const textForm = (v: unknown): string => (typeof v === 'boolean' ? String(v) : text(v));
+
 const bill = (r: Row): Bill => ({
   pkPayId: text(r.pkPayId),
-  payChannel: text(r.payChannel),
+  payChannel: textForm(r.payChannel),
   payMethodName: text(r.payMethodName),
   createTime: text(r.createTime),
   paidTime: text(r.paidTime),
