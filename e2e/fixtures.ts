@@ -110,6 +110,20 @@ export async function untilStill(page: Page): Promise<void> {
   );
 }
 
+/** A finger that moves straight from one point to another, as the phone's touch screen reports it, a frame at a time. */
+export async function fingerDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, step = 20): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const frame = () => page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
+  const steps = Math.max(1, Math.ceil(Math.hypot(to.x - from.x, to.y - from.y) / step));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= steps; i++) {
+    const at = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at] });
+    await frame();
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
 export { expect };
 
 /** The page on top of the stack (the pages beneath stay in the document, hidden). */

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { invoiceableOrders, invoices } from '../service/modules/invoices.ts';
-import { expect, logInAs, test, toHome } from './fixtures';
+import { expect, fingerDrag, logInAs, test, toHome, untilStill } from './fixtures';
 
 async function home(page: Page): Promise<void> {
   await toHome(page);
@@ -84,9 +84,14 @@ test('invoices: choose two parking orders → a title from the book → confirm 
   await expect(top(page).locator('.invoice-card').first()).toContainText(`￥${(applied.totalCents / 100).toFixed(2)}`);
   await expect(top(page).locator('.invoice-card').first()).toContainText('开票中');
 
-  // Back through the sheet and the form to a fresh list: the two orders are no longer offered.
+  // Back through the sheet (dragged down) and the form to a fresh list: the two orders are no longer offered.
   await top(page).locator('.adm-nav-bar-back').click();
-  await page.getByRole('dialog', { name: '确认发票信息' }).getByRole('button', { name: '关闭' }).click();
+  // the sheet comes back into place before it takes a finger
+  await untilStill(page);
+  const heading = await sheet.getByText('确认发票信息', { exact: true }).boundingBox();
+  const from = { x: heading!.x + heading!.width / 2, y: heading!.y + heading!.height / 2 };
+  await fingerDrag(page, from, { x: from.x, y: from.y + 240 });
+  await expect(sheet).toHaveCount(0);
   await top(page).locator('.adm-nav-bar-back').click();
   await top(page).locator('.adm-nav-bar-back').click();
   await top(page).getByText('临停费开票', { exact: true }).click();

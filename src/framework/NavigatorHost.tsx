@@ -27,23 +27,22 @@ function RouteView({
   // Built once per entry: a builder may hand the page new objects (an HTTP client).
   const [content] = useState<ReactNode>(() => entry.route.build());
   const ctx = useMemo<PageContext>(() => ({ navigator, entry }), [navigator, entry]);
-  const { kind, dismissible } = entry.route;
+  const { kind, dismissible, dragToClose } = entry.route;
   const body = (
     <PageContextReact.Provider value={ctx}>
       <Suspense fallback={<div className="nav-page-loading" />}>{content}</Suspense>
     </PageContextReact.Provider>
   );
-  const close = dismissible
-    ? () => {
-        if (navigator.isCurrent(entry)) navigator.pop();
-      }
-    : undefined;
+  const pop = () => {
+    if (navigator.isCurrent(entry)) navigator.pop();
+  };
+  const close = dismissible ? pop : undefined;
   if (kind === 'sheet' || kind === 'dialog') {
     const Frame = kind === 'sheet' ? SheetFrame : DialogFrame;
     return (
       <Suspense fallback={null}>
         {/* a page pushed over a dialog hides it until the page closes */}
-        <Frame onMaskClick={close} visible={visible}>
+        <Frame onMaskClick={close} onDragClose={kind === 'sheet' && dragToClose ? pop : undefined} visible={visible}>
           {body}
         </Frame>
       </Suspense>

@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { pullDown } from '../test/pull';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FOOTER_END, FOOTER_LOADING, PagedList, PagedListModel, type PageAnswer, type PageRequest } from './PagedList';
+import { FOOTER_END, FOOTER_LOADING, PagedList, PagedListModel, type PageAnswer, type PagedListProps, type PageRequest } from './PagedList';
 
 type Row = { id: string };
 const rowsOf = (page: number, n: number): Row[] => Array.from({ length: n }, (_, i) => ({ id: `p${page}-${i}` }));
@@ -174,5 +175,42 @@ describe('PagedList', () => {
     const empty = await screen.findByText('暂无资讯');
     expect(empty.closest('.adm-pull-to-refresh') !== null).toBe(pullable);
     expect(container.querySelector('.paged-list-footer')).toBeNull();
+  });
+
+  type Drawn = { empty: boolean; pull: boolean; footer: string | null };
+  it.each<[NonNullable<PagedListProps<Row>['whenEmpty']>, Drawn, Drawn]>([
+    ['answered', { empty: false, pull: true, footer: FOOTER_LOADING }, { empty: true, pull: false, footer: null }],
+    ['always', { empty: true, pull: false, footer: null }, { empty: true, pull: false, footer: null }],
+    ['pull', { empty: false, pull: true, footer: null }, { empty: false, pull: true, footer: null }],
+  ])('"%s": no rows while page 1 is out, no rows in its answer, then rows after a pull', async (whenEmpty, out, none) => {
+    const s = scripted();
+    const { container } = render(
+      <PagedList<Row>
+        request={s.load}
+        whenEmpty={whenEmpty}
+        renderRow={(r) => <div>{r.id}</div>}
+        empty={<p>暂无数据</p>}
+        header={<p>提示</p>}
+        trailer={<p>结尾</p>}
+      />,
+    );
+    const drawn = (): Drawn => ({
+      empty: screen.queryByText('暂无数据') !== null,
+      pull: container.querySelector('.adm-pull-to-refresh') !== null,
+      footer: screen.queryByRole('status')?.textContent ?? null,
+    });
+    const decorations = () => [screen.queryByText('提示'), screen.queryByText('结尾')].filter(Boolean);
+    await waitFor(() => expect(s.asked).toHaveLength(1));
+    expect(drawn()).toEqual(out);
+    expect(decorations()).toEqual([]);
+    await s.answer(0, { rows: [], total: 0 });
+    expect(drawn()).toEqual(none);
+    expect(decorations()).toEqual([]);
+    if (!none.pull) return;
+    pullDown(container.querySelector('.paged-list')!);
+    await waitFor(() => expect(s.asked).toHaveLength(2));
+    await s.answer(1, { rows: rowsOf(1, 2), total: 2 });
+    expect(screen.getByText('p1-1')).toBeInTheDocument();
+    expect(decorations()).toHaveLength(2);
   });
 });

@@ -133,8 +133,14 @@ export interface PagedListProps<T> {
   request?: PageLoader<T>;
   renderRow: (row: T, index: number) => ReactNode;
   pageSize?: number;
-  /** Shown in place of the list while it holds no rows (and offers no refresh). */
+  /** Shown in place of the list while it holds no rows (and offers no refresh), as `whenEmpty` says. */
   empty?: ReactNode;
+  /**
+   * How a list without rows is drawn: "answered" (the default) shows `empty` once an
+   * answer brought none; "always" shows `empty` whenever there are no rows, also while
+   * page 1 is out; "pull" draws nothing, not even the footer, and can still be pulled.
+   */
+  whenEmpty?: 'answered' | 'always' | 'pull';
   rowKey?: (row: T, index: number) => string | number;
   /** A row's expected height in px, until it is measured. */
   estimateRowHeight?: number;
@@ -144,9 +150,9 @@ export interface PagedListProps<T> {
    * its view, as in a tab that is rebuilt; else the list makes its own.
    */
   model?: PagedListModel<T>;
-  /** Scrolls with the rows, above the first one (a tip). */
+  /** Scrolls with the rows, above the first one (a tip); none over a list without rows. */
   header?: ReactNode;
-  /** Scrolls with the rows, under the footer. */
+  /** Scrolls with the rows, under the footer; none under a list without rows. */
   trailer?: ReactNode;
 }
 
@@ -162,6 +168,7 @@ export function PagedList<T>({
   renderRow,
   pageSize = 10,
   empty = DEFAULT_EMPTY,
+  whenEmpty = 'answered',
   rowKey,
   estimateRowHeight = 88,
   className,
@@ -206,11 +213,12 @@ export function PagedList<T>({
     }
   }, [model, rows.length, model.loading]);
 
-  const showEmpty = rows.length === 0 && model.answered && !model.loading;
-  const loadingFooter = model.footer === FOOTER_LOADING || rows.length === 0;
-  // No rows and nothing out after a failed load: the empty view, which a pull asks again for.
-  const emptyToPull = rows.length === 0 && model.failed && !model.loading;
-  const footer = rows.length > 0 || model.loading;
+  const noRows = rows.length === 0;
+  // No rows and nothing out after a failed load: the empty view inside the pull, which asks again.
+  const emptyToPull = noRows && model.failed && !model.answered && !model.loading && whenEmpty !== 'pull';
+  const showEmpty = noRows && !emptyToPull && (whenEmpty === 'always' || (whenEmpty === 'answered' && model.answered && !model.loading));
+  const loadingFooter = model.footer === FOOTER_LOADING || noRows;
+  const footer = !noRows || (model.loading && whenEmpty === 'answered');
 
   return (
     <div className={'paged-list' + (className ? ' ' + className : '')} ref={scrollRef} onScroll={onScroll}>
@@ -226,15 +234,15 @@ export function PagedList<T>({
           // the pull ends at once: the overlay, not the spinner, shows the wait
           completeDelay={0}
         >
-          {header}
+          {!noRows && header}
           <WindowRows window={rowWindow} rows={rows} renderRow={renderRow} rowKey={rowKey} className="paged-list-rows" />
           {emptyToPull && empty}
           {footer && (
             <div className={'paged-list-footer' + (loadingFooter ? ' paged-list-footer-loading' : '')} role="status">
-              {rows.length === 0 ? FOOTER_LOADING : model.footer}
+              {noRows ? FOOTER_LOADING : model.footer}
             </div>
           )}
-          {trailer}
+          {!noRows && trailer}
         </PullToRefresh>
       )}
     </div>

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { dialog, page, sheet, StackNavigator, type Route } from './navigator';
 import { NavigatorHost } from './NavigatorHost';
@@ -150,6 +150,36 @@ describe('NavigatorHost and PageState', () => {
     act(() => void n.push(sheet(() => <p>choose</p>)));
     expect(screen.getByText('detail').closest('.nav-page')).toHaveStyle({ visibility: 'visible' });
     expect(await screen.findByText('choose')).toBeInTheDocument();
+  });
+
+  it.each<[string, { dragToClose?: boolean }, { scrolled?: number; from: number; to: number }, boolean]>([
+    ['dragged down past a third of its height', { dragToClose: true }, { from: 100, to: 250 }, true],
+    ['dragged down a little, then let go', { dragToClose: true }, { from: 100, to: 160 }, false],
+    ['dragged up', { dragToClose: true }, { from: 300, to: 100 }, false],
+    ['scrolled down, so the touch scrolls it', { dragToClose: true }, { scrolled: 40, from: 100, to: 350 }, false],
+    ['that takes no drag', {}, { from: 100, to: 350 }, false],
+  ])('a sheet %s (closes: %s)', async (_n, opts, touch, closes) => {
+    const n = new StackNavigator(
+      table,
+      page(() => <p>form</p>),
+    );
+    render(<NavigatorHost navigator={n} />);
+    act(() => void n.push(sheet(() => <p>confirm</p>, opts)));
+    const content = await screen.findByText('confirm');
+    const body = content.closest('.nav-sheet') as HTMLElement;
+    vi.spyOn(body, 'getBoundingClientRect').mockReturnValue({ height: 400 } as DOMRect);
+    body.scrollTop = touch.scrolled ?? 0;
+    const at = (y: number) => [{ identifier: 1, clientX: 100, clientY: y, target: content }];
+    fireEvent.touchStart(content, { touches: at(touch.from), changedTouches: at(touch.from) });
+    fireEvent.touchMove(content, { touches: at((touch.from + touch.to) / 2), changedTouches: at((touch.from + touch.to) / 2) });
+    fireEvent.touchMove(content, { touches: at(touch.to), changedTouches: at(touch.to) });
+    // it follows the finger down, and only down
+    const followed = opts.dragToClose && !touch.scrolled ? Math.max(0, touch.to - touch.from) : 0;
+    expect(body.style.bottom).toBe(followed ? `-${followed}px` : '');
+    fireEvent.touchEnd(content, { touches: [], changedTouches: at(touch.to) });
+    expect(n.stack.map((e) => e.route.kind)).toEqual(closes ? ['page'] : ['page', 'sheet']);
+    // let go early, it springs back
+    if (!closes) expect(body.style.bottom).toBe('');
   });
 
   it('timers and setState after a page closed change nothing', () => {

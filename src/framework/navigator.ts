@@ -18,6 +18,8 @@ export interface Route {
   kind: RouteKind;
   /** Sheets and dialogs: whether a tap outside or the back action closes them. */
   dismissible?: boolean;
+  /** Sheets: whether dragging the sheet down closes it. */
+  dragToClose?: boolean;
   build(): ReactNode;
 }
 
@@ -48,8 +50,8 @@ export function page(build: () => ReactNode, name?: string): Route {
   return { kind: 'page', name, build };
 }
 
-export function sheet(build: () => ReactNode, opts: { dismissible?: boolean; name?: string } = {}): Route {
-  return { kind: 'sheet', dismissible: opts.dismissible ?? true, name: opts.name, build };
+export function sheet(build: () => ReactNode, opts: { dismissible?: boolean; name?: string; dragToClose?: boolean } = {}): Route {
+  return { kind: 'sheet', dismissible: opts.dismissible ?? true, name: opts.name, dragToClose: opts.dragToClose, build };
 }
 
 export function dialog(build: () => ReactNode, opts: { dismissible?: boolean; name?: string } = {}): Route {

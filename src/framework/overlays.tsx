@@ -1,5 +1,5 @@
 import { CenterPopup, Popup } from 'antd-mobile';
-import type { ReactNode } from 'react';
+import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
 
 // Kept out of the first load: sheets and dialogs come with the pages that open them.
 /**
@@ -10,15 +10,61 @@ const inAppRoot = (): HTMLElement => document.querySelector<HTMLElement>('.app-r
 
 export interface FrameProps {
   onMaskClick?: () => void;
+  /** Sheets: a drag down far enough closes the sheet (it follows the finger, and springs back when let go early). */
+  onDragClose?: () => void;
   /** False while a page stands over it: hidden, its content kept. */
   visible?: boolean;
   children: ReactNode;
 }
 
-export function SheetFrame({ onMaskClick, visible = true, children }: FrameProps) {
+/** How far down, of the sheet's height, a drag must go to close it (at most DRAG_CLOSE_MAX_PX). */
+const DRAG_CLOSE_SHARE = 1 / 3;
+const DRAG_CLOSE_MAX_PX = 120;
+
+function useDragClose(onClose: (() => void) | undefined) {
+  const [offset, setOffset] = useState(0);
+  const drag = useRef<{ from: number; by: number; body: HTMLElement } | null>(null);
+  const onTouchStart = (e: TouchEvent<HTMLElement>) => {
+    const body = e.currentTarget.closest<HTMLElement>('.nav-sheet');
+    // A sheet scrolled down takes the touch as a scroll first.
+    if (!onClose || !body || body.scrollTop > 0 || e.touches.length !== 1) return;
+    drag.current = { from: e.touches[0].clientY, by: 0, body };
+  };
+  const onTouchMove = (e: TouchEvent<HTMLElement>) => {
+    const d = drag.current;
+    if (!d) return;
+    d.by = Math.max(0, e.touches[0].clientY - d.from);
+    setOffset(d.by);
+  };
+  const onTouchEnd = () => {
+    const d = drag.current;
+    drag.current = null;
+    if (!d) return;
+    setOffset(0);
+    const height = d.body.getBoundingClientRect().height;
+    if (d.by > 0 && d.by >= Math.min(height * DRAG_CLOSE_SHARE, DRAG_CLOSE_MAX_PX)) onClose?.();
+  };
+  return { offset, handlers: { onTouchStart, onTouchMove, onTouchEnd, onTouchCancel: onTouchEnd } };
+}
+
+export function SheetFrame({ onMaskClick, onDragClose, visible = true, children }: FrameProps) {
+  const { offset, handlers } = useDragClose(onDragClose);
   return (
-    <Popup visible={visible} onMaskClick={onMaskClick} bodyClassName="nav-sheet" getContainer={inAppRoot}>
-      {children}
+    <Popup
+      visible={visible}
+      onMaskClick={onMaskClick}
+      bodyClassName="nav-sheet"
+      // the body's own transform is the popup's animation: the drag moves its bottom edge instead
+      bodyStyle={offset > 0 ? { bottom: -offset } : undefined}
+      getContainer={inAppRoot}
+    >
+      {onDragClose ? (
+        <div className="nav-sheet-drag" {...handlers}>
+          {children}
+        </div>
+      ) : (
+        children
+      )}
     </Popup>
   );
 }

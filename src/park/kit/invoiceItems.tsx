@@ -10,7 +10,6 @@ import { ImageUtils } from '../page/goods_detail/ImageUtils';
 import { EventBus } from '../receiver/eventBus';
 import { OrderChoice } from './orderChoice';
 import { OpenInvoice } from '../pages/registry';
-import { ToastUtil } from '../pages/util/ToastUtil';
 import { shortYuan } from '../pages/util/money';
 import '../pages/invoice/invoice.css';
 
@@ -24,12 +23,10 @@ const distinct = <T,>(values: T[]): T[] => values.filter((v, i) => values.indexO
  * pages of five, the choice in whole fen, and "下一步" to the application form.
  */
 export abstract class InvoiceItemsState<P = object> extends AppPageState<P> {
-  readonly choice = new OrderChoice<InvoiceItem>({ amountOf: (r) => r.amount, idOf: (r) => r.payId });
+  readonly choice = new OrderChoice<InvoiceItem>({ amountOf: (r) => r.amount, idOf: (r) => String(r.payId), signed: true });
   /** The page's own channel: every choice event redraws the page. */
   readonly pageBus = new EventBus();
   readonly model = new PagedListModel<InvoiceItem>(() => (req) => this.loadPage(req), PAGE_SIZE);
-  /** The configuration call failed: the empty view stays. */
-  configFailed = false;
   private unlisten: () => void = () => {};
 
   /** The `InvoicedType` code handed to the form. */
@@ -63,8 +60,8 @@ export abstract class InvoiceItemsState<P = object> extends AppPageState<P> {
   async _getInvoiceConfig(): Promise<void> {
     const o = await this.call(invoiceConfig, {});
     if (o === null) return;
+    // Refused: the empty view stays, until a pull or a filter asks for page 1 all the same.
     if (o.kind === 'success') void this.model.loadNext();
-    else this.setState(() => (this.configFailed = true));
   }
 
   private async loadPage(req: PageRequest): Promise<PageAnswer<InvoiceItem> | null> {
@@ -76,7 +73,6 @@ export abstract class InvoiceItemsState<P = object> extends AppPageState<P> {
   }
 
   _pullToRefresh(): void {
-    this.configFailed = false;
     this.model.refresh();
   }
 
@@ -94,11 +90,6 @@ export abstract class InvoiceItemsState<P = object> extends AppPageState<P> {
   _next(): void {
     const chosen = this.choice.chosenRows(this.model.rows);
     if (chosen.length === 0) return;
-    // A row without an id would reach the service as the text "null".
-    if (chosen.some((r) => r.payId.trim() === '' || r.parkId === null)) {
-      ToastUtil.showGravityToast('所选记录信息不完整，请刷新后重试');
-      return;
-    }
     const parkIdList = distinct(chosen.map((r) => r.parkId));
     const payIdList = distinct(chosen.map((r) => r.payId));
     const invoicedType = this.invoicedType;
@@ -219,20 +210,17 @@ export function InvoiceItemsView({
     >
       {above}
       <div className="invoice-items-list">
-        {state.configFailed ? (
-          <NoData />
-        ) : (
-          <PagedList<InvoiceItem>
-            model={state.model}
-            pageSize={PAGE_SIZE}
-            empty={<NoData />}
-            header={header}
-            trailer={trailer}
-            estimateRowHeight={150}
-            rowKey={(r, i) => r.payId || i}
-            renderRow={(r, i) => <ItemRow view={rowView(r)} chosen={state.choice.isChosen(i)} onToggle={() => state._toggle(i)} />}
-          />
-        )}
+        {/* Without rows, also while page 1 is out: the empty view alone, with no tip and no pull. */}
+        <PagedList<InvoiceItem>
+          model={state.model}
+          pageSize={PAGE_SIZE}
+          empty={<NoData />}
+          whenEmpty="always"
+          header={header}
+          trailer={trailer}
+          estimateRowHeight={150}
+          renderRow={(r, i) => <ItemRow view={rowView(r)} chosen={state.choice.isChosen(i)} onToggle={() => state._toggle(i)} />}
+        />
       </div>
     </PageScaffold>
   );

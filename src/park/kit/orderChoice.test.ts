@@ -43,6 +43,21 @@ describe('OrderChoice', () => {
     expect(c.chooseList).toHaveLength(c.selectedOrderIds.length);
   });
 
+  it.each<[string, boolean, string[], number]>([
+    ['a payment: a negative amount counts as none', false, ['2.30', '-1.00'], 230],
+    ['an invoice: a negative amount is summed as it is', true, ['2.30', '-1.00'], 130],
+    ['an invoice: each amount rounded to the nearest fen first', true, ['0.125', '0.125', '-0.125'], 13],
+    ['an invoice: no decimal amount counts as none', true, ['1.00', 'abc'], 100],
+  ])('%s', (_n, signed, amounts, cents) => {
+    const rows = amounts.map((amount, i) => ({ id: `R${i}`, amount }));
+    const c = new OrderChoice<(typeof rows)[number]>({ amountOf: (r) => r.amount, idOf: (r) => r.id, signed });
+    c.toggleAll(rows);
+    expect(c.totalCents).toBe(cents);
+    c.toggle(rows, 0);
+    c.toggle(rows, 0);
+    expect(c.totalCents).toBe(cents);
+  });
+
   it('many choose and unchoose rounds never drift from the exact sum', () => {
     const c = new OrderChoice();
     for (let round = 0; round < 200; round++) c.toggle(ROWS, round % ROWS.length);

@@ -19,6 +19,8 @@ export interface ChoiceKeys<R> {
   amountOf(row: R): string;
   /** The row's id (default: "orderId", trimmed). */
   idOf(row: R): string;
+  /** A negative amount is summed as it is (default: it counts as none, as no payment is negative). */
+  signed?: boolean;
 }
 
 const PAYMENT_KEYS: ChoiceKeys<PaidRow> = { amountOf: (row) => row.unpaidAmount, idOf: paidIdOf };
@@ -37,6 +39,11 @@ export class OrderChoice<R = PaidRow> {
   allSelected = false;
   totalCents = 0;
 
+  private centsOfRow(row: R): number {
+    const amount = this.keys.amountOf(row);
+    return (this.keys.signed ? fen(amount) : centsOf(amount)) ?? 0;
+  }
+
   isChosen(index: number): boolean {
     return this.chooseList.includes(index);
   }
@@ -45,7 +52,7 @@ export class OrderChoice<R = PaidRow> {
   toggle(rows: readonly R[], index: number): void {
     const row = rows[index];
     if (!row) return;
-    const cents = centsOf(this.keys.amountOf(row)) ?? 0;
+    const cents = this.centsOfRow(row);
     const id = this.keys.idOf(row);
     if (this.isChosen(index)) {
       this.chooseList = this.chooseList.filter((i) => i !== index);
@@ -65,7 +72,7 @@ export class OrderChoice<R = PaidRow> {
     this.allSelected = !this.allSelected;
     if (this.allSelected) {
       this.chooseList = rows.map((_r, i) => i);
-      this.totalCents = rows.reduce((sum, r) => sum + (centsOf(this.keys.amountOf(r)) ?? 0), 0);
+      this.totalCents = rows.reduce((sum, r) => sum + this.centsOfRow(r), 0);
       this.selectedOrderIds = rows.map(this.keys.idOf);
     } else {
       this.clear();

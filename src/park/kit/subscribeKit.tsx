@@ -257,7 +257,7 @@ export function LotFacts({ lot, distance, action, onAction, spaces, rulesBox = f
         </div>
         <div {...(rulesBox ? { className: 'resv-figure-rules-box' } : {})}>
           <div className="resv-figure-label">收费标准(参考)</div>
-          <div className="resv-figure resv-rules">{lot.paymentRules || '--'}</div>
+          <div className="resv-figure resv-rules">{lot.paymentRules === '' ? '--' : lot.paymentRules}</div>
         </div>
         <div>
           <div className="resv-figure-label">可预订车位</div>

@@ -52,7 +52,7 @@ export function TitleListView({
     >
       {state.data.map((record, i) => (
         <div
-          key={record.id || i}
+          key={i}
           className={'invoice-title-card' + (onRowTap ? ' tappable' : '')}
           role={onRowTap ? 'button' : undefined}
           aria-label={onRowTap ? record.companyName : undefined}

@@ -8,7 +8,7 @@ import '../pages/invoice/invoice.css';
 /** The transactions behind pay ids; the two pages differ in the order of the keys and in their cards. */
 export abstract class TransactionsState<P> extends AppPageState<P> {
   list: InvoiceDeal[] = [];
-  protected abstract get params(): { payIds: string; invoicedType: string } | { invoicedType: string; payIds: string };
+  protected abstract get params(): { payIds: unknown; invoicedType: unknown } | { invoicedType: string; payIds: string };
 
   override initState(): void {
     void this.fetch();

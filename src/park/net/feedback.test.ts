@@ -20,14 +20,26 @@ describe('feedback records', () => {
       { datas: [{}, { id: 5, adviseLabel: null, createTime: '2024-01-01', status: '已回复' }], totalNum: '2' },
       {
         rows: [
-          { id: '', adviseLabel: '', createTime: '', status: '' },
-          { id: '5', adviseLabel: '', createTime: '2024-01-01', status: '已回复' },
+          { id: null, adviseLabel: '', createTime: '', status: '' },
+          { id: 5, adviseLabel: '', createTime: '2024-01-01', status: '已回复' },
         ],
         total: 2,
       },
     ],
   ])('history with %s', (_n, data, want) => {
     expect(adviseList.decode(data)).toEqual(want);
+  });
+
+  // The id goes back to the detail as it came (absent: null); what is shown is text.
+  it.each([
+    ['absent keys', {}, null, ''],
+    ['null values', { id: null, status: null }, null, ''],
+    ['numbers', { id: 12, status: 3 }, 12, '3'],
+    ['texts and an extra key', { id: 'AD1', status: '已回复', reply: { a: 1 } }, 'AD1', '已回复'],
+  ])('handed back and shown with %s', (_n, r, id, status) => {
+    const [record] = adviseList.decode({ datas: [r], totalNum: '1' })!.rows;
+    expect(JSON.stringify([record.id, record.status])).toBe(JSON.stringify([id, status]));
+    expect(Object.keys(record)).toEqual(['id', 'adviseLabel', 'createTime', 'status']);
   });
 
   const EMPTY = { adviseLabel: '', adviseContent: '', adviseName: '', adviseMobile: '', imageList: [] };

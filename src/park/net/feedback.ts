@@ -1,5 +1,5 @@
 import { userCenter, USER_CENTER } from './method';
-import { num, pageOrNullOf, row, rows, text, texts, type Page, type Row } from './read';
+import { asSent, num, pageOrNullOf, row, rows, text, texts, type Page, type Row } from './read';
 
 // Feedback: its types, sending one, the history and one feedback's detail.
 
@@ -36,9 +36,10 @@ export interface AddAdviseParams {
 /** "advise.addAdvise": null on success (the page goes on to the history). */
 export const addAdvise = userCenter<AddAdviseParams, null>(USER_CENTER + 'advise.addAdvise', () => null);
 
-/** One feedback of the history; each field as text. */
+/** One feedback of the history; each shown field as text. */
 export interface AdviseRecord {
-  id: string;
+  /** As sent (absent: null): the detail sends it back. */
+  id: unknown;
   adviseLabel: string;
   createTime: string;
   /** The service's own status text. */
@@ -46,7 +47,7 @@ export interface AdviseRecord {
 }
 
 const adviseRecord = (r: Row): AdviseRecord => ({
-  id: text(r.id),
+  id: asSent(r.id),
   adviseLabel: text(r.adviseLabel),
   createTime: text(r.createTime),
   status: text(r.status),
@@ -76,7 +77,7 @@ export const adviseDetailRecord = (r: Row): AdviseDetail => ({
 });
 
 /** "advise.adviseDetail": one feedback; all fields empty when the data is none. */
-export const adviseDetail = userCenter<{ id: string }, AdviseDetail>(
+export const adviseDetail = userCenter<{ id: unknown }, AdviseDetail>(
   USER_CENTER + 'advise.adviseDetail',
   (d) => adviseDetailRecord(row(d) ?? {}),
   {

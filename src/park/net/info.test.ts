@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { advertiseDetail, announcementPage, appStartUpList, newDetail, newPage } from './info';
+import { advertiseDetail, advertisePage, announcementPage, appStartUpList, newDetail, newPage } from './info';
 
 describe('info records', () => {
   it.each([
@@ -18,6 +18,20 @@ describe('info records', () => {
     ['a normal item', { datas: [{ pkNewId: 'N1', title: '新规', publishTime: 0 }] }, [{ pkNewId: 'N1', title: '新规', publishTime: 0 }]],
   ])('news page with %s', (_n, data, want) => {
     expect(newPage.decode(data)).toEqual(want);
+  });
+
+  // The detail pages send their id as text, as the news and advert calls name it; an extra key is left aside.
+  it.each([
+    ['absent keys', {}, ''],
+    ['null values', { pkNewId: null, advertiseId: null }, ''],
+    ['numbers', { pkNewId: 7, advertiseId: 7 }, '7'],
+    ['texts and an extra key', { pkNewId: 'N7', advertiseId: 'N7', extra: { a: 1 } }, 'N7'],
+  ])('ids handed to a detail, with %s', (_n, r, id) => {
+    const [news] = newPage.decode({ datas: [r] })!;
+    const [advert] = advertisePage.decode({ datas: [r] })!;
+    expect([news.pkNewId, advert.advertiseId]).toEqual([id, id]);
+    expect(Object.keys(news)).toEqual(['pkNewId', 'title', 'publishTime']);
+    expect(Object.keys(advert)).toEqual(['advertiseId', 'advertiseName', 'imageUrl', 'linkUrl']);
   });
 
   it.each([

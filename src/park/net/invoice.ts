@@ -1,6 +1,6 @@
 import type { Content } from './gateway';
 import { OPEN_API_V1, openApi } from './method';
-import { pageOrNullOf, row, rowsOf, text, type Page, type Row } from './read';
+import { asSent, pageOrNullOf, row, rowsOf, text, type Page, type Row } from './read';
 
 // The invoice methods of the open API. Each page passes its own client (a fresh one
 // per call for the title pages, the page's own for the history pages).
@@ -11,7 +11,8 @@ const INVOICE = OPEN_API_V1 + 'invoice.';
 export type InvoiceTitleRecord = {
   /** false for a row without any key, and for a title not yet saved: the editor starts empty and saves it anew. */
   saved: boolean;
-  id: string;
+  /** As sent: the editor and the delete send it back unchanged (null for a new title). */
+  id: unknown;
   /** "01" enterprise, "02" individual. */
   titleType: string;
   companyName: string;
@@ -25,7 +26,7 @@ export type InvoiceTitleRecord = {
 
 export const invoiceTitle = (r: Row): InvoiceTitleRecord => ({
   saved: Object.keys(r).length > 0,
-  id: text(r.id),
+  id: asSent(r.id),
   titleType: text(r.titleType),
   companyName: text(r.companyName),
   companyTaxNo: text(r.companyTaxNo),
@@ -40,17 +41,18 @@ export const invoiceTitle = (r: Row): InvoiceTitleRecord => ({
 export const NEW_TITLE: InvoiceTitleRecord = invoiceTitle({});
 
 /** A title as the editor saves it; `id` null for a new one. */
-export type TitleParams = Omit<InvoiceTitleRecord, 'saved' | 'id'> & { id: string | null };
+export type TitleParams = Omit<InvoiceTitleRecord, 'saved'>;
 
 export const invoiceTitleAdd = openApi<TitleParams, null>(INVOICE + 'title.add', () => null);
 export const invoiceTitleList = openApi<Record<string, never>, InvoiceTitleRecord[]>(INVOICE + 'title.list', (d) =>
   rowsOf(d, invoiceTitle),
 );
-export const invoiceTitleDelete = openApi<{ id: string }, null>(INVOICE + 'title.delete', () => null);
+export const invoiceTitleDelete = openApi<{ id: unknown }, null>(INVOICE + 'title.delete', () => null);
 
-/** One invoice applied for; every field as text. */
+/** One invoice applied for; every shown field as text. */
 export interface InvoiceRecord {
-  invoiceId: string;
+  /** As sent: the detail and the re-sending send it back. */
+  invoiceId: unknown;
   invoiceType: string;
   totalAmount: string;
   payerName: string;
@@ -59,7 +61,7 @@ export interface InvoiceRecord {
 }
 
 const invoiceRecordOf = (r: Row): InvoiceRecord => ({
-  invoiceId: text(r.invoiceId),
+  invoiceId: asSent(r.invoiceId),
   invoiceType: text(r.invoiceType),
   totalAmount: text(r.totalAmount),
   payerName: text(r.payerName),
@@ -67,7 +69,7 @@ const invoiceRecordOf = (r: Row): InvoiceRecord => ({
   invoiceStatus: text(r.invoiceStatus),
 });
 
-/** One invoice with its title, receiver and transactions; every field as text ("" when none). */
+/** One invoice with its title, receiver and transactions; every shown field as text ("" when none). */
 export const invoiceDetailOf = (r: Row) => ({
   invoiceStatus: text(r.invoiceStatus),
   payerName: text(r.payerName),
@@ -81,14 +83,14 @@ export const invoiceDetailOf = (r: Row) => ({
   invoiceTime: text(r.invoiceTime),
   includeDealNo: text(r.includeDealNo),
   email: text(r.email),
-  payIds: text(r.payIds),
-  invoiceType: text(r.invoiceType),
+  /** As sent: the transactions page sends them on unchanged. */
+  sent: { payIds: asSent(r.payIds), invoiceType: asSent(r.invoiceType) },
 });
 
 export type InvoiceDetail = ReturnType<typeof invoiceDetailOf>;
 
 export const invoiceRecord = openApi<Record<string, never>, InvoiceRecord[]>(INVOICE + 'invoiceRecord', (d) => rowsOf(d, invoiceRecordOf));
-export const invoiceRecordDetail = openApi<{ invoiceId: string }, InvoiceDetail>(INVOICE + 'invoiceRecordDetail', (d) =>
+export const invoiceRecordDetail = openApi<{ invoiceId: unknown }, InvoiceDetail>(INVOICE + 'invoiceRecordDetail', (d) =>
   invoiceDetailOf(row(d) ?? {}),
 );
 
@@ -114,19 +116,18 @@ const invoiceDeal = (r: Row): InvoiceDeal => ({
 
 /** The transactions behind pay ids; the two pages send the keys in their own order. */
 export const invoiceRelatedRecord = openApi<
-  { payIds: string; invoicedType: string } | { invoicedType: string; payIds: string },
+  { payIds: unknown; invoicedType: unknown } | { invoicedType: string; payIds: string },
   InvoiceDeal[]
 >(INVOICE + 'relatedRecord', (d) => rowsOf(d, invoiceDeal));
-export const invoiceAgainSend = openApi<{ invoiceId: string; email: string }, null>(INVOICE + 'againSend', () => null);
+export const invoiceAgainSend = openApi<{ invoiceId: unknown; email: string }, null>(INVOICE + 'againSend', () => null);
 
 export const invoiceConfig = openApi<Record<string, never>, null>(INVOICE + 'config', () => null, { form: 'short' });
 
-/** One invoiceable item of the three lists; the fields a list does not send are "". */
+/** One invoiceable item of the three lists; the shown fields a list does not send are "". */
 export type InvoiceItem = {
-  /** The pay id as text; blank when the row has none (it cannot be invoiced). */
-  payId: string;
-  /** The lot's id as text; null when the row sent none. */
-  parkId: string | null;
+  /** As sent (absent: null): handed on to the form, which writes its text form ("null" for none). */
+  payId: unknown;
+  parkId: unknown;
   /** Yuan. */
   amount: string;
   parkName: string;
@@ -142,8 +143,8 @@ export type InvoiceItem = {
 };
 
 export const invoiceItem = (r: Row): InvoiceItem => ({
-  payId: text(r.payId),
-  parkId: r.parkId === null || r.parkId === undefined ? null : String(r.parkId),
+  payId: asSent(r.payId),
+  parkId: asSent(r.parkId),
   amount: text(r.amount),
   parkName: text(r.parkName),
   packageName: text(r.packageName),

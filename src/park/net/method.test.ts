@@ -6,7 +6,7 @@ import { AppPageState } from '../page/AppPageState';
 import { Storage } from '../pages/util/Storage';
 import { ToastUtil } from '../pages/util/ToastUtil';
 import { gatewayMethod, openApi, userCenter } from './method';
-import { fen, yuan } from '../pages/util/money';
+import { fen, yuan, yuanValue } from '../pages/util/money';
 import { asSent, page, pageOf, pageOrNullOf, rowsOf, text, type Row } from './read';
 
 const INFO = 'vantrel.user.center.api.v1.user.info';
@@ -153,12 +153,41 @@ describe('readers', () => {
     ['12.30', 1230],
     ['0.01', 1],
     ['128', 12800],
+    [' 5. ', 500],
+    ['.5', 50],
+    ['+1.5', 150],
     [3.3, 330],
     ['-2.5', -250],
+    // to the nearest fen, halves away from zero, on the decimal digits as sent
+    ['12.345', 1235],
+    ['12.344', 1234],
+    ['1.005', 101],
+    [1.005, 101],
+    ['0.125', 13],
+    ['-0.125', -13],
+    ['-12.344', -1234],
+    ['-0.004', 0],
+    ['0.999', 100],
+    [1e-7, 0],
+    ['1.5e1', 1500],
+    [1e21, 1e23],
     ['', null],
     ['abc', null],
+    ['1.2.3', null],
+    ['-', null],
+    [Number.NaN, null],
     [null, null],
   ] as const)('fen(%j) is %j', (v, c) => expect(fen(v)).toBe(c));
+
+  it('yuanValue reads the same amounts unrounded, for comparing them', () => {
+    expect([yuanValue('1.005'), yuanValue(' 5. '), yuanValue(-0.5), yuanValue('1.2.3'), yuanValue(null)]).toEqual([
+      1.005,
+      5,
+      -0.5,
+      null,
+      null,
+    ]);
+  });
 
   it('yuan writes fen with two decimals', () => {
     expect([yuan(330 - 230), yuan(0), yuan(5), yuan(-250)]).toEqual(['1.00', '0.00', '0.05', '-2.50']);

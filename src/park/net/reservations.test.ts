@@ -33,24 +33,51 @@ describe('reservation records', () => {
     expect(reservation(r)).toMatchObject(want);
   });
 
-  it('keeps the ids as sent for the payment and the cancel, and as text for the detail', () => {
-    expect(reservation({ appointmentId: 12, parkId: null })).toMatchObject({
-      ids: { appointmentId: 12, parkId: null },
-      appointmentId: '12',
-    });
-    expect(reservation({}).ids).toEqual({ appointmentId: undefined, parkId: undefined });
+  // What goes back in a later request keeps its JSON value (absent: null); what is shown follows its page's rule.
+  it.each([
+    [
+      'absent keys',
+      {},
+      { parkId: null, paymentRules: null },
+      { ids: { appointmentId: null, parkId: null }, areaName: null, spaceCode: null },
+    ],
+    [
+      'null values',
+      { parkId: null, appointmentId: null, paymentRules: null, areaName: null, spaceCode: null },
+      { parkId: null, paymentRules: null },
+      { ids: { appointmentId: null, parkId: null }, areaName: null, spaceCode: null },
+    ],
+    [
+      'numbers',
+      { parkId: 7, appointmentId: 12, paymentRules: 3, areaName: 2, spaceCode: 15 },
+      { parkId: 7, paymentRules: '3' },
+      { ids: { appointmentId: 12, parkId: 7 }, areaName: '2', spaceCode: '15' },
+    ],
+    [
+      'empty texts',
+      { parkId: '', appointmentId: '', paymentRules: '', areaName: '', spaceCode: '' },
+      { parkId: '', paymentRules: '' },
+      { ids: { appointmentId: '', parkId: '' }, areaName: '', spaceCode: '' },
+    ],
+    [
+      'texts and an extra key',
+      { parkId: 'P1', appointmentId: 'A1', paymentRules: '每小时3元', areaName: 'B1', spaceCode: 'A-1', extra: { x: 1 } },
+      { parkId: 'P1', paymentRules: '每小时3元' },
+      { ids: { appointmentId: 'A1', parkId: 'P1' }, areaName: 'B1', spaceCode: 'A-1' },
+    ],
+  ])('handed back and shown with %s', (_n, r, lot, held) => {
+    expect(reservableLot(r)).toMatchObject(lot);
+    expect(reservation(r)).toMatchObject(held);
+    expect(JSON.stringify(reservation(r).ids)).toBe(JSON.stringify(held.ids));
+    expect(Object.keys(reservation(r))).not.toContain('extra');
   });
 
-  it('a lot: figures as text, pictures that are texts, rules "" when none', () => {
-    expect(
-      reservableLot({ parkId: 7, serviceFee: 5, appointmentSpaceNum: 12, imagePath: ['a.png', 1, null], paymentRules: null }),
-    ).toMatchObject({
-      parkId: '7',
+  it('a lot: figures as text, pictures that are texts', () => {
+    expect(reservableLot({ serviceFee: 5, appointmentSpaceNum: 12, imagePath: ['a.png', 1, null] })).toMatchObject({
       serviceFee: '5',
       appointmentSpaceNum: '12',
       shareSpaceNum: '',
       imagePath: ['a.png', '1'],
-      paymentRules: '',
     });
     expect(reservableLot({ imagePath: 'a.png' }).imagePath).toEqual([]);
   });

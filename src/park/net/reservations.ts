@@ -1,5 +1,5 @@
 import { USER_CENTER, userCenter } from './method';
-import { code, num, pageOrNullOf, row, text, texts, type Page, type Row } from './read';
+import { asSent, code, num, pageOrNullOf, row, text, textOrNull, texts, type Page, type Row } from './read';
 
 const M = USER_CENTER + 'space.appointment.';
 
@@ -29,13 +29,14 @@ const seconds = (v: unknown): number | null => {
 
 /** A lot that takes reservations; every figure as text. */
 export interface ReservableLot extends LotPlace {
-  parkId: string;
+  /** As sent: the lot request and the application send it back. */
+  parkId: unknown;
   parkName: string;
   address: string;
   /** Yuan. */
   serviceFee: string;
-  /** "" when there are none (shown as "--"). */
-  paymentRules: string;
+  /** "" is shown as "--"; null when the key is absent (shown empty). */
+  paymentRules: string | null;
   appointmentSpaceNum: string;
   shareSpaceNum: string;
   /** The lot's pictures; [] shows the default one. */
@@ -46,11 +47,11 @@ export interface ReservableLot extends LotPlace {
 }
 
 export const reservableLot = (r: Row): ReservableLot => ({
-  parkId: text(r.parkId),
+  parkId: asSent(r.parkId),
   parkName: text(r.parkName),
   address: text(r.address),
   serviceFee: text(r.serviceFee),
-  paymentRules: text(r.paymentRules),
+  paymentRules: textOrNull(r.paymentRules),
   appointmentSpaceNum: text(r.appointmentSpaceNum),
   shareSpaceNum: text(r.shareSpaceNum),
   imagePath: texts(r.imagePath),
@@ -59,7 +60,7 @@ export const reservableLot = (r: Row): ReservableLot => ({
   ...place(r),
 });
 
-/** The ids a payment or a cancel sends back, whatever JSON type the service gave them. */
+/** The ids the detail, a payment or a cancel sends back, whatever JSON type the service gave them (absent: null). */
 export interface ReservationIds {
   appointmentId: unknown;
   parkId: unknown;
@@ -68,8 +69,6 @@ export interface ReservationIds {
 /** A reservation: the result of a confirm, the one already held at a lot, a record or its detail. */
 export interface Reservation extends LotPlace {
   ids: ReservationIds;
-  /** The id as text, for the detail page. */
-  appointmentId: string;
   /** "01" held, "07" waiting for payment, …; a number is no code shown. */
   appointmentStatus: string;
   /** "00" nothing to pay, "01" the fee is due. */
@@ -80,9 +79,9 @@ export interface Reservation extends LotPlace {
   effectiveSeconds: number | null;
   parkName: string;
   plate: string;
-  /** "" when none (each page shows its own dash). */
-  areaName: string;
-  spaceCode: string;
+  /** null when the key is absent (each page shows its own dash); "" is shown as sent. */
+  areaName: string | null;
+  spaceCode: string | null;
   startTime: string;
   /** The remaining time as the service wrote it; the records' countdown rewrites it. */
   remainTimeStr: string;
@@ -92,16 +91,15 @@ export interface Reservation extends LotPlace {
 }
 
 export const reservation = (r: Row): Reservation => ({
-  ids: { appointmentId: r.appointmentId, parkId: r.parkId },
-  appointmentId: text(r.appointmentId),
+  ids: { appointmentId: asSent(r.appointmentId), parkId: asSent(r.parkId) },
   appointmentStatus: text(r.appointmentStatus),
   needPay: code(r.needPay),
   paySeconds: seconds(r.payEffectiveTime),
   effectiveSeconds: seconds(r.effectiveTime),
   parkName: text(r.parkName),
   plate: text(r.plate),
-  areaName: text(r.areaName),
-  spaceCode: text(r.spaceCode),
+  areaName: textOrNull(r.areaName),
+  spaceCode: textOrNull(r.spaceCode),
   startTime: text(r.startTime),
   remainTimeStr: text(r.remainTimeStr),
   lastAdmissionTime: text(r.lastAdmissionTime),
@@ -125,13 +123,13 @@ export interface ParkInfo {
 }
 
 /** A lot for an application ("type" "01"), or the reservation the user already holds there. */
-export const appointmentParkInfo = userCenter<{ parkId: string }, ParkInfo>(M + 'park.info', (d) => {
+export const appointmentParkInfo = userCenter<{ parkId: unknown }, ParkInfo>(M + 'park.info', (d) => {
   const r = row(d) ?? {};
   return { type: code(r.type), lot: reservableLot(r), reservation: reservation(r) };
 });
 
 /** Reserves a space; the answer is the new reservation. */
-export const appointmentConfirm = userCenter<{ parkId: string; plate: string }, Reservation>(M + 'space.confirm', (d) =>
+export const appointmentConfirm = userCenter<{ parkId: unknown; plate: string }, Reservation>(M + 'space.confirm', (d) =>
   reservation(row(d) ?? {}),
 );
 
@@ -152,4 +150,4 @@ export const appointmentRecord = userCenter<PageParams, Page<Reservation> | null
 
 export const appointmentCancel = userCenter<{ appointmentId: unknown }, null>(M + 'space.cancel', () => null, { form: 'short' });
 
-export const appointmentDetail = userCenter<{ appointmentId: string }, Reservation>(M + 'record.detail', (d) => reservation(row(d) ?? {}));
+export const appointmentDetail = userCenter<{ appointmentId: unknown }, Reservation>(M + 'record.detail', (d) => reservation(row(d) ?? {}));

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { orderPayDetail, orderPayList } from './trading';
 
-const EMPTY_TRADE = { pkPayId: '', parkName: '', paidAmount: '', plate: '', paidTime: '', payMethod: '', subBizType: '' };
+const EMPTY_TRADE = { pkPayId: null, parkName: '', paidAmount: '', plate: '', paidTime: '', payMethod: '', subBizType: '' };
 
 describe('trading records', () => {
   it.each([
@@ -13,7 +13,7 @@ describe('trading records', () => {
     [
       'numbers: texts for the fields, no code for the codes',
       [{ pkPayId: 7, paidAmount: 12.5, payMethod: 13, subBizType: 3 }],
-      [{ ...EMPTY_TRADE, pkPayId: '7', paidAmount: '12.5' }],
+      [{ ...EMPTY_TRADE, pkPayId: 7, paidAmount: '12.5' }],
     ],
     [
       'a normal payment',
@@ -22,6 +22,19 @@ describe('trading records', () => {
     ],
   ])('a month with %s', (_n, data, want) => {
     expect(orderPayList.decode(data)).toEqual(want);
+  });
+
+  // The payment's id goes back to its bill as it came (absent: null); the bill shows it as text.
+  it.each([
+    ['absent keys', {}, null, ''],
+    ['null values', { pkPayId: null }, null, ''],
+    ['numbers', { pkPayId: 7 }, 7, '7'],
+    ['texts and an extra key', { pkPayId: 'P1', payMethodName: '钱包', extra: [1] }, 'P1', 'P1'],
+  ])('the payment id handed back, with %s', (_n, r, sent, shown) => {
+    const [trade] = orderPayList.decode([r])!;
+    expect(JSON.stringify(trade.pkPayId)).toBe(JSON.stringify(sent));
+    expect(Object.keys(trade)).toEqual(Object.keys(EMPTY_TRADE));
+    expect(orderPayDetail.decode(r)?.pkPayId).toBe(shown);
   });
 
   it.each([
@@ -44,10 +57,10 @@ describe('trading records', () => {
     ],
     [
       'numbers and nulls',
-      { pkPayId: 'P', totalAmount: 10, discountAmount: null, cancelAmount: '0.00', paidAmount: 9.5, remark: false },
+      { pkPayId: 'P', payChannel: true, totalAmount: 10, discountAmount: null, cancelAmount: '0.00', paidAmount: 9.5, remark: false },
       {
         pkPayId: 'P',
-        payChannel: '',
+        payChannel: 'true',
         payMethodName: '',
         createTime: '',
         paidTime: '',

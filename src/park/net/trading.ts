@@ -1,5 +1,5 @@
 import { userCenter, USER_CENTER } from './method';
-import { code, row, rowsOrNull, text, type Row } from './read';
+import { asSent, code, row, rowsOrNull, text, type Row } from './read';
 
 // The user's payments by month and one payment's bill.
 
@@ -9,9 +9,10 @@ export interface OrderPayListParams {
   month: string;
 }
 
-/** One payment of a month; every field as text ("" when absent or not a text or number). */
+/** One payment of a month; every shown field as text ("" when absent or not a text or number). */
 export interface TradeRecord {
-  pkPayId: string;
+  /** As sent (absent: null): the bill's request sends it back. */
+  pkPayId: unknown;
   parkName: string;
   /** Yuan, as sent. */
   paidAmount: string;
@@ -24,7 +25,7 @@ export interface TradeRecord {
 }
 
 const tradeRecord = (r: Row): TradeRecord => ({
-  pkPayId: text(r.pkPayId),
+  pkPayId: asSent(r.pkPayId),
   parkName: text(r.parkName),
   paidAmount: text(r.paidAmount),
   plate: text(r.plate),
@@ -54,9 +55,12 @@ export interface Bill {
   paidAmount: string;
 }
 
+/** A value of any JSON type in its text form: a flag reads "true" or "false"; none, or a list or record, reads "". */
+const textForm = (v: unknown): string => (typeof v === 'boolean' ? String(v) : text(v));
+
 const bill = (r: Row): Bill => ({
   pkPayId: text(r.pkPayId),
-  payChannel: text(r.payChannel),
+  payChannel: textForm(r.payChannel),
   payMethodName: text(r.payMethodName),
   createTime: text(r.createTime),
   paidTime: text(r.paidTime),
@@ -68,7 +72,7 @@ const bill = (r: Row): Bill => ({
 });
 
 /** "orderPay.detail": one payment's bill; null when the data is not an object. */
-export const orderPayDetail = userCenter<{ pkPayId: string }, Bill | null>(
+export const orderPayDetail = userCenter<{ pkPayId: unknown }, Bill | null>(
   USER_CENTER + 'orderPay.detail',
   (d) => {
     const r = row(d);

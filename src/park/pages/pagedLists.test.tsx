@@ -68,7 +68,7 @@ const PAGES: ListPage[] = [
     method: UC + 'space.appointment.park.list',
     convention: 'userCenter',
     rowsKey: 'datas',
-    empty: '暂无可预订的车场',
+    empty: null,
   },
   {
     name: 'the reservation records',
@@ -76,7 +76,7 @@ const PAGES: ListPage[] = [
     method: UC + 'space.appointment.record',
     convention: 'userCenter',
     rowsKey: 'datas',
-    empty: '暂无预订记录',
+    empty: null,
   },
   {
     name: 'the feedback history',

@@ -197,7 +197,7 @@ describe('PayMethodSheet on the order detail', () => {
     expect(app.names().at(-1) === '/PaySuccess').toBe(paid);
   });
 
-  it('"确认支付" ignores taps while the call is out, shows it is working, and sends one request', async () => {
+  it('"确认支付" ignores taps while the call is out, keeps its label, and sends one request', async () => {
     let answer = () => {};
     standIn.override(PAY, { ...ok({}), until: new Promise<void>((r) => (answer = r)) });
     const app = await openWithRecord(standIn);
@@ -207,7 +207,8 @@ describe('PayMethodSheet on the order detail', () => {
       button.click();
       button.click();
     });
-    expect(await screen.findByText('支付中...')).toBeInTheDocument();
+    await waitFor(() => expect(button).toHaveAttribute('aria-busy', 'true'));
+    expect(button).toHaveTextContent(/^确认支付$/);
     await confirm(app);
     await waitForRequests(standIn, PAY, 1);
     answer();

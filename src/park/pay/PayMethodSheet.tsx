@@ -108,7 +108,8 @@ export function PayMethodSheet({
         );
       })}
       <div className="pay-sheet-foot">
-        <Button block className="pay-sheet-confirm" loading={busy} loadingText="支付中..." onClick={() => void pay()}>
+        {/* The label stays while the order is out: the overlay shows the wait, and taps meanwhile are dropped. */}
+        <Button block className="pay-sheet-confirm" aria-busy={busy} onClick={() => void pay()}>
           确认支付
         </Button>
       </div>

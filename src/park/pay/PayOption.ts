@@ -1,4 +1,4 @@
-import { fen } from '../pages/util/money';
+import { yuanValue } from '../pages/util/money';
 import { ImageUtils } from '../page/goods_detail/ImageUtils';
 
 /** One way to pay; the rows of a payment sheet always come in this order. */
@@ -40,9 +40,12 @@ export const PAY_OPTIONS: readonly PayOptionInfo[] = [
 
 export const payOptionInfo = (option: PayOption): PayOptionInfo => PAY_OPTIONS.find((o) => o.option === option)!;
 
-/** "余额不足": the balance strictly below the amount, compared in whole fen; unknown amounts show no mark. */
+/**
+ * "余额不足": the balance strictly below the amount, both read as decimal numbers (not
+ * rounded to fen: 1.005 is short of 1.01); unknown amounts show no mark.
+ */
 export function balanceShort(balance: unknown, amount: unknown): boolean {
-  const b = fen(balance);
-  const a = fen(amount);
+  const b = yuanValue(balance);
+  const a = yuanValue(amount);
   return b !== null && a !== null && b < a;
 }

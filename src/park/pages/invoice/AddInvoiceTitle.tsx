@@ -116,7 +116,8 @@ export class _AddInvoiceTitleState extends AppPageState<AddInvoiceTitleProps> {
       companyBank: this.companyBank,
       bankAccount: this.bankAccount,
       email: this.email,
-      id: this.props.record.saved ? this.props.record.id : null,
+      // A new title's empty record gives null; a saved one's id goes back as it came.
+      id: this.props.record.id,
     };
     try {
       const saved = await this.load(invoiceTitleAdd, params, { overlay: true, client: new HttpClient() });

@@ -23,7 +23,7 @@ export class _InvoiceHistoryState extends AppPageState {
     applyOnSuccess(outcome, this.mounted, (data) => this.setState(() => (this.list = data)));
   }
 
-  _openDetail(invoiceId: string): void {
+  _openDetail(invoiceId: unknown): void {
     void this.navigator.push(page(() => <InvoiceHistoryDetail invoiceId={invoiceId} />));
   }
 }
@@ -33,7 +33,7 @@ export default function InvoiceHistory() {
   const state = usePageState((p, ctx) => new _InvoiceHistoryState(p, ctx), {});
   const _content = (list: InvoiceRecord[]) =>
     list.map((r, i) => (
-      <div key={r.invoiceId || i} className="invoice-card">
+      <div key={i} className="invoice-card">
         <button type="button" className="invoice-card-head" onClick={() => state._openDetail(r.invoiceId)}>
           <span className="invoice-card-type">{r.invoiceType}</span>
           <span className="invoice-card-amount">￥{r.totalAmount}</span>

@@ -11,10 +11,11 @@ import { applyOnSuccess } from '../../kit/invoiceCalls';
 import './invoice.css';
 
 export interface InvoiceHistoryDetailProps {
-  invoiceId: string;
+  /** As the history sent it. */
+  invoiceId: unknown;
 }
 
-const LINES: Array<[string, keyof InvoiceDetail]> = [
+const LINES: Array<[string, Exclude<keyof InvoiceDetail, 'sent'>]> = [
   ['抬头名称', 'payerName'],
   ['抬头税号', 'taxNo'],
   ['公司地址', 'companyAddress'],
@@ -50,7 +51,7 @@ export class _InvoiceHistoryDetailState extends AppPageState<InvoiceHistoryDetai
   /** Only once the detail is in: the transactions page needs its pay ids and kind. */
   _openRecords(): void {
     if (!this.loaded) return;
-    const { payIds, invoiceType } = this.detail;
+    const { payIds, invoiceType } = this.detail.sent;
     void this.navigator.push(page(() => <InvoiceHistoryRecord payIds={payIds} invoiceType={invoiceType} />));
   }
 

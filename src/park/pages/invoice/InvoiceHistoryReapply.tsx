@@ -10,7 +10,8 @@ import { EmailCheck } from '../../kit/EmailCheck';
 import './invoice.css';
 
 export interface InvoiceHistoryReapplyProps {
-  invoiceId: string;
+  /** As the history sent it. */
+  invoiceId: unknown;
 }
 
 export class _InvoiceHistoryReapplyState extends AppPageState<InvoiceHistoryReapplyProps> {

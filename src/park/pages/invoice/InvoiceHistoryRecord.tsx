@@ -3,8 +3,9 @@ import { ThemeTextStyle, titleStyle } from '../../page/theme/ThemeTextStyle';
 import { TransactionsState, TransactionsView } from '../../kit/transactions';
 
 export interface InvoiceHistoryRecordProps {
-  payIds: string;
-  invoiceType: string;
+  /** The detail's "payIds" and "invoiceType", sent on as the service gave them. */
+  payIds: unknown;
+  invoiceType: unknown;
 }
 
 export class _InvoiceHistoryRecord extends TransactionsState<InvoiceHistoryRecordProps> {

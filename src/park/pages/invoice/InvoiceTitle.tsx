@@ -7,7 +7,8 @@ import { TitleListState, TitleListView } from '../../kit/titleList';
 
 export class _InvoiceTitleState extends TitleListState {
   /** The title whose delete icon was tapped last. */
-  id = '';
+  /** The "id" of the title whose delete icon was tapped last, as the list sent it. */
+  id: unknown = '';
   private deleting = false;
 
   _askDelete(record: InvoiceTitleRecord): void {

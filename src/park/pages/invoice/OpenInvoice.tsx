@@ -170,7 +170,7 @@ export class _OpenInvoiceState extends AppPageState<OpenInvoiceProps> {
       ['公司税号', this.taxNo],
       ['电子邮箱', this.email],
     ];
-    return this.navigator.push(sheet(() => <ConfirmSheet rows={rows} state={this} />));
+    return this.navigator.push(sheet(() => <ConfirmSheet rows={rows} state={this} />, { dragToClose: true }));
   }
 
   /** Sends the application; the result page opens over the sheet, which stays. */

@@ -1,7 +1,7 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { page } from '../../../framework/navigator';
-import { logIn, renderPage, useStandIn } from '../../../test/harness';
+import { idle, logIn, renderPage, useStandIn } from '../../../test/harness';
 import { pickOption } from '../../../test/lotKit';
 import { recordPurchase } from '../../../../service/core.ts';
 import { invoices } from '../../../../service/modules/invoices.ts';
@@ -61,6 +61,25 @@ describe('the parking-order invoice list', () => {
     expect(screen.getByText('仅显示180天内的记录')).toBeInTheDocument();
   });
 
+  it('without rows, while page 1 is out and after an empty page, only the empty view: no tip, no trailer, no pull', async () => {
+    await logIn(standIn);
+    let answer = () => {};
+    standIn.override(M + 'list', { ...ok({ datas: [], totalNum: '0' }), until: new Promise<void>((r) => (answer = r)) });
+    await open(<TemporaryInvoice invoicedType="00" />);
+    await waitFor(() => expect(standIn.requestsOf(M + 'list')).toHaveLength(1));
+    const drawn = () => [
+      screen.queryByText('没有数据') !== null,
+      screen.queryByText(/温馨提示/) !== null,
+      screen.queryByText('仅显示180天内的记录') !== null,
+      document.querySelector('.adm-pull-to-refresh') !== null,
+    ];
+    expect(drawn()).toEqual([true, false, false, false]);
+    answer();
+    await idle();
+    expect(drawn()).toEqual([true, false, false, false]);
+    expect(screen.getByRole('button', { name: '下一步' })).toBeInTheDocument();
+  });
+
   it('a refused configuration loads nothing and shows the empty view with the bar', async () => {
     standIn.override(M + 'config', { content: { ret_code: '500', ret_msg: '暂停开票' } });
     const app = await open(<TemporaryInvoice invoicedType="01" />);
@@ -92,14 +111,31 @@ describe('the parking-order invoice list', () => {
     expect(standIn.requestsOf(M + 'amount')[0].body).toMatchObject({ invoicedType: '02', payIds: 'A,C,B', parkId: 'P1,P2' });
   });
 
-  it('a chosen row without an id stops "下一步" with a message instead of sending "null"', async () => {
+  it.each([
+    ['rounded to the nearest fen first', ['0.125', '0.125'], '￥0.26'],
+    ['a negative amount included', ['1.00', '-0.295'], '￥0.7'],
+  ])('the total of all rows: each amount %s', async (_n, amounts, total) => {
     await logIn(standIn);
-    standIn.override(M + 'list', ok({ datas: [{ ...row('A', '1.00'), payId: null }], totalNum: '1' }));
+    standIn.override(M + 'list', ok({ datas: amounts.map((a, i) => row(`R${i}`, a)), totalNum: String(amounts.length) }));
+    const app = await open(<TemporaryInvoice invoicedType="00" />);
+    await screen.findByText('车场R0');
+    await app.user.click(mark('全部选择'));
+    expect(await screen.findByText(total)).toBeInTheDocument();
+  });
+
+  it.each([
+    ['null', { payId: null, parkId: null }, 'null', 'null'],
+    ['absent', { payId: undefined, parkId: undefined }, 'null', 'null'],
+    ['numbers', { payId: 12, parkId: 3 }, '12', '3'],
+  ])('ids sent as %s are handed to the form as they came, which writes their text form', async (_n, ids, payIds, parkId) => {
+    await logIn(standIn);
+    standIn.override(M + 'list', ok({ datas: [{ ...row('A', '1.00'), ...ids }], totalNum: '1' }));
     const app = await open(<TemporaryInvoice invoicedType="00" />);
     await app.user.click(await screen.findByRole('checkbox', { name: '选择车场A' }));
     await app.user.click(screen.getByRole('button', { name: '下一步' }));
-    expect(app.toasts.at(-1)?.message).toBe('所选记录信息不完整，请刷新后重试');
-    expect(app.names()).toHaveLength(2);
+    await waitFor(() => expect(standIn.requestsOf(M + 'amount')).toHaveLength(1));
+    expect(standIn.requestsOf(M + 'amount')[0].body).toMatchObject({ invoicedType: '00', payIds, parkId });
+    expect(standIn.requestsOf(M + 'isInvoice')[0].body).toMatchObject({ parkId });
   });
 
   it.each([
@@ -306,6 +342,22 @@ describe('OpenInvoice', () => {
     act(() => app.navigator.pop());
     const again = within(await screen.findByRole('dialog', { name: '确认发票信息' })).getByRole('button', { name: '已提交' });
     expect(again).toBeDisabled();
+  });
+
+  it('the sheet also closes by a downward drag, leaving the form as it was', async () => {
+    const { app } = await form();
+    await app.user.click(screen.getByRole('radio', { name: '个人/非企业单位' }));
+    await app.user.type(field('抬头名称'), '李四');
+    await app.user.type(field('电子邮箱'), 'ls@qq.com');
+    await app.user.click(screen.getByRole('button', { name: '提交' }));
+    const sheet = await screen.findByRole('dialog', { name: '确认发票信息' });
+    const at = (y: number) => [{ identifier: 1, clientX: 100, clientY: y, target: sheet }];
+    fireEvent.touchStart(sheet, { touches: at(100), changedTouches: at(100) });
+    fireEvent.touchMove(sheet, { touches: at(400), changedTouches: at(400) });
+    fireEvent.touchEnd(sheet, { touches: [], changedTouches: at(400) });
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: '确认发票信息' })).toBeNull());
+    expect(field('抬头名称')).toHaveValue('李四');
+    expect(standIn.requestsOf(M + 'add')).toHaveLength(0);
   });
 
   it('a refusal opens the failure page over the sheet; "返回重试" leads back to it', async () => {

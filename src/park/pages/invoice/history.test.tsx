@@ -103,6 +103,32 @@ describe('InvoiceHistory', () => {
   });
 });
 
+describe('ids handed back', () => {
+  const standIn = useStandIn();
+
+  it.each([
+    ['numbers', 12, 3, '"invoiceId":12', '"payIds":3,"invoicedType":3'],
+    ['null', null, null, '"invoiceId":null', '"payIds":null,"invoicedType":null'],
+  ])("sent as %s, the invoice id and the detail's pay ids and kind go back as they came", async (_n, id, kind, sentId, sentDeals) => {
+    await logIn(standIn);
+    standIn.override(M + 'invoiceRecord', ok([{ invoiceId: id, invoiceType: '临停费发票', totalAmount: '1.00' }]));
+    standIn.override(M + 'invoiceRecordDetail', ok({ payIds: kind, invoiceType: kind, includeDealNo: 1 }));
+    const { app } = await open(<InvoiceHistory />);
+    await app.user.click(await screen.findByRole('button', { name: /临停费发票/ }));
+    await waitFor(() => expect(standIn.requestsOf(M + 'invoiceRecordDetail')).toHaveLength(1));
+    expect(standIn.requestsOf(M + 'invoiceRecordDetail')[0].rawBody).toBe(`{${ENVELOPE},"method":"${M}invoiceRecordDetail",${sentId}}`);
+    await app.user.click(await screen.findByText('一张发票，含1个交易记录'));
+    await waitFor(() => expect(standIn.requestsOf(M + 'relatedRecord')).toHaveLength(1));
+    expect(standIn.requestsOf(M + 'relatedRecord')[0].rawBody).toBe(`{${ENVELOPE},"method":"${M}relatedRecord",${sentDeals}}`);
+    act(() => app.navigator.pop());
+    await app.user.click(screen.getByRole('button', { name: '重新发送' }));
+    await app.user.type(await screen.findByRole('textbox', { name: '电子邮箱' }), 'a@b.cn');
+    await app.user.click(screen.getByRole('button', { name: '提交' }));
+    await waitFor(() => expect(standIn.requestsOf(M + 'againSend')).toHaveLength(1));
+    expect(standIn.requestsOf(M + 'againSend')[0].rawBody).toBe(`{${ENVELOPE},"method":"${M}againSend",${sentId},"email":"a@b.cn"}`);
+  });
+});
+
 describe('InvoiceHistoryDetail', () => {
   const standIn = useStandIn();
   const detail = {

@@ -154,6 +154,34 @@ describe('the title book and the title choice', () => {
     expect(invoices(standIn.world).titles).toHaveLength(left);
   });
 
+  it.each([
+    ['a number', 7, '"id":7'],
+    ['null', null, '"id":null'],
+  ])('a title whose id came as %s: the editor and the delete send it back as it came', async (_n, id, sent) => {
+    await logIn(standIn);
+    standIn.override(LIST, {
+      content: {
+        ret_code: '200',
+        ret_msg: '成功',
+        data: [{ id, titleType: '02', companyName: '李娜', companyTaxNo: '', email: 'ln@a.cn' }],
+      },
+    });
+    // the stand-in keeps ids of its own: here it takes any
+    standIn.override(ADD, { content: { ret_code: '200', ret_msg: '成功', data: null } });
+    standIn.override(DELETE, { content: { ret_code: '200', ret_msg: '成功', data: null } });
+    const { app } = await open(<InvoiceTitle />);
+    await screen.findByText('李娜');
+    await app.user.click(screen.getByRole('button', { name: '编辑' }));
+    await app.user.click(await screen.findByRole('button', { name: '保存' }));
+    await waitFor(() => expect(standIn.requestsOf(ADD)).toHaveLength(1));
+    expect(standIn.requestsOf(ADD)[0].rawBody.endsWith(`,${sent}}`)).toBe(true);
+    await waitFor(() => expect(screen.queryByRole('button', { name: '保存' })).toBeNull());
+    await app.user.click(await screen.findByRole('button', { name: '删除' }));
+    await app.user.click(await screen.findByRole('button', { name: '确定' }));
+    await waitFor(() => expect(standIn.requestsOf(DELETE)).toHaveLength(1));
+    expect(standIn.requestsOf(DELETE)[0].rawBody).toBe(`{${ENVELOPE},"method":"${DELETE}",${sent}}`);
+  });
+
   it('a refused delete shows the text and keeps the row', async () => {
     await logIn(standIn);
     standIn.override(DELETE, { content: { ret_code: '500', ret_msg: '该抬头已被使用' } });

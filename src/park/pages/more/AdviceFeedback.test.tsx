@@ -116,24 +116,37 @@ describe('AdviceFeedback', () => {
     await historyLoaded();
   });
 
-  it('takes nine photos and starts no tenth upload, also while one is under way', async () => {
+  it('at nine photos the tile still opens the sheet; a tenth is uploaded, then refused when it answers, and the sheet closes', async () => {
+    const app = await open();
+    for (let i = 0; i < 9; i++) {
+      await addPhoto(app);
+      await waitFor(() => expect(sheetShown()).toBe(false));
+    }
+    await waitFor(() => expect(thumbs()).toBe(9));
+    expect(screen.getByText('(9/9)')).toBeTruthy();
+    expect(toasts(app)).toEqual([]);
+    await addPhoto(app);
+    expect(standIn.requestsOf('upload')).toHaveLength(10);
+    await waitFor(() => expect(toasts(app)).toEqual(['最多上传9张图片']));
+    await waitFor(() => expect(sheetShown()).toBe(false));
+    expect(thumbs()).toBe(9);
+    expect(screen.getByText('(9/9)')).toBeTruthy();
+  });
+
+  it('a photo picked while another is out: whichever answer finds nine in the list is refused', async () => {
     const app = await open();
     for (let i = 0; i < 8; i++) await addPhoto(app);
     await waitFor(() => expect(thumbs()).toBe(8));
-    // the ninth is slow: a pick meanwhile finds no place left
-    standIn.override('upload', { delayMs: 300, times: 1 });
-    await app.user.click(screen.getByRole('button', { name: '添加照片' }));
-    await app.user.click(await screen.findByRole('button', { name: '从相册选取' }));
-    await waitFor(() => expect(standIn.requestsOf('upload')).toHaveLength(9));
+    let answer = () => {};
+    standIn.override('upload', { until: new Promise<void>((r) => (answer = r)), times: 1 });
+    await addPhoto(app);
+    // the sheet is still open: a second pick is uploaded and answered first, and fills the ninth place
     await app.user.click(screen.getByRole('button', { name: '拍摄' }));
-    await waitFor(() => expect(toasts(app)).toEqual(['最多上传9张图片']));
+    await waitFor(() => expect(standIn.requestsOf('upload')).toHaveLength(10));
     await waitFor(() => expect(thumbs()).toBe(9));
-    expect(screen.getByText('(9/9)')).toBeTruthy();
-    // the tile stays; at nine it says so instead of opening the sheet
-    await app.user.click(screen.getByRole('button', { name: '添加照片' }));
-    expect(toasts(app)).toEqual(['最多上传9张图片', '最多上传9张图片']);
-    expect(sheetShown()).toBe(false);
-    expect(standIn.requestsOf('upload')).toHaveLength(9);
+    answer();
+    await waitFor(() => expect(toasts(app)).toEqual(['最多上传9张图片']));
+    expect(thumbs()).toBe(9);
   });
 
   it.each([

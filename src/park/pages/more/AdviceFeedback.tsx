@@ -26,8 +26,6 @@ export class _AdviceFeedbackState extends AppPageState {
   adviseName = '';
   adviseMobile = '';
   imgList: AdvicePhoto[] = [];
-  /** Uploads under way: they hold places among the nine. */
-  private uploading = 0;
   /** The submission is out: further taps on "提交" do nothing. */
   submitting = false;
 
@@ -47,16 +45,8 @@ export class _AdviceFeedbackState extends AppPageState {
     });
   }
 
-  private get full(): boolean {
-    return this.imgList.length + this.uploading >= MAX_PHOTOS;
-  }
-
+  /** Always the sheet, also at nine photos: the limit is applied when an upload answers. */
   _openSetting(): void {
-    // Nine photos (with those still uploading) are all a feedback takes: nothing more to pick.
-    if (this.full) {
-      ToastUtil.showGravityToast(TOO_MANY);
-      return;
-    }
     this._showBasicModalBottomSheet();
   }
 
@@ -66,24 +56,14 @@ export class _AdviceFeedbackState extends AppPageState {
 
   /** True when the sheet is done: the photo was added, or there is no place left for it. */
   async uploadImg(image: PickedImage): Promise<boolean> {
-    // Checked before the upload starts: a tenth photo is never sent.
-    if (this.full) {
-      ToastUtil.showGravityToast(TOO_MANY);
-      return true;
-    }
-    this.uploading += 1;
-    let path: string | null;
-    try {
-      path = await uploadPhoto(this, image);
-    } finally {
-      this.uploading -= 1;
-    }
+    const path = await uploadPhoto(this, image);
     if (path === null) return false;
     const photo: AdvicePhoto = {
       imageUrl: config.fileBase + FILE_PREVIEW_PREFIX + path,
       imageType: '00',
       imageName: path,
     };
+    // A photo whose answer finds nine in the list is refused; the sheet closes all the same.
     this.setState(() => {
       if (this.imgList.length >= MAX_PHOTOS) ToastUtil.showGravityToast(TOO_MANY);
       else this.imgList = [...this.imgList, photo];

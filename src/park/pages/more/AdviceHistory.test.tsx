@@ -1,6 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { logIn, renderPage, useStandIn } from '../../../test/harness';
+import { idle, logIn, renderPage, useStandIn } from '../../../test/harness';
+import { pullDown } from '../../../test/pull';
 import { Storage } from '../util/Storage';
 import AdviceHistory from './AdviceHistory';
 import AdviceHistoryDetail from './AdviceHistoryDetail';
@@ -43,14 +44,32 @@ describe('AdviceHistory', () => {
     await screen.findByText('类型13');
   });
 
-  it('a failure shows its text, and a user without feedback sees an empty list with no footer', async () => {
+  it.each([
+    ['a failure shows its text', { content: { code: '500', msg: '查询失败' } }, ['查询失败']],
+    ['a user without feedback', ok({ datas: [], totalNum: '0' }), []],
+  ])('%s: an empty list with no text and no footer, which a pull loads again', async (_n, first, toasts) => {
     await logIn(standIn);
-    standIn.override(LIST, { content: { code: '500', msg: '查询失败' }, times: 1 });
+    standIn.override(LIST, { ...first, times: 1 });
     const app = renderPage(<AdviceHistory />);
-    await waitFor(() => expect(app.toasts.map((t) => t.message)).toEqual(['查询失败']));
-    expect(screen.queryByText('没有更多数据')).toBeNull();
-    expect(screen.queryByText('正在加载中...')).toBeNull();
-    expect(document.querySelector('.fbh-row')).toBeNull();
+    await waitFor(() => expect(standIn.requestsOf(LIST)).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByRole('status')).toBeNull());
+    expect(app.toasts.map((t) => t.message)).toEqual(toasts);
+    expect(document.querySelector('.fbh-list .adm-pull-to-refresh-content')?.textContent).toBe('');
+    pullDown(document.querySelector('.fbh-list')!);
+    await waitFor(() => expect(sent().map((b) => b.currPage)).toEqual([1, 1]));
+    expect(await screen.findByText('设备故障')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['a number', 5, '5'],
+    ['null', null, 'null'],
+  ])('a row whose id came as %s: its detail asks with the id as it came', async (_n, id, sent) => {
+    await logIn(standIn);
+    standIn.override(LIST, ok({ datas: [{ ...rowsOf(1)[0], id }], totalNum: '1' }));
+    const app = renderPage(<AdviceHistory />);
+    await app.user.click(await screen.findByText('类型1'));
+    await waitFor(() => expect(standIn.requestsOf(DETAIL)).toHaveLength(1));
+    expect(standIn.requestsOf(DETAIL)[0].rawBody.endsWith(`"id":${sent}}`)).toBe(true);
   });
 
   it('a tapped row opens its detail', async () => {
@@ -67,7 +86,7 @@ describe('AdviceHistoryDetail', () => {
   const standIn = useStandIn();
   const card = (title: string) => screen.getByText(title).closest('.fbd-card') as HTMLElement;
 
-  it('shows the type, the text, the photos as sent and the contact data; a photo opens the gallery', async () => {
+  it('shows the type, the text, the photos as sent and the contact data; a tap on a photo opens nothing', async () => {
     await logIn(standIn);
     const app = renderPage(<AdviceHistoryDetail id="AD20261203002" />);
     await waitFor(() => expect(standIn.requestsOf(DETAIL)).toHaveLength(1));
@@ -82,9 +101,11 @@ describe('AdviceHistoryDetail', () => {
       `${standIn.url}/filePreview/parking-test/feedback/fb3.png`,
     ]);
     expect(card('联系方式').textContent).toBe('联系方式联系人：联系方式:');
-    await app.user.click(screen.getByRole('button', { name: '查看图片2' }));
-    expect(await screen.findByRole('dialog', { name: '查看图片' })).toBeTruthy();
-    expect(app.navigator.stack).toHaveLength(2);
+    expect(card('上传图片').querySelector('button, [role="button"]')).toBeNull();
+    await app.user.click(card('上传图片').querySelectorAll('img')[1]);
+    await idle();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(app.navigator.stack).toHaveLength(1);
   });
 
   it.each([

@@ -39,9 +39,9 @@ export default function AdviceHistory() {
         className="fbh-list"
         pageSize={10}
         request={(p) => s.getHistoryList(p)}
-        empty={null}
+        // no text and no footer; it can still be pulled
+        whenEmpty="pull"
         estimateRowHeight={90}
-        rowKey={(r, i) => r.id || i}
         renderRow={(r) => <IntegralRecordItem record={r} onTap={() => s._openDetail(r)} />}
       />
     </PageScaffold>

@@ -1,4 +1,3 @@
-import { showGallery } from '../../../framework/gallery';
 import { PageScaffold } from '../../../framework/PageScaffold';
 import { usePageState } from '../../../framework/pageState';
 import { adviseDetail, adviseDetailRecord, type AdviseDetail } from '../../net/feedback';
@@ -7,7 +6,8 @@ import { AppPageState } from '../../page/AppPageState';
 import './feedback.css';
 
 export interface AdviceHistoryDetailProps {
-  id: string;
+  /** As the history sent it. */
+  id: unknown;
 }
 
 export class _AdviceHistoryDetailState extends AppPageState<AdviceHistoryDetailProps> {
@@ -27,11 +27,6 @@ export class _AdviceHistoryDetailState extends AppPageState<AdviceHistoryDetailP
       this.detail = outcome.data;
       this.imageList = outcome.data.imageList;
     });
-  }
-
-  /** The photos in the zoomable gallery, from the one tapped; the back action closes it. */
-  _showPhoto(index: number): void {
-    void showGallery(this.navigator, this.imageList, index);
   }
 }
 
@@ -57,10 +52,11 @@ export function IntegralRecordItem({ s }: { s: _AdviceHistoryDetailState }) {
       <Card title="上传图片">
         {s.imageList.length > 0 && (
           <div className="fbd-photos">
+            {/* Only read: a tap on a photo opens nothing. */}
             {s.imageList.map((url, i) => (
-              <button key={url + i} type="button" aria-label={`查看图片${i + 1}`} onClick={() => s._showPhoto(i)}>
+              <span key={url + i} className="fbd-photo">
                 <img src={url} alt="" />
-              </button>
+              </span>
             ))}
           </div>
         )}

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setAlipayForTests } from '../../../platform/alipay';
 import { logIn, renderPage, useStandIn, type Rendered } from '../../../test/harness';
+import { pullDown } from '../../../test/pull';
 import { reservations } from '../../../../service/modules/reservations.ts';
 import AppointmentHistory, { _AppointmentHistoryState } from './AppointmentHistory';
 import { bodyOf, CANCEL, DETAIL, failure, ok, openOverHome, RECORD, TO_PAY, waitForCalls } from '../../../test/subscribeKit';
@@ -58,16 +59,57 @@ describe('AppointmentHistory', () => {
     if (status === '07') expect(c.querySelector('.resv-chip-pay')).toBeTruthy();
   });
 
-  it('a record without area and space shows "--" for both; the first request is the short form with numbers', async () => {
-    open([record('A', '02', { areaName: undefined, spaceCode: undefined })]);
+  it('no records: nothing at all below the app bar, and a pull asks for page 1 again', async () => {
+    standIn.override(RECORD, { ...answer([]), times: 1 });
+    open();
+    await waitForCalls(standIn, RECORD, 1);
+    await waitFor(() => expect(screen.queryByRole('status')).toBeNull());
+    expect(document.querySelector('.resv-list .adm-pull-to-refresh-content')?.textContent).toBe('');
+    pullDown(document.querySelector('.resv-list')!);
+    await waitForCalls(standIn, RECORD, 2);
+    expect(bodyOf(standIn.requestsOf(RECORD)[1]).currPage).toBe(1);
+  });
+
+  it.each([
+    ['absent', { areaName: undefined, spaceCode: undefined }, '--', '--'],
+    ['null', { areaName: null, spaceCode: null }, '--', '--'],
+    ['empty', { areaName: '', spaceCode: '' }, '', ''],
+    ['numbers', { areaName: 3, spaceCode: 12 }, '3', '12'],
+  ])('area and space %s show "%s" and "%s"; the first request is the short form with numbers', async (_n, extra, area, space) => {
+    open([record('A', '02', extra)]);
     const c = await card('车场A');
     expect([...c.querySelectorAll('.resv-record-line')].map((l) => l.textContent)).toEqual([
       '车牌号粤B12345',
-      '建议停放区--',
-      '车位号--',
+      `建议停放区${area}`,
+      `车位号${space}`,
       '预订时间2026-12-21 09:00:00',
     ]);
     expect(standIn.requestsOf(RECORD)[0].rawBody).toBe(`{"sign_type":"NONE","method":"${RECORD}","pageSize":10,"currPage":1}`);
+  });
+
+  it.each([
+    ['a number and null', { appointmentId: 12, parkId: null }, '"appointmentId":12', '"appointmentId":12,"parkId":null'],
+    ['absent', { appointmentId: undefined, parkId: undefined }, '"appointmentId":null', '"appointmentId":null,"parkId":null'],
+  ])('ids sent as %s go back as they came: the detail, the cancel and the payment', async (_n, ids, cancelled, paid) => {
+    setAlipayForTests({ isInstalled: async () => true, pay: async () => ({ resultStatus: '6001' }) });
+    standIn.override(TO_PAY, ok({ orderInfo: 'ORDER-1' }));
+    const app = open([record('A', '01', { ...ids, effectiveTime: 600_000 }), record('B', '07', ids)]);
+    await app.user.click(within(await card('车场A')).getByRole('button', { name: '取消预订' }));
+    await app.user.click(within(await screen.findByRole('dialog', { name: '确认取消预订' })).getByRole('button', { name: '取消预订' }));
+    await waitForCalls(standIn, CANCEL, 1);
+    expect(standIn.requestsOf(CANCEL)[0].rawBody).toBe(`{"sign_type":"NONE","method":"${CANCEL}",${cancelled}}`);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await app.user.click(within(await card('车场B')).getByRole('button', { name: '去支付' }));
+    const sheet = await screen.findByRole('dialog', { name: '选择支付方式' });
+    await app.user.click(within(sheet).getByRole('radio', { name: '支付宝' }));
+    await app.user.click(within(sheet).getByRole('button', { name: '确认支付' }));
+    await waitForCalls(standIn, TO_PAY, 1);
+    expect(standIn.requestsOf(TO_PAY)[0].rawBody).toContain(`"method":"${TO_PAY}",${paid},"appFlag":"01"`);
+    await app.user.click(within(sheet).getByRole('button', { name: '关闭' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await app.user.click(await screen.findByText('车场A'));
+    await waitForCalls(standIn, DETAIL, 1);
+    expect(standIn.requestsOf(DETAIL)[0].rawBody).toContain(`"method":"${DETAIL}",${cancelled}}`);
   });
 
   describe('the keep-time countdown', () => {
@@ -123,7 +165,7 @@ describe('AppointmentHistory', () => {
       await tick(1000);
       expect(state.list.rows[0].remainTimeStr).toBe('00:09:59');
       act(() => state.list.refresh());
-      await until(() => state.list.rows[0]?.appointmentId === 'B');
+      await until(() => state.list.rows[0]?.ids.appointmentId === 'B');
       expect(bodyOf(standIn.requestsOf(RECORD)[1]).currPage).toBe(1);
       await tick(1000);
       expect(state.list.rows[0].remainTimeStr).toBe('00:01:59');

@@ -77,7 +77,7 @@ export class _AppointmentHistoryState extends AppPageState<object> {
   }
 
   openDetail(row: Reservation): void {
-    void this.navigator.push(page(() => <AppointmentHistoryDetail appointmentId={row.appointmentId} />));
+    void this.navigator.push(page(() => <AppointmentHistoryDetail appointmentId={row.ids.appointmentId} />));
   }
 
   toPay(row: Reservation): void {
@@ -97,8 +97,8 @@ export default function AppointmentHistory() {
         model={state.list}
         className="resv-list"
         estimateRowHeight={170}
-        rowKey={(r, i) => r.appointmentId || i}
-        empty={<div className="resv-empty">暂无预订记录</div>}
+        // nothing at all below the app bar, no message
+        whenEmpty="pull"
         renderRow={(r) => <RecordCard record={r} state={state} />}
       />
     </PageScaffold>
@@ -146,11 +146,11 @@ function RecordCard({ record, state }: { record: Reservation; state: _Appointmen
       </div>
       <div className="resv-record-line">
         <span>建议停放区</span>
-        {record.areaName || '--'}
+        {record.areaName ?? '--'}
       </div>
       <div className="resv-record-line">
         <span>车位号</span>
-        {record.spaceCode || '--'}
+        {record.spaceCode ?? '--'}
       </div>
       <div className="resv-record-foot">
         <div className="resv-record-line">

@@ -39,12 +39,17 @@ describe('AppointmentHistoryDetail', () => {
   const cancelButton = () => screen.queryByRole('button', { name: '取消预订' });
   const values = () => [...document.querySelectorAll('.resv-detail-value')].map((v) => v.textContent);
 
-  it('asks for the record in the full form, and shows "-" for a missing area and space', async () => {
-    await open();
+  it.each([
+    ['absent', {}, '-', '-'],
+    ['null', { areaName: null, spaceCode: null }, '-', '-'],
+    ['empty', { areaName: '', spaceCode: '' }, '', ''],
+    ['given', { areaName: 'B1层A区', spaceCode: 7 }, 'B1层A区', '7'],
+  ])('asks for the record in the full form; area and space %s show "%s" and "%s"', async (_n, extra, area, space) => {
+    await open({ ...HELD, ...extra });
     expect(standIn.requestsOf(DETAIL)[0].rawBody).toBe(
       `{"sign_type":"NONE","format":"json","version":"1.0","charset":"utf-8","method":"${DETAIL}","appointmentId":"A1"}`,
     );
-    expect(values()).toEqual(['2026-12-21 18:30:00', '5', '-', '-']);
+    expect(values()).toEqual(['2026-12-21 18:30:00', '5', area, space]);
   });
 
   describe('the keep-time countdown', () => {

@@ -17,7 +17,8 @@ import {
 import './subscribe.css';
 
 export interface AppointmentHistoryDetailProps {
-  appointmentId: string;
+  /** As the record list sent it. */
+  appointmentId: unknown;
 }
 
 export class _AppointmentHistoryDetailState extends AppPageState<AppointmentHistoryDetailProps> {
@@ -132,11 +133,11 @@ export default function AppointmentHistoryDetail(props: AppointmentHistoryDetail
           </div>
           <div className="resv-detail-item">
             <div className="resv-figure-label">建议停放区域</div>
-            <div className="resv-detail-value">{r.areaName || '-'}</div>
+            <div className="resv-detail-value">{r.areaName ?? '-'}</div>
           </div>
           <div className="resv-detail-item">
             <div className="resv-figure-label">车位号</div>
-            <div className="resv-detail-value">{r.spaceCode || '-'}</div>
+            <div className="resv-detail-value">{r.spaceCode ?? '-'}</div>
           </div>
         </div>
       </div>

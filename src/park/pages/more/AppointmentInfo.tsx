@@ -15,8 +15,8 @@ import './subscribe.css';
 import { SubscribePlate, SubscribeSuccess } from '../registry';
 
 export interface AppointmentInfoProps {
-  /** The lot's id, sent as "parkId". */
-  parkId: string;
+  /** The lot's id as the lot list sent it, sent as "parkId". */
+  parkId: unknown;
 }
 
 export class _AppointmentInfoState extends AppPageState<AppointmentInfoProps> {

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLocationForTests, type FakeLocation } from '../../../platform/location';
 import { idle, logIn, useStandIn } from '../../../test/harness';
+import { pullDown } from '../../../test/pull';
 import Subscribe from './Subscribe';
 import { bodyOf, DEVICE, INFO, LIST, LOT_AT, ok, openOverHome, RECORD, waitForCalls } from '../../../test/subscribeKit';
 
@@ -48,6 +49,23 @@ describe('Subscribe', () => {
     expect(standIn.requestsOf(LIST)).toHaveLength(3);
   });
 
+  it('an empty first page: no card, no footer, no message, paging has ended, and a pull asks for page 1 again', async () => {
+    standIn.override(LIST, { ...ok({ datas: [], totalNum: '0' }), times: 1 });
+    openOverHome(() => <Subscribe />);
+    await waitForCalls(standIn, LIST, 1);
+    await idle();
+    expect(cards()).toHaveLength(0);
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(document.querySelector('.resv-list .adm-pull-to-refresh-content')?.textContent).toBe('');
+    fireEvent.scroll(document.querySelector('.resv-list')!);
+    await idle();
+    expect(standIn.requestsOf(LIST)).toHaveLength(1);
+    pullDown(document.querySelector('.resv-list')!);
+    await waitForCalls(standIn, LIST, 2);
+    expect(bodyOf(standIn.requestsOf(LIST)[1]).currPage).toBe(1);
+    await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+  });
+
   it('a card: fee, "--" for no rules, free over shared spaces, and the distance once the device is placed', async () => {
     standIn.override(LIST, ok({ datas: [lot(1, { paymentRules: '' })], totalNum: '1' }));
     openOverHome(() => <Subscribe />);
@@ -62,6 +80,31 @@ describe('Subscribe', () => {
     await act(async () => loc.emit({ latitude: 30, longitude: 120 }));
     expect(card.querySelector('.resv-lot-distance')?.textContent).toBe('1.234公里');
     expect(loc.watching).toBe(0);
+  });
+
+  it.each([
+    ['""', '', '--'],
+    ['absent', undefined, ''],
+    ['null', null, ''],
+    ['given', '每小时3元', '每小时3元'],
+  ])('fee rules %s show "%s"', async (_n, paymentRules, shown) => {
+    standIn.override(LIST, ok({ datas: [lot(1, { paymentRules })], totalNum: '1' }));
+    openOverHome(() => <Subscribe />);
+    const card = (await screen.findByText('测试车场1')).closest('.resv-lot') as HTMLElement;
+    expect(card.querySelector('.resv-rules')?.textContent).toBe(shown);
+  });
+
+  it.each([
+    ['a number', 7, '"parkId":7'],
+    ['null', null, '"parkId":null'],
+  ])('the lot request sends the row\'s "parkId" as it came: %s', async (_n, parkId, sent) => {
+    standIn.override(LIST, ok({ datas: [lot(1, { parkId })], totalNum: '1' }));
+    standIn.override(INFO, ok({ type: '01', ...lot(1), imagePath: [], keepTime: 15, shareTime: '08:00-22:00' }));
+    const app = openOverHome(() => <Subscribe />);
+    await app.user.click(await screen.findByText('测试车场1'));
+    await waitForCalls(standIn, INFO, 2);
+    // the list's lot request, then the application page's own
+    expect(standIn.requestsOf(INFO).map((r) => r.rawBody.slice(r.rawBody.indexOf('"parkId"')))).toEqual([`${sent}}`, `${sent}}`]);
   });
 
   it('a failed first fix leaves the distance out for good; the list loads all the same', async () => {

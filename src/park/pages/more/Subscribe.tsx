@@ -37,7 +37,7 @@ export class _SubscribeIndexState extends AppPageState<object> {
   }
 
   /** The lot's reservation information decides what opens. */
-  async getHistoryList(parkId: string): Promise<void> {
+  async getHistoryList(parkId: unknown): Promise<void> {
     if (this.choosing) return;
     this.choosing = true;
     try {
@@ -80,8 +80,8 @@ export default function Subscribe() {
         model={state.list}
         className="resv-list"
         estimateRowHeight={150}
-        rowKey={(r, i) => r.parkId || i}
-        empty={<div className="resv-empty">暂无可预订的车场</div>}
+        // no card and no footer, as a list that can still be pulled
+        whenEmpty="pull"
         renderRow={(lot) => (
           <LotCard lot={lot} distance={lotDistance(lot, state.position)} onOpen={() => void state.getHistoryList(lot.parkId)} />
         )}

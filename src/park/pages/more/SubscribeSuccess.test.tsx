@@ -57,6 +57,17 @@ describe('SubscribeSuccess', () => {
     expect(app.names()).toEqual(['/app', '/Subscribe']);
   });
 
+  it.each([
+    ['absent', undefined, '-'],
+    ['null', null, '-'],
+    ['empty', '', ''],
+    ['a number', 3, '3'],
+  ])('"areaName" %s shows "%s"', async (_n, areaName, shown) => {
+    open({ ...RESERVATION, needPay: '00', areaName });
+    await screen.findByText('预订信息');
+    expect(document.querySelectorAll('.resv-fact')[2].textContent).toBe(`建议停放区域${shown}`);
+  });
+
   it('another "needPay" shows only the picture and the facts', async () => {
     open({ ...RESERVATION, needPay: '02' });
     await screen.findByText('预订信息');
@@ -125,7 +136,7 @@ describe('SubscribeSuccess', () => {
       await app.user.click(await screen.findByRole('button', { name: /^立即支付/ }));
       await waitFor(() => expect(sheet()).not.toBeNull());
     }
-    const confirm = (app: Rendered) => app.user.click(screen.getByRole('button', { name: /确认支付|支付中/ }));
+    const confirm = (app: Rendered) => app.user.click(screen.getByRole('button', { name: '确认支付' }));
     const alipay = (result: AlipayResult | 'missing') => {
       const orders: string[] = [];
       setAlipayForTests({ isInstalled: async () => result !== 'missing', pay: async (o) => (orders.push(o), result as AlipayResult) });
@@ -191,8 +202,9 @@ describe('SubscribeSuccess', () => {
       expect(app.navigator.stack).toHaveLength(4);
     });
 
-    it('a failure keeps the sheet for another try; taps while the order is out send one', async () => {
-      standIn.override(TO_PAY, { ...failure('支付超时，请重新预订'), delayMs: 100 });
+    it('taps while the order is out send one and "确认支付" keeps its label; a failure keeps the sheet for another try', async () => {
+      let answer = () => {};
+      standIn.override(TO_PAY, { ...failure('支付超时，请重新预订'), until: new Promise<void>((r) => (answer = r)) });
       const app = open(UNPAID);
       await openSheet(app);
       await app.user.click(screen.getByRole('radio', { name: '支付宝' }));
@@ -200,7 +212,12 @@ describe('SubscribeSuccess', () => {
       const button = screen.getByRole('button', { name: '确认支付' });
       fireEvent.click(button);
       fireEvent.click(button);
+      await waitForCalls(standIn, TO_PAY, 1);
+      await waitFor(() => expect(button).toHaveAttribute('aria-busy', 'true'));
+      expect(button).toHaveTextContent(/^确认支付$/);
+      answer();
       await waitFor(() => expect(app.toasts.map((t) => t.message)).toEqual(['支付超时，请重新预订']));
+      expect(button).toHaveTextContent(/^确认支付$/);
       expect(standIn.requestsOf(TO_PAY)).toHaveLength(1);
       expect(sheet()).not.toBeNull();
     });

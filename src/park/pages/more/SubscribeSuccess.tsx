@@ -100,7 +100,7 @@ export default function SubscribeSuccess(props: SubscribeSuccessProps) {
           <div className="resv-facts-title">预订信息</div>
           <Fact label="车场名称" value={data.parkName} />
           <Fact label="车牌号" value={data.plate} />
-          <Fact label="建议停放区域" value={data.areaName || '-'} />
+          <Fact label="建议停放区域" value={data.areaName ?? '-'} />
           <Fact label="车位最晚保留至" value={data.lastAdmissionTime} />
           <Fact label="预订服务费" value={data.serviceFee} />
         </div>

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { logIn, renderPage, timersDue, type Rendered, useStandIn } from '../../../test/harness';
+import { idle, logIn, renderPage, timersDue, type Rendered, useStandIn } from '../../../test/harness';
 import { orderPayList } from '../../net/trading';
 import { Storage } from '../util/Storage';
 import { paymentsOf } from '../../../../service/modules/trading.ts';
@@ -176,37 +176,44 @@ describe('TradingRecord', () => {
     ['a failure answer', failure('查询失败'), ['查询失败']],
     ['data that is not a list', ok({ datas: [] }), []],
     ['a lost connection', { drop: true }, []],
-  ])('after %s the rows stay and the strip names their month again', async (_n, answer, toasts) => {
+  ])('after %s the rows stay, under the label of the month just picked', async (_n, answer, toasts) => {
     standIn.override(LIST, { ...ok([payment()]), times: 1 });
     const app = await open();
     await screen.findByText('市民中心地下停车场');
     standIn.override(LIST, { ...answer, times: 1 });
     await pickMonth(app, 1);
-    await waitFor(() => expect(strip().textContent).toBe(`${MONTH}月`));
+    await waitFor(() => expect(standIn.requestsOf(LIST)).toHaveLength(2));
+    await idle();
     expect(app.toasts.map((t) => t.message)).toEqual(toasts);
+    expect(strip().textContent).toBe(`${YEAR - 1}-${MONTH}`);
     expect(screen.getByText('市民中心地下停车场')).toBeTruthy();
-    // the next month asked is the one picked, not the one that failed
-    standIn.override(LIST, ok([]));
-    await pickMonth(app, 0);
-    expect(bodies().at(-1)).toMatchObject({ year: String(YEAR), month: String(MONTH) });
   });
 
-  it('the expired reply clears the session and keeps the page', async () => {
-    standIn.override(LIST, failure('当前登录已过期或者登录用户不存在'));
+  it('the expired reply clears the session and keeps the page, which still sends its session id for a later month', async () => {
+    standIn.override(LIST, { ...failure('当前登录已过期或者登录用户不存在'), times: 1 });
     const app = await open();
+    const sessionId = standIn.requestsOf(LIST)[0].headers['session-id'];
+    expect(sessionId).toBeTruthy();
     await waitFor(() => expect(app.toasts.map((t) => t.message)).toEqual(['当前登录已过期或者登录用户不存在']));
     await waitFor(async () => expect(await Storage.getString('h5Token')).toBeNull());
     expect(await Storage.getString('SessionId')).toBeNull();
     expect(app.navigator.stack).toHaveLength(1);
+    await pickMonth(app, 1);
+    await waitFor(() => expect(standIn.requestsOf(LIST)).toHaveLength(2));
+    expect(standIn.requestsOf(LIST)[1].headers['session-id']).toBe(sessionId);
   });
 
-  it('a tapped payment opens its bill', async () => {
-    standIn.override(LIST, ok([payment({ pkPayId: 'PAY77' })]));
+  it.each([
+    ['a text', 'PAY77', '"PAY77"'],
+    ['a number', 77, '77'],
+    ['null', null, 'null'],
+  ])('a tapped payment opens its bill, whose request sends the id as it came: %s', async (_n, pkPayId, sent) => {
+    standIn.override(LIST, ok([payment({ pkPayId })]));
     standIn.override(DETAIL, failure('交易记录不存在'));
     const app = await open();
     await app.user.click(await screen.findByText('市民中心地下停车场'));
     await waitFor(() => expect(standIn.requestsOf(DETAIL)).toHaveLength(1));
-    expect(standIn.requestsOf(DETAIL)[0].body).toMatchObject({ pkPayId: 'PAY77' });
+    expect(standIn.requestsOf(DETAIL)[0].rawBody.endsWith(`"pkPayId":${sent}}`)).toBe(true);
     expect(app.navigator.stack).toHaveLength(2);
   });
 });

@@ -6,6 +6,7 @@ import { PageScaffold } from '../../../framework/PageScaffold';
 import { usePageState } from '../../../framework/pageState';
 import { failureForgettingSession } from '../../kit/rewardsShared';
 import { orderPayList, type TradeRecord } from '../../net/trading';
+import { Session } from '../../net/session';
 import { AppPageState } from '../../page/AppPageState';
 import { WindowedList } from '../../page/WindowedList';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
@@ -54,34 +55,35 @@ export class _TradingRecordState extends AppPageState {
   historyList: TradeRecord[] = [];
   /** A month's list has arrived: only then may the page say there are no payments. */
   answered = false;
-  /** The month the shown rows belong to: a failed load puts the strip back to it. */
-  private shown: Month = this.start;
+  /** The stored "SessionId", read once when the page opens: every month asked sends it, also after an expired answer. */
+  SessionId: string | null = null;
 
   override initState(): void {
-    void this.getHistoryList();
+    void this.getSessionId();
+  }
+
+  async getSessionId(): Promise<void> {
+    this.SessionId = await Session.id();
+    if (this.mounted) await this.getHistoryList();
   }
 
   async getHistoryList(): Promise<void> {
-    const asked: Month = { year: this.year, month: this.month, label: this.dateText };
     // A new client for each call; only the answer to the latest month asked counts.
-    const outcome = await this.call(orderPayList, { year: asked.year, month: asked.month }, { overlay: true, client: new HttpClient() });
+    const outcome = await this.call(
+      orderPayList,
+      { year: this.year, month: this.month },
+      { overlay: true, client: new HttpClient(), secret: this.SessionId },
+    );
     if (outcome === null) return;
+    // Failed, or a success without a list: the rows stay, under the label of the month picked.
     if (outcome.kind !== 'success') await failureForgettingSession(outcome);
     else if (outcome.data !== null) {
       const rows = outcome.data;
       this.setState(() => {
         this.historyList = rows;
         this.answered = true;
-        this.shown = asked;
       });
-      return;
     }
-    // Failed, or a success without a list: the rows shown are still the old month's, so is the strip again.
-    this.setState(() => {
-      this.year = this.shown.year;
-      this.month = this.shown.month;
-      this.dateText = this.shown.label;
-    });
   }
 
   _monthChosen(date: Date): void {
@@ -142,7 +144,7 @@ export default function TradingRecord() {
           <WindowedList
             className="tr-list"
             rows={s.historyList}
-            rowKey={(r, i) => r.pkPayId || i}
+            rowKey={(_r, i) => i}
             estimateRowHeight={150}
             renderRow={(r) => recordItem(r, () => s._openBill(r))}
           />

@@ -11,7 +11,8 @@ import { ImageUtils } from '../../page/goods_detail/ImageUtils';
 import './trading.css';
 
 export interface TradingRecordDetailProps {
-  pkPayId: string;
+  /** As the month's list sent it. */
+  pkPayId: unknown;
 }
 
 export class _TradingRecordDetailState extends AppPageState<TradingRecordDetailProps> {
