@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openHomeAs, test } from './fixtures';
+import { expect, fingerDrag, openHomeAs, test, untilStill } from './fixtures';
 
 const top = (page: Page) => page.locator('.nav-page[aria-hidden="false"]').last();
 const ok = (data: unknown) => ({ content: { code: '200', msg: '成功', data } });
@@ -57,6 +57,11 @@ test('the rating stars: a tap on a star, or a drag to it, gives exactly that man
   }
   await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await expect.poll(lit).toBe(4);
+  // the sideways drag was the stars' own; a drag down closes the sheet
+  await expect(sheet).toBeVisible();
+  const box = (await sheet.boundingBox())!;
+  await fingerDrag(page, { x: box.x + box.width / 2, y: box.y + 24 }, { x: box.x + box.width / 2, y: box.y + 300 });
+  await expect(sheet).toHaveCount(0);
 });
 
 /** The rows drawn in a list box: few, wherever it is scrolled to, and the last one reachable. */
@@ -195,6 +200,8 @@ test('texts of 10 KB without a break wrap inside the phone on the records and th
   await openHomeAs(page, standIn, openApp);
   const inside = async (what: ReturnType<Page['locator']>) => {
     await expect(what.first()).toBeVisible();
+    // measured at rest: a page still sliding in stands partly beyond the edge
+    await untilStill(page);
     for (const box of await what.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON() as DOMRect))) {
       expect(box.x).toBeGreaterThanOrEqual(0);
       expect(box.x + box.width).toBeLessThanOrEqual(390);

@@ -152,8 +152,9 @@ describe('NavigatorHost and PageState', () => {
     expect(await screen.findByText('choose')).toBeInTheDocument();
   });
 
-  it.each<[string, { dragToClose?: boolean }, { scrolled?: number; from: number; to: number }, boolean]>([
+  it.each<[string, { dragToClose?: boolean }, { scrolled?: number; from: number; to: number; sideways?: number }, boolean]>([
     ['dragged down past a third of its height', { dragToClose: true }, { from: 100, to: 250 }, true],
+    ['dragged sideways over its content', { dragToClose: true }, { from: 100, to: 250, sideways: 400 }, false],
     ['dragged down a little, then let go', { dragToClose: true }, { from: 100, to: 160 }, false],
     ['dragged up', { dragToClose: true }, { from: 300, to: 100 }, false],
     ['scrolled down, so the touch scrolls it', { dragToClose: true }, { scrolled: 40, from: 100, to: 350 }, false],
@@ -169,14 +170,16 @@ describe('NavigatorHost and PageState', () => {
     const body = content.closest('.nav-sheet') as HTMLElement;
     vi.spyOn(body, 'getBoundingClientRect').mockReturnValue({ height: 400 } as DOMRect);
     body.scrollTop = touch.scrolled ?? 0;
-    const at = (y: number) => [{ identifier: 1, clientX: 100, clientY: y, target: content }];
+    const at = (y: number, x = 100) => [{ identifier: 1, clientX: x, clientY: y, target: content }];
+    const x = (share: number) => 100 + (touch.sideways ?? 0) * share;
     fireEvent.touchStart(content, { touches: at(touch.from), changedTouches: at(touch.from) });
-    fireEvent.touchMove(content, { touches: at((touch.from + touch.to) / 2), changedTouches: at((touch.from + touch.to) / 2) });
-    fireEvent.touchMove(content, { touches: at(touch.to), changedTouches: at(touch.to) });
+    const mid = (touch.from + touch.to) / 2;
+    fireEvent.touchMove(content, { touches: at(mid, x(0.5)), changedTouches: at(mid, x(0.5)) });
+    fireEvent.touchMove(content, { touches: at(touch.to, x(1)), changedTouches: at(touch.to, x(1)) });
     // it follows the finger down, and only down
-    const followed = opts.dragToClose && !touch.scrolled ? Math.max(0, touch.to - touch.from) : 0;
+    const followed = opts.dragToClose && !touch.scrolled && !touch.sideways ? Math.max(0, touch.to - touch.from) : 0;
     expect(body.style.bottom).toBe(followed ? `-${followed}px` : '');
-    fireEvent.touchEnd(content, { touches: [], changedTouches: at(touch.to) });
+    fireEvent.touchEnd(content, { touches: [], changedTouches: at(touch.to, x(1)) });
     expect(n.stack.map((e) => e.route.kind)).toEqual(closes ? ['page'] : ['page', 'sheet']);
     // let go early, it springs back
     if (!closes) expect(body.style.bottom).toBe('');

@@ -23,17 +23,23 @@ const DRAG_CLOSE_MAX_PX = 120;
 
 function useDragClose(onClose: (() => void) | undefined) {
   const [offset, setOffset] = useState(0);
-  const drag = useRef<{ from: number; by: number; body: HTMLElement } | null>(null);
+  const drag = useRef<{ from: number; fromX: number; by: number; body: HTMLElement } | null>(null);
   const onTouchStart = (e: TouchEvent<HTMLElement>) => {
     const body = e.currentTarget.closest<HTMLElement>('.nav-sheet');
     // A sheet scrolled down takes the touch as a scroll first.
     if (!onClose || !body || body.scrollTop > 0 || e.touches.length !== 1) return;
-    drag.current = { from: e.touches[0].clientY, by: 0, body };
+    drag.current = { from: e.touches[0].clientY, fromX: e.touches[0].clientX, by: 0, body };
   };
   const onTouchMove = (e: TouchEvent<HTMLElement>) => {
     const d = drag.current;
     if (!d) return;
-    d.by = Math.max(0, e.touches[0].clientY - d.from);
+    const dy = e.touches[0].clientY - d.from;
+    // A sideways gesture (a star input, say) is the content's own: the sheet lets it go.
+    if (d.by === 0 && Math.abs(e.touches[0].clientX - d.fromX) > Math.abs(dy)) {
+      drag.current = null;
+      return;
+    }
+    d.by = Math.max(0, dy);
     setOffset(d.by);
   };
   const onTouchEnd = () => {

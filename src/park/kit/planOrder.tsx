@@ -280,5 +280,5 @@ export function PlanConfirmSheet({ children, button, stage: stageSource, onSubmi
 }
 
 export function showConfirmSheet(state: PlanOrderState<object>, props: Omit<ConfirmSheetProps, 'stage'>): Promise<unknown> {
-  return state.navigator.push(sheet(() => <PlanConfirmSheet {...props} stage={state.stage} />));
+  return state.navigator.push(sheet(() => <PlanConfirmSheet {...props} stage={state.stage} />, { dragToClose: true }));
 }

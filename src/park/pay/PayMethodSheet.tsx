@@ -121,6 +121,6 @@ export function PayMethodSheet({
 export function showPayMethodSheet(navigator: Navigator, props: PayMethodSheetProps): PaySheet {
   const opened = { isOpen: true };
   const onPay = (option: PayOption) => props.onPay(option, opened);
-  void navigator.push(sheet(() => <PayMethodSheet {...props} onPay={onPay} />)).then(() => (opened.isOpen = false));
+  void navigator.push(sheet(() => <PayMethodSheet {...props} onPay={onPay} />, { dragToClose: true })).then(() => (opened.isOpen = false));
   return opened;
 }

@@ -131,7 +131,7 @@ export class _ParkHistoryDetailState extends AppPageState<ParkHistoryDetailProps
   }
 
   showBottomMenu2(): void {
-    void this.navigator.push(sheet(() => <RatingSheet state={this} />));
+    void this.navigator.push(sheet(() => <RatingSheet state={this} />, { dragToClose: true }));
   }
 
   _toggleCommentType(label: string): void {

@@ -142,7 +142,7 @@ export class _BalanceInfoState extends AppPageState {
   }
 
   _openSetting(): void {
-    void this.navigator.push(sheet(() => <FilterSheet state={this} />));
+    void this.navigator.push(sheet(() => <FilterSheet state={this} />, { dragToClose: true }));
   }
 }
 

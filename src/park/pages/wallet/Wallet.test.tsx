@@ -116,6 +116,7 @@ describe('Wallet', () => {
     await app.user.click(payButton());
     await app.user.click(payButton());
     expect(standIn.requestsOf(SUBMIT)).toHaveLength(0);
+    expect(payButton()).toHaveTextContent('确认支付 ￥20');
     release();
     await waitForRequests(standIn, SUBMIT, 1);
     await standIn.settled();

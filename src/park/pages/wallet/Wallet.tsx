@@ -208,7 +208,8 @@ export default function Wallet() {
       className="wallet-page"
       footer={
         <div className="wallet-foot">
-          <Button block className="wallet-pay" loading={s.paying} loadingText="支付中..." onClick={() => void s.WalletToPay()}>
+          {/* The label stays while the order is out, as on the pay sheet: taps meanwhile are dropped. */}
+          <Button block className="wallet-pay" aria-busy={s.paying} onClick={() => void s.WalletToPay()}>
             确认支付 ￥{s.rechargeAmount || '0'}
           </Button>
           <div className="wallet-agree">
