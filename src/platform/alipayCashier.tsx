@@ -72,6 +72,7 @@ export async function showCashier(orderInfo: string): Promise<AlipayResult> {
     setUpAntdRender();
     const handler = Dialog.show({
       title: '支付宝收银台',
+      'aria-label': '支付宝收银台',
       content: (
         <div className="alipay-cashier">
           <div className="alipay-cashier-amount">￥{order.totalAmount || '--'}</div>
