@@ -204,7 +204,8 @@ export function PagedList<T>({
   const footer = rows.length > 0 || model.loading;
 
   return (
-    <div className={'paged-list' + (className ? ' ' + className : '')} ref={scrollRef} onScroll={onScroll}>
+    // the list scrolls itself: it takes focus, so that the keyboard can scroll it
+    <div className={'paged-list' + (className ? ' ' + className : '')} ref={scrollRef} onScroll={onScroll} tabIndex={0}>
       {showEmpty ? (
         empty
       ) : (
