@@ -111,6 +111,27 @@ const STOPS: [string, ...(Step | Step[])[]][] = [
   ['交易详情', mine, press('.my-row:has-text("交易记录")', '交易记录'), press('.tr-card', '账单详情')],
   ['建议反馈', mine, press('.my-row:has-text("建议反馈")', '建议反馈')],
   ['反馈历史', mine, press('.my-row:has-text("建议反馈")', '建议反馈'), press('.fb-history-link', '建议反馈')],
+  ['选择优惠券', press('停车记录', '停车记录'), press('.ph-card', '订单详情'), press('.detail-coupon', '选择优惠券')],
+  ['车辆选择', plans, press('新办套餐', '套餐选择'), buyPlan, press('车牌号', '车辆选择')],
+  ['我的车位预订', reservations, press('预订记录', '预订记录'), press('.resv-record', '我的车位预订')],
+  [
+    '退款申请',
+    wallet,
+    press('充值记录', '充值记录'),
+    press('.charge-card:has-text("(赠金 ￥15.00)")', '充值详情'),
+    press('退款', '退款申请'),
+  ],
+  ['商品详情', mine, press('.my-tile:has-text("积分")', '积分商城'), press('去兑换', '商品详情')],
+  ['积分兑换记录', mine, press('.my-tile:has-text("积分")', '积分商城'), press('兑换记录', '兑换记录')],
+  ['车辆认证', mine, press('.my-row:has-text("车辆管理")', '车辆管理'), press(/^(立即|重新)认证$/, '车辆认证')],
+  ['无感管理', mine, press('.my-row:has-text("车辆管理")', '车辆管理'), press('无感管理', '无感管理')],
+  [
+    '反馈详情',
+    mine,
+    press('.my-row:has-text("建议反馈")', '建议反馈'),
+    press('.fb-history-link', '建议反馈'),
+    press('.fbh-row', '建议反馈'),
+  ],
   ['公告列表', press('公告列表', '公告列表')],
   ['资讯动态', press('.news-more', '资讯动态')],
   ['资讯详情', press('.news-more', '资讯动态'), press('.info-row', '资讯详情')],
@@ -132,7 +153,7 @@ const FIXED = `
   #ffffff #000000 #0ec187 #0bb385 #f17446 #ff7a45 #fff2e8 #fa8d16 #33ade4 #41ce89 #40a9ff #1890ff
   #e6f7ff #9254de #f9f0ff #49be76 #45abcd #e2f3fa #bdf5e1 #8a8d92 #8c8c8c #8e9498 #94a0bd #999999
   #b9bfc9 #c1c1c1 #d48806 #ef5350 #ff4d4f #4480ea #f4f7fa #f6f9fc #eff3f6 #eff3f7 #f0f4f8 #efe8c4
-  #ffe7ba #ecf9f5 #e7e7e7 #f0f0f0 #c8c9cc #f5f9fc
+  #ffe7ba #ecf9f5 #e7e7e7 #f0f0f0 #eeeeee #bdbdbd #c8c9cc #f5f9fc
   #d6effa #d9f5e7 #d3e8f3 #bfc1c4 #bac0c9 #b2bbc6 #858a90
 `
   .trim()
