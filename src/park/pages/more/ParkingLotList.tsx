@@ -160,7 +160,7 @@ function _btnSelect(label: string, onTap: () => void, name: string) {
       onClick={onTap}
       style={{ fontSize: sp(26), height: w(60), padding: `0 ${w(20)}`, borderRadius: w(30) }}
     >
-      <span className="lot-filter-label" style={{ color: 'var(--c-text-2)' }}>
+      <span className="lot-filter-label" style={{ color: 'var(--c-text-3)' }}>
         {label}
       </span>
       <span className="lot-filter-arrow" aria-hidden>
