@@ -70,7 +70,10 @@ describe('a source tree', () => {
   };
   beforeEach(() => {
     root = mkdtempSync(join(tmpdir(), 'colours-'));
-    put('src/app.css', ':root {\n  --p-white: #ffffff;\n  --c-card: var(--p-white);\n}\n');
+    put(
+      'src/app.css',
+      ':root {\n  --p-white: #ffffff;\n  --p-grey-60: #999999;\n  --c-card: var(--p-white);\n  --c-text-3: var(--p-grey-60);\n}\n',
+    );
     put('src/park/keyboard/PlateColor.ts', "export const fill = '#4480ea';\n");
     put('src/page.css', '.a { background: var(--c-card); }\n');
     put('src/page.test.tsx', "expect(c).toBe('#ffffff');\n");
@@ -78,7 +81,8 @@ describe('a source tree', () => {
   });
   afterEach(() => rmSync(root, { recursive: true, force: true }));
 
-  it('passes with literals only in the token file, the plate table and tests', () => {
+  it('passes with literals only in the token file, the plate table and tests, and greys taken by role', () => {
+    put('src/park/pages/b.css', '.b { color: var(--c-text-3); background: var(--p-white); }\n');
     expect(checkTree(root)).toEqual([]);
   });
 
@@ -91,6 +95,13 @@ describe('a source tree', () => {
       ':root { --p-red: var(--c-card); }\n',
       'palette colour outside src/app.css',
     ],
+    [
+      'a palette grey in a page stylesheet',
+      'src/park/pages/a.css',
+      '.a {\n  color: var(--p-grey-60);\n}\n',
+      'palette grey outside its role tokens',
+    ],
+    ['a palette grey in code', 'src/park/pages/a.tsx', "export const c = 'var(--p-grey-60)';\n", 'palette grey outside its role tokens'],
   ])('fails on %s', (_, file, text, why) => {
     put(file, text);
     expect(checkTree(root).map((f) => [f.file, f.why])).toEqual([[file, why]]);

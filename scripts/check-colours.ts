@@ -1,6 +1,7 @@
 // Fails when a colour is written out anywhere but the token file and the plate colour
 // table: hex (#rgb … #rrggbbaa), rgb()/rgba()/hsl()/hsla(), 0xAARRGGBB numbers and the
-// argb()/rgba() helpers, in stylesheets and in code. Tokens it cannot find fail too.
+// argb()/rgba() helpers, in stylesheets and in code. Tokens it cannot find fail too, and
+// so does a grey of the palette taken outside the token file: greys go by their role.
 // Run by `npm run lint`; `tsx scripts/check-colours.ts [root]`.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
@@ -23,6 +24,8 @@ const FUNCTION = /\b(?:rgba?|hsla?)\s*\(/gi;
 const ARGB_NUMBER = /^0x[0-9a-f]{8}$/i;
 const HELPERS = new Set(['argb', 'rgb', 'rgba', 'hsl', 'hsla']);
 const VAR = /var\(\s*(--(?:c|p)-[a-z0-9-]+)/gi;
+/** The palette's greys and blue-greys: pages take them through a role token. */
+const PALETTE_GREY = /^--p-(?:grey|slate)-/;
 
 const lineOf = (source: string, at: number) => source.slice(0, at).split('\n').length;
 
@@ -125,6 +128,9 @@ export function checkTree(root: string): Finding[] {
   }
   for (const u of uses) {
     if (!defined.has(u.name)) findings.push({ file: u.file, line: u.line, text: u.name, why: 'no such colour token' });
+    else if (PALETTE_GREY.test(u.name) && u.file !== TOKEN_FILE) {
+      findings.push({ file: u.file, line: u.line, text: u.name, why: 'palette grey outside its role tokens' });
+    }
   }
   return findings;
 }

@@ -47,7 +47,8 @@ export function PageScaffold({ title, onBack, right, children, footer, bodyStyle
           {title}
         </NavBar>
       )}
-      <div className={'page-body' + (scroll ? ' page-body-scroll' : '')} style={bodyStyle}>
+      {/* a scrolling body takes focus, so that the keyboard can scroll it */}
+      <div className={'page-body' + (scroll ? ' page-body-scroll' : '')} style={bodyStyle} tabIndex={scroll ? 0 : undefined}>
         {children}
       </div>
       {footer && <div className="page-footer">{footer}</div>}

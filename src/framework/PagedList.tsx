@@ -221,7 +221,8 @@ export function PagedList<T>({
   const footer = !noRows || (model.loading && whenEmpty === 'answered');
 
   return (
-    <div className={'paged-list' + (className ? ' ' + className : '')} ref={scrollRef} onScroll={onScroll}>
+    // the list scrolls itself: it takes focus, so that the keyboard can scroll it
+    <div className={'paged-list' + (className ? ' ' + className : '')} ref={scrollRef} onScroll={onScroll} tabIndex={0}>
       {showEmpty ? (
         empty
       ) : (

@@ -72,6 +72,8 @@ export async function showCashier(orderInfo: string): Promise<AlipayResult> {
     setUpAntdRender();
     const handler = Dialog.show({
       title: '支付宝收银台',
+      'aria-label': '支付宝收银台',
+      bodyClassName: 'alipay-cashier-dialog',
       content: (
         <div className="alipay-cashier">
           <div className="alipay-cashier-amount">￥{order.totalAmount || '--'}</div>
@@ -95,7 +97,13 @@ export async function showCashier(orderInfo: string): Promise<AlipayResult> {
   const answer = await notify(order);
   if (!answer.paid && answer.reason) {
     // as Alipay's own cashier tells why a trade cannot be paid
-    await Dialog.alert({ title: '支付失败', content: answer.reason, confirmText: '确定' });
+    await Dialog.alert({
+      title: '支付失败',
+      'aria-label': '支付失败',
+      bodyClassName: 'alipay-cashier-dialog',
+      content: answer.reason,
+      confirmText: '确定',
+    });
     return { resultStatus: '4000', memo: answer.reason, result: '' };
   }
   if (!answer.paid) return { resultStatus: '6002', memo: '网络连接出错', result: '' };

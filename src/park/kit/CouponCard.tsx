@@ -93,7 +93,7 @@ export function CouponCard({ record: r, variant, chosen = false, onChoose, onTog
       <div
         className={'coupon-card' + (choose ? ' coupon-card-choose' : '')}
         style={{ backgroundImage: `url(${img2('coupons/coupon_ticket')})` }}
-        {...(choose ? { role: 'button', tabIndex: 0, 'aria-label': r.couponName, onClick: onChoose } : {})}
+        {...(choose ? { onClick: onChoose } : {})}
       >
         {valueBlock(r, grey)}
         <div className="coupon-details">
@@ -136,7 +136,10 @@ export function CouponCard({ record: r, variant, chosen = false, onChoose, onTog
           )}
         </div>
         {choose && (
-          <div className="coupon-mark">{chosen ? <img src={img2('park_choose')} alt="已选择" /> : <span className="coupon-circle" />}</div>
+          // the mark is the choice's button: the card around it holds the rules' own button
+          <div className="coupon-mark" role="button" tabIndex={0} aria-label={r.couponName}>
+            {chosen ? <img src={img2('park_choose')} alt="已选择" /> : <span className="coupon-circle" />}
+          </div>
         )}
       </div>
       {expanded && (

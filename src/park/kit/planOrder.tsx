@@ -144,11 +144,14 @@ export function PlanRow({
   children,
   onClick,
   arrow,
+  field,
 }: {
   label: string;
   children?: ReactNode;
   onClick?: () => void;
   arrow?: boolean;
+  /** The id of the text field the label names. */
+  field?: string;
 }) {
   return (
     <div
@@ -158,7 +161,13 @@ export function PlanRow({
       aria-label={onClick ? label : undefined}
       onClick={onClick}
     >
-      <span className="plan-row-label">{label}</span>
+      {field ? (
+        <label className="plan-row-label" htmlFor={field}>
+          {label}
+        </label>
+      ) : (
+        <span className="plan-row-label">{label}</span>
+      )}
       <span className="plan-row-value">{children}</span>
       {arrow && <img className="plan-row-arrow" src={assetUrl(ImageUtils.getImagePath2('ic_right'))} alt="" />}
     </div>

@@ -1,7 +1,7 @@
 // The plan order pages priced by a count and a start date: each change asks the
 // service again, and the confirmation waits for a price of what is shown.
 import { Button, DatePicker, TextArea } from 'antd-mobile';
-import { useState, type ReactNode } from 'react';
+import { useId, useState, type ReactNode } from 'react';
 import { page, type Navigator } from '../../framework/navigator';
 import { PageScaffold } from '../../framework/PageScaffold';
 import { showFailure } from '../net/gateway';
@@ -170,6 +170,7 @@ interface PlanApplyRowsProps {
 /** The application form: a plate, a start date and a remark, confirmed from the bar. */
 export function PlanApplyForm({ s, r, plate, onConfirm }: PlanApplyFormProps) {
   const [picking, setPicking] = useState(0);
+  const remarkId = useId();
   const quote = s.price.quote;
   return (
     <PageScaffold
@@ -199,10 +200,11 @@ export function PlanApplyForm({ s, r, plate, onConfirm }: PlanApplyFormProps) {
         </PlanRow>
         <PlanRow label="截止日期">{quote.endDate}</PlanRow>
         <PlanRule />
-        <PlanRow label="备注">
+        {/* the toolkit puts aria attributes on its wrapper: the label names the field by its id */}
+        <PlanRow label="备注" field={remarkId}>
           <TextArea
             className="plan-remark"
-            aria-label="备注"
+            id={remarkId}
             value={s.remark}
             rows={1}
             autoSize={{ minRows: 1, maxRows: 5 }}

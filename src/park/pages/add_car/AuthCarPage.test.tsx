@@ -91,7 +91,7 @@ describe('AuthCarPage', () => {
     setImagePickerForTests(async () => pickedImageOf(new Blob(['x']), 'a.jpg'));
     const app = openPage();
     await screen.findByText('京A88X66');
-    await app.user.type(inTop().getByPlaceholderText('请填写您的真实姓名'), '陈志远');
+    await app.user.type(inTop().getByRole('textbox', { name: '车主真实姓名' }), '陈志远');
     for (const t of ['上传行驶证照片', '上传行驶证照片副本', '上传整车照片']) {
       await pick(app, t);
       await waitFor(() => expect(areaSrc(t)).toContain('/upload/'));

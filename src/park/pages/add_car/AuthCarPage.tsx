@@ -94,12 +94,13 @@ export class _AuthCarPageState extends AppPageState<AuthCarPageProps> {
 
 const mark = () => assetUrl(ImageUtils.getImagePath('ic_squire'));
 
-function Heading({ children }: { children: string }) {
+function Heading({ children, field }: { children: string; field?: string }) {
+  const Tag = field ? 'label' : 'div';
   return (
-    <div className="veh-heading">
+    <Tag className="veh-heading" htmlFor={field}>
       <img src={mark()} alt="" />
       {children}
-    </div>
+    </Tag>
   );
 }
 
@@ -130,14 +131,15 @@ export default function AuthCarPage(props: AuthCarPageProps) {
           <div className="veh-readonly">{s.plate}</div>
         </section>
         <section className="veh-section">
-          <Heading>车主真实姓名</Heading>
+          {/* the toolkit puts aria attributes on its wrapper: the heading names the field by its id */}
+          <Heading field="veh-owner-name">车主真实姓名</Heading>
           <TextArea
             className="veh-name"
+            id="veh-owner-name"
             placeholder="请填写您的真实姓名"
             autoSize={{ minRows: 1, maxRows: 10 }}
             value={s.userName}
             onChange={(t) => s.setName(t)}
-            aria-label="车主真实姓名"
           />
         </section>
         {SLOTS.map(({ slot, title, placeholder, field }) => (

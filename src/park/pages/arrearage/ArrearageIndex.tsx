@@ -151,6 +151,7 @@ function arrearageSearch(s: _ArrearageIndexState) {
         </div>
         <div
           className="ar-badge"
+          role="group"
           style={{ backgroundImage: `url(${assetUrl(s.badgeImage)})`, color: whiteText ? color.onFill : color.ink }}
           aria-label="车牌预览"
         >

@@ -221,7 +221,7 @@ function parkNameLot(s: _ParkingLotSearchState) {
   return (
     <div className="lot-search-empty" style={{ paddingTop: w(160) }}>
       <img src={assetUrl('assets/img/month_card_invoice.png')} alt="" style={{ width: w(240) }} />
-      <span style={{ fontSize: sp(26), color: 'var(--c-text-3)', marginTop: w(20) }}>还没有历史记录</span>
+      <span style={{ fontSize: sp(26), color: 'var(--c-text-2)', marginTop: w(20) }}>还没有历史记录</span>
     </div>
   );
 }

@@ -14,8 +14,8 @@ export class Swiper2Images {
 
 export function Swiper2() {
   return (
-    <div className="local-banner" style={{ margin: `0 ${w(30)}`, height: h(200) }}>
-      <Swiper autoplay autoplayInterval={5000} loop indicator={() => null} aria-label="本地横幅">
+    <div className="local-banner" style={{ margin: `0 ${w(30)}`, height: h(200) }} role="region" aria-label="本地横幅">
+      <Swiper autoplay autoplayInterval={5000} loop indicator={() => null}>
         {Swiper2Images.images.map((name) => (
           <Swiper.Item key={name}>
             <img className="local-banner-img" src={assetUrl(ImageUtils.getImagePath(name))} alt="" draggable={false} />

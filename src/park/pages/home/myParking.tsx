@@ -199,7 +199,7 @@ function Row({
   onTap?: () => void;
 }) {
   return (
-    <div className="my-row" role="button" tabIndex={0} onClick={onTap}>
+    <div className="my-row" role={onTap ? 'button' : undefined} tabIndex={onTap ? 0 : undefined} onClick={onTap}>
       <img className="my-row-icon" src={img2(icon)} alt="" />
       <div className="my-row-label">
         <div>{label}</div>

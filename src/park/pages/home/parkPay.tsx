@@ -306,6 +306,7 @@ function _plateLayout(state: _parkPayState) {
         <div
           className="park-pay-chips"
           style={{ width: w(560), marginLeft: w(10), paddingTop: h(10), rowGap: h(10) }}
+          role="group"
           aria-label="最近查询"
         >
           {_searchHistory(state)}

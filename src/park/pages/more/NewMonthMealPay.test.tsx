@@ -162,7 +162,7 @@ describe('NewMonthMealPay', () => {
       standIn.override(CHECK, openOk(flags));
       const app = await open();
       await choosePlate(app, '粤B12345');
-      await app.user.type(screen.getByRole('textbox'), '周末');
+      await app.user.type(screen.getByRole('textbox', { name: '备注' }), '周末');
       await app.user.click(screen.getByRole('button', { name: '确认申请' }));
       await app.user.click(within(await confirmSheet()).getByRole('button', { name: '确认申请' }));
       const dialog = await screen.findByRole('alertdialog', { name: text });

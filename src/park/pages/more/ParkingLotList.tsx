@@ -247,7 +247,7 @@ function _locationDataListNull(s: _ParkingLotListState) {
   return (
     <div className="lot-list-empty" style={{ paddingTop: w(140) }}>
       <img src={assetUrl('assets/img/no_parking.png')} alt="" style={{ width: w(300) }} />
-      <span style={{ fontSize: sp(28), color: 'var(--c-text-3)', margin: `${w(24)} 0 ${w(40)}` }}>暂无车场</span>
+      <span style={{ fontSize: sp(28), color: 'var(--c-text-2)', margin: `${w(24)} 0 ${w(40)}` }}>暂无车场</span>
       <button
         type="button"
         className="lot-pill lot-pill-fill lot-back-btn"

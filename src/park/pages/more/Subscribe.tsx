@@ -93,7 +93,8 @@ export default function Subscribe() {
 /** appointmentItem: one lot with its fee, fee rules and free spaces. */
 function LotCard({ lot, distance, onOpen }: { lot: ReservableLot; distance: number | null; onOpen: () => void }) {
   return (
-    <div className="resv-card resv-lot" role="button" tabIndex={0} onClick={onOpen}>
+    // the card's tap does what its "去预订" does: that button is its one control
+    <div className="resv-card resv-lot" onClick={onOpen}>
       <LotFacts lot={lot} distance={distance} action="去预订" onAction={onOpen} spaces={[lot.appointmentSpaceNum, lot.shareSpaceNum]} />
     </div>
   );

@@ -79,9 +79,10 @@ export class _ChargeRecordState extends AppPageState {
 export function RechargeCard({ record, onTap, onRefund }: { record: RechargeRecord; onTap(): void; onRefund(): void }) {
   const refunded = record.refundStatus === '05';
   return (
-    <div className="charge-card" role="button" tabIndex={0} onClick={onTap}>
+    <div className="charge-card" onClick={onTap}>
       <div className="charge-no">支付订单号 {record.transOrderNo}</div>
-      <div className="charge-main">
+      {/* the button is the recharge itself, apart from the refund strip's own button */}
+      <div className="charge-main" role="button" tabIndex={0}>
         <div className="charge-lines">
           <div>
             充值面额 ￥{record.cardAmount} (赠金 ￥{record.giftAmount})

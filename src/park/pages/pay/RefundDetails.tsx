@@ -254,7 +254,7 @@ export default function RefundDetails(props: RefundDetailsProps) {
         </div>
         <div className="refund-card">
           {status && (
-            <div className="refund-track" role="progressbar" aria-valuenow={status.bar === 'half' ? 50 : 100}>
+            <div className="refund-track" role="progressbar" aria-label="退款进度" aria-valuenow={status.bar === 'half' ? 50 : 100}>
               <div className={'refund-track-fill refund-track-' + status.bar} />
             </div>
           )}
