@@ -4,9 +4,11 @@ import { setImmediate as nextTurn, setTimeout as later } from 'node:timers';
 // code is still loading. Tests wait on these instead of guessing how long an answer
 // takes on a busy machine.
 const open = new Map<Promise<unknown>, string>();
+let started = 0;
 
 /** Counts `p` as open until it settles. */
 export function track<T>(p: Promise<T>, what: string): Promise<T> {
+  started++;
   open.set(p, what);
   const done = () => void open.delete(p);
   p.then(done, done);
@@ -34,6 +36,9 @@ export function trackFetches(): void {
 }
 
 export const openCount = () => open.size;
+
+/** How many requests and page loads have started so far. */
+export const startedCount = () => started;
 
 /** One turn of the event loop, on Node's own timers (fake timers do not hold it). */
 export const turn = () => new Promise<void>((r) => nextTurn(r));
