@@ -152,7 +152,10 @@ test('a full application: car park, package, space, vehicle, document, date, pri
   await expect(item).toContainText('待审核');
   await expect(item).toContainText('￥1140.00');
   await item.click();
-  await expect(page.getByRole('button', { name: '第1张资料' })).toBeVisible();
+  await expect(top(page).locator('.adm-nav-bar-title')).toHaveText('订单详情');
+  // the header and five cards: the documents are the card detail's, not the application's
+  await expect(top(page).locator('section.md-card')).toHaveCount(5);
+  await expect(top(page).getByText('办理资料')).toHaveCount(0);
   await shot(page, 'month-apply-detail');
 });
 

@@ -42,12 +42,8 @@ describe('monthly records', () => {
     expect(monthApplication(r)).toMatchObject(shown);
   });
 
-  it('an application keeps its order and car park as sent; a photo list that is none reads empty', () => {
-    expect(monthApplication({ orderId: 9, parkId: 'P', photoImages: 'x' })).toMatchObject({
-      orderId: '9',
-      sent: { orderId: 9, parkId: 'P' },
-      photoImages: [],
-    });
+  it('an application keeps its order and car park as sent', () => {
+    expect(monthApplication({ orderId: 9, parkId: 'P' })).toMatchObject({ orderId: '9', sent: { orderId: 9, parkId: 'P' } });
   });
 
   it('a package shows its values as text and keeps id, price and period as sent', () => {

@@ -156,7 +156,6 @@ export interface MonthApplication {
   buyPrice: string;
   orderId: string;
   createTime: string;
-  photoImages: string[];
   /** as sent: the payment sends them back */
   sent: { orderId: unknown; parkId: unknown };
 }
@@ -188,7 +187,6 @@ export const monthApplication = (d: unknown): MonthApplication => {
     buyPrice: text(r.buyPrice),
     orderId: text(r.orderId),
     createTime: text(r.createTime),
-    photoImages: texts(r.photoImages),
     sent: { orderId: r.orderId, parkId: r.parkId },
   };
 };

@@ -193,12 +193,18 @@ describe('MonthCardDetail', () => {
     expect(document.querySelector('.md-head-line')?.textContent).toBe(shown);
   });
 
-  it.each([0, 1, 2])('the gallery opens at the tapped document %i', async (i) => {
-    const photos = ['a', 'b', 'c'].map((n) => `${standIn.url}/fileservice/docs/doc${n === 'a' ? 1 : n === 'b' ? 2 : 3}.png`);
-    const app = await open({ photoImages: photos });
-    await app.user.click(screen.getByRole('button', { name: `第${i + 1}张资料` }));
-    const gallery = await screen.findByRole('dialog', { name: '查看图片' });
-    await waitFor(() => expect(within(gallery).getByText(`${i + 1} / 3`)).toBeInTheDocument());
+  it('holds the header and five cards, and no block of documents even when the record lists photographs', async () => {
+    await open({ photoImages: [`${standIn.url}/fileservice/docs/doc1.png`] });
+    const page = document.querySelectorAll('.nav-page')[1] as HTMLElement;
+    expect(page.querySelectorAll('.md-head')).toHaveLength(1);
+    expect([...page.querySelectorAll('section')].map((c) => c.getAttribute('aria-label'))).toEqual([
+      '车位信息',
+      '套餐信息',
+      '用户信息',
+      '购买信息',
+      '订单信息',
+    ]);
+    expect(page.querySelector('img[src*="/fileservice/"]')).toBeNull();
   });
 
   describe('paying', () => {
