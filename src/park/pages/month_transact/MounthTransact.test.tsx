@@ -197,6 +197,20 @@ describe('MounthTransact', () => {
       expect(standIn.requestsOf('parking.openapi.v3.miniProgram.applyInfo')[0].body).toMatchObject({ pkApplyId: 'MA2026001201' });
     });
 
+    it.each([
+      ['null', null],
+      ['the text "false"', 'false'],
+    ])('an answer of %s is neither: nothing opens and nothing is said', async (_n, data) => {
+      standIn.override(ARREARS, openOk(data));
+      const app = openOver(<MounthTransact />);
+      await screen.findByText('地下固定车位月卡');
+      await app.user.click(screen.getByRole('button', { name: '新办长租车位' }));
+      await waitFor(() => expect(standIn.requestsOf(ARREARS)).toHaveLength(1));
+      await idle();
+      expect(app.navigator.stack).toHaveLength(2);
+      expect(app.toasts).toEqual([]);
+    });
+
     it('a failure answer shows its text and opens nothing', async () => {
       standIn.override(ARREARS, openFail('查询失败'));
       const app = openOver(<MounthTransact />);

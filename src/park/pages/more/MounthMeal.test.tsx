@@ -213,6 +213,20 @@ describe('MounthMeal', () => {
     }
   });
 
+  it.each([
+    ['null', null],
+    ['the text "true"', 'true'],
+    ['a number', 1],
+  ])('an arrears answer of %s is no arrears: the order page opens', async (_n, data) => {
+    standIn.override(ARREARS, openOk(data));
+    const app = openOver(<MounthMeal />);
+    // both lists in: the button no longer moves from the empty view to the foot of the list
+    await idle();
+    await tap(app, screen.getByRole('button', { name: '新办套餐' }));
+    expect(topTitle()).toBe('套餐选择');
+    expect(screen.queryByRole('dialog', { name: '提示' })).toBeNull();
+  });
+
   it('a tap on a row outside its button opens the plan detail of its plan', async () => {
     standIn.override(CARDS, list(row()));
     const app = openOver(<MounthMeal />);

@@ -72,7 +72,7 @@ export class _MounthMealState extends MonthPageState {
 
   async isArrears(kind: MealKind, id: string): Promise<void> {
     if (!(await this.tokenRead)) return;
-    if (!(await ArrearsCheck(this, { type: '2', overlay: true }))) return;
+    if (!(await ArrearsCheck(this, { type: '2', overlay: true, onlyTrueStops: true }))) return;
     const open = {
       [MealKind.New]: () => <NewMonthMeal />,
       [MealKind.Renew]: () => <NewMonthMealCard cardId={id} />,
