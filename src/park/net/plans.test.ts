@@ -33,7 +33,7 @@ describe('plan records', () => {
   });
 
   it.each([
-    ['before an answer', {}, { leftQuantity: '', message: '', name: '' }],
+    ['without a name or a description', {}, { leftQuantity: '', message: '--', name: '' }],
     ['the number 0', { name: 'A', leftQuantity: 0 }, { leftQuantity: '不限制', message: '--' }],
     ['the text "0"', { name: 'A', leftQuantity: '0' }, { leftQuantity: '0个' }],
     ['null', { name: 'A', leftQuantity: null, message: null }, { leftQuantity: '个', message: '--' }],

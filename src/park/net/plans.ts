@@ -81,7 +81,7 @@ export const planOffer = (r: Row): PlanOffer => ({
   leftQuantity: text(r.leftQuantity),
 });
 
-/** A plan's detail ("detail"); `planDetail({})` is the page before an answer. */
+/** A plan's detail ("detail"). */
 export interface PlanDetail {
   name: string;
   typeName: string;
@@ -89,10 +89,13 @@ export interface PlanDetail {
   leftQuantity: string;
   period: string;
   carType: string;
-  /** "--" for an answer without one; "" before an answer */
+  /** "--" for an answer without one */
   message: string;
   parkList: Array<{ name: string; address: string }>;
 }
+
+/** The page before an answer: labels with empty values. */
+export const NO_PLAN_DETAIL: PlanDetail = { name: '', typeName: '', leftQuantity: '', period: '', carType: '', message: '', parkList: [] };
 
 export const planDetail = (d: unknown): PlanDetail => {
   const r = row(d) ?? {};
@@ -102,7 +105,7 @@ export const planDetail = (d: unknown): PlanDetail => {
     leftQuantity: !('leftQuantity' in r) ? '' : r.leftQuantity === 0 ? '不限制' : text(r.leftQuantity) + '个',
     period: text(r.period),
     carType: text(r.carType),
-    message: 'name' in r || 'message' in r ? (textOrNull(r.message) ?? '--') : '',
+    message: textOrNull(r.message) ?? '--',
     parkList: rowsOf(r.parkList, (p) => ({ name: text(p.name), address: text(p.address) })),
   };
 };

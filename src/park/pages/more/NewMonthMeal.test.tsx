@@ -183,6 +183,17 @@ describe('MonthMealDetail', () => {
     expect(standIn.requestsOf(DETAIL)[0].body).toMatchObject({ packageId: 'PL1' });
   });
 
+  it.each([
+    ['an answer without a name or a description', openOk({}), '--'],
+    ['an answer whose description is null', openOk({ name: 'A', message: null }), '--'],
+    ['a failed answer', openFail('套餐不存在'), ''],
+  ])('after %s the description reads %j', async (_n, answer, shown) => {
+    standIn.override(DETAIL, answer);
+    openOver(<MonthMealDetail packageId="PL1" />);
+    await idle();
+    expect(value('套餐说明')).toBe(shown);
+  });
+
   it('lists the lots of the plan with their addresses; a failure says why', async () => {
     openOver(<MonthMealDetail packageId="PL2026002" />);
     expect(await screen.findByText('岗厦北综合交通枢纽停车场')).toBeInTheDocument();
