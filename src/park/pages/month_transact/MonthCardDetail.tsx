@@ -13,7 +13,8 @@ import { MonthPayState } from '../../kit/monthPay';
 import './monthly.css';
 
 export interface MonthCardDetailProps {
-  pkApplyId: string;
+  /** as the application list sent it */
+  pkApplyId: unknown;
 }
 
 export class _MonthCardDetailState extends MonthPayState<MonthCardDetailProps> {

@@ -100,7 +100,7 @@ describe('the monthly choosers', () => {
       expect(screen.getByRole('radio', { name: 'A-002' })).toHaveAttribute('aria-checked', 'true');
       await app.user.click(screen.getByRole('radio', { name: 'B-001' }));
       await app.user.click(screen.getByRole('button', { name: '确定' }));
-      expect(await app.result).toEqual(spaces[2]);
+      expect(await app.result).toEqual({ areaName: 'B区', spaceCode: 'B-001', count: '1', sent: { spaceId: 'S3' } });
     });
 
     it('"确定" without a choice asks for one; "取消" returns nothing', async () => {
@@ -123,7 +123,9 @@ describe('the monthly choosers', () => {
 
     it('marks the passed vehicles; "取消" returns the current choice, unseen ones kept and re-chosen ones last', async () => {
       const unseen = monthPlate({ plate: '川A00001', carType: '01', brand: null, color: null });
-      const app = openChooser(<PlateNumPage plateList={[unseen, { plate: '粤B12345', carType: '01', brand: '比亚迪', color: '白色' }]} />);
+      const app = openChooser(
+        <PlateNumPage plateList={[unseen, monthPlate({ plate: '粤B12345', carType: '01', brand: '比亚迪', color: '白色' })]} />,
+      );
       await waitFor(() => expect(chosen()).toEqual(['粤B12345']));
       const row = screen.getByRole('checkbox', { name: '粤BD67890' });
       expect(row).toHaveTextContent('新能源小车');

@@ -192,4 +192,31 @@ describe('MonthTransactCard', () => {
     expect(within(sheet).getByRole('radio', { name: '支付宝' })).toHaveAttribute('aria-checked', 'true');
     expect(standIn.requestsOf(RENEW_CHECK)).toHaveLength(2);
   });
+
+  it('hands back the ids and the price inputs as the service sent them, and takes its package only by an equal id', async () => {
+    const info = { parkName: '科技园停车场', space: 'B-01', plate: '粤B12345', phone: '13800138000', spaceCarNum: 1 };
+    standIn.override(CARD_INFO, openOk({ ...info, endDate: '2027-01-31', parkId: 4403, packageId: 77 }));
+    // the text "77" is not the number 77
+    const packages = [
+      { packageId: 77, packageName: '夜间月卡', price: 300, period: null },
+      { packageId: '77', packageName: '同号的文本', price: '1.00', period: 1 },
+    ];
+    standIn.override(PACKAGES, openOk(packages));
+    standIn.override(CALC, openOk({ totalPrice: '300.00', endDate: '2027-02-28' }));
+    standIn.override(RENEW_CHECK, openOk({ pkApplyId: 901 }));
+    standIn.override(PAY, { content: { ret_code: '4444', data: {} } });
+    const app = openOver(<MonthTransactCard pkCardId={12} />);
+    await waitFor(() => expect(amount()).toHaveTextContent('￥300.00'));
+    expect(screen.getByLabelText('套餐信息')).toHaveTextContent(/^夜间月卡$/);
+    const sheet = await toPaySheet(app);
+    await app.user.click(within(sheet).getByRole('radio', { name: '微信支付' }));
+    await app.user.click(within(sheet).getByRole('button', { name: '确认支付' }));
+    await waitFor(() => expect(app.names().at(-1)).toBe('/ReApplySuccess'));
+    const sent = (method: string) => standIn.requestsOf(method)[0].body;
+    expect(sent(CARD_INFO)).toMatchObject({ pkCardId: 12 });
+    expect(sent(PACKAGES)).toMatchObject({ parkId: 4403 });
+    expect(sent(CALC)).toMatchObject({ price: 300, period: null });
+    expect(sent(RENEW_CHECK)).toMatchObject({ packageId: 77, pkCardId: 12 });
+    expect(sent(PAY)).toMatchObject({ orderId: 901, parkId: 4403 });
+  });
 });

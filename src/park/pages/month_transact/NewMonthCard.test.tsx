@@ -12,10 +12,12 @@ import {
   CHECK,
   PACKAGES,
   PLATES,
+  SPACES,
   TREE,
   UPLOAD,
   closeOverlays,
   openFail,
+  openOk,
   openOver,
   preloaded,
   tap,
@@ -342,5 +344,33 @@ describe('NewMonthCard', () => {
     act(() => app.navigator.pop());
     await waitFor(() => expect(screen.getByLabelText('姓名')).toHaveValue('李雷'));
     expect(top()).toBeTruthy();
+  });
+
+  it('hands back the ids as the service sent them and the chosen vehicles whole, nulls and unknown keys too', async () => {
+    const lot = { id: 11, parkId: 4403, parkName: '科技园停车场', parentId: 10, type: 4, children: [] };
+    standIn.override(TREE, openOk([{ id: 9, name: '南山区', type: 2, children: [{ id: 10, name: '科技园', type: 3, children: [lot] }] }]));
+    standIn.override(CHECK, openOk({ msg: 'success' }));
+    // "fixed" left out: the space chooser is told null, as a missing key reads
+    standIn.override(PACKAGES, openOk([{ packageId: 77, packageName: '夜间月卡', price: 300, period: null, periodNum: 5 }]));
+    const vehicle = { plate: '粤B12345', carType: '01', brand: null, color: null, plateId: 5, note: { by: 'app' } };
+    standIn.override(PLATES, openOk([vehicle]));
+    standIn.override(SPACES, openOk({ parkingSpaceList: [{ spaceId: 501, areaName: 'B1', spaceCode: 'B-01', count: 2 }] }));
+    standIn.override(CALC, openOk({ totalPrice: '300.00', endDate: '2027-01-31' }));
+    standIn.override(BUY, openOk(null));
+    const app = await open();
+    await choosePark(app, '科技园停车场');
+    await choosePackage(app, '夜间月卡');
+    await chooseSpace(app, 'B-01');
+    await app.user.type(screen.getByLabelText('姓名'), '李雷');
+    await app.user.click(screen.getByRole('button', { name: '提交' }));
+    await app.user.click(within(await screen.findByRole('dialog', { name: '确认信息' })).getByRole('button', { name: '确认申请' }));
+    await waitFor(() => expect(app.names()).toEqual(['/app', '', '/ApplySuccess']));
+    const sent = (method: string) => standIn.requestsOf(method)[0].body as Record<string, unknown>;
+    expect(sent(CHECK)).toMatchObject({ parkId: 4403 });
+    expect(sent(PACKAGES)).toMatchObject({ parkId: 4403 });
+    expect(sent(CALC)).toMatchObject({ price: 300, period: null });
+    expect(sent(SPACES)).toMatchObject({ packageId: 77, fixed: null });
+    expect(sent(BUY)).toMatchObject({ parkId: 4403, packageId: 77, spaceIdList: [501] });
+    expect(sent(BUY).plateList).toEqual([vehicle]);
   });
 });

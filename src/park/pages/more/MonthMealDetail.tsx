@@ -5,7 +5,8 @@ import { MonthPageState } from '../../kit/MonthPageState';
 import './plans.css';
 
 export interface MonthMealDetailProps {
-  packageId: string;
+  /** as the opener's row sent it */
+  packageId: unknown;
 }
 
 export class _MonthMealDetailState extends MonthPageState<MonthMealDetailProps> {

@@ -200,4 +200,51 @@ describe('the plan order pages', () => {
       expect(standIn.requestsOf(CHECK)).toHaveLength(0);
     });
   });
+
+  // page, detail method, its answer, its order button and the sheet's, what the price and the check send back
+  const HANDED_BACK = [
+    [
+      'a card renewed',
+      CARD_DETAIL,
+      () => <NewMonthMealCard cardId={5} />,
+      { cardId: 7, packageId: 8, applyId: 9, renewStartDate: '2027-01-01', renewPrice: '10.00' },
+      ['去支付', '立即支付'],
+      { detail: { cardId: 5 }, calc: { packageId: 8 }, check: { packageId: 8, cardId: 7, plate: '' } },
+    ],
+    [
+      'an application ordered again',
+      REAPPLY_DETAIL,
+      () => <NewMonthMealReapply applyId={5} />,
+      { packageId: 8, applyId: 9, plate: '粤B12345', carType: null, renewStartDate: '2027-01-01', renewPrice: '10.00' },
+      ['确认申请', '确认申请'],
+      { detail: { applyId: 5 }, calc: { packageId: 8 }, check: { packageId: 8, carType: null } },
+    ],
+    [
+      'a pending application paid',
+      APPLY_DETAIL,
+      () => <NewMonthMealApply applyId={5} />,
+      { applyId: 9, price: '10.00' },
+      ['去支付', '立即支付'],
+      { detail: { applyId: 5 } },
+    ],
+  ] as const;
+  it.each(HANDED_BACK)('%s sends back the ids of its detail as the service sent them', async (_n, method, node, detail, buttons, sent) => {
+    standIn.override(method, openOk({ packageName: '某套餐', ...detail }));
+    standIn.override(CHECK, openOk({ verify: false, zero: false, pay: true }));
+    standIn.override(TO_PAY, openOk({ orderInfo: 'wx' }));
+    const app = openOver(node());
+    await screen.findByText('某套餐');
+    expect(standIn.requestsOf(method)[0].body).toMatchObject(sent.detail);
+    if ('calc' in sent) {
+      await app.user.click(screen.getByRole('button', { name: '增加' }));
+      await waitForCalls(() => standIn.requestsOf(CALC), 1);
+      expect(standIn.requestsOf(CALC)[0].body).toMatchObject(sent.calc);
+    }
+    await app.user.click(screen.getByRole('button', { name: buttons[0] }));
+    await app.user.click(within(await confirmSheet()).getByRole('button', { name: buttons[1] }));
+    await payWith(app, '微信支付');
+    await waitForCalls(() => standIn.requestsOf(TO_PAY), 1);
+    if ('check' in sent) expect(standIn.requestsOf(CHECK)[0].body).toMatchObject(sent.check);
+    expect(standIn.requestsOf(TO_PAY)[0].body).toMatchObject({ applyId: 9, appFlag: '00' });
+  });
 });
