@@ -19,16 +19,17 @@ export function inAct(change: () => void): void {
 
 /**
  * Waits until every request the app sent is answered and handled, and what the
- * answers changed is drawn: the moment to check that nothing more happens.
+ * answers changed is drawn: the moment to check that nothing more happens. With
+ * `held`, that many requests may stay open: the answers the test holds back.
  */
-export async function idle(): Promise<void> {
+export async function idle(held = 0): Promise<void> {
   // React draws what a scope changed when the scope ends: a page whose code came in
   // that scope reads the store after it, and only then asks. So the app is idle once a
   // whole further scope started nothing.
   for (let quiet = 0; quiet < 2;) {
     const before = startedCount();
-    await act(() => noneOpen());
-    quiet = openCount() === 0 && startedCount() === before ? quiet + 1 : 0;
+    await act(() => noneOpen(undefined, held));
+    quiet = openCount() <= held && startedCount() === before ? quiet + 1 : 0;
   }
 }
 

@@ -45,18 +45,20 @@ export const turn = () => new Promise<void>((r) => nextTurn(r));
 
 /**
  * Resolves when no request is open and none started during two further turns
- * of the event loop (an answer's handling may send the next one).
+ * of the event loop (an answer's handling may send the next one). With `held`,
+ * that many may stay open: the answers a test holds back.
  */
-export async function noneOpen(limitMs = 10_000): Promise<void> {
+export async function noneOpen(limitMs = 10_000, held = 0): Promise<void> {
   let timer: ReturnType<typeof later> | undefined;
   const limit = new Promise<never>((_, fail) => {
     timer = later(() => fail(new Error(`requests still open: ${[...open.values()].join(', ')}`)), limitMs);
   });
   try {
     for (let quiet = 0; quiet < 2;) {
-      if (open.size > 0) {
+      if (open.size > held) {
         quiet = 0;
-        await Promise.race([Promise.allSettled([...open.keys()]), limit]);
+        const settled = [...open.keys()].map((p) => p.then(undefined, () => undefined));
+        await Promise.race([held > 0 ? Promise.race(settled) : Promise.all(settled), limit]);
       } else {
         quiet++;
       }

@@ -222,16 +222,21 @@ describe('NewMonthCard', () => {
     const tile = await screen.findByRole('button', { name: '查看第1张资料' });
     expect(tile.querySelector('img')!.getAttribute('src')).toMatch(new RegExp(`^${standIn.url}/fileservice/month/`));
 
-    // two more go out together; a fourth tap is refused while they are in flight
-    standIn.override(UPLOAD, { content: { ret_code: '200', data: { filePath: 'month/slow.png' } }, delayMs: 250 });
-    await app.user.click(screen.getByRole('button', { name: '上传资料' }));
-    const sheet = await screen.findByRole('dialog', { name: '上传资料' });
+    // two more go out together and stay out until released; a fourth tap is refused meanwhile
+    let release = () => {};
+    const slow = { content: { ret_code: '200', data: { filePath: 'month/slow.png' } }, until: new Promise<void>((r) => (release = r)) };
+    standIn.override(UPLOAD, slow);
+    await tap(app, screen.getByRole('button', { name: '上传资料' }));
+    const sheet = screen.getByRole('dialog', { name: '上传资料' });
     await app.user.click(within(sheet).getByRole('button', { name: '拍摄' }));
     await app.user.click(within(sheet).getByRole('button', { name: '拍摄' }));
     await app.user.click(within(sheet).getByRole('button', { name: '拍摄' }));
-    await waitFor(() => expect(app.toasts.map((t) => t.message)).toContain('最多上传3张图片'));
-    await waitFor(() => expect(screen.getAllByRole('button', { name: /^查看第\d张资料$/ })).toHaveLength(3));
+    await idle(2);
+    expect(app.toasts.map((t) => t.message)).toContain('最多上传3张图片');
     expect(standIn.requestsOf(UPLOAD)).toHaveLength(3);
+    release();
+    await idle();
+    expect(screen.getAllByRole('button', { name: /^查看第\d张资料$/ })).toHaveLength(3);
     await app.user.click(screen.getByRole('button', { name: '删除第2张资料' }));
     expect(screen.getAllByRole('button', { name: /^查看第\d张资料$/ })).toHaveLength(2);
   });

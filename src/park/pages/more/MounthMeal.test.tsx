@@ -108,6 +108,7 @@ describe('MounthMeal', () => {
     standIn.override(CARDS, openFail('系统繁忙'));
     standIn.override(APPLIES, openFail('网络异常'));
     const app = openOver(<MounthMeal />);
+    await idle();
     expect(await screen.findByText('您还没有套餐')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: '新办套餐' })).toBeInTheDocument();
     await waitForCalls(() => standIn.requestsOf(APPLIES), 1);

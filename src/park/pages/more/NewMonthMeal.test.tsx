@@ -174,6 +174,7 @@ describe('MonthMealDetail', () => {
   ])('shows a remaining quantity of %j as %s', async (leftQuantity, shown) => {
     standIn.override(DETAIL, openOk({ name: '夜间包月', typeName: '夜间套餐', leftQuantity, period: 3, carType: '小型车', parkList: [] }));
     openOver(<MonthMealDetail packageId="PL1" />);
+    await idle();
     await screen.findByText('夜间包月');
     expect(value('剩余数量')).toBe(shown);
     expect(value('授权周期')).toBe('3');
@@ -196,10 +197,12 @@ describe('MonthMealDetail', () => {
 
   it('lists the lots of the plan with their addresses; a failure says why', async () => {
     openOver(<MonthMealDetail packageId="PL2026002" />);
+    await idle();
     expect(await screen.findByText('岗厦北综合交通枢纽停车场')).toBeInTheDocument();
     expect(screen.getByText('深南大道与彩田路交汇处')).toBeInTheDocument();
     standIn.override(DETAIL, openFail('套餐不存在'));
     const app = openOver(<MonthMealDetail packageId="X" />);
+    await idle();
     await waitFor(() => expect(app.toasts.map((t) => t.message)).toEqual(['套餐不存在']));
   });
 });
