@@ -124,6 +124,47 @@ export async function fingerDrag(page: Page, from: { x: number; y: number }, to:
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
+/**
+ * What the top page and the open sheets draw outside the phone's width (390): the
+ * elements' classes, and "document" or "page" when either scrolls sideways. Empty when
+ * everything stays inside, once the page is at rest.
+ */
+export async function outsidePhone(page: Page): Promise<string[]> {
+  await untilStill(page);
+  return page.evaluate(() => {
+    const width = 390;
+    const pages = [...document.querySelectorAll('.nav-page[aria-hidden="false"]')];
+    const top = pages[pages.length - 1];
+    const sheets = [...document.querySelectorAll('.adm-popup-body, .adm-center-popup-body')].filter(
+      (e) => getComputedStyle(e).display !== 'none',
+    );
+    const drawn = [top, ...sheets].flatMap((root) => (root ? [...root.querySelectorAll('*')] : []));
+    const out = drawn
+      .filter((e) => {
+        const r = e.getBoundingClientRect();
+        return r.width > 0 && r.height > 0 && (r.left < -0.5 || r.right > width + 0.5);
+      })
+      .map((e) => `${e.tagName.toLowerCase()}.${String(e.className)}`);
+    if (document.scrollingElement!.scrollWidth > width) out.push('document');
+    if (top && top.scrollWidth > width) out.push('page');
+    return [...new Set(out)];
+  });
+}
+
+/** A text of 10 KB without a break. */
+export const longText = (c: string): string => c.repeat(10 * 1024);
+
+/** Everything `what` shows stays inside the phone's width. */
+export async function expectInsidePhone(page: Page, what: string): Promise<void> {
+  expect([what, ...(await outsidePhone(page))]).toEqual([what]);
+}
+
+/** The top page's fixed bar keeps to a few lines, so the page above it stays usable. */
+export async function expectLowBar(page: Page): Promise<void> {
+  const bar = page.locator('.nav-page[aria-hidden="false"]').last().locator('.page-footer');
+  expect((await bar.boundingBox())!.height).toBeLessThan(200);
+}
+
 export { expect };
 
 /** The page on top of the stack (the pages beneath stay in the document, hidden). */

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, logInAs, settleArrears, test, toHome, untilStill } from './fixtures';
+import { expect, expectInsidePhone, expectLowBar, logInAs, longText as long, settleArrears, test, toHome, untilStill } from './fixtures';
 
 const shots = process.env.MONTHLY_SHOTS;
 const shot = async (page: Page, name: string) => {
@@ -152,7 +152,10 @@ test('a full application: car park, package, space, vehicle, document, date, pri
   await expect(item).toContainText('待审核');
   await expect(item).toContainText('￥1140.00');
   await item.click();
-  await expect(page.getByRole('button', { name: '第1张资料' })).toBeVisible();
+  await expect(top(page).locator('.adm-nav-bar-title')).toHaveText('订单详情');
+  // the header and five cards: the documents are the card detail's, not the application's
+  await expect(top(page).locator('section.md-card')).toHaveCount(5);
+  await expect(top(page).getByText('办理资料')).toHaveCount(0);
   await shot(page, 'month-apply-detail');
 });
 
@@ -195,4 +198,163 @@ test("a renewal of two periods paid by Alipay through the cashier moves the card
   await page.getByRole('tab', { name: '我的申请' }).click();
   await page.getByRole('radio', { name: '已完成' }).click();
   await expect(top(page).getByText('续费', { exact: true }).first()).toBeVisible();
+});
+
+test('texts of 10 KB without a break stay inside the phone on every monthly-card page, and the fixed bars keep to their height', async ({
+  page,
+  standIn,
+  openApp,
+}) => {
+  const ok = (data: unknown) => ({ content: { ret_code: '200', ret_msg: '成功', data } });
+  const shown = {
+    packageName: long('包'),
+    plate: long('粤'),
+    space: long('A'),
+    startDate: long('1'),
+    endDate: long('2'),
+    parkName: long('场'),
+  };
+  standIn.override(
+    'parking.openapi.v3.miniProgram.findMonthCards',
+    ok({
+      datas: [{ ...shown, pkCardId: 'MC2026000101', spaceUseType: long('固'), status: '05', statusName: long('效'), lockingStatus: '00' }],
+    }),
+  );
+  standIn.override(
+    'parking.openapi.v3.miniProgram.applyList',
+    ok({
+      datas: [{ ...shown, pkApplyId: 'A1', cardTypeName: long('新'), selectFlag: '02', selectFlagName: long('待'), price: long('9') }],
+    }),
+  );
+  standIn.override(
+    'parking.openapi.v3.miniProgram.monthcardInfo',
+    ok({
+      ...shown,
+      spaceCarNum: long('3'),
+      userName: long('王'),
+      phone: long('8'),
+      roomNo: long('房'),
+      idCardNo: long('4'),
+      parkId: 'P440300001',
+      packageId: 'PK0101',
+    }),
+  );
+  const texts = ['spaceCode', 'spaceNum', 'spacePlateNum', 'packageTypeName', 'packageArea', 'period', 'price', 'company', 'userName'];
+  const more = ['phone', 'idCardNo', 'roomNum', 'buyNum', 'buyPrice', 'orderId', 'createTime', 'message', 'selectFlagName'];
+  standIn.override(
+    'parking.openapi.v3.miniProgram.applyInfo',
+    ok({ ...shown, ...Object.fromEntries([...texts, ...more].map((k, i) => [k, long(String(i % 10))])), selectFlag: '02', parkId: 'P' }),
+  );
+  standIn.override(
+    'parking.openapi.v1.client.listPackage',
+    ok([
+      {
+        packageId: 'PK0101',
+        packageName: long('包'),
+        fixed: '01',
+        price: long('9'),
+        typeName: long('时'),
+        areaName: long('区'),
+        period: long('3'),
+        periodNum: long('5'),
+        phone: long('8'),
+      },
+    ]),
+  );
+  standIn.override('parking.openapi.v1.client.calcAuth', ok({ totalPrice: long('9'), endDate: long('2') }));
+  standIn.override(
+    'parking.openapi.v1.base.parkTree',
+    ok([
+      {
+        id: 'R',
+        name: long('区'),
+        children: [{ id: 'A', name: long('片'), children: [{ id: 'L', parkId: 'P440300001', parkName: long('场'), children: [] }] }],
+      },
+    ]),
+  );
+  standIn.override('parking.openapi.v1.client.checkPackage', ok({ msg: 'success' }));
+  standIn.override(
+    'parking.openapi.v1.client.chooseParkingSpace',
+    ok({ parkingSpaceList: [{ spaceId: 'S1', areaName: long('区'), spaceCode: long('A'), count: long('2') }] }),
+  );
+  standIn.override('parking.openapi.v1.client.listPlate', ok([{ plate: long('粤'), carType: '01', brand: long('牌'), color: long('色') }]));
+  settleArrears(standIn);
+  await logInAs(page, standIn);
+  await openApp();
+  await home(page);
+  const title = () => top(page).locator('.adm-nav-bar-title');
+  const back = () => top(page).locator('.adm-nav-bar-back').click();
+  const inside = (what: string) => expectInsidePhone(page, what);
+  // a fixed bar with a figure longer than the screen keeps to a few lines
+  const barLow = () => expectLowBar(page);
+
+  await page.getByRole('button', { name: '月卡办理' }).first().click();
+  await expect(top(page).locator('.mt-item')).toBeVisible();
+  await inside('cards');
+  await top(page).getByRole('tab', { name: '我的申请' }).click();
+  await expect(top(page).locator('.mt-item')).toBeVisible();
+  await inside('applications');
+  await top(page).locator('.mt-item').click();
+  await expect(title()).toHaveText('订单详情');
+  await expect(top(page).locator('.md-paybar')).toBeVisible();
+  await inside('application detail');
+  await barLow();
+  await back();
+  await top(page).getByRole('tab', { name: '我的车位' }).click();
+  await top(page).locator('.mt-item').click();
+  await expect(title()).toHaveText('月租车位详情');
+  await inside('card detail');
+  await back();
+
+  await top(page).getByRole('button', { name: '续费' }).click();
+  await expect(title()).toHaveText('车位续费');
+  await expect(top(page).locator('.rc-amount')).toContainText('999');
+  await inside('renewal');
+  await barLow();
+  await top(page).getByRole('button', { name: '确认申请' }).click();
+  const confirm = page.getByRole('dialog', { name: '确认信息' });
+  await expect(confirm).toBeVisible();
+  await inside('renewal confirmation');
+  await confirm.getByRole('button', { name: '关闭' }).click();
+  await expect(confirm).toHaveCount(0);
+  await top(page).getByRole('button', { name: '套餐信息' }).click();
+  await expect(title()).toHaveText('套餐选择');
+  await expect(top(page).locator('.pk-card')).toBeVisible();
+  await inside('packages');
+  await top(page).locator('.pk-button').click();
+  await expect(page.getByRole('button', { name: '确认选择' })).toBeVisible();
+  await inside('package sheet');
+  await page.getByRole('button', { name: '确认选择' }).click();
+  await expect(title()).toHaveText('车位续费');
+  await back();
+
+  await top(page).getByRole('button', { name: '新办长租车位' }).click();
+  await expect(title()).toHaveText('月租车位办理');
+  await top(page).getByRole('button', { name: '车场名称' }).click();
+  const tree = page.getByRole('dialog', { name: '选择车场' });
+  await tree.getByRole('listbox', { name: '车场' }).getByRole('option').click();
+  await inside('car-park tree');
+  await tree.getByRole('button', { name: '确定' }).click();
+  await expect(tree).toHaveCount(0);
+  await top(page).getByRole('button', { name: '套餐名称' }).click();
+  await top(page).locator('.pk-button').click();
+  await page.getByRole('button', { name: '确认选择' }).click();
+  await expect(top(page).getByText('套餐授权周期')).toBeVisible();
+  await inside('application form');
+  await barLow();
+  await top(page).getByRole('button', { name: '车位号' }).click();
+  await expect(title()).toHaveText('车位选择');
+  await expect(top(page).getByRole('radio')).toBeVisible();
+  await inside('spaces');
+  await top(page).getByRole('radio').click();
+  await top(page).getByRole('button', { name: '确定' }).click();
+  await top(page).getByRole('button', { name: '车牌号' }).click();
+  await expect(title()).toHaveText('车辆选择');
+  await expect(top(page).getByRole('checkbox')).toBeVisible();
+  await inside('vehicles');
+  await back();
+  await top(page).getByLabel('姓名').fill(long('李'));
+  await top(page).getByRole('button', { name: '提交' }).click();
+  await expect(confirm).toBeVisible();
+  await inside('application confirmation');
 });

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { StandIn } from '../service/core.ts';
 import { plansOf } from '../service/modules/plans.ts';
-import { expect, openHomeAs, settleArrears, test, untilStill } from './fixtures';
+import { expect, expectInsidePhone, expectLowBar, longText as long, openHomeAs, settleArrears, test, untilStill } from './fixtures';
 
 const shots = process.env.PLANS_SHOTS;
 const shot = async (page: Page, name: string) => {
@@ -227,4 +227,132 @@ test('on 添加车辆 the plate keyboard leaves "确认添加" reachable above i
   await top(page).getByRole('button', { name: '确认添加' }).tap();
   await expect(page.getByText('您输入的车牌有误')).toBeVisible();
   await top(page).getByRole('button', { name: '取消' }).first().tap();
+});
+
+test('texts of 10 KB without a break stay inside the phone on every plan page, and the fixed bars keep to their height', async ({
+  page,
+  standIn,
+  openApp,
+}) => {
+  const ok = (data: unknown) => ({ content: { ret_code: '200', ret_msg: '成功', data } });
+  const P = 'parking.openapi.v1.monthPackage.';
+  const row = {
+    packageName: long('包'),
+    typeName: long('型'),
+    statusName: long('效'),
+    plate: long('粤'),
+    carTypeName: long('车'),
+    salesPrice: long('9'),
+    startDate: long('1'),
+    endDate: long('2'),
+    parkQuantity: long('3'),
+    parkName: long('场'),
+    packageCarType: long('类'),
+    message: long('说'),
+    packageId: 'PL2026002',
+  };
+  standIn.override(P + 'card.list', ok({ datas: [{ ...row, cardId: 'PC2026000102' }] }));
+  standIn.override(
+    P + 'apply.list',
+    ok({
+      datas: [
+        { ...row, applyId: 'A2', selectFlag: '02', selectFlagName: long('待') },
+        { ...row, applyId: 'A4', selectFlag: '04', selectFlagName: long('败') },
+      ],
+    }),
+  );
+  const plan = { name: long('包'), typeName: long('型'), carType: long('类'), message: long('说'), period: long('3') };
+  standIn.override(P + 'detail', ok({ ...plan, leftQuantity: long('5'), parkList: [{ name: long('场'), address: long('址') }] }));
+  standIn.override(
+    P + 'list',
+    ok({
+      datas: [
+        {
+          ...plan,
+          packageId: 'PL2026002',
+          salesPrice: long('9'),
+          parkQuantity: long('3'),
+          parkName: long('场'),
+          issuedType: '02',
+          leftQuantity: long('5'),
+        },
+      ],
+    }),
+  );
+  standIn.override(
+    P + 'myPlate',
+    ok([{ plate: long('粤'), plateId: '1', carType: '01', brand: long('牌'), color: long('色'), bind: false }]),
+  );
+  const detail = {
+    ...row,
+    cardId: 'C',
+    applyId: 'A',
+    carType: '01',
+    renewStartDate: long('1'),
+    renewEndDate: long('2'),
+    renewPrice: long('9'),
+    price: long('9'),
+    quantity: long('4'),
+    createDate: long('T'),
+  };
+  for (const m of ['card.detail', 'apply.detail', 'reApply.detail']) standIn.override(P + m, ok(detail));
+  settleArrears(standIn);
+  await openHomeAs(page, standIn, openApp);
+  const back = () => top(page).locator('.adm-nav-bar-back').click();
+  const inside = (what: string) => expectInsidePhone(page, what);
+  const confirm = page.getByRole('dialog', { name: '确认信息' });
+  // an order page, its fixed bar (a figure longer than the screen keeps it to a few lines) and its confirmation
+  const orderPage = async (what: string, open: string, submit: string) => {
+    await top(page).getByRole('button', { name: open }).click();
+    await expect(title(page)).toHaveText('确认订单');
+    await inside(what);
+    await expectLowBar(page);
+    await top(page).getByRole('button', { name: submit }).click();
+    await expect(confirm).toBeVisible();
+    await inside(what + ', confirmation');
+    await confirm.getByRole('button', { name: '关闭' }).click();
+    await expect(confirm).toHaveCount(0);
+  };
+
+  await page.getByRole('button', { name: '更多' }).first().click();
+  await page.getByRole('button', { name: '包月套餐' }).click();
+  await expect(top(page).locator('.meal-item')).toBeVisible();
+  await inside('plan cards');
+  await top(page).getByRole('tab', { name: '我的申请' }).click();
+  await expect(top(page).locator('.meal-item')).toHaveCount(2);
+  await inside('applications');
+
+  await orderPage('pending application', '立即支付', '去支付');
+  await back();
+
+  await orderPage('re-application', '重新申请', '确认申请');
+  await top(page).getByRole('button', { name: '车牌号' }).click();
+  await expect(title(page)).toHaveText('车辆选择');
+  await expect(top(page).getByRole('radio')).toBeVisible();
+  await inside('plates');
+  await back();
+  await back();
+
+  await top(page).getByRole('tab', { name: '我的套餐' }).click();
+  await orderPage('renewal', '续费', '去支付');
+  await back();
+
+  await top(page).locator('.meal-item .mt-item-line').first().click();
+  await expect(title(page)).toHaveText('套餐详情');
+  await expect(top(page).locator('.meal-detail-park')).toBeVisible();
+  await inside('plan detail');
+  await back();
+
+  await top(page).getByRole('button', { name: '新办套餐' }).click();
+  await expect(title(page)).toHaveText('套餐选择');
+  await expect(top(page).locator('.meal-plan')).toBeVisible();
+  await inside('catalogue');
+  await top(page).locator('.meal-plan-button').click();
+  const sheet = page.getByRole('dialog', { name: '办理须知' });
+  await expect(sheet).toBeVisible();
+  await inside('plan sheet');
+  await sheet.getByRole('button', { name: '购买' }).click();
+  await expect(title(page)).toHaveText('确认订单');
+  await inside('new order');
+  await expectLowBar(page);
 });

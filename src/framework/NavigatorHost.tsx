@@ -9,6 +9,9 @@ import './navigator.css';
 const SheetFrame = lazyPage<FrameProps>(() => import('./overlays').then((m) => ({ default: m.SheetFrame })));
 const DialogFrame = lazyPage<FrameProps>(() => import('./overlays').then((m) => ({ default: m.DialogFrame })));
 
+/** Loads the frames' code now, so that the first sheet or dialog draws at once (a test that waits on nothing else). */
+export const preloadFrames = (): Promise<unknown> => Promise.all([SheetFrame.preload(), DialogFrame.preload()]);
+
 function RouteView({
   navigator,
   entry,

@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react';
 import * as React from 'react';
-import { noneOpen, openCount } from './inflight';
+import { noneOpen, openCount, startedCount } from './inflight';
 
 // React's own record of the act scope being applied (null outside act).
 const internals = (React as unknown as { __CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE: { actQueue: unknown[] | null } })
@@ -19,11 +19,18 @@ export function inAct(change: () => void): void {
 
 /**
  * Waits until every request the app sent is answered and handled, and what the
- * answers changed is drawn: the moment to check that nothing more happens.
+ * answers changed is drawn: the moment to check that nothing more happens. With
+ * `held`, that many requests may stay open: the answers the test holds back.
  */
-export async function idle(): Promise<void> {
-  do await act(() => noneOpen());
-  while (openCount() > 0);
+export async function idle(held = 0): Promise<void> {
+  // React draws what a scope changed when the scope ends: a page whose code came in
+  // that scope reads the store after it, and only then asks. So the app is idle once a
+  // whole further scope started nothing.
+  for (let quiet = 0; quiet < 2;) {
+    const before = startedCount();
+    await act(() => noneOpen(undefined, held));
+    quiet = openCount() <= held && startedCount() === before ? quiet + 1 : 0;
+  }
 }
 
 // What React says when it applied a change no act saw: the test did not wait for it.

@@ -4,9 +4,11 @@ import { setImmediate as nextTurn, setTimeout as later } from 'node:timers';
 // code is still loading. Tests wait on these instead of guessing how long an answer
 // takes on a busy machine.
 const open = new Map<Promise<unknown>, string>();
+let started = 0;
 
 /** Counts `p` as open until it settles. */
 export function track<T>(p: Promise<T>, what: string): Promise<T> {
+  started++;
   open.set(p, what);
   const done = () => void open.delete(p);
   p.then(done, done);
@@ -35,23 +37,28 @@ export function trackFetches(): void {
 
 export const openCount = () => open.size;
 
+/** How many requests and page loads have started so far. */
+export const startedCount = () => started;
+
 /** One turn of the event loop, on Node's own timers (fake timers do not hold it). */
 export const turn = () => new Promise<void>((r) => nextTurn(r));
 
 /**
  * Resolves when no request is open and none started during two further turns
- * of the event loop (an answer's handling may send the next one).
+ * of the event loop (an answer's handling may send the next one). With `held`,
+ * that many may stay open: the answers a test holds back.
  */
-export async function noneOpen(limitMs = 10_000): Promise<void> {
+export async function noneOpen(limitMs = 10_000, held = 0): Promise<void> {
   let timer: ReturnType<typeof later> | undefined;
   const limit = new Promise<never>((_, fail) => {
     timer = later(() => fail(new Error(`requests still open: ${[...open.values()].join(', ')}`)), limitMs);
   });
   try {
     for (let quiet = 0; quiet < 2;) {
-      if (open.size > 0) {
+      if (open.size > held) {
         quiet = 0;
-        await Promise.race([Promise.allSettled([...open.keys()]), limit]);
+        const settled = [...open.keys()].map((p) => p.then(undefined, () => undefined));
+        await Promise.race([held > 0 ? Promise.race(settled) : Promise.all(settled), limit]);
       } else {
         quiet++;
       }

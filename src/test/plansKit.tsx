@@ -3,7 +3,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import { expect } from 'vitest';
 import type { Rendered } from './harness';
 
-export { closeOverlays, openFail, openOk, openOver } from './monthKit';
+export { closeOverlays, openFail, openOk, openOver, preloaded, tap } from './monthKit';
 
 const P = 'parking.openapi.v1.monthPackage.';
 export const CARDS = P + 'card.list';

@@ -33,6 +33,11 @@ export interface ArrearsCheckOptions {
   /** "2" before a purchase from a list page, "1" before paying from the application detail. */
   type: '1' | '2';
   overlay: boolean;
+  /**
+   * An answer that is neither true nor false: the monthly cards go on only on
+   * false, the plan home on anything but true.
+   */
+  onlyTrueStops?: boolean;
 }
 
 /**
@@ -40,8 +45,9 @@ export interface ArrearsCheckOptions {
  * Resolves true when the wanted step may go on; with arrears it shows the
  * dialog, on a failure the service's text, and resolves false.
  */
-export async function ArrearsCheck(state: AppPageState, { type, overlay }: ArrearsCheckOptions): Promise<boolean> {
+export async function ArrearsCheck(state: AppPageState, { type, overlay, onlyTrueStops = false }: ArrearsCheckOptions): Promise<boolean> {
   const owes = await state.load(Monthly.arrears, { type }, { overlay });
+  if (owes === undefined) return false;
   if (owes === true) arrearsDialog(state.navigator);
-  return owes === false;
+  return owes === false || (owes === null && onlyTrueStops);
 }

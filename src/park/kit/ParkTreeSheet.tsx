@@ -7,26 +7,37 @@ import { useWatched, type Watched } from '../pay/Watched';
 import { useInFlight } from '../../framework/inFlight';
 import '../pages/month_transact/monthly.css';
 
+/** A car park: its id as text (what the sheet marks by), its name, and its id as the tree sent it. */
+export interface ParkPick {
+  parkId: string;
+  parkName: string;
+  /** what a page sends on; a pick of a page's own making may leave it out */
+  sent?: unknown;
+}
+
+/** The id a page sends on for a pick: as the tree sent it, or its text where it came from no tree. */
+export const sentParkId = (p: ParkPick): unknown => ('sent' in p ? p.sent : p.parkId);
+
 export interface ParkTreeChoice {
   /** The highlighted region and area (null where a column is empty). */
   region: ParkTreeNode | null;
   area: ParkTreeNode | null;
   /** The car park tapped in this sheet, or the one chosen before; null when none. */
-  park: { parkId: string; parkName: string } | null;
+  park: ParkPick | null;
 }
 
 export interface ParkTreeSheetProps {
   /** The regions; a Watched when the tree may arrive while the sheet is open. */
   tree: readonly ParkTreeNode[] | Watched<readonly ParkTreeNode[]>;
   /** The car park chosen before (highlighted wherever it shows). */
-  chosen?: { parkId: string; parkName: string } | null;
+  chosen?: ParkPick | null;
   /**
    * "确定": the page checks the choice; the sheet closes when this resolves true.
    * Taps are ignored until it settles.
    */
   onConfirm(choice: ParkTreeChoice): Promise<boolean>;
   /** Every car-park tap, for a page that keeps the lot even when the sheet is closed another way. */
-  onPick?(park: { parkId: string; parkName: string }): void;
+  onPick?(park: ParkPick): void;
   /**
    * Told of every tap, for a filter where a region or an area is a choice too: the
    * car-park column then marks the car parks whose id is that of the node tapped last.
@@ -42,7 +53,7 @@ export function ParkTreeSheet({ tree: source, chosen = null, onConfirm, onPick, 
   const tree = useWatched(source);
   const [regionIndex, setRegionIndex] = useState(0);
   const [areaIndex, setAreaIndex] = useState(0);
-  const [park, setPark] = useState(chosen && (chosen.parkId || onTap) ? chosen : null);
+  const [park, setPark] = useState<ParkPick | null>(chosen && (chosen.parkId || onTap) ? chosen : null);
   const tapped = (n: ParkTreeNode, level: 'region' | 'area' | 'park') => {
     if (!onTap) return;
     if (level !== 'park') setPark({ parkId: n.id, parkName: n.name });
@@ -116,7 +127,7 @@ export function ParkTreeSheet({ tree: source, chosen = null, onConfirm, onPick, 
           parks,
           (n) => park !== null && n.parkId === park.parkId,
           (n) => {
-            const picked = { parkId: n.parkId, parkName: n.parkName };
+            const picked: ParkPick = { parkId: n.parkId, parkName: n.parkName, sent: n.sent ? n.sent.parkId : n.parkId };
             setPark(picked);
             onPick?.(picked);
             tapped(n, 'park');

@@ -17,6 +17,7 @@ import { useWatched, Watched } from '../pay/Watched';
 import { MonthPageState } from './MonthPageState';
 import { useInFlight } from '../../framework/inFlight';
 import { ToastUtil } from '../pages/util/ToastUtil';
+import '../pages/month_transact/monthly.css';
 import '../pages/more/plans.css';
 
 export const REVIEW_TEXT = '申请已提交，请等待后台审核';

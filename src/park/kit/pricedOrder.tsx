@@ -16,7 +16,7 @@ export const DATE_MIN = new Date(2020, 0, 1);
 export const DATE_MAX = new Date(2030, 11, 31);
 
 /** Opens the vehicle choice; the vehicle chosen, or null when it was left without one. */
-export async function choosePlanPlate(navigator: Navigator, plate: string, packageId: string): Promise<PlanPlate | null> {
+export async function choosePlanPlate(navigator: Navigator, plate: string, packageId: unknown): Promise<PlanPlate | null> {
   const r = (await navigator.push(page(() => <MonthPlatePage plate={plate} packageId={packageId} />))) as PlanPlate | undefined;
   return r && r.plate !== '' ? r : null;
 }
@@ -100,7 +100,7 @@ export abstract class PricedOrderState<P = object> extends PlanOrderState<P> {
   /** A detail's proposed renewal is the first price, of the inputs shown. */
   seedRenewal(r: PlanRenewal, startDate: string): void {
     this.price.seed(
-      { startDate, endDate: r.renewEndDate, totalPrice: r.renewPrice, applyId: r.applyId },
+      { startDate, endDate: r.renewEndDate, totalPrice: r.renewPrice, applyId: r.sent.applyId },
       { count: this.count, startDate: this.startDate },
     );
   }

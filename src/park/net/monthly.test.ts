@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { monthApplication, monthCard, monthItem, monthPackage, monthPlate, parkTreeNodes } from './monthly';
+import { Monthly, monthApplication, monthCard, monthItem, monthPackage, monthPlate, parkingSpace, parkTreeNodes } from './monthly';
+import { expectHandedBack, handedBackCases, type HandedBack } from '../../test/handedBack';
 
 describe('monthly records', () => {
   it.each([
@@ -14,10 +15,6 @@ describe('monthly records', () => {
     ],
   ])('a card with its room, id card and photographs %s', (_n, r, shown) => {
     expect(monthCard(r)).toMatchObject(shown);
-  });
-
-  it('a card keeps its car park and package as sent, for the payment and the renewal', () => {
-    expect(monthCard({ parkId: 12, packageId: 5 })).toMatchObject({ parkId: '12', sent: { parkId: 12, packageId: 5 } });
   });
 
   it.each([
@@ -42,40 +39,44 @@ describe('monthly records', () => {
     expect(monthApplication(r)).toMatchObject(shown);
   });
 
-  it('an application keeps its order and car park as sent; a photo list that is none reads empty', () => {
-    expect(monthApplication({ orderId: 9, parkId: 'P', photoImages: 'x' })).toMatchObject({
-      orderId: '9',
-      sent: { orderId: 9, parkId: 'P' },
-      photoImages: [],
-    });
-  });
-
-  it('a package shows its values as text and keeps id, price and period as sent', () => {
-    expect(monthPackage({ packageId: 3, price: 480, period: '3', packageName: '月卡' })).toMatchObject({
-      id: '3',
-      price: '480',
-      period: '3',
-      packageName: '月卡',
-      sent: { packageId: 3, price: 480, period: '3' },
-    });
-    expect(monthPackage({}).sent).toEqual({ packageId: undefined, price: undefined, period: undefined });
-  });
-
-  it('home rows and vehicles read every key as text', () => {
+  it('what the pages show is read as text: ids, prices, periods and counts alike', () => {
     expect(monthItem({ pkCardId: 1, status: '05', lockingStatus: null, price: 12.5 })).toMatchObject({
-      pkCardId: '1',
       status: '05',
       lockingStatus: '',
       price: '12.5',
       packageName: '',
     });
-    expect(monthPlate({ plate: '粤B1', carType: '01', brand: null })).toEqual({ plate: '粤B1', carType: '01', brand: '', color: '' });
+    expect(monthApplication({ orderId: 9 }).orderId).toBe('9');
+    expect(monthPackage({ price: 480, period: 3, fixed: 1 })).toMatchObject({ price: '480', period: '3', fixed: '1' });
+    expect(parkingSpace({ count: 2, spaceCode: 'B-01' })).toMatchObject({ count: '2', spaceCode: 'B-01' });
+    expect(monthPlate({ plate: '粤B1', carType: '01', brand: null })).toMatchObject({ plate: '粤B1', brand: '', color: '' });
+  });
+
+  // Each decoder with the keys the pages only send back: every one keeps its JSON value, an absent one reads null.
+  const HANDED_BACK: HandedBack[] = [
+    ['a home row', (r) => monthItem(r).sent, ['pkCardId', 'pkApplyId']],
+    ['a card', (r) => monthCard(r).sent, ['parkId', 'packageId']],
+    ['an application', (r) => monthApplication(r).sent, ['orderId', 'parkId']],
+    ['a package', (r) => monthPackage(r).sent, ['packageId', 'price', 'period', 'fixed']],
+    ['a space', (r) => parkingSpace(r).sent, ['spaceId']],
+    ['a car park of the tree', (r) => parkTreeNodes([r])[0].sent, ['id', 'parkId']],
+    ['the renewal check', (r) => Monthly.checkRenewal.decode(r), ['pkApplyId']],
+  ];
+  it.each(handedBackCases(HANDED_BACK))('%s hands back %s as it came', (_what, _n, decode, keys, v, back) =>
+    expectHandedBack(decode, keys, v, back),
+  );
+
+  it.each([
+    ['every key kept, unknown ones too', { plate: '粤B1', carType: '01', brand: null, color: 3, plateId: 5, note: { by: 'app' } }],
+    ['keys left out stay out', { plate: '粤B1' }],
+  ])('a vehicle goes back whole: %s', (_n, r) => {
+    expect(JSON.stringify(monthPlate(r).sent)).toBe(JSON.stringify(r));
   });
 
   it('the car-park tree keeps the object nodes of its lists', () => {
     const [region] = parkTreeNodes([{ name: 'R', children: [{ name: 'A', children: [{ parkId: 1, parkName: 'P' }, 'x'] }] }, null]);
     expect(region.name).toBe('R');
-    expect(region.children[0].children.map((p) => [p.parkId, p.parkName])).toEqual([['1', 'P']]);
+    expect(region.children[0].children.map((p) => [p.parkId, p.parkName, p.sent?.parkId])).toEqual([['1', 'P', 1]]);
     expect(parkTreeNodes('x')).toEqual([]);
   });
 });

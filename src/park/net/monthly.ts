@@ -1,7 +1,7 @@
 // The open-API methods of monthly cards (and the car-park tree and arrears check
 // that the monthly plans and the invoices ask as well).
 import { OPEN_API_V1 as V1, OPEN_API_V3 as V3, openApi } from './method';
-import { isRow, page, row, rowsOrNull, text, textOr, textOrNull, texts, type Row } from './read';
+import { asSent, isRow, page, row, rowsOrNull, text, textOr, textOrNull, texts, type Row } from './read';
 
 /** One node of the car-park tree: a region (type 2), an area (3) or a car park (4). */
 export interface ParkTreeNode {
@@ -14,6 +14,8 @@ export interface ParkTreeNode {
   parentId: unknown;
   type: unknown;
   children: ParkTreeNode[];
+  /** as sent: the ids a page sends on (absent on a node of a page's own making) */
+  sent?: { id: unknown; parkId: unknown };
 }
 
 export function parkTreeNodes(data: unknown): ParkTreeNode[] {
@@ -26,10 +28,9 @@ export function parkTreeNodes(data: unknown): ParkTreeNode[] {
     parentId: n.parentId,
     type: n.type,
     children: parkTreeNodes(n.children),
+    sent: { id: asSent(n.id), parkId: asSent(n.parkId) },
   }));
 }
-
-/** The object rows of a list decoded, or null when the data is no list (the page then keeps its rows). */
 
 const LIST = { currPage: '1', pageSize: '999' } as const;
 export const WHOLE_LIST = LIST;
@@ -41,14 +42,12 @@ export interface Quote {
 
 /** A row of the monthly-space home: a card ("findMonthCards") or an application ("applyList"). */
 export interface MonthItem {
-  /** cards: their key, type badge, status code ("05" in force), label and renewal lock ("00" renewable) */
-  pkCardId: string;
+  /** cards: type badge, status code ("05" in force), label and renewal lock ("00" renewable) */
   spaceUseType: string;
   status: string;
   statusName: string;
   lockingStatus: string;
-  /** applications: their key, type badge, `ApplyStatus` code, label and price */
-  pkApplyId: string;
+  /** applications: type badge, `ApplyStatus` code, label and price */
   cardTypeName: string;
   selectFlag: string;
   selectFlagName: string;
@@ -59,15 +58,15 @@ export interface MonthItem {
   startDate: string;
   endDate: string;
   parkName: string;
+  /** as sent: the keys the details, the renewal and the payment ask by */
+  sent: { pkCardId: unknown; pkApplyId: unknown };
 }
 
 export const monthItem = (r: Row): MonthItem => ({
-  pkCardId: text(r.pkCardId),
   spaceUseType: text(r.spaceUseType),
   status: text(r.status),
   statusName: text(r.statusName),
   lockingStatus: text(r.lockingStatus),
-  pkApplyId: text(r.pkApplyId),
   cardTypeName: text(r.cardTypeName),
   selectFlag: text(r.selectFlag),
   selectFlagName: text(r.selectFlagName),
@@ -78,6 +77,7 @@ export const monthItem = (r: Row): MonthItem => ({
   startDate: text(r.startDate),
   endDate: text(r.endDate),
   parkName: text(r.parkName),
+  sent: { pkCardId: asSent(r.pkCardId), pkApplyId: asSent(r.pkApplyId) },
 });
 
 /** "--" for the empty text alone; a missing key shows nothing. */
@@ -100,8 +100,7 @@ export interface MonthCard {
   /** the documents' addresses; null when the answer holds no list */
   photoImages: string[] | null;
   plate: string;
-  parkId: string;
-  /** as sent: the payment sends the car park back, the renewal looks its package up without conversion */
+  /** as sent: the renewal lists the car park's packages and pays by it, and looks its package up without conversion */
   sent: { parkId: unknown; packageId: unknown };
 }
 
@@ -120,8 +119,7 @@ export const monthCard = (d: unknown): MonthCard => {
     idCardNo: dashIfEmpty(r.idCardNo),
     photoImages: Array.isArray(r.photoImages) ? texts(r.photoImages) : null,
     plate: text(r.plate),
-    parkId: text(r.parkId),
-    sent: { parkId: r.parkId, packageId: r.packageId },
+    sent: { parkId: asSent(r.parkId), packageId: asSent(r.packageId) },
   };
 };
 
@@ -156,7 +154,6 @@ export interface MonthApplication {
   buyPrice: string;
   orderId: string;
   createTime: string;
-  photoImages: string[];
   /** as sent: the payment sends them back */
   sent: { orderId: unknown; parkId: unknown };
 }
@@ -188,15 +185,12 @@ export const monthApplication = (d: unknown): MonthApplication => {
     buyPrice: text(r.buyPrice),
     orderId: text(r.orderId),
     createTime: text(r.createTime),
-    photoImages: texts(r.photoImages),
-    sent: { orderId: r.orderId, parkId: r.parkId },
+    sent: { orderId: asSent(r.orderId), parkId: asSent(r.parkId) },
   };
 };
 
 /** A package of a car park ("listPackage"). */
 export interface MonthPackage {
-  /** the id as text (what the chooser hands back) */
-  id: string;
   packageName: string;
   /** "01" fixed spaces */
   fixed: string;
@@ -206,12 +200,11 @@ export interface MonthPackage {
   period: string;
   periodNum: string;
   phone: string;
-  /** as sent: compared and priced without conversion */
-  sent: { packageId: unknown; price: unknown; period: unknown };
+  /** as sent: the chooser hands the id back, the openers price with it and pass "fixed" on to the space chooser */
+  sent: { packageId: unknown; price: unknown; period: unknown; fixed: unknown };
 }
 
 export const monthPackage = (r: Row): MonthPackage => ({
-  id: text(r.packageId),
   packageName: text(r.packageName),
   fixed: text(r.fixed),
   price: text(r.price),
@@ -220,23 +213,24 @@ export const monthPackage = (r: Row): MonthPackage => ({
   period: text(r.period),
   periodNum: text(r.periodNum),
   phone: text(r.phone),
-  sent: { packageId: r.packageId, price: r.price, period: r.period },
+  sent: { packageId: asSent(r.packageId), price: asSent(r.price), period: asSent(r.period), fixed: asSent(r.fixed) },
 });
 
 /** A space a package may take ("chooseParkingSpace"). */
 export interface ParkingSpace {
-  spaceId: string;
   areaName: string;
   spaceCode: string;
   /** how many vehicles may park on it */
   count: string;
+  /** as sent: the purchase sends the id back */
+  sent: { spaceId: unknown };
 }
 
-const parkingSpace = (r: Row): ParkingSpace => ({
-  spaceId: text(r.spaceId),
+export const parkingSpace = (r: Row): ParkingSpace => ({
   areaName: text(r.areaName),
   spaceCode: text(r.spaceCode),
   count: text(r.count),
+  sent: { spaceId: asSent(r.spaceId) },
 });
 
 /** A vehicle of the monthly cards ("listPlate"), sent back whole with a purchase. */
@@ -244,8 +238,11 @@ export interface MonthPlate {
   plate: string;
   /** a `CarType` code */
   carType: string;
+  /** null shows "" */
   brand: string;
   color: string;
+  /** the record as the service sent it, every key kept */
+  sent: Row;
 }
 
 export const monthPlate = (r: Row): MonthPlate => ({
@@ -253,7 +250,16 @@ export const monthPlate = (r: Row): MonthPlate => ({
   carType: text(r.carType),
   brand: text(r.brand),
   color: text(r.color),
+  sent: r,
 });
+
+/** A vehicle the user adds: four texts, "" where left empty. */
+export interface NewPlate {
+  plate: string;
+  carType: string;
+  brand: string;
+  color: string;
+}
 
 export const Monthly = {
   /** The user's monthly-space cards; null data reads as none. */
@@ -271,47 +277,47 @@ export const Monthly = {
   /** Whether the user still owes parking fees; null for an answer that is neither. */
   arrears: openApi<{ type: string }, boolean | null>(V1 + 'monthPackage.arrears', (d) => (typeof d === 'boolean' ? d : null)),
 
-  monthcardInfo: openApi<{ pkCardId: string }, MonthCard>(V3 + 'miniProgram.monthcardInfo', monthCard, { auth: 'token+mini' }),
+  monthcardInfo: openApi<{ pkCardId: unknown }, MonthCard>(V3 + 'miniProgram.monthcardInfo', monthCard, { auth: 'token+mini' }),
 
-  applyInfo: openApi<{ pkApplyId: string }, MonthApplication>(V3 + 'miniProgram.applyInfo', monthApplication, { auth: 'token+mini' }),
+  applyInfo: openApi<{ pkApplyId: unknown }, MonthApplication>(V3 + 'miniProgram.applyInfo', monthApplication, { auth: 'token+mini' }),
 
   parkTree: openApi<{ baseParkType: string }, ParkTreeNode[]>(V1 + 'base.parkTree', parkTreeNodes),
 
   /** The car park's own verdict is data.msg ("success" or why not); the answer code says nothing. */
-  checkParkPackage: openApi<{ parkId: string }, string | null>(V1 + 'client.checkPackage', (d) => text(row(d)?.msg) || null, {
+  checkParkPackage: openApi<{ parkId: unknown }, string | null>(V1 + 'client.checkPackage', (d) => text(row(d)?.msg) || null, {
     succeeds: () => true,
   }),
 
-  listPackage: openApi<{ parkId: string }, MonthPackage[] | null>(V1 + 'client.listPackage', (d) => rowsOrNull(d, monthPackage)),
+  listPackage: openApi<{ parkId: unknown }, MonthPackage[] | null>(V1 + 'client.listPackage', (d) => rowsOrNull(d, monthPackage)),
 
   /** Keys go in the order the caller lists them (the form and the renewal differ). */
   calcAuth: openApi<{ startDate: string; buyNum: number; price: unknown; count: string; period: unknown }, Quote>(
     V1 + 'client.calcAuth',
     (d) => ({ totalPrice: text(row(d)?.totalPrice), endDate: text(row(d)?.endDate) }),
   ),
-  chooseParkingSpace: openApi<{ packageId: string; fixed: string; type: string }, ParkingSpace[] | null>(
+  chooseParkingSpace: openApi<{ packageId: unknown; fixed: unknown; type: string }, ParkingSpace[] | null>(
     V1 + 'client.chooseParkingSpace',
     (d) => rowsOrNull(row(d)?.parkingSpaceList, parkingSpace),
   ),
 
   listPlate: openApi<Record<string, never>, MonthPlate[] | null>(V1 + 'client.listPlate', (d) => rowsOrNull(d, monthPlate)),
 
-  addPlate: openApi<{ plateList: MonthPlate[] }, null>(V1 + 'client.addPlate', () => null),
+  addPlate: openApi<{ plateList: NewPlate[] }, null>(V1 + 'client.addPlate', () => null),
 
-  fileUpload: openApi<{ parkId: string; fileName: string; fileBase64: string }, string>(V1 + 'client.fileUpload', (d) =>
+  fileUpload: openApi<{ parkId: unknown; fileName: string; fileBase64: string }, string>(V1 + 'client.fileUpload', (d) =>
     text(row(d)?.filePath),
   ),
 
   buy: openApi<
     {
-      parkId: string;
-      packageId: string;
+      parkId: unknown;
+      packageId: unknown;
       price: string;
       startDate: string;
       endDate: string;
       phoneNum: string;
-      spaceIdList: string[];
-      plateList: MonthPlate[];
+      spaceIdList: unknown[];
+      plateList: Row[];
       useType: string;
       userName: string;
       verify: string;
@@ -326,9 +332,9 @@ export const Monthly = {
 
   /** The renewal check: creates the renewal application, whose key (as sent) the payment sends back. */
   checkRenewal: openApi<
-    { startDate: string; endDate: string; price: string; packageId: unknown; pkCardId: string; appletFlag: string; phone: string },
+    { startDate: string; endDate: string; price: string; packageId: unknown; pkCardId: unknown; appletFlag: string; phone: string },
     { pkApplyId: unknown }
-  >(V3 + 'miniProgram.checkPackage', (d) => ({ pkApplyId: row(d)?.pkApplyId }), { auth: 'token+mini' }),
+  >(V3 + 'miniProgram.checkPackage', (d) => ({ pkApplyId: asSent(row(d)?.pkApplyId) }), { auth: 'token+mini' }),
 
   /** The payment order of an application: succeeds on "4444"; data.orderInfo or null. */
   appMonthToPay: openApi<{ orderId: unknown; parkId: unknown; payWay: string }, string | null>(

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { cardRenewal, planApplication, planDetail, planItem, planOffer, planPlate, reApplication } from './plans';
+import { cardRenewal, planApplication, planDetail, planItem, planOffer, planPlate, Plans, reApplication } from './plans';
+import { expectHandedBack, handedBackCases, type HandedBack } from '../../test/handedBack';
 
 describe('plan records', () => {
   // the stand-ins "--" and "0" are for a key that is absent or holds no text; an empty text is shown as sent
@@ -13,10 +14,14 @@ describe('plan records', () => {
     expect(planItem(r)).toMatchObject({ salesPrice, message });
   });
 
-  it('a home row takes the plan name, its vehicle types and the ids as text', () => {
-    expect(
-      planItem({ packageName: '月卡', packageCarType: '小型车', parkQuantity: 2, cardId: 7, selectFlag: '02', plate: undefined }),
-    ).toMatchObject({ name: '月卡', carTypes: '小型车', parkQuantity: '2', cardId: '7', selectFlag: '02', plate: '' });
+  it('a home row takes the plan name, its vehicle types and what it shows as text', () => {
+    expect(planItem({ packageName: '月卡', packageCarType: '小型车', parkQuantity: 2, selectFlag: '02', plate: undefined })).toMatchObject({
+      name: '月卡',
+      carTypes: '小型车',
+      parkQuantity: '2',
+      selectFlag: '02',
+      plate: '',
+    });
   });
 
   it.each([
@@ -33,7 +38,7 @@ describe('plan records', () => {
   });
 
   it.each([
-    ['before an answer', {}, { leftQuantity: '', message: '', name: '' }],
+    ['without a name or a description', {}, { leftQuantity: '', message: '--', name: '' }],
     ['the number 0', { name: 'A', leftQuantity: 0 }, { leftQuantity: '不限制', message: '--' }],
     ['the text "0"', { name: 'A', leftQuantity: '0' }, { leftQuantity: '0个' }],
     ['null', { name: 'A', leftQuantity: null, message: null }, { leftQuantity: '个', message: '--' }],
@@ -54,14 +59,13 @@ describe('plan records', () => {
     ['true', { bind: true }, true],
     ['false', { bind: false }, false],
   ])('a vehicle whose "bind" is %s', (_n, r, bind) => {
-    expect(planPlate({ plate: '粤B1', ...r })).toEqual({ plate: '粤B1', plateId: '', carType: '', brand: '', color: '', bind });
+    expect(planPlate({ plate: '粤B1', ...r })).toMatchObject({ plate: '粤B1', plateId: '', carType: '', brand: '', color: '', bind });
   });
 
-  it('a pending application: known by its id, echoed as sent; no start before one is sent', () => {
-    expect(planApplication({})).toMatchObject({ known: false, applyId: undefined, startDate: null, orderNo: '' });
+  it('a pending application: known by its id, shown as text; no start before one is sent', () => {
+    expect(planApplication({})).toMatchObject({ known: false, startDate: null, orderNo: '' });
     expect(planApplication({ applyId: 42, startDate: '2026-01-01', endDate: '2026-01-31' })).toMatchObject({
       known: true,
-      applyId: 42,
       orderNo: '42',
       startDate: '2026-01-01',
     });
@@ -76,4 +80,18 @@ describe('plan records', () => {
     expect(reApplication(r)).toMatchObject({ known: true, carTypes: '小型车、大型车' });
     expect(reApplication({}).known).toBe(false);
   });
+
+  // Each decoder with the keys the pages only send back: every one keeps its JSON value, an absent one reads null.
+  const HANDED_BACK: HandedBack[] = [
+    ['a home row', (r) => planItem(r).sent, ['packageId', 'cardId', 'applyId']],
+    ['a catalogue plan', (r) => planOffer(r).sent, ['packageId']],
+    ['a vehicle', (r) => planPlate(r).sent, ['carType']],
+    ['a price', (r) => ({ applyId: Plans.calculateTime.decode(r).applyId }), ['applyId']],
+    ['a pending application', (r) => ({ applyId: planApplication(r).applyId }), ['applyId']],
+    ['a card to renew', (r) => cardRenewal(r).sent, ['packageId', 'cardId', 'carType', 'applyId']],
+    ['an application to order again', (r) => reApplication(r).sent, ['packageId', 'cardId', 'carType', 'applyId']],
+  ];
+  it.each(handedBackCases(HANDED_BACK))('%s hands back %s as it came', (_what, _n, decode, keys, v, back) =>
+    expectHandedBack(decode, keys, v, back),
+  );
 });

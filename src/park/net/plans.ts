@@ -2,7 +2,7 @@
 // check are the monthly cards' own: `Monthly.parkTree`, `Monthly.arrears`).
 import { OPEN_API_V1, OPEN_API_V3, openApi } from './method';
 import type { Quote } from './monthly';
-import { pageOrNullOf, row, rowsOf, rowsOrNull, text, textOrNull, type Row } from './read';
+import { asSent, pageOrNullOf, row, rowsOf, rowsOrNull, text, textOrNull, type Row } from './read';
 
 const V1 = OPEN_API_V1 + 'monthPackage.';
 
@@ -33,55 +33,53 @@ const summary = (r: Row, name: unknown, carTypes: unknown): PlanSummary => ({
 export interface PlanItem extends PlanSummary {
   /** cards only */
   statusName: string;
-  cardId: string;
   /** applications only: the `ApplyStatus` code and its label */
   selectFlag: string;
   selectFlagName: string;
-  applyId: string;
-  packageId: string;
   plate: string;
   carTypeName: string;
   /** null shows "0" */
   salesPrice: string | null;
   startDate: string;
   endDate: string;
+  /** as sent: the plan the detail shows, the card a renewal renews (cards), the application paid or ordered again (applications) */
+  sent: { packageId: unknown; cardId: unknown; applyId: unknown };
 }
 
 export const planItem = (r: Row): PlanItem => ({
   ...summary(r, r.packageName, r.packageCarType),
   statusName: text(r.statusName),
-  cardId: text(r.cardId),
   selectFlag: text(r.selectFlag),
   selectFlagName: text(r.selectFlagName),
-  applyId: text(r.applyId),
-  packageId: text(r.packageId),
   plate: text(r.plate),
   carTypeName: text(r.carTypeName),
   salesPrice: textOrNull(r.salesPrice),
   startDate: text(r.startDate),
   endDate: text(r.endDate),
+  sent: { packageId: asSent(r.packageId), cardId: asSent(r.cardId), applyId: asSent(r.applyId) },
 });
 
 /** A plan of the catalogue ("list"); the order page is handed the same record. */
 export interface PlanOffer extends PlanSummary {
-  packageId: string;
   salesPrice: string;
   period: string;
   /** "01": no limit on how many are sold */
   issuedType: string;
   leftQuantity: string;
+  /** as sent: the detail, the vehicles, the price and the check ask by it */
+  sent: { packageId: unknown };
 }
 
 export const planOffer = (r: Row): PlanOffer => ({
   ...summary(r, r.name, r.carType),
-  packageId: text(r.packageId),
   salesPrice: text(r.salesPrice),
   period: text(r.period),
   issuedType: text(r.issuedType),
   leftQuantity: text(r.leftQuantity),
+  sent: { packageId: asSent(r.packageId) },
 });
 
-/** A plan's detail ("detail"); `planDetail({})` is the page before an answer. */
+/** A plan's detail ("detail"). */
 export interface PlanDetail {
   name: string;
   typeName: string;
@@ -89,10 +87,13 @@ export interface PlanDetail {
   leftQuantity: string;
   period: string;
   carType: string;
-  /** "--" for an answer without one; "" before an answer */
+  /** "--" for an answer without one */
   message: string;
   parkList: Array<{ name: string; address: string }>;
 }
+
+/** The page before an answer: labels with empty values. */
+export const NO_PLAN_DETAIL: PlanDetail = { name: '', typeName: '', leftQuantity: '', period: '', carType: '', message: '', parkList: [] };
 
 export const planDetail = (d: unknown): PlanDetail => {
   const r = row(d) ?? {};
@@ -102,7 +103,7 @@ export const planDetail = (d: unknown): PlanDetail => {
     leftQuantity: !('leftQuantity' in r) ? '' : r.leftQuantity === 0 ? '不限制' : text(r.leftQuantity) + '个',
     period: text(r.period),
     carType: text(r.carType),
-    message: 'name' in r || 'message' in r ? (textOrNull(r.message) ?? '--') : '',
+    message: textOrNull(r.message) ?? '--',
     parkList: rowsOf(r.parkList, (p) => ({ name: text(p.name), address: text(p.address) })),
   };
 };
@@ -117,6 +118,8 @@ export interface PlanPlate {
   color: string;
   /** true: may be chosen; false: already holds the plan; null when no boolean was sent */
   bind: boolean | null;
+  /** as sent: the new order's check sends the type back */
+  sent: { carType: unknown };
 }
 
 export const planPlate = (r: Row): PlanPlate => ({
@@ -126,6 +129,7 @@ export const planPlate = (r: Row): PlanPlate => ({
   brand: text(r.brand),
   color: text(r.color),
   bind: typeof r.bind === 'boolean' ? r.bind : null,
+  sent: { carType: asSent(r.carType) },
 });
 
 /** A price of the service: the period it covers, the amount and the application it belongs to. */
@@ -167,7 +171,7 @@ export const planApplication = (d: unknown): PlanApplication => {
   return {
     ...summary(r, r.packageName ?? r.name, r.carTypeName),
     known: 'applyId' in r,
-    applyId: r.applyId,
+    applyId: asSent(r.applyId),
     orderNo: text(r.applyId),
     plate: text(r.plate),
     carTypeName: text(r.carTypeName),
@@ -188,16 +192,16 @@ export const planApplication = (d: unknown): PlanApplication => {
 export interface PlanRenewal extends PlanSummary {
   /** whether the answer named what it renews ("cardId" for a card, "packageId" for an application) */
   known: boolean;
-  packageId: string;
-  cardId: string;
-  /** as sent: the payment order sends it back */
-  applyId: unknown;
   plate: string;
-  carType: string;
   carTypeName: string;
   renewStartDate: string;
   renewEndDate: string;
   renewPrice: string;
+  /**
+   * as sent: the plan the price and the check ask by, the card the check
+   * renews, the vehicle type it orders for, the application the payment pays
+   */
+  sent: { packageId: unknown; cardId: unknown; carType: unknown; applyId: unknown };
 }
 
 const planRenewal =
@@ -207,15 +211,12 @@ const planRenewal =
     return {
       ...summary(r, r.packageName ?? r.name, r[carTypes]),
       known: key in r,
-      packageId: text(r.packageId),
-      cardId: text(r.cardId),
-      applyId: r.applyId,
       plate: text(r.plate),
-      carType: text(r.carType),
       carTypeName: text(r.carTypeName),
       renewStartDate: text(r.renewStartDate),
       renewEndDate: text(r.renewEndDate),
       renewPrice: text(r.renewPrice),
+      sent: { packageId: asSent(r.packageId), cardId: asSent(r.cardId), carType: asSent(r.carType), applyId: asSent(r.applyId) },
     };
   };
 
@@ -231,17 +232,17 @@ export const Plans = {
     auth: 'token+mini',
   }),
 
-  detail: openApi<{ packageId: string }, PlanDetail>(V1 + 'detail', planDetail),
+  detail: openApi<{ packageId: unknown }, PlanDetail>(V1 + 'detail', planDetail),
 
   /** The catalogue of one car park ("" for all); null when the answer carries no list. */
-  list: openApi<WholeList & { parkId: string }, PlanOffer[] | null>(V1 + 'list', (d) => pageOrNullOf(d, planOffer)?.rows ?? null),
+  list: openApi<WholeList & { parkId: unknown }, PlanOffer[] | null>(V1 + 'list', (d) => pageOrNullOf(d, planOffer)?.rows ?? null),
 
   /** The vehicles kept for the user, each with whether it may take this plan; null when no list. */
-  myPlate: openApi<{ packageId: string }, PlanPlate[] | null>(V1 + 'myPlate', (d) => rowsOrNull(d, planPlate)),
+  myPlate: openApi<{ packageId: unknown }, PlanPlate[] | null>(V1 + 'myPlate', (d) => rowsOrNull(d, planPlate)),
 
   calculateTime: openApi<{ startDate: string; quantity: number; packageId: unknown }, PlanQuote>(V1 + 'calculateTime', (d) => {
     const r = row(d) ?? {};
-    return { startDate: text(r.startDate), endDate: text(r.endDate), totalPrice: text(r.paidPrice), applyId: r.applyId };
+    return { startDate: text(r.startDate), endDate: text(r.endDate), totalPrice: text(r.paidPrice), applyId: asSent(r.applyId) };
   }),
 
   /** The order check; the parameters go in the order the caller lists them (each order page differs). */
@@ -257,9 +258,9 @@ export const Plans = {
     { form: 'reduced' },
   ),
 
-  applyDetail: openApi<{ applyId: string }, PlanApplication>(V1 + 'apply.detail', planApplication),
+  applyDetail: openApi<{ applyId: unknown }, PlanApplication>(V1 + 'apply.detail', planApplication),
 
-  cardDetail: openApi<{ cardId: string }, PlanRenewal>(V1 + 'card.detail', cardRenewal),
+  cardDetail: openApi<{ cardId: unknown }, PlanRenewal>(V1 + 'card.detail', cardRenewal),
 
-  reApplyDetail: openApi<{ applyId: string }, PlanRenewal>(V1 + 'reApply.detail', reApplication),
+  reApplyDetail: openApi<{ applyId: unknown }, PlanRenewal>(V1 + 'reApply.detail', reApplication),
 };

@@ -5,7 +5,7 @@ import { PageScaffold } from '../../../framework/PageScaffold';
 import { usePageState } from '../../../framework/pageState';
 import { KeyboardController, PlateInputField } from '../../keyboard/PlateInputField';
 import { queryPlateStyles, type PlateStyles } from '../../keyboard/PlateStyles';
-import { Monthly, type MonthPlate } from '../../net/monthly';
+import { Monthly, type NewPlate } from '../../net/monthly';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
 import { ToastUtil } from '../util/ToastUtil';
 import { CAR_TYPES, CarType, carTypeOfLabel } from '../../kit/monthTypes';
@@ -23,7 +23,7 @@ export class _AddCarPageState extends MonthPageState {
   readonly carTypeNames = CAR_TYPES.map((t) => t.label);
   brand = '';
   color = '';
-  plateList: MonthPlate[] = [];
+  plateList: NewPlate[] = [];
   private sending = false;
 
   override initState(): void {

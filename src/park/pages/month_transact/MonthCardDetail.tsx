@@ -1,6 +1,5 @@
 import { Button } from 'antd-mobile';
 import { assetUrl } from '../../../config';
-import { showGallery } from '../../../framework/gallery';
 import { PageScaffold } from '../../../framework/PageScaffold';
 import { usePageState } from '../../../framework/pageState';
 import { Monthly, monthApplication } from '../../net/monthly';
@@ -14,7 +13,8 @@ import { MonthPayState } from '../../kit/monthPay';
 import './monthly.css';
 
 export interface MonthCardDetailProps {
-  pkApplyId: string;
+  /** as the application list sent it */
+  pkApplyId: unknown;
 }
 
 export class _MonthCardDetailState extends MonthPayState<MonthCardDetailProps> {
@@ -32,14 +32,6 @@ export class _MonthCardDetailState extends MonthPayState<MonthCardDetailProps> {
   async _getApplyDetail(): Promise<void> {
     const info = await this.load(Monthly.applyInfo, { pkApplyId: this.props.pkApplyId }, { overlay: true, silent: true });
     if (info) this.setState(() => (this.applyInfo = info));
-  }
-
-  get photos(): string[] {
-    return this.applyInfo.photoImages;
-  }
-
-  openPhoto(index: number): void {
-    void showGallery(this.navigator, this.photos, index);
   }
 
   showBottomMenu(): void {
@@ -63,7 +55,6 @@ export default function MonthCardDetail(props: MonthCardDetailProps) {
   const s = usePageState((p, ctx) => new _MonthCardDetailState(p, ctx), props);
   const a = s.applyInfo;
   const payable = a.selectFlag === ApplyStatus.AwaitingPayment;
-  const photos = s.photos;
   return (
     <PageScaffold
       title="订单详情"
@@ -134,18 +125,6 @@ export default function MonthCardDetail(props: MonthCardDetailProps) {
           ['创建时间', a.createTime],
         ]}
       />
-      {photos.length > 0 && (
-        <section className="md-card" aria-label="办理资料">
-          <div className="md-card-title">办理资料</div>
-          <div className="md-photos">
-            {photos.map((src, i) => (
-              <button key={i} type="button" className="md-photo" aria-label={`第${i + 1}张资料`} onClick={() => s.openPhoto(i)}>
-                <img src={src} alt="" />
-              </button>
-            ))}
-          </div>
-        </section>
-      )}
     </PageScaffold>
   );
 }

@@ -9,7 +9,8 @@ import { MonthPageState } from '../../kit/MonthPageState';
 import './monthly.css';
 
 export interface MonthCardPackageProps {
-  parkId: string;
+  /** as the opener holds it */
+  parkId: unknown;
 }
 
 /** The purchase notes of a package (there is no note 6). */
@@ -45,10 +46,10 @@ export class _MonthCardPackageState extends MonthPageState<MonthCardPackageProps
     void this.navigator.push(sheet(() => <PackageSheet record={record} onChoose={() => this.choose(record)} />));
   }
 
-  /** "确认选择": the sheet goes, then the page with the package's id. */
+  /** "确认选择": the sheet goes, then the page with the package's id, as sent. */
   choose(record: MonthPackage): void {
     this.navigator.pop();
-    this.navigator.pop(record.id);
+    this.navigator.pop(record.sent.packageId);
   }
 }
 
@@ -111,7 +112,7 @@ export default function MonthCardPackage(props: MonthCardPackageProps) {
     <PageScaffold title="套餐选择" className="month-page pk-page">
       <div className="pk-list">
         {s.packageList.map((r, i) => (
-          <button key={r.id || i} type="button" className="pk-button" aria-label={r.packageName} onClick={() => s.tap(r, i)}>
+          <button key={i} type="button" className="pk-button" aria-label={r.packageName} onClick={() => s.tap(r, i)}>
             <PackageCard record={r} on={s.chosenIndex === i} />
           </button>
         ))}

@@ -10,7 +10,8 @@ import { MonthPageState } from '../../kit/MonthPageState';
 import './monthly.css';
 
 export interface MonthCardPassDetailProps {
-  pkCardId: string;
+  /** as the card list sent it */
+  pkCardId: unknown;
 }
 
 export class _MonthCardPassDetailState extends MonthPageState<MonthCardPassDetailProps> {

@@ -1,12 +1,13 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { page } from '../../../framework/navigator';
 import { idle, logIn, renderPage, type Rendered, useStandIn } from '../../../test/harness';
 import AddCarPage from './AddCarPage';
 import MonthCardPackage from './MonthCardPackage';
 import ParkLotPage from './ParkLotPage';
 import PlateNumPage from './PlateNumPage';
-import { ADD_PLATE, PACKAGES, PLATES, SPACES, closeOverlays, openFail, openOk } from '../../../test/monthKit';
+import { MonthAddCarPage } from '../registry';
+import { ADD_PLATE, PACKAGES, PLATES, SPACES, closeOverlays, openFail, openOk, preloaded } from '../../../test/monthKit';
 import { typePlate } from '../../../test/plateKit';
 import { monthPlate } from '../../net/monthly';
 
@@ -20,6 +21,7 @@ function openChooser(node: React.ReactNode): Rendered & { result: Promise<unknow
 
 describe('the monthly choosers', () => {
   const standIn = useStandIn();
+  beforeAll(preloaded(MonthAddCarPage));
   beforeEach(async () => void (await logIn(standIn)));
   afterEach(closeOverlays);
 
@@ -63,6 +65,7 @@ describe('the monthly choosers', () => {
     it('a failure leaves an empty page whose back returns nothing', async () => {
       standIn.override(PACKAGES, openFail('无'));
       const app = openChooser(<MonthCardPackage parkId="P1" />);
+      await idle();
       await waitFor(() => expect(standIn.requestsOf(PACKAGES)).toHaveLength(1));
       act(() => app.navigator.pop());
       expect(await app.result).toBeUndefined();
@@ -86,6 +89,7 @@ describe('the monthly choosers', () => {
     it('marks the space chosen before, searches whole names and numbers, and returns the chosen record', async () => {
       standIn.override(SPACES, openOk({ parkingSpaceList: spaces }));
       const app = openChooser(<ParkLotPage packageId="K1" fixed="01" parkName="市民中心地下停车场" spaceId="S2" />);
+      await idle();
       await waitFor(() => expect(shown()).toEqual(['A-001', 'A-002', 'B-001']));
       expect(standIn.requestsOf(SPACES)[0].body).toMatchObject({ packageId: 'K1', fixed: '01', type: '01' });
       expect(screen.getByRole('radio', { name: 'A-002' })).toHaveAttribute('aria-checked', 'true');
@@ -100,12 +104,13 @@ describe('the monthly choosers', () => {
       expect(screen.getByRole('radio', { name: 'A-002' })).toHaveAttribute('aria-checked', 'true');
       await app.user.click(screen.getByRole('radio', { name: 'B-001' }));
       await app.user.click(screen.getByRole('button', { name: '确定' }));
-      expect(await app.result).toEqual(spaces[2]);
+      expect(await app.result).toEqual({ areaName: 'B区', spaceCode: 'B-001', count: '1', sent: { spaceId: 'S3' } });
     });
 
     it('"确定" without a choice asks for one; "取消" returns nothing', async () => {
       standIn.override(SPACES, openOk({ parkingSpaceList: spaces }));
       const app = openChooser(<ParkLotPage packageId="K1" fixed="01" parkName="x" spaceId="" />);
+      await idle();
       await waitFor(() => expect(shown()).toHaveLength(3));
       await app.user.click(screen.getByRole('button', { name: '确定' }));
       expect(app.toasts.map((t) => t.message)).toEqual(['请选择车位']);
@@ -123,7 +128,9 @@ describe('the monthly choosers', () => {
 
     it('marks the passed vehicles; "取消" returns the current choice, unseen ones kept and re-chosen ones last', async () => {
       const unseen = monthPlate({ plate: '川A00001', carType: '01', brand: null, color: null });
-      const app = openChooser(<PlateNumPage plateList={[unseen, { plate: '粤B12345', carType: '01', brand: '比亚迪', color: '白色' }]} />);
+      const app = openChooser(
+        <PlateNumPage plateList={[unseen, monthPlate({ plate: '粤B12345', carType: '01', brand: '比亚迪', color: '白色' })]} />,
+      );
       await waitFor(() => expect(chosen()).toEqual(['粤B12345']));
       const row = screen.getByRole('checkbox', { name: '粤BD67890' });
       expect(row).toHaveTextContent('新能源小车');
@@ -136,6 +143,7 @@ describe('the monthly choosers', () => {
 
     it('"确定" never returns an empty list; back returns nothing', async () => {
       const app = openChooser(<PlateNumPage plateList={[]} />);
+      await idle();
       await waitFor(() => expect(screen.getAllByRole('checkbox')).toHaveLength(3));
       await app.user.click(screen.getByRole('button', { name: '确定' }));
       expect(app.toasts.map((t) => t.message)).toEqual(['请选择车辆']);
@@ -146,6 +154,7 @@ describe('the monthly choosers', () => {
 
     it('a vehicle added through "+ 添加车辆" shows after reloading, not chosen', async () => {
       const app = openChooser(<PlateNumPage plateList={[]} />);
+      await idle();
       await waitFor(() => expect(screen.getAllByRole('checkbox')).toHaveLength(3));
       await app.user.click(screen.getByRole('button', { name: '+ 添加车辆' }));
       expect(await screen.findByText('请输入车牌号')).toBeInTheDocument();
@@ -173,6 +182,7 @@ describe('the monthly choosers', () => {
       ['粤BD12345', true],
     ])('the plate "%s" is sent: %s', async (plate, sent) => {
       const app = openChooser(<AddCarPage />);
+      await idle();
       await screen.findByText('请输入车牌号');
       if (plate) await typePlate(plate);
       await app.user.click(screen.getByRole('button', { name: '确认添加' }));
@@ -190,6 +200,7 @@ describe('the monthly choosers', () => {
     it('a refused vehicle keeps the page and what was typed, silently', async () => {
       standIn.override(ADD_PLATE, openFail('该车辆已添加'));
       const app = openChooser(<AddCarPage />);
+      await idle();
       await screen.findByText('请输入车牌号');
       await typePlate('粤B12345');
       await app.user.type(screen.getByLabelText('品牌'), '丰田');

@@ -1,23 +1,26 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setAlipayForTests, type AlipayResult } from '../../../platform/alipay';
 import { idle, logIn, useStandIn } from '../../../test/harness';
 import { monthly } from '../../../../service/modules/monthly.ts';
 import { Storage } from '../util/Storage';
 import MonthCardDetail from './MonthCardDetail';
 import MonthCardPassDetail from './MonthCardPassDetail';
-import { APPLY_INFO, ARREARS, CARD_INFO, PAY, closeOverlays, openFail, openOk, openOver } from '../../../test/monthKit';
+import { Arrearage } from '../registry';
+import { APPLY_INFO, ARREARS, CARD_INFO, PAY, closeOverlays, openFail, openOk, openOver, preloaded } from '../../../test/monthKit';
 
 const value = (label: string) => screen.getByLabelText(label, { selector: '.md-row-value' }).textContent;
 
 describe('MonthCardPassDetail', () => {
   const standIn = useStandIn();
+  beforeAll(preloaded(Arrearage));
   beforeEach(async () => void (await logIn(standIn)));
   afterEach(closeOverlays);
 
   it('asks for the card with both tokens and shows its fields', async () => {
     const token = await Storage.getString('h5Token');
     openOver(<MonthCardPassDetail pkCardId="MC2026000101" />);
+    await idle();
     await screen.findByText('市民中心地下停车场');
     const [req] = standIn.requestsOf(CARD_INFO);
     expect(req.body).toMatchObject({ sign_type: 'NONE', version: '1.0', pkCardId: 'MC2026000101' });
@@ -45,6 +48,7 @@ describe('MonthCardPassDetail', () => {
   ])('%s', async (_n, record, rows) => {
     standIn.override(CARD_INFO, openOk({ parkName: '某车场', ...record }));
     openOver(<MonthCardPassDetail pkCardId="C" />);
+    await idle();
     await screen.findByText('某车场');
     for (const [label, text] of Object.entries(rows)) expect(value(label)).toBe(text);
   });
@@ -52,12 +56,14 @@ describe('MonthCardPassDetail', () => {
   it('a failure shows its text and keeps the empty page', async () => {
     standIn.override(CARD_INFO, openFail('月卡不存在'));
     const app = openOver(<MonthCardPassDetail pkCardId="C" />);
+    await idle();
     await waitFor(() => expect(app.toasts.map((t) => t.message)).toEqual(['月卡不存在']));
     expect(value('车场名称')).toBe('');
   });
 
   it('"查看图片" opens the photographs in a gallery that the back action closes', async () => {
     const app = openOver(<MonthCardPassDetail pkCardId="MC2026000101" />);
+    await idle();
     await screen.findByText('市民中心地下停车场');
     await app.user.click(screen.getByRole('button', { name: '查看图片' }));
     const gallery = await screen.findByRole('dialog', { name: '查看图片' });
@@ -72,6 +78,7 @@ describe('MonthCardPassDetail', () => {
 
   it('with an empty list "查看图片" opens an empty gallery that the back action closes', async () => {
     const app = openOver(<MonthCardPassDetail pkCardId="MC2026000103" />);
+    await idle();
     await screen.findByText('岗厦北综合交通枢纽停车场');
     await app.user.click(screen.getByRole('button', { name: '查看图片' }));
     const gallery = await screen.findByRole('dialog', { name: '查看图片' });
@@ -89,6 +96,7 @@ describe('MonthCardPassDetail', () => {
   ])('with %s of photographs "查看图片" says so and opens nothing', async (_n, photos) => {
     standIn.override(CARD_INFO, openOk({ parkName: '某车场', ...photos }));
     const app = openOver(<MonthCardPassDetail pkCardId="C" />);
+    await idle();
     await screen.findByText('某车场');
     await app.user.click(screen.getByRole('button', { name: '查看图片' }));
     await waitFor(() => expect(app.toasts.map((t) => t.message)).toEqual(['暂无图片']));
@@ -98,6 +106,7 @@ describe('MonthCardPassDetail', () => {
 
 describe('MonthCardDetail', () => {
   const standIn = useStandIn();
+  beforeAll(preloaded(Arrearage));
   beforeEach(async () => void (await logIn(standIn)));
   afterEach(async () => {
     setAlipayForTests(null);
@@ -136,6 +145,7 @@ describe('MonthCardDetail', () => {
   async function open(over: Record<string, unknown> = {}) {
     standIn.override(APPLY_INFO, openOk(record(over)));
     const app = openOver(<MonthCardDetail pkApplyId="MA1" />);
+    await idle();
     await screen.findByText('会展中心充电站');
     return app;
   }
@@ -180,6 +190,7 @@ describe('MonthCardDetail', () => {
     expect(screen.getByText('--', { selector: '.md-head-line' })).toBeInTheDocument();
     standIn.override(APPLY_INFO, openFail('不存在'));
     const app = openOver(<MonthCardDetail pkApplyId="X" />);
+    await idle();
     await waitFor(() => expect(standIn.requestsOf(APPLY_INFO)).toHaveLength(2));
     await idle();
     expect(app.toasts).toEqual([]);
@@ -193,12 +204,18 @@ describe('MonthCardDetail', () => {
     expect(document.querySelector('.md-head-line')?.textContent).toBe(shown);
   });
 
-  it.each([0, 1, 2])('the gallery opens at the tapped document %i', async (i) => {
-    const photos = ['a', 'b', 'c'].map((n) => `${standIn.url}/fileservice/docs/doc${n === 'a' ? 1 : n === 'b' ? 2 : 3}.png`);
-    const app = await open({ photoImages: photos });
-    await app.user.click(screen.getByRole('button', { name: `第${i + 1}张资料` }));
-    const gallery = await screen.findByRole('dialog', { name: '查看图片' });
-    await waitFor(() => expect(within(gallery).getByText(`${i + 1} / 3`)).toBeInTheDocument());
+  it('holds the header and five cards, and no block of documents even when the record lists photographs', async () => {
+    await open({ photoImages: [`${standIn.url}/fileservice/docs/doc1.png`] });
+    const page = document.querySelectorAll('.nav-page')[1] as HTMLElement;
+    expect(page.querySelectorAll('.md-head')).toHaveLength(1);
+    expect([...page.querySelectorAll('section')].map((c) => c.getAttribute('aria-label'))).toEqual([
+      '车位信息',
+      '套餐信息',
+      '用户信息',
+      '购买信息',
+      '订单信息',
+    ]);
+    expect(page.querySelector('img[src*="/fileservice/"]')).toBeNull();
   });
 
   describe('paying', () => {

@@ -1,13 +1,15 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setAlipayForTests, type AlipayResult } from '../../../platform/alipay';
 import { idle, logIn, type Rendered, useStandIn } from '../../../test/harness';
 import { addDays, monthly, periodEnd } from '../../../../service/modules/monthly.ts';
 import MonthTransactCard from './MonthTransactCard';
-import { CALC, CARD_INFO, PACKAGES, PAY, RENEW_CHECK, closeOverlays, openFail, openOk, openOver } from '../../../test/monthKit';
+import { MonthCardPackage } from '../registry';
+import { CALC, CARD_INFO, PACKAGES, PAY, RENEW_CHECK, closeOverlays, openFail, openOk, openOver, preloaded } from '../../../test/monthKit';
 
 describe('MonthTransactCard', () => {
   const standIn = useStandIn();
+  beforeAll(preloaded(MonthCardPackage));
   beforeEach(async () => void (await logIn(standIn)));
   afterEach(async () => {
     setAlipayForTests(null);
@@ -19,6 +21,7 @@ describe('MonthTransactCard', () => {
 
   async function open(): Promise<Rendered> {
     const app = openOver(<MonthTransactCard pkCardId="MC2026000101" />);
+    await idle();
     await waitFor(() => expect(amount()).toHaveTextContent('￥460.00'));
     return app;
   }
@@ -48,6 +51,7 @@ describe('MonthTransactCard', () => {
   it('a card whose package is gone is priced with nulls and offers no price', async () => {
     standIn.override(PACKAGES, openOk([{ packageId: 'OTHER', packageName: '别的', price: '1.00', period: 1 }]));
     openOver(<MonthTransactCard pkCardId="MC2026000101" />);
+    await idle();
     await waitFor(() => expect(standIn.requestsOf(CALC)).toHaveLength(1));
     expect(standIn.requestsOf(CALC)[0].body).toMatchObject({ price: null, period: null });
     await waitFor(() => expect(amount()).toHaveTextContent(/^￥$/));
@@ -56,6 +60,7 @@ describe('MonthTransactCard', () => {
   it('a failed card request says why and asks for nothing more', async () => {
     standIn.override(CARD_INFO, openFail('月卡不存在'));
     const app = openOver(<MonthTransactCard pkCardId="X" />);
+    await idle();
     await waitFor(() => expect(app.toasts.map((t) => t.message)).toEqual(['月卡不存在']));
     expect(standIn.requestsOf(PACKAGES)).toHaveLength(0);
   });
@@ -191,5 +196,33 @@ describe('MonthTransactCard', () => {
     sheet = await screen.findByRole('dialog', { name: '选择支付方式' });
     expect(within(sheet).getByRole('radio', { name: '支付宝' })).toHaveAttribute('aria-checked', 'true');
     expect(standIn.requestsOf(RENEW_CHECK)).toHaveLength(2);
+  });
+
+  it('hands back the ids and the price inputs as the service sent them, and takes its package only by an equal id', async () => {
+    const info = { parkName: '科技园停车场', space: 'B-01', plate: '粤B12345', phone: '13800138000', spaceCarNum: 1 };
+    standIn.override(CARD_INFO, openOk({ ...info, endDate: '2027-01-31', parkId: 4403, packageId: 77 }));
+    // the text "77" is not the number 77
+    const packages = [
+      { packageId: 77, packageName: '夜间月卡', price: 300, period: null },
+      { packageId: '77', packageName: '同号的文本', price: '1.00', period: 1 },
+    ];
+    standIn.override(PACKAGES, openOk(packages));
+    standIn.override(CALC, openOk({ totalPrice: '300.00', endDate: '2027-02-28' }));
+    standIn.override(RENEW_CHECK, openOk({ pkApplyId: 901 }));
+    standIn.override(PAY, { content: { ret_code: '4444', data: {} } });
+    const app = openOver(<MonthTransactCard pkCardId={12} />);
+    await idle();
+    await waitFor(() => expect(amount()).toHaveTextContent('￥300.00'));
+    expect(screen.getByLabelText('套餐信息')).toHaveTextContent(/^夜间月卡$/);
+    const sheet = await toPaySheet(app);
+    await app.user.click(within(sheet).getByRole('radio', { name: '微信支付' }));
+    await app.user.click(within(sheet).getByRole('button', { name: '确认支付' }));
+    await waitFor(() => expect(app.names().at(-1)).toBe('/ReApplySuccess'));
+    const sent = (method: string) => standIn.requestsOf(method)[0].body;
+    expect(sent(CARD_INFO)).toMatchObject({ pkCardId: 12 });
+    expect(sent(PACKAGES)).toMatchObject({ parkId: 4403 });
+    expect(sent(CALC)).toMatchObject({ price: 300, period: null });
+    expect(sent(RENEW_CHECK)).toMatchObject({ packageId: 77, pkCardId: 12 });
+    expect(sent(PAY)).toMatchObject({ orderId: 901, parkId: 4403 });
   });
 });

@@ -15,7 +15,8 @@ import { PriceQuote } from '../../kit/PriceQuote';
 import './monthly.css';
 
 export interface MonthTransactCardProps {
-  pkCardId: string;
+  /** as the card list sent it */
+  pkCardId: unknown;
 }
 
 export class _MonthTransactCardState extends MonthPayState<MonthTransactCardProps> {
@@ -54,7 +55,7 @@ export class _MonthTransactCardState extends MonthPayState<MonthTransactCardProp
 
   /** The package list again; the record with the wanted id (the last one) becomes the package. */
   async _getPackageList(wanted: unknown): Promise<void> {
-    const list = await this.load(Monthly.listPackage, { parkId: this.cardInfo.parkId }, { kind: 'package', silent: true });
+    const list = await this.load(Monthly.listPackage, { parkId: this.cardInfo.sent.parkId }, { kind: 'package', silent: true });
     if (!list) return;
     this.setState(() => {
       for (const r of list) if (r.sent.packageId === wanted) this.packageData = r;
@@ -86,9 +87,10 @@ export class _MonthTransactCardState extends MonthPayState<MonthTransactCardProp
   }
 
   async choosePackage(): Promise<void> {
-    const parkId = this.cardInfo.parkId;
-    const id = await this.navigator.push<string>(page(() => <MonthCardPackage parkId={parkId} />));
-    if (this.mounted) void this._getPackageList(id);
+    const parkId = this.cardInfo.sent.parkId;
+    const id = await this.navigator.push<unknown>(page(() => <MonthCardPackage parkId={parkId} />));
+    // back without a choice looks for no package (none is sent without an id)
+    if (this.mounted) void this._getPackageList(id === undefined ? null : id);
   }
 
   _showModalBottomSheet(): void {

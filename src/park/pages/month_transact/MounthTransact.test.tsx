@@ -1,9 +1,10 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { idle, logIn, useStandIn } from '../../../test/harness';
 import { Storage } from '../util/Storage';
 import MounthTransact from './MounthTransact';
-import { APPLIES, ARREARS, CARDS, closeOverlays, openFail, openOk, openOver } from '../../../test/monthKit';
+import { Arrearage, MonthCardDetail, MonthCardPassDetail, MonthTransactCard, NewMonthCard } from '../registry';
+import { APPLIES, ARREARS, CARDS, closeOverlays, openFail, openOk, openOver, preloaded } from '../../../test/monthKit';
 
 const card = (over: Record<string, unknown> = {}) => ({
   pkCardId: 'C1',
@@ -36,6 +37,7 @@ const apply = (over: Record<string, unknown> = {}) => ({
 
 describe('MounthTransact', () => {
   const standIn = useStandIn();
+  beforeAll(preloaded(Arrearage, MonthCardDetail, MonthCardPassDetail, MonthTransactCard, NewMonthCard));
   let token = '';
   beforeEach(async () => {
     await logIn(standIn);
@@ -48,6 +50,7 @@ describe('MounthTransact', () => {
 
   it('asks once for the cards with the token alone, then the applications with both tokens', async () => {
     openOver(<MounthTransact />);
+    await idle();
     await screen.findByText('地下固定车位月卡');
     const [cards] = standIn.requestsOf(CARDS);
     expect(cards.rawBody).toBe(
@@ -64,6 +67,7 @@ describe('MounthTransact', () => {
   it('without a stored token sends no token header at all', async () => {
     await Storage.removeString('h5Token');
     openOver(<MounthTransact />);
+    await idle();
     await waitFor(() => expect(standIn.requestsOf(APPLIES)).toHaveLength(1));
     for (const r of [...standIn.requestsOf(CARDS), ...standIn.requestsOf(APPLIES)]) {
       expect(r.headers['x-h5-api-token']).toBeUndefined();
@@ -74,6 +78,7 @@ describe('MounthTransact', () => {
   it('a user without cards sees the picture, the text and the button; a failure shows its text', async () => {
     standIn.override(CARDS, { ...openFail('系统繁忙'), times: 1 });
     const app = openOver(<MounthTransact />);
+    await idle();
     expect(await screen.findByText('您还没有车位')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: '新办长租车位' })).toBeInTheDocument();
     await waitFor(() => expect(app.toasts.map((t) => t.message)).toEqual(['系统繁忙']));
@@ -87,6 +92,7 @@ describe('MounthTransact', () => {
   ])('a card %s', async (_n, patch, badge, renew) => {
     standIn.override(CARDS, openOk({ datas: [card(patch)], totalNum: '1' }));
     openOver(<MounthTransact />);
+    await idle();
     await screen.findByText('地下固定车位月卡');
     const it = item('地下固定车位月卡');
     expect(within(it).getByText((patch as { statusName?: string }).statusName ?? '生效中')).toHaveClass(badge);
@@ -155,6 +161,7 @@ describe('MounthTransact', () => {
   describe('the arrears check', () => {
     it('with arrears every guarded action shows the dialog; "以后再说" closes it, "马上补缴" opens the arrears page over it', async () => {
       const app = openOver(<MounthTransact />);
+      await idle();
       await screen.findByText('地下固定车位月卡');
       await app.user.click(screen.getByRole('button', { name: '新办长租车位' }));
       const dialog = await screen.findByRole('dialog', { name: '提示' });
@@ -178,6 +185,7 @@ describe('MounthTransact', () => {
     ])('without arrears "%s" opens its page', async (button, inItem, title) => {
       standIn.override(ARREARS, openOk(false));
       const app = openOver(<MounthTransact />);
+      await idle();
       await screen.findByText('地下固定车位月卡');
       const scope = inItem ? within(item(inItem)) : screen;
       await app.user.click(scope.getByRole('button', { name: button }));
@@ -197,9 +205,25 @@ describe('MounthTransact', () => {
       expect(standIn.requestsOf('parking.openapi.v3.miniProgram.applyInfo')[0].body).toMatchObject({ pkApplyId: 'MA2026001201' });
     });
 
+    it.each([
+      ['null', null],
+      ['the text "false"', 'false'],
+    ])('an answer of %s is neither: nothing opens and nothing is said', async (_n, data) => {
+      standIn.override(ARREARS, openOk(data));
+      const app = openOver(<MounthTransact />);
+      await idle();
+      await screen.findByText('地下固定车位月卡');
+      await app.user.click(screen.getByRole('button', { name: '新办长租车位' }));
+      await waitFor(() => expect(standIn.requestsOf(ARREARS)).toHaveLength(1));
+      await idle();
+      expect(app.navigator.stack).toHaveLength(2);
+      expect(app.toasts).toEqual([]);
+    });
+
     it('a failure answer shows its text and opens nothing', async () => {
       standIn.override(ARREARS, openFail('查询失败'));
       const app = openOver(<MounthTransact />);
+      await idle();
       await screen.findByText('地下固定车位月卡');
       await app.user.click(screen.getByRole('button', { name: '新办长租车位' }));
       await waitFor(() => expect(app.toasts.map((t) => t.message)).toContain('查询失败'));
@@ -209,6 +233,7 @@ describe('MounthTransact', () => {
 
   it('a tap on an item opens its detail; coming back shows the lists unchanged without asking again', async () => {
     const app = openOver(<MounthTransact />);
+    await idle();
     await screen.findByText('地下固定车位月卡');
     await app.user.click(item('地下固定车位月卡'));
     expect(await screen.findByText('月租车位详情', { selector: '.adm-nav-bar-title' })).toBeInTheDocument();

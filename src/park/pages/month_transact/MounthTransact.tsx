@@ -80,7 +80,7 @@ export class _MounthTransactIndexState extends MonthPageState {
     void this._getApplyList();
   }
 
-  async isArrears(kind: ArrearsKind, id: string): Promise<void> {
+  async isArrears(kind: ArrearsKind, id: unknown): Promise<void> {
     if (!(await ArrearsCheck(this, { type: '2', overlay: true }))) return;
     if (kind === ArrearsKind.NewApplication) void this.navigator.push(page(() => <NewMonthCard />));
     else if (kind === ArrearsKind.PayApplication) void this.navigator.push(page(() => <MonthCardDetail pkApplyId={id} />));
@@ -88,11 +88,11 @@ export class _MounthTransactIndexState extends MonthPageState {
   }
 
   openCard(r: MonthItem): void {
-    void this.navigator.push(page(() => <MonthCardPassDetail pkCardId={r.pkCardId} />));
+    void this.navigator.push(page(() => <MonthCardPassDetail pkCardId={r.sent.pkCardId} />));
   }
 
   openApply(r: MonthItem): void {
-    void this.navigator.push(page(() => <MonthCardDetail pkApplyId={r.pkApplyId} />));
+    void this.navigator.push(page(() => <MonthCardDetail pkApplyId={r.sent.pkApplyId} />));
   }
 }
 
@@ -112,10 +112,10 @@ function MonthItemCard({ r, apply, s }: { r: MonthItem; apply: boolean; s: _Moun
       action={
         <>
           {!apply && r.lockingStatus === '00' && (
-            <ItemAction label="续费" outline onTap={() => void s.isArrears(ArrearsKind.Renew, r.pkCardId)} />
+            <ItemAction label="续费" outline onTap={() => void s.isArrears(ArrearsKind.Renew, r.sent.pkCardId)} />
           )}
           {apply && r.selectFlag === ApplyStatus.AwaitingPayment && (
-            <ItemAction label="立即支付" onTap={() => void s.isArrears(ArrearsKind.PayApplication, r.pkApplyId)} />
+            <ItemAction label="立即支付" onTap={() => void s.isArrears(ArrearsKind.PayApplication, r.sent.pkApplyId)} />
           )}
         </>
       }
@@ -144,12 +144,12 @@ export default function MounthTransact() {
       heldTab={s.cardTabSelected}
       onTab={(tab) => s.changeState(tab)}
       held={s.listData.map((r, i) => (
-        <MonthItemCard key={r.pkCardId || i} r={r} apply={false} s={s} />
+        <MonthItemCard key={i} r={r} apply={false} s={s} />
       ))}
       heldLoaded={s.cardsLoaded}
       emptyText="您还没有车位"
       applies={s.applyData.map((r, i) => (
-        <MonthItemCard key={r.pkApplyId || i} r={r} apply s={s} />
+        <MonthItemCard key={i} r={r} apply s={s} />
       ))}
       selectIndex={s.selectIndex}
       onFilter={(index, code) => s.chooseFilter(index, code)}

@@ -1,50 +1,70 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { pickedImageOf, setImagePickerForTests } from '../../../platform/imagePicker';
 import { idle, logIn, type Rendered, useStandIn } from '../../../test/harness';
 import { monthly } from '../../../../service/modules/monthly.ts';
 import { currentTimeStr } from '../util/date_utils';
 import NewMonthCard from './NewMonthCard';
-import { BUY, CALC, CHECK, PACKAGES, PLATES, TREE, UPLOAD, closeOverlays, openFail, openOver } from '../../../test/monthKit';
+import { MonthAddCarPage, MonthCardPackage, ParkLotPage, PlateNumPage } from '../registry';
+import {
+  BUY,
+  CALC,
+  CHECK,
+  PACKAGES,
+  PLATES,
+  SPACES,
+  TREE,
+  UPLOAD,
+  closeOverlays,
+  openFail,
+  openOk,
+  openOver,
+  preloaded,
+  tap,
+} from '../../../test/monthKit';
 
 const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 1, 2, 3]);
 
 describe('NewMonthCard', () => {
   const standIn = useStandIn();
+  beforeAll(preloaded(MonthCardPackage, ParkLotPage, PlateNumPage, MonthAddCarPage));
   beforeEach(async () => void (await logIn(standIn)));
   afterEach(closeOverlays);
 
   const row = (label: string) => screen.getByRole('button', { name: label });
   const top = () => document.querySelectorAll('.nav-page')[document.querySelectorAll('.nav-page').length - 1] as HTMLElement;
 
+  // Each step waits until the pages have what they asked for (their code, answers and sheets), however slow the machine.
   async function open(): Promise<Rendered> {
     const app = openOver(<NewMonthCard />);
-    await waitFor(() => expect(standIn.requestsOf(TREE)).toHaveLength(1));
+    await idle();
+    expect(standIn.requestsOf(TREE)).toHaveLength(1);
     return app;
   }
 
+  const treeSheet = () => screen.getByRole('dialog', { name: '选择车场' });
+
   async function choosePark(app: Rendered, park = '市民中心地下停车场', area?: string) {
-    await app.user.click(row('车场名称'));
-    const sheet = await screen.findByRole('dialog', { name: '选择车场' });
+    await tap(app, row('车场名称'));
+    const sheet = treeSheet();
     if (area) await app.user.click(within(sheet).getByRole('option', { name: area }));
-    await app.user.click(await within(sheet).findByRole('option', { name: park }));
-    await app.user.click(within(sheet).getByRole('button', { name: '确定' }));
-    await waitFor(() => expect(screen.queryByRole('dialog', { name: '选择车场' })).toBeNull());
+    await app.user.click(within(sheet).getByRole('option', { name: park }));
+    await tap(app, within(sheet).getByRole('button', { name: '确定' }));
+    expect(screen.queryByRole('dialog', { name: '选择车场' })).toBeNull();
   }
 
   async function choosePackage(app: Rendered, name = '地下固定车位月卡') {
-    await app.user.click(row('套餐名称'));
-    await app.user.click(await screen.findByRole('button', { name }));
-    const sheet = await screen.findByRole('dialog', { name });
-    await app.user.click(within(sheet).getByRole('button', { name: '确认选择' }));
-    await screen.findByText('套餐授权周期');
+    await tap(app, row('套餐名称'));
+    await tap(app, screen.getByRole('button', { name }));
+    await tap(app, within(screen.getByRole('dialog', { name })).getByRole('button', { name: '确认选择' }));
+    expect(screen.getByText('套餐授权周期')).toBeInTheDocument();
   }
 
   async function chooseSpace(app: Rendered, code = 'A01-014') {
-    await app.user.click(row('车位号'));
-    await app.user.click(await screen.findByRole('radio', { name: code }));
-    await app.user.click(screen.getByRole('button', { name: '确定' }));
-    await waitFor(() => expect(app.navigator.stack).toHaveLength(2));
+    await tap(app, row('车位号'));
+    await app.user.click(screen.getByRole('radio', { name: code }));
+    await tap(app, screen.getByRole('button', { name: '确定' }));
+    expect(app.navigator.stack).toHaveLength(2);
   }
 
   it('opens short: only the car park and the package, asking only for the tree', async () => {
@@ -59,13 +79,13 @@ describe('NewMonthCard', () => {
   describe('the car-park tree sheet', () => {
     it('shows regions, areas and car parks; "重置" goes back to the first area and keeps the car park', async () => {
       const app = await open();
-      await app.user.click(row('车场名称'));
-      const sheet = await screen.findByRole('dialog', { name: '选择车场' });
+      await tap(app, row('车场名称'));
+      const sheet = treeSheet();
       const col = (name: string) =>
         within(within(sheet).getByRole('listbox', { name }))
           .queryAllByRole('option')
           .map((o) => o.textContent);
-      await waitFor(() => expect(col('区域')).toEqual(['福田区']));
+      expect(col('区域')).toEqual(['福田区']);
       expect(col('片区')).toEqual(['中心区', '北片区', '南片区', '西片区']);
       expect(col('车场')).toEqual(['市民中心地下停车场', '购物公园停车楼', '会展中心充电站']);
       await app.user.click(within(sheet).getByRole('option', { name: '北片区' }));
@@ -73,20 +93,20 @@ describe('NewMonthCard', () => {
       await app.user.click(within(sheet).getByRole('option', { name: '岗厦北综合交通枢纽停车场' }));
       await app.user.click(within(sheet).getByRole('button', { name: '重置' }));
       expect(within(sheet).getByRole('option', { name: '中心区' })).toHaveAttribute('aria-selected', 'true');
-      await app.user.click(within(sheet).getByRole('button', { name: '确定' }));
-      await waitFor(() => expect(row('车场名称')).toHaveTextContent('岗厦北综合交通枢纽停车场'));
+      await tap(app, within(sheet).getByRole('button', { name: '确定' }));
+      expect(row('车场名称')).toHaveTextContent('岗厦北综合交通枢纽停车场');
       expect(standIn.requestsOf(CHECK)[0].body).toMatchObject({ parkId: 'P440300006' });
     });
 
     it('a refused car park shows why, keeps the sheet and commits nothing', async () => {
       const app = await open();
       await choosePark(app);
-      await app.user.click(row('车场名称'));
-      const sheet = await screen.findByRole('dialog', { name: '选择车场' });
+      await tap(app, row('车场名称'));
+      const sheet = treeSheet();
       await app.user.click(within(sheet).getByRole('option', { name: '北片区' }));
       await app.user.click(within(sheet).getByRole('option', { name: '莲花山公园停车场' }));
-      await app.user.click(within(sheet).getByRole('button', { name: '确定' }));
-      await waitFor(() => expect(app.toasts.map((t) => t.message)).toEqual(['无空闲车位']));
+      await tap(app, within(sheet).getByRole('button', { name: '确定' }));
+      expect(app.toasts.map((t) => t.message)).toEqual(['无空闲车位']);
       expect(screen.getByRole('dialog', { name: '选择车场' })).toBeInTheDocument();
       act(() => app.navigator.pop());
       expect(row('车场名称')).toHaveTextContent('市民中心地下停车场');
@@ -105,10 +125,11 @@ describe('NewMonthCard', () => {
     await app.user.click(row('套餐名称'));
     expect(app.toasts.map((t) => t.message)).toEqual(['请先选择车场']);
     await choosePark(app);
-    await app.user.click(row('套餐名称'));
-    await screen.findByRole('button', { name: '地下固定车位月卡' });
+    await tap(app, row('套餐名称'));
+    expect(screen.getByRole('button', { name: '地下固定车位月卡' })).toBeInTheDocument();
     act(() => app.navigator.pop());
-    await waitFor(() => expect(app.navigator.stack).toHaveLength(2));
+    await idle();
+    expect(app.navigator.stack).toHaveLength(2);
     expect(standIn.requestsOf(PACKAGES)).toHaveLength(1);
     expect(screen.queryByText('套餐授权周期')).toBeNull();
   });
@@ -201,16 +222,21 @@ describe('NewMonthCard', () => {
     const tile = await screen.findByRole('button', { name: '查看第1张资料' });
     expect(tile.querySelector('img')!.getAttribute('src')).toMatch(new RegExp(`^${standIn.url}/fileservice/month/`));
 
-    // two more go out together; a fourth tap is refused while they are in flight
-    standIn.override(UPLOAD, { content: { ret_code: '200', data: { filePath: 'month/slow.png' } }, delayMs: 250 });
-    await app.user.click(screen.getByRole('button', { name: '上传资料' }));
-    const sheet = await screen.findByRole('dialog', { name: '上传资料' });
+    // two more go out together and stay out until released; a fourth tap is refused meanwhile
+    let release = () => {};
+    const slow = { content: { ret_code: '200', data: { filePath: 'month/slow.png' } }, until: new Promise<void>((r) => (release = r)) };
+    standIn.override(UPLOAD, slow);
+    await tap(app, screen.getByRole('button', { name: '上传资料' }));
+    const sheet = screen.getByRole('dialog', { name: '上传资料' });
     await app.user.click(within(sheet).getByRole('button', { name: '拍摄' }));
     await app.user.click(within(sheet).getByRole('button', { name: '拍摄' }));
     await app.user.click(within(sheet).getByRole('button', { name: '拍摄' }));
-    await waitFor(() => expect(app.toasts.map((t) => t.message)).toContain('最多上传3张图片'));
-    await waitFor(() => expect(screen.getAllByRole('button', { name: /^查看第\d张资料$/ })).toHaveLength(3));
+    await idle(2);
+    expect(app.toasts.map((t) => t.message)).toContain('最多上传3张图片');
     expect(standIn.requestsOf(UPLOAD)).toHaveLength(3);
+    release();
+    await idle();
+    expect(screen.getAllByRole('button', { name: /^查看第\d张资料$/ })).toHaveLength(3);
     await app.user.click(screen.getByRole('button', { name: '删除第2张资料' }));
     expect(screen.getAllByRole('button', { name: /^查看第\d张资料$/ })).toHaveLength(2);
   });
@@ -323,5 +349,33 @@ describe('NewMonthCard', () => {
     act(() => app.navigator.pop());
     await waitFor(() => expect(screen.getByLabelText('姓名')).toHaveValue('李雷'));
     expect(top()).toBeTruthy();
+  });
+
+  it('hands back the ids as the service sent them and the chosen vehicles whole, nulls and unknown keys too', async () => {
+    const lot = { id: 11, parkId: 4403, parkName: '科技园停车场', parentId: 10, type: 4, children: [] };
+    standIn.override(TREE, openOk([{ id: 9, name: '南山区', type: 2, children: [{ id: 10, name: '科技园', type: 3, children: [lot] }] }]));
+    standIn.override(CHECK, openOk({ msg: 'success' }));
+    // "fixed" left out: the space chooser is told null, as a missing key reads
+    standIn.override(PACKAGES, openOk([{ packageId: 77, packageName: '夜间月卡', price: 300, period: null, periodNum: 5 }]));
+    const vehicle = { plate: '粤B12345', carType: '01', brand: null, color: null, plateId: 5, note: { by: 'app' } };
+    standIn.override(PLATES, openOk([vehicle]));
+    standIn.override(SPACES, openOk({ parkingSpaceList: [{ spaceId: 501, areaName: 'B1', spaceCode: 'B-01', count: 2 }] }));
+    standIn.override(CALC, openOk({ totalPrice: '300.00', endDate: '2027-01-31' }));
+    standIn.override(BUY, openOk(null));
+    const app = await open();
+    await choosePark(app, '科技园停车场');
+    await choosePackage(app, '夜间月卡');
+    await chooseSpace(app, 'B-01');
+    await app.user.type(screen.getByLabelText('姓名'), '李雷');
+    await app.user.click(screen.getByRole('button', { name: '提交' }));
+    await app.user.click(within(await screen.findByRole('dialog', { name: '确认信息' })).getByRole('button', { name: '确认申请' }));
+    await waitFor(() => expect(app.names()).toEqual(['/app', '', '/ApplySuccess']));
+    const sent = (method: string) => standIn.requestsOf(method)[0].body as Record<string, unknown>;
+    expect(sent(CHECK)).toMatchObject({ parkId: 4403 });
+    expect(sent(PACKAGES)).toMatchObject({ parkId: 4403 });
+    expect(sent(CALC)).toMatchObject({ price: 300, period: null });
+    expect(sent(SPACES)).toMatchObject({ packageId: 77, fixed: null });
+    expect(sent(BUY)).toMatchObject({ parkId: 4403, packageId: 77, spaceIdList: [501] });
+    expect(sent(BUY).plateList).toEqual([vehicle]);
   });
 });

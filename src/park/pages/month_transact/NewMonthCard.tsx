@@ -18,7 +18,7 @@ import { packageNotes } from './MonthCardPackage';
 import { DetailRow } from '../../kit/DetailCard';
 import { CardStepper, MonthConfirmSheet } from '../../kit/MonthConfirmSheet';
 import { MonthPageState } from '../../kit/MonthPageState';
-import { showParkTreeSheet, type ParkTreeChoice } from '../../kit/ParkTreeSheet';
+import { sentParkId, showParkTreeSheet, type ParkPick, type ParkTreeChoice } from '../../kit/ParkTreeSheet';
 import { PriceQuote } from '../../kit/PriceQuote';
 import './monthly.css';
 
@@ -34,8 +34,10 @@ export class _NewMonthCardState extends MonthPageState {
   readonly parkTreeData = new Watched<readonly ParkTreeNode[]>([]);
   packageList: MonthPackage[] = [];
   plateList: MonthPlate[] = [];
-  parkId = '';
-  packageId = '';
+  /** the car park the service accepted; null while none is */
+  park: ParkPick | null = null;
+  /** the package's id as the service sent it; "" while none is chosen */
+  packageId: unknown = '';
   packageLabel = '请选择';
   /** null until a package is chosen */
   packageRecord: MonthPackage | null = null;
@@ -53,12 +55,17 @@ export class _NewMonthCardState extends MonthPageState {
   spaceCount = '1';
   readonly count = '1';
   spaceLabel = '';
-  spaceIdList: string[] = [];
+  spaceIdList: unknown[] = [];
   /** The service's price of the inputs on screen. */
   readonly quote = new PriceQuote(() => this.setState());
   private buying = false;
   private submitting = false;
   private uploadSeq = 0;
+
+  /** The car park's id as the tree sent it; "" while none is chosen. */
+  get parkId(): unknown {
+    return this.park ? sentParkId(this.park) : '';
+  }
 
   get totalPrice(): string {
     return this.quote.totalPrice;
@@ -87,14 +94,14 @@ export class _NewMonthCardState extends MonthPageState {
   openParkTree(): void {
     void showParkTreeSheet(this.navigator, {
       tree: this.parkTreeData,
-      chosen: this.parkId ? { parkId: this.parkId, parkName: this.parkName } : null,
+      chosen: this.park,
       onConfirm: (choice) => this._getPackageCheck(choice),
     });
   }
 
   /** The car park is taken only once the service accepts it; true closes the sheet. */
   async _getPackageCheck(choice: ParkTreeChoice): Promise<boolean> {
-    const parkId = choice.park?.parkId ?? '';
+    const parkId = choice.park ? sentParkId(choice.park) : '';
     const verdict = await this.load(Monthly.checkParkPackage, { parkId }, { overlay: true, silent: true });
     if (verdict === undefined) return false;
     if (verdict !== 'success') {
@@ -104,8 +111,8 @@ export class _NewMonthCardState extends MonthPageState {
     const park = choice.park!;
     this.setState(() => {
       // documents went up for the car park they were sent with
-      if (park.parkId !== this.parkId) this.filePathList = [];
-      this.parkId = park.parkId;
+      if (parkId !== this.parkId) this.filePathList = [];
+      this.park = park;
       this.parkName = park.parkName;
       this.parkLabel = park.parkName;
       this.packageId = '';
@@ -124,13 +131,13 @@ export class _NewMonthCardState extends MonthPageState {
       return;
     }
     const parkId = this.parkId;
-    const id = await this.navigator.push<string>(page(() => <MonthCardPackage parkId={parkId} />));
-    if (!this.mounted || typeof id !== 'string' || parkId !== this.parkId) return;
+    const id = await this.navigator.push<unknown>(page(() => <MonthCardPackage parkId={parkId} />));
+    if (!this.mounted || id === undefined || parkId !== this.parkId) return;
     void this._getPackageList(id);
     void this._getPlateList();
   }
 
-  async _getPackageList(id: string): Promise<void> {
+  async _getPackageList(id: unknown): Promise<void> {
     const parkId = this.parkId;
     const list = await this.load(Monthly.listPackage, { parkId }, { kind: 'package', silent: true });
     if (!list || parkId !== this.parkId) return;
@@ -163,13 +170,13 @@ export class _NewMonthCardState extends MonthPageState {
 
   async chooseSpace(): Promise<void> {
     const { packageId, parkLabel } = this;
-    const fixed = this.packageRecord?.fixed ?? '';
+    const fixed = this.packageRecord ? this.packageRecord.sent.fixed : null;
     const r = await this.navigator.push<ParkingSpace>(
       page(() => <ParkLotPage packageId={packageId} fixed={fixed} parkName={parkLabel} spaceId={this.spaceIdList[0] ?? ''} />),
     );
     if (!this.mounted || !r || packageId !== this.packageId) return;
     this.setState(() => {
-      this.spaceIdList = [r.spaceId];
+      this.spaceIdList = [r.sent.spaceId];
       this.spaceCount = r.count;
       this.spaceLabel = `${r.spaceCode}(${r.areaName})`;
     });
@@ -301,7 +308,8 @@ export class _NewMonthCardState extends MonthPageState {
           endDate: this.endDate,
           phoneNum: this.phoneNum,
           spaceIdList: [...this.spaceIdList],
-          plateList: [...this.plateList],
+          // the chosen vehicles as the service sent them, every key kept
+          plateList: this.plateList.map((p) => p.sent),
           useType: '02',
           userName: this.userName,
           verify: '',

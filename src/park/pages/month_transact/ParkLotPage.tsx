@@ -10,10 +10,12 @@ import { MonthPageState } from '../../kit/MonthPageState';
 import './monthly.css';
 
 export interface ParkLotPageProps {
-  packageId: string;
-  fixed: string;
+  /** the package's id and "fixed", as its record sent them */
+  packageId: unknown;
+  fixed: unknown;
   parkName: string;
-  spaceId: string;
+  /** the id of the space chosen before, as sent, or "" */
+  spaceId: unknown;
 }
 
 export class _ParkLotPageState extends MonthPageState<ParkLotPageProps> {
@@ -37,7 +39,7 @@ export class _ParkLotPageState extends MonthPageState<ParkLotPageProps> {
     this.setState(() => {
       this.parkingSpaceList = list;
       this.allParkingSpaceList = list;
-      const i = spaceId === '' ? -1 : list.findIndex((r) => r.spaceId === spaceId);
+      const i = spaceId === '' ? -1 : list.findIndex((r) => r.sent.spaceId === spaceId);
       if (i >= 0) this.chosenSpace = list[i];
       this.chosenIndex = i >= 0 ? i : this.chosenSpace ? this.parkingSpaceList.indexOf(this.chosenSpace) : -1;
     });
@@ -105,7 +107,7 @@ export default function ParkLotPage(props: ParkLotPageProps) {
           const on = i === s.chosenIndex;
           return (
             <div
-              key={r.spaceId || i}
+              key={i}
               className="pl-row"
               role="radio"
               aria-checked={on}

@@ -1,15 +1,16 @@
 import { PageScaffold } from '../../../framework/PageScaffold';
 import { usePageState } from '../../../framework/pageState';
-import { planDetail, Plans } from '../../net/plans';
+import { NO_PLAN_DETAIL, Plans } from '../../net/plans';
 import { MonthPageState } from '../../kit/MonthPageState';
 import './plans.css';
 
 export interface MonthMealDetailProps {
-  packageId: string;
+  /** as the opener's row sent it */
+  packageId: unknown;
 }
 
 export class _MonthMealDetailState extends MonthPageState<MonthMealDetailProps> {
-  detail = planDetail({});
+  detail = NO_PLAN_DETAIL;
 
   override initState(): void {
     void this.getH5Token().then((open) => void (open && this._getPackageDetail()));

@@ -11,7 +11,8 @@ import './plans.css';
 
 export interface MonthPlatePageProps {
   plate: string;
-  packageId: string;
+  /** as the opener holds it */
+  packageId: unknown;
 }
 
 /** Only a vehicle the service marks free for this plan may be chosen. */

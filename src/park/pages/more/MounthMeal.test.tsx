@@ -1,9 +1,23 @@
 import { screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { idle, logIn, useStandIn } from '../../../test/harness';
 import { Storage } from '../util/Storage';
 import MounthMeal from './MounthMeal';
-import { APPLIES, ARREARS, CARDS, DETAIL, closeOverlays, openFail, openOk, openOver, topTitle, waitForCalls } from '../../../test/plansKit';
+import { MonthMealDetail, NewMonthMeal, NewMonthMealApply, NewMonthMealCard, NewMonthMealReapply } from '../registry';
+import {
+  APPLIES,
+  ARREARS,
+  CARDS,
+  DETAIL,
+  closeOverlays,
+  openFail,
+  openOk,
+  openOver,
+  preloaded,
+  tap,
+  topTitle,
+  waitForCalls,
+} from '../../../test/plansKit';
 import { bodyOf } from '../../../test/plansKit';
 
 const row = (over: Record<string, unknown> = {}) => ({
@@ -36,6 +50,7 @@ const list = (...rows: unknown[]) => openOk({ datas: rows, totalNum: String(rows
 describe('MounthMeal', () => {
   const standIn = useStandIn();
   let token = '';
+  beforeAll(preloaded(MonthMealDetail, NewMonthMeal, NewMonthMealCard, NewMonthMealApply, NewMonthMealReapply));
   beforeEach(async () => {
     await logIn(standIn);
     token = (await Storage.getString('h5Token'))!;
@@ -48,18 +63,17 @@ describe('MounthMeal', () => {
   it('asks for the cards with the token, the applications with both tokens, and keeps both headers on its client', async () => {
     standIn.override(ARREARS, openOk(true));
     const app = openOver(<MounthMeal />);
-    await screen.findByRole('button', { name: '福田商圈通用月卡' });
+    await idle();
     const [cards] = standIn.requestsOf(CARDS);
     expect(cards.rawBody).toBe(
       `{"sign_type":"NONE","format":"json","version":"1.0","charset":"utf-8","method":"${CARDS}","currPage":"1","pageSize":"999"}`,
     );
     expect(cards.headers['x-h5-api-token']).toBe(token);
     expect(cards.headers.miniprogramtoken).toBeUndefined();
-    await waitForCalls(() => standIn.requestsOf(APPLIES), 1);
     expect(standIn.requestsOf(APPLIES)[0].body).toMatchObject({ currPage: '1', pageSize: '999', selectFlag: '' });
     expect(standIn.requestsOf(APPLIES)[0].headers).toMatchObject({ 'x-h5-api-token': token, miniprogramtoken: token });
-    await app.user.click(screen.getByRole('button', { name: '新办套餐' }));
-    await waitForCalls(() => standIn.requestsOf(ARREARS), 1);
+    await tap(app, screen.getByRole('button', { name: '新办套餐' }));
+    expect(standIn.requestsOf(ARREARS)).toHaveLength(1);
     expect(standIn.requestsOf(ARREARS)[0].body).toMatchObject({ type: '2' });
     expect(standIn.requestsOf(ARREARS)[0].headers).toMatchObject({ 'x-h5-api-token': token, miniprogramtoken: token });
   });
@@ -71,7 +85,8 @@ describe('MounthMeal', () => {
   ])('a price and a description %s', async (_n, over, price, message) => {
     standIn.override(CARDS, list(row(over)));
     openOver(<MounthMeal />);
-    const card = await screen.findByRole('group', { name: '福田商圈通用月卡' });
+    await idle();
+    const card = screen.getByRole('group', { name: '福田商圈通用月卡' });
     expect(card.querySelector('.mt-item-price')?.textContent).toBe(price);
     expect([...card.querySelectorAll('.mt-item-line')].at(-1)?.textContent).toBe(message);
   });
@@ -79,12 +94,13 @@ describe('MounthMeal', () => {
   it('no button holds another: the name opens the plan, beside its action', async () => {
     standIn.override(CARDS, list(row()));
     const app = openOver(<MounthMeal />);
-    const card = await screen.findByRole('group', { name: '福田商圈通用月卡' });
+    await idle();
+    const card = screen.getByRole('group', { name: '福田商圈通用月卡' });
     for (const b of card.querySelectorAll('button')) expect(b.querySelector('button')).toBeNull();
     expect(card.closest('button, [role="button"]')).toBeNull();
-    await app.user.click(within(card).getByRole('button', { name: '福田商圈通用月卡' }));
-    await waitFor(() => expect(topTitle()).toBe('套餐详情'));
-    await waitForCalls(() => standIn.requestsOf(DETAIL), 1);
+    await tap(app, within(card).getByRole('button', { name: '福田商圈通用月卡' }));
+    expect(topTitle()).toBe('套餐详情');
+    expect(standIn.requestsOf(DETAIL)).toHaveLength(1);
     expect(standIn.requestsOf(DETAIL)[0].body).toMatchObject({ packageId: 'PL1' });
   });
 
@@ -92,6 +108,7 @@ describe('MounthMeal', () => {
     standIn.override(CARDS, openFail('系统繁忙'));
     standIn.override(APPLIES, openFail('网络异常'));
     const app = openOver(<MounthMeal />);
+    await idle();
     expect(await screen.findByText('您还没有套餐')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: '新办套餐' })).toBeInTheDocument();
     await waitForCalls(() => standIn.requestsOf(APPLIES), 1);
@@ -107,7 +124,8 @@ describe('MounthMeal', () => {
       list(apply('01'), apply('02', { packageName: '待付套餐' }), apply('03'), apply('04', { packageName: '失败套餐' })),
     );
     const app = openOver(<MounthMeal />);
-    const card = await screen.findByRole('group', { name: '福田商圈通用月卡' });
+    await idle();
+    const card = screen.getByRole('group', { name: '福田商圈通用月卡' });
     expect(within(card).getByRole('button', { name: '续费' })).toBeInTheDocument();
     expect(card).toHaveTextContent('￥0');
     expect(card).toHaveTextContent('套餐说明--');
@@ -161,16 +179,16 @@ describe('MounthMeal', () => {
   it('with arrears the dialog opens instead of the order page; "以后再说" only closes it; a failure says why', async () => {
     standIn.override(ARREARS, { ...openOk(true), times: 1 });
     const app = openOver(<MounthMeal />);
-    await screen.findByRole('button', { name: '福田商圈通用月卡' });
-    await app.user.click(screen.getByRole('button', { name: '新办套餐' }));
-    const dialog = await screen.findByRole('dialog', { name: '提示' });
+    await idle();
+    await tap(app, screen.getByRole('button', { name: '新办套餐' }));
+    const dialog = screen.getByRole('dialog', { name: '提示' });
     expect(dialog).toHaveTextContent('您存在未缴清的欠费订单，请先补缴完欠费再办理月卡');
-    await app.user.click(within(dialog).getByRole('button', { name: '以后再说' }));
-    await waitFor(() => expect(screen.queryByRole('dialog', { name: '提示' })).toBeNull());
+    await tap(app, within(dialog).getByRole('button', { name: '以后再说' }));
+    expect(screen.queryByRole('dialog', { name: '提示' })).toBeNull();
     expect(topTitle()).toBe('包月套餐');
     standIn.override(ARREARS, openFail('查询欠费失败'));
-    await app.user.click(screen.getByRole('button', { name: '新办套餐' }));
-    await waitFor(() => expect(app.toasts.map((t) => t.message)).toContain('查询欠费失败'));
+    await tap(app, screen.getByRole('button', { name: '新办套餐' }));
+    expect(app.toasts.map((t) => t.message)).toContain('查询欠费失败');
     expect(topTitle()).toBe('包月套餐');
   });
 
@@ -184,24 +202,39 @@ describe('MounthMeal', () => {
     standIn.override(CARDS, list(row()));
     standIn.override(APPLIES, list(apply('02'), apply('04')));
     const app = openOver(<MounthMeal />);
-    await screen.findByRole('button', { name: '福田商圈通用月卡' });
+    await idle();
     if (button === '立即支付' || button === '重新申请') await tab(app, '我的申请');
-    await app.user.click(await screen.findByRole('button', { name: button }));
-    await waitFor(() => expect(topTitle()).toBe(title));
+    await tap(app, screen.getByRole('button', { name: button }));
+    expect(topTitle()).toBe(title);
     if (detail) {
-      await waitForCalls(() => standIn.requestsOf(detail), 1);
+      expect(standIn.requestsOf(detail)).toHaveLength(1);
       expect(standIn.requestsOf(detail)[0].body).toMatchObject(
         button === '续费' ? { cardId: 'C1' } : { applyId: button === '立即支付' ? 'A02' : 'A04' },
       );
     }
   });
 
+  it.each([
+    ['null', null],
+    ['the text "true"', 'true'],
+    ['a number', 1],
+  ])('an arrears answer of %s is no arrears: the order page opens', async (_n, data) => {
+    standIn.override(ARREARS, openOk(data));
+    const app = openOver(<MounthMeal />);
+    // both lists in: the button no longer moves from the empty view to the foot of the list
+    await idle();
+    await tap(app, screen.getByRole('button', { name: '新办套餐' }));
+    expect(topTitle()).toBe('套餐选择');
+    expect(screen.queryByRole('dialog', { name: '提示' })).toBeNull();
+  });
+
   it('a tap on a row outside its button opens the plan detail of its plan', async () => {
     standIn.override(CARDS, list(row()));
     const app = openOver(<MounthMeal />);
-    await app.user.click(await screen.findByText('粤B12345'));
-    await waitFor(() => expect(topTitle()).toBe('套餐详情'));
-    await waitForCalls(() => standIn.requestsOf(DETAIL), 1);
+    await idle();
+    await tap(app, screen.getByText('粤B12345'));
+    expect(topTitle()).toBe('套餐详情');
+    expect(standIn.requestsOf(DETAIL)).toHaveLength(1);
     expect(standIn.requestsOf(DETAIL)[0].body).toMatchObject({ packageId: 'PL1' });
     expect(standIn.requestsOf(ARREARS)).toHaveLength(0);
   });

@@ -70,9 +70,9 @@ export class _MounthMealState extends MonthPageState {
     void this._getApplyList();
   }
 
-  async isArrears(kind: MealKind, id: string): Promise<void> {
+  async isArrears(kind: MealKind, id: unknown): Promise<void> {
     if (!(await this.tokenRead)) return;
-    if (!(await ArrearsCheck(this, { type: '2', overlay: true }))) return;
+    if (!(await ArrearsCheck(this, { type: '2', overlay: true, onlyTrueStops: true }))) return;
     const open = {
       [MealKind.New]: () => <NewMonthMeal />,
       [MealKind.Renew]: () => <NewMonthMealCard cardId={id} />,
@@ -83,7 +83,7 @@ export class _MounthMealState extends MonthPageState {
   }
 
   openDetail(r: PlanItem): void {
-    void this.navigator.push(page(() => <MonthMealDetail packageId={r.packageId} />));
+    void this.navigator.push(page(() => <MonthMealDetail packageId={r.sent.packageId} />));
   }
 }
 
@@ -98,7 +98,7 @@ function Line({ label, children }: { label: string; children: React.ReactNode })
 function MealItem({ r, apply, s }: { r: PlanItem; apply: boolean; s: _MounthMealState }) {
   const flag = r.selectFlag;
   const open = flag === ApplyStatus.Pending || flag === ApplyStatus.AwaitingPayment;
-  const action = (label: string, kind: MealKind, id: string) => <ItemAction label={label} onTap={() => void s.isArrears(kind, id)} />;
+  const action = (label: string, kind: MealKind, id: unknown) => <ItemAction label={label} onTap={() => void s.isArrears(kind, id)} />;
   return (
     <ItemCard
       name={r.name}
@@ -117,9 +117,9 @@ function MealItem({ r, apply, s }: { r: PlanItem; apply: boolean; s: _MounthMeal
       }
       action={
         <>
-          {!apply && action('续费', MealKind.Renew, r.cardId)}
-          {apply && flag === ApplyStatus.AwaitingPayment && action('立即支付', MealKind.Pay, r.applyId)}
-          {apply && flag === ApplyStatus.Failed && action('重新申请', MealKind.Reapply, r.applyId)}
+          {!apply && action('续费', MealKind.Renew, r.sent.cardId)}
+          {apply && flag === ApplyStatus.AwaitingPayment && action('立即支付', MealKind.Pay, r.sent.applyId)}
+          {apply && flag === ApplyStatus.Failed && action('重新申请', MealKind.Reapply, r.sent.applyId)}
         </>
       }
     >
@@ -149,12 +149,12 @@ export default function MounthMeal() {
       heldTab={s.tabOne}
       onTab={(tab) => s.changeState(tab)}
       held={s.listData.map((r, i) => (
-        <MealItem key={r.cardId || i} r={r} apply={false} s={s} />
+        <MealItem key={i} r={r} apply={false} s={s} />
       ))}
       heldLoaded
       emptyText="您还没有套餐"
       applies={s.shownApplies.map((r, i) => (
-        <MealItem key={r.applyId || i} r={r} apply s={s} />
+        <MealItem key={i} r={r} apply s={s} />
       ))}
       selectIndex={s.selectIndex}
       onFilter={(index, flag) => s.chooseFilter(index, flag)}

@@ -1,12 +1,26 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { page } from '../../../framework/navigator';
-import { logIn, renderPage, useStandIn } from '../../../test/harness';
+import { idle, logIn, renderPage, useStandIn } from '../../../test/harness';
 import { planPlate } from '../../net/plans';
 import MonthMealDetail from './MonthMealDetail';
 import MonthPlatePage from './MonthPlatePage';
 import NewMonthMeal from './NewMonthMeal';
-import { DETAIL, LIST, PLATES, TREE, closeOverlays, openFail, openOk, openOver, topTitle, waitForCalls } from '../../../test/plansKit';
+import { MonthMealDetail as LazyMonthMealDetail, NewMonthMealPay } from '../registry';
+import {
+  DETAIL,
+  LIST,
+  PLATES,
+  TREE,
+  closeOverlays,
+  openFail,
+  openOk,
+  openOver,
+  preloaded,
+  tap,
+  topTitle,
+  waitForCalls,
+} from '../../../test/plansKit';
 import { bodyOf } from '../../../test/plansKit';
 
 const plan = (over: Record<string, unknown> = {}) => ({
@@ -27,11 +41,13 @@ const list = (...rows: unknown[]) => openOk({ datas: rows, totalNum: String(rows
 
 describe('NewMonthMeal', () => {
   const standIn = useStandIn();
+  beforeAll(preloaded(LazyMonthMealDetail, NewMonthMealPay));
   beforeEach(() => logIn(standIn));
   afterEach(closeOverlays);
 
+  // every step waits until the page has what it asked for and drew it, however slow the machine
   const card = (name: string) => screen.getAllByRole('group', { name }).find((e) => e.classList.contains('meal-plan-button'))!;
-  const treeSheet = () => screen.findByRole('dialog', { name: '选择车场' });
+  const treeSheet = () => screen.getByRole('dialog', { name: '选择车场' });
   const lastList = () => bodyOf(standIn.requestsOf(LIST).at(-1)!);
 
   it('asks for every plan and the lot tree at once, and draws each card with "¥" and its stock', async () => {
@@ -46,9 +62,8 @@ describe('NewMonthMeal', () => {
       ),
     );
     openOver(<NewMonthMeal />);
-    await screen.findByRole('button', { name: '不限量' });
+    await idle();
     expect(standIn.requestsOf(LIST)[0].body).toMatchObject({ currPage: '1', pageSize: '999', parkId: '' });
-    await waitForCalls(() => standIn.requestsOf(TREE), 1);
     expect(standIn.requestsOf(TREE)[0].body).toMatchObject({ baseParkType: '' });
     expect(card('岗厦北枢纽季卡')).toHaveTextContent('¥1068.50');
     expect(card('岗厦北枢纽季卡')).toHaveTextContent('授权周期3个月余12个');
@@ -62,84 +77,86 @@ describe('NewMonthMeal', () => {
 
   it('filters by the lot confirmed in the tree; the clear icon brings every lot back; confirming no lot asks for every lot', async () => {
     const app = openOver(<NewMonthMeal />);
-    await screen.findByRole('button', { name: '口岸夜间包月' });
-    await waitForCalls(() => standIn.requestsOf(TREE), 1);
-    await app.user.click(screen.getByRole('button', { name: '搜索停车场' }));
-    let tree = await treeSheet();
+    await idle();
+    expect(screen.getByRole('button', { name: '口岸夜间包月' })).toBeInTheDocument();
+    await tap(app, screen.getByRole('button', { name: '搜索停车场' }));
+    let tree = treeSheet();
     await app.user.click(within(tree).getByRole('option', { name: '西片区' }));
     await app.user.click(within(tree).getByRole('option', { name: '车公庙地铁站停车场' }));
     // nothing is asked before "确定"
     expect(standIn.requestsOf(LIST)).toHaveLength(1);
-    await app.user.click(within(tree).getByRole('button', { name: '确定' }));
-    await waitForCalls(() => standIn.requestsOf(LIST), 2);
+    await tap(app, within(tree).getByRole('button', { name: '确定' }));
+    expect(standIn.requestsOf(LIST)).toHaveLength(2);
     expect(lastList().parkId).toBe('P440300012');
-    await waitFor(() => expect(screen.queryByRole('button', { name: '口岸夜间包月' })).toBeNull());
+    expect(screen.queryByRole('button', { name: '口岸夜间包月' })).toBeNull();
     expect(screen.getByRole('button', { name: '车公庙地铁站停车场' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: '车公庙白天包月' })).toBeInTheDocument();
 
-    await app.user.click(screen.getByRole('button', { name: '清除' }));
-    await waitForCalls(() => standIn.requestsOf(LIST), 3);
+    await tap(app, screen.getByRole('button', { name: '清除' }));
+    expect(standIn.requestsOf(LIST)).toHaveLength(3);
     expect(lastList().parkId).toBe('');
-    expect(await screen.findByRole('button', { name: '口岸夜间包月' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '口岸夜间包月' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: '搜索停车场' })).toBeInTheDocument();
 
-    await app.user.click(screen.getByRole('button', { name: '搜索停车场' }));
-    tree = await treeSheet();
+    await tap(app, screen.getByRole('button', { name: '搜索停车场' }));
+    tree = treeSheet();
     // opened again: the first region and its first area are current
     expect(within(tree).getByRole('option', { name: '中心区' })).toHaveAttribute('aria-selected', 'true');
-    await app.user.click(within(tree).getByRole('button', { name: '确定' }));
-    await waitForCalls(() => standIn.requestsOf(LIST), 4);
+    await tap(app, within(tree).getByRole('button', { name: '确定' }));
+    expect(standIn.requestsOf(LIST)).toHaveLength(4);
     expect(lastList().parkId).toBe('');
     expect(document.querySelector('.meal-search-label')).toHaveTextContent(/^$/);
   });
 
   it('a lot tapped in a sheet closed another way stays the chosen one, green when the sheet shows its area again', async () => {
     const app = openOver(<NewMonthMeal />);
-    await waitForCalls(() => standIn.requestsOf(TREE), 1);
-    await app.user.click(screen.getByRole('button', { name: '搜索停车场' }));
-    await app.user.click(within(await treeSheet()).getByRole('option', { name: '购物公园停车楼' }));
+    await idle();
+    await tap(app, screen.getByRole('button', { name: '搜索停车场' }));
+    await app.user.click(within(treeSheet()).getByRole('option', { name: '购物公园停车楼' }));
     act(() => app.navigator.pop());
+    await idle();
     expect(screen.getByRole('button', { name: '搜索停车场' })).toBeInTheDocument();
     expect(standIn.requestsOf(LIST)).toHaveLength(1);
-    await app.user.click(screen.getByRole('button', { name: '搜索停车场' }));
-    const tree = await treeSheet();
+    await tap(app, screen.getByRole('button', { name: '搜索停车场' }));
+    const tree = treeSheet();
     expect(within(tree).getByRole('option', { name: '购物公园停车楼' })).toHaveAttribute('aria-selected', 'true');
-    await app.user.click(within(tree).getByRole('button', { name: '确定' }));
-    await waitForCalls(() => standIn.requestsOf(LIST), 2);
+    await tap(app, within(tree).getByRole('button', { name: '确定' }));
+    expect(standIn.requestsOf(LIST)).toHaveLength(2);
     expect(lastList().parkId).toBe('P440300004');
   });
 
   it('a failed list says why and keeps its cards', async () => {
     const app = openOver(<NewMonthMeal />);
-    await screen.findByRole('button', { name: '口岸夜间包月' });
+    await idle();
     standIn.override(LIST, openFail('套餐查询失败'));
-    await app.user.click(screen.getByRole('button', { name: '清除' }));
-    await waitFor(() => expect(app.toasts.map((t) => t.message)).toEqual(['套餐查询失败']));
+    await tap(app, screen.getByRole('button', { name: '清除' }));
+    expect(app.toasts.map((t) => t.message)).toEqual(['套餐查询失败']);
     expect(screen.getByRole('button', { name: '口岸夜间包月' })).toBeInTheDocument();
   });
 
   it('"详情" opens the detail without choosing; a card is chosen and its sheet offers the notes and "购买", which lies over the sheet', async () => {
     standIn.override(LIST, list(plan(), plan({ packageId: 'PL2', name: '第二个' })));
     const app = openOver(<NewMonthMeal />);
-    await screen.findByRole('button', { name: '第二个' });
-    await app.user.click(within(card('第二个')).getByRole('button', { name: '详情' }));
-    await waitFor(() => expect(topTitle()).toBe('套餐详情'));
-    await waitForCalls(() => standIn.requestsOf(DETAIL), 1);
+    await idle();
+    await tap(app, within(card('第二个')).getByRole('button', { name: '详情' }));
+    expect(topTitle()).toBe('套餐详情');
+    expect(standIn.requestsOf(DETAIL)).toHaveLength(1);
     expect(standIn.requestsOf(DETAIL)[0].body).toMatchObject({ packageId: 'PL2' });
     act(() => app.navigator.pop());
     expect(document.querySelector('.meal-plan-on')).toBeNull();
     expect(screen.queryByRole('dialog', { name: '办理须知' })).toBeNull();
 
-    await app.user.click(card('第二个'));
-    const sheet = await screen.findByRole('dialog', { name: '办理须知' });
+    await tap(app, card('第二个'));
+    const sheet = screen.getByRole('dialog', { name: '办理须知' });
     expect(card('第二个').querySelector('.meal-plan')).toHaveClass('meal-plan-on');
     expect(within(sheet).getByText('1.本月卡适用于车场为岗厦北综合交通枢纽停车场、莲花山公园停车场;')).toBeInTheDocument();
     expect(within(sheet).getByText(/^7\.月卡产品办理审核/)).toBeInTheDocument();
-    await app.user.click(within(sheet).getByRole('button', { name: '购买' }));
-    await waitFor(() => expect(topTitle()).toBe('确认订单'));
+    await tap(app, within(sheet).getByRole('button', { name: '购买' }));
+    expect(topTitle()).toBe('确认订单');
     expect(screen.getByText('第二个', { selector: '.plan-head-name' })).toBeInTheDocument();
     act(() => app.navigator.pop());
-    expect(await screen.findByRole('dialog', { name: '办理须知' })).toBeInTheDocument();
+    await idle();
+    expect(screen.getByRole('dialog', { name: '办理须知' })).toBeInTheDocument();
   });
 });
 
@@ -157,6 +174,7 @@ describe('MonthMealDetail', () => {
   ])('shows a remaining quantity of %j as %s', async (leftQuantity, shown) => {
     standIn.override(DETAIL, openOk({ name: '夜间包月', typeName: '夜间套餐', leftQuantity, period: 3, carType: '小型车', parkList: [] }));
     openOver(<MonthMealDetail packageId="PL1" />);
+    await idle();
     await screen.findByText('夜间包月');
     expect(value('剩余数量')).toBe(shown);
     expect(value('授权周期')).toBe('3');
@@ -166,12 +184,25 @@ describe('MonthMealDetail', () => {
     expect(standIn.requestsOf(DETAIL)[0].body).toMatchObject({ packageId: 'PL1' });
   });
 
+  it.each([
+    ['an answer without a name or a description', openOk({}), '--'],
+    ['an answer whose description is null', openOk({ name: 'A', message: null }), '--'],
+    ['a failed answer', openFail('套餐不存在'), ''],
+  ])('after %s the description reads %j', async (_n, answer, shown) => {
+    standIn.override(DETAIL, answer);
+    openOver(<MonthMealDetail packageId="PL1" />);
+    await idle();
+    expect(value('套餐说明')).toBe(shown);
+  });
+
   it('lists the lots of the plan with their addresses; a failure says why', async () => {
     openOver(<MonthMealDetail packageId="PL2026002" />);
+    await idle();
     expect(await screen.findByText('岗厦北综合交通枢纽停车场')).toBeInTheDocument();
     expect(screen.getByText('深南大道与彩田路交汇处')).toBeInTheDocument();
     standIn.override(DETAIL, openFail('套餐不存在'));
     const app = openOver(<MonthMealDetail packageId="X" />);
+    await idle();
     await waitFor(() => expect(app.toasts.map((t) => t.message)).toEqual(['套餐不存在']));
   });
 });

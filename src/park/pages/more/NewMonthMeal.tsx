@@ -10,7 +10,7 @@ import { WindowedList } from '../../page/WindowedList';
 import { Watched } from '../../pay/Watched';
 import { MonthPageState } from '../../kit/MonthPageState';
 import '../month_transact/monthly.css';
-import { showParkTreeSheet } from '../../kit/ParkTreeSheet';
+import { sentParkId, showParkTreeSheet, type ParkPick } from '../../kit/ParkTreeSheet';
 import { MonthMealDetail, NewMonthMealPay } from '../registry';
 import './plans.css';
 
@@ -29,11 +29,17 @@ export const purchaseNotes = (parkName: string): string[] => [
 export class _NewMonthMealState extends MonthPageState {
   packageList: PlanOffer[] = [];
   parkLabel = LOT_HINT;
-  parkId = '';
+  /** the lot the list is asked for; null for every lot */
+  lot: ParkPick | null = null;
   parkName = '';
   readonly tree = new Watched<readonly ParkTreeNode[]>([]);
   selectIndex: number | null = null;
   selectPlan: PlanOffer | null = null;
+
+  /** The lot's id as the tree sent it; "" asks for every lot. */
+  get parkId(): unknown {
+    return this.lot ? sentParkId(this.lot) : '';
+  }
 
   override initState(): void {
     void this.getH5Token().then((open) => {
@@ -57,15 +63,15 @@ export class _NewMonthMealState extends MonthPageState {
     void showParkTreeSheet(this.navigator, {
       tree: this.tree,
       className: 'meal-tree',
-      chosen: this.parkId ? { parkId: this.parkId, parkName: this.parkName } : null,
+      chosen: this.lot,
       onPick: (p) => {
-        this.parkId = p.parkId;
+        this.lot = p;
         this.parkName = p.parkName;
       },
       onConfirm: async ({ park }) => {
         // the label names the lot the list is asked for, or nothing for every lot
         this.setState(() => {
-          this.parkId = park?.parkId ?? '';
+          this.lot = park;
           this.parkName = park?.parkName ?? '';
           this.parkLabel = this.parkName;
         });
@@ -77,7 +83,7 @@ export class _NewMonthMealState extends MonthPageState {
 
   clearPark(): void {
     this.setState(() => {
-      this.parkId = '';
+      this.lot = null;
       this.parkLabel = LOT_HINT;
     });
     void this._getPackageList();
@@ -92,7 +98,7 @@ export class _NewMonthMealState extends MonthPageState {
   }
 
   openDetail(plan: PlanOffer): void {
-    void this.navigator.push(page(() => <MonthMealDetail packageId={plan.packageId} />));
+    void this.navigator.push(page(() => <MonthMealDetail packageId={plan.sent.packageId} />));
   }
 
   _showModalBottomSheet(plan: PlanOffer): void {
@@ -212,7 +218,7 @@ export default function NewMonthMeal() {
         aria-label="套餐列表"
         header={search}
         rows={s.packageList}
-        rowKey={(plan, i) => plan.packageId || i}
+        rowKey={(_plan, i) => i}
         estimateRowHeight={170}
         renderRow={(plan, i) => (
           // a tap anywhere on the card outside "详情" chooses it

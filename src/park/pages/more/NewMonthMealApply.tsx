@@ -4,7 +4,8 @@ import { PlanOrderState, PlanPayPage, PlanRow, PlanRule, PlanStepper, PlanSummar
 import './plans.css';
 
 export interface NewMonthMealApplyProps {
-  applyId: string;
+  /** as the application list sent it */
+  applyId: unknown;
 }
 
 /** A pending application as the service holds it: no price to ask, no check, only the payment. */

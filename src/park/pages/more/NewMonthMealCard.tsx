@@ -5,7 +5,8 @@ import { priceInputs, PricedOrderState } from '../../kit/pricedOrder';
 import './plans.css';
 
 export interface NewMonthMealCardProps {
-  cardId: string;
+  /** as the card list sent it */
+  cardId: unknown;
 }
 
 /** Renewing a plan card: the service proposes the period; the count asks it again. */
@@ -37,12 +38,12 @@ export class _NewMonthMealCardState extends PricedOrderState<NewMonthMealCardPro
     void this.getApplyDetail();
   }
 
-  packageId(): string {
-    return this.record.packageId;
+  packageId(): unknown {
+    return this.record.sent.packageId;
   }
 
   payApplyId(): unknown {
-    return this.record.applyId;
+    return this.record.sent.applyId;
   }
 
   /** "去支付": the card and a price of the count shown come first. */
@@ -56,7 +57,7 @@ export class _NewMonthMealCardState extends PricedOrderState<NewMonthMealCardPro
     const quote = this.price.quote.quote;
     void showConfirmSheet(this, {
       button: '立即支付',
-      onSubmit: () => this.checkPackage({ startDate, quantity: count, packageId: r.packageId, cardId: r.cardId, plate: '' }),
+      onSubmit: () => this.checkPackage({ startDate, quantity: count, packageId: r.sent.packageId, cardId: r.sent.cardId, plate: '' }),
       children: (
         <>
           <PlanSummary r={r} />

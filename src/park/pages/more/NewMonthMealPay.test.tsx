@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { plansOf } from '../../../../service/modules/plans.ts';
 import { setAlipayForTests, type AlipayResult } from '../../../platform/alipay';
 import { idle, logIn, useStandIn, type Rendered } from '../../../test/harness';
@@ -7,6 +7,7 @@ import { planOffer } from '../../net/plans';
 import { currentTimeStr } from '../util/date_utils';
 import NewMonthMealPay from './NewMonthMealPay';
 import { checkOutcome, planDate } from '../../kit/planOrder';
+import { MonthPlatePage } from '../registry';
 import {
   CALC,
   CHECK,
@@ -20,6 +21,7 @@ import {
   payWith,
   paySheet,
   waitForCalls,
+  preloaded,
 } from '../../../test/plansKit';
 import { bodyOf } from '../../../test/plansKit';
 
@@ -59,6 +61,7 @@ describe('planDate and checkOutcome', () => {
 
 describe('NewMonthMealPay', () => {
   const standIn = useStandIn();
+  beforeAll(preloaded(MonthPlatePage));
   beforeEach(() => logIn(standIn));
   afterEach(async () => {
     setAlipayForTests(null);
@@ -71,6 +74,7 @@ describe('NewMonthMealPay', () => {
 
   async function open(): Promise<Rendered> {
     const app = openOver(<NewMonthMealPay plan={PLAN} />);
+    await idle();
     await waitFor(() => expect(price()).toBe('￥1068.50'));
     return app;
   }

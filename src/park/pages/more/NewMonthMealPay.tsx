@@ -15,7 +15,8 @@ export class _NewMonthMealPayState extends PricedOrderState<NewMonthMealPayProps
   readonly plan: PlanOffer;
   startDate = currentTimeStr();
   plate = '';
-  carType = '';
+  /** the chosen vehicle's type as the service sent it; "" until one is chosen */
+  carType: unknown = '';
   remark = '';
   readonly price = priceInputs(this);
 
@@ -28,8 +29,8 @@ export class _NewMonthMealPayState extends PricedOrderState<NewMonthMealPayProps
     void this.getH5Token().then((open) => void (open && this.calculateTime()));
   }
 
-  packageId(): string {
-    return this.plan.packageId;
+  packageId(): unknown {
+    return this.plan.sent.packageId;
   }
 
   payApplyId(): unknown {
@@ -38,11 +39,11 @@ export class _NewMonthMealPayState extends PricedOrderState<NewMonthMealPayProps
 
   async choosePlate(): Promise<void> {
     if (this.locked) return;
-    const r = await choosePlanPlate(this.navigator, this.plate, this.plan.packageId);
+    const r = await choosePlanPlate(this.navigator, this.plate, this.plan.sent.packageId);
     if (!this.mounted || !r) return;
     this.setState(() => {
       this.plate = r.plate;
-      this.carType = r.carType;
+      this.carType = r.sent.carType;
     });
   }
 
@@ -61,7 +62,7 @@ export class _NewMonthMealPayState extends PricedOrderState<NewMonthMealPayProps
     const remake = this.remark;
     void showConfirmSheet(this, {
       button: '确认申请',
-      onSubmit: () => this.checkPackage({ startDate, quantity: count, packageId: plan.packageId, remake, plate, carType }),
+      onSubmit: () => this.checkPackage({ startDate, quantity: count, packageId: plan.sent.packageId, remake, plate, carType }),
       children: <PlanApplyRows r={plan} plate={plate} count={count} startDate={startDate} quote={quote} />,
     });
   }

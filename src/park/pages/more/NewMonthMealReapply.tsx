@@ -6,7 +6,8 @@ import { choosePlanPlate, PlanApplyForm, PlanApplyRows, priceInputs, PricedOrder
 import './plans.css';
 
 export interface NewMonthMealReapplyProps {
-  applyId: string;
+  /** as the application list sent it */
+  applyId: unknown;
 }
 
 /** A failed application ordered again, filled in from its detail. */
@@ -39,21 +40,23 @@ export class _NewMonthMealReapplyState extends PricedOrderState<NewMonthMealReap
     void this.getApplyDetail();
   }
 
-  packageId(): string {
-    return this.order.packageId;
+  packageId(): unknown {
+    return this.order.sent.packageId;
   }
 
   payApplyId(): unknown {
-    return this.order.applyId;
+    return this.order.sent.applyId;
   }
 
   /** Another plate brings its own vehicle type: the check must not send the old plate's type with it. */
   async choosePlate(): Promise<void> {
     if (this.locked || !this.loaded) return;
-    const r = await choosePlanPlate(this.navigator, this.order.plate, this.order.packageId);
+    const r = await choosePlanPlate(this.navigator, this.order.plate, this.order.sent.packageId);
     if (!this.mounted || !r) return;
+    const carType = r.sent.carType;
     this.setState(() => {
-      this.order = { ...this.order, plate: r.plate, ...(r.carType !== '' ? { carType: r.carType } : {}) };
+      const typed = carType !== null && carType !== '';
+      this.order = { ...this.order, plate: r.plate, sent: { ...this.order.sent, ...(typed ? { carType } : {}) } };
     });
   }
 
@@ -67,7 +70,8 @@ export class _NewMonthMealReapplyState extends PricedOrderState<NewMonthMealReap
     const quote = this.price.quote.quote;
     void showConfirmSheet(this, {
       button: '确认申请',
-      onSubmit: () => this.checkPackage({ startDate, quantity: count, packageId: o.packageId, plate: o.plate, carType: o.carType }),
+      onSubmit: () =>
+        this.checkPackage({ startDate, quantity: count, packageId: o.sent.packageId, plate: o.plate, carType: o.sent.carType }),
       children: <PlanApplyRows r={o} plate={o.plate} count={count} startDate={startDate} quote={quote} />,
     });
   }

@@ -1,11 +1,12 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { plansOf } from '../../../../service/modules/plans.ts';
 import { setAlipayForTests } from '../../../platform/alipay';
 import { idle, logIn, type Rendered, useStandIn } from '../../../test/harness';
 import NewMonthMealApply from './NewMonthMealApply';
 import NewMonthMealCard from './NewMonthMealCard';
 import NewMonthMealReapply from './NewMonthMealReapply';
+import { MonthPlatePage } from '../registry';
 import {
   APPLY_DETAIL,
   CALC,
@@ -21,6 +22,8 @@ import {
   payWith,
   paySheet,
   waitForCalls,
+  preloaded,
+  tap,
 } from '../../../test/plansKit';
 import { bodyOf } from '../../../test/plansKit';
 
@@ -30,6 +33,7 @@ const rowValue = (root: HTMLElement, label: string) => within(root).getByText(la
 
 describe('the plan order pages', () => {
   const standIn = useStandIn();
+  beforeAll(preloaded(MonthPlatePage));
   beforeEach(() => logIn(standIn));
   afterEach(async () => {
     setAlipayForTests(null);
@@ -52,6 +56,7 @@ describe('the plan order pages', () => {
     async (_p, _d, method, node, message, shown) => {
       standIn.override(method, openOk({ packageName: '某套餐', applyId: 'A1', cardId: 'C1', packageId: 'P1', ...message }));
       openOver(node());
+      await idle();
       await screen.findByText('某套餐');
       expect(rowValue(document.querySelector<HTMLElement>('.plan-card')!, '套餐说明')).toBe(shown);
     },
@@ -60,6 +65,7 @@ describe('the plan order pages', () => {
   describe('NewMonthMealApply', () => {
     it('shows the application as held, with a stepper that does nothing; pays it without a check or a price', async () => {
       const app = openOver(<NewMonthMealApply applyId="PA2026001201" />);
+      await idle();
       await waitFor(() => expect(price()).toBe('￥798.00'));
       expect(standIn.requestsOf(APPLY_DETAIL)[0].body).toMatchObject({ applyId: 'PA2026001201' });
       const pageRoot = document.querySelector<HTMLElement>('.plan-card')!;
@@ -85,6 +91,7 @@ describe('the plan order pages', () => {
     it('a failed detail says why and leaves the labels; "去支付" then asks for the application again', async () => {
       standIn.override(APPLY_DETAIL, { ...openFail('申请不存在'), times: 1 });
       const app = openOver(<NewMonthMealApply applyId="PA2026001201" />);
+      await idle();
       await waitFor(() => expect(app.toasts.map((t) => t.message)).toEqual(['申请不存在']));
       expect(screen.getByText('订单号')).toBeInTheDocument();
       await app.user.click(screen.getByRole('button', { name: '去支付' }));
@@ -96,6 +103,7 @@ describe('the plan order pages', () => {
   describe('NewMonthMealCard', () => {
     async function open(): Promise<Rendered> {
       const app = openOver(<NewMonthMealCard cardId="PC2026000102" />);
+      await idle();
       await waitFor(() => expect(price()).toBe('￥1068.50'));
       return app;
     }
@@ -130,19 +138,20 @@ describe('the plan order pages', () => {
 
     it('only the latest price counts; a failed one puts the count back and keeps the dates and amount', async () => {
       const app = await open();
-      standIn.override(CALC, {
-        ...openOk({ startDate: '2020-01-01', endDate: 'OLD', paidPrice: '1.00', applyId: 'X' }),
-        delayMs: 250,
-        times: 1,
-      });
+      // the first price is held back until the second one is in and drawn, then comes last
+      let release = () => {};
+      const stale = openOk({ startDate: '2020-01-01', endDate: 'OLD', paidPrice: '1.00', applyId: 'X' });
+      standIn.override(CALC, { ...stale, until: new Promise<void>((r) => (release = r)), times: 1 });
       await app.user.click(screen.getByRole('button', { name: '增加' }));
       await app.user.click(screen.getByRole('button', { name: '增加' }));
-      await waitFor(() => expect(price()).toBe('￥3205.50'));
+      await idle(1);
+      expect(price()).toBe('￥3205.50');
+      release();
       await idle();
       expect(price()).toBe('￥3205.50');
       standIn.override(CALC, { ...openFail('计算失败'), times: 1 });
-      await app.user.click(screen.getByRole('button', { name: '增加' }));
-      await waitFor(() => expect(app.toasts.map((t) => t.message)).toEqual(['计算失败']));
+      await tap(app, screen.getByRole('button', { name: '增加' }));
+      expect(app.toasts.map((t) => t.message)).toEqual(['计算失败']);
       expect(screen.getByLabelText('数量')).toHaveTextContent('3');
       expect(price()).toBe('￥3205.50');
     });
@@ -151,6 +160,7 @@ describe('the plan order pages', () => {
   describe('NewMonthMealReapply', () => {
     async function open(): Promise<Rendered> {
       const app = openOver(<NewMonthMealReapply applyId="PA2026001004" />);
+      await idle();
       await waitFor(() => expect(screen.getByRole('button', { name: '车牌号' })).toHaveTextContent('粤B12345'));
       return app;
     }
@@ -199,5 +209,53 @@ describe('the plan order pages', () => {
       act(() => app.navigator.pop());
       expect(standIn.requestsOf(CHECK)).toHaveLength(0);
     });
+  });
+
+  // page, detail method, its answer, its order button and the sheet's, what the price and the check send back
+  const HANDED_BACK = [
+    [
+      'a card renewed',
+      CARD_DETAIL,
+      () => <NewMonthMealCard cardId={5} />,
+      { cardId: 7, packageId: 8, applyId: 9, renewStartDate: '2027-01-01', renewPrice: '10.00' },
+      ['去支付', '立即支付'],
+      { detail: { cardId: 5 }, calc: { packageId: 8 }, check: { packageId: 8, cardId: 7, plate: '' } },
+    ],
+    [
+      'an application ordered again',
+      REAPPLY_DETAIL,
+      () => <NewMonthMealReapply applyId={5} />,
+      { packageId: 8, applyId: 9, plate: '粤B12345', carType: null, renewStartDate: '2027-01-01', renewPrice: '10.00' },
+      ['确认申请', '确认申请'],
+      { detail: { applyId: 5 }, calc: { packageId: 8 }, check: { packageId: 8, carType: null } },
+    ],
+    [
+      'a pending application paid',
+      APPLY_DETAIL,
+      () => <NewMonthMealApply applyId={5} />,
+      { applyId: 9, price: '10.00' },
+      ['去支付', '立即支付'],
+      { detail: { applyId: 5 } },
+    ],
+  ] as const;
+  it.each(HANDED_BACK)('%s sends back the ids of its detail as the service sent them', async (_n, method, node, detail, buttons, sent) => {
+    standIn.override(method, openOk({ packageName: '某套餐', ...detail }));
+    standIn.override(CHECK, openOk({ verify: false, zero: false, pay: true }));
+    standIn.override(TO_PAY, openOk({ orderInfo: 'wx' }));
+    const app = openOver(node());
+    await idle();
+    await screen.findByText('某套餐');
+    expect(standIn.requestsOf(method)[0].body).toMatchObject(sent.detail);
+    if ('calc' in sent) {
+      await app.user.click(screen.getByRole('button', { name: '增加' }));
+      await waitForCalls(() => standIn.requestsOf(CALC), 1);
+      expect(standIn.requestsOf(CALC)[0].body).toMatchObject(sent.calc);
+    }
+    await app.user.click(screen.getByRole('button', { name: buttons[0] }));
+    await app.user.click(within(await confirmSheet()).getByRole('button', { name: buttons[1] }));
+    await payWith(app, '微信支付');
+    await waitForCalls(() => standIn.requestsOf(TO_PAY), 1);
+    if ('check' in sent) expect(standIn.requestsOf(CHECK)[0].body).toMatchObject(sent.check);
+    expect(standIn.requestsOf(TO_PAY)[0].body).toMatchObject({ applyId: 9, appFlag: '00' });
   });
 });
