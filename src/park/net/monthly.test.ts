@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Monthly, monthApplication, monthCard, monthItem, monthPackage, monthPlate, parkingSpace, parkTreeNodes } from './monthly';
-import { expectHandedBack, handedBackCases, type HandedBack } from '../../test/handedBack';
+import { expectHandedBack, handedBackCases, type HandedBack } from '../../test/sentKit';
 
 describe('monthly records', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { cardRenewal, planApplication, planDetail, planItem, planOffer, planPlate, Plans, reApplication } from './plans';
-import { expectHandedBack, handedBackCases, type HandedBack } from '../../test/handedBack';
+import { expectHandedBack, handedBackCases, type HandedBack } from '../../test/sentKit';
 
 describe('plan records', () => {
   // the stand-ins "--" and "0" are for a key that is absent or holds no text; an empty text is shown as sent
