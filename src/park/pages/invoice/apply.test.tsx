@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { page } from '../../../framework/navigator';
+import { preloadFrames } from '../../../framework/NavigatorHost';
 import { idle, logIn, renderPage, useStandIn } from '../../../test/harness';
 import { pickOption } from '../../../test/lotKit';
 import { recordPurchase } from '../../../../service/core.ts';
@@ -11,6 +12,7 @@ import MounthInvoice from './MounthInvoice';
 import OpenInvoice, { commaText } from './OpenInvoice';
 import TemporaryInvoice from './TemporaryInvoice';
 import { shortYuan } from '../util/money';
+import * as pages from '../registry';
 
 const M = 'parking.openapi.v1.invoice.';
 const ENVELOPE = '"sign_type":"NONE","format":"json","version":"1.0","charset":"utf-8"';
@@ -30,6 +32,17 @@ async function open(node: React.ReactNode) {
   return app;
 }
 const mark = (name: string) => screen.getByRole('checkbox', { name });
+
+// The sheets' frames and the pages the form opens come in at once: a step then waits only on what it started.
+beforeAll(() =>
+  Promise.all([
+    preloadFrames(),
+    pages.OpenInvoice.preload(),
+    pages.InvoicePaySuccess.preload(),
+    pages.InvoicePayFail.preload(),
+    pages.InvoiceHistory.preload(),
+  ]),
+);
 
 describe('shortYuan and commaText', () => {
   it.each([
