@@ -48,6 +48,8 @@ describe('BalanceInfo', () => {
   it('learns the user id, then asks for this month unfiltered in the short form, all strings', async () => {
     await openDetails();
     await waitForRequests(standIn, LIST, 1);
+    // the list's answer is drawn before the test ends: the month picker takes it in an effect
+    await idle();
     expect(standIn.requestsOf(USER)[0].rawBody).toBe(`{"sign_type":"NONE","method":"${USER}"}`);
     expect(standIn.requestsOf(LIST)[0].rawBody).toBe(
       `{"sign_type":"NONE","method":"${LIST}","thirdUserId":"U10001","yearAndMonth":"${YEAR}-${MONTH}",` +
