@@ -41,7 +41,7 @@ export class PagedListModel<T> {
    * pull asks for page 1 again.
    */
   answered = false;
-  /** The last load since the refresh brought no list: with no rows held, the empty view shows and can be pulled. */
+  /** The last load since the refresh failed: with no rows held, the empty view shows and can be pulled. */
   failed = false;
   private generation = 0;
   private timer: ReturnType<typeof setTimeout> | null = null;
@@ -74,7 +74,7 @@ export class PagedListModel<T> {
     }
     if (this.disposed || gen !== this.generation) return;
     this.loading = false;
-    this.failed = !(answer && Array.isArray(answer.rows));
+    this.failed = answer === null;
     if (answer && Array.isArray(answer.rows)) {
       this.answered = true;
       this.currPage += 1;
