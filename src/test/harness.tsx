@@ -5,6 +5,7 @@ import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
 import { startStandIn, type Running } from '../../service/app.ts';
 import { overrideConfig } from '../config';
 import { page, StackNavigator } from '../framework/navigator';
+import { preloadFrames } from '../framework/NavigatorHost';
 import { MyApp } from '../MyApp';
 import { recordQuits } from '../platform/appShell';
 import { recordLaunches } from '../platform/launcher';
@@ -125,3 +126,12 @@ export function pageButton(name: string): HTMLElement {
   if (found.length !== 1) throw new Error(`${found.length} buttons "${name}" outside the app bars`);
   return found[0];
 }
+
+/**
+ * Loads the code of the sheet frames and of the pages a test file opens (for its `beforeAll`):
+ * a push then draws at once, and `idle()` is all a step waits for.
+ */
+export const preloaded =
+  (...pages: Array<{ preload(): Promise<void> }>) =>
+  (): Promise<unknown> =>
+    Promise.all([preloadFrames(), ...pages.map((p) => p.preload())]);

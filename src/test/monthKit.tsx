@@ -4,8 +4,9 @@ import { Dialog, Toast } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { expect } from 'vitest';
 import { page } from '../framework/navigator';
-import { preloadFrames } from '../framework/NavigatorHost';
 import { idle, renderPage, timersDue, type Rendered } from './harness';
+
+export { preloaded } from './harness';
 
 export const V1 = 'parking.openapi.v1.';
 export const V3 = 'parking.openapi.v3.';
@@ -28,15 +29,6 @@ export const RENEW_CHECK = V3 + 'miniProgram.checkPackage';
 
 export const openOk = (data: unknown, msg = '成功') => ({ content: { ret_code: '200', ret_msg: msg, data } });
 export const openFail = (msg: string, code = '500') => ({ content: { ret_code: code, ret_msg: msg, data: null } });
-
-/**
- * Loads the code of the frames and of the pages a test file opens (for its `beforeAll`):
- * a push then draws at once, and `idle()` is all a step waits for.
- */
-export const preloaded =
-  (...pages: Array<{ preload(): Promise<void> }>) =>
-  (): Promise<unknown> =>
-    Promise.all([preloadFrames(), ...pages.map((p) => p.preload())]);
 
 /** A tap, then the wait until what it started (pages, requests, sheets) is done and drawn. */
 export async function tap(app: Rendered, target: Element): Promise<void> {

@@ -1,8 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { page } from '../../../framework/navigator';
-import { preloadFrames } from '../../../framework/NavigatorHost';
-import { idle, logIn, renderPage, useStandIn } from '../../../test/harness';
+import { idle, logIn, preloaded, renderPage, useStandIn } from '../../../test/harness';
 import { pickOption } from '../../../test/lotKit';
 import { recordPurchase } from '../../../../service/core.ts';
 import { invoices } from '../../../../service/modules/invoices.ts';
@@ -34,15 +33,7 @@ async function open(node: React.ReactNode) {
 const mark = (name: string) => screen.getByRole('checkbox', { name });
 
 // The sheets' frames and the pages the form opens come in at once: a step then waits only on what it started.
-beforeAll(() =>
-  Promise.all([
-    preloadFrames(),
-    pages.OpenInvoice.preload(),
-    pages.InvoicePaySuccess.preload(),
-    pages.InvoicePayFail.preload(),
-    pages.InvoiceHistory.preload(),
-  ]),
-);
+beforeAll(preloaded(pages.OpenInvoice, pages.InvoicePaySuccess, pages.InvoicePayFail, pages.InvoiceHistory));
 
 describe('shortYuan and commaText', () => {
   it.each([
