@@ -1,11 +1,10 @@
 import type { Page } from '@playwright/test';
-import { expect, openHomeAs, test } from './fixtures';
+import { expect, openHomeAs, test, topPage as top } from './fixtures';
 
 const API = 'vantrel.user.center.api.v1.';
 const ok = (data: unknown) => ({ content: { code: '200', msg: '成功', data } });
 const N = 2000;
 const many = <T>(row: (i: number) => T) => Array.from({ length: N }, (_, i) => row(i));
-const top = (page: Page) => page.locator('.nav-page').last();
 
 /** The personal centre, once it has read the session (its tiles lead to the login before). */
 async function toPersonalCentre(page: Page): Promise<void> {

@@ -1,18 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { SENT_VALUES, withSent } from '../../test/sentKit';
+import { expectHandedBack, handedBackCases, type HandedBack } from '../../test/sentKit';
 import { inOutList, rechargeList, refundDetail, refundPresubmit, walletDetail } from './wallet';
 
 describe('the wallet records', () => {
   // the values the refund pages only send back, and where each is read
-  const HANDED_BACK: Array<[string, (r: Record<string, unknown>) => unknown]> = [
-    ['cardId', (r) => rechargeList.decode({ datas: [r] })![0].cardId],
-    ['refundReason', (r) => refundDetail.decode({ refundStatus: '03', ...r })!.sent.refundReason],
+  const HANDED_BACK: HandedBack[] = [
+    ['a recharge', (r) => ({ cardId: rechargeList.decode({ datas: [r] })![0].cardId }), ['cardId']],
+    ['a refund', (r) => refundDetail.decode(r)!.sent, ['refundReason']],
   ];
-  it.each(HANDED_BACK.flatMap(([key, read]) => SENT_VALUES.map(([kind, sent, back]) => [key, kind, read, sent, back] as const)))(
-    '"%s" sent as %s is handed back as it came',
-    (key, _kind, read, sent, back) => {
-      expect(read(withSent({ tag: 'extra' }, key, sent))).toEqual(back);
-    },
+  it.each(handedBackCases(HANDED_BACK))('%s hands back %s as it came', (_what, _n, decode, keys, v, back) =>
+    expectHandedBack(decode, keys, v, back),
   );
 
   it.each([

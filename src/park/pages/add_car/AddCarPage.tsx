@@ -1,4 +1,3 @@
-import { assetUrl } from '../../../config';
 import { HttpClient } from '../../../framework/http';
 import { page } from '../../../framework/navigator';
 import { PageScaffold } from '../../../framework/PageScaffold';
@@ -8,10 +7,10 @@ import { PLATE_COLORS, plateLength } from '../../keyboard/PlateColor';
 import { addCarPlateStyles, type PlateStyles } from '../../keyboard/PlateStyles';
 import { SessionExpiredReply } from '../../net/gateway';
 import { carBind } from '../../net/vehicles';
-import { ImageUtils } from '../../page/goods_detail/ImageUtils';
 import { AppPageState } from '../../page/AppPageState';
 import { AuthCarPage } from '../registry';
 import { ToastUtil } from '../util/ToastUtil';
+import { Heading } from './Heading';
 import './vehicles.css';
 
 export interface AddCarPageProps {
@@ -96,17 +95,6 @@ export class _AddCarPageState extends AppPageState<AddCarPageProps> {
       if (this.mounted) void this.navigator.pushNamed('/LoginPage');
     }
   }
-}
-
-const mark = () => assetUrl(ImageUtils.getImagePath('ic_squire'));
-
-function Heading({ children }: { children: string }) {
-  return (
-    <div className="veh-heading">
-      <img src={mark()} alt="" />
-      {children}
-    </div>
-  );
 }
 
 function _plateLayout(s: _AddCarPageState) {

@@ -9,6 +9,7 @@ import { ImageUtils } from '../../page/goods_detail/ImageUtils';
 import { AppPageState } from '../../page/AppPageState';
 import { sp } from '../util/AppSize';
 import { ToastUtil } from '../util/ToastUtil';
+import { Heading } from './Heading';
 import './vehicles.css';
 
 export interface AuthCarPageProps {
@@ -90,18 +91,6 @@ export class _AuthCarPageState extends AppPageState<AuthCarPageProps> {
       ToastUtil.showBlackToast(outcome.msg);
     }
   }
-}
-
-const mark = () => assetUrl(ImageUtils.getImagePath('ic_squire'));
-
-function Heading({ children, field }: { children: string; field?: string }) {
-  const Tag = field ? 'label' : 'div';
-  return (
-    <Tag className="veh-heading" htmlFor={field}>
-      <img src={mark()} alt="" />
-      {children}
-    </Tag>
-  );
 }
 
 /** Authentication of one bound vehicle: the owner's name and three photographs, sent for review. */
