@@ -47,15 +47,8 @@ test('the rating stars: a tap on a star, or a drag to it, gives exactly that man
     await expect.poll(lit).toBe(n);
   }
   // a finger dragged across the stars sets the star it is over
-  const touch = await page.context().newCDPSession(page);
   const from = await centre(0);
-  const to = await centre(3);
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let step = 1; step <= 8; step++) {
-    const x = from.x + ((to.x - from.x) * step) / 8;
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from.y }] });
-  }
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await fingerDrag(page, from, { x: (await centre(3)).x, y: from.y });
   await expect.poll(lit).toBe(4);
   // the sideways drag was the stars' own; a drag down closes the sheet
   await expect(sheet).toBeVisible();
