@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, fingerDrag, openHomeAs, test, untilStill } from './fixtures';
+import { expect, expectInsidePhone, fingerDrag, longText, openHomeAs, test } from './fixtures';
 
 const top = (page: Page) => page.locator('.nav-page[aria-hidden="false"]').last();
 const ok = (data: unknown) => ({ content: { code: '200', msg: '成功', data } });
@@ -47,15 +47,8 @@ test('the rating stars: a tap on a star, or a drag to it, gives exactly that man
     await expect.poll(lit).toBe(n);
   }
   // a finger dragged across the stars sets the star it is over
-  const touch = await page.context().newCDPSession(page);
   const from = await centre(0);
-  const to = await centre(3);
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let step = 1; step <= 8; step++) {
-    const x = from.x + ((to.x - from.x) * step) / 8;
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from.y }] });
-  }
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await fingerDrag(page, from, { x: (await centre(3)).x, y: from.y });
   await expect.poll(lit).toBe(4);
   // the sideways drag was the stars' own; a drag down closes the sheet
   await expect(sheet).toBeVisible();
@@ -167,18 +160,17 @@ test('texts of 10 KB without a break wrap inside the phone on the records and th
   standIn,
   openApp,
 }) => {
-  const long = (c: string) => c.repeat(10 * 1024);
   const texts = {
-    parkName: long('停'),
-    paidAmount: long('9'),
-    plate: long('粤'),
-    enterTime: long('1'),
-    exitTime: long('2'),
-    duration: long('时'),
+    parkName: longText('停'),
+    paidAmount: longText('9'),
+    plate: longText('粤'),
+    enterTime: longText('1'),
+    exitTime: longText('2'),
+    duration: longText('时'),
   };
   standIn.override(
     'vantrel.user.center.api.v1.orderRecord.list',
-    ok([record(1, { ...texts, cardType: '1' }), record(2, { ...texts, status: '04', arrearsTime: long('3') })]),
+    ok([record(1, { ...texts, cardType: '1' }), record(2, { ...texts, status: '04', arrearsTime: longText('3') })]),
   );
   standIn.override(
     'vantrel.user.center.api.v1.orderRecord.enter.and.arrears.record',
@@ -187,32 +179,23 @@ test('texts of 10 KB without a break wrap inside the phone on the records and th
       arrearsRecordList: [
         {
           orderId: 'A1',
-          parkName: long('停'),
-          unpaidAmount: long('9'),
-          plate: long('粤'),
-          arrearsTime: long('3'),
-          parkingTime: long('时'),
+          parkName: longText('停'),
+          unpaidAmount: longText('9'),
+          plate: longText('粤'),
+          arrearsTime: longText('3'),
+          parkingTime: longText('时'),
           enterTime: 1766275200000,
         },
       ],
     }),
   );
   await openHomeAs(page, standIn, openApp);
-  const inside = async (what: ReturnType<Page['locator']>) => {
-    await expect(what.first()).toBeVisible();
-    // measured at rest: a page still sliding in stands partly beyond the edge
-    await untilStill(page);
-    for (const box of await what.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON() as DOMRect))) {
-      expect(box.x).toBeGreaterThanOrEqual(0);
-      expect(box.x + box.width).toBeLessThanOrEqual(390);
-    }
-    expect(await page.evaluate(() => document.scrollingElement!.scrollWidth)).toBeLessThanOrEqual(390);
-    expect(await top(page).evaluate((e) => e.scrollWidth)).toBeLessThanOrEqual(390);
-  };
   await toRecords(page);
-  await inside(top(page).locator('.ph-card, .ph-card *'));
+  await expect(top(page).locator('.ph-card')).toHaveCount(2);
+  await expectInsidePhone(page, 'the records');
   await top(page).locator('.adm-nav-bar-back').click();
   await page.getByRole('button', { name: '欠费补缴' }).first().click();
   await top(page).getByText('我的欠费', { exact: true }).click();
-  await inside(top(page).locator('.ap-row, .ap-row *, .ap-bar'));
+  await expect(top(page).locator('.ap-row')).toHaveCount(1);
+  await expectInsidePhone(page, 'the arrears of an own plate');
 });

@@ -10,10 +10,7 @@ export type PaidRow = Pick<ArrearsOrder, 'orderIdText' | 'unpaidAmount'>;
 /** The id that is paid: the row's "orderId" without surrounding white space. */
 export const paidIdOf = (row: PaidRow): string => row.orderIdText.trim();
 
-/**
- * The rows chosen for one payment. The total is kept in whole cents, so choosing
- * and unchoosing in any order always gives the exact sum of the chosen rows.
- */
+/** How the choice reads a row. */
 export interface ChoiceKeys<R> {
   /** The row's amount in yuan (default: "unpaidAmount"). */
   amountOf(row: R): string;
@@ -25,6 +22,10 @@ export interface ChoiceKeys<R> {
 
 const PAYMENT_KEYS: ChoiceKeys<PaidRow> = { amountOf: (row) => row.unpaidAmount, idOf: paidIdOf };
 
+/**
+ * The rows chosen for one payment. The total is kept in whole cents, so choosing
+ * and unchoosing in any order always gives the exact sum of the chosen rows.
+ */
 export class OrderChoice<R = PaidRow> {
   private readonly keys: ChoiceKeys<R>;
 

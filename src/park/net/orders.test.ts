@@ -8,51 +8,47 @@ import {
   orderRecordList,
   orderWalletPay,
 } from './orders';
+import { SENT_VALUES, withSent } from '../../test/sentKit';
 
-// Every value the pages take from one answer and send back later: an answer carrying v, and
-// where the decoded answer keeps it.
+// Every value the pages take from one answer and send back later: an answer carrying v (without
+// the key for undefined), and where the decoded answer keeps it.
 const HANDED_BACK: ReadonlyArray<[string, (v: unknown) => unknown, (data: unknown) => unknown]> = [
-  ['a record\'s "pkOrderId"', (v) => [{ pkOrderId: v }], (d) => orderRecordList.decode(d)[0].pkOrderId],
+  ['a record\'s "pkOrderId"', (v) => [withSent({}, 'pkOrderId', v)], (d) => orderRecordList.decode(d)[0].pkOrderId],
   ...(['pkOrderId', 'parkId', 'totalAmount', 'orderSign'] as const).map(
     (k): [string, (v: unknown) => unknown, (data: unknown) => unknown] => [
       `the detail's "${k}"`,
-      (v) => ({ status: '02', [k]: v }),
+      (v) => withSent({ status: '02' }, k, v),
       (d) => orderRecordDetail.decode(d).sent[k],
     ],
   ),
-  ['the plate\'s "orderSign"', (v) => ({ orderSign: v }), (d) => enterAndArrears.decode(d).orderSign],
-  ['the open order\'s "orderId"', (v) => ({ orderId: v }), (d) => enterAndArrears.decode(d).orderId],
-  ['an unpaid order\'s "orderId"', (v) => ({ arrearsRecordList: [{ orderId: v }] }), (d) => enterAndArrears.decode(d).arrears![0].orderId],
+  ['the plate\'s "orderSign"', (v) => withSent({}, 'orderSign', v), (d) => enterAndArrears.decode(d).orderSign],
+  ['the open order\'s "orderId"', (v) => withSent({}, 'orderId', v), (d) => enterAndArrears.decode(d).orderId],
+  [
+    'an unpaid order\'s "orderId"',
+    (v) => ({ arrearsRecordList: [withSent({}, 'orderId', v)] }),
+    (d) => enterAndArrears.decode(d).arrears![0].orderId,
+  ],
   ['the first "plateColor"', (v) => ({ plateColor: [v, '2'] }), (d) => haveMultipleOrder.decode(d).plateColor],
   [
     'a back-payment\'s "orderId"',
-    (v) => ({ datas: [{ orderId: v }], totalNum: '1' }),
+    (v) => ({ datas: [withSent({}, 'orderId', v)], totalNum: '1' }),
     (d) => arrearsOrderPayment.decode(d)!.rows[0].orderId,
   ],
-  ['a coupon\'s "couponRecordId"', (v) => [{ couponRecordId: v }], (d) => couponCanChange.decode(d)[0].sent.couponRecordId],
+  ['a coupon\'s "couponRecordId"', (v) => [withSent({}, 'couponRecordId', v)], (d) => couponCanChange.decode(d)[0].sent.couponRecordId],
 ];
 
 describe('values handed back', () => {
-  const record = { k: 1, extra: ['x'] };
-  // absent and null go back as null; a number, a text and a whole record as they came
-  const SENT = [
-    ['absent', undefined, null],
-    ['null', null, null],
-    ['a number', 7, 7],
-    ['a text', 'S1', 'S1'],
-    ['a record with a key of its own', record, record],
-  ] as const;
-  it.each(HANDED_BACK.flatMap(([name, answer, back]) => SENT.map(([how, v, want]) => [name, how, answer(v), back, want] as const)))(
-    '%s %s',
-    (_n, _h, data, back, want) => {
-      // keys the decoder does not know change nothing
-      const withExtra = Array.isArray(data) ? data.map((r) => ({ ...r, extraKey: 1 })) : { ...(data as object), extraKey: 1 };
-      for (const d of [data, withExtra]) {
-        if (want === record) expect(back(d)).toBe(record);
-        else expect(back(d)).toEqual(want);
-      }
-    },
-  );
+  it.each(
+    HANDED_BACK.flatMap(([name, answer, back]) => SENT_VALUES.map(([how, v, want]) => [name, how, answer(v), back, v, want] as const)),
+  )('%s sent as %s', (_n, _h, data, back, v, want) => {
+    // keys the decoder does not know change nothing
+    const withExtra = Array.isArray(data) ? data.map((r) => ({ ...r, extraKey: 1 })) : { ...(data as object), extraKey: 1 };
+    for (const d of [data, withExtra]) {
+      // a record goes back as the very object that came
+      if (typeof v === 'object' && v !== null) expect(back(d)).toBe(v);
+      else expect(back(d)).toEqual(want);
+    }
+  });
 });
 
 describe('the order records', () => {

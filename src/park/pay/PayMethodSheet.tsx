@@ -108,7 +108,7 @@ export function PayMethodSheet({
         );
       })}
       <div className="pay-sheet-foot">
-        {/* The label stays while the order is out: the overlay shows the wait, and taps meanwhile are dropped. */}
+        {/* The label stays while the order is out; taps meanwhile are dropped. */}
         <Button block className="pay-sheet-confirm" aria-busy={busy} onClick={() => void pay()}>
           确认支付
         </Button>

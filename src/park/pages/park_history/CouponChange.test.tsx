@@ -4,6 +4,7 @@ import { page } from '../../../framework/navigator';
 import { idle, logIn, renderPage, useStandIn } from '../../../test/harness';
 import CouponChange, { couponDate } from './CouponChange';
 import { COUPONS, DETAIL, RECORD, closeOverlays, ok, openWithRecord, waitForRequests } from '../../../test/orderDetailKit';
+import { SENT_IN_REQUESTS } from '../../../test/sentKit';
 import { cssColour } from '../../../test/tokens';
 
 const PROPS = { orderId: 'O1', parkId: 'P440300001', unPaidAmount: '12.00', couponRecordId: 'C2', isArrearsOrder: '01' };
@@ -160,16 +161,13 @@ describe('CouponChange', () => {
     });
 
     // the chosen coupon's id goes back to the pricing as the list gave it
-    it.each([
-      ['a number', 7, 7],
-      ['none', undefined, null],
-    ])('a coupon whose id is %s reloads with "00" and that id', async (_n, id, sent) => {
+    it.each(SENT_IN_REQUESTS)('a coupon whose id is %s reloads with "00" and that id', async (_n, id, json) => {
       standIn.override(COUPONS, ok([coupon({ couponRecordId: id, couponName: '无号停车券' })]));
       const app = await openWithRecord(standIn);
       await app.user.click(screen.getByRole('button', { name: '选择优惠券' }));
       await app.user.click(await screen.findByRole('button', { name: '无号停车券' }));
       await waitForRequests(standIn, DETAIL, 2);
-      expect(standIn.requestsOf(DETAIL)[1].body).toMatchObject({ couponRecordId: sent, isUseCoupon: '00' });
+      expect(standIn.requestsOf(DETAIL)[1].rawBody).toContain(`"couponRecordId":${json},"isUseCoupon":"00"`);
     });
 
     it('back without a choice changes nothing and prices nothing again', async () => {

@@ -2,6 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { logIn, renderPage, useStandIn, type Rendered } from '../../../test/harness';
+import { SENT_IN_REQUESTS } from '../../../test/sentKit';
 import ParkHistoryPayCopy from './ParkHistoryPayCopy';
 
 const ARREARS = 'vantrel.user.center.api.v1.orderRecord.enter.and.arrears.record';
@@ -69,29 +70,28 @@ describe('ParkHistoryPayCopy', () => {
   });
 
   // the fresh answer's sign goes back as it came; none is sent as null
-  it.each([
-    ['a text', 'S2', '"S2"'],
-    ['a number', 7, '7'],
-    ['none', undefined, 'null'],
-  ])('pays only what was chosen after a new plate came, with that plate, no coupon and a sign of %s', async (_n, orderSign, json) => {
-    const app = await open([ROW('A1', '2.30', '福华路路内停车位', '粤B12345')]);
-    await app.user.click(circle('福华路路内停车位'));
-    standIn.override(ARREARS, {
-      ...ok({ haveArrearsOrder: '01', arrearsRecordList: [ROW('G7', '4.00', '会展中心停车场', '粤BD67890')], orderSign }),
-      times: 2,
-    });
-    standIn.override(PAY, { ...ok(null), times: 1 });
-    act(() => pick('粤BD67890', '5'));
-    await screen.findByRole('group', { name: '会展中心停车场' });
-    await app.user.click(circle('会展中心停车场'));
-    await app.user.click(screen.getByRole('button', { name: '去支付' }));
-    await screen.findByRole('dialog', { name: '选择支付方式' });
-    await app.user.click(screen.getByRole('button', { name: '确认支付' }));
-    await waitFor(() => expect(standIn.requestsOf(PAY)).toHaveLength(1));
-    expect(standIn.requestsOf(ARREARS)[2].body).toMatchObject({ plate: '粤BD67890', plateColor: '5' });
-    expect(standIn.requestsOf(PAY)[0].rawBody).toMatch(
-      new RegExp(`"orderIds":"G7","payMethod":"13","payChannel":"08","couponRecordId":"","orderSign":${json}}$`),
-    );
-    await waitFor(() => expect(app.names()).toContain('/PaySuccess'));
-  });
+  it.each([['a text', 'S2', '"S2"'] as const, ...SENT_IN_REQUESTS])(
+    'pays only what was chosen after a new plate came, with that plate, no coupon and a sign of %s',
+    async (_n, orderSign, json) => {
+      const app = await open([ROW('A1', '2.30', '福华路路内停车位', '粤B12345')]);
+      await app.user.click(circle('福华路路内停车位'));
+      standIn.override(ARREARS, {
+        ...ok({ haveArrearsOrder: '01', arrearsRecordList: [ROW('G7', '4.00', '会展中心停车场', '粤BD67890')], orderSign }),
+        times: 2,
+      });
+      standIn.override(PAY, { ...ok(null), times: 1 });
+      act(() => pick('粤BD67890', '5'));
+      await screen.findByRole('group', { name: '会展中心停车场' });
+      await app.user.click(circle('会展中心停车场'));
+      await app.user.click(screen.getByRole('button', { name: '去支付' }));
+      await screen.findByRole('dialog', { name: '选择支付方式' });
+      await app.user.click(screen.getByRole('button', { name: '确认支付' }));
+      await waitFor(() => expect(standIn.requestsOf(PAY)).toHaveLength(1));
+      expect(standIn.requestsOf(ARREARS)[2].body).toMatchObject({ plate: '粤BD67890', plateColor: '5' });
+      expect(standIn.requestsOf(PAY)[0].rawBody).toMatch(
+        new RegExp(`"orderIds":"G7","payMethod":"13","payChannel":"08","couponRecordId":"","orderSign":${json}}$`),
+      );
+      await waitFor(() => expect(app.names()).toContain('/PaySuccess'));
+    },
+  );
 });
