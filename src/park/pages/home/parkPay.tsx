@@ -99,7 +99,7 @@ export class _parkPayState extends AppPageState {
     if (outcome.kind === 'success') {
       const colour = outcome.data.plateColor;
       if (outcome.data.haveArrears) {
-        void this.navigator.push(page(() => <ParkHistoryPay plate={plate} includeCurrent={true} plateColor={colour ?? undefined} />));
+        void this.navigator.push(page(() => <ParkHistoryPay plate={plate} includeCurrent={true} plateColor={colour} />));
       } else {
         await this.getRecordData(plate, colour);
       }
@@ -171,7 +171,7 @@ export class _parkPayState extends AppPageState {
   // ---------------------------------------------------------------- pages
 
   openDetail(orderId: unknown): void {
-    void this.navigator.push(page(() => <ParkHistoryDetail orderId={orderId as string} />));
+    void this.navigator.push(page(() => <ParkHistoryDetail orderId={orderId} />));
   }
 
   openArrears(): void {
