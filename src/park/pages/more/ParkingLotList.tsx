@@ -5,7 +5,7 @@ import { HttpClient } from '../../../framework/http';
 import { page, sheet } from '../../../framework/navigator';
 import { PageScaffold } from '../../../framework/PageScaffold';
 import { usePageState } from '../../../framework/pageState';
-import { parkNearList, type LotHours, type ParkRecord } from '../../net/lots';
+import { byFigure, parkNearList, type LotHours, type ParkRecord } from '../../net/lots';
 import { AppPageState } from '../../page/AppPageState';
 import { sp, w } from '../util/AppSize';
 import { Badge, type BadgeSpec } from '../../kit/lotBadge';
@@ -23,16 +23,6 @@ const TYPE_CODES = [3, 0, 1, 3];
 const MODEL_OPTIONS = ['全部站点', '自营车场', '外接车场'];
 const MODEL_CODES = ['02', '00', '01'];
 const SORT_OPTIONS = ['距离由近到远', '剩余车位由多到少'];
-
-/** One consistent comparison: by the figure in the given direction, every lot without one after those with one. */
-function byFigure(figure: (r: ParkRecord) => number | null, direction: 1 | -1): (a: ParkRecord, b: ParkRecord) => number {
-  return (a, b) => {
-    const x = figure(a);
-    const y = figure(b);
-    if (x === null || y === null) return (x === null ? 1 : 0) - (y === null ? 1 : 0);
-    return (x - y) * direction;
-  };
-}
 
 /** Opens the single-column picker on its first option; resolves the chosen index. */
 async function pick(options: string[]): Promise<{ text: string; index: number } | null> {
