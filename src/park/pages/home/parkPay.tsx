@@ -411,10 +411,10 @@ function ParkingList({ car, state }: { car: CarOrderRecord; state: _parkPayState
   return (
     <div className="park-pay-vehicle" style={{ padding: w(20) }} data-plate={car.plate}>
       <div className="park-pay-row">
-        <span style={{ fontSize: sp(30), fontWeight: 500, color: 'var(--c-text)' }}>{car.plate}</span>
+        <span style={{ fontSize: sp(30), fontWeight: 500, color: color.text }}>{car.plate}</span>
         <PlateChip code={car.plateColor} />
         <span style={{ flex: 1 }} />
-        <span style={{ color: 'var(--c-price)', fontSize: sp(34), marginRight: w(10) }}>￥{car.totalAmount ?? '--'}</span>
+        <span style={{ color: color.price, fontSize: sp(34), marginRight: w(10) }}>￥{car.totalAmount ?? '--'}</span>
       </div>
       <div className="park-pay-row" style={{ alignItems: 'flex-start' }}>
         <div style={{ flex: 1, minWidth: 0 }}>

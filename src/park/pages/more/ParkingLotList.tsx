@@ -160,7 +160,7 @@ function _btnSelect(label: string, onTap: () => void, name: string) {
       onClick={onTap}
       style={{ fontSize: sp(26), height: w(60), padding: `0 ${w(20)}`, borderRadius: w(30) }}
     >
-      <span className="lot-filter-label" style={{ color: 'var(--c-text-3)' }}>
+      <span className="lot-filter-label" style={{ color: color.text3 }}>
         {label}
       </span>
       <span className="lot-filter-arrow" aria-hidden>
@@ -205,7 +205,7 @@ function locationDataItem(s: _ParkingLotListState, lot: ParkRecord, i: number) {
         <span>{lot.address}</span>
       </div>
       <div className="lot-item-foot" style={{ marginTop: w(24) }}>
-        <span style={{ fontSize: sp(26), color: 'var(--c-text)' }}>
+        <span style={{ fontSize: sp(26), color: color.text }}>
           剩余车位 <span style={{ color: color.lotFree }}>{lot.remainNum}</span> 个
         </span>
         <span className="lot-item-actions" style={{ gap: w(16) }}>
@@ -237,7 +237,7 @@ function _locationDataListNull(s: _ParkingLotListState) {
   return (
     <div className="lot-list-empty" style={{ paddingTop: w(140) }}>
       <img src={assetUrl('assets/img/no_parking.png')} alt="" style={{ width: w(300) }} />
-      <span style={{ fontSize: sp(28), color: 'var(--c-text-2)', margin: `${w(24)} 0 ${w(40)}` }}>暂无车场</span>
+      <span style={{ fontSize: sp(28), color: color.text2, margin: `${w(24)} 0 ${w(40)}` }}>暂无车场</span>
       <button
         type="button"
         className="lot-pill lot-pill-fill lot-back-btn"
