@@ -103,6 +103,16 @@ export function parkRecord(sent: unknown): ParkRecord {
   };
 }
 
+/** One consistent comparison of lots: by the figure in the given direction, every lot without one after those with one. */
+export function byFigure(figure: (r: ParkRecord) => number | null, direction: 1 | -1): (a: ParkRecord, b: ParkRecord) => number {
+  return (a, b) => {
+    const x = figure(a);
+    const y = figure(b);
+    if (x === null || y === null) return (x === null ? 1 : 0) - (y === null ? 1 : 0);
+    return (x - y) * direction;
+  };
+}
+
 export interface NearParams {
   longitude: number | string;
   latitude: number | string;

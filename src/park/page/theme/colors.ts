@@ -6,6 +6,7 @@ const ROLES = [
   'brand',
   'brandDark',
   'text',
+  'text2',
   'text3',
   'textDark',
   'textFaint',

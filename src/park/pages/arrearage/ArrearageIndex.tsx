@@ -136,7 +136,7 @@ export class _ArrearageIndexState extends AppPageState {
   }
 
   _openRecord(row: BackPayRecord): void {
-    void this.navigator.push(page(() => <ParkHistoryDetail orderId={row.orderId as string} />));
+    void this.navigator.push(page(() => <ParkHistoryDetail orderId={row.orderId} />));
   }
 }
 

@@ -16,6 +16,7 @@ import {
   type PlaceRecord,
 } from '../../net/lots';
 import { AppPageState } from '../../page/AppPageState';
+import { color } from '../../page/theme/colors';
 import { sp, w } from '../util/AppSize';
 import { Storage } from '../util/Storage';
 import './ParkingLotSearch.css';
@@ -221,7 +222,7 @@ function parkNameLot(s: _ParkingLotSearchState) {
   return (
     <div className="lot-search-empty" style={{ paddingTop: w(160) }}>
       <img src={assetUrl('assets/img/month_card_invoice.png')} alt="" style={{ width: w(240) }} />
-      <span style={{ fontSize: sp(26), color: 'var(--c-text-2)', marginTop: w(20) }}>还没有历史记录</span>
+      <span style={{ fontSize: sp(26), color: color.text2, marginTop: w(20) }}>还没有历史记录</span>
     </div>
   );
 }

@@ -99,7 +99,7 @@ export class _parkPayState extends AppPageState {
     if (outcome.kind === 'success') {
       const colour = outcome.data.plateColor;
       if (outcome.data.haveArrears) {
-        void this.navigator.push(page(() => <ParkHistoryPay plate={plate} includeCurrent={true} plateColor={colour ?? undefined} />));
+        void this.navigator.push(page(() => <ParkHistoryPay plate={plate} includeCurrent={true} plateColor={colour} />));
       } else {
         await this.getRecordData(plate, colour);
       }
@@ -171,7 +171,7 @@ export class _parkPayState extends AppPageState {
   // ---------------------------------------------------------------- pages
 
   openDetail(orderId: unknown): void {
-    void this.navigator.push(page(() => <ParkHistoryDetail orderId={orderId as string} />));
+    void this.navigator.push(page(() => <ParkHistoryDetail orderId={orderId} />));
   }
 
   openArrears(): void {
@@ -411,10 +411,10 @@ function ParkingList({ car, state }: { car: CarOrderRecord; state: _parkPayState
   return (
     <div className="park-pay-vehicle" style={{ padding: w(20) }} data-plate={car.plate}>
       <div className="park-pay-row">
-        <span style={{ fontSize: sp(30), fontWeight: 500, color: 'var(--c-text)' }}>{car.plate}</span>
+        <span style={{ fontSize: sp(30), fontWeight: 500, color: color.text }}>{car.plate}</span>
         <PlateChip code={car.plateColor} />
         <span style={{ flex: 1 }} />
-        <span style={{ color: 'var(--c-price)', fontSize: sp(34), marginRight: w(10) }}>￥{car.totalAmount ?? '--'}</span>
+        <span style={{ color: color.price, fontSize: sp(34), marginRight: w(10) }}>￥{car.totalAmount ?? '--'}</span>
       </div>
       <div className="park-pay-row" style={{ alignItems: 'flex-start' }}>
         <div style={{ flex: 1, minWidth: 0 }}>

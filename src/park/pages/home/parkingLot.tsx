@@ -8,7 +8,7 @@ import { LocationClient, LocationSdk, locationPermission, type LocationResult, t
 import { MapView, type CameraPosition, type LatLng, type MapController, type MapMarker } from '../../../platform/map/MapView';
 import { ImageUtils } from '../../page/goods_detail/ImageUtils';
 import { ThemeTextStyle } from '../../page/theme/ThemeTextStyle';
-import { parkNearList, pointOf, type ParkRecord } from '../../net/lots';
+import { byFigure, parkNearList, pointOf, type ParkRecord } from '../../net/lots';
 import { AppPageState } from '../../page/AppPageState';
 import { sp, w } from '../util/AppSize';
 import { ToastUtil } from '../util/ToastUtil';
@@ -187,8 +187,7 @@ export class _parkingLotState extends AppPageState<parkingLotProps> {
         ];
       });
       // a lot without a distance cannot be the nearest: it goes last
-      const km = (r: ParkRecord) => r.km ?? Infinity;
-      this.locationData = [...this.locationData].sort((a, b) => km(a) - km(b));
+      this.locationData = [...this.locationData].sort(byFigure((r) => r.km, 1));
       this.latestParkingLot = this.locationData[0];
     });
   }

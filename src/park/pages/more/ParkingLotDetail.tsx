@@ -114,7 +114,7 @@ export default function ParkingLotDetail(props: ParkingLotDetailProps) {
             type="button"
             className="lot-pill lot-pill-fill lot-detail-go"
             onClick={() => s._startNavigation()}
-            style={{ fontSize: sp(30), height: w(88), background: 'var(--c-brand)' }}
+            style={{ fontSize: sp(30), height: w(88), background: color.brand }}
           >
             <img src={assetUrl('assets/img/map-direct.png')} alt="" style={{ width: w(36), height: w(36) }} />
             开始导航

@@ -5,7 +5,7 @@ import { HttpClient } from '../../../framework/http';
 import { page, sheet } from '../../../framework/navigator';
 import { PageScaffold } from '../../../framework/PageScaffold';
 import { usePageState } from '../../../framework/pageState';
-import { parkNearList, type LotHours, type ParkRecord } from '../../net/lots';
+import { byFigure, parkNearList, type LotHours, type ParkRecord } from '../../net/lots';
 import { AppPageState } from '../../page/AppPageState';
 import { sp, w } from '../util/AppSize';
 import { Badge, type BadgeSpec } from '../../kit/lotBadge';
@@ -23,16 +23,6 @@ const TYPE_CODES = [3, 0, 1, 3];
 const MODEL_OPTIONS = ['全部站点', '自营车场', '外接车场'];
 const MODEL_CODES = ['02', '00', '01'];
 const SORT_OPTIONS = ['距离由近到远', '剩余车位由多到少'];
-
-/** One consistent comparison: by the figure in the given direction, every lot without one after those with one. */
-function byFigure(figure: (r: ParkRecord) => number | null, direction: 1 | -1): (a: ParkRecord, b: ParkRecord) => number {
-  return (a, b) => {
-    const x = figure(a);
-    const y = figure(b);
-    if (x === null || y === null) return (x === null ? 1 : 0) - (y === null ? 1 : 0);
-    return (x - y) * direction;
-  };
-}
 
 /** Opens the single-column picker on its first option; resolves the chosen index. */
 async function pick(options: string[]): Promise<{ text: string; index: number } | null> {
@@ -170,7 +160,7 @@ function _btnSelect(label: string, onTap: () => void, name: string) {
       onClick={onTap}
       style={{ fontSize: sp(26), height: w(60), padding: `0 ${w(20)}`, borderRadius: w(30) }}
     >
-      <span className="lot-filter-label" style={{ color: 'var(--c-text-3)' }}>
+      <span className="lot-filter-label" style={{ color: color.text3 }}>
         {label}
       </span>
       <span className="lot-filter-arrow" aria-hidden>
@@ -215,7 +205,7 @@ function locationDataItem(s: _ParkingLotListState, lot: ParkRecord, i: number) {
         <span>{lot.address}</span>
       </div>
       <div className="lot-item-foot" style={{ marginTop: w(24) }}>
-        <span style={{ fontSize: sp(26), color: 'var(--c-text)' }}>
+        <span style={{ fontSize: sp(26), color: color.text }}>
           剩余车位 <span style={{ color: color.lotFree }}>{lot.remainNum}</span> 个
         </span>
         <span className="lot-item-actions" style={{ gap: w(16) }}>
@@ -247,7 +237,7 @@ function _locationDataListNull(s: _ParkingLotListState) {
   return (
     <div className="lot-list-empty" style={{ paddingTop: w(140) }}>
       <img src={assetUrl('assets/img/no_parking.png')} alt="" style={{ width: w(300) }} />
-      <span style={{ fontSize: sp(28), color: 'var(--c-text-2)', margin: `${w(24)} 0 ${w(40)}` }}>暂无车场</span>
+      <span style={{ fontSize: sp(28), color: color.text2, margin: `${w(24)} 0 ${w(40)}` }}>暂无车场</span>
       <button
         type="button"
         className="lot-pill lot-pill-fill lot-back-btn"
