@@ -197,9 +197,10 @@ export class _NewMonthCardState extends MonthPageState {
     const params = {
       startDate: this.startDate,
       buyNum: this.buyNum,
-      price: this.packageRecord?.sent.price,
+      // a package the list no longer held is priced with nulls, as a missing key reads
+      price: this.packageRecord?.sent.price ?? null,
       count: this.count,
-      period: this.packageRecord?.sent.period,
+      period: this.packageRecord?.sent.period ?? null,
     };
     return this.quote.request(() => this.call(Monthly.calcAuth, params, { overlay: true, kind: 'price' }));
   }
