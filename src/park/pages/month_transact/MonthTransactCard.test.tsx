@@ -57,6 +57,20 @@ describe('MonthTransactCard', () => {
     await waitFor(() => expect(amount()).toHaveTextContent(/^￥$/));
   });
 
+  it('a card whose package is gone but which the service prices all the same is checked with a null package', async () => {
+    standIn.override(PACKAGES, openOk([{ packageId: 'OTHER', packageName: '别的', price: '1.00', period: 1 }]));
+    standIn.override(CALC, openOk({ totalPrice: '460.00', endDate: '2027-03-31' }));
+    const app = openOver(<MonthTransactCard pkCardId="MC2026000101" />);
+    await idle();
+    await waitFor(() => expect(amount()).toHaveTextContent('￥460.00'));
+    await app.user.click(screen.getByRole('button', { name: '确认申请' }));
+    await app.user.click(within(await screen.findByRole('dialog', { name: '确认信息' })).getByRole('button', { name: '确认申请' }));
+    await idle();
+    const body = JSON.parse(standIn.requestsOf(RENEW_CHECK)[0].rawBody) as Record<string, unknown>;
+    expect(Object.keys(body).slice(5, 9)).toEqual(['startDate', 'endDate', 'price', 'packageId']);
+    expect(body.packageId).toBeNull();
+  });
+
   it('a failed card request says why and asks for nothing more', async () => {
     standIn.override(CARD_INFO, openFail('月卡不存在'));
     const app = openOver(<MonthTransactCard pkCardId="X" />);

@@ -115,7 +115,7 @@ export class _MonthTransactCardState extends MonthPayState<MonthTransactCardProp
           startDate: this.cardInfo.endDate,
           endDate: this.endDate,
           price: this.totalPrice,
-          packageId: this.packageData?.sent.packageId,
+          packageId: this.packageData?.sent.packageId ?? null,
           pkCardId: this.props.pkCardId,
           appletFlag: '00',
           phone: this.cardInfo.phone,

@@ -158,6 +158,18 @@ describe('NewMonthCard', () => {
     expect(standIn.requestsOf(PLATES)).toHaveLength(1);
   });
 
+  it('a package the list no longer holds keeps the label and is priced with nulls', async () => {
+    // the chooser sees the package; the form's own answer no longer holds it
+    standIn.override(PACKAGES, { ...openOk([{ packageId: 'GONE', packageName: '旧套餐', price: '1.00', period: 1 }]), times: 1 });
+    const app = await open();
+    await choosePark(app);
+    await choosePackage(app, '旧套餐');
+    expect(row('套餐名称')).toHaveTextContent('请选择');
+    const body = JSON.parse(standIn.requestsOf(CALC)[0].rawBody) as Record<string, unknown>;
+    expect(Object.keys(body).slice(-5)).toEqual(['startDate', 'buyNum', 'price', 'count', 'period']);
+    expect(body).toMatchObject({ price: null, period: null });
+  });
+
   it('the price belongs to the count shown: a slow older answer never wins, and a failure leaves no price', async () => {
     const app = await open();
     await choosePark(app);

@@ -41,8 +41,6 @@ export class _NewMonthCardState extends MonthPageState {
   packageLabel = '请选择';
   /** null until a package is chosen */
   packageRecord: MonthPackage | null = null;
-  parkLabel = '请选择';
-  parkName = '';
   company = '';
   userName = '';
   phoneNum = '';
@@ -65,6 +63,11 @@ export class _NewMonthCardState extends MonthPageState {
   /** The car park's id as the tree sent it; "" while none is chosen. */
   get parkId(): unknown {
     return this.park ? sentParkId(this.park) : '';
+  }
+
+  /** The car park row: the accepted car park's name. */
+  get parkLabel(): string {
+    return this.park ? this.park.parkName : '请选择';
   }
 
   get totalPrice(): string {
@@ -113,8 +116,6 @@ export class _NewMonthCardState extends MonthPageState {
       // documents went up for the car park they were sent with
       if (parkId !== this.parkId) this.filePathList = [];
       this.park = park;
-      this.parkName = park.parkName;
-      this.parkLabel = park.parkName;
       this.packageId = '';
       this.packageLabel = '请选择';
       this.packageRecord = null;
@@ -197,9 +198,10 @@ export class _NewMonthCardState extends MonthPageState {
     const params = {
       startDate: this.startDate,
       buyNum: this.buyNum,
-      price: this.packageRecord?.sent.price,
+      // a package the list no longer held is priced with nulls, as a missing key reads
+      price: this.packageRecord?.sent.price ?? null,
       count: this.count,
-      period: this.packageRecord?.sent.period,
+      period: this.packageRecord?.sent.period ?? null,
     };
     return this.quote.request(() => this.call(Monthly.calcAuth, params, { overlay: true, kind: 'price' }));
   }

@@ -31,7 +31,6 @@ export class _NewMonthMealState extends MonthPageState {
   parkLabel = LOT_HINT;
   /** the lot the list is asked for; null for every lot */
   lot: ParkPick | null = null;
-  parkName = '';
   readonly tree = new Watched<readonly ParkTreeNode[]>([]);
   selectIndex: number | null = null;
   selectPlan: PlanOffer | null = null;
@@ -64,16 +63,12 @@ export class _NewMonthMealState extends MonthPageState {
       tree: this.tree,
       className: 'meal-tree',
       chosen: this.lot,
-      onPick: (p) => {
-        this.lot = p;
-        this.parkName = p.parkName;
-      },
+      onPick: (p) => (this.lot = p),
       onConfirm: async ({ park }) => {
         // the label names the lot the list is asked for, or nothing for every lot
         this.setState(() => {
           this.lot = park;
-          this.parkName = park?.parkName ?? '';
-          this.parkLabel = this.parkName;
+          this.parkLabel = park?.parkName ?? '';
         });
         void this._getPackageList();
         return true;
