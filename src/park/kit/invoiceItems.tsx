@@ -40,10 +40,8 @@ export abstract class InvoiceItemsState<P = object> extends AppPageState<P> {
       this.choice.clear();
       this.setState();
     };
-    this.model.onRowsAdded = (rows) => {
-      this.choice.rowsAdded(rows);
-      this.setState();
-    };
+    // A later page's rows come unchosen; the select-all mark keeps its state.
+    this.model.onRowsAdded = () => this.setState();
     void this.getH5Token();
   }
 
