@@ -40,10 +40,8 @@ export abstract class InvoiceItemsState<P = object> extends AppPageState<P> {
       this.choice.clear();
       this.setState();
     };
-    this.model.onRowsAdded = (rows) => {
-      this.choice.rowsAdded(rows);
-      this.setState();
-    };
+    // A later page's rows come unchosen; the select-all mark keeps its state.
+    this.model.onRowsAdded = () => this.setState();
     void this.getH5Token();
   }
 
@@ -60,7 +58,7 @@ export abstract class InvoiceItemsState<P = object> extends AppPageState<P> {
   async _getInvoiceConfig(): Promise<void> {
     const o = await this.call(invoiceConfig, {});
     if (o === null) return;
-    // Refused: the empty view stays, until a pull or a filter asks for page 1 all the same.
+    // Refused: the empty view stays (it takes no pull), until a filter, where the list has one, asks for page 1 all the same.
     if (o.kind === 'success') void this.model.loadNext();
   }
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { expectHandedBack, handedBackCases, type HandedBack } from '../../test/sentKit';
 import { adviseDetail, adviseLabelList, adviseList } from './feedback';
 
 describe('feedback records', () => {
@@ -26,21 +27,22 @@ describe('feedback records', () => {
         total: 2,
       },
     ],
+    [
+      'numbers for the shown fields, and a key beside them',
+      { datas: [{ id: 'AD1', adviseLabel: 13, createTime: '2024-01-01', status: 3, reply: { a: 1 } }], totalNum: '1' },
+      { rows: [{ id: 'AD1', adviseLabel: '13', createTime: '2024-01-01', status: '3' }], total: 1 },
+    ],
   ])('history with %s', (_n, data, want) => {
     expect(adviseList.decode(data)).toEqual(want);
   });
 
-  // The id goes back to the detail as it came (absent: null); what is shown is text.
-  it.each([
-    ['absent keys', {}, null, ''],
-    ['null values', { id: null, status: null }, null, ''],
-    ['numbers', { id: 12, status: 3 }, 12, '3'],
-    ['texts and an extra key', { id: 'AD1', status: '已回复', reply: { a: 1 } }, 'AD1', '已回复'],
-  ])('handed back and shown with %s', (_n, r, id, status) => {
-    const [record] = adviseList.decode({ datas: [r], totalNum: '1' })!.rows;
-    expect(JSON.stringify([record.id, record.status])).toBe(JSON.stringify([id, status]));
-    expect(Object.keys(record)).toEqual(['id', 'adviseLabel', 'createTime', 'status']);
-  });
+  // The id goes back to the detail as it came.
+  const HANDED_BACK: HandedBack[] = [
+    ['a history row', (r) => ({ id: adviseList.decode({ datas: [r], totalNum: '1' })!.rows[0].id }), ['id']],
+  ];
+  it.each(handedBackCases(HANDED_BACK))('%s hands back %s as it came', (_what, _n, decode, keys, v, back) =>
+    expectHandedBack(decode, keys, v, back),
+  );
 
   const EMPTY = { adviseLabel: '', adviseContent: '', adviseName: '', adviseMobile: '', imageList: [] };
   it.each([

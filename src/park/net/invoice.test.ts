@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { expectHandedBack, handedBackCases, type HandedBack } from '../../test/sentKit';
 import {
   invoiceIsInvoice,
   invoiceItem,
@@ -30,26 +31,34 @@ describe('invoice records', () => {
     expect(NEW_TITLE.saved).toBe(false);
   });
 
-  // What a later request sends back keeps its JSON value (absent: null); what is shown is text.
-  it.each<[string, Record<string, unknown>, { id: unknown; shown: string }]>([
-    ['absent keys', {}, { id: null, shown: '' }],
-    ['null values', { id: null, shown: null }, { id: null, shown: '' }],
-    ['numbers', { id: 12, shown: 1.5 }, { id: 12, shown: '1.5' }],
-    ['texts with blanks', { id: ' P1 ', shown: '30.00' }, { id: ' P1 ', shown: '30.00' }],
-    ['a record for an id, and an extra key', { id: { a: 1 }, shown: 'x', extra: 1 }, { id: { a: 1 }, shown: 'x' }],
-  ])('handed back with %s', (_n, { id, shown, ...extra }, want) => {
-    const item = invoiceItem({ payId: id, parkId: id, amount: shown, ...extra });
-    expect([item.payId, item.parkId, item.amount]).toEqual([want.id, want.id, want.shown]);
-    const title = invoiceTitle({ id, companyName: shown, ...extra });
-    expect([title.id, title.companyName]).toEqual([want.id, want.shown]);
-    const [record] = invoiceRecord.decode([{ invoiceId: id, totalAmount: shown, ...extra }]);
-    expect([record.invoiceId, record.totalAmount]).toEqual([want.id, want.shown]);
-    const detail = invoiceRecordDetail.decode({ payIds: id, invoiceType: id, includeDealNo: shown, ...extra });
-    expect(detail.sent).toEqual({ payIds: want.id, invoiceType: want.id });
-    expect(detail.includeDealNo).toBe(want.shown);
-    expect(JSON.stringify([item.payId, title.id, record.invoiceId, detail.sent])).toBe(
-      JSON.stringify([want.id, want.id, want.id, { payIds: want.id, invoiceType: want.id }]),
-    );
+  // What a later request sends back keeps its JSON value.
+  const HANDED_BACK: HandedBack[] = [
+    ['an invoiceable item', (r) => ({ payId: invoiceItem(r).payId, parkId: invoiceItem(r).parkId }), ['payId', 'parkId']],
+    ['a title', (r) => ({ id: invoiceTitle(r).id }), ['id']],
+    ['an invoice of the history', (r) => ({ invoiceId: invoiceRecord.decode([r])[0].invoiceId }), ['invoiceId']],
+    ['an invoice detail', (r) => invoiceRecordDetail.decode(r).sent, ['payIds', 'invoiceType']],
+  ];
+  it.each(handedBackCases(HANDED_BACK))('%s hands back %s as it came', (_what, _n, decode, keys, v, back) =>
+    expectHandedBack(decode, keys, v, back),
+  );
+  it.each(HANDED_BACK)('%s hands back a text with blanks around it as it came', (_what, decode, keys) =>
+    expectHandedBack(decode, keys, ' P1 ', ' P1 '),
+  );
+
+  // What is shown is text.
+  it.each([
+    ['absent', undefined, ''],
+    ['null', null, ''],
+    ['a number', 1.5, '1.5'],
+    ['a text', '30.00', '30.00'],
+  ])('the shown fields with %s read as text', (_n, v, shown) => {
+    const r = v === undefined ? {} : { amount: v, companyName: v, totalAmount: v, includeDealNo: v };
+    expect([
+      invoiceItem(r).amount,
+      invoiceTitle(r).companyName,
+      invoiceRecord.decode([r])[0].totalAmount,
+      invoiceRecordDetail.decode(r).includeDealNo,
+    ]).toEqual([shown, shown, shown, shown]);
   });
 
   it.each([

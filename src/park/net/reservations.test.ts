@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { expectHandedBack, handedBackCases, type HandedBack } from '../../test/sentKit';
 import { appointmentParkInfo, appointmentParkList, appointmentRecord, reservableLot, reservation } from './reservations';
 
 describe('reservation records', () => {
@@ -33,43 +34,27 @@ describe('reservation records', () => {
     expect(reservation(r)).toMatchObject(want);
   });
 
-  // What goes back in a later request keeps its JSON value (absent: null); what is shown follows its page's rule.
+  // What goes back in a later request keeps its JSON value.
+  const HANDED_BACK: HandedBack[] = [
+    ['a lot', (r) => ({ parkId: reservableLot(r).parkId }), ['parkId']],
+    ['a reservation', (r) => reservation(r).ids, ['appointmentId', 'parkId']],
+  ];
+  it.each(handedBackCases(HANDED_BACK))('%s hands back %s as it came', (_what, _n, decode, keys, v, back) =>
+    expectHandedBack(decode, keys, v, back),
+  );
+
+  // What is shown follows its page's rule: null for an absent key (each page's dash), "" as sent.
   it.each([
-    [
-      'absent keys',
-      {},
-      { parkId: null, paymentRules: null },
-      { ids: { appointmentId: null, parkId: null }, areaName: null, spaceCode: null },
-    ],
-    [
-      'null values',
-      { parkId: null, appointmentId: null, paymentRules: null, areaName: null, spaceCode: null },
-      { parkId: null, paymentRules: null },
-      { ids: { appointmentId: null, parkId: null }, areaName: null, spaceCode: null },
-    ],
-    [
-      'numbers',
-      { parkId: 7, appointmentId: 12, paymentRules: 3, areaName: 2, spaceCode: 15 },
-      { parkId: 7, paymentRules: '3' },
-      { ids: { appointmentId: 12, parkId: 7 }, areaName: '2', spaceCode: '15' },
-    ],
-    [
-      'empty texts',
-      { parkId: '', appointmentId: '', paymentRules: '', areaName: '', spaceCode: '' },
-      { parkId: '', paymentRules: '' },
-      { ids: { appointmentId: '', parkId: '' }, areaName: '', spaceCode: '' },
-    ],
-    [
-      'texts and an extra key',
-      { parkId: 'P1', appointmentId: 'A1', paymentRules: '每小时3元', areaName: 'B1', spaceCode: 'A-1', extra: { x: 1 } },
-      { parkId: 'P1', paymentRules: '每小时3元' },
-      { ids: { appointmentId: 'A1', parkId: 'P1' }, areaName: 'B1', spaceCode: 'A-1' },
-    ],
-  ])('handed back and shown with %s', (_n, r, lot, held) => {
-    expect(reservableLot(r)).toMatchObject(lot);
-    expect(reservation(r)).toMatchObject(held);
-    expect(JSON.stringify(reservation(r).ids)).toBe(JSON.stringify(held.ids));
-    expect(Object.keys(reservation(r))).not.toContain('extra');
+    ['absent', undefined, null],
+    ['null', null, null],
+    ['a number', 3, '3'],
+    ['an empty text', '', ''],
+    ['a text', 'B1', 'B1'],
+  ])('the fee rules, area and space with %s', (_n, v, shown) => {
+    const r = { extra: { x: 1 }, ...(v === undefined ? {} : { paymentRules: v, areaName: v, spaceCode: v }) };
+    const [lot, held] = [reservableLot(r), reservation(r)];
+    expect([lot.paymentRules, held.areaName, held.spaceCode]).toStrictEqual([shown, shown, shown]);
+    expect([Object.keys(lot), Object.keys(held)].flat()).not.toContain('extra');
   });
 
   it('a lot: figures as text, pictures that are texts', () => {

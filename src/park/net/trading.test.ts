@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { expectHandedBack, handedBackCases, type HandedBack } from '../../test/sentKit';
 import { orderPayDetail, orderPayList } from './trading';
 
 const EMPTY_TRADE = { pkPayId: null, parkName: '', paidAmount: '', plate: '', paidTime: '', payMethod: '', subBizType: '' };
@@ -16,24 +17,24 @@ describe('trading records', () => {
       [{ ...EMPTY_TRADE, pkPayId: 7, paidAmount: '12.5' }],
     ],
     [
-      'a normal payment',
-      [{ pkPayId: 'P1', parkName: '场', paidAmount: '1.00', plate: '粤B1', paidTime: 't', payMethod: '02', subBizType: '03' }],
+      'a normal payment, and a key beside its fields',
+      [{ pkPayId: 'P1', parkName: '场', paidAmount: '1.00', plate: '粤B1', paidTime: 't', payMethod: '02', subBizType: '03', extra: [1] }],
       [{ pkPayId: 'P1', parkName: '场', paidAmount: '1.00', plate: '粤B1', paidTime: 't', payMethod: '02', subBizType: '03' }],
     ],
   ])('a month with %s', (_n, data, want) => {
     expect(orderPayList.decode(data)).toEqual(want);
   });
 
-  // The payment's id goes back to its bill as it came (absent: null); the bill shows it as text.
+  // The payment's id goes back to its bill as it came; the bill shows it as text.
+  const HANDED_BACK: HandedBack[] = [['a payment of the month', (r) => ({ pkPayId: orderPayList.decode([r])![0].pkPayId }), ['pkPayId']]];
+  it.each(handedBackCases(HANDED_BACK))('%s hands back %s as it came', (_what, _n, decode, keys, v, back) =>
+    expectHandedBack(decode, keys, v, back),
+  );
   it.each([
-    ['absent keys', {}, null, ''],
-    ['null values', { pkPayId: null }, null, ''],
-    ['numbers', { pkPayId: 7 }, 7, '7'],
-    ['texts and an extra key', { pkPayId: 'P1', payMethodName: '钱包', extra: [1] }, 'P1', 'P1'],
-  ])('the payment id handed back, with %s', (_n, r, sent, shown) => {
-    const [trade] = orderPayList.decode([r])!;
-    expect(JSON.stringify(trade.pkPayId)).toBe(JSON.stringify(sent));
-    expect(Object.keys(trade)).toEqual(Object.keys(EMPTY_TRADE));
+    ['absent', {}, ''],
+    ['null', { pkPayId: null }, ''],
+    ['a number', { pkPayId: 7 }, '7'],
+  ])('the bill shows its id %s as text', (_n, r, shown) => {
     expect(orderPayDetail.decode(r)?.pkPayId).toBe(shown);
   });
 

@@ -6,7 +6,6 @@ import { ConfirmDialog } from '../../kit/dialogs';
 import { TitleListState, TitleListView } from '../../kit/titleList';
 
 export class _InvoiceTitleState extends TitleListState {
-  /** The title whose delete icon was tapped last. */
   /** The "id" of the title whose delete icon was tapped last, as the list sent it. */
   id: unknown = '';
   private deleting = false;

@@ -2,6 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { page } from '../../../framework/navigator';
 import { logIn, renderPage, useStandIn } from '../../../test/harness';
+import { SENT_IN_REQUESTS, withSent } from '../../../test/sentKit';
 import { invoices } from '../../../../service/modules/invoices.ts';
 import Invoice from './Invoice';
 import InvoiceHistory from './InvoiceHistory';
@@ -106,13 +107,12 @@ describe('InvoiceHistory', () => {
 describe('ids handed back', () => {
   const standIn = useStandIn();
 
-  it.each([
-    ['numbers', 12, 3, '"invoiceId":12', '"payIds":3,"invoicedType":3'],
-    ['null', null, null, '"invoiceId":null', '"payIds":null,"invoicedType":null'],
-  ])("sent as %s, the invoice id and the detail's pay ids and kind go back as they came", async (_n, id, kind, sentId, sentDeals) => {
+  it.each(SENT_IN_REQUESTS)("sent %s, the invoice id and the detail's pay ids and kind go back as they came", async (_n, v, json) => {
+    const [sentId, sentDeals] = [`"invoiceId":${json}`, `"payIds":${json},"invoicedType":${json}`];
     await logIn(standIn);
-    standIn.override(M + 'invoiceRecord', ok([{ invoiceId: id, invoiceType: '临停费发票', totalAmount: '1.00' }]));
-    standIn.override(M + 'invoiceRecordDetail', ok({ payIds: kind, invoiceType: kind, includeDealNo: 1 }));
+    standIn.override(M + 'invoiceRecord', ok([withSent({ invoiceType: '临停费发票', totalAmount: '1.00' }, 'invoiceId', v)]));
+    const detail = withSent(withSent({ includeDealNo: 1 }, 'payIds', v), 'invoiceType', v);
+    standIn.override(M + 'invoiceRecordDetail', ok(detail));
     const { app } = await open(<InvoiceHistory />);
     await app.user.click(await screen.findByRole('button', { name: /临停费发票/ }));
     await waitFor(() => expect(standIn.requestsOf(M + 'invoiceRecordDetail')).toHaveLength(1));

@@ -2,6 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { page } from '../../../framework/navigator';
 import { logIn, renderPage, useStandIn } from '../../../test/harness';
+import { SENT_IN_REQUESTS, withSent } from '../../../test/sentKit';
 import { invoices } from '../../../../service/modules/invoices.ts';
 import { invoiceTitle, NEW_TITLE } from '../../net/invoice';
 import AddInvoiceTitle from './AddInvoiceTitle';
@@ -154,16 +155,14 @@ describe('the title book and the title choice', () => {
     expect(invoices(standIn.world).titles).toHaveLength(left);
   });
 
-  it.each([
-    ['a number', 7, '"id":7'],
-    ['null', null, '"id":null'],
-  ])('a title whose id came as %s: the editor and the delete send it back as it came', async (_n, id, sent) => {
+  it.each(SENT_IN_REQUESTS)('a title whose id came %s: the editor and the delete send it back as it came', async (_n, id, json) => {
+    const sent = `"id":${json}`;
     await logIn(standIn);
     standIn.override(LIST, {
       content: {
         ret_code: '200',
         ret_msg: '成功',
-        data: [{ id, titleType: '02', companyName: '李娜', companyTaxNo: '', email: 'ln@a.cn' }],
+        data: [withSent({ titleType: '02', companyName: '李娜', companyTaxNo: '', email: 'ln@a.cn' }, 'id', id)],
       },
     });
     // the stand-in keeps ids of its own: here it takes any

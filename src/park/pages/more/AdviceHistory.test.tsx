@@ -2,6 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { idle, logIn, renderPage, useStandIn } from '../../../test/harness';
 import { pullDown } from '../../../test/pull';
+import { SENT_IN_REQUESTS, withSent } from '../../../test/sentKit';
 import { Storage } from '../util/Storage';
 import AdviceHistory from './AdviceHistory';
 import AdviceHistoryDetail from './AdviceHistoryDetail';
@@ -60,12 +61,9 @@ describe('AdviceHistory', () => {
     expect(await screen.findByText('设备故障')).toBeInTheDocument();
   });
 
-  it.each([
-    ['a number', 5, '5'],
-    ['null', null, 'null'],
-  ])('a row whose id came as %s: its detail asks with the id as it came', async (_n, id, sent) => {
+  it.each(SENT_IN_REQUESTS)('a row whose id came %s: its detail asks with the id as it came', async (_n, id, sent) => {
     await logIn(standIn);
-    standIn.override(LIST, ok({ datas: [{ ...rowsOf(1)[0], id }], totalNum: '1' }));
+    standIn.override(LIST, ok({ datas: [withSent(rowsOf(1)[0], 'id', id)], totalNum: '1' }));
     const app = renderPage(<AdviceHistory />);
     await app.user.click(await screen.findByText('类型1'));
     await waitFor(() => expect(standIn.requestsOf(DETAIL)).toHaveLength(1));

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLocationForTests, type FakeLocation } from '../../../platform/location';
 import { idle, logIn, useStandIn } from '../../../test/harness';
 import { pullDown } from '../../../test/pull';
+import { SENT_IN_REQUESTS, withSent } from '../../../test/sentKit';
 import Subscribe from './Subscribe';
 import { bodyOf, DEVICE, INFO, LIST, LOT_AT, ok, openOverHome, RECORD, waitForCalls } from '../../../test/subscribeKit';
 
@@ -94,11 +95,9 @@ describe('Subscribe', () => {
     expect(card.querySelector('.resv-rules')?.textContent).toBe(shown);
   });
 
-  it.each([
-    ['a number', 7, '"parkId":7'],
-    ['null', null, '"parkId":null'],
-  ])('the lot request sends the row\'s "parkId" as it came: %s', async (_n, parkId, sent) => {
-    standIn.override(LIST, ok({ datas: [lot(1, { parkId })], totalNum: '1' }));
+  it.each(SENT_IN_REQUESTS)('the lot request sends the row\'s "parkId" as it came: %s', async (_n, parkId, json) => {
+    const sent = `"parkId":${json}`;
+    standIn.override(LIST, ok({ datas: [withSent(lot(1), 'parkId', parkId)], totalNum: '1' }));
     standIn.override(INFO, ok({ type: '01', ...lot(1), imagePath: [], keepTime: 15, shareTime: '08:00-22:00' }));
     const app = openOverHome(() => <Subscribe />);
     await app.user.click(await screen.findByText('测试车场1'));

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { idle, logIn, renderPage, timersDue, type Rendered, useStandIn } from '../../../test/harness';
+import { SENT_IN_REQUESTS, withSent } from '../../../test/sentKit';
 import { orderPayList } from '../../net/trading';
 import { Storage } from '../util/Storage';
 import { paymentsOf } from '../../../../service/modules/trading.ts';
@@ -203,17 +204,16 @@ describe('TradingRecord', () => {
     expect(standIn.requestsOf(LIST)[1].headers['session-id']).toBe(sessionId);
   });
 
-  it.each([
-    ['a text', 'PAY77', '"PAY77"'],
-    ['a number', 77, '77'],
-    ['null', null, 'null'],
-  ])('a tapped payment opens its bill, whose request sends the id as it came: %s', async (_n, pkPayId, sent) => {
-    standIn.override(LIST, ok([payment({ pkPayId })]));
-    standIn.override(DETAIL, failure('交易记录不存在'));
-    const app = await open();
-    await app.user.click(await screen.findByText('市民中心地下停车场'));
-    await waitFor(() => expect(standIn.requestsOf(DETAIL)).toHaveLength(1));
-    expect(standIn.requestsOf(DETAIL)[0].rawBody.endsWith(`"pkPayId":${sent}}`)).toBe(true);
-    expect(app.navigator.stack).toHaveLength(2);
-  });
+  it.each([['a text', 'PAY77', '"PAY77"'] as const, ...SENT_IN_REQUESTS])(
+    'a tapped payment opens its bill, whose request sends the id as it came: %s',
+    async (_n, pkPayId, sent) => {
+      standIn.override(LIST, ok([withSent(payment(), 'pkPayId', pkPayId)]));
+      standIn.override(DETAIL, failure('交易记录不存在'));
+      const app = await open();
+      await app.user.click(await screen.findByText('市民中心地下停车场'));
+      await waitFor(() => expect(standIn.requestsOf(DETAIL)).toHaveLength(1));
+      expect(standIn.requestsOf(DETAIL)[0].rawBody.endsWith(`"pkPayId":${sent}}`)).toBe(true);
+      expect(app.navigator.stack).toHaveLength(2);
+    },
+  );
 });
