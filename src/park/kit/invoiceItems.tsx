@@ -40,8 +40,10 @@ export abstract class InvoiceItemsState<P = object> extends AppPageState<P> {
       this.choice.clear();
       this.setState();
     };
-    // A later page's rows come unchosen; the select-all mark keeps its state.
-    this.model.onRowsAdded = () => this.setState();
+    this.model.onRowsAdded = (rows) => {
+      this.choice.rowsAdded(rows);
+      this.setState();
+    };
     void this.getH5Token();
   }
 

@@ -107,12 +107,14 @@ describe('OrderChoice over other keys', () => {
     expect([c.totalCents, c.orderIdsText, c.chosenRows(rows)]).toEqual([129, 'P2,P1', [rows[1], rows[0]]]);
   });
 
-  it('all-chosen stays on while a later page adds unchosen rows; the next "全选" clears every choice', () => {
+  it('all-chosen no longer holds once a later page adds unchosen rows', () => {
     const c = keyed();
     c.toggleAll(rows);
+    expect(c.allSelected).toBe(true);
     const more = [...rows, { payId: 'P3', amount: '5' }];
-    expect([c.allSelected, c.totalCents, c.chosenRows(more)]).toEqual([true, 129, rows]);
-    c.toggleAll(more);
-    expect([c.allSelected, c.totalCents, c.chooseList]).toEqual([false, 0, []]);
+    c.rowsAdded(more);
+    expect([c.allSelected, c.totalCents]).toEqual([false, 129]);
+    c.toggle(more, 2);
+    expect(c.allSelected).toBe(true);
   });
 });

@@ -80,6 +80,11 @@ export class OrderChoice<R = PaidRow> {
     }
   }
 
+  /** Rows were added (a later page): "all chosen" holds only while every row is chosen. */
+  rowsAdded(rows: readonly R[]): void {
+    if (rows.length > 0) this.allSelected = this.chooseList.length === rows.length;
+  }
+
   /** The chosen rows themselves, in the order chosen. */
   chosenRows<R>(rows: readonly R[]): R[] {
     return this.chooseList.map((i) => rows[i]).filter((r): r is R => r !== undefined);

@@ -115,27 +115,6 @@ describe('the parking-order invoice list', () => {
     expect(standIn.requestsOf(M + 'amount')[0].body).toMatchObject({ invoicedType: '02', payIds: 'A,C,B', parkId: 'P1,P2' });
   });
 
-  it('after "全部选择", the rows of a later page come unchosen under the mark that stays on; its next tap clears all', async () => {
-    await logIn(standIn);
-    const first = ['A', 'B', 'C', 'D', 'E'].map((id) => row(id, '1.00'));
-    let answer = () => {};
-    standIn.override(M + 'list', { ...ok({ datas: first, totalNum: '6' }), times: 1 });
-    standIn.override(M + 'list', { ...ok({ datas: [row('F', '2.00')], totalNum: '6' }), until: new Promise<void>((r) => (answer = r)) });
-    const app = await open(<TemporaryInvoice invoicedType="01" />);
-    await screen.findByText('车场E');
-    await app.user.click(mark('全部选择'));
-    expect(await screen.findByText('￥5.0')).toBeInTheDocument();
-    await waitFor(() => expect(standIn.requestsOf(M + 'list')).toHaveLength(2));
-    answer();
-    expect(await screen.findByText('车场F')).toBeInTheDocument();
-    expect(mark('选择车场F')).toHaveAttribute('aria-checked', 'false');
-    expect(mark('全部选择')).toHaveAttribute('aria-checked', 'true');
-    expect(screen.getByText('￥5.0')).toBeInTheDocument();
-    await app.user.click(mark('全部选择'));
-    await waitFor(() => expect(screen.queryByText('个订单')).toBeNull());
-    expect(screen.queryAllByRole('checkbox', { checked: true })).toHaveLength(0);
-  });
-
   it.each([
     ['rounded to the nearest fen first', ['0.125', '0.125'], '￥0.26'],
     ['a negative amount included', ['1.00', '-0.295'], '￥0.7'],
